@@ -1,0 +1,67 @@
+// Builds the three kinds of output: the main application (host page + entry),
+// one classic script per add-on bundle (React taken from the window), and the
+// service worker at /sw.js.
+import { build } from 'vite';
+import { readdirSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist');
+
+/** Inside add-on bundles the UI layer comes from the window (published by the
+ *  main application), looked up at each call since some bundles load first. */
+const WINDOW_REACT_ALIASES = [
+  { find: /^react$/, replacement: path.join(root, 'src/addons/shared/window-react.ts') },
+  { find: /^react\/jsx-runtime$/, replacement: path.join(root, 'src/addons/shared/window-jsx-runtime.ts') },
+  { find: /^react-dom(\/client)?$/, replacement: path.join(root, 'src/addons/shared/window-react-dom.ts') },
+];
+
+function addonEntries(): { name: string; entry: string }[] {
+  const dir = path.join(root, 'src/addons');
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && d.name.startsWith('veltra-'))
+    .map((d) => {
+      const base = path.join(dir, d.name);
+      const entry = ['index.tsx', 'index.ts'].map((f) => path.join(base, f)).find((f) => existsSync(f));
+      if (!entry) throw new Error(`add-on ${d.name} has no index.ts(x)`);
+      return { name: d.name, entry };
+    });
+}
+
+async function buildClassicScript(entry: string, fileName: string, dir: string, name: string) {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    resolve: { alias: WINDOW_REACT_ALIASES },
+    build: {
+      outDir: dir,
+      emptyOutDir: false,
+      sourcemap: false,
+      lib: { entry, formats: ['iife'], name, fileName: () => fileName },
+    },
+  });
+}
+
+export async function buildAll(): Promise<void> {
+  await build({ root, logLevel: 'warn' });
+  for (const { name, entry } of addonEntries()) {
+    const globalName = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) + 'Bundle';
+    await buildClassicScript(entry, `${name}.js`, path.join(outDir, 'assets'), globalName);
+  }
+  await buildClassicScript(path.join(root, 'src/sw.ts'), 'sw.js', outDir, 'veltraServiceWorker');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const started = Date.now();
+  buildAll().then(
+    () => console.log(`built into ${path.relative(process.cwd(), outDir) || '.'} in ${Date.now() - started} ms`),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

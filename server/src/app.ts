@@ -1,0 +1,93 @@
+// Builds the one server: the document database (REST and live listeners),
+// the built client with its injected settings, and the back-end endpoints.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { IdentityResolver } from './auth/identity';
+import { IdTokenSigner } from './auth/id-tokens';
+import { loadOrCreateSecret } from './auth/secrets';
+import { registerDocumentRest } from './db/rest';
+import { createListenServer, type ListenServer } from './db/listen';
+import type { ServerDeps } from './deps';
+import { AccessRules } from './rules/engine';
+import { COLLECTION_RULES } from './rules/registry';
+import type { Settings } from './settings';
+import { SqliteDocumentStore } from './store/sqlite-store';
+import { loadIndexPage } from './web/index-page';
+
+export interface VeltraServer {
+  app: FastifyInstance;
+  deps: ServerDeps;
+  listen: ListenServer;
+  /** Starts listening; resolves with the address actually bound. */
+  start(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DATABASE_FILE = 'veltra.sqlite';
+
+export function buildServer(settings: Settings): VeltraServer {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const store = new SqliteDocumentStore(path.join(settings.dataDir, DATABASE_FILE));
+  const tokens = new IdTokenSigner(
+    process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
+    `veltra:${settings.projectId}`,
+  );
+  const identities = new IdentityResolver(tokens, () => [settings.adminEmail]);
+  const rules = new AccessRules(COLLECTION_RULES, { settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue } });
+  const deps: ServerDeps = { settings, store, rules, identities, tokens };
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    // Paths such as ".../documents:commit" carry a colon in the last segment.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
+  });
+
+  if (settings.logRequests) {
+    // One line per request: method, path without its query (queries can carry
+    // download tokens and reset codes), status and time. Never headers or bodies.
+    app.addHook('onResponse', async (req, reply) => {
+      const pathOnly = req.url.split('?')[0];
+      console.log(`${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  registerDocumentRest(app, deps);
+  const listen = createListenServer(deps);
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  const indexPage = () => loadIndexPage(settings);
+  const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply) => {
+    const page = indexPage();
+    if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+  };
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+  if (existsSync(settings.distDir)) {
+    app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, decorateReply: false });
+  }
+
+  let closed = false;
+  return {
+    app,
+    deps,
+    listen,
+    async start() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const addr = app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+      return `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}`;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await listen.close();
+      await app.close();
+      await store.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// The server's tools, built once at start-up and handed to every handler.
+import type { IdentityResolver } from './auth/identity';
+import type { IdTokenSigner } from './auth/id-tokens';
+import type { AccessRules } from './rules/engine';
+import type { Settings } from './settings';
+import type { DocumentStore } from './store/document-store';
+
+export interface ServerDeps {
+  settings: Settings;
+  store: DocumentStore;
+  rules: AccessRules;
+  identities: IdentityResolver;
+  tokens: IdTokenSigner;
+}

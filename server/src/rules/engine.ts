@@ -1,0 +1,90 @@
+// The access rules: one module per top-level collection, each right a named
+// predicate. Anything not covered by a module is refused (default deny).
+import type { Identity } from '../auth/identity';
+import type { StoredDoc } from '../store/document-store';
+import { rootCollection } from '../store/paths';
+import type { DocData } from '../store/values';
+
+/** What every rule sees about the request. */
+export interface RuleEnv {
+  /** The administrator address setting and similar values a rule may need. */
+  settings: { adminEmail: string; minOrderValue: number };
+}
+
+export interface ReadRequest {
+  who: Identity | null;
+  path: string;
+  /** The collection path, e.g. "orders" or "users/u1/tickets". */
+  collection: string;
+  id: string;
+  doc: StoredDoc;
+  env: RuleEnv;
+}
+
+export interface WriteRequest {
+  who: Identity | null;
+  path: string;
+  collection: string;
+  id: string;
+  /** Data before the write; null when the document is new. */
+  before: DocData | null;
+  /** Data after the write; null for a delete. */
+  after: DocData | null;
+  env: RuleEnv;
+}
+
+/** true allows; false or a text (the reason) refuses. */
+export type Verdict = boolean | string;
+
+export interface CollectionRules {
+  read(r: ReadRequest): boolean;
+  create(r: WriteRequest & { after: DocData }): Verdict;
+  update(r: WriteRequest & { before: DocData; after: DocData }): Verdict;
+  delete(r: WriteRequest & { before: DocData }): Verdict;
+}
+
+export class AccessRules {
+  constructor(
+    private readonly modules: Record<string, CollectionRules>,
+    readonly env: RuleEnv,
+  ) {}
+
+  private moduleFor(path: string): CollectionRules | undefined {
+    const name = rootCollection(path);
+    return Object.prototype.hasOwnProperty.call(this.modules, name) ? this.modules[name] : undefined;
+  }
+
+  canRead(who: Identity | null, doc: StoredDoc): boolean {
+    const m = this.moduleFor(doc.path);
+    if (!m) return false;
+    try {
+      return m.read({ who, path: doc.path, collection: doc.collection, id: doc.id, doc, env: this.env }) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether a collection can be read at all (unknown collections cannot). */
+  knowsCollection(path: string): boolean {
+    return this.moduleFor(path) !== undefined;
+  }
+
+  /** null when allowed, else the reason for the refusal. */
+  writeRefusal(who: Identity | null, path: string, before: DocData | null, after: DocData | null): string | null {
+    const m = this.moduleFor(path);
+    if (!m) return `writes to "${rootCollection(path)}" are not allowed`;
+    const segs = path.split('/');
+    const base = { who, path, collection: segs.slice(0, -1).join('/'), id: segs[segs.length - 1], env: this.env };
+    let verdict: Verdict;
+    try {
+      if (before === null && after === null) return null; // deleting nothing changes nothing
+      if (before === null) verdict = m.create({ ...base, before: null, after: after! });
+      else if (after === null) verdict = m.delete({ ...base, before, after: null });
+      else verdict = m.update({ ...base, before, after });
+    } catch {
+      verdict = false;
+    }
+    if (verdict === true) return null;
+    return typeof verdict === 'string' && verdict ? verdict : 'Missing or insufficient permissions.';
+  }
+}

@@ -1,0 +1,12 @@
+// Publishes the UI layer on the window so that add-on bundles, built as
+// separate scripts, share the main application's single React instance.
+import * as React from 'react';
+import * as ReactDOM from 'react-dom';
+import * as ReactDOMClient from 'react-dom/client';
+import * as ReactJSXRuntime from 'react/jsx-runtime';
+
+export function publishReactGlobals(): void {
+  window.React = React;
+  window.ReactDOM = { ...ReactDOM, ...ReactDOMClient };
+  window.ReactJSXRuntime = ReactJSXRuntime;
+}
