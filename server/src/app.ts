@@ -14,6 +14,7 @@ import { AccessRules } from './rules/engine';
 import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
 import { SqliteDocumentStore } from './store/sqlite-store';
+import { openDatabase } from './sql/database';
 import { loadIndexPage } from './web/index-page';
 
 export interface VeltraServer {
@@ -29,14 +30,15 @@ export const DATABASE_FILE = 'veltra.sqlite';
 
 export function buildServer(settings: Settings): VeltraServer {
   mkdirSync(settings.dataDir, { recursive: true });
-  const store = new SqliteDocumentStore(path.join(settings.dataDir, DATABASE_FILE));
+  const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const store = new SqliteDocumentStore(database);
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
     `veltra:${settings.projectId}`,
   );
   const identities = new IdentityResolver(tokens, () => [settings.adminEmail]);
   const rules = new AccessRules(COLLECTION_RULES, { settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue } });
-  const deps: ServerDeps = { settings, store, rules, identities, tokens };
+  const deps: ServerDeps = { settings, database, store, rules, identities, tokens };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
@@ -88,6 +90,7 @@ export function buildServer(settings: Settings): VeltraServer {
       await listen.close();
       await app.close();
       await store.close();
+      database.close();
     },
   };
 }

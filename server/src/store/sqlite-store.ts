@@ -1,7 +1,7 @@
 // The embedded document store: one SQLite file in WAL mode, one table of
 // documents by path with JSON data. Writes run in one transaction per commit
 // and are announced on the change feed once committed.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { applySetWrite } from './apply-write';
 import {
   StoreError,
@@ -16,8 +16,9 @@ import {
 import { parseCollectionPath, parseDocPath } from './paths';
 import { runQuery, queryProblem, type QuerySpec } from './query';
 import { parseFieldPath, type DocData, type StoredValue } from './values';
+import { migrate, openDatabase, type SqlDatabase } from '../sql/database';
 
-/** Migrations, in order; the database's user_version is the count applied. */
+/** Migrations of the documents table, in order. */
 const MIGRATIONS: string[] = [
   `CREATE TABLE documents (
      path TEXT PRIMARY KEY,
@@ -30,7 +31,6 @@ const MIGRATIONS: string[] = [
    CREATE INDEX documents_by_collection ON documents (collection, id);`,
 ];
 
-export const SCHEMA_VERSION = MIGRATIONS.length;
 
 interface Row {
   path: string;
@@ -67,12 +67,13 @@ export class SqliteDocumentStore implements DocumentStore {
     page: Database.Statement<[string, string, number], Row>;
   };
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
-    this.migrate();
+  private readonly ownsDatabase: boolean;
+
+  /** Opens a file, or shares a database that the caller opened (and closes). */
+  constructor(fileOrDb: string | SqlDatabase) {
+    this.ownsDatabase = typeof fileOrDb === 'string';
+    this.db = typeof fileOrDb === 'string' ? openDatabase(fileOrDb) : fileOrDb;
+    migrate(this.db, 'documents', MIGRATIONS);
     this.stmt = {
       get: this.db.prepare('SELECT * FROM documents WHERE path = ?'),
       upsert: this.db.prepare(
@@ -83,19 +84,6 @@ export class SqliteDocumentStore implements DocumentStore {
       inCollection: this.db.prepare('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       page: this.db.prepare('SELECT * FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?'),
     };
-  }
-
-  private migrate(): void {
-    const version = this.db.pragma('user_version', { simple: true }) as number;
-    if (version > MIGRATIONS.length) {
-      throw new Error(`the database was written by a newer version (schema ${version}, this build knows ${MIGRATIONS.length})`);
-    }
-    for (let v = version; v < MIGRATIONS.length; v++) {
-      this.db.transaction(() => {
-        this.db.exec(MIGRATIONS[v]);
-        this.db.pragma(`user_version = ${v + 1}`);
-      })();
-    }
   }
 
   /** Strictly increasing commit times with microseconds. */
@@ -225,6 +213,6 @@ export class SqliteDocumentStore implements DocumentStore {
 
   async close(): Promise<void> {
     this.listeners.clear();
-    if (this.db.open) this.db.close();
+    if (this.ownsDatabase && this.db.open) this.db.close();
   }
 }

@@ -1,0 +1,45 @@
+// The built app, served by the real server on a temporary data directory,
+// renders in Chromium without a console error.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { findChromium, launchBrowser, openPage } from './browser';
+
+const chromiumPath = findChromium();
+
+describe.skipIf(!chromiumPath)('built app in Chromium', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('renders the app, publishes the UI layer for add-ons and logs no console error', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(server.url + '/');
+    await page.getByTestId('vt-app-root').waitFor();
+    const published = await page.evaluate(() => ({
+      react: typeof window.React?.createElement,
+      settingsProject: window.__VELTRA_SETTINGS__?.cloud.projectId,
+    }));
+    expect(published).toEqual({ react: 'function', settingsProject: server.settings.projectId });
+    // The add-on bundle renders with the main application's React.
+    await page.addScriptTag({ url: '/assets/veltra-recycle-bin.js' });
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      window.ReactDOM.createRoot(host).render(window.React.createElement(window.VTBundleProbe!, { label: 'probe' }));
+    });
+    await page.getByTestId('vt-bundle-probe').click();
+    await expect.poll(() => page.getByTestId('vt-bundle-probe').textContent()).toBe('probe 1');
+    expect(errors).toEqual([]);
+  });
+});
+
+if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');
