@@ -9,31 +9,43 @@ function isMergeableMap(v: StoredValue | undefined): boolean {
   return kind === null || kind === 'map';
 }
 
+// Field names are data: own properties only, so that a name such as
+// "__proto__" is read and written as a field, never as the object's prototype.
+function own(obj: { [k: string]: StoredValue }, key: string): StoredValue | undefined {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+function put(obj: { [k: string]: StoredValue }, key: string, value: StoredValue): void {
+  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function deepMerge(target: { [k: string]: StoredValue }, patch: { [k: string]: StoredValue }): { [k: string]: StoredValue } {
   const out = { ...target };
   for (const [key, value] of Object.entries(patch)) {
     const incoming = mapFields(value);
-    const existing = out[key];
+    const existing = own(out, key);
     if (incoming && isMergeableMap(value) && Object.keys(incoming).length > 0 && isMergeableMap(existing)) {
-      out[key] = makeMap(deepMerge(mapFields(existing)!, incoming));
+      put(out, key, makeMap(deepMerge(mapFields(existing!)!, incoming)));
     } else {
-      out[key] = value;
+      put(out, key, value);
     }
   }
   return out;
 }
 
-function setAt(data: { [k: string]: StoredValue }, path: readonly string[], value: StoredValue | undefined): { [k: string]: StoredValue } {
+/** `data` with the field at `path` set to `value`, or removed when `value` is undefined. */
+export function setField(data: { [k: string]: StoredValue }, path: readonly string[], value: StoredValue | undefined): { [k: string]: StoredValue } {
   const [head, ...rest] = path;
   const out = { ...data };
   if (rest.length === 0) {
     if (value === undefined) delete out[head];
-    else out[head] = value;
+    else put(out, head, value);
     return out;
   }
-  const child = isMergeableMap(out[head]) ? mapFields(out[head])! : null;
+  const existing = own(out, head);
+  const child = isMergeableMap(existing) ? mapFields(existing!)! : null;
   if (!child && value === undefined) return out; // nothing to remove
-  out[head] = makeMap(setAt(child ?? {}, rest, value));
+  put(out, head, makeMap(setField(child ?? {}, rest, value)));
   return out;
 }
 
@@ -41,7 +53,7 @@ function setAt(data: { [k: string]: StoredValue }, path: readonly string[], valu
 export function applySetWrite(before: DocData | null, w: SetWrite): DocData {
   if (w.mask) {
     let out: DocData = before ? { ...before } : {};
-    for (const fieldPath of w.mask) out = setAt(out, fieldPath, getField(w.data, fieldPath));
+    for (const fieldPath of w.mask) out = setField(out, fieldPath, getField(w.data, fieldPath));
     return out;
   }
   if (w.merge) return deepMerge(before ?? {}, w.data);

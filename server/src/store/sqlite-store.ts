@@ -2,7 +2,7 @@
 // documents by path with JSON data. Writes run in one transaction per commit
 // and are announced on the change feed once committed.
 import type Database from 'better-sqlite3';
-import { applySetWrite } from './apply-write';
+import { applySetWrite, setField } from './apply-write';
 import {
   StoreError,
   type ChangeListener,
@@ -135,7 +135,7 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   update(path: string, fields: Record<string, StoredValue | undefined>): Promise<WriteResult> {
-    const data: DocData = {};
+    let data: DocData = {};
     const mask: string[][] = [];
     for (const [dotted, value] of Object.entries(fields)) {
       let fieldPath: string[];
@@ -145,14 +145,8 @@ export class SqliteDocumentStore implements DocumentStore {
         return Promise.reject(new StoreError('invalid-argument', (err as Error).message));
       }
       mask.push(fieldPath);
-      if (value !== undefined) {
-        let cur: { [k: string]: StoredValue } = data;
-        fieldPath.slice(0, -1).forEach((seg) => {
-          if (typeof cur[seg] !== 'object' || cur[seg] === null) cur[seg] = {};
-          cur = cur[seg] as { [k: string]: StoredValue };
-        });
-        cur[fieldPath[fieldPath.length - 1]] = value;
-      }
+      // setField wraps maps whose keys read as tags and keeps "__proto__" a plain field.
+      if (value !== undefined) data = setField(data, fieldPath, value);
     }
     return this.commit([{ type: 'set', path, data, mask, precondition: { exists: true } }]).then((r) => r[0]);
   }

@@ -159,8 +159,9 @@ export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
 /** Reads a field by its path segments; undefined when absent. */
 export function getField(data: DocData, fieldPath: readonly string[]): StoredValue | undefined {
   let cur: StoredValue | undefined = data;
-  for (const seg of fieldPath) {
-    const fields: { [key: string]: StoredValue } | null = cur === undefined ? null : mapFields(cur);
+  for (const [i, seg] of fieldPath.entries()) {
+    // The document itself is never a tagged value, even with one field named "$double".
+    const fields: { [key: string]: StoredValue } | null = i === 0 ? data : cur === undefined ? null : mapFields(cur);
     if (!fields || !Object.prototype.hasOwnProperty.call(fields, seg)) return undefined;
     cur = fields[seg];
   }
