@@ -1,6 +1,6 @@
 // Builds the one server: the document database (REST and live listeners),
 // the built client with its injected settings, and the back-end endpoints.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -44,6 +44,12 @@ export function buildServer(settings: Settings): VeltraServer {
     bodyLimit: settings.bodyLimitBytes,
     // Paths such as ".../documents:commit" carry a colon in the last segment.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
+    // Errors raised before any route runs (a malformed percent-encoding in the
+    // address, say) are still answered as JSON.
+    frameworkErrors: (error, _req, reply) => {
+      const body = { error: { code: 400, message: error.message, status: 'INVALID_ARGUMENT' } };
+      void (reply as unknown as FastifyReply).code(400).type('application/json').send(body);
+    },
   });
 
   if (settings.logRequests) {
@@ -62,7 +68,7 @@ export function buildServer(settings: Settings): VeltraServer {
   });
 
   const indexPage = () => loadIndexPage(settings);
-  const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply) => {
+  const sendIndex = async (_req: unknown, reply: FastifyReply) => {
     const page = indexPage();
     if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);

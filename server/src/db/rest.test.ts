@@ -421,6 +421,7 @@ describe('bad input', () => {
     { name: 'a trailing slash', req: patch(`${root()}/products/j/`), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'an id over 1500 bytes', req: patch(`${root()}/products/${'x'.repeat(1501)}`), code: 400, status: 'INVALID_ARGUMENT', message: '1500' },
     { name: 'an encoded "/" in an id', req: patch(`${root()}/products/a%2Fb`), code: 400, status: 'INVALID_ARGUMENT' },
+    { name: 'a malformed percent-encoding', req: patch(`${root()}/products/a%zz`), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'a reserved id', req: patch(`${root()}/products/__x__`), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'a bad mask path', req: patch(`${root()}/products/j?updateMask.fieldPaths=a..b`), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'a bad exists value', req: patch(`${root()}/products/j?currentDocument.exists=maybe`), code: 400, status: 'INVALID_ARGUMENT' },
