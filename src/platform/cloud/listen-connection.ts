@@ -1,0 +1,242 @@
+// The one WebSocket of a database handle: every one-shot read and live
+// listener is a target on it. The socket opens on the first target, sends the
+// caller's ID token first, and reconnects with growing, jittered delays while
+// targets remain; after a reconnect it sends the token and every target again,
+// and each target starts over from a complete snapshot.
+import { codeFromText, FirestoreError } from './errors';
+import type { StoredData, StoredValue } from './stored-values';
+import type { TokenSource } from './token-provider';
+import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
+
+/** A document as the listener protocol carries it. */
+export interface WireDoc {
+  id: string;
+  path: string;
+  data: StoredData;
+  createTime: string;
+  updateTime: string;
+}
+
+export type ListenSpec =
+  | { doc: string }
+  | { collection: string; where?: [string, string, StoredValue][]; orderBy?: [string, 'asc' | 'desc'][]; limit?: number };
+
+export interface TargetHandlers {
+  /** The result order (the query's orderBy fields, then the id). */
+  compare(a: WireDoc, b: WireDoc): number;
+  /** Every snapshot, as the complete current list in result order. */
+  onDocs(docs: WireDoc[]): void;
+  /** The server closed the target. */
+  onError(error: FirestoreError): void;
+}
+
+interface Target {
+  spec: ListenSpec;
+  handlers: TargetHandlers;
+  docs: Map<string, WireDoc>;
+  /** The next snapshot is a complete one (after a listen or re-listen). */
+  awaitingFull: boolean;
+}
+
+interface SnapshotMessage {
+  type: 'snapshot';
+  targetId: number;
+  docs: WireDoc[];
+  changes: { type: 'added' | 'modified' | 'removed'; id: string }[];
+}
+
+export interface Backoff {
+  initialMs: number;
+  maxMs: number;
+}
+
+export const DEFAULT_BACKOFF: Backoff = { initialMs: 500, maxMs: 10_000 };
+
+export interface ListenConnectionOptions {
+  url: string;
+  WebSocket: WebSocketConstructor;
+  tokens: TokenSource;
+  backoff?: Backoff;
+}
+
+export class ListenConnection {
+  private socket: WebSocketLike | null = null;
+  /** The current socket has its token and every target; new targets go out at once. */
+  private ready = false;
+  private readonly targets = new Map<number, Target>();
+  private nextTargetId = 1;
+  private failures = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  /** Token sends run one after another, so that a newer token is never overtaken by an older one. */
+  private authChain: Promise<void> = Promise.resolve();
+  private readonly offTokenChange: () => void;
+  private readonly backoff: Backoff;
+
+  constructor(private readonly opts: ListenConnectionOptions) {
+    this.backoff = opts.backoff ?? DEFAULT_BACKOFF;
+    this.offTokenChange = opts.tokens.onChange(() => this.onTokenChange());
+  }
+
+  /** Opens a target; returns its id for `unlisten`. */
+  listen(spec: ListenSpec, handlers: TargetHandlers): number {
+    if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
+    const targetId = this.nextTargetId++;
+    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true };
+    this.targets.set(targetId, target);
+    if (this.ready) this.sendListen(targetId, target);
+    else this.ensureSocket();
+    return targetId;
+  }
+
+  unlisten(targetId: number): void {
+    if (!this.targets.delete(targetId)) return;
+    if (this.ready) this.send({ type: 'unlisten', targetId });
+  }
+
+  /** Closes the socket for good; open targets get nothing more. */
+  close(): void {
+    this.closed = true;
+    this.offTokenChange();
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.targets.clear();
+    const ws = this.socket;
+    this.socket = null;
+    this.ready = false;
+    ws?.close();
+  }
+
+  private ensureSocket(): void {
+    if (this.socket || this.reconnectTimer || this.closed) return;
+    this.connect();
+  }
+
+  private connect(): void {
+    let ws: WebSocketLike;
+    try {
+      ws = new this.opts.WebSocket(this.opts.url);
+    } catch (err) {
+      console.warn('[cloud] could not open the listener connection', err);
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = ws;
+    this.ready = false;
+    ws.onopen = () => {
+      if (this.socket !== ws) return;
+      this.failures = 0;
+      this.enqueueAuth(ws, true);
+    };
+    ws.onmessage = (event) => {
+      if (this.socket === ws) this.onMessage(event.data);
+    };
+    ws.onerror = () => {
+      // A close event follows; reconnecting is handled there.
+    };
+    ws.onclose = () => {
+      if (this.socket !== ws) return;
+      this.socket = null;
+      this.ready = false;
+      if (!this.closed && this.targets.size > 0) this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer || this.closed) return;
+    const base = Math.min(this.backoff.maxMs, this.backoff.initialMs * 2 ** this.failures);
+    this.failures++;
+    // Jitter spreads the reconnects of many clients after a server restart.
+    const delay = base * (0.5 + Math.random() * 0.5);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (!this.closed && this.targets.size > 0 && !this.socket) this.connect();
+    }, delay);
+  }
+
+  private onTokenChange(): void {
+    const ws = this.socket;
+    if (ws && ws.readyState === WS_OPEN) this.enqueueAuth(ws, false);
+  }
+
+  /**
+   * Sends the current token on `ws`. On opening, it then sends every target
+   * and marks the socket ready; a token change only re-sends the token (the
+   * server re-evaluates the open targets for the new identity).
+   */
+  private enqueueAuth(ws: WebSocketLike, opening: boolean): void {
+    this.authChain = this.authChain
+      .then(async () => {
+        if (this.socket !== ws || (!opening && !this.ready)) return;
+        const token = await this.opts.tokens.getToken();
+        if (this.socket !== ws || ws.readyState !== WS_OPEN) return;
+        if (!opening) {
+          this.send({ type: 'auth', idToken: token });
+          return;
+        }
+        if (token) this.send({ type: 'auth', idToken: token });
+        for (const [id, target] of this.targets) this.sendListen(id, target);
+        this.ready = true;
+      })
+      .catch((err) => console.warn('[cloud] listener authentication failed', err));
+  }
+
+  private sendListen(targetId: number, target: Target): void {
+    target.awaitingFull = true;
+    this.send({ type: 'listen', targetId, ...target.spec });
+  }
+
+  private send(message: unknown): void {
+    const ws = this.socket;
+    if (!ws || ws.readyState !== WS_OPEN) return;
+    ws.send(JSON.stringify(message));
+  }
+
+  private onMessage(raw: unknown): void {
+    let msg: { type?: unknown; targetId?: unknown; code?: unknown; message?: unknown };
+    try {
+      msg = JSON.parse(typeof raw === 'string' ? raw : String(raw));
+    } catch {
+      console.warn('[cloud] the listener connection sent a message that is not JSON');
+      return;
+    }
+    if (msg.type === 'snapshot') {
+      const target = this.targets.get(msg.targetId as number);
+      if (target) this.applySnapshot(target, msg as SnapshotMessage);
+    } else if (msg.type === 'error') {
+      const text = typeof msg.message === 'string' ? msg.message : 'The listener was closed by the server';
+      const error = new FirestoreError(codeFromText(msg.code), text);
+      if (typeof msg.targetId !== 'number') {
+        // About the connection (a refused token, a malformed message): the socket stays usable.
+        console.warn(`[cloud] listener connection: ${error.code}: ${text}`);
+        return;
+      }
+      const target = this.targets.get(msg.targetId);
+      if (!target) return;
+      this.targets.delete(msg.targetId);
+      deliver(() => target.handlers.onError(error));
+    }
+  }
+
+  private applySnapshot(target: Target, msg: SnapshotMessage): void {
+    const docs = Array.isArray(msg.docs) ? msg.docs : [];
+    if (target.awaitingFull) {
+      target.docs = new Map(docs.map((d) => [d.id, d]));
+      target.awaitingFull = false;
+    } else {
+      for (const c of Array.isArray(msg.changes) ? msg.changes : []) if (c.type === 'removed') target.docs.delete(c.id);
+      for (const d of docs) target.docs.set(d.id, d);
+    }
+    const list = [...target.docs.values()].sort((a, b) => target.handlers.compare(a, b));
+    deliver(() => target.handlers.onDocs(list));
+  }
+}
+
+/** A listener that throws must not break the connection or the other listeners. */
+function deliver(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error('[cloud] a snapshot listener threw', err);
+  }
+}
