@@ -1,0 +1,171 @@
+// Stored files: bytes under <data dir>/storage/<bucket>/<name>, metadata in
+// the server's SQLite file. Every upload gets a fresh download token.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { migrate, type SqlDatabase } from '../sql/database';
+import { systemClock, type Clock } from '../util/clock';
+import { objectFile } from './object-paths';
+import { conflict } from './storage-errors';
+
+export interface StoredObject {
+  bucket: string;
+  name: string;
+  contentType: string;
+  size: number;
+  cacheControl: string | null;
+  customMetadata: Record<string, string>;
+  /** Base64 MD5 digest of the bytes. */
+  md5Hash: string;
+  downloadToken: string;
+  timeCreated: string;
+  updated: string;
+}
+
+export interface NewObject {
+  contentType: string;
+  cacheControl: string | null;
+  customMetadata: Record<string, string>;
+  bytes: Buffer;
+}
+
+const MIGRATIONS = [
+  `CREATE TABLE storage_objects (
+     bucket TEXT NOT NULL,
+     name TEXT NOT NULL,
+     content_type TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     cache_control TEXT,
+     custom_metadata TEXT NOT NULL,
+     md5 TEXT NOT NULL,
+     download_token TEXT NOT NULL,
+     time_created TEXT NOT NULL,
+     updated TEXT NOT NULL,
+     PRIMARY KEY (bucket, name)
+   ) WITHOUT ROWID`,
+];
+
+interface Row {
+  bucket: string;
+  name: string;
+  content_type: string;
+  size: number;
+  cache_control: string | null;
+  custom_metadata: string;
+  md5: string;
+  download_token: string;
+  time_created: string;
+  updated: string;
+}
+
+function fromRow(r: Row): StoredObject {
+  return {
+    bucket: r.bucket,
+    name: r.name,
+    contentType: r.content_type,
+    size: r.size,
+    cacheControl: r.cache_control,
+    customMetadata: JSON.parse(r.custom_metadata) as Record<string, string>,
+    md5Hash: r.md5,
+    downloadToken: r.download_token,
+    timeCreated: r.time_created,
+    updated: r.updated,
+  };
+}
+
+/** Folder and file-system errors that mean one object name is a prefix "folder" of another. */
+function isNameClash(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException)?.code;
+  return code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY';
+}
+
+export class ObjectStore {
+  private readonly root: string;
+  private readonly uploadsDir: string;
+
+  constructor(
+    private readonly db: SqlDatabase,
+    dataDir: string,
+    private readonly now: Clock = systemClock,
+  ) {
+    migrate(db, 'storage', MIGRATIONS);
+    this.root = path.join(dataDir, 'storage');
+    // Bucket names begin with a letter or digit, so this folder is never a bucket.
+    this.uploadsDir = path.join(this.root, '.uploads');
+  }
+
+  private fileOf(bucket: string, name: string): string {
+    return objectFile(path.join(this.root, bucket), name);
+  }
+
+  get(bucket: string, name: string): StoredObject | null {
+    const row = this.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** Stores (or replaces) an object; answers its metadata with a new download token. */
+  async put(bucket: string, name: string, obj: NewObject): Promise<StoredObject> {
+    const file = this.fileOf(bucket, name);
+    await mkdir(this.uploadsDir, { recursive: true });
+    const temp = path.join(this.uploadsDir, randomBytes(12).toString('hex'));
+    await writeFile(temp, obj.bytes);
+    const at = new Date(this.now()).toISOString();
+    const stored: StoredObject = {
+      bucket,
+      name,
+      contentType: obj.contentType,
+      size: obj.bytes.length,
+      cacheControl: obj.cacheControl,
+      customMetadata: obj.customMetadata,
+      md5Hash: createHash('md5').update(obj.bytes).digest('base64'),
+      downloadToken: randomUUID(),
+      timeCreated: at,
+      updated: at,
+    };
+    // Moving the file into place and recording its metadata happen without a
+    // pause in between, so concurrent uploads of one name cannot mix the two.
+    try {
+      mkdirSync(path.dirname(file), { recursive: true });
+      renameSync(temp, file);
+    } catch (err) {
+      rmSync(temp, { force: true });
+      if (isNameClash(err)) throw conflict(`"${name}" clashes with an existing object or folder of that name.`);
+      throw err;
+    }
+    this.db
+      .prepare(
+        `INSERT INTO storage_objects (bucket, name, content_type, size, cache_control, custom_metadata, md5, download_token, time_created, updated)
+         VALUES (@bucket, @name, @contentType, @size, @cacheControl, @customMetadata, @md5Hash, @downloadToken, @timeCreated, @updated)
+         ON CONFLICT(bucket, name) DO UPDATE SET
+           content_type = excluded.content_type, size = excluded.size, cache_control = excluded.cache_control,
+           custom_metadata = excluded.custom_metadata, md5 = excluded.md5, download_token = excluded.download_token,
+           time_created = excluded.time_created, updated = excluded.updated`,
+      )
+      .run({ ...stored, customMetadata: JSON.stringify(stored.customMetadata) });
+    return stored;
+  }
+
+  /** The object's bytes; null when its file is gone. */
+  async read(obj: StoredObject): Promise<Buffer | null> {
+    try {
+      return await readFile(this.fileOf(obj.bucket, obj.name));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw err;
+    }
+  }
+
+  /** Removes an object; false when there was none. */
+  delete(bucket: string, name: string): boolean {
+    const file = this.fileOf(bucket, name);
+    const removed = this.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name).changes > 0;
+    if (!removed) return false;
+    try {
+      unlinkSync(file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,260 @@
+// File storage: a handle per app and bucket, references by path, uploads with
+// content type, cache control and custom metadata, and download addresses.
+// Uploads go as one multipart/related request (JSON metadata, then the bytes)
+// with the signed-in user's ID token; the server decides who may write where.
+import { getApp, type CloudApp } from './app';
+import { StorageError, storageCodeFromStatus } from './storage-errors';
+import { TokenSource, type AuthTokenProvider } from './token-provider';
+
+export { StorageError } from './storage-errors';
+
+export class FirebaseStorage {
+  readonly type = 'storage';
+  /** @internal */
+  readonly _tokens = new TokenSource();
+
+  constructor(
+    readonly app: CloudApp,
+    readonly bucket: string,
+  ) {}
+
+  /** @internal The server's origin, e.g. "http://127.0.0.1:8080". */
+  _origin(): string {
+    const origin = this.app.options.baseUrl ?? (typeof location !== 'undefined' ? location.origin : undefined);
+    if (!origin || origin === 'null') throw new StorageError('storage/invalid-argument', 'No server address: set "baseUrl" in the app configuration');
+    return origin.replace(/\/+$/, '');
+  }
+}
+
+export interface StorageReference {
+  readonly storage: FirebaseStorage;
+  readonly bucket: string;
+  /** The path inside the bucket, without leading or trailing "/"; empty for the root. */
+  readonly fullPath: string;
+  /** The last segment of the path. */
+  readonly name: string;
+  readonly parent: StorageReference | null;
+  readonly root: StorageReference;
+  toString(): string;
+}
+
+export interface UploadMetadata {
+  contentType?: string;
+  cacheControl?: string;
+  customMetadata?: Record<string, string>;
+}
+
+export interface FullMetadata extends UploadMetadata {
+  type: 'file';
+  bucket: string;
+  fullPath: string;
+  name: string;
+  size: number;
+  md5Hash?: string;
+  timeCreated: string;
+  updated: string;
+  ref: StorageReference;
+}
+
+export interface UploadResult {
+  ref: StorageReference;
+  metadata: FullMetadata;
+}
+
+// ---- handles and references ----
+
+const instances = new WeakMap<CloudApp, Map<string, FirebaseStorage>>();
+
+function bucketOf(bucketUrl: string): string {
+  const m = /^gs:\/\/([^/]+)\/?$/.exec(bucketUrl);
+  return m ? m[1] : bucketUrl;
+}
+
+/** The app's storage handle for its configured bucket, or for `bucketUrl` ("gs://bucket"). */
+export function getStorage(app: CloudApp = getApp(), bucketUrl?: string): FirebaseStorage {
+  const bucket = bucketUrl ? bucketOf(bucketUrl) : app.options.storageBucket;
+  if (!bucket) throw new StorageError('storage/no-default-bucket', 'No storage bucket: set "storageBucket" in the app configuration');
+  let byBucket = instances.get(app);
+  if (!byBucket) instances.set(app, (byBucket = new Map()));
+  let storage = byBucket.get(bucket);
+  if (!storage) byBucket.set(bucket, (storage = new FirebaseStorage(app, bucket)));
+  return storage;
+}
+
+/** Installs (or with null removes) the provider of the ID token that storage calls send. */
+export function setStorageTokenProvider(storage: FirebaseStorage, provider: AuthTokenProvider | null): void {
+  storage._tokens.setProvider(provider);
+}
+
+/** Slashes at either end and repeated slashes carry no meaning in a path. */
+function canonicalPath(path: string): string {
+  return path
+    .split('/')
+    .filter((s) => s.length > 0)
+    .join('/');
+}
+
+function makeRef(storage: FirebaseStorage, bucket: string, fullPath: string): StorageReference {
+  const slash = fullPath.lastIndexOf('/');
+  return {
+    storage,
+    bucket,
+    fullPath,
+    name: fullPath.slice(slash + 1),
+    get parent() {
+      return fullPath === '' ? null : makeRef(storage, bucket, slash < 0 ? '' : fullPath.slice(0, slash));
+    },
+    get root() {
+      return makeRef(storage, bucket, '');
+    },
+    toString: () => `gs://${bucket}/${fullPath}`,
+  };
+}
+
+/** A location given as "gs://bucket/path" or as a download address of this server. */
+function refFromUrl(storage: FirebaseStorage, url: string): StorageReference | null {
+  const gs = /^gs:\/\/([^/]+)\/?(.*)$/.exec(url);
+  if (gs) return makeRef(storage, gs[1], canonicalPath(gs[2]));
+  if (!/^https?:\/\//i.test(url)) return null;
+  const m = /\/v0\/b\/([^/]+)\/o\/([^?#]*)/.exec(new URL(url).pathname);
+  if (!m) throw new StorageError('storage/invalid-url', `"${url}" is not a storage address`);
+  return makeRef(storage, decodeURIComponent(m[1]), canonicalPath(decodeURIComponent(m[2])));
+}
+
+/**
+ * A reference: `ref(storage, "products/img_a.jpg")`, `ref(storage)` for the
+ * bucket's root, `ref(parentRef, "child/path")`, or a "gs://" or download address.
+ */
+export function ref(parent: FirebaseStorage | StorageReference, path = ''): StorageReference {
+  if (parent instanceof FirebaseStorage) {
+    return refFromUrl(parent, path) ?? makeRef(parent, parent.bucket, canonicalPath(path));
+  }
+  return makeRef(parent.storage, parent.bucket, canonicalPath(`${parent.fullPath}/${path}`));
+}
+
+// ---- requests ----
+
+function objectUrl(r: StorageReference, query = ''): string {
+  return `${r.storage._origin()}/storage/v0/b/${encodeURIComponent(r.bucket)}/o/${encodeURIComponent(r.fullPath)}${query}`;
+}
+
+function requireObject(r: StorageReference, op: string): void {
+  if (r.fullPath === '') throw new StorageError('storage/invalid-root-operation', `${op} needs a reference to a file, not the bucket's root`);
+}
+
+async function request(r: StorageReference, method: string, url: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}): Promise<Response> {
+  const headers: Record<string, string> = { ...init.headers };
+  const token = await r.storage._tokens.getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let res: Response;
+  try {
+    res = await fetch(url, { method, headers, body: init.body });
+  } catch (err) {
+    throw new StorageError('storage/retry-limit-exceeded', `Could not reach the storage server: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  if (res.ok) return res;
+  const text = await res.text().catch(() => '');
+  let message = `The storage server answered ${res.status}`;
+  try {
+    const m = (JSON.parse(text) as { error?: { message?: unknown } }).error?.message;
+    if (typeof m === 'string' && m) message = m;
+  } catch {
+    // not JSON: keep the status text
+  }
+  throw new StorageError(storageCodeFromStatus(res.status), `${message} (${r.toString()})`, res.status, text || null);
+}
+
+interface ObjectJson {
+  bucket: string;
+  name: string;
+  size: string | number;
+  contentType?: string;
+  cacheControl?: string;
+  metadata?: Record<string, string>;
+  md5Hash?: string;
+  downloadTokens?: string;
+  timeCreated: string;
+  updated: string;
+}
+
+async function readObjectJson(res: Response): Promise<ObjectJson> {
+  try {
+    return (await res.json()) as ObjectJson;
+  } catch {
+    throw new StorageError('storage/unknown', 'The storage server answered something that is not object metadata', res.status);
+  }
+}
+
+function toFullMetadata(storage: FirebaseStorage, o: ObjectJson): FullMetadata {
+  const r = makeRef(storage, o.bucket, o.name);
+  return {
+    type: 'file',
+    bucket: o.bucket,
+    fullPath: o.name,
+    name: r.name,
+    size: Number(o.size),
+    contentType: o.contentType,
+    cacheControl: o.cacheControl,
+    customMetadata: o.metadata,
+    md5Hash: o.md5Hash,
+    timeCreated: o.timeCreated,
+    updated: o.updated,
+    ref: r,
+  };
+}
+
+function bytesOf(data: Blob | Uint8Array | ArrayBuffer): Blob | Uint8Array<ArrayBuffer> {
+  if (data instanceof Blob) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (data instanceof Uint8Array) return new Uint8Array(data); // a copy on a plain ArrayBuffer
+  throw new StorageError('storage/invalid-argument', 'uploadBytes takes a Blob, a Uint8Array or an ArrayBuffer');
+}
+
+/** Uploads the bytes to the reference (replacing what is there) and answers the stored metadata. */
+export async function uploadBytes(r: StorageReference, data: Blob | Uint8Array | ArrayBuffer, metadata: UploadMetadata = {}): Promise<UploadResult> {
+  requireObject(r, 'uploadBytes');
+  const bytes = bytesOf(data);
+  const contentType = metadata.contentType || (bytes instanceof Blob && bytes.type) || 'application/octet-stream';
+  const meta = {
+    name: r.fullPath,
+    contentType,
+    ...(metadata.cacheControl ? { cacheControl: metadata.cacheControl } : {}),
+    ...(metadata.customMetadata ? { metadata: metadata.customMetadata } : {}),
+  };
+  const boundary = `veltra-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  const body = new Blob([
+    `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(meta)}\r\n`,
+    `--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
+    bytes,
+    `\r\n--${boundary}--\r\n`,
+  ]);
+  const url = `${r.storage._origin()}/storage/v0/b/${encodeURIComponent(r.bucket)}/o?name=${encodeURIComponent(r.fullPath)}`;
+  const res = await request(r, 'POST', url, { headers: { 'Content-Type': `multipart/related; boundary=${boundary}` }, body });
+  const stored = await readObjectJson(res);
+  const size = bytes instanceof Blob ? bytes.size : bytes.byteLength;
+  if (Number(stored.size) !== size) {
+    throw new StorageError('storage/server-file-wrong-size', `The server stored ${stored.size} bytes of ${size}`, res.status);
+  }
+  return { ref: r, metadata: toFullMetadata(r.storage, stored) };
+}
+
+async function objectJson(r: StorageReference): Promise<ObjectJson> {
+  requireObject(r, 'Reading metadata');
+  return readObjectJson(await request(r, 'GET', objectUrl(r)));
+}
+
+export async function getMetadata(r: StorageReference): Promise<FullMetadata> {
+  return toFullMetadata(r.storage, await objectJson(r));
+}
+
+/** The public address of the file: anybody holding it can read the bytes. */
+export async function getDownloadURL(r: StorageReference): Promise<string> {
+  const token = (await objectJson(r)).downloadTokens?.split(',')[0];
+  if (!token) throw new StorageError('storage/no-download-url', `${r.toString()} has no download address`);
+  return objectUrl(r, `?alt=media&token=${encodeURIComponent(token)}`);
+}
+
+export async function deleteObject(r: StorageReference): Promise<void> {
+  requireObject(r, 'deleteObject');
+  await request(r, 'DELETE', objectUrl(r));
+}
