@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { initializeApp } from './app';
-import { deleteObject, getDownloadURL, getMetadata, getStorage, ref, setStorageTokenProvider, StorageError, uploadBytes, type FirebaseStorage, type UploadMetadata } from './storage';
+import { deleteObject, getDownloadURL, getMetadata, getStorage, ref, setStorageTokenProvider, StorageError, uploadBytes, type CloudStorage, type UploadMetadata } from './storage';
 import type { AuthTokenProvider } from './token-provider';
 
 let t: TestServer;
-let storage: FirebaseStorage;
+let storage: CloudStorage;
 let currentToken: string | null = null;
 const provider: AuthTokenProvider = { getIdToken: async () => currentToken, onTokenChange: () => () => {} };
 let admin: string;

@@ -8,7 +8,7 @@ import { TokenSource, type AuthTokenProvider } from './token-provider';
 
 export { StorageError } from './storage-errors';
 
-export class FirebaseStorage {
+export class CloudStorage {
   readonly type = 'storage';
   /** @internal */
   readonly _tokens = new TokenSource();
@@ -27,7 +27,7 @@ export class FirebaseStorage {
 }
 
 export interface StorageReference {
-  readonly storage: FirebaseStorage;
+  readonly storage: CloudStorage;
   readonly bucket: string;
   /** The path inside the bucket, without leading or trailing "/"; empty for the root. */
   readonly fullPath: string;
@@ -63,7 +63,7 @@ export interface UploadResult {
 
 // ---- handles and references ----
 
-const instances = new WeakMap<CloudApp, Map<string, FirebaseStorage>>();
+const instances = new WeakMap<CloudApp, Map<string, CloudStorage>>();
 
 function bucketOf(bucketUrl: string): string {
   const m = /^gs:\/\/([^/]+)\/?$/.exec(bucketUrl);
@@ -71,18 +71,18 @@ function bucketOf(bucketUrl: string): string {
 }
 
 /** The app's storage handle for its configured bucket, or for `bucketUrl` ("gs://bucket"). */
-export function getStorage(app: CloudApp = getApp(), bucketUrl?: string): FirebaseStorage {
+export function getStorage(app: CloudApp = getApp(), bucketUrl?: string): CloudStorage {
   const bucket = bucketUrl ? bucketOf(bucketUrl) : app.options.storageBucket;
   if (!bucket) throw new StorageError('storage/no-default-bucket', 'No storage bucket: set "storageBucket" in the app configuration');
   let byBucket = instances.get(app);
   if (!byBucket) instances.set(app, (byBucket = new Map()));
   let storage = byBucket.get(bucket);
-  if (!storage) byBucket.set(bucket, (storage = new FirebaseStorage(app, bucket)));
+  if (!storage) byBucket.set(bucket, (storage = new CloudStorage(app, bucket)));
   return storage;
 }
 
 /** Installs (or with null removes) the provider of the ID token that storage calls send. */
-export function setStorageTokenProvider(storage: FirebaseStorage, provider: AuthTokenProvider | null): void {
+export function setStorageTokenProvider(storage: CloudStorage, provider: AuthTokenProvider | null): void {
   storage._tokens.setProvider(provider);
 }
 
@@ -94,7 +94,7 @@ function canonicalPath(path: string): string {
     .join('/');
 }
 
-function makeRef(storage: FirebaseStorage, bucket: string, fullPath: string): StorageReference {
+function makeRef(storage: CloudStorage, bucket: string, fullPath: string): StorageReference {
   const slash = fullPath.lastIndexOf('/');
   return {
     storage,
@@ -112,7 +112,7 @@ function makeRef(storage: FirebaseStorage, bucket: string, fullPath: string): St
 }
 
 /** A location given as "gs://bucket/path" or as a download address of this server. */
-function refFromUrl(storage: FirebaseStorage, url: string): StorageReference | null {
+function refFromUrl(storage: CloudStorage, url: string): StorageReference | null {
   const gs = /^gs:\/\/([^/]+)\/?(.*)$/.exec(url);
   if (gs) return makeRef(storage, gs[1], canonicalPath(gs[2]));
   if (!/^https?:\/\//i.test(url)) return null;
@@ -125,8 +125,8 @@ function refFromUrl(storage: FirebaseStorage, url: string): StorageReference | n
  * A reference: `ref(storage, "products/img_a.jpg")`, `ref(storage)` for the
  * bucket's root, `ref(parentRef, "child/path")`, or a "gs://" or download address.
  */
-export function ref(parent: FirebaseStorage | StorageReference, path = ''): StorageReference {
-  if (parent instanceof FirebaseStorage) {
+export function ref(parent: CloudStorage | StorageReference, path = ''): StorageReference {
+  if (parent instanceof CloudStorage) {
     return refFromUrl(parent, path) ?? makeRef(parent, parent.bucket, canonicalPath(path));
   }
   return makeRef(parent.storage, parent.bucket, canonicalPath(`${parent.fullPath}/${path}`));
@@ -185,7 +185,7 @@ async function readObjectJson(res: Response): Promise<ObjectJson> {
   }
 }
 
-function toFullMetadata(storage: FirebaseStorage, o: ObjectJson): FullMetadata {
+function toFullMetadata(storage: CloudStorage, o: ObjectJson): FullMetadata {
   const r = makeRef(storage, o.bucket, o.name);
   return {
     type: 'file',
