@@ -1,0 +1,32 @@
+// The seller's back-end endpoints of sign-in, registration, password reset and
+// category order, in one JSON scope. Also puts the administrator PIN in force.
+import type { FastifyInstance } from 'fastify';
+import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
+import type { ServerDeps } from '../deps';
+import { registerAdminAuthRoutes } from './admin-auth-routes';
+import { registerCategoryReorderRoutes } from './categories-reorder-routes';
+import { registerJsonApi } from './json-scope';
+import { registerPasswordResetRoutes } from './password-reset-routes';
+import { registerRegistrationCheckRoutes } from './registration-check-routes';
+
+export interface SellerApiOptions {
+  /** How the bot-check service is reached (tests use the global fetch towards a local fake). */
+  fetch?: typeof fetch;
+  log?: (line: string) => void;
+}
+
+/** The configured PIN, or the stored one, or a generated one written beside the administrator password. */
+export function ensureAdminPin(deps: ServerDeps, log: (line: string) => void = console.log): void {
+  const source = deps.admin.pin.ensure(deps.settings.adminPin, (pin) => appendAdminCredential(deps.settings.dataDir, 'pin', pin));
+  if (source === 'generated') log(`Administrator PIN generated; it is in ${adminCredentialsPath(deps.settings.dataDir)} (readable only by this user).`);
+}
+
+export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, options: SellerApiOptions = {}): void {
+  ensureAdminPin(deps, options.log);
+  registerJsonApi(app, (scope) => {
+    registerAdminAuthRoutes(scope, deps);
+    registerRegistrationCheckRoutes(scope, deps, options.fetch);
+    registerPasswordResetRoutes(scope, deps);
+    registerCategoryReorderRoutes(scope, deps);
+  });
+}
