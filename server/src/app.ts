@@ -4,17 +4,27 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { AdminTools } from './admin/admin-tools';
+import { ensureAdminAccount } from './auth/admin-account';
+import { AuthService, type AuthRateLimits } from './auth/auth-service';
 import { IdentityResolver } from './auth/identity';
 import { IdTokenSigner } from './auth/id-tokens';
 import { loadOrCreateSecret } from './auth/secrets';
+import { registerAuthRest } from './auth/rest';
 import { registerDocumentRest } from './db/rest';
+import { registerSellerApi } from './api/seller-api';
+import { registerPush } from './push/push-routes';
+import { registerStorage } from './storage/routes';
 import { createListenServer, type ListenServer } from './db/listen';
 import type { ServerDeps } from './deps';
 import { AccessRules } from './rules/engine';
+import { SqliteDocumentOwners } from './rules/document-owners';
 import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
 import { SqliteDocumentStore } from './store/sqlite-store';
 import { openDatabase } from './sql/database';
+import { createMailer, type Mailer } from './mail/mailer';
+import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
 
 export interface VeltraServer {
@@ -28,20 +38,43 @@ export interface VeltraServer {
 
 export const DATABASE_FILE = 'veltra.sqlite';
 
-export function buildServer(settings: Settings): VeltraServer {
-  mkdirSync(settings.dataDir, { recursive: true });
+/** What tests may replace; production uses the defaults. */
+export interface BuildOptions {
+  clock?: Clock;
+  /** Defaults to DEFAULT_AUTH_RATE_LIMITS. */
+  rateLimits?: AuthRateLimits;
+  /** Defaults to SMTP or the outbox, by the settings. */
+  mailer?: Mailer;
+}
+
+export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
+  const clock = options.clock ?? systemClock;
+  // The data directory holds password hashes and keys: readable by this user only.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   const store = new SqliteDocumentStore(database);
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
     `veltra:${settings.projectId}`,
+    clock,
   );
-  const identities = new IdentityResolver(tokens, () => [settings.adminEmail]);
-  const rules = new AccessRules(COLLECTION_RULES, { settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue } });
-  const deps: ServerDeps = { settings, database, store, rules, identities, tokens };
+  const mailer = options.mailer ?? createMailer(settings, clock);
+  const auth = new AuthService({ db: database, tokens, mailer, settings, clock, rateLimits: options.rateLimits });
+  ensureAdminAccount(auth.accounts, settings);
+  auth.prune();
+  const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
+  pruning.unref();
+  const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck());
+  const rules = new AccessRules(COLLECTION_RULES, {
+    settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
+    owners: new SqliteDocumentOwners(database),
+  });
+  const deps: ServerDeps = { settings, database, store, rules, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs) };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
+    // Behind a reverse proxy the client address (rate limits) comes from X-Forwarded-For.
+    trustProxy: settings.trustProxy,
     // Paths such as ".../documents:commit" carry a colon in the last segment.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
     // Errors raised before any route runs (a malformed percent-encoding in the
@@ -62,6 +95,10 @@ export function buildServer(settings: Settings): VeltraServer {
   }
 
   registerDocumentRest(app, deps);
+  registerStorage(app, deps);
+  registerPush(app, deps);
+  registerAuthRest(app, deps);
+  registerSellerApi(app, deps);
   const listen = createListenServer(deps);
   app.server.on('upgrade', (req, socket, head) => {
     if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
@@ -93,8 +130,11 @@ export function buildServer(settings: Settings): VeltraServer {
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
       await listen.close();
       await app.close();
+      await auth.flushMails();
+      await mailer.close();
       await store.close();
       database.close();
     },

@@ -1,10 +1,14 @@
 // The server's tools, built once at start-up and handed to every handler.
+import type { AdminTools } from './admin/admin-tools';
+import type { AuthService } from './auth/auth-service';
 import type { IdentityResolver } from './auth/identity';
 import type { IdTokenSigner } from './auth/id-tokens';
 import type { AccessRules } from './rules/engine';
 import type { Settings } from './settings';
 import type { DocumentStore } from './store/document-store';
 import type { SqlDatabase } from './sql/database';
+import type { Mailer } from './mail/mailer';
+import type { Clock } from './util/clock';
 
 export interface ServerDeps {
   settings: Settings;
@@ -14,4 +18,11 @@ export interface ServerDeps {
   rules: AccessRules;
   identities: IdentityResolver;
   tokens: IdTokenSigner;
+  /** Accounts, sessions, verification and reset mails, rate limits (auth/auth-service.ts). */
+  auth: AuthService;
+  mailer: Mailer;
+  /** The time every tool goes by; tests pass a ManualClock's `now`. */
+  clock: Clock;
+  /** The administrator PIN, its failure count and the admin sessions (admin/admin-tools.ts). */
+  admin: AdminTools;
 }

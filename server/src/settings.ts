@@ -20,6 +20,25 @@ export interface Settings {
   distDir: string;
   /** One log line per request (never tokens or bodies). */
   logRequests: boolean;
+  /** Largest accepted storage upload (the file's bytes), in bytes. */
+  storageMaxUploadBytes: number;
+  /** Web push keys (URL-safe base64); both empty means generated into the data directory. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Contact the push services see in the VAPID claim: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Password of the administrator account created on an empty data dir; null: generate one (written to admin-credentials.txt). */
+  adminPassword: string | null;
+  /** SMTP server for account mails (nodemailer URL); null: mails go to <data dir>/outbox/. */
+  smtpUrl: string | null;
+  /** Sender of account mails. */
+  mailFrom: string;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy); used by the rate limits. */
+  trustProxy: boolean;
+  /** The administrator's 4-digit PIN; null: generated once into the data directory (only its hash is stored). */
+  adminPin: string | null;
+  /** The registration bot check; off unless both its secret and its site key are set. */
+  botCheck: BotCheckSettings;
   company: ClientSettings['company'];
 }
 
@@ -75,11 +94,92 @@ function identifier(env: Env, name: string, fallback: string, pattern: RegExp): 
   return v;
 }
 
+/** Web push keys come as a pair or not at all; the subject must be a mailto: or https: address. */
+function vapidSettings(env: Env): Pick<Settings, 'vapidPublicKey' | 'vapidPrivateKey' | 'vapidSubject'> {
+  const vapidPublicKey = text(env, 'VELTRA_VAPID_PUBLIC_KEY', '').trim();
+  const vapidPrivateKey = text(env, 'VELTRA_VAPID_PRIVATE_KEY', '').trim();
+  if (!vapidPublicKey !== !vapidPrivateKey) {
+    throw new SettingsError('VELTRA_VAPID_PUBLIC_KEY and VELTRA_VAPID_PRIVATE_KEY must be set together (or both left unset to generate them)');
+  }
+  const keyBytes = (v: string) => (/^[A-Za-z0-9_-]+$/.test(v) ? Buffer.from(v, 'base64url').length : -1);
+  if (vapidPublicKey && keyBytes(vapidPublicKey) !== 65) throw new SettingsError('VELTRA_VAPID_PUBLIC_KEY must be a URL-safe base64 P-256 public key (65 bytes)');
+  if (vapidPrivateKey && keyBytes(vapidPrivateKey) !== 32) throw new SettingsError('VELTRA_VAPID_PRIVATE_KEY must be a URL-safe base64 P-256 private key (32 bytes)');
+  const vapidSubject = text(env, 'VELTRA_VAPID_SUBJECT', `mailto:${email(env, 'VELTRA_ADMIN_EMAIL', 'admin@veltra.local')}`).trim();
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(vapidSubject)) {
+    throw new SettingsError(`VELTRA_VAPID_SUBJECT must be a mailto: or https: address, got "${vapidSubject}"`);
+  }
+  return { vapidPublicKey, vapidPrivateKey, vapidSubject };
+}
+
+export interface BotCheckSettings {
+  enabled: boolean;
+  secret: string;
+  siteKey: string;
+  mode: 'plain' | 'enterprise';
+  verifyUrl: string;
+  /** Lowest score (0 to 1) that counts as a person. */
+  minScore: number;
+}
+
+/** Verification address of the plain (score-based) bot-check service. */
+export const PLAIN_BOT_CHECK_VERIFY_URL = 'https://www.google.com/recaptcha/api/siteverify';
+
+function botCheckSettings(env: Env): BotCheckSettings {
+  const secret = text(env, 'VELTRA_RECAPTCHA_SECRET', '').trim();
+  const siteKey = text(env, 'VELTRA_RECAPTCHA_SITE_KEY', '').trim();
+  const modeText = text(env, 'VELTRA_RECAPTCHA_MODE', 'plain').trim().toLowerCase();
+  if (modeText !== 'plain' && modeText !== 'enterprise') throw new SettingsError(`VELTRA_RECAPTCHA_MODE must be "plain" or "enterprise", got "${modeText}"`);
+  const mode = modeText;
+  const enabled = secret !== '' && siteKey !== '';
+  const verifyText = text(env, 'VELTRA_RECAPTCHA_VERIFY_URL', '').trim();
+  // The enterprise service's address names the cloud project, so it has no default.
+  if (enabled && mode === 'enterprise' && !verifyText) {
+    throw new SettingsError('VELTRA_RECAPTCHA_VERIFY_URL must be set in enterprise mode (the assessments address of the project)');
+  }
+  const verifyUrl = verifyText || PLAIN_BOT_CHECK_VERIFY_URL;
+  if (!/^https?:\/\/\S+$/.test(verifyUrl)) throw new SettingsError('VELTRA_RECAPTCHA_VERIFY_URL must be an http(s) address');
+  const scoreText = text(env, 'VELTRA_RECAPTCHA_MIN_SCORE', '0.5').trim();
+  const minScore = Number(scoreText);
+  if (!/^\d*\.?\d+$/.test(scoreText) || minScore > 1) throw new SettingsError(`VELTRA_RECAPTCHA_MIN_SCORE must be a number from 0 to 1, got "${scoreText}"`);
+  return { enabled, secret, siteKey, mode, verifyUrl, minScore };
+}
+
+function adminPin(env: Env): string | null {
+  const v = env.VELTRA_ADMIN_PIN;
+  if (v === undefined || v === '') return null;
+  // Never repeat the value: it is a secret.
+  if (!/^\d{4}$/.test(v)) throw new SettingsError('VELTRA_ADMIN_PIN must be exactly 4 digits');
+  return v;
+}
+
 /** The public identifier of the web client; not a secret and grants nothing. */
 export const DEFAULT_WEB_API_KEY = 'AIzaVeltraLocalWebApiKey000000000000000';
 
+function optionalSecret(env: Env, name: string, minLength: number): string | null {
+  const v = env[name];
+  if (v === undefined || v === '') return null;
+  if (v.length < minLength) throw new SettingsError(`${name} must be at least ${minLength} characters long`);
+  return v;
+}
+
+function smtpUrl(env: Env, name: string): string | null {
+  const v = text(env, name, '').trim();
+  if (!v) return null;
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    // The value may hold a password: never repeat it.
+    throw new SettingsError(`${name} must be an smtp:// or smtps:// address`);
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new SettingsError(`${name} must be an smtp:// or smtps:// address`);
+  return v;
+}
+
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
+  const publicOrigin = origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`);
+  const storeName = text(env, 'VELTRA_STORE_NAME', 'VELTRA Mobile Spare Parts');
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
@@ -88,14 +188,22 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     webApiKey: identifier(env, 'VELTRA_WEB_API_KEY', DEFAULT_WEB_API_KEY, /^[A-Za-z0-9_-]{10,100}$/),
     storageBucket: identifier(env, 'VELTRA_STORAGE_BUCKET', 'veltra-local-storage', /^[a-z0-9][a-z0-9._-]{2,221}$/),
     adminEmail: email(env, 'VELTRA_ADMIN_EMAIL', 'admin@veltra.local'),
-    publicOrigin: origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`),
+    publicOrigin,
     minOrderValue: integer(env, 'VELTRA_MIN_ORDER_VALUE', 3000, 0, 10_000_000),
     adminIdleLimitMs: integer(env, 'VELTRA_ADMIN_IDLE_LIMIT_MS', 24 * 60 * 60 * 1000, 60_000, 30 * 24 * 60 * 60 * 1000),
     bodyLimitBytes: integer(env, 'VELTRA_BODY_LIMIT_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
     logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
+    storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    ...vapidSettings(env),
+    adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),
+    smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
+    mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${storeName.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
+    trustProxy: bool(env, 'VELTRA_TRUST_PROXY', false),
+    adminPin: adminPin(env),
+    botCheck: botCheckSettings(env),
     company: {
-      storeName: text(env, 'VELTRA_STORE_NAME', 'VELTRA Mobile Spare Parts'),
+      storeName,
       phone: text(env, 'VELTRA_STORE_PHONE', ''),
       whatsapp: text(env, 'VELTRA_STORE_WHATSAPP', ''),
       email: text(env, 'VELTRA_STORE_EMAIL', ''),

@@ -1,6 +1,10 @@
 // ID tokens: signed JWTs (HS256, one hour) naming the account. The server is
-// the only issuer and the only verifier.
+// the only issuer and the only verifier. Claims follow the platform's tokens:
+// `sub` and `user_id` (the account's uid), `email`, `email_verified`,
+// `auth_time` (the sign-in the session started with), `name` (display name)
+// and `firebase.sign_in_provider`.
 import { SignJWT, jwtVerify, errors } from 'jose';
+import { systemClock, type Clock } from '../util/clock';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
 
@@ -11,7 +15,18 @@ export interface IdTokenClaims {
   name?: string;
   /** Seconds since the epoch. */
   authTime: number;
+  /** Seconds since the epoch. */
+  issuedAt: number;
   exp: number;
+}
+
+export interface IdTokenSubject {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  name?: string | null;
+  /** Seconds since the epoch; now when omitted. */
+  authTime?: number;
 }
 
 export class IdTokenError extends Error {
@@ -29,17 +44,26 @@ export class IdTokenSigner {
   constructor(
     secretHex: string,
     private readonly issuer: string,
+    /** Injectable so tests can let tokens expire. */
+    private readonly clock: Clock = systemClock,
   ) {
     this.key = Buffer.from(secretHex, 'hex');
   }
 
-  async sign(claims: { uid: string; email: string; emailVerified: boolean; name?: string; authTime?: number }): Promise<string> {
-    const now = Math.floor(Date.now() / 1000);
+  /** Seconds since the epoch, by this signer's clock. */
+  nowSeconds(): number {
+    return Math.floor(this.clock() / 1000);
+  }
+
+  async sign(claims: IdTokenSubject): Promise<string> {
+    const now = this.nowSeconds();
     return new SignJWT({
+      user_id: claims.uid,
       email: claims.email,
       email_verified: claims.emailVerified,
       ...(claims.name ? { name: claims.name } : {}),
       auth_time: claims.authTime ?? now,
+      firebase: { identities: { email: [claims.email] }, sign_in_provider: 'password' },
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(claims.uid)
@@ -52,7 +76,12 @@ export class IdTokenSigner {
 
   async verify(token: string): Promise<IdTokenClaims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: this.issuer, audience: this.issuer, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: this.issuer,
+        audience: this.issuer,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.clock()),
+      });
       if (typeof payload.sub !== 'string' || !payload.sub) throw new IdTokenError('invalid', 'the ID token names no account');
       return {
         uid: payload.sub,
@@ -60,6 +89,7 @@ export class IdTokenSigner {
         emailVerified: payload.email_verified === true,
         name: typeof payload.name === 'string' ? payload.name : undefined,
         authTime: typeof payload.auth_time === 'number' ? payload.auth_time : 0,
+        issuedAt: payload.iat ?? 0,
         exp: payload.exp ?? 0,
       };
     } catch (err) {

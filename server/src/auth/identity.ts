@@ -10,9 +10,12 @@ export interface Identity {
   admin: boolean;
 }
 
-/** Extra checks on a verified token: the account may be disabled or gone. */
+/** Extra checks on a verified token: the account may be disabled, gone, or its tokens revoked. */
 export interface AccountCheck {
-  isActive(uid: string): boolean;
+  /** False for a disabled or deleted account, or a token issued (`issuedAt`, seconds) before the account's tokens were revoked. */
+  isActive(uid: string, issuedAt?: number): boolean;
+  /** True for the account the server seeded for the administrator address. */
+  isAdministrator?(uid: string): boolean;
 }
 
 export class IdentityResolver {
@@ -25,13 +28,18 @@ export class IdentityResolver {
   /** The identity of a token; throws IdTokenError when it is not acceptable. */
   async fromToken(token: string): Promise<Identity> {
     const claims = await this.tokens.verify(token);
-    if (!this.accounts.isActive(claims.uid)) throw new IdTokenError('invalid', 'the account is disabled or no longer exists');
+    if (!this.accounts.isActive(claims.uid, claims.issuedAt)) {
+      throw new IdTokenError('invalid', 'the account is disabled or no longer exists, or this token was revoked; sign in again');
+    }
     const email = claims.email.toLowerCase();
     return {
       uid: claims.uid,
       email,
       emailVerified: claims.emailVerified,
-      admin: claims.emailVerified && this.adminEmails().includes(email),
+      // The seeded administrator account, or (for tokens of the administrator
+      // address minted by tests and tools) that address verified. Nobody can
+      // sign up with the administrator address, so both name the same person.
+      admin: this.accounts.isAdministrator?.(claims.uid) === true || (claims.emailVerified && this.adminEmails().includes(email)),
     };
   }
 

@@ -1,8 +1,12 @@
 // A real server on a temporary data directory, for integration and browser tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type VeltraServer } from '../app';
+import { buildServer, type BuildOptions, type VeltraServer } from '../app';
+import { adminCredentialsPath, readAdminCredentials } from '../auth/admin-account';
+import type { AuthRateLimits } from '../auth/auth-service';
+import { OUTBOX_DIR } from '../mail/mailer';
+import { readOutbox, type OutboxMail } from '../mail/outbox';
 import { loadSettings, type Settings } from '../settings';
 
 export interface TestServer {
@@ -14,20 +18,76 @@ export interface TestServer {
   token(uid: string, email?: string, opts?: { emailVerified?: boolean }): Promise<string>;
   /** An ID token of the administrator address. */
   adminToken(): Promise<string>;
+  /** The seeded administrator account's address and password. */
+  adminCredentials: { email: string; password: string };
+  /** Creates an account through the auth REST interface. */
+  signUp(email: string, password: string, displayName?: string): Promise<TestSession>;
+  /** Signs in through the auth REST interface. */
+  signIn(email: string, password: string): Promise<TestSession>;
+  /** Every mail written so far, oldest first (waits for mails still being sent). */
+  outbox(): Promise<OutboxMail[]>;
+  /** The newest mail to the address (and matching `filter`); fails when there is none. */
+  lastMailTo(to: string, filter?: (m: OutboxMail) => boolean): Promise<OutboxMail>;
   /** Stops and starts the server again on the same port and data directory. */
   restart(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export interface TestSession {
+  uid: string;
+  email: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/** Generous limits, so tests that create many accounts are not refused; rate-limit tests pass their own. */
+export const TEST_RATE_LIMITS: AuthRateLimits = {
+  signInFailuresPerAddress: { limit: 10_000, windowMs: 60_000 },
+  signInFailuresPerClient: { limit: 10_000, windowMs: 60_000 },
+  signUpsPerClient: { limit: 10_000, windowMs: 60_000 },
+  mailsPerAddress: { limit: 10_000, windowMs: 60_000 },
+  mailsPerClient: { limit: 10_000, windowMs: 60_000 },
+};
+
+/** `options.clock` (e.g. a ManualClock's `now`) drives token, code and rate-limit times. */
+export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = env.VELTRA_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'veltra-test-'));
   const ownsDir = !env.VELTRA_DATA_DIR;
   const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', ...env, VELTRA_DATA_DIR: dataDir });
-  let server = buildServer(settings);
+  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, ...options };
+  let server = buildServer(settings, buildOptions);
   const url = await server.start();
   const port = new URL(url).port;
+  const authCall = async (op: string, body: unknown): Promise<TestSession> => {
+    const res = await fetch(`${url}/v1/accounts:${op}?key=${settings.webApiKey}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as Record<string, string> & { error?: { message: string } };
+    if (!res.ok) throw new Error(`${op} failed: ${json.error?.message ?? res.status}`);
+    return { uid: json.localId, email: json.email, idToken: json.idToken, refreshToken: json.refreshToken };
+  };
+  const outbox = async () => {
+    await server.deps.auth.flushMails();
+    return readOutbox(path.join(dataDir, OUTBOX_DIR));
+  };
+  const credentialsFile = adminCredentialsPath(dataDir);
+  const adminCredentials = {
+    email: settings.adminEmail,
+    password: settings.adminPassword ?? (existsSync(credentialsFile) ? (readAdminCredentials(readFileSync(credentialsFile, 'utf8')).password ?? '') : ''),
+  };
   const t: TestServer = {
     url,
+    adminCredentials,
+    signUp: (email, password, displayName) => authCall('signUp', { email, password, displayName, returnSecureToken: true }),
+    signIn: (email, password) => authCall('signInWithPassword', { email, password, returnSecureToken: true }),
+    outbox,
+    async lastMailTo(to, filter = () => true) {
+      const mails = (await outbox()).filter((m) => m.to === to.trim().toLowerCase() && filter(m));
+      if (!mails.length) throw new Error(`no mail to ${to} in the outbox`);
+      return mails[mails.length - 1];
+    },
     wsUrl: `ws://127.0.0.1:${port}/v1/listen`,
     settings,
     get server() {
@@ -38,7 +98,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     adminToken: () => server.deps.tokens.sign({ uid: 'admin-uid', email: settings.adminEmail, emailVerified: true }),
     async restart() {
       await server.close();
-      server = buildServer({ ...settings, port: Number(port) });
+      server = buildServer({ ...settings, port: Number(port) }, buildOptions);
       await server.start();
     },
     async close() {

@@ -1,0 +1,218 @@
+// The account store: one row per e-mail and password account in the shared
+// SQLite file. Addresses are kept trimmed and in lower case, and are unique.
+// Passwords only as scrypt hashes (passwords.ts).
+//
+// Used by the auth service (auth-service.ts), which validates input and
+// decides what callers may do; other modules that need accounts (the
+// administrator PIN, the seller's endpoints, the access rules) should go
+// through the service too, or read accounts here.
+import { randomInt } from 'node:crypto';
+import type { SqlDatabase } from '../sql/database';
+import { systemClock, type Clock } from '../util/clock';
+import { AuthError } from './errors';
+import type { AccountCheck } from './identity';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import { migrateAuthTables } from './schema';
+
+export interface Account {
+  uid: string;
+  /** Trimmed, lower case. */
+  email: string;
+  displayName: string | null;
+  emailVerified: boolean;
+  disabled: boolean;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  lastLoginAt: number | null;
+  passwordUpdatedAt: number;
+  /** Seconds since the epoch: ID tokens issued earlier are refused. */
+  tokensValidAfter: number;
+}
+
+export interface NewAccount {
+  email: string;
+  password: string;
+  displayName?: string | null;
+  emailVerified?: boolean;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  display_name: string | null;
+  email_verified: number;
+  disabled: number;
+  created_at: number;
+  last_login_at: number | null;
+  password_updated_at: number;
+  tokens_valid_after: number;
+}
+
+/** The form every address is stored and looked up in. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 random letters and digits, like the platform's user ids. */
+export function newUid(): string {
+  let uid = '';
+  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
+  return uid;
+}
+
+function toAccount(r: AccountRow): Account {
+  return {
+    uid: r.uid,
+    email: r.email,
+    displayName: r.display_name,
+    emailVerified: r.email_verified === 1,
+    disabled: r.disabled === 1,
+    createdAt: r.created_at,
+    lastLoginAt: r.last_login_at,
+    passwordUpdatedAt: r.password_updated_at,
+    tokensValidAfter: r.tokens_valid_after,
+  };
+}
+
+export class AccountStore implements AccountCheck {
+  private readonly q;
+
+  constructor(
+    private readonly db: SqlDatabase,
+    private readonly clock: Clock = systemClock,
+  ) {
+    migrateAuthTables(db);
+    this.q = {
+      byUid: db.prepare('SELECT * FROM auth_accounts WHERE uid = ?'),
+      byEmail: db.prepare('SELECT * FROM auth_accounts WHERE email = ?'),
+      insert: db.prepare(
+        `INSERT INTO auth_accounts (uid, email, password_hash, display_name, email_verified, disabled, created_at, password_updated_at)
+         VALUES (@uid, @email, @hash, @displayName, @verified, 0, @now, @now)`,
+      ),
+      deleted: db.prepare('SELECT 1 FROM auth_deleted_accounts WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE auth_accounts SET password_hash = ?, password_updated_at = ?, tokens_valid_after = ? WHERE uid = ?'),
+      revokeAfter: db.prepare('UPDATE auth_accounts SET tokens_valid_after = ? WHERE uid = ?'),
+      revokeRefresh: db.prepare('UPDATE auth_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL'),
+      dropResetCodes: db.prepare("DELETE FROM auth_oob_codes WHERE uid = ? AND kind = 'PASSWORD_RESET'"),
+      setDisplayName: db.prepare('UPDATE auth_accounts SET display_name = ? WHERE uid = ?'),
+      setVerified: db.prepare('UPDATE auth_accounts SET email_verified = ? WHERE uid = ?'),
+      setDisabled: db.prepare('UPDATE auth_accounts SET disabled = ? WHERE uid = ?'),
+      login: db.prepare('UPDATE auth_accounts SET last_login_at = ? WHERE uid = ?'),
+      remove: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
+      tombstone: db.prepare('INSERT OR REPLACE INTO auth_deleted_accounts (uid, deleted_at) VALUES (?, ?)'),
+      count: db.prepare('SELECT COUNT(*) AS n FROM auth_accounts'),
+    };
+  }
+
+  get(uid: string): Account | null {
+    const row = this.q.byUid.get(uid) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  findByEmail(email: string): Account | null {
+    const row = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  count(): number {
+    return (this.q.count.get() as { n: number }).n;
+  }
+
+  /** Creates the account; throws AuthError EMAIL_EXISTS when the address is taken. */
+  async create(input: NewAccount): Promise<Account> {
+    if (this.findByEmail(input.email)) throw new AuthError('EMAIL_EXISTS');
+    return this.createWithHash(input, await hashPassword(input.password));
+  }
+
+  /** As `create`, with the password already hashed (`hashPassword`); synchronous. */
+  createWithHash(input: Omit<NewAccount, 'password'>, hash: string): Account {
+    const email = normalizeEmail(input.email);
+    if (this.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
+    const uid = newUid();
+    try {
+      this.q.insert.run({ uid, email, hash, displayName: input.displayName ?? null, verified: input.emailVerified ? 1 : 0, now: this.clock() });
+    } catch (err) {
+      // Two sign-ups of one address at once: the second loses at the unique index.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AuthError('EMAIL_EXISTS');
+      throw err;
+    }
+    return this.get(uid)!;
+  }
+
+  /** The account when the password is right; null otherwise (unknown address included, in the same time). */
+  async checkPassword(email: string, password: string): Promise<Account | null> {
+    const row = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
+    const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
+    return row && ok ? toAccount(row) : null;
+  }
+
+  /** Sets a new password and revokes every session (refresh tokens, earlier ID tokens, open reset codes). */
+  async setPassword(uid: string, password: string): Promise<void> {
+    this.setPasswordHash(uid, await hashPassword(password));
+  }
+
+  /** As `setPassword`, with a hash made by `hashPassword`; synchronous, so it can join a transaction. */
+  setPasswordHash(uid: string, hash: string): void {
+    const now = this.clock();
+    this.db.transaction(() => {
+      this.q.setPassword.run(hash, now, Math.floor(now / 1000), uid);
+      this.q.revokeRefresh.run(now, uid);
+      this.q.dropResetCodes.run(uid);
+    })();
+  }
+
+  /** Revokes every refresh token of the account and the ID tokens issued until now. */
+  revokeSessions(uid: string): void {
+    const now = this.clock();
+    this.db.transaction(() => {
+      this.q.revokeAfter.run(Math.floor(now / 1000), uid);
+      this.q.revokeRefresh.run(now, uid);
+    })();
+  }
+
+  setDisplayName(uid: string, displayName: string | null): void {
+    this.q.setDisplayName.run(displayName, uid);
+  }
+
+  setEmailVerified(uid: string, verified: boolean): void {
+    this.q.setVerified.run(verified ? 1 : 0, uid);
+  }
+
+  /** Disabling also ends every session of the account. */
+  setDisabled(uid: string, disabled: boolean): void {
+    this.db.transaction(() => {
+      this.q.setDisabled.run(disabled ? 1 : 0, uid);
+      if (disabled) this.revokeSessions(uid);
+    })();
+  }
+
+  recordLogin(uid: string): void {
+    this.q.login.run(this.clock(), uid);
+  }
+
+  /** Deletes the account with its sessions and codes; its uid stays refused. */
+  delete(uid: string): void {
+    this.db.transaction(() => {
+      this.q.remove.run(uid);
+      this.q.tombstone.run(uid, this.clock());
+    })();
+  }
+
+  // ---- AccountCheck, for the IdentityResolver ----
+
+  /**
+   * False for a deleted or disabled account and for tokens issued before the
+   * account's sessions were revoked. A uid the store never had is let through:
+   * only this server signs tokens, and tests sign some for made-up uids.
+   */
+  isActive(uid: string, issuedAt?: number): boolean {
+    if (this.q.deleted.get(uid)) return false;
+    const account = this.get(uid);
+    if (!account) return true;
+    if (account.disabled) return false;
+    return issuedAt === undefined || issuedAt >= account.tokensValidAfter;
+  }
+}

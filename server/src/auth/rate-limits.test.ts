@@ -1,0 +1,79 @@
+// The auth rate limits on a real server with small limits and a manual clock.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test-server';
+import { ManualClock } from '../util/clock';
+
+const clock = new ManualClock(Date.parse('2030-06-01T00:00:00Z'));
+let t: TestServer;
+const WINDOW = 60_000;
+
+beforeAll(async () => {
+  t = await startTestServer(
+    {},
+    {
+      clock: clock.now,
+      rateLimits: {
+        signInFailuresPerAddress: { limit: 3, windowMs: WINDOW },
+        signInFailuresPerClient: { limit: 6, windowMs: WINDOW },
+        signUpsPerClient: { limit: 4, windowMs: WINDOW },
+        mailsPerAddress: { limit: 2, windowMs: WINDOW },
+        mailsPerClient: { limit: 5, windowMs: WINDOW },
+      },
+    },
+  );
+});
+afterAll(async () => {
+  await t.close();
+});
+
+async function call(op: string, body: unknown): Promise<{ status: number; message?: string; retryAfter: string | null }> {
+  const res = await fetch(`${t.url}/v1/accounts:${op}?key=${t.settings.webApiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { error?: { message: string } };
+  return { status: res.status, message: json.error?.message, retryAfter: res.headers.get('retry-after') };
+}
+
+const TOO_MANY = 'TOO_MANY_ATTEMPTS_TRY_LATER : Too many attempts. Try again later';
+
+describe('rate limits', () => {
+  it('limits sign-ups per client address', async () => {
+    for (let i = 0; i < 4; i++) expect((await call('signUp', { email: `s${i}@example.com`, password: 'secret1' })).status).toBe(200);
+    const refused = await call('signUp', { email: 's9@example.com', password: 'secret1' });
+    expect(refused).toMatchObject({ status: 429, message: TOO_MANY });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    clock.advance(WINDOW);
+    expect((await call('signUp', { email: 's9@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it('locks an address after failed sign-ins, also for the right password, until the window ends', async () => {
+    for (let i = 0; i < 3; i++) expect((await call('signInWithPassword', { email: 's0@example.com', password: 'wrong!' })).message).toBe('INVALID_LOGIN_CREDENTIALS');
+    expect(await call('signInWithPassword', { email: 's0@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
+    // Another address from the same client is still served.
+    expect((await call('signInWithPassword', { email: 's1@example.com', password: 'secret1' })).status).toBe(200);
+    clock.advance(WINDOW);
+    expect((await call('signInWithPassword', { email: 's0@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it('limits failed sign-ins per client address over all addresses', async () => {
+    clock.advance(WINDOW);
+    for (let i = 0; i < 6; i++) await call('signInWithPassword', { email: `spray${i}@example.com`, password: 'guess1' });
+    expect((await call('signInWithPassword', { email: 's2@example.com', password: 'secret1' })).status).toBe(429);
+    clock.advance(WINDOW);
+  });
+
+  it('limits reset mails per address, alike for addresses without an account', async () => {
+    clock.advance(WINDOW);
+    for (const email of ['s3@example.com', 'nobody@example.com']) {
+      expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email })).status).toBe(200);
+      expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email })).status).toBe(200);
+      expect(await call('sendOobCode', { requestType: 'PASSWORD_RESET', email })).toMatchObject({ status: 429, message: TOO_MANY });
+    }
+    expect((await t.outbox()).filter((m) => m.to === 's3@example.com')).toHaveLength(2);
+    // Per client: 4 counted so far, one more is allowed, then none.
+    expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email: 's4@example.com' })).status).toBe(200);
+    expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email: 'other@example.com' })).status).toBe(429);
+  });
+});
