@@ -110,6 +110,14 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
   };
+  // Unknown addresses of the interfaces still answer JSON, as every caller reads JSON.
+  app.setNotFoundHandler((req, reply) => {
+    const pathOnly = req.url.split('?')[0];
+    const message = `No such address: ${req.method} ${pathOnly}`;
+    if (/^\/api(\/|$)/.test(pathOnly)) return reply.code(404).send({ success: false, error: message });
+    if (/^\/(v1|storage)(\/|$)/.test(pathOnly)) return reply.code(404).send({ error: { code: 404, message, status: 'NOT_FOUND' } });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
   if (existsSync(settings.distDir)) {

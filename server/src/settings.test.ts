@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_WEB_API_KEY, loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('has working defaults', () => {
+    const s = loadSettings({}, '/srv/app');
+    expect(s).toMatchObject({
+      port: 8080,
+      dataDir: '/srv/app/data',
+      projectId: 'veltra-local',
+      webApiKey: DEFAULT_WEB_API_KEY,
+      storageBucket: 'veltra-local-storage',
+      publicOrigin: 'http://localhost:8080',
+      minOrderValue: 3000,
+    });
+    expect(DEFAULT_WEB_API_KEY).toHaveLength(39);
+  });
+
+  it('takes overrides from the environment', () => {
+    const s = loadSettings({ PORT: '9000', VELTRA_DATA_DIR: '/var/veltra', VELTRA_ADMIN_EMAIL: ' Boss@Shop.IN ', VELTRA_PUBLIC_ORIGIN: 'https://shop.example/' }, '/x');
+    expect(s).toMatchObject({ port: 9000, dataDir: '/var/veltra', adminEmail: 'boss@shop.in', publicOrigin: 'https://shop.example' });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['VELTRA_PROJECT_ID', 'Bad Project!'],
+    ['VELTRA_WEB_API_KEY', 'short'],
+    ['VELTRA_STORAGE_BUCKET', '../up'],
+    ['VELTRA_ADMIN_EMAIL', 'not-an-address'],
+    ['VELTRA_PUBLIC_ORIGIN', 'ftp://shop.example'],
+    ['VELTRA_MIN_ORDER_VALUE', '-5'],
+    ['VELTRA_LOG_REQUESTS', 'perhaps'],
+  ])('refuses %s=%j with a message naming it', (name, value) => {
+    expect(() => loadSettings({ [name]: value }, '/x')).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value }, '/x')).toThrow(name);
+  });
+});
