@@ -1,0 +1,1 @@
+// Home sliders add-on (third deferred script of the page); its store arrives with the sliders work.
