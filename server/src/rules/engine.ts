@@ -4,11 +4,18 @@ import type { Identity } from '../auth/identity';
 import type { StoredDoc } from '../store/document-store';
 import { rootCollection } from '../store/paths';
 import type { DocData } from '../store/values';
+import type { DocumentOwners } from './document-owners';
 
 /** What every rule sees about the request. */
 export interface RuleEnv {
   /** The administrator address setting and similar values a rule may need. */
   settings: { adminEmail: string; minOrderValue: number };
+  /**
+   * Who owns or created a document whose data names nobody (carts, stock
+   * alerts, bulk requirements): kept by the server beside the documents.
+   * Without it the rules that need it refuse.
+   */
+  owners?: DocumentOwners;
 }
 
 export interface ReadRequest {

@@ -1,23 +1,26 @@
 // Small predicates the collection rules are written with.
 import type { Identity } from '../auth/identity';
-import { valuesEqual, type DocData } from '../store/values';
+import { getField, isPlainObject, mapFields, taggedKind, valuesEqual, type DocData, type StoredValue } from '../store/values';
+import type { CollectionRules, Verdict, WriteRequest } from './engine';
 
 export const isSignedIn = (who: Identity | null): who is Identity => who !== null;
 
 export const isAdmin = (who: Identity | null): boolean => who?.admin === true;
 
-export const isOwner = (who: Identity | null, uid: unknown): boolean => who !== null && typeof uid === 'string' && uid === who.uid;
+/** `uid` names the caller (an empty uid names nobody). */
+export const isOwner = (who: Identity | null, uid: unknown): boolean => who !== null && typeof uid === 'string' && uid !== '' && uid === who.uid;
 
 /** Every field of `data` is one of `allowed`. */
 export function onlyFields(data: DocData, allowed: readonly string[]): boolean {
   return Object.keys(data).every((k) => allowed.includes(k));
 }
 
-/** None of `fields` differs between `before` and `after`. */
+/** None of `fields` differs between `before` and `after`; a field may be dotted ("business.status"). */
 export function unchanged(before: DocData, after: DocData, fields: readonly string[]): boolean {
   return fields.every((f) => {
-    const a = before[f];
-    const b = after[f];
+    const path = f.split('.');
+    const a = getField(before, path);
+    const b = getField(after, path);
     if (a === undefined || b === undefined) return a === b;
     return valuesEqual(a, b);
   });
@@ -25,3 +28,93 @@ export function unchanged(before: DocData, after: DocData, fields: readonly stri
 
 export const always = (): true => true;
 export const never = (): false => false;
+
+// ---- reading stored values ----
+
+/** A number in either stored form (plain, or {"$double": n}); null for anything else. */
+export function numberValue(v: StoredValue | undefined): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (v !== undefined && taggedKind(v) === 'double') {
+    const n = (v as { $double: unknown }).$double;
+    return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+export const isText = (v: StoredValue | undefined): v is string => typeof v === 'string';
+
+/** The field is missing, or holds one of `values`. */
+export function absentOrOneOf(data: DocData, field: string, values: readonly StoredValue[]): boolean {
+  const v = data[field];
+  return v === undefined || values.some((x) => valuesEqual(v, x));
+}
+
+/** A map value's fields, or null when `v` is not a map. */
+export function mapOf(v: StoredValue | undefined): { [key: string]: StoredValue } | null {
+  return v === undefined || !isPlainObject(v) ? null : mapFields(v);
+}
+
+/** The same address, ignoring case and surrounding blanks. */
+export function sameEmail(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase() && b.trim() !== '';
+}
+
+/** A field that names a user is empty or names the caller, so nobody can be named by somebody else. */
+export function isEmptyOrCaller(v: StoredValue | undefined, who: Identity, key: 'uid' | 'email'): boolean {
+  if (v === undefined || v === '') return true;
+  return key === 'uid' ? v === who.uid : sameEmail(v, who.email);
+}
+
+// ---- links taken from data ----
+
+/**
+ * A link the pages may follow or load: an http(s) address, a site-relative
+ * path ("/..." but not "//..."), an in-app route ("#/..."), and for pictures
+ * also a "data:image/" address. Control characters and backslashes are refused
+ * because browsers drop or turn them into "/" (so "/\evil.example" is "//evil.example").
+ */
+export function isSafeLink(value: unknown, opts: { picture?: boolean } = {}): boolean {
+  if (typeof value !== 'string' || value === '') return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\\]/.test(value)) return false;
+  if (value.startsWith('#/')) return true;
+  if (value.startsWith('/')) return !value.startsWith('//');
+  if (opts.picture && /^data:image\//i.test(value)) return true;
+  if (!/^https?:\/\//i.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** No link at all (missing or empty text), or a safe one. */
+export function isNoneOrSafeLink(v: StoredValue | undefined, opts: { picture?: boolean } = {}): boolean {
+  return v === undefined || v === '' || isSafeLink(v, opts);
+}
+
+// ---- bindings kept by the server ----
+
+/** Records the caller as the creator of a new document; refuses when the server cannot record it. */
+export function stampsCreator({ who, path, env }: WriteRequest): Verdict {
+  if (!isSignedIn(who) || !env.owners) return 'the creator of this document cannot be recorded';
+  env.owners.bind(path, who.uid);
+  return true;
+}
+
+// ---- scoping ----
+
+/**
+ * Rules that hold for the top-level collection `name` only: documents in
+ * collections nested below it (e.g. "orders/VT-1/notes/n1") are refused.
+ */
+export function topLevelOnly(name: string, rules: CollectionRules): CollectionRules {
+  const nested = `"${name}" has no nested collections`;
+  return {
+    read: (r) => r.collection === name && rules.read(r),
+    create: (r) => (r.collection === name ? rules.create(r) : nested),
+    update: (r) => (r.collection === name ? rules.update(r) : nested),
+    delete: (r) => (r.collection === name ? rules.delete(r) : nested),
+  };
+}

@@ -1,0 +1,45 @@
+// bulk_requirements: quotation requests of the contact page, for the seller's
+// own use. Any signed-in buyer sends a new one (its text fields capped, the
+// creator recorded by the server); everything else is the administrator's.
+import type { DocData } from '../store/values';
+import type { CollectionRules, Verdict, WriteRequest } from './engine';
+import { absentOrOneOf, isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
+
+/** Longest text, in characters, of each text field of a request. */
+export const BULK_TEXT_LIMITS = {
+  id: 64,
+  customerName: 120,
+  shopName: 160,
+  mobile: 20,
+  productOrModel: 2000,
+  quantity: 40,
+  notes: 2000,
+  createdAt: 40,
+} as const;
+
+export const BULK_REQUIREMENT_FIELDS = [...Object.keys(BULK_TEXT_LIMITS), 'isAddressed'];
+
+function newRequirementRefusal(id: string, req: DocData): Verdict {
+  if (!onlyFields(req, BULK_REQUIREMENT_FIELDS)) return `a bulk requirement holds only ${BULK_REQUIREMENT_FIELDS.join(', ')}`;
+  if (req.id !== id) return '`id` must be the document id';
+  for (const [field, limit] of Object.entries(BULK_TEXT_LIMITS)) {
+    const v = req[field];
+    if (v !== undefined && (!isText(v) || v.length > limit)) return `\`${field}\` is text of at most ${limit} characters`;
+  }
+  return absentOrOneOf(req, 'isAddressed', [false]) || 'a new bulk requirement is not addressed yet';
+}
+
+function sendRequirement(r: WriteRequest & { after: DocData }): Verdict {
+  if (!isSignedIn(r.who)) return 'sign in to send a bulk requirement';
+  const shape = newRequirementRefusal(r.id, r.after);
+  return shape === true ? stampsCreator(r) : shape;
+}
+
+const ADMIN_ONLY = 'only the administrator handles bulk requirements';
+
+export const bulkRequirementsRules: CollectionRules = topLevelOnly('bulk_requirements', {
+  read: ({ who }) => isAdmin(who),
+  create: sendRequirement,
+  update: ({ who }) => isAdmin(who) || ADMIN_ONLY,
+  delete: ({ who }) => isAdmin(who) || ADMIN_ONLY,
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { DocData } from '../store/values';
+import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
+
+const u1 = customer('u1');
+const u2 = customer('u2');
+const PATH = 'users/u1';
+
+/** A profile as registration writes it. */
+function profile(overrides: DocData = {}): DocData {
+  return {
+    id: 'u1',
+    uid: 'u1',
+    name: 'Asha',
+    fullName: 'Asha',
+    email: 'u1@example.com',
+    mobile: '9876543210',
+    role: 'CUSTOMER',
+    isAdmin: false,
+    businessName: 'Asha Mobiles',
+    business: { ownerName: 'Asha', businessName: 'Asha Mobiles', email: 'u1@example.com', businessType: 'REPAIR_SHOP', status: 'APPROVED' },
+    savedProducts: [],
+    createdAt: '2027-01-01T10:00:00.000Z',
+    updatedAt: '2027-01-01T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const stored = profile();
+const create = (name: string, who: RuleCase['who'], after: DocData, allowed: boolean, path = PATH): RuleCase => ({ name, who, op: 'create', path, after, allowed });
+const update = (name: string, who: RuleCase['who'], after: DocData, allowed: boolean): RuleCase => ({ name, who, op: 'update', path: PATH, before: stored, after, allowed });
+const business = (fields: DocData) => ({ ...(stored.business as DocData), ...fields });
+
+const cases: RuleCase[] = [
+  { name: 'the owner reads their profile', who: u1, op: 'read', path: PATH, before: stored, allowed: true },
+  { name: 'the administrator reads any profile', who: admin, op: 'read', path: PATH, before: stored, allowed: true },
+  { name: 'another customer reads it', who: u2, op: 'read', path: PATH, before: stored, allowed: false },
+  { name: 'nobody signed in reads it', who: anybody, op: 'read', path: PATH, before: stored, allowed: false },
+
+  create('the owner creates their profile with the forced values', u1, profile(), true),
+  create('a profile without a business block', u1, profile({ business: undefined as never }), true),
+  create('the administrator creates any profile', admin, profile({ role: 'ADMIN', isAdmin: true }), true),
+  create('with `role` "ADMIN"', u1, profile({ role: 'ADMIN' }), false),
+  create('with `isAdmin` true', u1, profile({ isAdmin: true }), false),
+  create('without a `role`', u1, profile({ role: undefined as never }), false),
+  create('with another `uid`', u1, profile({ uid: 'u2' }), false),
+  create('with another `id`', u1, profile({ id: 'u2' }), false),
+  create('with another `email`', u1, profile({ email: 'boss@example.com' }), false),
+  create('with a business that starts "VIP"', u1, profile({ business: business({ status: 'VIP' }) }), false),
+  create('with another business type', u1, profile({ business: business({ businessType: 'DISTRIBUTOR' }) }), false),
+  create("for another user's uid", u2, profile({ id: 'u1', uid: 'u1', email: 'u2@example.com' }), false),
+  create('nobody signed in', anybody, profile(), false),
+  create('in a collection nested under a profile', u1, profile(), false, 'users/u1/secrets/s1'),
+
+  update('the owner saves a WhatsApp number', u1, { ...stored, whatsappNumber: '9000000002', whatsapp: '9000000002', whatsappTrackingConfirmed: true }, true),
+  update('the owner changes shop details', u1, { ...stored, businessName: 'New Name', business: business({ businessName: 'New Name', mobile: '9000000002' }) }, true),
+  update('the owner saves products', u1, { ...stored, savedProducts: ['p1', 'p2'] }, true),
+  update('the owner sets `role` "ADMIN"', u1, { ...stored, role: 'ADMIN' }, false),
+  update('the owner sets `isAdmin`', u1, { ...stored, isAdmin: true }, false),
+  update('the owner changes `email`', u1, { ...stored, email: 'u2@example.com' }, false),
+  update('the owner changes `uid`', u1, { ...stored, uid: 'u2' }, false),
+  update('the owner changes `id`', u1, { ...stored, id: 'u2' }, false),
+  update('the owner changes `createdAt`', u1, { ...stored, createdAt: '2020-01-01T00:00:00.000Z' }, false),
+  update('the owner approves a different business status', u1, { ...stored, business: business({ status: 'VIP' }) }, false),
+  update('the owner changes the business type', u1, { ...stored, business: business({ businessType: 'DISTRIBUTOR' }) }, false),
+  update('the owner drops the business block', u1, { ...stored, business: undefined as never }, false),
+  update('another customer changes the profile', u2, { ...stored, mobile: '9000000002' }, false),
+  update('the administrator changes the role', admin, { ...stored, role: 'ADMIN', business: business({ status: 'SUSPENDED' }) }, true),
+
+  { name: 'the owner deletes their profile', who: u1, op: 'delete', path: PATH, before: stored, allowed: false },
+  { name: 'the administrator deletes a profile', who: admin, op: 'delete', path: PATH, before: stored, allowed: true },
+];
+
+describe('users rules', () => {
+  it.each(cases)('$name', (c) => {
+    const verdict = decide(newRules().rules, c);
+    expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
+  });
+
+  it('names the fields an owner cannot change', () => {
+    expect(decide(newRules().rules, update('', u1, { ...stored, role: 'ADMIN' }, false))).toContain('`role`');
+  });
+});

@@ -1,0 +1,45 @@
+// users/{uid}: a profile is read by its owner and the administrator. The
+// owner creates their own profile with the values the server would force and
+// later changes only what is theirs to change; the administrator writes any
+// profile. `role` and `isAdmin` are informative: no rule grants anything by them.
+import type { Identity } from '../auth/identity';
+import type { DocData } from '../store/values';
+import type { CollectionRules, Verdict } from './engine';
+import { absentOrOneOf, isAdmin, isOwner, mapOf, topLevelOnly, unchanged } from './helpers';
+
+/** What an owner's update never changes. */
+export const OWNER_FIXED_FIELDS = ['role', 'isAdmin', 'uid', 'id', 'email', 'createdAt', 'business.status', 'business.businessType'] as const;
+
+/** The values every new profile starts with in its business block. */
+export const NEW_BUSINESS = { status: 'APPROVED', businessType: 'REPAIR_SHOP' } as const;
+
+const isOwnProfile = (who: Identity | null, id: string) => isOwner(who, id);
+
+const carriesForcedFields = (who: Identity, id: string, profile: DocData) =>
+  profile.role === 'CUSTOMER' && profile.isAdmin === false && profile.uid === id && profile.id === id && profile.email === who.email;
+
+/** A new profile's business block, when it has one, starts approved as a repair shop. */
+function startsWithNewBusiness(profile: DocData): boolean {
+  if (profile.business === undefined) return true;
+  const business = mapOf(profile.business);
+  return business !== null && absentOrOneOf(business, 'status', [NEW_BUSINESS.status]) && absentOrOneOf(business, 'businessType', [NEW_BUSINESS.businessType]);
+}
+
+function ownerCreateRefusal(who: Identity | null, id: string, profile: DocData): Verdict {
+  if (!who || !isOwnProfile(who, id)) return 'a profile is created by its own user only';
+  if (!carriesForcedFields(who, id, profile)) return 'a new profile has `role` "CUSTOMER", `isAdmin` false, `uid` and `id` your uid and `email` your address';
+  if (!startsWithNewBusiness(profile)) return 'a new business starts "APPROVED" as a "REPAIR_SHOP"';
+  return true;
+}
+
+const ownerUpdateRefusal = (who: Identity | null, id: string, before: DocData, after: DocData): Verdict =>
+  !isOwnProfile(who, id)
+    ? 'only the owner or the administrator changes a profile'
+    : unchanged(before, after, OWNER_FIXED_FIELDS) || `${OWNER_FIXED_FIELDS.map((f) => `\`${f}\``).join(', ')} cannot be changed`;
+
+export const usersRules: CollectionRules = topLevelOnly('users', {
+  read: ({ who, id }) => isAdmin(who) || isOwnProfile(who, id),
+  create: ({ who, id, after }) => isAdmin(who) || ownerCreateRefusal(who, id, after),
+  update: ({ who, id, before, after }) => isAdmin(who) || ownerUpdateRefusal(who, id, before, after),
+  delete: ({ who }) => isAdmin(who) || 'only the administrator deletes a profile',
+});
