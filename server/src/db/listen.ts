@@ -1,7 +1,86 @@
 // Live listeners over one WebSocket per client at /v1/listen.
+//
+// Protocol: JSON text messages, one object each.
+//
+// Client to server (handled in the order sent: a listen after an auth is
+// evaluated for the new identity)
+//   {"type":"auth","idToken":"<ID token>"}   identifies the connection; send it
+//       again after a token refresh. {"idToken":null} (or no idToken) makes the
+//       connection anonymous. When the rights change, every open target is
+//       evaluated again: documents no longer readable come as "removed", newly
+//       readable ones as "added", in one snapshot per target (none when nothing
+//       changed); a document target no longer readable gets "permission-denied".
+//       A bad token gets an "unauthenticated" error (no targetId) and the
+//       connection is anonymous. When the token expires without a fresh one, the
+//       server sends the same error and the connection becomes anonymous.
+//   {"type":"listen","targetId":N,"doc":"settings/homepage_config"}
+//   {"type":"listen","targetId":N,"collection":"orders",
+//       "where":[["userId","==","u1"]],"orderBy":[["createdAt","desc"]],"limit":50}
+//       Field paths are dotted; filter values are in the stored value encoding
+//       (see store/values). Operators: == != < <= > >= in not-in array-contains
+//       array-contains-any. orderBy entries [field] or [field, "asc"|"desc"].
+//       Same semantics as a one-shot query (store/query). N is a whole number
+//       of 0 or more chosen by the client, unique among its open targets.
+//   {"type":"unlisten","targetId":N}   nothing more is sent for N.
+//
+// Server to client
+//   {"type":"snapshot","targetId":N,"docs":[{"id","path","data","createTime","updateTime"}],
+//       "changes":[{"type":"added"|"modified"|"removed","id"}]}
+//     `data` is in the stored value encoding.
+//     - The first snapshot of a target is complete: `docs` holds every current
+//       document of the target in query order and `changes` lists each of them
+//       as "added". It is sent even when empty.
+//     - Each later snapshot is the difference to the one before: normally the
+//       changes of one commit; after a re-evaluation or a refill of a limited
+//       window, everything since the previous snapshot. `changes` lists every
+//       document that was added, modified or removed, once each; `docs` holds
+//       exactly the added and modified ones, with their whole new content.
+//       "added" only names documents the client does not hold, "modified" and
+//       "removed" only ones it holds. Later snapshots are only sent when
+//       something changed.
+//     - To rebuild the full list: drop the "removed" ids, put in or replace
+//       the documents of `docs`, and keep the list in query order: the orderBy
+//       fields in their directions, then the document id in the direction of the
+//       last orderBy field (ascending without orderBy); compareForQuery in
+//       store/query is that order. A document without an orderBy field is not in
+//       the result.
+//     - A document target has 0 or 1 documents: a missing document gives
+//       `docs` [] and `changes` [] in the first snapshot; it then comes "added"
+//       when created, "modified" when changed, "removed" when deleted.
+//     - With a limit, the list is the first `limit` documents the reader may
+//       read; documents pushed out of the window come as "removed", the ones
+//       that move into it as "added".
+//   {"type":"error","targetId":N,"code":"permission-denied"|"invalid-argument"|"internal"|...,"message"}
+//     The target is closed after an error (listen again to retry). Without a
+//     targetId the error is about a message or the connection
+//     ("invalid-argument" for a malformed message, "unauthenticated" for a bad
+//     or expired token); the connection stays open. A message over
+//     MAX_CLIENT_MESSAGE_BYTES closes the socket (close code 1009); a client
+//     that stops reading is dropped once MAX_BUFFERED_BYTES wait unsent.
+//
+// Access: a collection without rules is refused ("permission-denied"). For
+// other collections every document is filtered by the read rule for the
+// connection's identity: a document the reader may not read is never sent, and
+// its change is only reported ("removed") when the reader had it before. A
+// document target the reader may not read is refused with "permission-denied",
+// also when the document does not exist.
+//
+// Delivery is incremental: one subscription to the store's change feed; each
+// commit is looked at only by the targets on the collections (and document
+// targets on the paths) it touched, each target sends at most one snapshot per
+// commit, and each committed document is serialised once for all of them.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { decodeJwt } from 'jose';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import type { Identity } from '../auth/identity';
 import type { ServerDeps } from '../deps';
+import type { AccessRules } from '../rules/engine';
+import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
+import type { QuerySpec } from '../store/query';
+import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, type ClientMessage, type ErrorCode, type SnapshotParts } from './listen-messages';
+import { SharedReads } from './listen-shared-reads';
+import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
 export interface ListenServer {
   /** Takes an HTTP upgrade; false when the address is not the listen endpoint. */
@@ -9,6 +88,265 @@ export interface ListenServer {
   close(): Promise<void>;
 }
 
-export function createListenServer(_deps: ServerDeps): ListenServer {
-  return { handleUpgrade: () => false, close: async () => {} };
+export const LISTEN_PATH = '/v1/listen';
+/** Largest message a client may send; larger ones close the socket (1009). */
+export const MAX_CLIENT_MESSAGE_BYTES = 256 * 1024;
+/** Every interval each socket is pinged; one that has not answered the previous ping is dropped. */
+export const HEARTBEAT_INTERVAL_MS = 30_000;
+/** Unsent bytes a socket may hold; a client that stops reading is dropped past
+ *  this and, on reconnecting, receives full snapshots again. */
+export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+
+export function createListenServer(deps: ServerDeps): ListenServer {
+  return new ListenHub(deps);
+}
+
+class ListenHub implements ListenServer {
+  readonly index = new TargetIndex();
+  readonly reads: SharedReads;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false });
+  private readonly connections = new Set<Connection>();
+  private readonly unsubscribe: () => void;
+  private readonly heartbeat: NodeJS.Timeout;
+  private closed = false;
+
+  constructor(readonly deps: ServerDeps) {
+    this.reads = new SharedReads(deps.store);
+    this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
+    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
+    this.heartbeat.unref();
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    if (this.closed) return false;
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      return false;
+    }
+    if (pathname !== LISTEN_PATH) return false;
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (this.closed) return ws.terminate();
+      const conn = new Connection(ws, this);
+      this.connections.add(conn);
+      ws.on('close', () => {
+        conn.dispose();
+        this.connections.delete(conn);
+      });
+    });
+    return true;
+  }
+
+  private beat(): void {
+    for (const conn of this.connections) {
+      if (!conn.alive) {
+        conn.ws.terminate();
+        continue;
+      }
+      conn.alive = false;
+      conn.ws.ping();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.heartbeat);
+    this.unsubscribe();
+    this.reads.close();
+    for (const conn of this.connections) {
+      conn.dispose();
+      conn.ws.terminate();
+    }
+    this.connections.clear();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+}
+
+/** Same rights: a token refresh for the same account need not re-evaluate anything. */
+function sameRights(a: Identity | null, b: Identity | null): boolean {
+  if (a === null || b === null) return a === b;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((k) => a[k as keyof Identity] === b[k as keyof Identity]);
+}
+
+function textOf(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+class Connection implements TargetHost {
+  alive = true;
+  private identity: Identity | null = null;
+  private readonly targets = new Map<number, Target>();
+  private queue: Promise<void> = Promise.resolve();
+  private expiry: NodeJS.Timeout | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly ws: WebSocket,
+    private readonly hub: ListenHub,
+  ) {
+    ws.on('message', (data, isBinary) => this.enqueue(() => this.onMessage(data, isBinary)));
+    ws.on('pong', () => {
+      this.alive = true;
+    });
+    // Errors (an oversized or broken frame) end in 'close'; this only keeps them from being thrown.
+    ws.on('error', () => ws.terminate());
+  }
+
+  get store(): DocumentStore {
+    return this.hub.deps.store;
+  }
+
+  get rules(): AccessRules {
+    return this.hub.deps.rules;
+  }
+
+  who(): Identity | null {
+    return this.identity;
+  }
+
+  query(q: QuerySpec): Promise<readonly StoredDoc[]> {
+    return this.hub.reads.query(q);
+  }
+
+  /** Messages are handled one after another, so an auth applies to every later listen. */
+  private enqueue(task: () => Promise<void>): void {
+    this.queue = this.queue.then(task).catch((err: unknown) => {
+      console.error('listen: failed to handle a message:', err);
+      this.sendText(errorMessage('internal', 'the server could not handle the message'));
+    });
+  }
+
+  private sendText(text: string): void {
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(text);
+  }
+
+  snapshot(target: Target, parts: SnapshotParts): void {
+    if (target.closed) return;
+    this.sendText(snapshotMessage(target.targetId, parts));
+  }
+
+  fail(target: Target, err: unknown): void {
+    if (target.closed) return;
+    this.closeTarget(target.targetId);
+    let code: ErrorCode = 'internal';
+    let message = 'the listener failed on the server; listen again';
+    if (err instanceof PermissionDenied) {
+      code = 'permission-denied';
+      message = err.message;
+    } else if (err instanceof StoreError && err.code !== 'already-exists') {
+      code = err.code;
+      message = err.message;
+    } else {
+      console.error(`listen: target ${target.targetId} failed:`, err);
+    }
+    this.sendText(errorMessage(code, message, target.targetId));
+  }
+
+  private async onMessage(data: RawData, isBinary: boolean): Promise<void> {
+    if (this.disposed) return;
+    let msg: ClientMessage;
+    try {
+      if (isBinary) throw new ProtocolError('messages must be JSON text');
+      msg = parseClientMessage(textOf(data));
+    } catch (err) {
+      if (!(err instanceof ProtocolError)) throw err;
+      if (err.targetId !== undefined) this.closeTarget(err.targetId);
+      this.sendText(errorMessage('invalid-argument', err.message, err.targetId));
+      return;
+    }
+    switch (msg.type) {
+      case 'auth':
+        return this.authenticate(msg.idToken);
+      case 'unlisten':
+        this.closeTarget(msg.targetId);
+        return;
+      case 'listen':
+        return this.listen(msg);
+    }
+  }
+
+  private async authenticate(token: string | null): Promise<void> {
+    let who: Identity | null = null;
+    let expiresAt = 0;
+    if (token !== null) {
+      try {
+        who = await this.hub.deps.identities.fromToken(token);
+        expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
+      } catch (err) {
+        const reason = err instanceof Error && err.message ? err.message : 'the ID token is not valid';
+        this.sendText(errorMessage('unauthenticated', `${reason}; the connection is anonymous`));
+        who = null;
+      }
+    }
+    await this.setIdentity(who, expiresAt);
+  }
+
+  private async setIdentity(who: Identity | null, expiresAt: number): Promise<void> {
+    clearTimeout(this.expiry);
+    this.expiry = undefined;
+    if (who && expiresAt) {
+      // An identity lasts as long as its token: without a fresh one it lapses.
+      this.expiry = setTimeout(
+        () =>
+          this.enqueue(async () => {
+            this.sendText(errorMessage('unauthenticated', 'the ID token has expired; the connection is anonymous until a fresh one is sent'));
+            await this.setIdentity(null, 0);
+          }),
+        Math.max(0, Math.min(expiresAt - Date.now(), 2 ** 31 - 1)),
+      );
+      this.expiry.unref();
+    }
+    const changed = !sameRights(this.identity, who);
+    this.identity = who;
+    if (!changed || this.disposed) return;
+    await Promise.all([...this.targets.values()].map((t) => t.reload()));
+  }
+
+  private async listen(msg: Extract<ClientMessage, { type: 'listen' }>): Promise<void> {
+    const { targetId } = msg;
+    if (this.targets.has(targetId)) {
+      this.closeTarget(targetId);
+      this.sendText(errorMessage('invalid-argument', `target ${targetId} was already open; it is closed now, listen again with a new targetId`, targetId));
+      return;
+    }
+    const path = 'doc' in msg ? msg.doc.path : msg.query.collection;
+    if (!this.rules.knowsCollection(path)) {
+      this.sendText(errorMessage('permission-denied', `no permission to read "${path}"`, targetId));
+      return;
+    }
+    let target: Target;
+    if ('doc' in msg) target = new DocTarget(targetId, this, msg.doc);
+    else if (msg.query.limit !== undefined) target = new WindowTarget(targetId, this, { ...msg.query, limit: msg.query.limit });
+    else target = new QueryTarget(targetId, this, msg.query);
+    this.targets.set(targetId, target);
+    this.hub.index.add(target);
+    // Not awaited: loads of several targets may overlap; changes that arrive
+    // meanwhile are kept by the target and applied when its read is back.
+    void target.reload();
+  }
+
+  private closeTarget(targetId: number): void {
+    const target = this.targets.get(targetId);
+    if (!target) return;
+    target.closed = true;
+    this.targets.delete(targetId);
+    this.hub.index.remove(target);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.expiry);
+    for (const id of [...this.targets.keys()]) this.closeTarget(id);
+  }
 }

@@ -1,0 +1,77 @@
+// Worker thread of the listener benchmark: opens a share of the WebSocket
+// clients, each listening to the whole collection, and reports when every one
+// of them has received a given write (by its "seq" field).
+import { parentPort, workerData } from 'node:worker_threads';
+import { WebSocket } from 'ws';
+
+export interface ClientsJob {
+  wsUrl: string;
+  collection: string;
+  clients: number;
+  /** Documents each first snapshot must hold. */
+  expectDocs: number;
+}
+
+export type FromClients =
+  | { type: 'ready' }
+  | { type: 'delivered'; seq: number; at: number }
+  | { type: 'failed'; message: string };
+
+/** Wall-clock milliseconds with sub-millisecond precision, comparable across threads. */
+const now = () => performance.timeOrigin + performance.now();
+
+const job = workerData as ClientsJob;
+const port = parentPort!;
+const sockets: WebSocket[] = [];
+/** seq -> clients of this worker that have it, and the latest arrival. */
+const seen = new Map<number, { count: number; last: number }>();
+const fail = (message: string) => port.postMessage({ type: 'failed', message } satisfies FromClients);
+
+function openClient(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(job.wsUrl, { perMessageDeflate: false });
+    sockets.push(ws);
+    let first = true;
+    ws.on('error', reject);
+    ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: job.collection })));
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as { type: string; docs?: { data: { seq?: number } }[]; message?: string };
+      const at = now();
+      if (msg.type !== 'snapshot') return fail(`unexpected message: ${String(data).slice(0, 200)}`);
+      if (first) {
+        first = false;
+        if (msg.docs!.length !== job.expectDocs) return reject(new Error(`first snapshot had ${msg.docs!.length} documents, expected ${job.expectDocs}`));
+        return resolve();
+      }
+      for (const doc of msg.docs!) {
+        const seq = doc.data.seq;
+        if (typeof seq !== 'number' || seq < 0) continue;
+        const s = seen.get(seq) ?? { count: 0, last: 0 };
+        s.count++;
+        s.last = Math.max(s.last, at);
+        seen.set(seq, s);
+        if (s.count === job.clients) {
+          seen.delete(seq);
+          port.postMessage({ type: 'delivered', seq, at: s.last } satisfies FromClients);
+        }
+      }
+    });
+  });
+}
+
+// A few at a time, so the large first snapshots do not all queue up at once.
+const CONNECT_AT_ONCE = 5;
+try {
+  for (let i = 0; i < job.clients; i += CONNECT_AT_ONCE) {
+    await Promise.all(Array.from({ length: Math.min(CONNECT_AT_ONCE, job.clients - i) }, openClient));
+  }
+  port.postMessage({ type: 'ready' } satisfies FromClients);
+} catch (err) {
+  fail((err as Error).message);
+}
+
+port.on('message', (msg: { type: 'close' }) => {
+  if (msg.type !== 'close') return;
+  for (const ws of sockets) ws.close();
+  port.close();
+});

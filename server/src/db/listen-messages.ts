@@ -1,0 +1,149 @@
+// The messages of the live-listener socket: reading what a client sends
+// (checked field by field, so a bad message gets a clear error instead of a
+// half-understood request) and writing what the server sends.
+import type { StoredDoc } from '../store/document-store';
+import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../store/paths';
+import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../store/query';
+import { isPlainObject, parseFieldPath, type StoredValue } from '../store/values';
+
+export type ClientMessage =
+  | { type: 'auth'; idToken: string | null }
+  | { type: 'listen'; targetId: number; doc: DocPath }
+  | { type: 'listen'; targetId: number; query: QuerySpec }
+  | { type: 'unlisten'; targetId: number };
+
+export type ErrorCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'failed-precondition' | 'internal';
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+/** A message the server cannot act on; `targetId` when it names a target. */
+export class ProtocolError extends Error {
+  constructor(
+    message: string,
+    readonly targetId?: number,
+  ) {
+    super(message);
+  }
+}
+
+function isTargetId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+}
+
+function fieldPath(raw: unknown, what: string, targetId: number): string[] {
+  if (typeof raw !== 'string') throw new ProtocolError(`${what} must be a dotted field path`, targetId);
+  try {
+    return parseFieldPath(raw);
+  } catch (err) {
+    throw new ProtocolError((err as Error).message, targetId);
+  }
+}
+
+function parseWhere(raw: unknown, targetId: number): FieldFilter[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw new ProtocolError('"where" must be a list of [field, operator, value]', targetId);
+  return raw.map((entry: unknown) => {
+    if (!Array.isArray(entry) || entry.length !== 3) throw new ProtocolError('each "where" entry must be [field, operator, value]', targetId);
+    const [field, op, value] = entry as [unknown, unknown, StoredValue];
+    if (typeof op !== 'string' || !(FILTER_OPS as readonly string[]).includes(op)) {
+      throw new ProtocolError(`unknown filter operator "${String(op)}"; use one of ${FILTER_OPS.join(' ')}`, targetId);
+    }
+    return { field: fieldPath(field, 'a "where" field', targetId), op: op as FilterOp, value };
+  });
+}
+
+function parseOrderBy(raw: unknown, targetId: number): OrderSpec[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw new ProtocolError('"orderBy" must be a list of [field, "asc"|"desc"]', targetId);
+  return raw.map((entry: unknown) => {
+    if (!Array.isArray(entry) || entry.length < 1 || entry.length > 2) {
+      throw new ProtocolError('each "orderBy" entry must be [field] or [field, "asc"|"desc"]', targetId);
+    }
+    const direction = entry[1] ?? 'asc';
+    if (direction !== 'asc' && direction !== 'desc') throw new ProtocolError('an "orderBy" direction must be "asc" or "desc"', targetId);
+    return { field: fieldPath(entry[0], 'an "orderBy" field', targetId), direction };
+  });
+}
+
+function parseListen(m: Record<string, unknown>): ClientMessage {
+  const targetId = m.targetId;
+  if (!isTargetId(targetId)) throw new ProtocolError('"targetId" must be a whole number of 0 or more');
+  const hasDoc = m.doc !== undefined;
+  const hasCollection = m.collection !== undefined;
+  if (hasDoc === hasCollection) throw new ProtocolError('a listen names either "doc" or "collection"', targetId);
+  try {
+    if (hasDoc) {
+      if (typeof m.doc !== 'string') throw new ProtocolError('"doc" must be a document path', targetId);
+      return { type: 'listen', targetId, doc: parseDocPath(m.doc) };
+    }
+    if (typeof m.collection !== 'string') throw new ProtocolError('"collection" must be a collection path', targetId);
+    const query: QuerySpec = {
+      collection: parseCollectionPath(m.collection),
+      where: parseWhere(m.where, targetId),
+      orderBy: parseOrderBy(m.orderBy, targetId),
+    };
+    if (m.limit !== undefined && m.limit !== null) query.limit = m.limit as number;
+    const problem = queryProblem(query);
+    if (problem) throw new ProtocolError(problem, targetId);
+    return { type: 'listen', targetId, query };
+  } catch (err) {
+    if (err instanceof PathError) throw new ProtocolError(err.message, targetId);
+    throw err;
+  }
+}
+
+/** Reads one client message; throws ProtocolError when it is not understood. */
+export function parseClientMessage(text: string): ClientMessage {
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    throw new ProtocolError('the message is not valid JSON');
+  }
+  if (!isPlainObject(m)) throw new ProtocolError('a message must be a JSON object with a "type"');
+  switch (m.type) {
+    case 'auth': {
+      const token = m.idToken ?? null;
+      if (token !== null && (typeof token !== 'string' || token === '')) throw new ProtocolError('"idToken" must be an ID token or null');
+      return { type: 'auth', idToken: token };
+    }
+    case 'listen':
+      return parseListen(m);
+    case 'unlisten':
+      if (!isTargetId(m.targetId)) throw new ProtocolError('"targetId" must be a whole number of 0 or more');
+      return { type: 'unlisten', targetId: m.targetId };
+    default:
+      throw new ProtocolError(`unknown message type ${JSON.stringify(m.type ?? null)}; use "auth", "listen" or "unlisten"`);
+  }
+}
+
+// Each document's wire form is written once per version: every target that
+// delivers the same committed document object reuses the text.
+const wireCache = new WeakMap<StoredDoc, string>();
+
+export function wireDoc(doc: StoredDoc): string {
+  let text = wireCache.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify({ id: doc.id, path: doc.path, data: doc.data, createTime: doc.createTime, updateTime: doc.updateTime });
+    wireCache.set(doc, text);
+  }
+  return text;
+}
+
+/** What one snapshot message carries: its documents and changes as comma-joined JSON. */
+export interface SnapshotParts {
+  docs: string;
+  changes: string;
+}
+
+export function wireChange(type: ChangeType, id: string): string {
+  return `{"type":"${type}","id":${JSON.stringify(id)}}`;
+}
+
+export function snapshotMessage(targetId: number, parts: SnapshotParts): string {
+  return `{"type":"snapshot","targetId":${targetId},"docs":[${parts.docs}],"changes":[${parts.changes}]}`;
+}
+
+export function errorMessage(code: ErrorCode, message: string, targetId?: number): string {
+  return JSON.stringify(targetId === undefined ? { type: 'error', code, message } : { type: 'error', targetId, code, message });
+}

@@ -1,0 +1,444 @@
+// One open listener ("target") of one connection, and how it turns committed
+// changes into snapshot messages without rereading its collection.
+//
+// Every target works on the changes of one commit at a time, each change
+// giving a document's state before and after that commit. A target
+//  - of one document keeps the version the client holds;
+//  - of a query without a limit keeps no per-document state: the client holds
+//    exactly the documents that match and that its identity may read, so for a
+//    change "did the client have it" is `visible(before)` and "does it now" is
+//    `visible(after)`. This needs the read rules to depend on the identity and
+//    the document only, which they do;
+//  - of a query with a limit keeps its ordered window of at most `limit`
+//    documents; when a document leaves a full window the query is run again.
+//
+// Reading from the store is asynchronous, so while a target loads (first
+// snapshot, re-evaluation for a new identity, refill of a window) it collects
+// the commits that arrive and applies them to what it read: a document touched
+// by those commits is taken in its latest committed state, every other one as
+// read. The read only has to start after the target began collecting; whether
+// it saw some of the collected commits or none, the result is exact.
+import type { Identity } from '../auth/identity';
+import type { DocChange, DocumentStore, StoredDoc } from '../store/document-store';
+import type { DocPath } from '../store/paths';
+import { compareForQuery, matchesQuery, type QuerySpec } from '../store/query';
+import type { AccessRules } from '../rules/engine';
+import { wireChange, wireDoc, type SnapshotParts } from './listen-messages';
+
+/** A document's change in one commit (several writes of one path folded into one). */
+export interface CommitChange {
+  path: string;
+  collection: string;
+  id: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+/** What a target needs of its connection. */
+export interface TargetHost {
+  store: DocumentStore;
+  rules: AccessRules;
+  /** A query's result in query order, possibly shared with other targets: never change it. */
+  query(q: QuerySpec): Promise<readonly StoredDoc[]>;
+  /** The connection's identity at this moment. */
+  who(): Identity | null;
+  snapshot(target: Target, parts: SnapshotParts): void;
+  /** Reports an error for the target and closes it. */
+  fail(target: Target, err: unknown): void;
+}
+
+export class PermissionDenied extends Error {}
+
+/** The state of each touched document before the first and after the last of `changes`. */
+function fold(changes: readonly CommitChange[]): Map<string, { before: StoredDoc | null; after: StoredDoc | null }> {
+  const out = new Map<string, { before: StoredDoc | null; after: StoredDoc | null }>();
+  for (const c of changes) {
+    const seen = out.get(c.id);
+    if (seen) seen.after = c.after;
+    else out.set(c.id, { before: c.before, after: c.after });
+  }
+  return out;
+}
+
+class Delta {
+  private readonly shown: StoredDoc[] = [];
+  private readonly changes: string[] = [];
+
+  add(type: 'added' | 'modified', doc: StoredDoc): void {
+    this.shown.push(doc);
+    this.changes.push(wireChange(type, doc.id));
+  }
+
+  remove(id: string): void {
+    this.changes.push(wireChange('removed', id));
+  }
+
+  get empty(): boolean {
+    return this.changes.length === 0;
+  }
+
+  /** The message parts, documents in `order` when given. */
+  parts(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotParts {
+    if (order && this.shown.length > 1) this.shown.sort(order);
+    return { docs: this.shown.map(wireDoc).join(','), changes: this.changes.join(',') };
+  }
+}
+
+// The first snapshot of a whole shared read, built once for every target that
+// may read all of it.
+const completeSnapshots = new WeakMap<readonly StoredDoc[], SnapshotParts>();
+
+function completeSnapshot(docs: readonly StoredDoc[]): SnapshotParts {
+  let parts = completeSnapshots.get(docs);
+  if (!parts) {
+    parts = { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(',') };
+    completeSnapshots.set(docs, parts);
+  }
+  return parts;
+}
+
+export abstract class Target {
+  closed = false;
+  /** Whether the first (complete) snapshot has been sent. */
+  protected delivered = false;
+  private loadingNow = false;
+  private loadDone: Promise<void> = Promise.resolve();
+  private pending: CommitChange[] = [];
+
+  constructor(
+    readonly targetId: number,
+    protected readonly host: TargetHost,
+  ) {}
+
+  /** Collection path (query targets) or document path (document targets) the target is indexed by. */
+  abstract readonly key: string;
+  abstract readonly kind: 'doc' | 'query';
+
+  /** Changes of one commit that concern this target. */
+  onCommit(changes: CommitChange[]): void {
+    if (this.closed) return;
+    if (this.loadingNow) {
+      this.pending.push(...changes);
+      return;
+    }
+    try {
+      this.applyCommit(changes);
+    } catch (err) {
+      this.host.fail(this, err);
+    }
+  }
+
+  /**
+   * Reads the target's state from the store and sends the difference to what
+   * the client holds (everything on the first load). `carried` are changes
+   * already received but not yet applied.
+   */
+  reload(carried: CommitChange[] = []): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.loadingNow) {
+      this.pending.push(...carried);
+      return this.loadDone;
+    }
+    this.loadingNow = true;
+    this.pending = carried.slice();
+    this.loadDone = this.load().catch((err: unknown) => {
+      this.takePending();
+      if (!this.closed) this.host.fail(this, err);
+    });
+    return this.loadDone;
+  }
+
+  /** Ends a load: returns the changes that arrived meanwhile. Call synchronously after the last read. */
+  protected takePending(): CommitChange[] {
+    const changes = this.pending;
+    this.pending = [];
+    this.loadingNow = false;
+    return changes;
+  }
+
+  /** The changes that arrived during the current load so far, without ending it. */
+  protected peekPending(): readonly CommitChange[] {
+    return this.pending;
+  }
+
+  protected send(delta: Delta, order?: (a: StoredDoc, b: StoredDoc) => number): void {
+    if (this.closed || (this.delivered && delta.empty)) return;
+    this.delivered = true;
+    this.host.snapshot(this, delta.parts(order));
+  }
+
+  protected sendParts(parts: SnapshotParts): void {
+    if (this.closed) return;
+    this.delivered = true;
+    this.host.snapshot(this, parts);
+  }
+
+  protected abstract applyCommit(changes: CommitChange[]): void;
+  protected abstract load(): Promise<void>;
+}
+
+/** A listener on one document. */
+export class DocTarget extends Target {
+  readonly kind = 'doc';
+  readonly key: string;
+  /** Update time of the version the client holds; null when it holds none. */
+  private held: string | null = null;
+
+  constructor(
+    targetId: number,
+    host: TargetHost,
+    private readonly doc: DocPath,
+  ) {
+    super(targetId, host);
+    this.key = doc.path;
+  }
+
+  protected applyCommit(changes: CommitChange[]): void {
+    this.show(changes[changes.length - 1].after);
+  }
+
+  protected async load(): Promise<void> {
+    const read = await this.host.store.get(this.doc.path);
+    const changes = this.takePending();
+    this.show(changes.length ? changes[changes.length - 1].after : read);
+  }
+
+  private show(doc: StoredDoc | null): void {
+    const who = this.host.who();
+    const delta = new Delta();
+    if (doc) {
+      if (!this.host.rules.canRead(who, doc)) throw new PermissionDenied(`no permission to read "${this.doc.path}"`);
+      if (this.held === null) delta.add('added', doc);
+      else if (this.held !== doc.updateTime) delta.add('modified', doc);
+      this.held = doc.updateTime;
+    } else if (this.held !== null) {
+      // The client had it, so it may learn that it is gone.
+      delta.remove(this.doc.id);
+      this.held = null;
+    } else if (!this.host.rules.canRead(who, this.absent())) {
+      // Whether a missing document may be read is decided on an empty one, so
+      // that "missing" and "forbidden" cannot be told apart by a reader without the right.
+      throw new PermissionDenied(`no permission to read "${this.doc.path}"`);
+    }
+    this.send(delta);
+  }
+
+  private absent(): StoredDoc {
+    return { path: this.doc.path, collection: this.doc.collection, id: this.doc.id, data: {}, createTime: '', updateTime: '' };
+  }
+}
+
+/** A listener on a query without a limit. */
+export class QueryTarget extends Target {
+  readonly kind = 'query';
+  readonly key: string;
+  private readonly order: (a: StoredDoc, b: StoredDoc) => number;
+  /** The identity the client's documents were chosen for. */
+  private viewer: Identity | null = null;
+
+  constructor(
+    targetId: number,
+    host: TargetHost,
+    private readonly query: QuerySpec,
+  ) {
+    super(targetId, host);
+    this.key = query.collection;
+    this.order = compareForQuery(query);
+  }
+
+  private visible(who: Identity | null, doc: StoredDoc | null): doc is StoredDoc {
+    return doc !== null && matchesQuery(doc, this.query) && this.host.rules.canRead(who, doc);
+  }
+
+  private step(delta: Delta, id: string, had: boolean, now: StoredDoc | null, has: boolean): void {
+    if (has) delta.add(had ? 'modified' : 'added', now!);
+    else if (had) delta.remove(id);
+  }
+
+  protected applyCommit(changes: CommitChange[]): void {
+    const delta = new Delta();
+    for (const c of changes) this.step(delta, c.id, this.visible(this.viewer, c.before), c.after, this.visible(this.viewer, c.after));
+    this.send(delta, this.order);
+  }
+
+  protected async load(): Promise<void> {
+    const read = await this.host.query({ ...this.query, limit: undefined });
+    const touched = fold(this.takePending());
+    const who = this.host.who();
+    const previous = this.viewer;
+    const first = !this.delivered;
+    if (first && touched.size === 0 && read.every((d) => this.host.rules.canRead(who, d))) {
+      this.viewer = who;
+      this.sendParts(completeSnapshot(read));
+      return;
+    }
+    const delta = new Delta();
+    for (const doc of read) {
+      if (touched.has(doc.id)) continue;
+      // Unchanged since the read: only a change of identity can show or hide it.
+      const had = !first && this.host.rules.canRead(previous, doc);
+      const has = this.host.rules.canRead(who, doc);
+      if (had !== has) this.step(delta, doc.id, had, doc, has);
+    }
+    for (const [id, t] of touched) {
+      const had = !first && this.visible(previous, t.before);
+      this.step(delta, id, had, t.after, this.visible(who, t.after));
+    }
+    this.viewer = who;
+    this.send(delta, this.order);
+  }
+}
+
+/** A listener on a query with a limit: the first `limit` documents the reader may read. */
+export class WindowTarget extends Target {
+  readonly kind = 'query';
+  readonly key: string;
+  private readonly order: (a: StoredDoc, b: StoredDoc) => number;
+  private readonly limit: number;
+  /** What the client holds, in query order. */
+  private window: StoredDoc[] = [];
+  /**
+   * true: the window holds every matching document the reader may read.
+   * false: the window is full and every other such document sorts after its last one.
+   */
+  private complete = true;
+
+  constructor(
+    targetId: number,
+    host: TargetHost,
+    private readonly query: QuerySpec & { limit: number },
+  ) {
+    super(targetId, host);
+    this.key = query.collection;
+    this.order = compareForQuery(query);
+    this.limit = query.limit;
+  }
+
+  /**
+   * The window after `touched` documents took their new states, starting from
+   * `base`; null when that cannot be known without reading again (a document
+   * left a full window).
+   */
+  private advance(
+    base: readonly StoredDoc[],
+    complete: boolean,
+    touched: ReadonlyMap<string, StoredDoc | null>,
+    who: Identity | null,
+  ): { window: StoredDoc[]; complete: boolean } | null {
+    if (this.limit === 0) return { window: [], complete: true };
+    // Untouched documents outside the window sort after this boundary.
+    const boundary = complete ? null : base[base.length - 1];
+    const next = base.filter((d) => !touched.has(d.id));
+    for (const doc of touched.values()) {
+      if (!doc || !matchesQuery(doc, this.query) || !this.host.rules.canRead(who, doc)) continue;
+      if (boundary && this.order(doc, boundary) > 0) continue;
+      next.push(doc);
+    }
+    next.sort(this.order);
+    if (next.length > this.limit) return { window: next.slice(0, this.limit), complete: false };
+    if (next.length === this.limit) return { window: next, complete };
+    return complete ? { window: next, complete: true } : null;
+  }
+
+  private latest(changes: readonly CommitChange[]): Map<string, StoredDoc | null> {
+    const out = new Map<string, StoredDoc | null>();
+    for (const c of changes) out.set(c.id, c.after);
+    return out;
+  }
+
+  protected applyCommit(changes: CommitChange[]): void {
+    const next = this.advance(this.window, this.complete, this.latest(changes), this.host.who());
+    if (next) this.show(next.window, next.complete);
+    else void this.reload(changes);
+  }
+
+  /** The first `n` matching documents `who` may read (all when n is undefined). */
+  private async readVisible(who: Identity | null, n: number | undefined): Promise<{ docs: StoredDoc[]; complete: boolean }> {
+    const rules = this.host.rules;
+    if (n !== undefined) {
+      const docs = await this.host.query({ ...this.query, limit: n });
+      const readable = docs.filter((d) => rules.canRead(who, d));
+      // Only when some were left out can more readable ones lie beyond the limit.
+      if (readable.length === docs.length || docs.length < n) return { docs: readable, complete: docs.length < n };
+    }
+    const all = (await this.host.query({ ...this.query, limit: undefined })).filter((d) => rules.canRead(who, d));
+    return n === undefined || all.length <= n ? { docs: all, complete: true } : { docs: all.slice(0, n), complete: false };
+  }
+
+  protected async load(): Promise<void> {
+    // First a read bounded by the limit; if commits during it emptied part of
+    // the window, one unbounded read (which is always decisive).
+    for (let attempt = 0; ; attempt++) {
+      const who = this.host.who();
+      const read = await this.readVisible(who, attempt === 0 ? this.limit : undefined);
+      if (this.host.who() !== who && attempt < 3) continue;
+      const next = this.advance(read.docs, read.complete, this.latest(this.peekPending()), who);
+      if (!next) continue;
+      this.takePending();
+      this.show(next.window, next.complete);
+      return;
+    }
+  }
+
+  private show(window: StoredDoc[], complete: boolean): void {
+    const before = new Map(this.window.map((d) => [d.id, d]));
+    const delta = new Delta();
+    for (const doc of window) {
+      const held = before.get(doc.id);
+      if (!held) delta.add('added', doc);
+      else if (held.updateTime !== doc.updateTime) delta.add('modified', doc);
+      before.delete(doc.id);
+    }
+    for (const id of before.keys()) delta.remove(id);
+    this.window = window;
+    this.complete = complete;
+    this.send(delta);
+  }
+}
+
+/** Open targets by what they watch, so a commit reaches only the targets it concerns. */
+export class TargetIndex {
+  private readonly byCollection = new Map<string, Set<Target>>();
+  private readonly byDocument = new Map<string, Set<Target>>();
+
+  private mapOf(t: Target): Map<string, Set<Target>> {
+    return t.kind === 'doc' ? this.byDocument : this.byCollection;
+  }
+
+  add(t: Target): void {
+    const map = this.mapOf(t);
+    let set = map.get(t.key);
+    if (!set) map.set(t.key, (set = new Set()));
+    set.add(t);
+  }
+
+  remove(t: Target): void {
+    const map = this.mapOf(t);
+    const set = map.get(t.key);
+    if (set?.delete(t) && set.size === 0) map.delete(t.key);
+  }
+
+  deliver(changes: DocChange[]): void {
+    // Several writes of one path in a commit count as one change.
+    const folded = new Map<string, CommitChange>();
+    for (const c of changes) {
+      const seen = folded.get(c.path);
+      if (seen) seen.after = c.after;
+      else folded.set(c.path, { path: c.path, collection: c.collection, id: c.id, before: c.before, after: c.after });
+    }
+    const perCollection = new Map<string, CommitChange[]>();
+    for (const c of folded.values()) {
+      if (!c.before && !c.after) continue;
+      const docTargets = this.byDocument.get(c.path);
+      if (docTargets) for (const t of docTargets) t.onCommit([c]);
+      if (!this.byCollection.has(c.collection)) continue;
+      const list = perCollection.get(c.collection);
+      if (list) list.push(c);
+      else perCollection.set(c.collection, [c]);
+    }
+    for (const [collection, list] of perCollection) {
+      const targets = this.byCollection.get(collection);
+      if (targets) for (const t of targets) t.onCommit(list);
+    }
+  }
+}
