@@ -6,6 +6,8 @@ import type * as ReactDOMNS from 'react-dom';
 import type * as ReactDOMClientNS from 'react-dom/client';
 import type * as ReactJSXRuntimeNS from 'react/jsx-runtime';
 import type { ClientSettings } from '../shared/client-settings';
+import type { BrandOrderFields, BrandRecord } from '../shared/brand-order';
+import type { CategoryOrderSyncResult, CategoryRecord } from '../shared/category-order';
 
 declare global {
   interface Window {
@@ -16,6 +18,35 @@ declare global {
     __VELTRA_SETTINGS__?: ClientSettings;
     /** Probe screen of the data-safety bundle (proves the add-on pipeline). */
     VTBundleProbe?: (props: { label: string }) => ReactNS.ReactElement;
+
+    // Category and brand display order. The host page's early copies serve
+    // until the order module installs its own; callers look them up at each call.
+    /** A new array of the same records in category display order (`cat_all` first). */
+    _veltra_sort_categories?: <T>(list: readonly T[]) => T[];
+    /** The merged, de-duplicated, sorted category list, `cat_all` included. */
+    _veltra_load_categories?: () => CategoryRecord[];
+    _veltra_load_categories_ordered?: () => CategoryRecord[];
+    /** The store's local save at first; the order module's renumbering save with its cloud write once loaded. */
+    _veltra_save_categories?: (list: readonly object[]) => Promise<CategoryOrderSyncResult> | void;
+    /** True while a category order write's echo lock holds (the store's listener drops snapshots then). */
+    _veltra_is_cat_reorder_locked?: () => boolean;
+    /** The five changes behind the admin's order controls; each returns the editable list in its new order. */
+    _veltra_reorder_category?: (from: unknown, to: unknown) => CategoryRecord[];
+    _veltra_set_category_position?: (target: unknown, position: unknown) => CategoryRecord[];
+    _veltra_move_category?: (target: unknown, delta: unknown) => CategoryRecord[];
+    _veltra_toggle_category_homepage?: (target: unknown) => CategoryRecord[];
+    _veltra_toggle_category_active?: (target: unknown) => CategoryRecord[];
+    /** Numbered copies in brand display order (`br_all` first, unnumbered). */
+    _veltra_sort_brands?: <T extends object>(list: readonly T[]) => (T & BrandOrderFields)[];
+    /** Saves a brand list in the wanted order; delivers the saved full list. */
+    _veltra_save_brand_order?: (list: readonly object[]) => Promise<BrandRecord[]>;
+    /** Moves a brand (id or name) one place: "up" or a negative number, else down. */
+    _veltra_move_brand?: (target: unknown, direction: unknown) => Promise<BrandRecord[]>;
+    _veltra_set_brand_position?: (target: unknown, position: unknown) => Promise<BrandRecord[]>;
+    /** True while a brand order save's echo lock holds. */
+    _veltra_is_brand_reorder_locked?: () => boolean;
+    /** Starts the live sync of the saved brand order once. */
+    _veltra_start_brand_order_sync?: () => void;
   }
 }
 

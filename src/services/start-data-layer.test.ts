@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startDataLayer } from './start-data-layer';
+
+/** Window names in the order the start publishes them. */
+const WATCHED = ['VTDiagnosticLogger', '__VELTRA_FS_BRIDGE__', '_veltra_default_categories', '_veltra_load_products', '_veltra_firestore_db', '_veltra_firebase_bridge'];
+
+const published: string[] = [];
+
+beforeAll(() => {
+  window.__VELTRA_SETTINGS__ = {
+    cloud: { apiKey: 'test-key', authDomain: 'localhost', projectId: 'veltra-test', storageBucket: 'veltra-test.appspot.com', messagingSenderId: '1', appId: 'web' },
+    publicOrigin: 'http://localhost',
+    adminEmail: 'admin@example.com',
+    minOrderValue: 3000,
+    adminIdleLimitMs: 86_400_000,
+    company: { storeName: '', phone: '', whatsapp: '', email: '', address: '', gstNumber: '' },
+  };
+  for (const name of WATCHED) {
+    let value: unknown;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => value,
+      set: (v) => {
+        if (!published.includes(name)) published.push(name);
+        value = v;
+      },
+    });
+  }
+});
+
+describe('data layer start', () => {
+  it('publishes in order: log, file-system bridge, built-in lists, store functions, database, full bridge', () => {
+    const handles = startDataLayer();
+    expect(published).toEqual(WATCHED);
+    expect(window.__VELTRA_FS_BRIDGE__!.db).toBe(handles.db);
+    expect(window._veltra_firestore_db).toBe(handles.db);
+    expect(window._veltra_firebase_bridge!.storage).toBe(handles.storage);
+    expect(window._veltra_firebase_bridge!.setDoc).toBe(window.__VELTRA_FS_BRIDGE__!.setDoc);
+    expect(window._veltra_load_brands!()).toHaveLength(10);
+  });
+
+  it('a second start keeps the existing log with its entries', () => {
+    const logger = window.VTDiagnosticLogger!;
+    logger.logOperation({ docId: 'before-restart' });
+    startDataLayer();
+    expect(window.VTDiagnosticLogger).toBe(logger);
+    expect(logger.logs[0].docId).toBe('before-restart');
+  });
+});

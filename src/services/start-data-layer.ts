@@ -1,0 +1,44 @@
+// The data layer's part of the main application's start, run synchronously in
+// one pass before anything renders, so both cloud bridges exist before any
+// screen mounts. The order is fixed:
+//   1. window singletons, each only when the window has none yet: the
+//      product-compare selection, the diagnostics log, the order-status notifier
+//   2. the cloud configuration and the four handles
+//   3. `__VELTRA_FS_BRIDGE__`
+//   4. the built-in catalogue lists, the order manager and the data services
+//   5. the store's window functions, `_veltra_firestore_db`, `_veltra_firebase_bridge`
+// The compare selection, the notifier and the order manager join their steps
+// when their modules are built.
+import { publishCatalogueStore, setUpCatalogueStore } from './catalogue-store';
+import { publishFirebaseBridge, publishFsBridge } from './cloud-bridges';
+import { readCloudConfig } from './cloud-config';
+import { createCloudHandles, serverOrigin, type CloudHandles } from './cloud-handles';
+import { installDiagnosticLogger, type DiagnosticConnection } from './diagnostic-logger';
+import { createLoggedWrites } from './logged-writes';
+
+export function startDataLayer(): CloudHandles {
+  let handles: CloudHandles | null = null;
+  // The log comes before any cloud work; its connection test reaches the
+  // handles made below, at the moment of each test.
+  const connection = (): DiagnosticConnection => {
+    if (!handles) throw new Error('The cloud is not set up yet');
+    const { app, auth } = handles;
+    return {
+      baseUrl: serverOrigin(app),
+      projectId: app.options.projectId,
+      apiKey: app.options.apiKey,
+      getIdToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+    };
+  };
+  installDiagnosticLogger(window, connection);
+
+  handles = createCloudHandles(readCloudConfig(window.__VELTRA_SETTINGS__));
+  const writes = createLoggedWrites(() => window.VTDiagnosticLogger);
+  publishFsBridge(window, handles, writes);
+
+  setUpCatalogueStore();
+
+  publishCatalogueStore();
+  publishFirebaseBridge(window, handles, writes);
+  return handles;
+}

@@ -1,0 +1,77 @@
+// The built page starts its data layer before anything renders: the
+// diagnostics log, both cloud bridges and the catalogue store are on the
+// window when the root component mounts, and the log's connection test
+// reaches the server the page came from.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { findChromium, launchBrowser, openPage } from './browser';
+
+const chromiumPath = findChromium();
+
+describe.skipIf(!chromiumPath)('data layer in Chromium', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('starts with both bridges and the logger present before the app mounts', async () => {
+    const { page, errors } = await openPage(browser);
+    // Notes what the window holds at the moment the root component first appears.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="vt-app-root"]')) return;
+        observer.disconnect();
+        w.__atMount = {
+          fsBridge: typeof w.__VELTRA_FS_BRIDGE__,
+          firebaseBridge: typeof w._veltra_firebase_bridge,
+          logger: typeof w.VTDiagnosticLogger,
+        };
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(server.url + '/');
+    await page.getByTestId('vt-app-root').waitFor();
+
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return {
+        atMount: w.__atMount,
+        fsBridge: Object.keys(window.__VELTRA_FS_BRIDGE__ ?? {}).sort(),
+        firebaseBridge: Object.keys(window._veltra_firebase_bridge ?? {}).sort(),
+        sameDb: window._veltra_firestore_db === window._veltra_firebase_bridge?.db && window._veltra_firestore_db === window.__VELTRA_FS_BRIDGE__?.db,
+        logState: window.VTDiagnosticLogger?.getState(),
+        brands: window._veltra_load_brands?.().length,
+        categories: window._veltra_default_categories?.length,
+        products: window._veltra_load_products?.(),
+      };
+    });
+    expect(seen).toEqual({
+      atMount: { fsBridge: 'object', firebaseBridge: 'object', logger: 'object' },
+      fsBridge: ['auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDocs', 'refreshAll', 'setDoc'],
+      firebaseBridge: ['app', 'auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDoc', 'getDocs', 'getDownloadURL', 'onAuthStateChanged', 'onSnapshot', 'setDoc', 'storage', 'storageRef', 'updateDoc', 'uploadBytes'],
+      sameDb: true,
+      logState: { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null } },
+      brands: 10,
+      categories: 11,
+      products: [],
+    });
+    expect(errors).toEqual([]);
+
+    // Nobody is signed in: the server refuses the ping, and the log says so.
+    const result = await page.evaluate(() => window.VTDiagnosticLogger!.testConnection());
+    expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^HTTP 403: /) });
+    const alert = await page.evaluate(() => window.VTDiagnosticLogger!.activeAlert);
+    expect(alert).toMatchObject({ operation: 'DIAGNOSTIC_PING', collection: 'settings' });
+  });
+});
+
+if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');
