@@ -26,6 +26,7 @@ import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
+import { seedDefaultCatalogue } from './seed/default-catalogue';
 
 export interface VeltraServer {
   app: FastifyInstance;
@@ -130,6 +131,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     deps,
     listen,
     async start() {
+      if (settings.seedCatalogue) await seedDefaultCatalogue(database, store);
       await app.listen({ port: settings.port, host: settings.host });
       const addr = app.server.address();
       const port = typeof addr === 'object' && addr ? addr.port : settings.port;

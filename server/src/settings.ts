@@ -20,6 +20,8 @@ export interface Settings {
   distDir: string;
   /** One log line per request (never tokens or bodies). */
   logRequests: boolean;
+  /** Write the built-in categories and brands into a new data directory. */
+  seedCatalogue: boolean;
   /** Largest accepted storage upload (the file's bytes), in bytes. */
   storageMaxUploadBytes: number;
   /** Web push keys (URL-safe base64); both empty means generated into the data directory. */
@@ -194,6 +196,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimitBytes: integer(env, 'VELTRA_BODY_LIMIT_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
     logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
+    seedCatalogue: bool(env, 'VELTRA_SEED_CATALOGUE', true),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     ...vapidSettings(env),
     adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),
