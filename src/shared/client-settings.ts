@@ -10,14 +10,40 @@ export interface CloudConfig {
   appId: string;
 }
 
+/** The seller's bank account as shown on payment details. */
+export interface BankDetailsSettings {
+  bankName: string;
+  accountNumber: string;
+  ifsc: string;
+  branch: string;
+  accountHolder: string;
+}
+
+/** The seller's company profile, fixed for the deployment. */
 export interface CompanyProfileSettings {
-  storeName: string;
+  /** The store's display name. */
+  name: string;
+  /** Registered business name (tax invoice). */
+  legalName: string;
+  tagline: string;
+  /** Helpline number in display form (+91 and grouped digits). */
   phone: string;
+  /** WhatsApp number as 91 followed by the ten digits. */
   whatsapp: string;
   email: string;
+  /** Tax registration number (15 characters). */
+  gstin: string;
   address: string;
-  gstNumber: string;
+  city: string;
+  state: string;
+  pincode: string;
+  upiId: string;
+  bankDetails: BankDetailsSettings;
 }
+
+/** The company profile values that have a default; every other one is empty unless set. */
+export const DEFAULT_STORE_NAME = 'VELTRA';
+export const DEFAULT_STORE_TAGLINE = 'Wholesale Mobile Spare Parts — Sab Kuch Ek Jagah';
 
 export interface ClientSettings {
   cloud: CloudConfig;
@@ -25,5 +51,33 @@ export interface ClientSettings {
   adminEmail: string;
   minOrderValue: number;
   adminIdleLimitMs: number;
+  /** Hosts on which every delete is refused: exact names, "prefix*" and "*.domain" rules (missing: the defaults). */
+  previewHosts?: string[];
   company: CompanyProfileSettings;
+  /** Mail domain (two labels) that completes a sign-in name typed without one. */
+  defaultMailDomain?: string;
+  /** The store's default postal code (six digits) for new profiles. */
+  defaultPincode?: string;
+  /** Addresses of the bot-check service's page script, plain and enterprise. */
+  recaptchaScriptUrl?: string;
+  recaptchaEnterpriseScriptUrl?: string;
 }
+
+/** Defaults of the sign-in settings above, for the server and for pages without them. */
+export const DEFAULT_MAIL_DOMAIN = 'gmail.com';
+export const DEFAULT_PINCODE = '400001';
+export const DEFAULT_RECAPTCHA_SCRIPT_URL = 'https://www.google.com/recaptcha/api.js';
+export const DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL = 'https://www.google.com/recaptcha/enterprise.js';
+
+/** Development-preview hosts (the local machine, an AI preview service, sandbox and user-content hosts). */
+export const DEFAULT_PREVIEW_HOSTS: readonly string[] = [
+  'localhost',
+  '127.0.0.1',
+  '0.0.0.0',
+  'ais-dev-*',
+  'ais-pre-*',
+  '*.usercontent.goog',
+  '*.googleusercontent.com',
+  '*.webcontainer.io',
+  '*.csb.app',
+];
