@@ -1,7 +1,9 @@
 // Every setting of the server in one typed place: defaults here, overrides from
 // environment variables. A bad value stops start-up with a message naming it.
 import path from 'node:path';
-import type { ClientSettings } from '../../src/shared/client-settings';
+import { DEFAULT_MAIL_DOMAIN, DEFAULT_PINCODE, DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL, DEFAULT_RECAPTCHA_SCRIPT_URL } from '../../src/shared/client-settings';
+import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/client-settings';
+import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -11,9 +13,15 @@ export interface Settings {
   webApiKey: string;
   storageBucket: string;
   adminEmail: string;
+  /** Completes a sign-in name typed without a domain; two labels. */
+  defaultMailDomain: string;
+  /** The store's default postal code for new profiles (six digits). */
+  defaultPincode: string;
   publicOrigin: string;
   minOrderValue: number;
   adminIdleLimitMs: number;
+  /** Hosts on which the page refuses every delete (exact, "prefix*" or "*.domain"); empty: none. */
+  previewHosts: string[];
   /** Largest accepted request body, in bytes. */
   bodyLimitBytes: number;
   /** Directory of the built client; the server serves it when present. */
@@ -121,6 +129,9 @@ export interface BotCheckSettings {
   verifyUrl: string;
   /** Lowest score (0 to 1) that counts as a person. */
   minScore: number;
+  /** The service's page script in each mode (the page adds the site key). */
+  scriptUrl: string;
+  enterpriseScriptUrl: string;
 }
 
 /** Verification address of the plain (score-based) bot-check service. */
@@ -143,7 +154,75 @@ function botCheckSettings(env: Env): BotCheckSettings {
   const scoreText = text(env, 'VELTRA_RECAPTCHA_MIN_SCORE', '0.5').trim();
   const minScore = Number(scoreText);
   if (!/^\d*\.?\d+$/.test(scoreText) || minScore > 1) throw new SettingsError(`VELTRA_RECAPTCHA_MIN_SCORE must be a number from 0 to 1, got "${scoreText}"`);
-  return { enabled, secret, siteKey, mode, verifyUrl, minScore };
+  const scriptUrl = httpAddress(env, 'VELTRA_RECAPTCHA_SCRIPT_URL', DEFAULT_RECAPTCHA_SCRIPT_URL);
+  const enterpriseScriptUrl = httpAddress(env, 'VELTRA_RECAPTCHA_ENTERPRISE_SCRIPT_URL', DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL);
+  return { enabled, secret, siteKey, mode, verifyUrl, minScore, scriptUrl, enterpriseScriptUrl };
+}
+
+/** Comma-separated host rules; unset means the defaults, set but empty means no host is locked. */
+function previewHosts(env: Env): string[] {
+  const raw = env.VELTRA_PREVIEW_HOSTS;
+  if (raw === undefined) return [...DEFAULT_PREVIEW_HOSTS];
+  const rules = raw.split(',').map((r) => r.trim().toLowerCase()).filter(Boolean);
+  for (const r of rules) {
+    if (!/^(\*\.)?[a-z0-9][a-z0-9.-]*$/.test(r) && !/^[a-z0-9][a-z0-9.-]*\*$/.test(r)) {
+      throw new SettingsError(`VELTRA_PREVIEW_HOSTS entries must be host names, "prefix*" or "*.domain", got "${r}"`);
+    }
+  }
+  return rules;
+}
+
+function httpAddress(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback).trim();
+  if (!/^https?:\/\/\S+$/.test(v)) throw new SettingsError(`${name} must be an http(s) address, got "${v}"`);
+  return v;
+}
+
+/** A domain of two labels, such as a public mail provider's. */
+function mailDomain(env: Env): string {
+  const v = text(env, 'VELTRA_DEFAULT_MAIL_DOMAIN', DEFAULT_MAIL_DOMAIN).trim().toLowerCase();
+  if (!/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/.test(v)) {
+    throw new SettingsError(`VELTRA_DEFAULT_MAIL_DOMAIN must be a domain of two labels such as gmail.com, got "${v}"`);
+  }
+  return v;
+}
+
+function postalCode(env: Env): string {
+  const v = text(env, 'VELTRA_DEFAULT_PINCODE', DEFAULT_PINCODE).trim();
+  if (!/^\d{6}$/.test(v)) throw new SettingsError(`VELTRA_DEFAULT_PINCODE must be 6 digits, got "${v}"`);
+  return v;
+}
+
+/** A value that must match `pattern` when it is set; unset stays empty. */
+function formatted(env: Env, name: string, pattern: RegExp, what: string): string {
+  const v = text(env, name, '').trim();
+  if (v && !pattern.test(v)) throw new SettingsError(`${name} must be ${what}, got "${v}"`);
+  return v;
+}
+
+/** The seller's company profile shown on invoices, the contact page and the footer. */
+function companyProfile(env: Env): CompanyProfileSettings {
+  return {
+    name: text(env, 'VELTRA_STORE_NAME', DEFAULT_STORE_NAME),
+    legalName: text(env, 'VELTRA_STORE_LEGAL_NAME', ''),
+    tagline: text(env, 'VELTRA_STORE_TAGLINE', DEFAULT_STORE_TAGLINE),
+    phone: text(env, 'VELTRA_STORE_PHONE', ''),
+    whatsapp: formatted(env, 'VELTRA_STORE_WHATSAPP', /^91\d{10}$/, '91 followed by the ten digits of the number'),
+    email: formatted(env, 'VELTRA_STORE_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
+    gstin: formatted(env, 'VELTRA_STORE_GSTIN', /^[0-9A-Z]{15}$/, 'a tax registration number of 15 letters and digits'),
+    address: text(env, 'VELTRA_STORE_ADDRESS', ''),
+    city: text(env, 'VELTRA_STORE_CITY', ''),
+    state: text(env, 'VELTRA_STORE_STATE', ''),
+    pincode: formatted(env, 'VELTRA_STORE_PINCODE', /^\d{6}$/, '6 digits'),
+    upiId: text(env, 'VELTRA_STORE_UPI_ID', ''),
+    bankDetails: {
+      bankName: text(env, 'VELTRA_STORE_BANK_NAME', ''),
+      accountNumber: text(env, 'VELTRA_STORE_BANK_ACCOUNT_NUMBER', ''),
+      ifsc: text(env, 'VELTRA_STORE_BANK_IFSC', ''),
+      branch: text(env, 'VELTRA_STORE_BANK_BRANCH', ''),
+      accountHolder: text(env, 'VELTRA_STORE_BANK_ACCOUNT_HOLDER', ''),
+    },
+  };
 }
 
 function adminPin(env: Env): string | null {
@@ -181,7 +260,7 @@ function smtpUrl(env: Env, name: string): string | null {
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const publicOrigin = origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`);
-  const storeName = text(env, 'VELTRA_STORE_NAME', 'VELTRA Mobile Spare Parts');
+  const company = companyProfile(env);
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
@@ -190,9 +269,12 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     webApiKey: identifier(env, 'VELTRA_WEB_API_KEY', DEFAULT_WEB_API_KEY, /^[A-Za-z0-9_-]{10,100}$/),
     storageBucket: identifier(env, 'VELTRA_STORAGE_BUCKET', 'veltra-local-storage', /^[a-z0-9][a-z0-9._-]{2,221}$/),
     adminEmail: email(env, 'VELTRA_ADMIN_EMAIL', 'admin@veltra.local'),
+    defaultMailDomain: mailDomain(env),
+    defaultPincode: postalCode(env),
     publicOrigin,
     minOrderValue: integer(env, 'VELTRA_MIN_ORDER_VALUE', 3000, 0, 10_000_000),
     adminIdleLimitMs: integer(env, 'VELTRA_ADMIN_IDLE_LIMIT_MS', 24 * 60 * 60 * 1000, 60_000, 30 * 24 * 60 * 60 * 1000),
+    previewHosts: previewHosts(env),
     bodyLimitBytes: integer(env, 'VELTRA_BODY_LIMIT_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
     logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
@@ -201,18 +283,11 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     ...vapidSettings(env),
     adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),
     smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
-    mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${storeName.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
+    mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${company.name.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
     trustProxy: bool(env, 'VELTRA_TRUST_PROXY', false),
     adminPin: adminPin(env),
     botCheck: botCheckSettings(env),
-    company: {
-      storeName,
-      phone: text(env, 'VELTRA_STORE_PHONE', ''),
-      whatsapp: text(env, 'VELTRA_STORE_WHATSAPP', ''),
-      email: text(env, 'VELTRA_STORE_EMAIL', ''),
-      address: text(env, 'VELTRA_STORE_ADDRESS', ''),
-      gstNumber: text(env, 'VELTRA_STORE_GST', ''),
-    },
+    company,
   };
 }
 
@@ -229,8 +304,13 @@ export function clientSettings(s: Settings): ClientSettings {
     },
     publicOrigin: s.publicOrigin,
     adminEmail: s.adminEmail,
+    defaultMailDomain: s.defaultMailDomain,
+    defaultPincode: s.defaultPincode,
+    recaptchaScriptUrl: s.botCheck.scriptUrl,
+    recaptchaEnterpriseScriptUrl: s.botCheck.enterpriseScriptUrl,
     minOrderValue: s.minOrderValue,
     adminIdleLimitMs: s.adminIdleLimitMs,
+    previewHosts: s.previewHosts,
     company: s.company,
   };
 }

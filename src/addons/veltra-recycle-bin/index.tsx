@@ -1,6 +1,7 @@
 // Data-safety add-on bundle (first deferred script). It runs before the main
 // application, so its screens take React from the window only when rendered.
 import { useState } from 'react';
+import { installDataSafety } from './install-data-safety';
 
 /** Small probe screen proving that a bundle renders with the app's React. */
 export function VTBundleProbe({ label }: { label: string }) {
@@ -13,3 +14,6 @@ export function VTBundleProbe({ label }: { label: string }) {
 }
 
 window.VTBundleProbe = VTBundleProbe;
+
+// The stored administrator session is restored here, before the main application mounts.
+installDataSafety(window);
