@@ -42,6 +42,10 @@ export async function commitChecked(
     }
     const before = current.get(path)!;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
+    // A create-only write on a taken id is a clash, not an update: answering
+    // 409 lets the caller pick another id (order numbers). It reveals only that
+    // the id is taken.
+    if (req.exists === false) checkCallerPrecondition(req, before);
     const refusal = rules.writeRefusal(who, path, before, after);
     if (refusal !== null) throw permissionDenied(refusal);
     checkCallerPrecondition(req, before);

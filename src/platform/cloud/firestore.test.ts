@@ -89,6 +89,13 @@ describe('writes and one-shot reads', () => {
     await updateDoc(ref, { 'specs.size': 6.5, stock: deleteField(), tag: { replaced: true } });
     expect((await getDoc(ref)).data()).toEqual({ name: 'Screen', specs: { size: 6.5, color: 'blue', glass: true }, tag: { replaced: true } });
 
+    // Writes with no fields change nothing (and an update still needs the document).
+    const before = (await getDoc(ref)).data();
+    await updateDoc(ref, {});
+    await setDoc(ref, {}, { merge: true });
+    expect((await getDoc(ref)).data()).toEqual(before);
+    expect(await codeOf(updateDoc(doc(admin.db, 'products', 'p-missing'), {}))).toBe('not-found');
+
     await updateDoc(ref, 'specs.glass', deleteField(), 'name', 'Screen 2');
     await setDoc(ref, { tag: deleteField() }, { merge: true });
     expect((await getDoc(ref)).data()).toEqual({ name: 'Screen 2', specs: { size: 6.5, color: 'blue' } });

@@ -37,6 +37,9 @@ export class RestTransport {
 
   /** PATCH: replaces the document, or with a mask changes only the masked fields. */
   async patch(path: string, write: PreparedWrite, precondition?: Precondition): Promise<void> {
+    // An empty mask cannot be said in the query (no mask there means "replace
+    // the whole document"), so such a write goes as a commit with an explicit one.
+    if (write.mask && write.mask.length === 0) return this.commit([{ type: 'set', path, write, precondition }]);
     const params = new URLSearchParams();
     for (const f of write.mask ?? []) params.append('updateMask.fieldPaths', f);
     if (precondition?.exists !== undefined) params.set('currentDocument.exists', String(precondition.exists));

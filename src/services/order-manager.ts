@@ -1,0 +1,512 @@
+// The one keeper of the order list on a client: the live listener on the
+// cloud's orders, the merged and sorted list with its metrics for every
+// subscriber, the device's stored copy, and every change the administrator's
+// screens make to an order.
+//
+// Every change writes to the cloud first, waits for the write to finish or
+// fail, then applies the same change to the cached list, stores it and tells
+// the subscribers. A failed cloud write is only a console warning; the next
+// delivery of the listener replaces the list with what the cloud holds.
+//
+// The listener follows the signed-in user: nobody signed in reads nothing; the
+// verified administrator gets every order the server sends; anybody else only
+// the orders placed under their uid or addressed to their e-mail (the server
+// already sends a customer no others; the check here also covers the moment
+// between a change of user and the server learning of it). When the user
+// changes, the list of the previous one is dropped before anything else.
+import { calculateMetrics } from './order-metrics';
+import type { OrderCloud } from './order-cloud';
+import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
+import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
+import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
+import { createSampleOrders } from './sample-orders';
+
+export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
+export type ConnectionStateListener = (state: OrderConnectionState) => void;
+
+export interface SignedInUser {
+  uid: string;
+  email: string | null;
+}
+
+/** What the order manager uses of the data-safety service; each call's failure is ignored. */
+export interface OrderDataSafety {
+  updateTrashCache?(collectionName: string, items: unknown[]): void;
+  blockIfPreview?(entityType: string, label?: string): boolean;
+  logAudit?(action: string, collectionName: string, docId: string, extra?: Record<string, unknown>): unknown;
+}
+
+export interface OrderManagerEnv {
+  cloud: OrderCloud;
+  /** The signed-in user at this moment, or null. */
+  user(): SignedInUser | null;
+  /** The back end has confirmed the signed-in user as the administrator. */
+  isAdminVerified(): boolean;
+  dataSafety(): OrderDataSafety | null | undefined;
+  storage(): KeyValueStorage | null;
+  /** The order tombstones of this device. */
+  deletedOrders(): Set<string>;
+  markOrderDeleted(id: string): void;
+  /** Raises a window event. */
+  announce(name: string, detail: unknown): void;
+  download(text: string, fileName: string, type: string): void;
+  now(): number;
+}
+
+interface Scope {
+  key: string;
+  uid: string | null;
+  readsCloud: boolean;
+  owns(order: Order): boolean;
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function timeOf(createdAt: unknown): number {
+  const t = typeof createdAt === 'string' && createdAt ? Date.parse(createdAt) : NaN;
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+export class OrderManager {
+  /** The attached listener's detach; null while none is attached. */
+  activeListener: (() => void) | null = null;
+  readonly subscribers = new Set<OrdersSubscriber>();
+  cachedOrders: Order[] = [];
+  connectionState: OrderConnectionState = 'DISCONNECTED';
+  readonly stateListeners = new Set<ConnectionStateListener>();
+  /** The sample orders of this page; a deleted one leaves the list for the rest of the page's life. */
+  sampleOrders: Order[];
+
+  /** Key of the scope last applied; null until the first. */
+  private scopeKey: string | null = null;
+  /** Uid the cached list belongs to; undefined until known. */
+  private listUid: string | null | undefined = undefined;
+  /** Counts attachments, so deliveries of a detached listener are dropped. */
+  private attachment = 0;
+
+  constructor(private readonly env: OrderManagerEnv) {
+    this.sampleOrders = createSampleOrders(env.now());
+  }
+
+  // ---- subscription ----
+
+  subscribe(callback: OrdersSubscriber): () => void {
+    this.subscribers.add(callback);
+    if (this.cachedOrders.length > 0) this.callSubscriber(callback, this.cachedOrders, calculateMetrics(this.cachedOrders));
+    if (!this.activeListener) this.initRealtimeListener();
+    return () => {
+      if (!this.subscribers.delete(callback) || this.subscribers.size > 0) return;
+      this.detach();
+      this.setConnectionState('DISCONNECTED');
+    };
+  }
+
+  subscribeConnectionState(callback: ConnectionStateListener): () => void {
+    this.stateListeners.add(callback);
+    callback(this.connectionState);
+    return () => {
+      this.stateListeners.delete(callback);
+    };
+  }
+
+  setConnectionState(state: OrderConnectionState): void {
+    this.connectionState = state;
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(state);
+      } catch (err) {
+        console.error('Order connection state listener error:', err);
+      }
+    }
+  }
+
+  /** Attaches the live listener with the scope of the user signed in now. */
+  initRealtimeListener(): void {
+    const scope = this.currentScope();
+    this.scopeKey = scope.key;
+    const attachment = ++this.attachment;
+    this.setConnectionState('CONNECTING');
+    if (!scope.readsCloud) {
+      // Nobody signed in: no cloud order is read.
+      this.activeListener = () => {};
+      this.replaceList(this.normalizeAndSortOrders([]));
+      this.setConnectionState('DISCONNECTED');
+      return;
+    }
+    try {
+      this.activeListener = this.env.cloud.watchOrders(
+        (records) => {
+          if (attachment === this.attachment) this.onDelivery(records, scope);
+        },
+        (error) => {
+          if (attachment !== this.attachment) return;
+          console.warn('OrderManager onSnapshot error (using offline local storage):', messageOf(error));
+          this.useLocalCopy();
+        },
+      );
+    } catch (error) {
+      console.warn('Could not initialize OrderManager Firestore listener:', messageOf(error));
+      this.activeListener = null;
+      this.useLocalCopy();
+    }
+  }
+
+  /**
+   * Applies the scope again after the signed-in user changed or the
+   * administrator was verified: the listener is attached anew, while
+   * subscribers remain, when the scope differs from the one in force.
+   */
+  applyScope(): void {
+    const scope = this.currentScope();
+    if (scope.key === this.scopeKey) return;
+    this.scopeKey = scope.key;
+    this.detach();
+    if (this.subscribers.size > 0) this.initRealtimeListener();
+  }
+
+  // ---- the list ----
+
+  loadLocalStorageOrders(): Order[] {
+    return this.normalizeAndSortOrders(readStoredOrders(this.env.storage()) ?? []);
+  }
+
+  /** Sample orders first, then the given records (a later one wins), tombstoned ids left out, newest first. */
+  normalizeAndSortOrders(list: readonly Order[] | null | undefined): Order[] {
+    const deleted = this.readTombstones();
+    const byId = new Map<string, Order>();
+    for (const sample of this.sampleOrders) {
+      if (!deleted.has(sample.id)) byId.set(sample.id, { ...sample });
+    }
+    for (const record of Array.isArray(list) ? list : []) {
+      if (!record || !record.id || deleted.has(String(record.id))) continue;
+      byId.set(String(record.id), { ...record });
+    }
+    return [...byId.values()]
+      .filter((o) => !deleted.has(String(o.id)))
+      .sort((a, b) => {
+        const ta = timeOf(a.createdAt);
+        const tb = timeOf(b.createdAt);
+        return ta === tb ? 0 : tb > ta ? 1 : -1;
+      });
+  }
+
+  calculateMetrics(list?: readonly Order[] | null): OrderMetrics {
+    return calculateMetrics(list);
+  }
+
+  /**
+   * Replaces every cached order with that id by `change` of it. Without one, a
+   * sample order of that id is changed and put first; otherwise the list stays
+   * as it is, unless `insertWhenMissing` puts `change` of a bare record first.
+   */
+  updateCachedOrderLocally(orderId: string, change: (order: Order) => Order, insertWhenMissing = false): void {
+    const id = String(orderId);
+    let found = false;
+    let list = this.cachedOrders.map((o) => {
+      if (String(o.id) !== id) return o;
+      found = true;
+      return change(o);
+    });
+    if (!found) {
+      const sample = this.sampleOrders.find((s) => s.id === id);
+      if (sample) list = [change({ ...sample }), ...list];
+      else if (insertWhenMissing) list = [change({ id }), ...list];
+    }
+    this.replaceList(list);
+  }
+
+  // ---- changes, cloud first ----
+
+  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<true> {
+    const id = String(orderId);
+    const now = this.env.now();
+    const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
+    if (trackingId) fields.trackingId = trackingId;
+    const cloudFields: Record<string, unknown> = { ...fields };
+    // Only the courier's name changes in the cloud document, not the whole block.
+    if (courierName) cloudFields['courier.name'] = courierName;
+    try {
+      await this.env.cloud.updateOrder(id, cloudFields);
+      console.log(`[OrderManager] Updated order ${id} status to ${status}`);
+    } catch (err) {
+      console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
+    }
+    const entry: TrackingEvent = {
+      status,
+      location: 'VELTRA Warehouse, Mumbai',
+      timestamp: trackingTime(now),
+      note: note || `Order marked as ${status}`,
+    };
+    this.updateCachedOrderLocally(id, (o) => ({
+      ...o,
+      ...fields,
+      ...(courierName ? { courier: { ...(o.courier ?? {}), name: courierName } } : {}),
+      trackingTimeline: [...(Array.isArray(o.trackingTimeline) ? o.trackingTimeline : []), entry],
+    }));
+    return true;
+  }
+
+  cancelOrder(orderId: string, reason = 'Cancelled by Admin'): Promise<true> {
+    return this.updateOrderStatus(orderId, 'CANCELLED', '', '', reason);
+  }
+
+  /** All updates start together; each applies its change when its own write settles. */
+  async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<true> {
+    await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
+    return true;
+  }
+
+  async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<true> {
+    const id = String(orderId);
+    const fields = shippingChargeChanges(charge, order, this.env.now());
+    try {
+      await this.env.cloud.updateOrder(id, fields);
+    } catch (err) {
+      console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
+    }
+    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
+    return true;
+  }
+
+  async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<true> {
+    const id = String(orderId);
+    const fields = courierAssignmentChanges(courierName, trackingId, estimate, this.env.now());
+    try {
+      await this.env.cloud.updateOrder(id, fields);
+    } catch (err) {
+      console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
+    }
+    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
+    return true;
+  }
+
+  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<true> {
+    const id = String(orderId);
+    const fields: Partial<Order> = {
+      paymentStatus,
+      advancePaid: amountOf(advancePaid),
+      remainingBalance: amountOf(remainingBalance),
+      updatedAt: new Date(this.env.now()).toISOString(),
+    };
+    try {
+      await this.env.cloud.updateOrder(id, fields);
+    } catch (err) {
+      console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
+    }
+    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
+    return true;
+  }
+
+  /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
+  async createOrSaveOrder(record: Order): Promise<Order> {
+    const now = this.env.now();
+    const nowIso = new Date(now).toISOString();
+    const id = record.id ? String(record.id) : orderNumberAt(now);
+    const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
+    try {
+      await this.env.cloud.mergeOrder(id, saved);
+      console.log(`[OrderManager] Order ${id} saved to Firestore`);
+    } catch (err) {
+      console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
+    }
+    this.updateCachedOrderLocally(id, () => saved, true);
+    return saved;
+  }
+
+  /**
+   * Writes a new order only when no document has its id, then puts it first
+   * in the list. A failure rejects with the cloud's error (code
+   * "already-exists" when the id is taken) and changes nothing here.
+   */
+  async createOrder(record: Order): Promise<Order> {
+    const saved: Order = { ...record };
+    await this.env.cloud.createOrder(saved);
+    console.log(`[OrderManager] Order ${saved.id} saved to Firestore`);
+    this.updateCachedOrderLocally(saved.id, () => saved, true);
+    return saved;
+  }
+
+  /** Soft delete to the recycle bin; false when the data-safety service refuses it. */
+  async deleteOrder(orderId: string): Promise<boolean> {
+    const id = String(orderId);
+    if (this.callDataSafety((ds) => ds.blockIfPreview?.('Order', id)) === true) return false;
+    this.env.markOrderDeleted(id);
+    this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
+    const at = new Date(this.env.now()).toISOString();
+    try {
+      await this.env.cloud.mergeOrder(id, {
+        isDeleted: true,
+        isArchived: true,
+        deletedAt: at,
+        deletedBy: this.env.user()?.email || 'Admin',
+        updatedAt: at,
+      });
+      this.callDataSafety((ds) => {
+        const pending = ds.logAudit?.('MOVE_TO_RECYCLE_BIN', 'orders', id);
+        if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
+      });
+      console.log(`[OrderManager] Moved order ${id} to Recycle Bin`);
+    } catch (err) {
+      console.warn('[OrderManager] Soft-delete order fallback:', messageOf(err));
+    }
+    this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
+    return true;
+  }
+
+  /** Reads the orders once, in the listener's scope; falls back to the stored copy. */
+  async forceRefreshFromFirestore(): Promise<Order[]> {
+    const scope = this.currentScope();
+    this.setConnectionState('CONNECTING');
+    if (!scope.readsCloud) {
+      const list = this.normalizeAndSortOrders([]);
+      this.replaceList(list);
+      this.setConnectionState('DISCONNECTED');
+      this.env.announce('veltra_orders_updated', { orders: list, metrics: calculateMetrics(list) });
+      return list;
+    }
+    try {
+      const records = await this.env.cloud.readOrders();
+      // The answer belongs to the user who asked; another may be signed in by now.
+      if (this.currentScope().key !== scope.key) return this.cachedOrders;
+      const list = this.takeRecords(records, scope);
+      this.cachedOrders = list;
+      this.store(list);
+      this.setConnectionState('CONNECTED');
+      const metrics = calculateMetrics(list);
+      this.notify(list, metrics);
+      this.env.announce('veltra_orders_updated', { orders: list, metrics });
+      return list;
+    } catch (err) {
+      console.warn('[OrderManager] forceRefresh error:', messageOf(err));
+      this.setConnectionState('ERROR');
+      const local = this.loadLocalStorageOrders();
+      this.replaceList(local);
+      return local;
+    }
+  }
+
+  /** Offers the list (default: the cached one) as a CSV file. */
+  exportToCsv(list?: readonly Order[] | null): void {
+    const now = this.env.now();
+    const rows = Array.isArray(list) ? list : this.cachedOrders;
+    this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE);
+  }
+
+  // ---- inside ----
+
+  /** The scope of the user signed in now; when that user changed, the previous user's list is dropped first. */
+  private currentScope(): Scope {
+    const user = this.env.user();
+    const uid = user?.uid ?? null;
+    if (uid !== this.listUid) {
+      // Another user (or nobody) is signed in now: the previous user's list must not stay.
+      if (this.listUid !== undefined) this.replaceList(this.normalizeAndSortOrders([]));
+      this.listUid = uid;
+    }
+    if (!user) return { key: 'none', uid: null, readsCloud: false, owns: () => false };
+    if (this.env.isAdminVerified()) return { key: `admin:${user.uid}`, uid: user.uid, readsCloud: true, owns: () => true };
+    const email = lower(user.email);
+    return {
+      key: `customer:${user.uid}:${email}`,
+      uid: user.uid,
+      readsCloud: true,
+      owns: (o) => o.userId === user.uid || (email !== '' && (lower(o.customerEmail) === email || lower(o.email) === email)),
+    };
+  }
+
+  private detach(): void {
+    this.attachment++;
+    const detach = this.activeListener;
+    this.activeListener = null;
+    if (!detach) return;
+    try {
+      detach();
+    } catch (err) {
+      console.warn('[OrderManager] Could not detach the orders listener:', messageOf(err));
+    }
+  }
+
+  private onDelivery(records: Order[], scope: Scope): void {
+    this.setConnectionState('CONNECTED');
+    this.replaceList(this.takeRecords(records, scope));
+  }
+
+  /** Feeds the recycle bin with every record, then keeps the live ones of the scope, normalised. */
+  private takeRecords(records: Order[], scope: Scope): Order[] {
+    this.callDataSafety((ds) => ds.updateTrashCache?.('orders', records));
+    return this.normalizeAndSortOrders(records.filter((r) => r.isDeleted !== true && scope.owns(r)));
+  }
+
+  private useLocalCopy(): void {
+    this.setConnectionState('ERROR');
+    this.replaceList(this.loadLocalStorageOrders());
+  }
+
+  private replaceList(list: Order[]): void {
+    this.cachedOrders = list;
+    this.store(list);
+    this.notify(list, calculateMetrics(list));
+  }
+
+  private store(list: readonly Order[]): void {
+    writeStoredOrders(this.env.storage(), list);
+  }
+
+  private notify(list: Order[], metrics: OrderMetrics): void {
+    for (const subscriber of [...this.subscribers]) this.callSubscriber(subscriber, list, metrics);
+  }
+
+  private callSubscriber(subscriber: OrdersSubscriber, list: Order[], metrics: OrderMetrics): void {
+    try {
+      subscriber(list, metrics);
+    } catch (err) {
+      console.error('Order subscriber error:', err);
+    }
+  }
+
+  private readTombstones(): Set<string> {
+    try {
+      return this.env.deletedOrders();
+    } catch {
+      return new Set();
+    }
+  }
+
+  private callDataSafety<T>(call: (ds: OrderDataSafety) => T): T | undefined {
+    try {
+      const ds = this.env.dataSafety();
+      return ds ? call(ds) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The money rule after a new shipping charge: total and balance follow, never below 0. */
+export function shippingChargeChanges(charge: unknown, order: Partial<Order> | null | undefined, nowMs: number) {
+  const shippingCharge = amountOf(charge);
+  const totalAmount = Math.max(0, amountOf(order?.subtotal) + shippingCharge - amountOf(order?.discount));
+  return {
+    shippingCharge,
+    totalAmount,
+    remainingBalance: Math.max(0, totalAmount - amountOf(order?.advancePaid)),
+    updatedAt: new Date(nowMs).toISOString(),
+  };
+}
+
+/** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */
+export function courierAssignmentChanges(courierName: unknown, trackingId: unknown, estimate: unknown, nowMs: number) {
+  return {
+    courier: {
+      id: `cour_${nowMs}`,
+      name: courierName === null || courierName === undefined ? '' : String(courierName),
+      charge: 0,
+      estimatedDays: estimate === null || estimate === undefined || estimate === '' ? '2 - 3 Days' : String(estimate),
+    },
+    trackingId: trackingId === null || trackingId === undefined ? '' : String(trackingId),
+    orderStatus: 'SHIPPED' as OrderStatus,
+    updatedAt: new Date(nowMs).toISOString(),
+  };
+}
