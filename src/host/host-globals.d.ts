@@ -1,6 +1,17 @@
-// Window globals of the host page's scripts: the image pipeline and the lazy
-// image helpers. Several scripts install functions under the same names in
-// turn; callers look them up at the moment of each call.
+// Window globals of the host page's scripts: the image pipeline, the lazy
+// image helpers and the add-on loader. Several scripts install functions under
+// the same names in turn; callers look them up at the moment of each call.
+import type {
+  ChartsLibrary,
+  CrmOrdersViewComponent,
+  CustomerAccountRender,
+  ExportEngine,
+  MobileAdminPortalComponent,
+  OffersRender,
+  OrderEditorOpener,
+  SmartSearch,
+  SpeechRecognizerConstructor,
+} from './addon-contracts';
 import type { ImageRegistry } from './image-registry';
 
 declare global {
@@ -25,6 +36,36 @@ declare global {
     _veltra_observe_load_more?: (button: HTMLElement | null | undefined) => void;
     _veltra_on_img_load?: (img: HTMLImageElement | null | undefined) => void;
     _veltra_get_blur_placeholder?: (name?: unknown, brand?: unknown) => string;
+
+    // The add-on loader and the placeholders it installs until each module
+    // arrives and installs the real function under the same name.
+    /** The one load of a script address: true when it loaded, false when it failed; never rejects. */
+    _veltra_load_script?: (address: string) => Promise<boolean>;
+    /** Loads a bundle's scripts; an unknown bundle resolves at once with an empty list. */
+    _veltra_load_bundle?: (name: string) => Promise<boolean[]>;
+    /** Hands `VTExportEngine` to the callback, loading it first when needed (nothing when that failed). */
+    _veltra_ensure_export_engine?: (callback?: (engine: ExportEngine | undefined) => void) => void;
+    /** Runs the charts loader as if on an admin screen. */
+    _veltra_ensure_charts?: () => void;
+    _veltra_render_offers?: OffersRender;
+    _veltra_render_customer_account?: CustomerAccountRender;
+    _veltra_render_mobile_admin_portal?: MobileAdminPortalComponent;
+    _veltra_render_dark_crm_orders_view?: CrmOrdersViewComponent;
+    _veltra_open_category_order_editor?: OrderEditorOpener;
+    _veltra_open_brand_order_editor?: OrderEditorOpener;
+    VTSmartSearch?: SmartSearch;
+    VTExportEngine?: ExportEngine;
+    /** The charting component, a script of its own for admin screens. */
+    Recharts?: ChartsLibrary;
+    /** Asks the state provider to start loading products (search and voice input need them). */
+    _veltra_ensure_products_loaded?: () => unknown;
+    /** The native voice protocol: the Android app reports through these. */
+    _veltraOnNativeVoiceState?: (state?: unknown, message?: unknown) => void;
+    _veltraOnNativeVoicePartial?: (text?: unknown) => void;
+    _veltraOnNativeVoiceResult?: (text?: unknown) => void;
+    _veltraOnNativeVoiceError?: (type?: unknown, message?: unknown) => void;
+    SpeechRecognition?: SpeechRecognizerConstructor;
+    webkitSpeechRecognition?: SpeechRecognizerConstructor;
   }
 }
 

@@ -1,3 +1,4 @@
-// Inline page script slot: the add-on bundle loader with its lazy placeholders and sort copies.
-// Empty until that script is built; an empty slot is left out of the page.
-export {};
+// Inline page script: the add-on bundle loader with its lazy placeholders and sort copies.
+import { installAddonLoader } from '../install-addon-loader';
+
+installAddonLoader();

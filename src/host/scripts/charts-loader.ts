@@ -1,3 +1,4 @@
-// Inline page script slot: the charts loader for admin screens.
-// Empty until that script is built; an empty slot is left out of the page.
-export {};
+// Inline page script: the charts loader for admin screens.
+import { installChartsLoader } from '../charts-loader';
+
+installChartsLoader(window);

@@ -1,0 +1,32 @@
+// The placeholder `VTSmartSearch`, in force until the search module replaces
+// the whole object: searching asks for the module and answers an empty result,
+// highlighting marks nothing, and voice input already works.
+import type { SearchResult, SmartSearch } from './addon-contracts';
+import type { LoadBundle } from './bundle-loader';
+import { createVoiceFallback } from './voice-fallback';
+
+export const SEARCH_BUNDLE = 'search';
+
+export function emptySearchResult(): SearchResult {
+  return { query: '', products: [], categories: [], brands: [], totalMatches: 0 };
+}
+
+const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The text as markup without marks: callers insert highlighted text as markup. */
+export function plainHighlight(text?: unknown): string {
+  if (text === undefined || text === null) return '';
+  return String(text).replace(/[&<>"']/g, (c) => MARKUP[c]);
+}
+
+export function createSearchPlaceholder(win: Window, loadBundle: LoadBundle): SmartSearch {
+  return {
+    __vtProxy: true,
+    search() {
+      void loadBundle(SEARCH_BUNDLE);
+      return emptySearchResult();
+    },
+    highlight: (text) => plainHighlight(text),
+    voice: createVoiceFallback(win, loadBundle),
+  };
+}
