@@ -6,10 +6,27 @@ import type { Firestore } from '../platform/cloud/firestore';
 import type { Brand, Category, ListSubscriber, Product } from './catalogue-types';
 import type { FirebaseBridge, FsBridge } from './cloud-bridges';
 import type { DiagnosticLogger } from './diagnostic-logger';
+import type { CatalogueListeners } from './catalogue-listeners';
+import type { CatalogPushResult } from './catalogue-push';
+import type { PendingSyncQueue } from './pending-product-sync';
+import type { ProductWriters } from './product-writers';
+import type { BulkCatalogueUpdates } from './bulk-catalogue-updates';
+import type { CategoryWriters } from './category-writers';
+import type { BrandWriters } from './brand-writers';
+import type { StockAlertService } from './stock-alerts';
+import type { HomepageConfig, HomepageConfigService } from './homepage-config';
+import type { BulkRequirementService } from './bulk-requirements';
+import type { CompanyProfile } from './company-profile';
+import type { CompareManager } from './compare-manager';
+import type { OrderStatusNotifier } from './order-status-notifier';
 
 declare global {
   interface Window {
+    /** The product-compare selection; installed first at start, only when missing. */
+    VTCompareManager?: CompareManager;
     VTDiagnosticLogger?: DiagnosticLogger;
+    /** The order-status customer notifier; installed after the log, only when missing. */
+    VTNotificationManager?: OrderStatusNotifier;
     __VELTRA_FS_BRIDGE__?: FsBridge;
     _veltra_firebase_bridge?: FirebaseBridge;
     /** The database handle alone, for callers that find no bridge. */
@@ -41,6 +58,49 @@ declare global {
     _veltra_notify_category_subscribers?: (list: readonly unknown[]) => void;
     /** Sorts a brand list by the brand order, then hands it to every brand subscriber. */
     _veltra_notify_brand_subscribers?: (list: readonly unknown[] | null | undefined) => void;
+
+    /** The seller's company profile from the served settings; fixed for the page's life. */
+    COMPANY_PROFILE?: CompanyProfile;
+    DEFAULT_HOMEPAGE_CONFIG?: Readonly<HomepageConfig>;
+    createStockAlert?: StockAlertService['createStockAlert'];
+    updateStockAlertAssignment?: StockAlertService['updateStockAlertAssignment'];
+    markStockAlertNotified?: StockAlertService['markStockAlertNotified'];
+    notifyAllStockAlertsForProduct?: StockAlertService['notifyAllStockAlertsForProduct'];
+    deleteStockAlert?: StockAlertService['deleteStockAlert'];
+    subscribeStockAlerts?: StockAlertService['subscribeStockAlerts'];
+    subscribeHomepageConfig?: HomepageConfigService['subscribeHomepageConfig'];
+    updateHomepageConfig?: HomepageConfigService['updateHomepageConfig'];
+    saveBulkRequirement?: BulkRequirementService['saveBulkRequirement'];
+
+    // Live listeners, the pending product queue, push and refresh.
+    /** True while a flush of the pending product queue runs. */
+    _veltra_flushing_pending?: boolean;
+    _veltra_get_pending_sync?: () => PendingSyncQueue;
+    _veltra_mark_pending_sync?: (record: unknown) => void;
+    _veltra_clear_pending_sync?: (id: unknown) => void;
+    /** Writes the queued products while signed in; never rejects. */
+    _veltra_flush_pending_sync?: () => Promise<void>;
+    subscribeProducts?: CatalogueListeners['subscribeProducts'];
+    subscribeCategories?: CatalogueListeners['subscribeCategories'];
+    subscribeBrands?: CatalogueListeners['subscribeBrands'];
+    pushCatalogToCloud?: () => Promise<CatalogPushResult>;
+
+    // Catalogue writers.
+    _veltra_create_product?: ProductWriters['createProduct'];
+    _veltra_update_product?: ProductWriters['updateProduct'];
+    _veltra_delete_product?: ProductWriters['deleteProduct'];
+    _veltra_update_stock?: ProductWriters['updateStock'];
+    bulkRestoreStock?: ProductWriters['bulkRestoreStock'];
+    bulkUpdateProductPrices?: BulkCatalogueUpdates['bulkUpdateProductPrices'];
+    bulkUpdateMoq?: BulkCatalogueUpdates['bulkUpdateMoq'];
+    updateCategoryMoq?: BulkCatalogueUpdates['updateCategoryMoq'];
+    _veltra_create_category?: CategoryWriters['createCategory'];
+    _veltra_update_category?: CategoryWriters['updateCategory'];
+    _veltra_delete_category?: CategoryWriters['deleteCategory'];
+    _veltra_save_brand?: BrandWriters['saveBrand'];
+    _veltra_delete_brand?: BrandWriters['deleteBrand'];
+    /** The notification store; a placeholder that sends nothing stands in until the notification centre loads. */
+    VTTinkoraStore?: { notifyIfAutoNewProductEnabled?: (product: Product, skip?: boolean) => Promise<unknown> };
   }
 }
 

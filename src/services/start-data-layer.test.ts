@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { startDataLayer } from './start-data-layer';
 
 /** Window names in the order the start publishes them. */
-const WATCHED = ['VTDiagnosticLogger', '__VELTRA_FS_BRIDGE__', '_veltra_default_categories', '_veltra_load_products', '_veltra_firestore_db', '_veltra_firebase_bridge'];
+const WATCHED = ['VTCompareManager', 'VTDiagnosticLogger', 'VTNotificationManager', '__VELTRA_FS_BRIDGE__', '_veltra_default_categories', '_veltra_load_products', '_veltra_firestore_db', '_veltra_firebase_bridge'];
 
 const published: string[] = [];
 
@@ -14,7 +14,10 @@ beforeAll(() => {
     adminEmail: 'admin@example.com',
     minOrderValue: 3000,
     adminIdleLimitMs: 86_400_000,
-    company: { storeName: '', phone: '', whatsapp: '', email: '', address: '', gstNumber: '' },
+    company: {
+      name: 'VELTRA', legalName: '', tagline: '', phone: '', whatsapp: '', email: '', gstin: '', address: '', city: '', state: '', pincode: '', upiId: '',
+      bankDetails: { bankName: '', accountNumber: '', ifsc: '', branch: '', accountHolder: '' },
+    },
   };
   for (const name of WATCHED) {
     let value: unknown;
@@ -30,7 +33,7 @@ beforeAll(() => {
 });
 
 describe('data layer start', () => {
-  it('publishes in order: log, file-system bridge, built-in lists, store functions, database, full bridge', () => {
+  it('publishes in order: compare selection, log, notifier, file-system bridge, built-in lists, store functions, database, full bridge', () => {
     const handles = startDataLayer();
     expect(published).toEqual(WATCHED);
     expect(window.__VELTRA_FS_BRIDGE__!.db).toBe(handles.db);
@@ -40,11 +43,14 @@ describe('data layer start', () => {
     expect(window._veltra_load_brands!()).toHaveLength(10);
   });
 
-  it('a second start keeps the existing log with its entries', () => {
+  it('a second start keeps the existing singletons, the log with its entries', () => {
     const logger = window.VTDiagnosticLogger!;
+    const [compare, notifier] = [window.VTCompareManager, window.VTNotificationManager];
     logger.logOperation({ docId: 'before-restart' });
     startDataLayer();
     expect(window.VTDiagnosticLogger).toBe(logger);
+    expect(window.VTCompareManager).toBe(compare);
+    expect(window.VTNotificationManager).toBe(notifier);
     expect(logger.logs[0].docId).toBe('before-restart');
   });
 });

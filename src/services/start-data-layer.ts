@@ -7,14 +7,17 @@
 //   3. `__VELTRA_FS_BRIDGE__`
 //   4. the built-in catalogue lists, the order manager and the data services
 //   5. the store's window functions, `_veltra_firestore_db`, `_veltra_firebase_bridge`
-// The compare selection, the notifier and the order manager join their steps
-// when their modules are built.
 import { publishCatalogueStore, setUpCatalogueStore } from './catalogue-store';
 import { publishFirebaseBridge, publishFsBridge } from './cloud-bridges';
 import { readCloudConfig } from './cloud-config';
 import { createCloudHandles, serverOrigin, type CloudHandles } from './cloud-handles';
 import { installDiagnosticLogger, type DiagnosticConnection } from './diagnostic-logger';
 import { createLoggedWrites } from './logged-writes';
+import { installCompareManager } from './compare-manager';
+import { installOrderStatusNotifier } from './order-status-notifier';
+import { installCatalogueSync } from './install-catalogue-sync';
+import { installOrderManager } from './order-manager-window';
+import { publishStoreRecords } from './store-records';
 
 export function startDataLayer(): CloudHandles {
   let handles: CloudHandles | null = null;
@@ -30,13 +33,18 @@ export function startDataLayer(): CloudHandles {
       getIdToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
     };
   };
+  installCompareManager(window);
   installDiagnosticLogger(window, connection);
+  installOrderStatusNotifier(window);
 
   handles = createCloudHandles(readCloudConfig(window.__VELTRA_SETTINGS__));
   const writes = createLoggedWrites(() => window.VTDiagnosticLogger);
   publishFsBridge(window, handles, writes);
 
   setUpCatalogueStore();
+  installOrderManager(window);
+  publishStoreRecords(window, handles.db, writes);
+  installCatalogueSync(window, { db: handles.db, auth: handles.auth, setDoc: writes.setDoc });
 
   publishCatalogueStore();
   publishFirebaseBridge(window, handles, writes);

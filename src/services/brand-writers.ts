@@ -1,0 +1,73 @@
+// The administrator's brand writes. A save changes the local list at once and
+// starts the cloud write; a delete hides the brand on this device only, by a
+// tombstone (brands have no soft delete, and the cloud keeps the brand).
+import { doc } from '../platform/cloud/firestore';
+import type { CatalogueCloud } from './catalogue-cloud';
+import { loadBrandsInForce, previewLockRefuses } from './catalogue-hooks';
+import { errorMessage } from './catalogue-records';
+import { CATALOGUE_KEYS } from './catalogue-store';
+import type { Brand } from './catalogue-types';
+import { markTombstone } from './tombstones';
+
+export interface BrandWriters {
+  saveBrand(brand: Brand): Brand[] | undefined;
+  deleteBrand(id: string): Brand[] | false | undefined;
+}
+
+const nameKey = (name: unknown): string => (typeof name === 'string' ? name.trim().toLowerCase() : '');
+
+/** Stores the list and hands it to every brand subscriber; a failing subscriber is skipped. */
+function storeAndAnnounce(list: Brand[]): void {
+  localStorage.setItem(CATALOGUE_KEYS.brands, JSON.stringify(list));
+  const subscribers = window._veltra_brand_subscribers;
+  for (const subscriber of Array.isArray(subscribers) ? [...subscribers] : []) {
+    try {
+      subscriber(list);
+    } catch {
+      // One screen's failure must not keep the others from the new list.
+    }
+  }
+}
+
+export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
+  function saveBrand(brand: Brand): Brand[] | undefined {
+    try {
+      const list = [...loadBrandsInForce()];
+      const wantedName = nameKey(brand?.name);
+      let at = list.findIndex((b) => b.id === brand.id);
+      if (at < 0 && wantedName) at = list.findIndex((b) => nameKey(b.name) === wantedName);
+      if (at >= 0) list[at] = { ...list[at], ...brand };
+      else list.push(brand);
+      storeAndAnnounce(list);
+      if (brand.id) {
+        void (async () => {
+          try {
+            await cloud.setDoc(doc(cloud.db, 'brands', String(brand.id)), brand, { merge: true });
+          } catch {
+            // Recorded by the diagnostics log, whose alert the admin screens show.
+          }
+        })();
+      }
+      return list;
+    } catch (err) {
+      console.warn('Save brand error:', errorMessage(err));
+      return undefined;
+    }
+  }
+
+  function deleteBrand(id: string): Brand[] | false | undefined {
+    try {
+      const key = String(id);
+      if (previewLockRefuses('Brand', key)) return false;
+      markTombstone('brands', key);
+      const list = loadBrandsInForce().filter((b) => String(b.id) !== key);
+      storeAndAnnounce(list);
+      return list;
+    } catch (err) {
+      console.warn('Delete brand error:', errorMessage(err));
+      return undefined;
+    }
+  }
+
+  return { saveBrand, deleteBrand };
+}
