@@ -26,6 +26,8 @@ import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
+import { registerOgImage } from './web/og-image-route';
+import { registerPublicPaths } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 
 export interface VeltraServer {
@@ -121,6 +123,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   });
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
+  registerPublicPaths(app, indexPage);
+  registerOgImage(app, deps);
   if (existsSync(settings.distDir)) {
     app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, decorateReply: false });
   }

@@ -18,6 +18,8 @@ export interface Settings {
   /** The store's default postal code for new profiles (six digits). */
   defaultPincode: string;
   publicOrigin: string;
+  /** Origin of the auth REST interface that the page calls directly; empty: the page's own origin. */
+  authHost: string;
   minOrderValue: number;
   adminIdleLimitMs: number;
   /** Hosts on which the page refuses every delete (exact, "prefix*" or "*.domain"); empty: none. */
@@ -272,6 +274,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     defaultMailDomain: mailDomain(env),
     defaultPincode: postalCode(env),
     publicOrigin,
+    authHost: env.VELTRA_AUTH_HOST ? origin(env, 'VELTRA_AUTH_HOST', '') : '',
     minOrderValue: integer(env, 'VELTRA_MIN_ORDER_VALUE', 3000, 0, 10_000_000),
     adminIdleLimitMs: integer(env, 'VELTRA_ADMIN_IDLE_LIMIT_MS', 24 * 60 * 60 * 1000, 60_000, 30 * 24 * 60 * 60 * 1000),
     previewHosts: previewHosts(env),
@@ -306,6 +309,7 @@ export function clientSettings(s: Settings): ClientSettings {
     adminEmail: s.adminEmail,
     defaultMailDomain: s.defaultMailDomain,
     defaultPincode: s.defaultPincode,
+    ...(s.authHost ? { authHost: s.authHost } : {}),
     recaptchaScriptUrl: s.botCheck.scriptUrl,
     recaptchaEnterpriseScriptUrl: s.botCheck.enterpriseScriptUrl,
     minOrderValue: s.minOrderValue,

@@ -58,6 +58,8 @@ export interface ClientSettings {
   defaultMailDomain?: string;
   /** The store's default postal code (six digits) for new profiles. */
   defaultPincode?: string;
+  /** Origin of the auth REST interface (password reset's second way); missing: the back end's own origin. */
+  authHost?: string;
   /** Addresses of the bot-check service's page script, plain and enterprise. */
   recaptchaScriptUrl?: string;
   recaptchaEnterpriseScriptUrl?: string;

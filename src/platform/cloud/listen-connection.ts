@@ -84,14 +84,24 @@ export class ListenConnection {
     const targetId = this.nextTargetId++;
     const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true };
     this.targets.set(targetId, target);
-    if (this.ready) this.sendListen(targetId, target);
+    // Behind any token still being sent, so a read made right after a sign-in
+    // is judged as the new user, not the previous one.
+    if (this.ready) this.afterAuth(() => this.targets.get(targetId) === target && this.sendListen(targetId, target));
     else this.ensureSocket();
     return targetId;
   }
 
   unlisten(targetId: number): void {
     if (!this.targets.delete(targetId)) return;
-    if (this.ready) this.send({ type: 'unlisten', targetId });
+    if (this.ready) this.afterAuth(() => this.send({ type: 'unlisten', targetId }));
+  }
+
+  /** Runs `send` once every token queued before it has gone out, if the socket is still ready. */
+  private afterAuth(send: () => unknown): void {
+    const ws = this.socket;
+    this.authChain = this.authChain.then(() => {
+      if (this.socket === ws && this.ready) send();
+    });
   }
 
   /** Closes the socket for good; open targets get nothing more. */

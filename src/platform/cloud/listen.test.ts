@@ -153,6 +153,16 @@ describe('live listeners', () => {
     expect(rec.errors).toEqual([]);
   });
 
+  it('judges a read made right after a sign-in as the new user', async () => {
+    await setDoc(doc(admin.db, 'settings/private_note'), { secret: true });
+    const client = reader();
+    // The socket is open and ready as an anonymous reader.
+    expect((await getDoc(doc(client.db, 'settings/homepage_config'))).exists()).toBe(true);
+    client.signIn(await ts.adminToken());
+    const snap = await getDoc(doc(client.db, 'settings/private_note'));
+    expect(snap.data()).toEqual({ secret: true });
+  });
+
   it('reconnects after the server restarts and delivers the full list again', async () => {
     await setDoc(doc(admin.db, 'brands/r1'), { name: 'One' });
     const { db } = reader();
