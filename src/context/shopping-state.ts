@@ -1,0 +1,62 @@
+// What the buyer collects on the device, composed for the state provider: the
+// cart lines, the WhatsApp number gate, the cart actions with order
+// submission, the address book and the saved lists.
+//
+// Wiring: const shopping = useShoppingState({ authUser, customerProfile,
+//                                              setCustomerProfile, showToast });
+//   `authUser` is the signed-in user (null signed out: adds are refused);
+//   `services` overrides the cloud services (tests).
+//   → every context member of the WhatsApp number, the cart, the addresses and
+//     the saved lists, plus for the provider: `adoptConfirmedNumber(number)`
+//     (a profile delivery brought a confirmed number), `resetWhatsapp()`
+//     (sign-out), `setWishlist(list)` (a profile's saved products) and
+//     `updateAddresses(change)` (the profile-address rule).
+import type { Order, OrderRequest } from '../services/order-types';
+import type { CustomerProfile } from '../services/customer-profile';
+import type { AppUser, ToastType } from './app-context-types';
+import { useAddresses, type AddressMembers } from './addresses';
+import { useCartLines, useCartState, type CartMembers } from './cart-state';
+import { useSavedLists, type SavedListMembers } from './saved-lists';
+import { useWhatsAppGate, type WhatsAppGateMembers } from './whatsapp-gate';
+
+export interface ShoppingServices {
+  placeOrder(request: OrderRequest): Promise<Order>;
+  updateUserProfile(uid: string, changes: Record<string, unknown>): Promise<unknown>;
+  toggleSavedProduct(uid: string, productId: string, current: readonly string[]): Promise<unknown>;
+}
+
+export interface ShoppingStateDeps {
+  authUser: Pick<AppUser, 'uid' | 'email'> | null;
+  customerProfile: CustomerProfile | null;
+  setCustomerProfile(profile: CustomerProfile): void;
+  showToast(message: string, type?: ToastType): void;
+  services?: Partial<ShoppingServices>;
+}
+
+export type ShoppingMembers = Omit<WhatsAppGateMembers, 'holdForWhatsapp'> & CartMembers & AddressMembers & SavedListMembers;
+
+export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
+  const { authUser, customerProfile, setCustomerProfile, showToast, services = {} } = deps;
+  const lines = useCartLines();
+  const { holdForWhatsapp, ...gate } = useWhatsAppGate({
+    lines,
+    authUser,
+    customerProfile,
+    setCustomerProfile,
+    showToast,
+    updateUserProfile: services.updateUserProfile,
+  });
+  const cart = useCartState({
+    lines,
+    authUser,
+    masterWhatsapp: gate.masterWhatsapp,
+    whatsappConfirmed: gate.whatsappConfirmed,
+    holdForWhatsapp,
+    saveMasterWhatsapp: gate.saveMasterWhatsapp,
+    showToast,
+    placeOrder: services.placeOrder,
+  });
+  const addresses = useAddresses();
+  const savedLists = useSavedLists({ authUser, showToast, toggleSavedProduct: services.toggleSavedProduct });
+  return { ...gate, ...cart, ...addresses, ...savedLists };
+}

@@ -1,0 +1,14 @@
+// The one form of a buyer's WhatsApp number: ten digits beginning with 6, 7,
+// 8 or 9. Carts, bills and order tracking are keyed by it.
+
+/**
+ * The ten-digit number in `raw` (any value): digits only, a leading "91" of a
+ * 12-digit text and a leading "0" of an 11-digit text dropped; the empty text
+ * when no valid number remains.
+ */
+export function normWa10(raw: unknown): string {
+  let digits = String(raw ?? '').replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^[6-9]\d{9}$/.test(digits) ? digits : '';
+}
