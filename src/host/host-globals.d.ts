@@ -66,6 +66,24 @@ declare global {
     _veltraOnNativeVoiceError?: (type?: unknown, message?: unknown) => void;
     SpeechRecognition?: SpeechRecognizerConstructor;
     webkitSpeechRecognition?: SpeechRecognizerConstructor;
+
+    // The navigation shell. `__vtSyncBottomNav` and the two progress functions
+    // are typed with the root component's globals, `__vtSyncProfileAdminCard`
+    // with the auth globals.
+    /** Bottom-navigation action: "home", "categories", "offers", "cart", "profile" or "orders". */
+    __vtNavGo?: (target?: unknown, clicked?: unknown) => void;
+    /** Full return to the home page from any state. */
+    __vtGoHome?: () => void;
+    /** Hands every load-more button to `_veltra_observe_load_more`. */
+    __vtScanLoadMore?: () => void;
+    __closeVTProfileModal?: () => void;
+    /** Whether to offer the administrator shortcut; grants nothing. */
+    __vtIsAuthorizedAdminEmail?: () => boolean;
+    __openAdminFromProfile?: () => void;
+    __verifyProfilePIN?: () => void;
+    __vtGoogleSignIn?: () => void;
+    /** The auth-card decoration's scan. */
+    __vt3dScan?: () => void;
   }
 }
 

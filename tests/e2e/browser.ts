@@ -32,8 +32,11 @@ export interface WatchedPage {
 }
 
 /** A new page in a fresh context that records console errors and page errors. */
-export async function openPage(browser: Browser, opts: { viewport?: { width: number; height: number } } = {}): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 800 } });
+export async function openPage(
+  browser: Browser,
+  opts: { viewport?: { width: number; height: number }; userAgent?: string } = {},
+): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 800 }, userAgent: opts.userAgent });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {

@@ -1,3 +1,4 @@
-// Inline page script slot: the header's APK download button.
-// Empty until that script is built; an empty slot is left out of the page.
-export {};
+// Inline page script: the header's Android app download button for browser tabs.
+import { installHeaderApkButton } from '../header-apk-button';
+
+installHeaderApkButton(window);

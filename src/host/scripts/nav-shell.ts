@@ -1,3 +1,4 @@
-// Inline page script slot: the navigation shell (bottom navigation, profile sheet, page-state classes).
-// Empty until that script is built; an empty slot is left out of the page.
-export {};
+// Inline page script after the shell's markup: the navigation shell.
+import { installNavShell } from '../install-nav-shell';
+
+installNavShell(window);

@@ -1,0 +1,185 @@
+// The navigation shell in Chromium against the real server: the bottom bar at
+// phone and desktop widths, app-mode detection, what the items do, the cart
+// badge, Back on the profile sheet and the Android web view.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { findChromium, launchBrowser, openPage } from './browser';
+
+const chromiumPath = findChromium();
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const WEBVIEW_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0.0.0 Mobile Safari/537.36';
+const POLL = { timeout: 5000, interval: 50 };
+
+const bodyClasses = (page: Page) =>
+  page.evaluate(() => [...document.body.classList].filter((c) => c === 'vt-app-mode' || c === 'vt-in-native-apk').sort());
+const barShown = (page: Page) => page.locator('#vt-native-bottom-nav').isVisible();
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
+
+describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(viewport: { width: number; height: number }, path = '/', userAgent?: string) {
+    const watched = await openPage(browser, { viewport, userAgent });
+    await watched.page.goto(server.url + path);
+    await watched.page.waitForLoadState('load');
+    return watched;
+  }
+
+  it.each([
+    ['a 390 px phone', PHONE, true, ['vt-app-mode']],
+    ['a 900 px window', { width: 900, height: 800 }, true, []],
+    ['a 1280 px desktop', DESKTOP, false, []],
+  ])('on %s: bar and body classes', async (_name, viewport, shown, classes) => {
+    const { page, errors } = await open(viewport);
+    expect(await barShown(page)).toBe(shown);
+    expect(await bodyClasses(page)).toEqual(classes);
+    if (shown) {
+      const labels = await page.locator('#vt-native-bottom-nav .vt-nav-item').allInnerTexts();
+      expect(labels.map((l) => l.trim())).toEqual(['Home', 'Categories', 'Offers', 'Cart', 'Profile']);
+      expect(await page.locator('#vt-native-bottom-nav').getAttribute('aria-label')).toBe('Mobile Application Navigation');
+      const box = (await page.locator('#vt-native-bottom-nav').boundingBox())!;
+      expect(box.y + box.height).toBe(viewport.height);
+    }
+    expect(pageErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('decides app mode once: resizing later changes no class', async () => {
+    const { page } = await open({ width: 900, height: 800 });
+    await page.setViewportSize(PHONE);
+    expect(await bodyClasses(page)).toEqual([]);
+    await page.context().close();
+
+    const phone = await open(PHONE);
+    await phone.page.setViewportSize(DESKTOP);
+    expect(await bodyClasses(phone.page)).toEqual(['vt-app-mode']);
+    expect(await barShown(phone.page)).toBe(false);
+    await phone.page.context().close();
+  });
+
+  it('"Categories" scrolls on the home page and opens the catalogue elsewhere', async () => {
+    const { page } = await open(PHONE);
+    // A tall block above everything, so the category section lies well below the fold.
+    await page.evaluate(() => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '2400px';
+      document.body.prepend(spacer);
+      const section = document.createElement('div');
+      section.className = 'vt-test-category-section';
+      section.style.height = '600px';
+      spacer.after(section);
+    });
+    await page.locator('#vt-native-bottom-nav [data-vt-nav="categories"]').click();
+    await expect.poll(() => page.evaluate(() => window.scrollY), POLL).toBeGreaterThan(1500);
+    expect(await hash(page)).toMatch(/^(#\/?(home)?)?$/);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate(() => (location.hash = '#/cart'));
+    await page.locator('#vt-native-bottom-nav [data-vt-nav="categories"]').click();
+    await expect.poll(() => hash(page), POLL).toBe('#/catalog');
+    await expect.poll(() => page.locator('#vt-native-bottom-nav .vt-nav-item.active').getAttribute('data-vt-nav'), POLL).toBe('categories');
+    await page.context().close();
+  });
+
+  it('"Profile" signed out opens the sign-in page and marks Profile', async () => {
+    const { page } = await open(PHONE);
+    await page.locator('#vt-native-bottom-nav [data-vt-nav="profile"]').click();
+    await expect.poll(() => hash(page), POLL).toBe('#/login');
+    expect(await page.locator('#vt-native-bottom-nav .vt-nav-item.active').getAttribute('data-vt-nav')).toBe('profile');
+    await page.context().close();
+  });
+
+  it('the bottom badge follows the header cart count within 500 ms', async () => {
+    const { page } = await open(PHONE);
+    const badge = page.locator('#vt-nav-cart-badge');
+    expect(await badge.isVisible()).toBe(false);
+    // The header's count element, first in the page.
+    await page.evaluate(() => {
+      const count = document.createElement('span');
+      count.className = 'vt-cart-badge';
+      count.id = 'test-header-count';
+      count.textContent = '3';
+      document.body.prepend(count);
+    });
+    await expect.poll(() => badge.isVisible(), POLL).toBe(true);
+    expect(await badge.textContent()).toBe('3');
+    await page.evaluate(() => (document.getElementById('test-header-count')!.textContent = '11'));
+    await expect.poll(() => badge.textContent(), POLL).toBe('11');
+    await page.evaluate(() => (document.getElementById('test-header-count')!.textContent = '0'));
+    await expect.poll(() => badge.isVisible(), POLL).toBe(false);
+    await page.context().close();
+  });
+
+  it('Back closes the profile sheet', async () => {
+    const { page } = await open(PHONE);
+    await page.evaluate(() => (location.hash = '#/cart'));
+    await expect.poll(() => hash(page), POLL).toBe('#/cart');
+    // Nothing in the system opens the sheet; the test shows it directly.
+    await page.evaluate(() => (document.getElementById('vt-profile-modal-overlay')!.style.display = 'flex'));
+    const sheet = page.locator('#vt-profile-modal-overlay');
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await page.locator('.vt-profile-sheet .vt-profile-title').textContent()).toBe('My Profile & Account');
+    await page.goBack();
+    await expect.poll(() => sheet.isVisible(), POLL).toBe(false);
+    await page.context().close();
+  });
+
+  it('a browser tab adds the header download button to a header row without one', async () => {
+    const { page } = await open(DESKTOP);
+    await page.evaluate(() => {
+      const row = document.createElement('div');
+      row.className = 'vt-header-actions';
+      row.innerHTML = '<button class="vt-btn-bulk">BULK</button>';
+      document.body.prepend(row);
+    });
+    const added = page.locator('.vt-header-actions > a.vt-btn-apk-download');
+    await expect.poll(() => added.count(), POLL).toBe(1);
+    expect(await added.textContent()).toBe('APP');
+    expect(await page.evaluate(() => document.querySelector('.vt-header-actions')!.lastElementChild!.className)).toBe('vt-btn-bulk');
+    await page.context().close();
+  });
+
+  it('an agent containing "wv" gets the packaged-app classes, the splash once per tab and no header download button', async () => {
+    const { page, errors } = await open(PHONE, '/', WEBVIEW_AGENT);
+    expect(await bodyClasses(page)).toEqual(['vt-app-mode', 'vt-in-native-apk']);
+    expect(await page.evaluate(() => sessionStorage.getItem('vt_splash_shown_v2'))).toBe('true');
+    await expect.poll(() => page.locator('#vt-app-splash-overlay').isVisible(), POLL).toBe(false);
+    await page.evaluate(() => {
+      const row = document.createElement('div');
+      row.className = 'vt-header-actions';
+      row.innerHTML = '<button class="vt-btn-bulk">BULK</button>';
+      document.body.prepend(row);
+    });
+    // Longer than one retry of the download button.
+    await page.waitForTimeout(1800);
+    expect(await page.locator('a.vt-btn-apk-download').count()).toBe(0);
+    expect(await page.locator('.vt-apk-download-btn:visible, .vt-btn-apk-download:visible').count()).toBe(0);
+
+    // A reload in the same tab shows no splash.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const overlay = document.getElementById('vt-app-splash-overlay');
+        (window as unknown as { __splashAtStart: string }).__splashAtStart = overlay ? overlay.style.display : 'missing';
+      });
+    });
+    await page.reload();
+    await page.waitForLoadState('load');
+    expect(await page.evaluate(() => (window as unknown as { __splashAtStart: string }).__splashAtStart)).toBe('none');
+    expect(pageErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
