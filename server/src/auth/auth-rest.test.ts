@@ -224,7 +224,7 @@ describe('password reset through the mail', () => {
     expect(sent.body).toEqual({ kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: s.email });
 
     const mail = await t.lastMailTo(s.email);
-    expect(mail.subject).toBe(`Reset your password for ${t.settings.company.storeName}`);
+    expect(mail.subject).toBe(`Reset your password for ${t.settings.company.name}`);
     expect(mail.link.startsWith(`${t.settings.publicOrigin}/?mode=resetPassword&oobCode=`)).toBe(true);
     expect(mail.text).toContain(mail.link);
     expect(mail.html).toContain('Reset my password');
@@ -299,7 +299,7 @@ describe('address verification', () => {
     expect(sent.status).toBe(200);
     expect(JSON.parse(sent.body).email).toBe(s.email);
     const mail = await t.lastMailTo(s.email, (m) => m.subject.startsWith('Verify'));
-    expect(mail.subject).toBe(`Verify your email for ${t.settings.company.storeName}`);
+    expect(mail.subject).toBe(`Verify your email for ${t.settings.company.name}`);
     expect(mail.link.startsWith(`${t.settings.publicOrigin}/__/auth/action?mode=verifyEmail&oobCode=`)).toBe(true);
 
     const link = new URL(mail.link);

@@ -263,7 +263,7 @@ export class AuthService {
     this.takeMail(account.email, ctx);
     const code = this.codes.create(account.uid, account.email, 'VERIFY_EMAIL');
     const link = `${this.settings.publicOrigin}/__/auth/action?mode=verifyEmail&oobCode=${encodeURIComponent(code)}`;
-    await this.mailer.send(verificationMail(account.email, link, this.settings.company.storeName));
+    await this.mailer.send(verificationMail(account.email, link, this.settings.company.name));
     return account;
   }
 
@@ -280,7 +280,7 @@ export class AuthService {
       const code = this.codes.create(account.uid, account.email, 'PASSWORD_RESET');
       const link = `${this.settings.publicOrigin}/?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
       const sending = this.mailer
-        .send(passwordResetMail(account.email, link, this.settings.company.storeName))
+        .send(passwordResetMail(account.email, link, this.settings.company.name))
         .catch((err: unknown) => this.log.error(`mail: could not send the password reset mail to ${account.email}: ${(err as Error).message}`))
         .finally(() => this.pendingMails.delete(sending));
       this.pendingMails.add(sending);

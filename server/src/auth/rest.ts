@@ -204,7 +204,7 @@ const VERIFY_FAILURE_TEXT: Partial<Record<AuthError['code'], string>> = {
 
 function registerActionPage(app: FastifyInstance, deps: ServerDeps): void {
   const auth: AuthService = deps.auth;
-  const storeName = deps.settings.company.storeName;
+  const storeName = deps.settings.company.name;
   const page = (reply: FastifyReply, status: number, title: string, text: string) =>
     reply
       .code(status)

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyFieldRule,
+  firstRegistrationProblem,
+  initialRegistrationForm,
+  REGISTRATION_CHECK_TEXTS as T,
+  REGISTRATION_STATES,
+  type RegistrationForm,
+} from './registration-form';
+
+const VALID: RegistrationForm = {
+  name: 'Ravi Kumar',
+  businessName: 'Ravi Mobile Repair',
+  mobile: '9876543210',
+  email: 'ravi.shop@example.com',
+  password: 'secret1',
+  confirmPassword: 'secret1',
+  address: 'Shop 4, Lamington Road',
+  city: 'Mumbai',
+  state: 'Maharashtra',
+  pincode: '400007',
+  gstNumber: '',
+};
+
+describe('registration form', () => {
+  it('starts empty but for Mumbai, Maharashtra and the default postal code', () => {
+    expect(initialRegistrationForm('411001')).toEqual({
+      ...Object.fromEntries(Object.keys(VALID).map((k) => [k, ''])),
+      city: 'Mumbai',
+      state: 'Maharashtra',
+      pincode: '411001',
+    });
+    expect(REGISTRATION_STATES).toHaveLength(24);
+    expect([REGISTRATION_STATES[0], REGISTRATION_STATES[3], REGISTRATION_STATES[23]]).toEqual(['Rajasthan', 'Maharashtra', 'Chandigarh']);
+  });
+
+  it.each([
+    ['mobile', '98 765-43210 99', '9876543210'],
+    ['mobile', 'abc', ''],
+    ['pincode', '40a0017', '400017'],
+    ['gstNumber', '27abcde1234f1z5xx', '27ABCDE1234F1Z5'],
+    ['name', '  Ravi ', '  Ravi '],
+  ] as const)('the %s field keeps %j as %j', (field, typed, kept) => {
+    expect(applyFieldRule(field, typed)).toBe(kept);
+  });
+
+  it.each<[string, Partial<RegistrationForm>, string]>([
+    ['a valid form', {}, ''],
+    ['a name of blanks', { name: '   ' }, T.name],
+    ['no business name', { businessName: '' }, T.businessName],
+    ['a 9-digit mobile', { mobile: '987654321' }, T.mobile],
+    ['an address without a domain label', { email: 'ravi@example' }, T.email],
+    ['a name with the first label of the default domain', { email: 'ravi@gmail' }, ''],
+    ['a bare name (completed with the default domain)', { email: 'ravi' }, ''],
+    ['a 5-character password', { password: 'abcde', confirmPassword: 'abcde' }, T.passwordLength],
+    ['a 6-character password with another confirmation', { password: 'abcdef', confirmPassword: 'abcdeg' }, T.passwordMatch],
+    ['an address of blanks', { address: '  ' }, T.address],
+    ['no city', { city: '' }, T.city],
+    ['a 5-digit postal code', { pincode: '40000' }, T.pincode],
+    ['no postal code', { pincode: ' ' }, T.pincode],
+    ['a valid GSTIN in lower case', { gstNumber: '27abcde1234f1z5' }, ''],
+    ['a GSTIN whose 14th character is not Z', { gstNumber: '27ABCDE1234F1Y5' }, T.gstNumber],
+    ['a GSTIN with 0 as 13th character', { gstNumber: '27ABCDE1234F0Z5' }, T.gstNumber],
+    ['a 14-character GSTIN', { gstNumber: '27ABCDE1234F1Z' }, T.gstNumber],
+    // With several faults only the first in the order of the checks is shown.
+    ['a short mobile and a bad GSTIN', { mobile: '123', gstNumber: 'X' }, T.mobile],
+    ['a bad e-mail and mismatched passwords', { email: 'a b@c.d', confirmPassword: 'other1' }, T.email],
+    ['mismatched passwords and no city', { confirmPassword: 'other1', city: '' }, T.passwordMatch],
+  ])('%s: %j', (_what, changes, text) => {
+    expect(firstRegistrationProblem({ ...VALID, ...changes })).toBe(text);
+  });
+});

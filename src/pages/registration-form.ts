@@ -1,0 +1,123 @@
+// The registration form as data: its fields and defaults, the choices of the
+// state field, the rule each field applies to what is typed, and the checks
+// run in a fixed order before anything is sent.
+import { DEFAULT_PINCODE } from '../shared/client-settings';
+import { completeEmailAddress, isValidEmailAddress } from '../services/email-address';
+
+export interface RegistrationForm {
+  name: string;
+  businessName: string;
+  mobile: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  gstNumber: string;
+}
+
+export type RegistrationField = keyof RegistrationForm;
+
+export const REGISTRATION_STATES: readonly string[] = [
+  'Rajasthan',
+  'Delhi (NCT)',
+  'Gujarat',
+  'Maharashtra',
+  'Uttar Pradesh',
+  'Madhya Pradesh',
+  'Haryana',
+  'Punjab',
+  'Bihar',
+  'West Bengal',
+  'Andhra Pradesh',
+  'Karnataka',
+  'Tamil Nadu',
+  'Telangana',
+  'Kerala',
+  'Assam',
+  'Chhattisgarh',
+  'Goa',
+  'Himachal Pradesh',
+  'Jharkhand',
+  'Odisha',
+  'Uttarakhand',
+  'Jammu and Kashmir',
+  'Chandigarh',
+];
+
+/** The store's default postal code from the page's settings. */
+export function defaultPincode(): string {
+  const configured = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultPincode : undefined;
+  return typeof configured === 'string' && /^\d{6}$/.test(configured.trim()) ? configured.trim() : DEFAULT_PINCODE;
+}
+
+export function initialRegistrationForm(pincode: string = defaultPincode()): RegistrationForm {
+  return {
+    name: '',
+    businessName: '',
+    mobile: '',
+    email: '',
+    password: '',
+    confirmPassword: '',
+    address: '',
+    city: 'Mumbai',
+    state: 'Maharashtra',
+    pincode,
+    gstNumber: '',
+  };
+}
+
+export const MOBILE_LENGTH = 10;
+export const PINCODE_LENGTH = 6;
+export const GSTIN_LENGTH = 15;
+
+/** What a field keeps of a typed or pasted value. */
+export function applyFieldRule(field: RegistrationField, value: string): string {
+  switch (field) {
+    case 'mobile':
+      return value.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+    case 'pincode':
+      return value.replace(/\D/g, '').slice(0, PINCODE_LENGTH);
+    case 'gstNumber':
+      return value.toUpperCase().slice(0, GSTIN_LENGTH);
+    default:
+      return value;
+  }
+}
+
+/** 2 digits, 5 letters, 4 digits, a letter, a digit 1-9 or letter, "Z", a digit or letter. */
+export const GSTIN_LAYOUT = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+
+export const REGISTRATION_CHECK_TEXTS = {
+  name: 'कृपया अपना नाम दर्ज करें (Please enter your full name).',
+  businessName: 'कृपया दुकान / बिज़नेस का नाम दर्ज करें (Please enter shop/business name).',
+  mobile: 'कृपया 10 अंकों का मान्य मोबाइल नंबर दर्ज करें (Please enter 10-digit mobile number).',
+  email: 'कृपया मान्य ईमेल आईडी दर्ज करें (Please enter a valid email address).',
+  passwordLength: 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए (Password must be at least 6 characters).',
+  passwordMatch: 'पासवर्ड और कन्फर्म पासवर्ड मेल नहीं खाते (Passwords do not match).',
+  address: 'कृपया दुकान / डिलीवरी पता दर्ज करें (Please enter shop/delivery address).',
+  city: 'कृपया शहर का नाम दर्ज करें (Please enter city).',
+  pincode: 'कृपया 6 अंकों का सही पिन कोड दर्ज करें (Please enter 6-digit PIN code).',
+  gstNumber: 'अमान्य GSTIN नंबर। यदि उपलब्ध न हो तो खाली छोड़ दें (Invalid GSTIN).',
+} as const;
+
+export const MIN_REGISTRATION_PASSWORD = 6;
+
+/** The text of the first check the form fails, in the fixed order; empty when it passes them all. */
+export function firstRegistrationProblem(form: RegistrationForm): string {
+  const t = REGISTRATION_CHECK_TEXTS;
+  if (!form.name.trim()) return t.name;
+  if (!form.businessName.trim()) return t.businessName;
+  if (form.mobile.replace(/\D/g, '').length < MOBILE_LENGTH) return t.mobile;
+  if (!isValidEmailAddress(completeEmailAddress(form.email))) return t.email;
+  if (form.password.length < MIN_REGISTRATION_PASSWORD) return t.passwordLength;
+  if (form.password !== form.confirmPassword) return t.passwordMatch;
+  if (!form.address.trim()) return t.address;
+  if (!form.city.trim()) return t.city;
+  if (form.pincode.trim().length !== PINCODE_LENGTH) return t.pincode;
+  const gst = form.gstNumber.trim().toUpperCase();
+  if (gst && !GSTIN_LAYOUT.test(gst)) return t.gstNumber;
+  return '';
+}

@@ -1,0 +1,105 @@
+// The end-to-end environment: the real server on a temporary data directory
+// (bot check off, no preview-host lock) serving the built app, a seeded
+// administrator and buyer, the mail outbox, and Debian's Chromium at a phone
+// and a desktop size. Each test file starts one environment.
+import type { Browser, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import type { OutboxMail } from '../../server/src/mail/outbox';
+import { buildRegisteredProfile } from '../../src/services/customer-profile';
+import { launchBrowser, openPage, type WatchedPage } from './browser';
+
+export const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+export type Viewport = (typeof VIEWPORTS)[number];
+
+export interface SeededAccount {
+  uid: string;
+  email: string;
+  password: string;
+  /** The profile's name (the greeting after sign-in). */
+  name: string;
+}
+
+export interface E2eEnvironment {
+  server: TestServer;
+  browser: Browser;
+  admin: SeededAccount;
+  buyer: SeededAccount;
+  /** Every mail so far, oldest first. */
+  outbox(): Promise<OutboxMail[]>;
+  /** The newest mail to an address (matching `filter`); fails when there is none. */
+  lastMailTo(to: string, filter?: (m: OutboxMail) => boolean): Promise<OutboxMail>;
+  /** A mail's link moved onto the test server's origin (the mails carry the public origin). */
+  localLink(mail: OutboxMail): string;
+  /** A new browser context at that size, opened at `path` of the app. */
+  open(viewport: Viewport, path?: string): Promise<WatchedPage>;
+  /** A fresh account with a stored profile, for flows that change it. */
+  seedBuyer(label: string, password?: string): Promise<SeededAccount>;
+  close(): Promise<void>;
+}
+
+const ADMIN_PASSWORD = 'e2e-admin-pass-1';
+let accounts = 0;
+
+async function seedProfile(server: TestServer, uid: string, email: string, name: string): Promise<void> {
+  const profile = buildRegisteredProfile(
+    uid,
+    { name, email, mobile: '9876543210', businessName: `${name} Mobiles`, address: 'Shop 4, Lamington Road', city: 'Mumbai', state: 'Maharashtra', pincode: '400007', gstNumber: '' },
+    new Date().toISOString(),
+  );
+  await server.server.deps.store.set(`users/${uid}`, JSON.parse(JSON.stringify(profile)));
+}
+
+export async function startE2eEnvironment(): Promise<E2eEnvironment> {
+  const server = await startTestServer({
+    VELTRA_PREVIEW_HOSTS: '',
+    VELTRA_RECAPTCHA_SECRET: '',
+    VELTRA_RECAPTCHA_SITE_KEY: '',
+    VELTRA_ADMIN_PASSWORD: ADMIN_PASSWORD,
+  });
+  const browser = await launchBrowser().catch(async (err: unknown) => {
+    await server.close();
+    throw err;
+  });
+  const adminSession = await server.signIn(server.adminCredentials.email, server.adminCredentials.password);
+  const admin: SeededAccount = { uid: adminSession.uid, email: server.adminCredentials.email, password: server.adminCredentials.password, name: 'Admin' };
+
+  const seedBuyer = async (label: string, password = 'buyer-pass-1'): Promise<SeededAccount> => {
+    const email = `${label}.${++accounts}.${Date.now().toString(36)}@shops.test`;
+    const name = `${label[0].toUpperCase()}${label.slice(1)} Buyer`;
+    const { uid } = await server.signUp(email, password, name);
+    await seedProfile(server, uid, email, name);
+    return { uid, email, password, name };
+  };
+  const buyer = await seedBuyer('ravi');
+
+  return {
+    server,
+    browser,
+    admin,
+    buyer,
+    outbox: () => server.outbox(),
+    lastMailTo: (to, filter) => server.lastMailTo(to, filter),
+    localLink(mail) {
+      const link = new URL(mail.link);
+      return `${server.url}${link.pathname}${link.search}${link.hash}`;
+    },
+    async open(viewport, path = '/') {
+      const watched = await openPage(browser, { viewport: { width: viewport.width, height: viewport.height } });
+      await watched.page.goto(server.url + path);
+      return watched;
+    },
+    seedBuyer,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Closes the page's browser context (its storage goes with it). */
+export async function closePage(page: Page): Promise<void> {
+  await page.context().close();
+}

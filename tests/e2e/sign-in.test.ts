@@ -1,0 +1,110 @@
+// Signing in through the sign-in page in Chromium against the real server:
+// refusal, success with the remembered page, the restored session, Remember Me,
+// and the administrator's way decided by the back end.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from './browser';
+import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, sawSignInForm, signOutDevice, submitSignIn, watchForSignInForm } from './sign-in-steps';
+
+const INVALID_CREDENTIALS = 'गलत ईमेल या पासवर्ड दर्ज किया गया है (Invalid email or password).';
+const ADMIN_WELCOME = '✓ स्वागत है एडमिन! (Welcome Admin)';
+
+describe.skipIf(!findChromium())('sign-in page in Chromium', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
+    it('refuses a wrong password with the invalid-credentials banner and keeps the fields', async () => {
+      const { page } = await env.open(viewport, '/#/login');
+      await fillSignIn(page, env.buyer.email, 'not-the-password');
+      await submitSignIn(page);
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe(INVALID_CREDENTIALS);
+      expect([await page.locator('#vt-login-email').inputValue(), await page.locator('#vt-login-password').inputValue()]).toEqual([
+        env.buyer.email,
+        'not-the-password',
+      ]);
+      await expect(env.server.signIn(env.buyer.email, 'not-the-password')).rejects.toThrow();
+      await closePage(page);
+    });
+
+    it('signs in showing "Signing In...", greets the buyer, opens the remembered page and restores the session on reload', async () => {
+      const { page, errors } = await env.open(viewport, '/#/cart');
+      await watchForSignInForm(page);
+      // Hold the sign-in request until the busy state has been seen.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/v1/accounts:signInWithPassword*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await fillSignIn(page, env.buyer.email, env.buyer.password);
+      await submitSignIn(page);
+      const busyButton = page.locator('form button[type="submit"]');
+      await expect.poll(() => busyButton.textContent()).toBe('Signing In...');
+      expect(await busyButton.isDisabled()).toBe(true);
+      release();
+      await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
+      await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+      expect(new URL(page.url()).hash).toBe('#/cart');
+      expect(await page.evaluate(() => [localStorage.getItem('veltra_remember_me'), localStorage.getItem('veltra_remembered_email')])).toEqual([
+        'true',
+        env.buyer.email,
+      ]);
+
+      await page.reload();
+      await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+      expect(await sawSignInForm(page)).toBe(false);
+
+      // Signed out with Remember Me ticked, the form offers the address again.
+      await signOutDevice(page);
+      await page.locator('#vt-login-email').waitFor();
+      expect(await page.locator('#vt-login-email').inputValue()).toBe(env.buyer.email);
+      // The only refusal is the back end's answer that a buyer is not the administrator
+      // (the browser logs each refused request as "Failed to load resource").
+      const unexplained = errors.filter((e) => e !== 'HTTP 403 /api/auth/verify-admin' && !e.startsWith('Failed to load resource'));
+      expect(unexplained).toEqual([]);
+      expect(errors.filter((e) => e.startsWith('HTTP'))).toEqual(['HTTP 403 /api/auth/verify-admin']);
+      await closePage(page);
+    });
+
+    it('with Remember Me unticked keeps no address after sign-out', async () => {
+      const { page } = await env.open(viewport, '/#/login');
+      await fillSignIn(page, env.buyer.email, env.buyer.password, { remember: false });
+      await submitSignIn(page);
+      await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
+      await signOutDevice(page);
+      await page.locator('#vt-login-email').waitFor();
+      expect(await page.locator('#vt-login-email').inputValue()).toBe('');
+      expect(await page.getByRole('checkbox', { name: 'Remember Me' }).isChecked()).toBe(false);
+      expect(await page.evaluate(() => [localStorage.getItem('veltra_remember_me'), localStorage.getItem('veltra_remembered_email')])).toEqual(['false', null]);
+      await closePage(page);
+    });
+
+    it('sends the administrator to the admin page with the welcome toast when the back end confirms', async () => {
+      const { page } = await env.open(viewport, '/#/login');
+      await fillSignIn(page, env.admin.email, env.admin.password);
+      await submitSignIn(page);
+      await page.getByText(ADMIN_WELCOME).waitFor();
+      await page.locator('[data-vt-stand-in="AdminOrdersPage"]').waitFor();
+      expect(await page.evaluate(() => [window._veltra_server_admin_verified, window.__vtIsAdmin])).toEqual([true, true]);
+      await closePage(page);
+    });
+
+    it('greets the administrator as a buyer when the back end check fails', async () => {
+      const { page } = await env.open(viewport, '/#/login');
+      await page.route('**/api/auth/verify-admin', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' }));
+      await fillSignIn(page, env.admin.email, env.admin.password);
+      await submitSignIn(page);
+      await page.getByText(/^स्वागत है .+!$/).waitFor();
+      await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+      expect(await page.getByText(ADMIN_WELCOME).count()).toBe(0);
+      expect(await page.evaluate(() => window._veltra_server_admin_verified)).toBe(false);
+      await closePage(page);
+    });
+  });
+});
