@@ -1,17 +1,23 @@
-// Application entry: installs the application's picture functions, publishes
-// the shared UI layer for the add-on bundles and renders the root component
-// into `root`, replacing the page's static skeleton.
+// Application entry, the last step of the start: after the module-level
+// set-up (first import) and the state context and screens (the imports after
+// it), it publishes the root creation for the add-on modules and renders the
+// state provider around the root component into `root`, replacing the page's
+// static skeleton.
+import './start-up';
 import { createRoot } from 'react-dom/client';
-import { installApplicationImageGlobals } from './host/application-image-globals';
-import { publishReactGlobals } from './platform/react-globals';
-import { startDataLayer } from './services/start-data-layer';
+import { AppProvider } from './context/AppContext';
+import { publishPublicLinks } from './services/publish-public-links';
 import { App } from './App';
 
-// The data layer first: its window singletons, cloud bridges and catalogue
-// store exist before anything renders.
-startDataLayer();
-installApplicationImageGlobals();
-publishReactGlobals();
+window._veltra_createRoot = createRoot;
+if (window.ReactDOM) window.ReactDOM.createRoot = createRoot;
+publishPublicLinks(window);
 
 const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<App />);
+if (rootElement) {
+  createRoot(rootElement).render(
+    <AppProvider>
+      <App />
+    </AppProvider>,
+  );
+}

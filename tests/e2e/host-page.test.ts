@@ -175,7 +175,7 @@ describe.skipIf(!chromiumPath)('host page in Chromium', () => {
       const { page, errors } = await openPage(browser);
       await page.route(MAIN_APP, (route) => route.abort());
       await page.goto(other.url + '/');
-      expect(await page.evaluate(() => window.__VELTRA_SETTINGS__?.company.storeName)).toBe(storeName);
+      expect(await page.evaluate(() => window.__VELTRA_SETTINGS__?.company.name)).toBe(storeName);
       expect(await page.locator('.vt-category-card').count()).toBe(4);
       expect(errors.filter((e) => !e.includes('ERR_FAILED') && !e.includes('index-veltra-realtime'))).toEqual([]);
     } finally {
