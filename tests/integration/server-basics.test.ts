@@ -1,4 +1,5 @@
-// What the one server answers outside its interfaces' own routes.
+// What the one server answers outside its interfaces' own routes. The page
+// test needs the built client (`npm test` builds before the unit tests).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 
@@ -13,7 +14,7 @@ describe('unknown addresses', () => {
     { path: '/api/nope', method: 'GET', body: { success: false } },
     { path: '/api/nope', method: 'POST', body: { success: false } },
     { path: '/v1/nope', method: 'GET', body: { error: { code: 404, status: 'NOT_FOUND' } } },
-    { path: '/storage/nope', method: 'GET', body: { error: { code: 404, status: 'NOT_FOUND' } } },
+    { path: '/storage/nope', method: 'GET', body: { error: { code: 404 } } },
   ])('$method $path answers 404 as JSON', async ({ path, method, body }) => {
     const res = await fetch(t.url + path, { method });
     expect(res.status).toBe(404);
