@@ -9,7 +9,7 @@ import type { Identity } from '../auth/identity';
 import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
 import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { aborted, alreadyExists, notFound, permissionDenied } from './rest-errors';
 
 export interface RequestedWrite {

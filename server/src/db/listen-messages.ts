@@ -3,8 +3,8 @@
 // half-understood request) and writing what the server sends.
 import type { StoredDoc } from '../store/document-store';
 import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../store/paths';
-import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../store/query';
-import { isPlainObject, parseFieldPath, type StoredValue } from '../store/values';
+import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../../../src/shared/query';
+import { isPlainObject, parseFieldPath, type StoredValue } from '../../../src/shared/stored-values';
 
 export type ClientMessage =
   | { type: 'auth'; idToken: string | null }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { DocumentStore } from '../store/document-store';
-import type { QuerySpec } from '../store/query';
+import type { QuerySpec } from '../../../src/shared/query';
 import { SqliteDocumentStore } from '../store/sqlite-store';
 import { SharedReads } from './listen-shared-reads';
 

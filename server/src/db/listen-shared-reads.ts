@@ -9,7 +9,7 @@
 // A target asks only after it has started collecting commits, so either way
 // the result plus the commits it collects is exact.
 import type { DocChange, DocumentStore, StoredDoc } from '../store/document-store';
-import type { QuerySpec } from '../store/query';
+import type { QuerySpec } from '../../../src/shared/query';
 
 /** How long a finished read is reused at most. */
 export const SHARED_READ_TTL_MS = 30_000;

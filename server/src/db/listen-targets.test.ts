@@ -10,7 +10,7 @@ import { AccessRules } from '../rules/engine';
 import { COLLECTION_RULES } from '../rules/registry';
 import type { DocumentStore, StoredDoc, Write } from '../store/document-store';
 import { parseDocPath } from '../store/paths';
-import type { QuerySpec } from '../store/query';
+import type { QuerySpec } from '../../../src/shared/query';
 import { SqliteDocumentStore } from '../store/sqlite-store';
 import type { SnapshotParts } from './listen-messages';
 import { DocTarget, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';

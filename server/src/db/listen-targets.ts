@@ -21,7 +21,7 @@
 import type { Identity } from '../auth/identity';
 import type { DocChange, DocumentStore, StoredDoc } from '../store/document-store';
 import type { DocPath } from '../store/paths';
-import { compareForQuery, matchesQuery, type QuerySpec } from '../store/query';
+import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
 import { wireChange, wireDoc, type SnapshotParts } from './listen-messages';
 

@@ -3,8 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentStore } from '../store/document-store';
-import { compareForQuery, type QuerySpec } from '../store/query';
-import type { DocData } from '../store/values';
+import { compareForQuery, type QuerySpec } from '../../../src/shared/query';
+import type { DocData } from '../../../src/shared/stored-values';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 interface WireDoc {

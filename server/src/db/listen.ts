@@ -77,7 +77,7 @@ import type { Identity } from '../auth/identity';
 import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
-import type { QuerySpec } from '../store/query';
+import type { QuerySpec } from '../../../src/shared/query';
 import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, type ClientMessage, type ErrorCode, type SnapshotParts } from './listen-messages';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';

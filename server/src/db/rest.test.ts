@@ -7,7 +7,7 @@ import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { commitChecked } from './checked-commit';
 import { RestError } from './rest-errors';
-import type { TypedFields } from './typed-values';
+import type { TypedFields } from '../../../src/shared/typed-values';
 
 // The test server runs on the default settings; the tables below need the project id up front.
 const project = loadSettings({}).projectId;

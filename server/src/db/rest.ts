@@ -11,11 +11,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Identity } from '../auth/identity';
 import type { ServerDeps } from '../deps';
 import type { StoredDoc, Write } from '../store/document-store';
-import { parseFieldPath } from '../store/values';
+import { parseFieldPath } from '../../../src/shared/stored-values';
 import { commitChecked, type RequestedWrite } from './checked-commit';
 import { errorBody, invalidArgument, notFound, permissionDenied, toRestError } from './rest-errors';
 import { documentName, parseDocumentName, parseRestUrl, type RestTarget } from './rest-paths';
-import { checkFieldName, dataToFields, fieldsToData, TypedValueError, type TypedFields } from './typed-values';
+import { checkFieldName, fieldsToData, TypedValueError } from './typed-values';
+import { dataToFields, type TypedFields } from '../../../src/shared/typed-values';
 
 interface Caller {
   deps: ServerDeps;

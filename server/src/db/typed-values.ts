@@ -1,24 +1,11 @@
-// The REST interface's typed field values ({"stringValue": "a"}, {"integerValue": "5"}, ...)
-// and their conversion to and from the stored encoding of store/values.ts.
+// Reading the REST interface's typed field values ({"stringValue": "a"},
+// {"integerValue": "5"}, ...) into the stored encoding; the other direction is
+// shared with the client in src/shared/typed-values.ts.
 // Every kind converts both ways without change; input that cannot be stored
 // exactly (unknown kinds, integers beyond 2^53, malformed values) is refused.
-import { makeMap, mapFields, taggedKind, type DocData, type StoredValue } from '../store/values';
+import { makeMap, taggedKind, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import type { TypedValue } from '../../../src/shared/typed-values';
 import { parseDocPath } from '../store/paths';
-
-export type TypedValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { timestampValue: string }
-  | { stringValue: string }
-  | { bytesValue: string }
-  | { referenceValue: string }
-  | { geoPointValue: { latitude: number; longitude: number } }
-  | { arrayValue: { values: TypedValue[] } }
-  | { mapValue: { fields: TypedFields } };
-
-export type TypedFields = { [field: string]: TypedValue };
 
 /** A typed value that cannot be stored; `field` names where it sits, e.g. "specs.sizes[2]". */
 export class TypedValueError extends Error {
@@ -208,34 +195,4 @@ export function fieldsToData(fields: unknown): DocData {
 /** One typed value as a stored value; throws TypedValueError naming `field`. */
 export function typedToStored(typed: unknown, field: string): StoredValue {
   return toStoredValue(typed, field, 0);
-}
-
-/** A stored value as a typed value. */
-export function storedToTyped(v: StoredValue): TypedValue {
-  if (v === null) return { nullValue: null };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (typeof v === 'string') return { stringValue: v };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(storedToTyped) } };
-  switch (taggedKind(v)) {
-    case 'timestamp':
-      return { timestampValue: v.$timestamp as string };
-    case 'double':
-      return { doubleValue: v.$double as number };
-    case 'bytes':
-      return { bytesValue: v.$bytes as string };
-    case 'reference':
-      return { referenceValue: v.$reference as string };
-    case 'geo': {
-      const g = v.$geo as { latitude: number; longitude: number };
-      return { geoPointValue: { latitude: g.latitude, longitude: g.longitude } };
-    }
-    default:
-      return { mapValue: { fields: dataToFields(mapFields(v) ?? {}) } };
-  }
-}
-
-/** Stored document data as typed `fields`. */
-export function dataToFields(data: DocData): TypedFields {
-  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, storedToTyped(v)]));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { BULK_TEXT_LIMITS } from './bulk-requirements';
 import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 

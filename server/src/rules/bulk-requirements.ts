@@ -1,7 +1,7 @@
 // bulk_requirements: quotation requests of the contact page, for the seller's
 // own use. Any signed-in buyer sends a new one (its text fields capped, the
 // creator recorded by the server); everything else is the administrator's.
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 import { absentOrOneOf, isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
 

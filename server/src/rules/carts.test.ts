@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { MAX_CART_ITEMS } from './carts';
 import { admin, anybody, customer, decide, newRules, type Operation, type RuleCase } from './rule-table';
 

@@ -6,7 +6,7 @@
 // administrator reads and writes any, and a cart the administrator deletes is
 // free again.
 import type { Identity } from '../auth/identity';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, ReadRequest, RuleEnv, Verdict, WriteRequest } from './engine';
 import { isAdmin, isEmptyOrCaller, isNoneOrSafeLink, isSignedIn, isText, mapOf, onlyFields, topLevelOnly } from './helpers';
 

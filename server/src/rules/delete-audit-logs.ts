@@ -2,7 +2,7 @@
 // Append only: entries are written once, by the administrator, under their
 // own address as `actor`, and never changed or removed.
 import type { Identity } from '../auth/identity';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
 import { isAdmin, sameEmail, topLevelOnly } from './helpers';
 

@@ -3,7 +3,7 @@
 import type { Identity } from '../auth/identity';
 import type { StoredDoc } from '../store/document-store';
 import { rootCollection } from '../store/paths';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import type { DocumentOwners } from './document-owners';
 
 /** What every rule sees about the request. */

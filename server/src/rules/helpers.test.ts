@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { isSafeLink, numberValue, unchanged } from './helpers';
 
 describe('isSafeLink', () => {

@@ -1,6 +1,6 @@
 // Small predicates the collection rules are written with.
 import type { Identity } from '../auth/identity';
-import { getField, isPlainObject, mapFields, taggedKind, valuesEqual, type DocData, type StoredValue } from '../store/values';
+import { getField, isPlainObject, mapFields, taggedKind, valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 
 export const isSignedIn = (who: Identity | null): who is Identity => who !== null;

@@ -6,7 +6,7 @@
 //   directly); written by the owner, for ids beginning with their uid, with
 //   `uid` and `email` from the token.
 import type { Identity } from '../auth/identity';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 import { isAdmin, isEmptyOrCaller, isOwner, isText, mapOf, onlyFields, topLevelOnly } from './helpers';
 

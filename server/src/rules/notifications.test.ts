@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { NOTIFICATION_LIMITS } from './notifications';
 import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 

@@ -4,7 +4,7 @@
 // send endpoint validates them (`notificationRefusal`).
 // notification_settings/config: the administrator's settings of automatic notices.
 import type { Identity } from '../auth/identity';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
 import { absentOrOneOf, isAdmin, isNoneOrSafeLink, isSignedIn, isText, numberValue, onlyFields, topLevelOnly } from './helpers';
 

@@ -4,7 +4,7 @@
 // places new orders: create-only, for themselves, unconfirmed, without the
 // fields only the administrator sets, with amounts that add up.
 import type { Identity } from '../auth/identity';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, RuleEnv, Verdict } from './engine';
 import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
 

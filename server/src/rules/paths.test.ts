@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { IdTokenSigner } from '../auth/id-tokens';
 import { loadOrCreateSecret } from '../auth/secrets';
-import { dataToFields } from '../db/typed-values';
-import type { DocData } from '../store/values';
+import { dataToFields } from '../../../src/shared/typed-values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 let t: TestServer;

@@ -2,7 +2,7 @@
 // in-memory owner bindings, and one call that asks them about a case.
 import type { Identity } from '../auth/identity';
 import type { StoredDoc } from '../store/document-store';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { MemoryDocumentOwners } from './document-owners';
 import { AccessRules, type RuleEnv } from './engine';
 import { COLLECTION_RULES } from './registry';

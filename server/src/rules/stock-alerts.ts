@@ -2,7 +2,7 @@
 // administrator reads them. Any signed-in buyer leaves a new request in its
 // initial state; the server records who created it. The administrator handles
 // (updates) and deletes requests.
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 import { isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
 

@@ -3,7 +3,7 @@
 // later changes only what is theirs to change; the administrator writes any
 // profile. `role` and `isAdmin` are informative: no rule grants anything by them.
 import type { Identity } from '../auth/identity';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
 import { absentOrOneOf, isAdmin, isOwner, mapOf, topLevelOnly, unchanged } from './helpers';
 

@@ -3,7 +3,7 @@
 // per data directory: deleting a seeded record later does not bring it back.
 import type { SqlDatabase } from '../sql/database';
 import type { DocumentStore, Write } from '../store/document-store';
-import type { DocData } from '../store/values';
+import type { DocData } from '../../../src/shared/stored-values';
 import { createDefaultBrands, createDefaultCategories } from '../../../src/services/catalogue-defaults';
 
 const SEED_MODULE = 'default-catalogue';

@@ -1,6 +1,6 @@
 // How a set, merge or masked write changes a document's data. Pure, so every
 // store implementation applies writes the same way.
-import { getField, makeMap, mapFields, taggedKind, type DocData, type StoredValue } from './values';
+import { getField, makeMap, mapFields, taggedKind, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import type { SetWrite } from './document-store';
 
 function isMergeableMap(v: StoredValue | undefined): boolean {

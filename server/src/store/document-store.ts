@@ -1,8 +1,8 @@
 // The document database's storage interface. The SQLite implementation is the
 // embedded default; the interface stays narrow so that another (PostgreSQL)
 // can stand behind it.
-import type { QuerySpec } from './query';
-import type { DocData, StoredValue } from './values';
+import type { QuerySpec } from '../../../src/shared/query';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 
 export interface StoredDoc {
   /** Full document path, e.g. "orders/VT-123456" or "users/u1/tickets/t1". */

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { StoreError, type DocChange, type DocumentStore, type Write } from './document-store';
-import type { QuerySpec } from './query';
-import type { DocData, StoredValue } from './values';
+import type { QuerySpec } from '../../../src/shared/query';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 
 let t: TestServer;
 let store: DocumentStore;

@@ -14,8 +14,8 @@ import {
   type WriteResult,
 } from './document-store';
 import { parseCollectionPath, parseDocPath } from './paths';
-import { runQuery, queryProblem, type QuerySpec } from './query';
-import { parseFieldPath, type DocData, type StoredValue } from './values';
+import { runQuery, queryProblem, type QuerySpec } from '../../../src/shared/query';
+import { parseFieldPath, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import { migrate, openDatabase, type SqlDatabase } from '../sql/database';
 
 /** Migrations of the documents table, in order. */

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerDeps } from '../deps';
 import { parseDocPath } from '../store/paths';
-import type { DocData, StoredValue } from '../store/values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { drawGenericPicture, drawProductPicture, type StoreLabels } from './preview-picture';
 
 export const OG_IMAGE_PATH = '/api/og-image';

@@ -15,7 +15,7 @@ import { CollectionReference, DocumentReference, Query, doc } from './references
 import type { RestWrite } from './rest-transport';
 import { DocumentSnapshot, QuerySnapshot, querySnapshotOf } from './snapshots';
 import type { DocumentData } from './stored-values';
-import { queryComparator } from './stored-order';
+import { compareForQuery } from '../../shared/query';
 import { prepareMerge, prepareSet, prepareUpdate, type PreparedWrite } from './write-data';
 
 export { getFirestore, initializeFirestore, terminate, Firestore, type FirestoreSettings } from './database';
@@ -173,7 +173,7 @@ export function getDoc(reference: DocumentReference): Promise<DocumentSnapshot> 
 
 export function getDocs(q: Query): Promise<QuerySnapshot> {
   if (!(q instanceof Query)) throw invalidArgument('getDocs() needs a collection reference or a query');
-  const compare = queryComparator(q._orders);
+  const compare = compareForQuery({ collection: q._collectionPath, orderBy: q._orders });
   return readOnce(q.firestore, specOf(q), compare, (docs) => querySnapshotOf(q, [], docs, compare));
 }
 
@@ -234,7 +234,7 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
     return attach(target.firestore, { doc: target.path }, byId, observerOf<DocumentSnapshot>(args), (docs) => new DocumentSnapshot(target, docs[0] ?? null));
   }
   if (target instanceof Query) {
-    const compare = queryComparator(target._orders);
+    const compare = compareForQuery({ collection: target._collectionPath, orderBy: target._orders });
     let lastSeen: WireDoc[] = [];
     return attach(target.firestore, specOf(target), compare, observerOf<QuerySnapshot>(args), (docs) => {
       const snap = querySnapshotOf(target, lastSeen, docs, compare);

@@ -3,7 +3,7 @@
 // it could not be reached.
 import { codeFromHttpStatus, codeFromText, FirestoreError } from './errors';
 import type { TokenSource } from './token-provider';
-import { toTypedFields } from './typed-values';
+import { dataToFields } from '../../shared/typed-values';
 import type { PreparedWrite } from './write-data';
 
 export interface Precondition {
@@ -43,7 +43,7 @@ export class RestTransport {
     const params = new URLSearchParams();
     for (const f of write.mask ?? []) params.append('updateMask.fieldPaths', f);
     if (precondition?.exists !== undefined) params.set('currentDocument.exists', String(precondition.exists));
-    await this.request('PATCH', this.documentUrl(path, params), { fields: toTypedFields(write.fields) });
+    await this.request('PATCH', this.documentUrl(path, params), { fields: dataToFields(write.fields) });
   }
 
   async delete(path: string): Promise<void> {
@@ -58,7 +58,7 @@ export class RestTransport {
         const out: Record<string, unknown> =
           w.type === 'delete'
             ? { delete: name }
-            : { update: { name, fields: toTypedFields(w.write.fields) }, ...(w.write.mask ? { updateMask: { fieldPaths: w.write.mask } } : {}) };
+            : { update: { name, fields: dataToFields(w.write.fields) }, ...(w.write.mask ? { updateMask: { fieldPaths: w.write.mask } } : {}) };
         if (w.precondition) out.currentDocument = w.precondition;
         return out;
       }),

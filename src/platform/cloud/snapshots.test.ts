@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { WireDoc } from './listen-connection';
 import { diffDocs } from './snapshots';
-import { compareStored, queryComparator } from './stored-order';
+import { compareForQuery } from '../../shared/query';
+import { compareValues } from '../../shared/stored-values';
+
+const queryComparator = (orderBy: { field: string[]; direction: 'asc' | 'desc' }[]) => compareForQuery({ collection: 'c', orderBy });
 import type { StoredValue } from './stored-values';
 
 const wire = (id: string, rank: number, version = 1): WireDoc => ({
@@ -63,7 +66,7 @@ describe('result order', () => {
       false,
       null,
     ];
-    const sorted = [...values].sort(compareStored);
+    const sorted = [...values].sort(compareValues);
     expect(sorted).toEqual([...values].reverse());
   });
 

@@ -4,7 +4,8 @@ import type { Firestore } from './database';
 import { splitFieldPath } from './field-paths';
 import type { WireDoc } from './listen-connection';
 import { DocumentReference, type Query } from './references';
-import { fromStored, fromStoredData, storedField, type DocumentData } from './stored-values';
+import { fromStored, fromStoredData, type DocumentData } from './stored-values';
+import { getField } from '../../shared/stored-values';
 
 export interface SnapshotMetadata {
   /** Always false: every snapshot comes from the server. */
@@ -45,7 +46,7 @@ export class DocumentSnapshot {
   /** One field by dotted path; undefined when the document or the field is missing. */
   get(fieldPath: string): unknown {
     if (!this._doc) return undefined;
-    const v = storedField(this._doc.data, splitFieldPath(fieldPath));
+    const v = getField(this._doc.data, splitFieldPath(fieldPath));
     return v === undefined ? undefined : fromStored(v, this.ref.firestore);
   }
 }

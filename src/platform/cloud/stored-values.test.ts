@@ -4,7 +4,7 @@ import { getFirestore } from './database';
 import { doc } from './references';
 import { fromStored, toStored, type StoredValue } from './stored-values';
 import { Timestamp } from './timestamp';
-import { toTyped } from './typed-values';
+import { storedToTyped } from '../../shared/typed-values';
 import { Bytes, deleteField, GeoPoint } from './value-types';
 
 const db = getFirestore(initializeApp({ apiKey: 'unit-key', projectId: 'unit-project', baseUrl: 'http://127.0.0.1:1' }, 'stored-values-unit'));
@@ -67,7 +67,7 @@ describe('value conversion', () => {
   it.each(cases)('%s', (_name, value, stored, typed, readBack = value) => {
     const encoded = toStored(value);
     expect(encoded).toEqual(stored);
-    expect(toTyped(encoded)).toEqual(typed);
+    expect(storedToTyped(encoded)).toEqual(typed);
     expect(fromStored(encoded, db)).toEqual(readBack);
   });
 

@@ -7,39 +7,13 @@ import { invalidArgument } from './errors';
 import { DocumentReference, pathFromDocumentName } from './references';
 import { Timestamp } from './timestamp';
 import { Bytes, FieldValue, GeoPoint } from './value-types';
+import { makeMap, mapFields, taggedKind, type DocData, type StoredValue } from '../../shared/stored-values';
 
-export type StoredValue = null | boolean | number | string | StoredValue[] | { [key: string]: StoredValue };
-export type StoredData = { [key: string]: StoredValue };
+export type { StoredValue };
+export type StoredData = DocData;
 
 // Field values are open-ended for the app (as with the platform client), so reads need no casts.
 export type DocumentData = { [field: string]: any };
-
-const TAGS = ['$timestamp', '$double', '$bytes', '$reference', '$geo', '$map'] as const;
-type Tag = (typeof TAGS)[number];
-
-export function isStoredMap(v: StoredValue | undefined): v is { [key: string]: StoredValue } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The tag of a tagged value, or null for a plain value. */
-export function tagOf(v: StoredValue): Tag | null {
-  if (!isStoredMap(v)) return null;
-  const keys = Object.keys(v);
-  return keys.length === 1 && (TAGS as readonly string[]).includes(keys[0]) ? (keys[0] as Tag) : null;
-}
-
-/** A map value's fields ("$map" unwrapped); null when `v` is not a map. */
-export function storedMapFields(v: StoredValue | undefined): { [key: string]: StoredValue } | null {
-  if (v === undefined || !isStoredMap(v)) return null;
-  const tag = tagOf(v);
-  if (tag === '$map') return v.$map as { [key: string]: StoredValue };
-  return tag === null ? v : null;
-}
-
-function makeStoredMap(fields: { [key: string]: StoredValue }): StoredValue {
-  const keys = Object.keys(fields);
-  return keys.length === 1 && (TAGS as readonly string[]).includes(keys[0]) ? { $map: fields } : fields;
-}
 
 /** Plain objects only: class instances (other than the value kinds above) are refused. */
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -85,7 +59,7 @@ export function toStored(value: unknown, path = ''): StoredValue {
     const out: [string, StoredValue][] = [];
     for (const [k, v] of Object.entries(value)) out.push([k, toStored(v, path ? `${path}.${k}` : k)]);
     // fromEntries defines own properties, so a key such as "__proto__" stays data.
-    return makeStoredMap(Object.fromEntries(out));
+    return makeMap(Object.fromEntries(out));
   }
   throw invalidArgument(`Unsupported field value: a custom ${value.constructor?.name ?? 'object'}${fieldLabel(path)}`);
 }
@@ -93,44 +67,33 @@ export function toStored(value: unknown, path = ''): StoredValue {
 /** Encodes document data (a plain object of fields). */
 export function toStoredData(data: unknown, what = 'Document data'): StoredData {
   if (!isPlainObject(data)) throw invalidArgument(`${what} must be a plain object`);
-  return storedMapFields(toStored(data)) ?? {};
+  return mapFields(toStored(data)) ?? {};
 }
 
 /** Decodes a stored value for the app: Timestamp, GeoPoint, Bytes, DocumentReference where tagged. */
 export function fromStored(v: StoredValue, db: Firestore): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) return v.map((x) => fromStored(x, db));
-  switch (tagOf(v)) {
-    case '$timestamp':
+  switch (taggedKind(v)) {
+    case 'timestamp':
       return Timestamp.fromRfc3339(v.$timestamp as string);
-    case '$double':
+    case 'double':
       return v.$double as number;
-    case '$bytes':
+    case 'bytes':
       return Bytes.fromBase64String(v.$bytes as string);
-    case '$geo': {
+    case 'geo': {
       const g = v.$geo as { latitude: number; longitude: number };
       return new GeoPoint(g.latitude, g.longitude);
     }
-    case '$reference': {
+    case 'reference': {
       const path = pathFromDocumentName(v.$reference as string);
       return path ? new DocumentReference(db, path.split('/')) : v.$reference;
     }
     default:
-      return fromStoredData(storedMapFields(v) ?? {}, db);
+      return fromStoredData(mapFields(v) ?? {}, db);
   }
 }
 
 export function fromStoredData(data: StoredData, db: Firestore): DocumentData {
   return Object.fromEntries(Object.entries(data).map(([k, x]) => [k, fromStored(x, db)]));
-}
-
-/** The stored value at a field path (segments), or undefined when absent. */
-export function storedField(data: StoredData, segments: readonly string[]): StoredValue | undefined {
-  let cur: StoredValue | undefined = data;
-  for (const seg of segments) {
-    const fields = storedMapFields(cur);
-    if (!fields || !Object.prototype.hasOwnProperty.call(fields, seg)) return undefined;
-    cur = fields[seg];
-  }
-  return cur;
 }

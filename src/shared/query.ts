@@ -1,6 +1,7 @@
-// Query semantics shared by the store (one-shot queries) and the live
-// listeners (deciding whether a changed document enters or leaves a result).
-import { compareValues, getField, kindRank, valuesEqual, type DocData, type StoredValue } from './values';
+// Query semantics shared by the store (one-shot queries), the live listeners
+// (whether a changed document enters or leaves a result) and the client (the
+// order it keeps a live result in).
+import { compareValues, getField, kindRank, valuesEqual, type DocData, type StoredValue } from './stored-values';
 
 export type FilterOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
@@ -19,8 +20,8 @@ export interface OrderSpec {
 
 export interface QuerySpec {
   collection: string;
-  where?: FieldFilter[];
-  orderBy?: OrderSpec[];
+  where?: readonly FieldFilter[];
+  orderBy?: readonly OrderSpec[];
   limit?: number;
 }
 
