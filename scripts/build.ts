@@ -37,6 +37,7 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
   await build({
     configFile: false,
     root,
+    mode: 'production',
     logLevel: 'warn',
     publicDir: false,
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
@@ -51,7 +52,10 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
 }
 
 export async function buildAll(): Promise<void> {
-  await build({ root, logLevel: 'warn' });
+  // Always a production build, also when started from the test runner (which
+  // sets NODE_ENV=test and would otherwise get React's development build).
+  process.env.NODE_ENV = 'production';
+  await build({ root, logLevel: 'warn', mode: 'production' });
   for (const { name, entry } of addonEntries()) {
     const globalName = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) + 'Bundle';
     await buildClassicScript(entry, `${name}.js`, path.join(outDir, 'assets'), globalName);

@@ -1,10 +1,10 @@
 // The add-on loader of the built page in Chromium, against the real server:
 // bundles load from their built files, each file once, and a bundle that
 // cannot load leaves its placeholders in force without breaking the page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 
@@ -23,14 +23,9 @@ const count = (list: string[], item: string) => list.filter((x) => x === item).l
 describe.skipIf(!chromiumPath)('add-on loader in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('loads the bundles of the admin route and of later calls from the built files, each file once', async () => {

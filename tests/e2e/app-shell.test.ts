@@ -2,10 +2,10 @@
 // the sign-in gate remembers the wanted page and opens it after sign-in, the
 // admin page is refused to a customer, navigation ignores a repeated call, and
 // the frame around each page shows what that page needs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 const PASSWORD = 'buyer-pass-1';
@@ -36,14 +36,9 @@ async function signedInBuyer(browser: Browser, server: TestServer, email: string
 describe.skipIf(!chromiumPath)('root component in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('signed out, a product link shows the sign-in gate and, after sign-in, that product', async () => {

@@ -1,5 +1,7 @@
 // Shared helpers for browser tests: Debian's Chromium driven by playwright-core.
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -48,4 +50,22 @@ export async function openPage(
     if (res.status() >= 400) errors.push(`HTTP ${res.status()} ${new URL(res.url()).pathname}`);
   });
   return { page, errors };
+}
+
+/**
+ * Starts a test server and Chromium before the enclosing block's tests and
+ * stops both after them; `ready` receives them (and may seed data).
+ */
+export function useServerAndBrowser(ready: (server: TestServer, browser: Browser) => void | Promise<void>, env: Record<string, string> = {}): void {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(env);
+    browser = await launchBrowser();
+    await ready(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }

@@ -2,24 +2,19 @@
 // diagnostics log, both cloud bridges and the catalogue store are on the
 // window when the root component mounts, and the log's connection test
 // reaches the server the page came from.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 
 describe.skipIf(!chromiumPath)('data layer in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('starts with both bridges and the logger present before the app mounts', async () => {

@@ -1,9 +1,9 @@
 // The host page in Chromium, served by the real server: the static skeleton,
 // the start-up order, the guards and the early picture pipeline.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 const MAIN_APP = '**/assets/index-veltra-realtime.js*';
@@ -20,14 +20,9 @@ function collectWarnings(page: Page): string[] {
 describe.skipIf(!chromiumPath)('host page in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('shows the static skeleton when the main application cannot load', async () => {

@@ -1,10 +1,10 @@
 // The navigation shell in Chromium against the real server: the bottom bar at
 // phone and desktop widths, app-mode detection, what the items do, the cart
 // badge, Back on the profile sheet and the Android web view.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
@@ -22,14 +22,9 @@ const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('page
 describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   async function open(viewport: { width: number; height: number }, path = '/', userAgent?: string) {

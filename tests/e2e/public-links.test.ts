@@ -1,25 +1,20 @@
 // A public link opens the host page under its nested path: every script, style
 // sheet and picture still loads from the site root, the app starts without a
 // console error, and the page's public link functions are in place.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 
 describe.skipIf(!chromiumPath)('public links in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
+  useServerAndBrowser(async (s, b) => {
+    server = s;
+    browser = b;
     await server.server.deps.store.set('products/p_1', { name: 'Vivo Y20 Charging Flex', wholesalePrice: 120 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it.each(['/product/p_1', '/cat/cat_charging_flex/br_vivo'])('%s loads the app from the site root with no console error', async (address) => {

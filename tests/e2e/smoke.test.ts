@@ -1,23 +1,18 @@
 // The built app, served by the real server on a temporary data directory,
 // renders in Chromium without a console error.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, launchBrowser, openPage } from './browser';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, openPage, useServerAndBrowser } from './browser';
 
 const chromiumPath = findChromium();
 
 describe.skipIf(!chromiumPath)('built app in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
   });
 
   it('renders the app, publishes the UI layer for add-ons and logs no console error', async () => {
