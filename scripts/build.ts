@@ -33,6 +33,32 @@ function addonEntries(): { name: string; entry: string }[] {
     });
 }
 
+/** Vendor scripts load only once the main application has published React,
+ *  so they take it from the window at load time (also through `require`). */
+const VENDOR_REACT_ALIASES = [
+  { find: /^react$/, replacement: path.join(root, 'src/vendor/react-from-window.cjs') },
+  { find: /^react\/jsx-runtime$/, replacement: path.join(root, 'src/vendor/jsx-runtime-from-window.cjs') },
+  { find: /^react-dom$/, replacement: path.join(root, 'src/vendor/react-dom-from-window.cjs') },
+];
+
+async function buildVendorScript(entry: string, fileName: string, name: string) {
+  await build({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    resolve: { alias: VENDOR_REACT_ALIASES },
+    build: {
+      outDir: path.join(outDir, 'assets', 'vendor'),
+      emptyOutDir: false,
+      sourcemap: false,
+      lib: { entry, formats: ['iife'], name, fileName: () => fileName },
+    },
+  });
+}
+
 async function buildClassicScript(entry: string, fileName: string, dir: string, name: string) {
   await build({
     configFile: false,
@@ -60,6 +86,7 @@ export async function buildAll(): Promise<void> {
     const globalName = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) + 'Bundle';
     await buildClassicScript(entry, `${name}.js`, path.join(outDir, 'assets'), globalName);
   }
+  await buildVendorScript(path.join(root, 'src/vendor/recharts.ts'), 'recharts.js', 'veltraRecharts');
   await buildClassicScript(path.join(root, 'src/sw.ts'), 'sw.js', outDir, 'veltraServiceWorker');
 }
 

@@ -57,8 +57,21 @@ describe.skipIf(!chromiumPath)('add-on loader in Chromium', () => {
     ];
     for (const address of loaded) expect(count(requests, address), address).toBe(1);
 
-    // The charts script is not built yet: its failed load is final and harmless.
+    // The admin route also brings the charting component, once, built on the page's React.
     await expect.poll(() => count(requests, `/assets/vendor/recharts.js?v=${V}`)).toBe(1);
+    await expect.poll(() => page.evaluate(() => typeof window.Recharts?.AreaChart)).not.toBe('undefined');
+    const chartDrawn = await page.evaluate(async () => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const R = window.Recharts as unknown as Record<string, string>;
+      const h = window.React.createElement as (type: string, props: object, ...children: unknown[]) => ReturnType<typeof window.React.createElement>;
+      window.ReactDOM.flushSync(() =>
+        window.ReactDOM.createRoot(host).render(h(R.BarChart, { width: 200, height: 100, data: [{ v: 1 }, { v: 3 }] }, h(R.Bar, { dataKey: 'v', isAnimationActive: false }))),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      return host.querySelectorAll('svg .recharts-rectangle').length;
+    });
+    expect(chartDrawn).toBe(2);
 
     const state = await page.evaluate(async () => {
       const host = document.createElement('div');
@@ -75,7 +88,7 @@ describe.skipIf(!chromiumPath)('add-on loader in Chromium', () => {
     });
     expect(state).toEqual({ portal: '_veltra_render_mobile_admin_portal', offersLazy: false, scriptsPerAddress: 8, charts: 1 });
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    expect(errors.filter((e) => e.includes('/assets/') && !e.includes('/assets/vendor/recharts.js'))).toEqual([]);
+    expect(errors.filter((e) => e.includes('/assets/'))).toEqual([]);
   });
 
   it('leaves the placeholder in force when its bundle is blocked', async () => {
