@@ -6,7 +6,7 @@ import type * as ReactDOMNS from 'react-dom';
 import type * as ReactDOMClientNS from 'react-dom/client';
 import type * as ReactJSXRuntimeNS from 'react/jsx-runtime';
 import type { ClientSettings } from '../shared/client-settings';
-import type { BrandOrderFields, BrandRecord } from '../shared/brand-order';
+import type { BrandOrderFields, BrandOrderSaveOutcome, BrandRecord } from '../shared/brand-order';
 import type { CategoryOrderSyncResult, CategoryRecord } from '../shared/category-order';
 
 declare global {
@@ -40,6 +40,14 @@ declare global {
     _veltra_sort_brands?: <T extends object>(list: readonly T[]) => (T & BrandOrderFields)[];
     /** Saves a brand list in the wanted order; delivers the saved full list. */
     _veltra_save_brand_order?: (list: readonly object[]) => Promise<BrandRecord[]>;
+    /** The same save, also telling whether the cloud took it (the order editor reports a refusal). */
+    _veltra_save_brand_order_with_outcome?: (list: readonly object[]) => Promise<BrandOrderSaveOutcome>;
+    /** The brands in display order, `br_all` included. */
+    _veltra_load_ordered_brands?: () => BrandRecord[];
+    /** Opens the read-only preview of the saved category sequence. */
+    _veltra_open_category_preview_modal?: () => void;
+    /** An application toast (text, kind), when one is installed; the order editors report through it. */
+    _veltra_toast?: (text: string, kind?: string) => void;
     /** Moves a brand (id or name) one place: "up" or a negative number, else down. */
     _veltra_move_brand?: (target: unknown, direction: unknown) => Promise<BrandRecord[]>;
     _veltra_set_brand_position?: (target: unknown, position: unknown) => Promise<BrandRecord[]>;

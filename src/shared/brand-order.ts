@@ -41,6 +41,14 @@ export interface BrandOrderFields {
 
 export type BrandRecord = BrandOrderFields & Record<string, unknown>;
 
+/** The outcome of a brand order save: the saved full list, and whether the cloud took it. */
+export interface BrandOrderSaveOutcome {
+  list: BrandRecord[];
+  ok: boolean;
+  /** Why the cloud refused or could not take the write. */
+  error?: string;
+}
+
 /** Exactly the fields a save merges into `brands/{id}`. */
 export interface BrandOrderDocument {
   id: string;

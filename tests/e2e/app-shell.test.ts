@@ -112,7 +112,7 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
 
   it('shows the frame parts each page needs', async () => {
     const { page, errors } = await signedInBuyer(browser, server, 'frame-buyer@example.com');
-    // page key → [page stand-in, header and footer shown, cart bar shown, calculator form or null]
+    // page key → [page stand-in (or the real page's selector), header and footer shown, cart bar shown, calculator form or null]
     const FRAME: ReadonlyArray<readonly [string, string, boolean, boolean, 'cart' | 'float' | null]> = [
       ['home', 'HomePage', true, true, 'float'],
       ['catalog', 'CatalogPage', true, true, 'float'],
@@ -120,13 +120,13 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
       ['cart', 'CartPage', true, false, 'cart'],
       ['order-confirmed', 'OrderConfirmationPage', true, true, null],
       ['orders', 'OrderHistoryPage', true, true, 'float'],
-      ['offers', '_veltra_render_offers', true, true, 'float'],
+      ['offers', '.vt-offers-page', true, true, 'float'],
       ['contact', 'ContactPage', true, true, 'float'],
       ['account', 'AccountPage', true, true, 'float'],
     ];
     for (const [key, screen, headerAndFooter, cartBar, calculator] of FRAME) {
       await page.evaluate((k) => window.__vtNavigate!(k), key);
-      await standIn(page, screen).waitFor();
+      await (screen.startsWith('.') ? page.locator(screen).first() : standIn(page, screen)).waitFor();
       const seen = await page.evaluate(() => {
         const calc = document.querySelector('[data-vt-cart-page]');
         return {

@@ -15,6 +15,7 @@ import {
   sortBrandsByOrder,
   type BrandOrder,
   type BrandOrderFields,
+  type BrandOrderSaveOutcome,
   type BrandRecord,
 } from '../../shared/brand-order';
 import { dispatchDetail, failureText, readStored, writeStored, type OrderDocSnapshot, type OrderHost } from './order-host';
@@ -30,6 +31,8 @@ export interface BrandOrderEngine {
   sortBrandsByOrder<T extends object>(list: readonly T[]): (T & BrandOrderFields)[];
   loadOrderedBrands(): BrandRecord[];
   saveBrandOrder(list: unknown): Promise<BrandRecord[]>;
+  /** The same save, also telling whether the cloud took it. */
+  saveBrandOrderWithOutcome(list: unknown): Promise<BrandOrderSaveOutcome>;
   moveBrandByDelta(target: unknown, direction: unknown): Promise<BrandRecord[]>;
   setBrandPosition(target: unknown, position: unknown): Promise<BrandRecord[]>;
   isBrandReorderLocked(): boolean;
@@ -85,25 +88,31 @@ export function createBrandOrderEngine(host: OrderHost): BrandOrderEngine {
     }
   }
 
-  async function writeToCloud(order: BrandOrder, numbered: BrandRecord[]): Promise<void> {
+  /** Writes the sequence, then each brand's order fields; the first refusal is the outcome's reason. */
+  async function writeToCloud(order: BrandOrder, numbered: BrandRecord[]): Promise<{ ok: boolean; error?: string }> {
     const bridge = host._veltra_firebase_bridge;
     const db = bridge?.db;
-    if (!db || typeof bridge?.doc !== 'function' || typeof bridge.setDoc !== 'function') return;
+    if (!db || typeof bridge?.doc !== 'function' || typeof bridge.setDoc !== 'function') {
+      return { ok: false, error: 'The cloud is not connected on this device.' };
+    }
     try {
       await bridge.setDoc(bridge.doc(db, ...BRAND_ORDER_DOC), { ...order }, { merge: true });
     } catch (err) {
-      console.warn('[VELTRA] Brand order Firestore sync note:', failureText(err));
-      return;
+      const error = failureText(err);
+      console.warn('[VELTRA] Brand order Firestore sync note:', error);
+      return { ok: false, error };
     }
     // One brand's refusal leaves the others written.
-    await Promise.allSettled(
+    const outcomes = await Promise.allSettled(
       numbered
         .filter((b): b is BrandRecord & { id: string } => typeof b.id === 'string' && b.id !== '')
         .map(async (b) => bridge.setDoc!(bridge.doc!(db, 'brands', b.id), { ...brandOrderDocument(b) }, { merge: true })),
     );
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    return failed ? { ok: false, error: failureText(failed.reason) } : { ok: true };
   }
 
-  async function saveBrandOrder(list: unknown): Promise<BrandRecord[]> {
+  async function saveBrandOrderWithOutcome(list: unknown): Promise<BrandOrderSaveOutcome> {
     brandReorderLockUntil = Date.now() + BRAND_LOCK_MS;
     const now = new Date().toISOString();
     const all = loadOrderedBrands().find(isBrandAll);
@@ -114,12 +123,16 @@ export function createBrandOrderEngine(host: OrderHost): BrandOrderEngine {
     storeQuietly(BRANDS_KEY, full);
     broadcastBrandsUpdated(full);
     try {
-      await writeToCloud(order, numbered);
+      return { list: full, ...(await writeToCloud(order, numbered)) };
     } catch (err) {
-      console.warn('[VELTRA] Brand order Firestore sync note:', failureText(err));
+      const error = failureText(err);
+      console.warn('[VELTRA] Brand order Firestore sync note:', error);
+      return { list: full, ok: false, error };
     }
-    return full;
   }
+
+  /** Cloud failures are only logged here: the saved list is the answer. */
+  const saveBrandOrder = async (list: unknown): Promise<BrandRecord[]> => (await saveBrandOrderWithOutcome(list)).list;
 
   /** The ordered brands an admin moves: all but `br_all`. */
   const movableBrands = () => loadOrderedBrands().filter((b) => !isBrandAll(b));
@@ -188,6 +201,7 @@ export function createBrandOrderEngine(host: OrderHost): BrandOrderEngine {
     sortBrandsByOrder: <T extends object>(list: readonly T[]) => sortBrandsByOrder(list, parseSavedBrandOrder(readStored(host, BRAND_ORDER_KEY))),
     loadOrderedBrands,
     saveBrandOrder,
+    saveBrandOrderWithOutcome,
     moveBrandByDelta: (target, direction) => applyMove((list) => brandsMovedByDelta(list, target, direction)),
     setBrandPosition: (target, position) => applyMove((list) => brandsAtPosition(list, target, position)),
     isBrandReorderLocked,

@@ -53,6 +53,8 @@ export function installOrderGlobals(win: OrderWindow): OrderEngines {
 
   win._veltra_sort_brands = brands.sortBrandsByOrder;
   win._veltra_save_brand_order = brands.saveBrandOrder;
+  win._veltra_save_brand_order_with_outcome = brands.saveBrandOrderWithOutcome;
+  win._veltra_load_ordered_brands = brands.loadOrderedBrands;
   win._veltra_move_brand = brands.moveBrandByDelta;
   win._veltra_set_brand_position = brands.setBrandPosition;
   win._veltra_is_brand_reorder_locked = brands.isBrandReorderLocked;

@@ -1,5 +1,4 @@
-// Offers add-on (bundle "offers"): the offers store, page and admin manager.
-// Until the page is built, its render function is a stand-in showing its name.
-import { createElement } from 'react';
+// Offers add-on (bundle "offers"): the offers store, the customer page and the admin manager.
+import { installOffersGlobals } from './install-offers-globals';
 
-window._veltra_render_offers = () => createElement('div', { 'data-vt-stand-in': '_veltra_render_offers' }, '_veltra_render_offers');
+installOffersGlobals(window);
