@@ -84,6 +84,17 @@ declare global {
     __vtGoogleSignIn?: () => void;
     /** The auth-card decoration's scan. */
     __vt3dScan?: () => void;
+
+    // The legacy category order dialog. It calls the two `__veltra_` functions
+    // only when something has installed them.
+    __openCategoryOrderModal?: () => void;
+    __closeCategoryOrderModal?: () => void;
+    /** Swaps the category at a position (from 0) with its neighbour: -1 up, +1 down. */
+    __moveCategoryIndex?: (index: unknown, delta: unknown) => void;
+    __saveCategoryOrder?: () => void;
+    __veltra_load_categories?: () => unknown;
+    /** Given the list in the chosen order, each entry with `order` (from 1). */
+    __veltra_save_categories?: (list: Array<Record<string, unknown>>) => unknown;
   }
 }
 

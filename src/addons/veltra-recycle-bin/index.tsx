@@ -2,6 +2,7 @@
 // application, so its screens take React from the window only when rendered.
 import { useState } from 'react';
 import { installDataSafety } from './install-data-safety';
+import { createRecycleBinScreen } from './recycle-bin-screen';
 
 /** Small probe screen proving that a bundle renders with the app's React. */
 export function VTBundleProbe({ label }: { label: string }) {
@@ -15,5 +16,7 @@ export function VTBundleProbe({ label }: { label: string }) {
 
 window.VTBundleProbe = VTBundleProbe;
 
-// The stored administrator session is restored here, before the main application mounts.
-installDataSafety(window);
+// The stored administrator session is restored here, before the main application
+// mounts; the recycle bin screen and its floating button's watch come with it.
+const recycleBin = createRecycleBinScreen(window);
+if (installDataSafety(window, { screen: () => recycleBin })) recycleBin.startAdminScreenWatch();

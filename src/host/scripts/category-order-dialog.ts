@@ -1,3 +1,5 @@
-// Inline page script slot: the legacy category order dialog.
-// Empty until that script is built; an empty slot is left out of the page.
-export {};
+// Inline page script, right after the dialog's markup: the legacy category
+// order dialog's window functions and its opening-button check.
+import { installLegacyCategoryOrderDialog } from '../legacy-category-order-dialog';
+
+installLegacyCategoryOrderDialog(window);

@@ -1,0 +1,61 @@
+// The floating "Recycle Bin" button: shown only while the confirmed
+// administrator has an admin screen on the page; hidden, never removed.
+import { isAdminScreen } from './admin-screen-check';
+import { el } from './dom-nodes';
+
+export const RECYCLE_FAB_ID = 'vt-admin-recycle-fab';
+/** Above the page, below the recycle bin dialog and the safety toast. */
+export const FAB_Z_INDEX = '2147482000';
+
+export function updateRecycleFab(win: Window, open: () => void): void {
+  const doc = win.document;
+  let fab = doc.getElementById(RECYCLE_FAB_ID) as HTMLButtonElement | null;
+  if (!isAdminScreen(win)) {
+    if (fab) fab.style.display = 'none';
+    return;
+  }
+  if (!fab) {
+    fab = doc.createElement('button');
+    fab.id = RECYCLE_FAB_ID;
+    fab.type = 'button';
+    fab.addEventListener('click', () => open());
+    (doc.body ?? doc.documentElement).appendChild(fab);
+  }
+  const safety = win.VeltraDataSafety;
+  const locked = safety?.isPreviewLocked() === true;
+  const count = safety?.getTotalTrashCount() ?? 0;
+  Object.assign(fab.style, {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '8px',
+    position: 'fixed',
+    right: '14px',
+    bottom: '84px',
+    zIndex: FAB_Z_INDEX,
+    padding: '10px 14px',
+    borderRadius: '999px',
+    color: '#ffffff',
+    fontSize: '13px',
+    fontWeight: '700',
+    cursor: 'pointer',
+    boxShadow: '0 10px 24px rgba(0, 0, 0, 0.35)',
+    background: locked ? '#7f1d1d' : '#0f172a',
+    border: locked ? '1px solid #ef4444' : '1px solid #f97316',
+  });
+  const pill = el(
+    doc,
+    'span',
+    {
+      minWidth: '20px',
+      padding: '1px 7px',
+      borderRadius: '999px',
+      fontSize: '11px',
+      textAlign: 'center',
+      background: count > 0 ? '#f97316' : '#64748b',
+      color: '#ffffff',
+    },
+    String(count),
+  );
+  pill.dataset.rbCount = String(count);
+  fab.replaceChildren(el(doc, 'span', {}, locked ? '🛡️ Protected • 🗑️ Bin' : '🗑️ Recycle Bin'), pill);
+}
