@@ -30,6 +30,8 @@ async function signedInBuyer(browser: Browser, server: TestServer, email: string
   await watched.page.goto(server.url + '/');
   await signInThroughForm(watched.page, email);
   await standIn(watched.page, 'HomePage').waitFor();
+  // The sign-in form's own step to home can land just after the page shows; a hash set before it would be overwritten.
+  await watched.page.waitForFunction(() => location.hash === '#/home');
   return watched;
 }
 
