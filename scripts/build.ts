@@ -41,25 +41,10 @@ const VENDOR_REACT_ALIASES = [
   { find: /^react-dom$/, replacement: path.join(root, 'src/vendor/react-dom-from-window.cjs') },
 ];
 
-async function buildVendorScript(entry: string, fileName: string, name: string) {
-  await build({
-    configFile: false,
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    publicDir: false,
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    resolve: { alias: VENDOR_REACT_ALIASES },
-    build: {
-      outDir: path.join(outDir, 'assets', 'vendor'),
-      emptyOutDir: false,
-      sourcemap: false,
-      lib: { entry, formats: ['iife'], name, fileName: () => fileName },
-    },
-  });
-}
+type Aliases = { find: RegExp; replacement: string }[];
 
-async function buildClassicScript(entry: string, fileName: string, dir: string, name: string) {
+/** One classic (IIFE) script: an add-on bundle, a vendor script or the service worker. */
+async function buildClassicScript(entry: string, fileName: string, dir: string, name: string, aliases: Aliases = WINDOW_REACT_ALIASES) {
   await build({
     configFile: false,
     root,
@@ -67,7 +52,7 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
     logLevel: 'warn',
     publicDir: false,
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    resolve: { alias: WINDOW_REACT_ALIASES },
+    resolve: { alias: aliases },
     build: {
       outDir: dir,
       emptyOutDir: false,
@@ -86,7 +71,7 @@ export async function buildAll(): Promise<void> {
     const globalName = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) + 'Bundle';
     await buildClassicScript(entry, `${name}.js`, path.join(outDir, 'assets'), globalName);
   }
-  await buildVendorScript(path.join(root, 'src/vendor/recharts.ts'), 'recharts.js', 'veltraRecharts');
+  await buildClassicScript(path.join(root, 'src/vendor/recharts.ts'), 'recharts.js', path.join(outDir, 'assets', 'vendor'), 'veltraRecharts', VENDOR_REACT_ALIASES);
   await buildClassicScript(path.join(root, 'src/sw.ts'), 'sw.js', outDir, 'veltraServiceWorker');
 }
 

@@ -1,19 +1,11 @@
 // The one cloud configuration of the page, read from the settings the server
 // injects. Every value is a setting of the deployment.
-import type { ClientSettings } from '../shared/client-settings';
+import type { ClientSettings, CloudConfig } from '../shared/client-settings';
 
-export interface CloudConfiguration {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId?: string;
-}
+export type CloudConfiguration = CloudConfig;
 
 export function readCloudConfig(settings: ClientSettings | undefined): CloudConfiguration {
-  const cloud = settings?.cloud as (ClientSettings['cloud'] & { measurementId?: string }) | undefined;
+  const cloud = settings?.cloud;
   if (!cloud || !cloud.projectId || !cloud.apiKey) {
     throw new Error('The page carries no cloud configuration (window.__VELTRA_SETTINGS__.cloud); the server injects it into the page it serves');
   }

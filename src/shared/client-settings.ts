@@ -8,6 +8,7 @@ export interface CloudConfig {
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
+  measurementId?: string;
 }
 
 /** The seller's bank account as shown on payment details. */

@@ -3,6 +3,7 @@
 // fields are written; anything else a record carries is left alone.
 import type { SetWrite } from '../store/document-store';
 import { ApiError } from './json-scope';
+import type { CategoryOrderDocument } from '../../../src/shared/category-order';
 
 export const MAX_CATEGORIES = 1000;
 const CATEGORY_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
@@ -10,14 +11,8 @@ const MAX_NAME_LENGTH = 200;
 /** The "All" entry exists only on the page and is never written. */
 const VIRTUAL_CATEGORY_ID = 'cat_all';
 
-export interface CategoryOrder {
-  id: string;
-  name: string;
-  sortOrder: number;
-  displayOrder: number;
-  showOnHomepage: boolean;
-  isActive: boolean;
-}
+/** The order fields of one category as the page sends them (the server stamps who and when). */
+export type CategoryOrder = Omit<CategoryOrderDocument, 'updatedAt' | 'updatedBy'>;
 
 function refuse(index: number, message: string): never {
   throw new ApiError(400, `categories[${index}]: ${message}`);
