@@ -16,8 +16,6 @@ declare global {
     ReactJSXRuntime: typeof ReactJSXRuntimeNS;
     /** Settings the server injects into the page. */
     __VELTRA_SETTINGS__?: ClientSettings;
-    /** Probe screen of the data-safety bundle (proves the add-on pipeline). */
-    VTBundleProbe?: (props: { label: string }) => ReactNS.ReactElement;
 
     // Category and brand display order. The host page's early copies serve
     // until the order module installs its own; callers look them up at each call.

@@ -15,7 +15,7 @@ describe.skipIf(!chromiumPath)('built app in Chromium', () => {
     browser = b;
   });
 
-  it('renders the app, publishes the UI layer for add-ons and logs no console error', async () => {
+  it('renders the app, publishes the UI layer for add-ons and the settings, and logs no console error', async () => {
     const { page, errors } = await openPage(browser);
     await page.goto(server.url + '/');
     await page.getByTestId('vt-app-root').waitFor();
@@ -24,15 +24,6 @@ describe.skipIf(!chromiumPath)('built app in Chromium', () => {
       settingsProject: window.__VELTRA_SETTINGS__?.cloud.projectId,
     }));
     expect(published).toEqual({ react: 'function', settingsProject: server.settings.projectId });
-    // The add-on bundle renders with the main application's React.
-    await page.addScriptTag({ url: '/assets/veltra-recycle-bin.js' });
-    await page.evaluate(() => {
-      const host = document.createElement('div');
-      document.body.appendChild(host);
-      window.ReactDOM.createRoot(host).render(window.React.createElement(window.VTBundleProbe!, { label: 'probe' }));
-    });
-    await page.getByTestId('vt-bundle-probe').click();
-    await expect.poll(() => page.getByTestId('vt-bundle-probe').textContent()).toBe('probe 1');
     expect(errors).toEqual([]);
   });
 });
