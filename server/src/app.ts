@@ -27,7 +27,7 @@ import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
 import { registerOgImage } from './web/og-image-route';
-import { registerPublicPaths } from './web/public-paths';
+import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 
 export interface VeltraServer {
@@ -119,6 +119,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     const message = `No such address: ${req.method} ${pathOnly}`;
     if (/^\/api(\/|$)/.test(pathOnly)) return reply.code(404).send({ success: false, error: message });
     if (/^\/(v1|storage)(\/|$)/.test(pathOnly)) return reply.code(404).send({ error: { code: 404, message, status: 'NOT_FOUND' } });
+    // Public links typed in another letter case still open the page.
+    if (req.method === 'GET' && isPublicPath(pathOnly)) return sendPublicPage(reply, indexPage);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   app.get('/', sendIndex);

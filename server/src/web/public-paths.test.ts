@@ -29,7 +29,7 @@ describe('public paths', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/product/p_1', '/products/p_1', '/product/p%201', '/category/cat_flex', '/category/cat_flex/br_vivo', '/cat/cat_flex', '/cat/cat_flex/br_vivo', '/brand/br_vivo', '/catalog', '/catalog/', '/catalog/batteries', '/product/p_1?utm_source=wa'])(
+  it.each(['/product/p_1', '/products/p_1', '/product/p%201', '/category/cat_flex', '/category/cat_flex/br_vivo', '/cat/cat_flex', '/cat/cat_flex/br_vivo', '/brand/br_vivo', '/catalog', '/catalog/', '/catalog/batteries', '/product/p_1?utm_source=wa', '/CATALOG', '/Product/p_1'])(
     '%s serves the host page with a root base and the settings',
     async (address) => {
       const res = await fetch(t.url + address);

@@ -14,11 +14,21 @@ export function withRootBase(page: string): string {
   return HEAD_TAG.test(page) ? page.replace(HEAD_TAG, (head) => `${head}<base href="/">`) : page;
 }
 
+/** The public link forms in any letter case (the page's route parser reads them so). */
+const PUBLIC_PATH = /^\/(?:(?:product|products|category|cat|brand)\/.+|catalog(?:\/.*)?)$/i;
+
+export function isPublicPath(pathOnly: string): boolean {
+  return PUBLIC_PATH.test(pathOnly);
+}
+
+/** Answers a public link with the host page (503 while there is no build). */
+export function sendPublicPage(reply: FastifyReply, indexPage: () => string | null) {
+  const page = indexPage();
+  if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(withRootBase(page));
+}
+
 export function registerPublicPaths(app: FastifyInstance, indexPage: () => string | null): void {
-  const send = async (_req: unknown, reply: FastifyReply) => {
-    const page = indexPage();
-    if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(withRootBase(page));
-  };
+  const send = async (_req: unknown, reply: FastifyReply) => sendPublicPage(reply, indexPage);
   for (const route of PUBLIC_PATH_ROUTES) app.get(route, send);
 }
