@@ -89,11 +89,8 @@ export interface ShippingAddress {
   isDefault?: boolean;
 }
 
-export interface Order {
-  id: string;
-  orderNumber?: string;
-  createdAt?: string;
-  updatedAt?: string;
+/** Who placed an order and how to reach them: on the order and on the checkout's request alike. */
+export interface OrderContactFields {
   userId?: string;
   customerEmail?: string;
   customerName?: string;
@@ -104,6 +101,13 @@ export interface Order {
   alternateMobile?: string;
   email?: string;
   gstNumber?: string;
+}
+
+export interface Order extends OrderContactFields {
+  id: string;
+  orderNumber?: string;
+  createdAt?: string;
+  updatedAt?: string;
   shippingAddress?: Partial<ShippingAddress>;
   items?: OrderItem[];
   subtotal?: number;
@@ -168,17 +172,7 @@ export interface OrderRequestLine {
 }
 
 /** The order details the checkout hands to the cart's `submitOrder`, completed there. */
-export interface OrderRequest {
-  userId?: string;
-  customerEmail?: string;
-  customerName?: string;
-  businessName?: string;
-  mobile?: string;
-  whatsappNumber?: string;
-  whatsapp?: string;
-  alternateMobile?: string;
-  email?: string;
-  gstNumber?: string;
+export interface OrderRequest extends OrderContactFields {
   addressLine?: string;
   city?: string;
   district?: string;
