@@ -73,6 +73,19 @@ describe('AppProvider', () => {
     view.unmount();
   });
 
+  it.each([
+    ['info', { message: 'Category Order Saved Locally!', type: 'info' }],
+    ['error', { message: 'Category Order Saved Locally!', type: 'error' }],
+    [undefined, { message: 'Category Order Saved Locally!', type: 'success' }],
+    ['block', { message: 'Category Order Saved Locally!', type: 'success' }],
+  ])('`_veltra_toast` with the kind %s shows the application toast %j', (kind, expected) => {
+    const view = mount();
+    act(() => window._veltra_toast!('Category Order Saved Locally!', kind));
+    expect(app.toast).toEqual(expected);
+    view.unmount();
+    expect(window._veltra_toast).toBeUndefined();
+  });
+
   it('the product listener started by the staged start fills the products and ends loading', () => {
     let deliver: (list: Product[]) => void = () => {};
     const detach = vi.fn();

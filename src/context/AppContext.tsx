@@ -22,7 +22,7 @@ import { storeProfileDelivery, withProfileAddress } from './profile-delivery';
 import { useShoppingState } from './shopping-state';
 import { watchAuthState } from './sign-in-watcher';
 import { startDataListeners } from './staged-listeners';
-import { useToast } from './toasts';
+import { publishWindowToast, useToast } from './toasts';
 import { publishContextWindowHelpers } from './window-helpers';
 
 if (typeof window !== 'undefined') publishContextWindowHelpers(window);
@@ -75,6 +75,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   /** Bumped when the back end confirms the administrator, so the test below runs again. */
   const [adminAnswers, setAdminAnswers] = useState(0);
   const { toast, showToast } = useToast();
+  useEffect(() => publishWindowToast(window, showToast), [showToast]);
 
   const members = useShoppingState({ authUser, customerProfile, setCustomerProfile, showToast });
   const { masterWhatsapp, whatsappConfirmed } = members;

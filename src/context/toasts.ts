@@ -6,6 +6,26 @@ import type { Toast, ToastType } from './app-context-types';
 
 export const TOAST_DURATION_MS = 3500;
 
+const TOAST_TYPES: readonly string[] = ['success', 'error', 'info', 'warning'] satisfies readonly ToastType[];
+
+/** A kind given from outside the component tree; an unknown one counts as success. */
+export function toastTypeOf(kind: unknown): ToastType {
+  return typeof kind === 'string' && TOAST_TYPES.includes(kind) ? (kind as ToastType) : 'success';
+}
+
+/**
+ * Publishes the application toast as `_veltra_toast` (text, kind) for the
+ * screens built outside the component tree; returns the remover, which leaves
+ * a later installation in place.
+ */
+export function publishWindowToast(win: Window, showToast: (message: string, type?: ToastType) => void): () => void {
+  const windowToast = (text: unknown, kind?: unknown) => showToast(text === undefined || text === null ? '' : String(text), toastTypeOf(kind));
+  win._veltra_toast = windowToast;
+  return () => {
+    if (win._veltra_toast === windowToast) delete win._veltra_toast;
+  };
+}
+
 export function useToast(): { toast: Toast | null; showToast: (message: string, type?: ToastType) => void } {
   const [toast, setToast] = useState<Toast | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

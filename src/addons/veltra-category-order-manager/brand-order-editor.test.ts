@@ -93,6 +93,7 @@ describe('brand order editor', () => {
     expect(screen.getByText('✓ Saved! (सभी जगह अपडेट हो गया)')).toHaveProperty('disabled', true);
     const expectedIds = ['br_all', 'br_vivo', 'br_sam', 'br_real', 'br_oppo'];
     expect(onSaved.mock.calls[0][0].map((b: { id: string }) => b.id)).toEqual(expectedIds);
+    expect(onSaved.mock.calls[0][1]).toEqual({ list: onSaved.mock.calls[0][0], ok: true });
     expect(JSON.parse(localStorage.getItem(BRAND_ORDER_KEY)!).orderIds).toEqual(expectedIds.slice(1));
     expect(bridge.writes.find((w) => w.path === 'settings/brand_order')!.data.orderIds).toEqual(expectedIds.slice(1));
     await vi.advanceTimersByTimeAsync(BRAND_CLOSE_AFTER_SAVE_MS);
@@ -113,6 +114,8 @@ describe('brand order editor', () => {
       'Saved on this device only — the cloud did not take the new brand order: Missing or insufficient permissions.',
     );
     expect(onSaved).toHaveBeenCalledOnce();
+    expect(onSaved.mock.calls[0][1]).toMatchObject({ ok: false, error: 'Missing or insufficient permissions.' });
+    expect(onSaved.mock.calls[0][1].list).toBe(onSaved.mock.calls[0][0]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(dialog()).not.toBeNull();
   });

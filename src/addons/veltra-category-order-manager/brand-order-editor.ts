@@ -13,7 +13,8 @@ export const BRAND_EDITOR_ID = 'vt-brand-order-editor-modal';
 export const BRAND_CLOSE_AFTER_SAVE_MS = 550;
 const ORANGE = '#ea580c';
 
-export type BrandEditorCallback = (saved: BrandRecord[]) => void;
+/** Receives the saved full list (`br_all` first) and the save's outcome, which tells a refused cloud write from a stored one. */
+export type BrandEditorCallback = (saved: BrandRecord[], outcome: BrandOrderSaveOutcome) => void;
 
 function loadOrderedBrands(win: Window): BrandRecord[] {
   try {
@@ -184,7 +185,7 @@ export function openBrandOrderEditorModal(win: Window, onSaved?: unknown): void 
     saveButton.textContent = 'Saving...';
     const outcome = await runSave(win, [...working]);
     try {
-      callback?.(outcome.list);
+      callback?.(outcome.list, outcome);
     } catch {
       // The opener's failure doesn't undo the save.
     }
