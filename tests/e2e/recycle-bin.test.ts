@@ -87,6 +87,12 @@ describe.skipIf(!findChromium())('recycle bin in Chromium', () => {
     expect(await page.evaluate((id) => JSON.parse(localStorage.getItem('veltra_deleted_products') ?? '[]').includes(id), PRODUCT_ID)).toBe(false);
     await page.locator('#vt-safety-toast').getByText('♻️ Restored Successfully').waitFor();
 
+    // The application toast lies above the open dialog.
+    await page.evaluate(() => window._veltra_toast!('Category Order Saved Locally!', 'info'));
+    const appToast = await page.locator('.toast-container').boundingBox();
+    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.toast-container'), [appToast!.x + appToast!.width / 2, appToast!.y + appToast!.height / 2] as const);
+    expect(onTop).toBe(true);
+
     await overlay.locator('[data-rb-tab="orders"]').click();
     const orderCard = overlay.locator(`[data-rb-item="${ORDER_ID}"]`);
     expect(await orderCard.textContent()).toContain(`#${ORDER_ID} — Ravi Mobiles₹3450 • PENDING`);
