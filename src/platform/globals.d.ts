@@ -44,7 +44,7 @@ declare global {
     _veltra_load_ordered_brands?: () => BrandRecord[];
     /** Opens the read-only preview of the saved category sequence. */
     _veltra_open_category_preview_modal?: () => void;
-    /** An application toast (text, kind), when one is installed; the order editors report through it. */
+    /** The application toast (text, kind; an unknown kind shows as success), published by the state provider; the order editors report through it. */
     _veltra_toast?: (text: string, kind?: string) => void;
     /** Moves a brand (id or name) one place: "up" or a negative number, else down. */
     _veltra_move_brand?: (target: unknown, direction: unknown) => Promise<BrandRecord[]>;
