@@ -10,6 +10,7 @@ import { hashForPage, parseLocationRoute, type RouteMatch } from './app-routes';
 import { AppLoadingCard } from './components/AppLoadingCard';
 import { BottomCartBar } from './components/BottomCartBar';
 import { BulkOrderDialog } from './components/BulkOrderDialog';
+import './components/component-globals';
 import { Footer } from './components/Footer';
 import type { NavigateTo, PageKey } from './components/page-navigation';
 import { ToastMessage } from './components/ToastMessage';

@@ -1,0 +1,14 @@
+// Window globals of the storefront components: the fly-to-cart animation they
+// install, and the cart bar's pulse it calls at landing. Callers look them up
+// at the moment of each call.
+
+declare global {
+  interface Window {
+    /** Flies the product's picture from the pressed control to the View Cart pill; never throws. */
+    _vtFlyToCart?: (element?: unknown, product?: unknown) => void;
+    /** Restarts the View Cart pill's pulse (installed by the cart bar). */
+    _vtPulseViewCart?: () => void;
+  }
+}
+
+export {};
