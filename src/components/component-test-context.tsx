@@ -16,6 +16,7 @@ const TestContext = createContext<AppContextValue | null>(null);
 export interface TestAppOptions {
   /** Every toast shown, oldest first. */
   toasts?: Toast[];
+  /** The signed-in buyer's profile as delivered so far. */
   profile?: CustomerProfile | null;
   /** Lets the test read and drive the state. */
   onState?: (state: AppContextValue) => void;
@@ -28,7 +29,9 @@ export function storeTestConfirmedNumber(storage: Storage = localStorage): void 
 }
 
 export function TestAppProvider({ children, toasts, profile = null, onState }: TestAppOptions & { children?: ReactNode }) {
-  const [customerProfile, setCustomerProfile] = useState<CustomerProfile | null>(profile);
+  // The profile as the test hands it at each render, so a later record can arrive.
+  const customerProfile = profile;
+  const setCustomerProfile = () => {};
   const [toast, setToast] = useState<Toast | null>(null);
   const showToast = (message: string, type?: ToastType) => {
     const shown = { message, type: type || 'success' } as Toast;
