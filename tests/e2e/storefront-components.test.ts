@@ -90,6 +90,23 @@ describe.skipIf(!chromiumPath)('storefront components in Chromium', () => {
     await page.context().close();
   });
 
+  it("the card's own alert dialog covers the whole viewport, whatever transform the tile carries", async () => {
+    const { page } = await stagePage();
+    await mount(page, [{ id: 'p_oos', name: 'Display', wholesalePrice: 900, stock: 0 }]);
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.vt-prod-card')!.style.transform = 'perspective(900px) rotateX(2deg) scale3d(1.015,1.015,1)';
+    });
+    await page.getByRole('button', { name: /NOTIFY ME/ }).click();
+    const look = await page.evaluate(() => {
+      const layer = document.querySelector<HTMLElement>('.vt-modal-backdrop')!;
+      const card = document.querySelector<HTMLElement>('.vt-modal-card')!;
+      const r = layer.getBoundingClientRect();
+      return { box: [r.left, r.top, r.width, r.height], position: getComputedStyle(layer).position, cardWidth: card.getBoundingClientRect().width, cardOverflow: getComputedStyle(card).overflowY };
+    });
+    expect(look).toEqual({ box: [0, 0, 390, 844], position: 'fixed', cardWidth: 358, cardOverflow: 'auto' });
+    await page.context().close();
+  });
+
   describe('fly-to-cart', () => {
     const card: Product = { id: 'p_fly', name: 'Battery', wholesalePrice: 300, stock: 20, imageUrl: '/veltra_logo.png' };
 
