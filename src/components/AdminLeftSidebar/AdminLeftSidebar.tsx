@@ -63,7 +63,7 @@ export function AdminLeftSidebar(props: AdminLeftSidebarProps) {
 
   const classes = ['vt-admin-left-sidebar', isCollapsed ? 'collapsed' : '', isMobileOpen ? 'mobile-open' : ''].filter(Boolean).join(' ');
   const toggleOrClose = isMobileOpen ? (
-    <button type="button" className="vt-admin-sidebar-toggle" title="Close Menu (मेन्यू बंद करें)" aria-label="Close Menu (मेन्यू बंद करें)" onClick={onCloseMobile}>
+    <button type="button" className="vt-admin-sidebar-toggle" title="Close Menu (मेन्यू बंद करें)" aria-label="Close Menu (मेन्यू बंद करें)" onClick={() => onCloseMobile()}>
       <X size={18} />
     </button>
   ) : (
@@ -72,7 +72,7 @@ export function AdminLeftSidebar(props: AdminLeftSidebarProps) {
       className="vt-admin-sidebar-toggle"
       title={isCollapsed ? 'Expand Sidebar' : 'Collapse Sidebar'}
       aria-label={isCollapsed ? 'Expand Sidebar' : 'Collapse Sidebar'}
-      onClick={props.onToggleCollapse}
+      onClick={() => props.onToggleCollapse()}
     >
       {isCollapsed ? <ChevronsRight size={18} /> : <ChevronsLeft size={18} />}
     </button>
@@ -80,11 +80,11 @@ export function AdminLeftSidebar(props: AdminLeftSidebarProps) {
 
   return (
     <>
-      {isMobileOpen && <div className="vt-admin-sidebar-backdrop" data-testid="admin_sidebar_backdrop" onClick={onCloseMobile} />}
+      {isMobileOpen && <div className="vt-admin-sidebar-backdrop" data-testid="admin_sidebar_backdrop" onClick={() => onCloseMobile()} />}
       <aside className={classes}>
         <div className="vt-admin-sidebar-header">
           {isCollapsed ? (
-            <button type="button" className="vt-admin-logo-tile" title="VELTRA Admin Hub" onClick={props.onToggleCollapse}>
+            <button type="button" className="vt-admin-logo-tile" title="VELTRA Admin Hub" onClick={() => props.onToggleCollapse()}>
               VT
             </button>
           ) : (
@@ -171,7 +171,7 @@ export function AdminLeftSidebar(props: AdminLeftSidebarProps) {
 
         <div className="vt-admin-sidebar-footer">
           {isCollapsed ? (
-            <button type="button" className="vt-admin-sidebar-store-icon" title="Return to Customer Store" aria-label="Return to Customer Store" onClick={props.onReturnToStore}>
+            <button type="button" className="vt-admin-sidebar-store-icon" title="Return to Customer Store" aria-label="Return to Customer Store" onClick={() => props.onReturnToStore()}>
               <Store size={18} />
             </button>
           ) : (
@@ -181,7 +181,7 @@ export function AdminLeftSidebar(props: AdminLeftSidebarProps) {
                 <span className="vt-admin-sidebar-verified-dot" aria-hidden="true" />
                 Super Admin Verified
               </div>
-              <button type="button" className="vt-admin-sidebar-store-btn" onClick={props.onReturnToStore}>
+              <button type="button" className="vt-admin-sidebar-store-btn" onClick={() => props.onReturnToStore()}>
                 <Store size={16} />
                 Return to Customer Store
               </button>

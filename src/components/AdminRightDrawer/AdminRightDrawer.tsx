@@ -71,7 +71,7 @@ export function AdminRightDrawer(props: AdminRightDrawerProps) {
 
   return (
     <>
-      <div className="vt-admin-drawer-backdrop" data-testid="admin_right_drawer_backdrop" onClick={onClose} />
+      <div className="vt-admin-drawer-backdrop" data-testid="admin_right_drawer_backdrop" onClick={() => onClose()} />
       <aside className="vt-admin-right-drawer" data-testid="admin_right_side_drawer">
         <header className="vt-admin-drawer-header">
           <div>
@@ -84,7 +84,7 @@ export function AdminRightDrawer(props: AdminRightDrawerProps) {
             <h2 className="vt-admin-drawer-title">Admin Management Hub</h2>
             <p className="vt-admin-drawer-line">All Controls • Live Firestore 2-Way Sync</p>
           </div>
-          <button type="button" className="vt-admin-drawer-close" data-testid="admin_right_drawer_close_btn" title="Close Menu (Esc)" aria-label="Close Menu (Esc)" onClick={onClose}>
+          <button type="button" className="vt-admin-drawer-close" data-testid="admin_right_drawer_close_btn" title="Close Menu (Esc)" aria-label="Close Menu (Esc)" onClick={() => onClose()}>
             <X size={18} />
           </button>
         </header>

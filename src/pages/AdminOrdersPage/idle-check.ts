@@ -4,7 +4,6 @@
 import { useEffect, useRef } from 'react';
 import { DEFAULT_IDLE_TIMEOUT_MS, SESSION_KEYS } from '../../shared/admin-session-keys';
 import { IDLE_EXPIRED_TOAST } from './admin-auth-texts';
-import { clearAdminSession } from './unlock-admin';
 
 export const IDLE_CHECK_INTERVAL_MS = 30_000;
 
@@ -38,7 +37,15 @@ export function idleLimitMs(win: Window): number {
 export function runIdleCheck(win: Window, now: number = Date.now()): boolean {
   if (win._veltra_pin_unlocked !== true) return false;
   if (!isIdleExpired(lastActivity(win), now, idleLimitMs(win))) return false;
-  clearAdminSession(win);
+  const session = win.VeltraAdminSession;
+  if (session && typeof session.clearSession === 'function') {
+    session.clearSession();
+  } else {
+    // Without the session service only the PIN unlock goes: the PIN screen follows.
+    win._veltra_pin_unlocked = false;
+    win._veltra_admin_session_token = null;
+    win._veltra_admin_pin_timestamp = null;
+  }
   return true;
 }
 
