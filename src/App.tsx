@@ -21,7 +21,7 @@ import { WhatsAppInquiryModal } from './components/WhatsAppInquiryModal';
 import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
 import { AccountPage } from './pages/AccountPage';
-import { AdminOrdersPage } from './pages/AdminOrdersPage';
+import { AdminOrdersPage } from './pages/AdminOrdersPage/AdminOrdersPage';
 import { CartPage } from './pages/CartPage';
 import { CatalogPage } from './pages/CatalogPage';
 import { ContactPage } from './pages/ContactPage';

@@ -64,6 +64,12 @@ export interface ClientSettings {
   /** Addresses of the bot-check service's page script, plain and enterprise. */
   recaptchaScriptUrl?: string;
   recaptchaEnterpriseScriptUrl?: string;
+  /**
+   * Packaged app only: SHA-256 (64 lower-case hex characters) of the
+   * administrator PIN, from the packaged build's own settings. The server
+   * never serves it to web pages, and it grants nothing on the server.
+   */
+  adminPinDigest?: string;
 }
 
 /** Defaults of the sign-in settings above, for the server and for pages without them. */

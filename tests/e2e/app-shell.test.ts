@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { VELTRA_ADMIN_PIN } from './harness';
+import { unlockAdminWithPin } from './sign-in-steps';
 
 const chromiumPath = findChromium();
 const PASSWORD = 'buyer-pass-1';
@@ -38,10 +40,13 @@ async function signedInBuyer(browser: Browser, server: TestServer, email: string
 describe.skipIf(!chromiumPath)('root component in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
-  useServerAndBrowser((s, b) => {
-    server = s;
-    browser = b;
-  });
+  useServerAndBrowser(
+    (s, b) => {
+      server = s;
+      browser = b;
+    },
+    { VELTRA_ADMIN_PIN },
+  );
 
   it('signed out, a product link shows the sign-in gate and, after sign-in, that product', async () => {
     const email = 'gate-buyer@example.com';
@@ -84,7 +89,7 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
     expect(await toast.getAttribute('data-vt-toast-type')).toBe('error');
     await standIn(page, 'HomePage').waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/home');
-    expect(await standIn(page, 'AdminOrdersPage').count()).toBe(0);
+    expect(await page.locator('.vt-admin-desktop-shell, [data-testid="admin_sign_in_screen"], [data-testid="admin_pin_screen"]').count()).toBe(0);
   });
 
   it('a repeated call for the same page without a parameter navigates once; product calls with an id all run', async () => {
@@ -180,19 +185,19 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
     const { page } = await openPage(browser);
     await page.goto(server.url + '/#/login');
     await signInThroughForm(page, server.adminCredentials.email, server.adminCredentials.password);
-    await standIn(page, 'AdminOrdersPage').waitFor();
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
     const frame = () =>
       page.evaluate(() => ({
         wrapper: document.querySelector('.vt-app-wrapper')?.className,
         parts: [...document.querySelectorAll('[data-vt-stand-in]')].map((e) => e.getAttribute('data-vt-stand-in')),
         root: typeof window._veltra_createRoot === 'function' && window._veltra_createRoot === window.ReactDOM.createRoot,
       }));
-    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: ['AdminOrdersPage'], root: true });
+    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: ['Dashboard'], root: true });
 
     await page.evaluate(() => window.__vtNavigate!('home'));
     await standIn(page, 'HomePage').waitFor();
     expect(await page.evaluate(() => window.__vtUnlockAdmin!())).toBe(true);
-    await standIn(page, 'AdminOrdersPage').waitFor();
+    await page.locator('.vt-admin-desktop-shell').waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/admin');
   });
 

@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findChromium } from './browser';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const EDITOR = '#veltra-cat-order-editor-modal';
 const ROW_NAMES = `${EDITOR} [data-cat-row-idx] [data-cat-name]`;
@@ -32,7 +32,7 @@ describe.skipIf(!findChromium())('category order editor in Chromium', () => {
     const { page, errors } = await env.open(VIEWPORTS[1], '/#/login');
     await fillSignIn(page, env.admin.email, env.admin.password);
     await submitSignIn(page);
-    await page.locator('[data-vt-stand-in="AdminOrdersPage"]').waitFor();
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
 
     await page.evaluate(() => window._veltra_open_category_order_editor!());
     await page.locator(EDITOR).waitFor();

@@ -41,6 +41,11 @@ export interface E2eEnvironment {
 }
 
 const ADMIN_PASSWORD = 'e2e-admin-pass-1';
+
+// ---- Administrator PIN ----
+/** The administrator's PIN in every browser test environment (the PIN step of the admin page). */
+export const VELTRA_ADMIN_PIN = '2468';
+// ---- end of administrator PIN ----
 let accounts = 0;
 
 async function seedProfile(server: TestServer, uid: string, email: string, name: string): Promise<void> {
@@ -58,6 +63,7 @@ export async function startE2eEnvironment(): Promise<E2eEnvironment> {
     VELTRA_RECAPTCHA_SECRET: '',
     VELTRA_RECAPTCHA_SITE_KEY: '',
     VELTRA_ADMIN_PASSWORD: ADMIN_PASSWORD,
+    VELTRA_ADMIN_PIN,
   });
   const browser = await launchBrowser().catch(async (err: unknown) => {
     await server.close();

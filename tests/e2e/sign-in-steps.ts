@@ -42,3 +42,22 @@ export async function watchForSignInForm(page: Page): Promise<void> {
 export async function sawSignInForm(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __sawSignInForm?: boolean }).__sawSignInForm === true);
 }
+
+// ---- Admin PIN step ----
+/** The admin page's header title once the desktop shell is open on its first tab. */
+export const ADMIN_START_TITLE = 'Dashboard Overview';
+
+/**
+ * On the admin page's PIN screen (after the administrator's sign-in), types the
+ * PIN and unlocks; waits for the desktop shell, or for `until` when given
+ * (the mobile portal at phone size).
+ */
+export async function unlockAdminWithPin(page: Page, pin: string, until?: string): Promise<void> {
+  const field = page.locator('#vt-admin-pin-input');
+  await field.waitFor();
+  await field.fill(pin);
+  await page.getByRole('button', { name: 'Unlock Admin Portal (पिन सत्यापित करें)' }).click();
+  if (until) await page.locator(until).first().waitFor();
+  else await page.locator('.vt-admin-header-title', { hasText: ADMIN_START_TITLE }).waitFor();
+}
+// ---- end of admin PIN step ----

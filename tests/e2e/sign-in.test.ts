@@ -3,8 +3,8 @@
 // and the administrator's way decided by the back end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './browser';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, sawSignInForm, signOutDevice, submitSignIn, watchForSignInForm } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, sawSignInForm, signOutDevice, submitSignIn, unlockAdminWithPin, watchForSignInForm } from './sign-in-steps';
 
 const INVALID_CREDENTIALS = 'गलत ईमेल या पासवर्ड दर्ज किया गया है (Invalid email or password).';
 const ADMIN_WELCOME = '✓ स्वागत है एडमिन! (Welcome Admin)';
@@ -90,8 +90,10 @@ describe.skipIf(!findChromium())('sign-in page in Chromium', () => {
       await fillSignIn(page, env.admin.email, env.admin.password);
       await submitSignIn(page);
       await page.getByText(ADMIN_WELCOME).waitFor();
-      await page.locator('[data-vt-stand-in="AdminOrdersPage"]').waitFor();
+      await page.getByTestId('admin_pin_screen').waitFor();
       expect(await page.evaluate(() => [window._veltra_server_admin_verified, window.__vtIsAdmin])).toEqual([true, true]);
+      // Phone-sized windows are handed to the mobile admin portal, wider ones get the desktop shell.
+      await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, viewport.width < 768 ? '[data-vt-stand-in="_veltra_render_mobile_admin_portal"]' : undefined);
       await closePage(page);
     });
 

@@ -2,19 +2,11 @@
 // passed the back end's PIN step, so a reload within the idle limit skips it.
 // Its flags and keys only drive the screens; the server decides every right
 // from the signed-in user's token.
+import { DEFAULT_IDLE_TIMEOUT_MS, SESSION_KEYS } from '../../shared/admin-session-keys';
 import type { AdminSession } from './data-safety-types';
 
-export const SESSION_KEYS = {
-  unlocked: 'veltra_admin_unlocked',
-  authenticated: 'vt_admin_authenticated',
-  lastActive: 'veltra_admin_last_active',
-  token: 'veltra_admin_session_token',
-  pin: 'veltra_admin_pin',
-  customerEmail: 'veltra_customer_email',
-} as const;
+export { DEFAULT_IDLE_TIMEOUT_MS, SESSION_KEYS };
 
-/** Used when the page carries no idle limit setting. */
-export const DEFAULT_IDLE_TIMEOUT_MS = 24 * 60 * 60 * 1000;
 /** At most one activity write per this many milliseconds. */
 export const ACTIVITY_WRITE_INTERVAL_MS = 20_000;
 

@@ -1,0 +1,63 @@
+// The overlay layer of the desktop shell: the right drawer and the catalogue
+// tools' dialogs, each mounted for as long as the shell is drawn and shown
+// only while its open flag in the page state is set.
+import { AdminImageLinkGeneratorModal } from '../../components/AdminImageLinkGeneratorModal';
+import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDrawer';
+import { ExcelImportModal } from '../../components/ExcelImportModal';
+import { ProductEditModal } from '../../components/ProductEditModal';
+import { REFRESH_SYNC_TOAST, type AdminTabContext } from './admin-tab-router';
+
+export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
+  const { page, lists, handlers, showToast } = ctx;
+  const reloadProducts = () => {
+    try {
+      page.setLiveProductList(window._veltra_load_products?.() ?? []);
+    } catch {
+      // The live copy stays as it was.
+    }
+  };
+  return (
+    <>
+      <AdminRightDrawer
+        isOpen={page.isDrawerOpen}
+        onClose={() => page.setIsDrawerOpen(false)}
+        adminTab={page.activeTab}
+        setAdminTab={(key) => page.setActiveTab(key)}
+        orders={lists.adminOrders}
+        categories={lists.adminCategories}
+        products={lists.adminProducts}
+        outOfStockCount={lists.outOfStockProducts.length}
+        onOpenExcelImport={handlers.onOpenExcelImport}
+        onExportOrders={handlers.onExportOrders}
+        onExportInventory={handlers.onExportStock}
+        onRefreshSync={() => showToast(REFRESH_SYNC_TOAST)}
+        navigateTo={ctx.navigateTo}
+        adminEmail={adminEmail}
+      />
+      <ExcelImportModal
+        isOpen={page.isExcelImportOpen}
+        onClose={() => {
+          page.setIsExcelImportOpen(false);
+          reloadProducts();
+        }}
+        products={lists.adminProducts}
+        orders={lists.adminOrders}
+        showToast={showToast}
+        initialMode={page.excelImportMode}
+        categories={lists.adminCategories}
+      />
+      <AdminImageLinkGeneratorModal isOpen={page.isPhotoLinksOpen} onClose={() => page.setIsPhotoLinksOpen(false)} categories={lists.adminCategories} showToast={showToast} />
+      <ProductEditModal
+        isOpen={page.isProductEditOpen}
+        onClose={() => {
+          page.setIsProductEditOpen(false);
+          page.setEditingProduct(null);
+        }}
+        product={page.editingProduct}
+        brands={lists.adminBrands}
+        categories={lists.adminCategories}
+        showToast={showToast}
+      />
+    </>
+  );
+}

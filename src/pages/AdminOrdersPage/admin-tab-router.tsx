@@ -1,0 +1,152 @@
+// The content area's router: one entry per tab key. A tab that is not built
+// yet renders a stand-in under its name; later work replaces its entry here.
+import type { ReactNode } from 'react';
+import type { AdminTabKey } from '../../components/admin-tab-keys';
+import type { NavigateTo } from '../../components/page-navigation';
+import { StandIn } from '../../components/stand-in';
+import type { ToastType } from '../../context/app-context-types';
+import type { Brand, Category, Product } from '../../services/catalogue-types';
+import type { Order } from '../../services/order-types';
+import type { StockAlert } from '../../services/stock-alerts';
+import type { PageHandlers } from './page-handlers';
+import type { AdminPageState, SelectedOrder } from './page-state';
+
+/** The page's derived lists, the same objects for every tab during one render. */
+export interface AdminLists {
+  adminOrders: Order[];
+  adminProducts: Product[];
+  adminCategories: Category[];
+  adminBrands: Brand[];
+  outOfStockProducts: Product[];
+  filteredOutOfStock: Product[];
+  dashboardSearchResults: Product[];
+  filteredProducts: Product[];
+  totalRevenue: number;
+  pendingOrdersCount: number;
+  shippedOrdersCount: number;
+  deliveredOrdersCount: number;
+  restockAlerts: StockAlert[];
+}
+
+export interface AdminTabContext {
+  page: AdminPageState;
+  lists: AdminLists;
+  handlers: PageHandlers;
+  showToast: (message: string, type?: ToastType) => void;
+  navigateTo: NavigateTo;
+  /** Sets `activeTab` only: an order open in the workspace stays open. */
+  onSelectTab: (key: string) => void;
+}
+
+export const NOTIFICATIONS_LOADING_TEXT = 'Loading VELTRA Notifications Panel...';
+export const SLIDERS_LOADING_TEXT = 'Loading Home Sliders Manager...';
+export const REFRESH_SYNC_TOAST = 'Synchronizing with Firestore Database...';
+
+/** What every live admin controller mount gets besides its section. */
+export function controllerCallbacks(ctx: AdminTabContext) {
+  return {
+    onNavigateToProduct: (id: string) => ctx.navigateTo('product', id),
+    onRefreshSync: () => ctx.showToast(REFRESH_SYNC_TOAST),
+  };
+}
+
+/** The order detail workspace's callbacks that this page defines; the order edit actions join them. */
+export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder) {
+  const { page, lists, handlers } = ctx;
+  return {
+    order,
+    catalogProducts: lists.adminProducts,
+    onBack: () => page.setSelectedOrder(null),
+    onCall: (phone: string) => handlers.callPhone(phone),
+    onOpenInvoice: (o: Order) => page.setInvoiceOrder(o),
+    onOpenCourierCharge: (o: Order) => {
+      page.setCourierChargeOrder(o);
+      page.setCourierChargeInput(String(o.shippingCharge ?? 0));
+    },
+    onOpenAwbModal: (o: Order) => {
+      page.setAwbOrder(o);
+      page.setAwbCourierName(o.courier?.name || 'DTDC Express');
+      page.setAwbNumber(o.trackingId || '');
+    },
+    onDeleteOrder: (o: Order) => page.setOrderToDelete(o),
+    showToast: ctx.showToast,
+  };
+}
+
+function ControllerStandIn({ section, hideTopTabs, hideMasterHeader }: { section: string; hideTopTabs: boolean; hideMasterHeader: boolean }) {
+  return (
+    <StandIn name="AdminController">
+      <span data-vt-controller-section={section} data-vt-hide-top-tabs={String(hideTopTabs)} data-vt-hide-master-header={String(hideMasterHeader)}>
+        {' '}
+        {section}
+      </span>
+    </StandIn>
+  );
+}
+
+function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
+  const { page, lists } = ctx;
+  if (page.selectedOrder) {
+    const props = workspaceProps(ctx, page.selectedOrder);
+    return (
+      <StandIn name="_veltra_render_order_detail_workspace">
+        <span data-vt-order-id={props.order.id}> {props.order.id}</span>
+        <button type="button" onClick={props.onBack}>
+          Back
+        </button>
+      </StandIn>
+    );
+  }
+  const Inbox = window._veltra_render_dark_crm_orders_view;
+  if (typeof Inbox !== 'function') return <StandIn name="_veltra_render_dark_crm_orders_view" />;
+  return (
+    <Inbox
+      orders={lists.adminOrders}
+      onSelectOrder={(order) => page.setSelectedOrder(order as SelectedOrder)}
+      onSelectLiveCart={(cart) => page.setSelectedOrder({ ...(cart as SelectedOrder), isLiveCart: true })}
+    />
+  );
+}
+
+function loadingLine(text: string) {
+  return <div className="vt-admin-loading-line">{text}</div>;
+}
+
+export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => ReactNode> = {
+  dashboard: () => <StandIn name="Dashboard" />,
+  brands: () => <StandIn name="Brands tab" />,
+  excel: () => <StandIn name="Bulk spreadsheet suite" />,
+  photo_links: () => <StandIn name="Photo-link panel" />,
+  sync: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
+  controller: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
+  reports: () => <StandIn name="_veltra_render_reports_view" />,
+  reports_notifications: () => <StandIn name="_veltra_render_reports_view">{' notifications'}</StandIn>,
+  notifications: (ctx) => {
+    const render = window._veltra_render_tinkora_admin;
+    return typeof render === 'function' ? render({ products: ctx.lists.adminProducts, showToast: ctx.showToast, dark: false }) : loadingLine(NOTIFICATIONS_LOADING_TEXT);
+  },
+  sliders: (ctx) => {
+    const render = window._veltra_render_sliders_admin;
+    const manager =
+      typeof render === 'function'
+        ? render({ categories: ctx.lists.adminCategories, brands: ctx.lists.adminBrands, products: ctx.lists.adminProducts, showToast: ctx.showToast, dark: false })
+        : null;
+    return manager ?? loadingLine(SLIDERS_LOADING_TEXT);
+  },
+  settings: () => <StandIn name="Settings panel" />,
+  inventory: () => <ControllerStandIn section="inventory" hideTopTabs hideMasterHeader />,
+  restock_alerts: () => <ControllerStandIn section="restock_alerts" hideTopTabs hideMasterHeader />,
+  homepage: () => <ControllerStandIn section="homepage" hideTopTabs hideMasterHeader />,
+  orders: (ctx) => <OrdersTab ctx={ctx} />,
+  categories: () => <StandIn name="AdminCategoryHub" />,
+  outofstock: () => <StandIn name="Out-of-stock manager" />,
+  products: () => <StandIn name="Products table" />,
+  customers: () => <StandIn name="_veltra_render_customers_tab" />,
+  stock_alerts: () => <StandIn name="_veltra_render_stock_alerts_tab" />,
+  general: () => <StandIn name="_veltra_render_general_hub_tab" />,
+};
+
+/** The tab that `activeTab` names; a key no entry names shows nothing. */
+export function renderAdminTab(activeTab: string, ctx: AdminTabContext): ReactNode {
+  return Object.hasOwn(ADMIN_TAB_VIEWS, activeTab) ? ADMIN_TAB_VIEWS[activeTab as AdminTabKey](ctx) : null;
+}

@@ -1,0 +1,38 @@
+// The header's breadcrumb label and title for each tab.
+
+const HEADER_TEXTS: Readonly<Record<string, readonly [breadcrumb: string | null, title: string | null]>> = {
+  dashboard: ['Dashboard', 'Dashboard Overview'],
+  orders: ['Orders', 'Orders Management'],
+  categories: ['Categories', 'Category Management'],
+  products: ['Products', 'Products & Inventory'],
+  customers: ['Customers', 'Customers & Care'],
+  stock_alerts: ['Stock & Alerts', 'Stock & Alerts'],
+  brands: ['Brands', 'Brands Management'],
+  excel: ['Bulk Excel', 'Bulk Import & Export'],
+  homepage: ['Homepage', 'Homepage & Marketing'],
+  reports: ['Reports', 'Reports & Analytics'],
+  reports_notifications: ['Notifications', 'Notification Logs'],
+  notifications: [null, 'Notifications & Push Center'],
+  general: ['General', 'General Management'],
+  inventory: ['Inventory', 'Live Inventory'],
+  outofstock: ['Out of Stock', 'Out of Stock'],
+  restock_alerts: ['Restock Alerts', 'Restock Alerts'],
+  photo_links: ['Photo Links', 'Photo Link Generator'],
+  sync: ['Live Sync', 'Firestore Live Sync'],
+  settings: ['Settings', 'Store Settings'],
+};
+
+const NO_BREADCRUMB = 'Admin';
+const NO_TITLE = 'Admin Portal';
+
+export function headerTexts(activeTab: string): { breadcrumb: string; title: string } {
+  const entry = Object.hasOwn(HEADER_TEXTS, activeTab) ? HEADER_TEXTS[activeTab] : undefined;
+  return { breadcrumb: entry?.[0] ?? NO_BREADCRUMB, title: entry?.[1] ?? NO_TITLE };
+}
+
+/** The sync button's label: the failed count (1 when it is 0 or missing) while an alert stands. */
+export function syncButtonLabel(hasAlert: boolean, failed: unknown): string {
+  if (!hasAlert) return 'Firestore Synced';
+  const n = typeof failed === 'number' && failed > 0 ? failed : 1;
+  return `Sync Alert (${n})`;
+}
