@@ -1,7 +1,6 @@
 // The checkout's money: a line's unit price and minimum order quantity, the
 // plan split, and the minimum order value. Amounts are whole rupees written
 // "₹" and the plain number, without digit grouping.
-import type { CartLine } from '../../context/app-context-types';
 import type { PaymentMethod } from '../../services/order-types';
 import { DEFAULT_MIN_ORDER_VALUE } from '../../services/order-placement';
 
@@ -19,12 +18,12 @@ export const rupees = (amount: number): string => `₹${amount}`;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** The line's price per piece: `wholesalePrice`, else `price` when that is missing or zero. */
-export function unitPriceOf(line: Pick<CartLine, 'wholesalePrice' | 'price'>): number {
+export function unitPriceOf(line: { wholesalePrice?: unknown; price?: unknown }): number {
   return num(line.wholesalePrice) || num(line.price);
 }
 
 /** The line's minimum order quantity: its `moq`, else 1. */
-export function moqOf(line: Pick<CartLine, 'moq'>): number {
+export function moqOf(line: { moq?: unknown }): number {
   const moq = num(line.moq);
   return moq > 0 ? moq : 1;
 }
