@@ -3,13 +3,13 @@
 // change the checkout never makes is refused and leaves nothing stored.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { placementRequest, type CartLine } from '../../src/context/cart-state';
+import type { CartLine } from '../../src/context/app-context-types';
+import { placementRequest } from '../../src/context/cart-state';
 import { buildPlacedOrder } from '../../src/services/order-placement';
 import type { Order } from '../../src/services/order-types';
 import { buildOrderDetails } from '../../src/pages/checkout/checkout-order';
 import type { CheckoutPlan } from '../../src/pages/checkout/checkout-money';
 import { dataToFields } from '../../src/shared/typed-values';
-import type { DocData } from '../../src/shared/stored-values';
 
 let t: TestServer;
 let buyer: { uid: string; email: string; idToken: string };
@@ -31,7 +31,7 @@ function checkoutOrder(plan: CheckoutPlan): Order {
   return buildPlacedOrder(placementRequest(details, { finalNumber: '9876543210', user: buyer, cart: CART, cartTotal: 4000 }), clock);
 }
 
-async function create(order: DocData, id = String(order.id)): Promise<{ status: number; message: string }> {
+async function create(order: object, id = String((order as { id?: unknown }).id)): Promise<{ status: number; message: string }> {
   const url = `${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents/orders/${id}?currentDocument.exists=false`;
   const res = await fetch(url, {
     method: 'PATCH',
@@ -68,7 +68,7 @@ describe('creating an order through REST with a buyer’s token', () => {
   const lines = (items: [string, number, number, number][]) =>
     items.map(([productId, unitPrice, quantity, total]) => ({ productId, sku: '', name: productId, model: '', brand: '', category: 'Spare Parts', unitPrice, quantity, total, isNew: true }));
 
-  it.each<[string, (o: Order) => DocData, RegExp]>([
+  it.each<[string, (o: Order) => object, RegExp]>([
     ['another `userId`', (o) => ({ ...o, userId: 'someone-else' }), /userId/],
     ['`advancePaid` 100', (o) => ({ ...o, advancePaid: 100, remainingBalance: 2300 }), /advance/],
     ['`discount` 500', (o) => ({ ...o, discount: 500, totalAmount: 3500, remainingBalance: 3500 }), /discount/],
@@ -86,7 +86,7 @@ describe('creating an order through REST with a buyer’s token', () => {
     ['an extra field `priority` on the order', (o) => ({ ...o, priority: 'URGENT' }), /priority/],
     ['an extra field `role`', (o) => ({ ...o, role: 'ADMIN' }), /role/],
   ])('refuses %s and stores nothing', async (_name, change, reason) => {
-    const order = change(checkoutOrder('COD')) as DocData & { id: string };
+    const order = change(checkoutOrder('COD')) as { id: string };
     const answer = await create(order);
     expect(answer.status).toBe(403);
     expect(answer.message).toMatch(reason);
