@@ -21,6 +21,13 @@ describe('loadSettings', () => {
     expect(s).toMatchObject({ port: 9000, dataDir: '/var/veltra', adminEmail: 'boss@shop.in', publicOrigin: 'https://shop.example' });
   });
 
+  it('checkout defaults: city, state and dispatch hub, overridable and handed to the page', async () => {
+    const { clientSettings } = await import('./settings');
+    expect(loadSettings({}, '/x')).toMatchObject({ defaultCity: 'Mumbai', defaultState: 'Maharashtra', dispatchHub: 'Mumbai Central Hub (Lamington Road)' });
+    const s = loadSettings({ VELTRA_DEFAULT_CITY: ' Pune ', VELTRA_DEFAULT_STATE: 'Delhi (NCT)', VELTRA_DISPATCH_HUB: 'Karol Bagh Bay 2' }, '/x');
+    expect(clientSettings(s)).toMatchObject({ defaultCity: 'Pune', defaultState: 'Delhi (NCT)', dispatchHub: 'Karol Bagh Bay 2' });
+  });
+
   it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
@@ -31,6 +38,8 @@ describe('loadSettings', () => {
     ['VELTRA_PUBLIC_ORIGIN', 'ftp://shop.example'],
     ['VELTRA_MIN_ORDER_VALUE', '-5'],
     ['VELTRA_LOG_REQUESTS', 'perhaps'],
+    ['VELTRA_DEFAULT_STATE', 'Bombay'],
+    ['VELTRA_DEFAULT_CITY', '   '],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value }, '/x')).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value }, '/x')).toThrow(name);

@@ -4,6 +4,9 @@ import path from 'node:path';
 import { DEFAULT_MAIL_DOMAIN, DEFAULT_PINCODE, DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL, DEFAULT_RECAPTCHA_SCRIPT_URL } from '../../src/shared/client-settings';
 import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/client-settings';
 import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
+// ---- checkout and order confirmation ----
+import { DEFAULT_CITY, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
+import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 
 export interface Settings {
   port: number;
@@ -52,6 +55,12 @@ export interface Settings {
   /** The registration bot check; off unless both its secret and its site key are set. */
   botCheck: BotCheckSettings;
   company: ClientSettings['company'];
+  // ---- checkout and order confirmation ----
+  /** The address form's default city and state (one of the form's 36 state names). */
+  defaultCity: string;
+  defaultState: string;
+  /** The seller's dispatch hub shown on the order confirmation page. */
+  dispatchHub: string;
 }
 
 export class SettingsError extends Error {}
@@ -259,6 +268,17 @@ function smtpUrl(env: Env, name: string): string | null {
   return v;
 }
 
+// ---- checkout and order confirmation ----
+function checkoutSettings(env: Env): Pick<Settings, 'defaultCity' | 'defaultState' | 'dispatchHub'> {
+  const defaultState = text(env, 'VELTRA_DEFAULT_STATE', DEFAULT_STATE).trim();
+  if (!(INDIA_STATES_AND_UTS as readonly string[]).includes(defaultState)) {
+    throw new SettingsError(`VELTRA_DEFAULT_STATE must be one of the address form's states, such as "Maharashtra", got "${defaultState}"`);
+  }
+  const defaultCity = text(env, 'VELTRA_DEFAULT_CITY', DEFAULT_CITY).trim();
+  if (!defaultCity) throw new SettingsError('VELTRA_DEFAULT_CITY must not be empty');
+  return { defaultCity, defaultState, dispatchHub: text(env, 'VELTRA_DISPATCH_HUB', DEFAULT_DISPATCH_HUB).trim() };
+}
+
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const publicOrigin = origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`);
@@ -291,6 +311,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     adminPin: adminPin(env),
     botCheck: botCheckSettings(env),
     company,
+    ...checkoutSettings(env),
   };
 }
 
@@ -316,5 +337,9 @@ export function clientSettings(s: Settings): ClientSettings {
     adminIdleLimitMs: s.adminIdleLimitMs,
     previewHosts: s.previewHosts,
     company: s.company,
+    // ---- checkout and order confirmation ----
+    defaultCity: s.defaultCity,
+    defaultState: s.defaultState,
+    dispatchHub: s.dispatchHub,
   };
 }

@@ -232,6 +232,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     removeFromCart: members.removeFromCart,
     clearCart: members.clearCart,
     submitOrder: members.submitOrder,
+    refreshCartPrices: members.refreshCartPrices,
 
     customerAddresses: members.customerAddresses,
     setCustomerAddresses: members.setCustomerAddresses,

@@ -126,6 +126,8 @@ export interface AppContextValue {
   removeFromCart: (productId: string) => void;
   clearCart: () => void;
   submitOrder: (request: OrderRequest) => Promise<Order>;
+  /** Re-prices every cart line at the catalogue's current price; resolves the new cart total, rejects when the cloud cannot be read. */
+  refreshCartPrices: () => Promise<number>;
 
   // Addresses.
   customerAddresses: ShippingAddress[];

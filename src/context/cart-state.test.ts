@@ -228,3 +228,33 @@ describe('order submission', () => {
     expect(live.mark.mock.calls).toEqual([['VT-000001', '7000011111']]);
   });
 });
+
+describe('re-pricing from the catalogue', () => {
+  it('sets each line to the catalogue price, keeps lines the catalogue no longer holds, and answers the new total', async () => {
+    storeConfirmedNumber();
+    const readPrices = vi.fn(() => Promise.resolve(new Map([['p1', 130], ['p2', 80]])));
+    const shop = renderShopping({ services: { readPrices } });
+    act(() => void shop.state().addToCart(product('p1', { wholesalePrice: 120 }), 10));
+    act(() => void shop.state().addToCart(product('p2', { wholesalePrice: 0, price: 80 }), 5));
+    act(() => void shop.state().addToCart(product('p3', { wholesalePrice: 50 }), 2));
+    let total = 0;
+    await act(async () => {
+      total = await shop.state().refreshCartPrices();
+    });
+    expect(readPrices).toHaveBeenCalledWith(['p1', 'p2', 'p3']);
+    // 10 × 130 + 5 × 80 + 2 × 50
+    expect(total).toBe(1800);
+    expect(shop.state().cart.map((l) => [l.id, l.wholesalePrice, l.quantity])).toEqual([['p1', 130, 10], ['p2', 80, 5], ['p3', 50, 2]]);
+    expect(shop.state().cartTotal).toBe(1800);
+  });
+
+  it('a failed read rejects and leaves the cart as it was', async () => {
+    storeConfirmedNumber();
+    const shop = renderShopping({ services: { readPrices: () => Promise.reject(new Error('offline')) } });
+    act(() => void shop.state().addToCart(product('p1', { wholesalePrice: 120 }), 10));
+    await act(async () => {
+      await expect(shop.state().refreshCartPrices()).rejects.toThrow('offline');
+    });
+    expect(shop.state().cart.map((l) => [l.id, l.wholesalePrice])).toEqual([['p1', 120]]);
+  });
+});

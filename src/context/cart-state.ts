@@ -9,11 +9,13 @@
 //   useCartState({ lines, authUser, masterWhatsapp, whatsappConfirmed,
 //                  holdForWhatsapp, saveMasterWhatsapp, showToast, placeOrder? })
 //     → { cart, cartTotal, cartItemCount, addToCart, updateCartQuantity,
-//         removeFromCart, clearCart, submitOrder } (the context members).
+//         removeFromCart, clearCart, submitOrder, refreshCartPrices } (the
+//         context members).
 //   `holdForWhatsapp(product, qty)` opens the WhatsApp gate with the add held;
 //   `saveMasterWhatsapp` is the gate's save. `placeOrder` defaults to the
-//   order placement service.
+//   order placement service, `readPrices` the catalogue's current prices.
 import { useCallback, useEffect, useMemo } from 'react';
+import { readCataloguePrices, windowDatabase } from '../services/catalogue-prices';
 import { placeOrder as placeOrderService } from '../services/order-placement';
 import type { Order, OrderRequest } from '../services/order-types';
 import type { Product } from '../services/catalogue-types';
@@ -86,6 +88,20 @@ export function cartTotalOf(cart: readonly CartLine[]): number {
   return cart.reduce((sum, line) => sum + amount(line.wholesalePrice) * amount(line.quantity), 0);
 }
 
+/** The cart with each line's `wholesalePrice` set to the catalogue's price; lines without a price read stay as they are. */
+export function withCataloguePrices(cart: readonly CartLine[], prices: ReadonlyMap<string, number>): CartLine[] {
+  return cart.map((line) => {
+    const price = prices.get(line.id);
+    return price === undefined || price === line.wholesalePrice ? line : { ...line, wholesalePrice: price };
+  });
+}
+
+async function readWindowPrices(productIds: readonly string[]): Promise<Map<string, number>> {
+  const db = windowDatabase(window);
+  if (!db) throw new Error('The cloud database is not set up');
+  return readCataloguePrices(db, productIds);
+}
+
 export function cartItemCountOf(cart: readonly CartLine[]): number {
   return cart.reduce((sum, line) => sum + amount(line.quantity), 0);
 }
@@ -149,11 +165,12 @@ export interface CartStateDeps {
   saveMasterWhatsapp: AppContextValue['saveMasterWhatsapp'];
   showToast(message: string, type?: ToastType): void;
   placeOrder?: (request: OrderRequest) => Promise<Order>;
+  readPrices?: (productIds: readonly string[]) => Promise<Map<string, number>>;
 }
 
 export type CartMembers = Pick<
   AppContextValue,
-  'cart' | 'cartTotal' | 'cartItemCount' | 'addToCart' | 'updateCartQuantity' | 'removeFromCart' | 'clearCart' | 'submitOrder'
+  'cart' | 'cartTotal' | 'cartItemCount' | 'addToCart' | 'updateCartQuantity' | 'removeFromCart' | 'clearCart' | 'submitOrder' | 'refreshCartPrices'
 >;
 
 /** The cart members of the context; `deps.lines` comes from `useCartLines`. */
@@ -242,8 +259,17 @@ export function useCartState(deps: CartStateDeps): CartMembers {
     [latest],
   );
 
+  const refreshCartPrices = useCallback(async (): Promise<number> => {
+    const d = latest.current;
+    const prices = await (d.readPrices ?? readWindowPrices)(d.lines.get().map((line) => line.id));
+    // Applied to the lines as they are now: the buyer may have changed quantities meanwhile.
+    const repriced = withCataloguePrices(latest.current.lines.get(), prices);
+    latest.current.lines.set(repriced);
+    return cartTotalOf(repriced);
+  }, [latest]);
+
   const cartTotal = useMemo(() => cartTotalOf(cart), [cart]);
   const cartItemCount = useMemo(() => cartItemCountOf(cart), [cart]);
 
-  return { cart, cartTotal, cartItemCount, addToCart, updateCartQuantity, removeFromCart, clearCart, submitOrder };
+  return { cart, cartTotal, cartItemCount, addToCart, updateCartQuantity, removeFromCart, clearCart, submitOrder, refreshCartPrices };
 }

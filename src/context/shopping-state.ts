@@ -21,6 +21,7 @@ import { useWhatsAppGate, type WhatsAppGateMembers } from './whatsapp-gate';
 
 export interface ShoppingServices {
   placeOrder(request: OrderRequest): Promise<Order>;
+  readPrices(productIds: readonly string[]): Promise<Map<string, number>>;
   updateUserProfile(uid: string, changes: Record<string, unknown>): Promise<unknown>;
   toggleSavedProduct(uid: string, productId: string, current: readonly string[]): Promise<unknown>;
 }
@@ -55,6 +56,7 @@ export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
     saveMasterWhatsapp: gate.saveMasterWhatsapp,
     showToast,
     placeOrder: services.placeOrder,
+    readPrices: services.readPrices,
   });
   const addresses = useAddresses();
   const savedLists = useSavedLists({ authUser, showToast, toggleSavedProduct: services.toggleSavedProduct });

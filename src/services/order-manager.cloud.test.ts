@@ -111,6 +111,8 @@ const find = (list: Order[], id: string) => list.find((o) => o.id === id);
 
 beforeAll(async () => {
   t = await startTestServer();
+  // Orders are placed at the catalogue's prices: the product the carts hold.
+  await t.server.deps.store.set('products/p_01', { id: 'p_01', sku: 'VT-VIV-CF-Y20', name: 'Charging Flex', wholesalePrice: 120 });
 });
 
 afterAll(async () => {

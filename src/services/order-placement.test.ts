@@ -64,6 +64,8 @@ describe('the placed record', () => {
     { name: 'no courier gives the air courier; the shipping charge stays', fields: { shippingCharge: 0 }, expected: { courier: { id: 'cour_air', name: 'Express Air Delivery', charge: 120, estimatedDays: '1 - 2 Days' }, shippingCharge: 0 } },
     { name: 'the only number is the mobile', fields: {}, expected: { whatsappNumber: '9820011223', whatsapp: '9820011223' } },
     { name: 'no name gives "Wholesale Partner"', fields: { customerName: '' }, expected: { customerName: 'Wholesale Partner' } },
+    { name: 'the token amount is kept as handed over', fields: { paymentMethod: 'TOKEN', tokenAmount: 500 }, expected: { paymentMethod: 'TOKEN', tokenAmount: 500 } },
+    { name: 'no token amount is 0', fields: {}, expected: { tokenAmount: 0 } },
     { name: 'the e-mail stands in for the customer e-mail', fields: { customerEmail: '', email: 'x@example.com' }, expected: { customerEmail: 'x@example.com', email: 'x@example.com' } },
   ];
   it.each(defaults)('$name', ({ fields, expected }) => {

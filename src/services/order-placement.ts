@@ -121,6 +121,7 @@ export function buildPlacedOrder(request: OrderRequest, nowMs: number): Order {
     advancePaid: amountOf(request.advancePaid),
     remainingBalance: amountOf(request.remainingBalance),
     codCharge: amountOf(request.codCharge),
+    tokenAmount: amountOf(request.tokenAmount),
     orderStatus: 'UNCONFIRMED',
     priority: 'NORMAL',
     courier: request.courier ? { ...request.courier } : { ...DEFAULT_ORDER_COURIER },

@@ -129,7 +129,7 @@ export interface Order extends OrderContactFields {
   note?: string;
   notes?: string;
   notepad?: string;
-  /** Read as the advance by some screens when `advancePaid` is 0; placement does not keep it. */
+  /** The advance token the checkout asks for ("TOKEN": 500, else 0); read as the advance by some screens when `advancePaid` is 0. */
   tokenAmount?: number;
   adminSeen?: boolean;
   adminSeenAt?: string | null;

@@ -59,6 +59,12 @@ export interface ClientSettings {
   defaultMailDomain?: string;
   /** The store's default postal code (six digits) for new profiles. */
   defaultPincode?: string;
+  // ---- checkout and order confirmation ----
+  /** The address form's default city and state (one of the form's state names). */
+  defaultCity?: string;
+  defaultState?: string;
+  /** The seller's dispatch hub, shown on the order confirmation page. */
+  dispatchHub?: string;
   /** Origin of the auth REST interface (password reset's second way); missing: the back end's own origin. */
   authHost?: string;
   /** Addresses of the bot-check service's page script, plain and enterprise. */
@@ -75,6 +81,10 @@ export interface ClientSettings {
 /** Defaults of the sign-in settings above, for the server and for pages without them. */
 export const DEFAULT_MAIL_DOMAIN = 'gmail.com';
 export const DEFAULT_PINCODE = '400001';
+/** Defaults of the checkout settings, for the server and for pages without them. */
+export const DEFAULT_CITY = 'Mumbai';
+export const DEFAULT_STATE = 'Maharashtra';
+export const DEFAULT_DISPATCH_HUB = 'Mumbai Central Hub (Lamington Road)';
 export const DEFAULT_RECAPTCHA_SCRIPT_URL = 'https://www.google.com/recaptcha/api.js';
 export const DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL = 'https://www.google.com/recaptcha/enterprise.js';
 

@@ -124,8 +124,8 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
       ['home', 'HomePage', true, true, 'float'],
       ['catalog', 'CatalogPage', true, true, 'float'],
       ['product', 'ProductDetailPage', true, true, 'float'],
-      ['cart', 'CartPage', true, false, 'cart'],
-      ['order-confirmed', 'OrderConfirmationPage', true, true, null],
+      ['cart', '.vt-co-page', true, false, 'cart'],
+      ['order-confirmed', '.vt-oc-page', true, true, null],
       ['orders', 'OrderHistoryPage', true, true, 'float'],
       ['offers', '.vt-offers-page', true, true, 'float'],
       ['contact', 'ContactPage', true, true, 'float'],
@@ -148,7 +148,7 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
     }
     // The confirmation page without an order placed in this page load.
     await page.evaluate(() => window.__vtNavigate!('order-confirmed'));
-    expect(await standIn(page, 'OrderConfirmationPage').locator('[data-vt-order-id]').getAttribute('data-vt-order-id')).toBe('');
+    expect(await page.locator('.vt-oc-page').textContent()).toBe('No active order found.Go to Orders');
     expect(unexpected(errors)).toEqual([]);
   });
 

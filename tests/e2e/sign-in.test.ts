@@ -49,7 +49,7 @@ describe.skipIf(!findChromium())('sign-in page in Chromium', () => {
       expect(await busyButton.isDisabled()).toBe(true);
       release();
       await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
-      await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+      await page.locator('.vt-co-page').waitFor();
       expect(new URL(page.url()).hash).toBe('#/cart');
       expect(await page.evaluate(() => [localStorage.getItem('veltra_remember_me'), localStorage.getItem('veltra_remembered_email')])).toEqual([
         'true',
@@ -57,7 +57,7 @@ describe.skipIf(!findChromium())('sign-in page in Chromium', () => {
       ]);
 
       await page.reload();
-      await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+      await page.locator('.vt-co-page').waitFor();
       expect(await sawSignInForm(page)).toBe(false);
 
       // Signed out with Remember Me ticked, the form offers the address again.

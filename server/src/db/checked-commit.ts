@@ -2,6 +2,8 @@
 // Every write is checked against the document as it stands (or as earlier
 // writes of the same commit leave it); only when all pass is the batch
 // committed, in one store commit, so a refused write changes nothing.
+// Documents a rule must see besides the written one (the products an order
+// names) are read as they stand, or as earlier writes of the commit leave them.
 // Each document carries its state as read (update time, or "missing") into
 // the commit as a precondition: a change in between fails the commit with
 // ABORTED instead of slipping past a rule.
@@ -46,7 +48,11 @@ export async function commitChecked(
     // 409 lets the caller pick another id (order numbers). It reveals only that
     // the id is taken.
     if (req.exists === false) checkCallerPrecondition(req, before);
-    const refusal = rules.writeRefusal(who, path, before, after);
+    const related = new Map<string, DocData | null>();
+    for (const other of rules.relatedPaths(who, path, after)) {
+      related.set(other, current.has(other) ? current.get(other)! : ((await store.get(other))?.data ?? null));
+    }
+    const refusal = rules.writeRefusal(who, path, before, after, related);
     if (refusal !== null) throw permissionDenied(refusal);
     checkCallerPrecondition(req, before);
     current.set(path, after);

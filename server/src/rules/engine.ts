@@ -38,7 +38,16 @@ export interface WriteRequest {
   /** Data after the write; null for a delete. */
   after: DocData | null;
   env: RuleEnv;
+  /**
+   * Another document as it stood when the write was checked (a product an
+   * order line names); null when it does not exist or was not asked for by
+   * the module's `related`.
+   */
+  related(path: string): DocData | null;
 }
+
+/** Documents read for a check, by path; null for a missing one. */
+export type RelatedDocs = ReadonlyMap<string, DocData | null>;
 
 /** true allows; false or a text (the reason) refuses. */
 export type Verdict = boolean | string;
@@ -48,6 +57,11 @@ export interface CollectionRules {
   create(r: WriteRequest & { after: DocData }): Verdict;
   update(r: WriteRequest & { before: DocData; after: DocData }): Verdict;
   delete(r: WriteRequest & { before: DocData }): Verdict;
+  /**
+   * Paths of the other documents a create or update needs to see (the
+   * products of an order's lines); the caller reads them before the check.
+   */
+  related?(r: { who: Identity | null; path: string; collection: string; id: string; after: DocData }): string[];
 }
 
 export class AccessRules {
@@ -76,12 +90,31 @@ export class AccessRules {
     return this.moduleFor(path) !== undefined;
   }
 
-  /** null when allowed, else the reason for the refusal. */
-  writeRefusal(who: Identity | null, path: string, before: DocData | null, after: DocData | null): string | null {
+  /** The documents the check of this write needs to see, besides the written one. */
+  relatedPaths(who: Identity | null, path: string, after: DocData | null): string[] {
+    const m = this.moduleFor(path);
+    if (!m?.related || after === null) return [];
+    const segs = path.split('/');
+    try {
+      return m.related({ who, path, collection: segs.slice(0, -1).join('/'), id: segs[segs.length - 1], after });
+    } catch {
+      return [];
+    }
+  }
+
+  /** null when allowed, else the reason for the refusal; `related` holds the documents `relatedPaths` named. */
+  writeRefusal(who: Identity | null, path: string, before: DocData | null, after: DocData | null, related: RelatedDocs = new Map()): string | null {
     const m = this.moduleFor(path);
     if (!m) return `writes to "${rootCollection(path)}" are not allowed`;
     const segs = path.split('/');
-    const base = { who, path, collection: segs.slice(0, -1).join('/'), id: segs[segs.length - 1], env: this.env };
+    const base = {
+      who,
+      path,
+      collection: segs.slice(0, -1).join('/'),
+      id: segs[segs.length - 1],
+      env: this.env,
+      related: (p: string) => related.get(p) ?? null,
+    };
     let verdict: Verdict;
     try {
       if (before === null && after === null) return null; // deleting nothing changes nothing

@@ -111,10 +111,12 @@ export function stampsCreator({ who, path, env }: WriteRequest): Verdict {
  */
 export function topLevelOnly(name: string, rules: CollectionRules): CollectionRules {
   const nested = `"${name}" has no nested collections`;
+  const { related } = rules;
   return {
     read: (r) => r.collection === name && rules.read(r),
     create: (r) => (r.collection === name ? rules.create(r) : nested),
     update: (r) => (r.collection === name ? rules.update(r) : nested),
     delete: (r) => (r.collection === name ? rules.delete(r) : nested),
+    ...(related ? { related: (r: Parameters<typeof related>[0]) => (r.collection === name ? related(r) : []) } : {}),
   };
 }

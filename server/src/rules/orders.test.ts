@@ -7,7 +7,32 @@ const u2 = customer('u2');
 const ID = 'VT-123456';
 const PATH = `orders/${ID}`;
 
-/** An order as the checkout places it: two lines, subtotal 4800 + 1200 = 6000, cash on delivery. */
+/** The catalogue the cases are priced against: `wholesalePrice`, else `price`. */
+const CATALOGUE: Record<string, DocData> = {
+  'products/p1': { name: 'Display', wholesalePrice: 120, price: 150 },
+  'products/p2': { name: 'Battery', wholesalePrice: 0, price: { $double: 300 } },
+  'products/p3': { name: 'Flex', wholesalePrice: 100 },
+  'products/p4': { name: 'Screw', wholesalePrice: 0.1 },
+  'products/p5': { name: 'Glass', wholesalePrice: 100.1 },
+  'products/p6': { name: 'Board', wholesalePrice: 2999 },
+  'products/p_gone': { name: 'Old board', wholesalePrice: 120, isDeleted: true },
+};
+
+const line = (productId: string, unitPrice: unknown, quantity: unknown, total: unknown, extra: DocData = {}): DocData => ({
+  productId,
+  sku: `SKU-${productId}`,
+  name: `Part ${productId}`,
+  model: '',
+  brand: '',
+  category: 'Spare Parts',
+  unitPrice: unitPrice as number,
+  quantity: quantity as number,
+  total: total as number,
+  isNew: true,
+  ...extra,
+});
+
+/** An order as placement writes it from the checkout: two lines, subtotal 4800 + 1200 = 6000, cash on delivery. */
 function placed(overrides: DocData = {}): DocData {
   return {
     id: ID,
@@ -17,12 +42,18 @@ function placed(overrides: DocData = {}): DocData {
     userId: 'u1',
     customerEmail: 'u1@example.com',
     customerName: 'Asha',
+    businessName: 'Asha Mobiles',
     mobile: '9876543210',
     whatsappNumber: '9876543210',
-    items: [
-      { productId: 'p1', name: 'Display', unitPrice: 120, quantity: 40, total: 4800, isNew: true },
-      { productId: 'p2', name: 'Battery', unitPrice: { $double: 300 }, quantity: 4, total: 1200, isNew: true },
-    ],
+    whatsapp: '9876543210',
+    alternateMobile: '',
+    email: 'u1@example.com',
+    gstNumber: '',
+    shippingAddress: {
+      id: 'addr_1767261600000', fullName: 'Asha', businessName: 'Asha Mobiles', mobile: '9876543210', whatsappNumber: '9876543210',
+      whatsapp: '9876543210', addressLine: 'Shop 4, Lamington Road', city: 'Mumbai', district: 'Mumbai', state: 'Maharashtra', pincode: '400007', isDefault: true,
+    },
+    items: [line('p1', 120, 40, 4800), line('p2', { $double: 300 }, 4, 1200)],
     subtotal: 6000,
     shippingCharge: 0,
     discount: 0,
@@ -32,30 +63,42 @@ function placed(overrides: DocData = {}): DocData {
     advancePaid: 0,
     remainingBalance: 3600,
     codCharge: 0,
+    tokenAmount: 0,
     orderStatus: 'UNCONFIRMED',
     priority: 'NORMAL',
     courier: { id: 'cour_standard', name: 'Insured Delivery Transport', charge: 0, estimatedDays: '2 - 3 Days' },
     trackingId: '',
     trackingTimeline: [{ status: 'Order Placed', location: 'Online Web Portal', timestamp: '10:00 am', note: 'Wholesale order received successfully.' }],
     source: 'WEBSITE',
+    customerNote: 'Call before delivery',
+    note: 'Call before delivery',
+    notes: 'Call before delivery',
+    notepad: 'Call before delivery',
     ...overrides,
   };
 }
 
-const create = (name: string, who: RuleCase['who'], after: DocData, allowed: boolean, path = PATH): RuleCase => ({ name, who, op: 'create', path, after, allowed });
+const create = (name: string, who: RuleCase['who'], after: DocData, allowed: boolean, path = PATH): RuleCase => ({
+  name, who, op: 'create', path, after, related: CATALOGUE, allowed,
+});
+
+/** One line of `quantity` pieces of `productId` at `unitPrice`, with the amounts that follow (COD balance = total). */
+const oneLine = (productId: string, unitPrice: number, quantity: number, extra: DocData = {}): DocData => {
+  const total = unitPrice * quantity;
+  return { items: [line(productId, unitPrice, quantity, total, extra)], subtotal: total, totalAmount: total, remainingBalance: total };
+};
 
 const placementCases: RuleCase[] = [
   create('a customer places a cash-on-delivery order for themselves', u1, placed(), true),
   create('the balance may also be the whole total (money rule)', u1, placed({ remainingBalance: 6000 }), true),
   create('a prepaid order owes its total', u1, placed({ paymentMethod: 'PREPAID', remainingBalance: 6000 }), true),
   create('a token order waits for verification', u1, placed({ paymentMethod: 'TOKEN', paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 6000, tokenAmount: 500 }), true),
+  create('without a payment method, token or notes (placement defaults)', u1, placed({ paymentMethod: undefined as never, tokenAmount: undefined as never, notes: undefined as never, remainingBalance: 6000 }), true),
   create('without a courier (placement default) and without tracking fields', u1, placed({ courier: undefined as never, trackingId: undefined as never, trackingTimeline: undefined as never }), true),
   create('placement default courier', u1, placed({ courier: { id: 'cour_air', name: 'Express Air Delivery', charge: 120, estimatedDays: '1 - 2 Days' } }), true),
-  create('a discount larger than the order makes the total 0', u1, placed({ discount: 9000, totalAmount: 0, remainingBalance: 0 }), true),
-  create('shipping is added to the total', u1, placed({ shippingCharge: 150, totalAmount: 6150, remainingBalance: 6150 }), true),
-  create('exactly the minimum order value', u1, placed({ items: [{ productId: 'p1', unitPrice: 100, quantity: 30, total: 3000 }], subtotal: 3000, totalAmount: 3000, remainingBalance: 1800 }), true),
-  create('a line priced by `wholesalePrice`', u1, placed({ items: [{ productId: 'p1', wholesalePrice: 150, unitPrice: 1, quantity: 40, total: 6000 }] }), true),
-  create('unit prices with paise', u1, placed({ items: [{ productId: 'p1', unitPrice: 0.1, quantity: 30000, total: 3000 }, { productId: 'p2', unitPrice: 100.1, quantity: 30, total: 3003 }], subtotal: 6003, totalAmount: 6003, remainingBalance: 6003 }), true),
+  create('exactly the minimum order value', u1, placed({ ...oneLine('p3', 100, 30), remainingBalance: 1800 }), true),
+  create('a product without `wholesalePrice` is priced by `price`', u1, placed(oneLine('p2', 300, 10)), true),
+  create('unit prices with paise', u1, placed({ items: [line('p4', 0.1, 30000, 3000), line('p5', 100.1, 30, 3003)], subtotal: 6003, totalAmount: 6003, remainingBalance: 6003 }), true),
   create('the administrator creates any order', admin, placed({ userId: 'u9', orderStatus: 'DELIVERED', advancePaid: 100 }), true),
 
   create('nobody signed in', anybody, placed(), false),
@@ -72,14 +115,42 @@ const placementCases: RuleCase[] = [
   create('with a shipped tracking entry', u1, placed({ trackingTimeline: [{ status: 'Shipped', location: 'Mumbai' }] }), false),
   create('with an advance', u1, placed({ advancePaid: 2400, remainingBalance: 3600 }), false),
   create('marked paid', u1, placed({ paymentStatus: 'PAID' }), false),
-  create('a line total that is not price × quantity', u1, placed({ items: [{ productId: 'p1', unitPrice: 120, quantity: 40, total: 480 }, { productId: 'p2', unitPrice: 300, quantity: 4, total: 1200 }], subtotal: 1680 }), false),
+  create('a line total that is not price × quantity', u1, placed({ items: [line('p1', 120, 40, 480), line('p2', 300, 4, 1200)], subtotal: 1680 }), false),
   create('a subtotal that is not the sum of the lines', u1, placed({ subtotal: 5000, totalAmount: 5000, remainingBalance: 5000 }), false),
   create('a total that is not subtotal + shipping − discount', u1, placed({ totalAmount: 3000, remainingBalance: 3000 }), false),
   create('a balance that follows from nothing', u1, placed({ remainingBalance: 10 }), false),
   create('the cash-on-delivery split on a prepaid order', u1, placed({ paymentMethod: 'PREPAID', remainingBalance: 3600 }), false),
-  create('below the minimum order value', u1, placed({ items: [{ productId: 'p1', unitPrice: 2999, quantity: 1, total: 2999 }], subtotal: 2999, totalAmount: 2999, remainingBalance: 2999 }), false),
-  create('a negative quantity offsetting another line', u1, placed({ items: [{ productId: 'p1', unitPrice: 120, quantity: 90, total: 10800 }, { productId: 'p2', unitPrice: 300, quantity: -16, total: -4800 }] }), false),
+  create('below the minimum order value', u1, placed(oneLine('p6', 2999, 1)), false),
+  create('a negative quantity offsetting another line', u1, placed({ items: [line('p1', 120, 90, 10800), line('p2', 300, -16, -4800)] }), false),
   create('a negative shipping charge', u1, placed({ shippingCharge: -100, totalAmount: 5900, remainingBalance: 5900 }), false),
+  // Only the administrator sets a discount or a shipping charge.
+  create('a discount', u1, placed({ discount: 500, totalAmount: 5500, remainingBalance: 5500 }), false),
+  create('a discount larger than the order', u1, placed({ discount: 9000, totalAmount: 0, remainingBalance: 0 }), false),
+  create('a shipping charge', u1, placed({ shippingCharge: 120, totalAmount: 6120, remainingBalance: 6120 }), false),
+  // Payment fields follow the plan.
+  create('a payment method the checkout does not offer', u1, placed({ paymentMethod: 'BANK_TRANSFER', remainingBalance: 6000 }), false),
+  create('a cash-on-delivery order waiting for verification', u1, placed({ paymentStatus: 'PENDING_VERIFICATION' }), false),
+  create('a token order merely pending', u1, placed({ paymentMethod: 'TOKEN', paymentStatus: 'PENDING', remainingBalance: 6000, tokenAmount: 500 }), false),
+  create('a token order with a token of 0', u1, placed({ paymentMethod: 'TOKEN', paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 6000, tokenAmount: 0 }), false),
+  create('a token order without a token', u1, placed({ paymentMethod: 'TOKEN', paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 6000, tokenAmount: undefined as never }), false),
+  create('a token on a prepaid order', u1, placed({ paymentMethod: 'PREPAID', remainingBalance: 6000, tokenAmount: 500 }), false),
+  // Lines at the catalogue's prices, in whole pieces, of products on sale.
+  create('a unit price below the catalogue’s', u1, placed({ ...oneLine('p1', 1, 3000) }), false),
+  create('a unit price above the catalogue’s', u1, placed({ ...oneLine('p1', 150, 40) }), false),
+  create('a fraction of a piece', u1, placed({ ...oneLine('p1', 120, 30.5) }), false),
+  create('half a piece of a dear product', u1, placed({ items: [line('p1', 120, 40, 4800), line('p6', 2999, 0.5, 1499.5)], subtotal: 6299.5, totalAmount: 6299.5, remainingBalance: 6299.5 }), false),
+  create('a quantity of 0', u1, placed({ items: [line('p1', 120, 50, 6000), line('p2', 300, 0, 0)] }), false),
+  create('a product that does not exist', u1, placed(oneLine('p_missing', 120, 50)), false),
+  create('a product in the recycle bin', u1, placed(oneLine('p_gone', 120, 50)), false),
+  create('a product id that is a path', u1, placed(oneLine('p1/x/p2', 120, 50)), false),
+  create('a line without a product id', u1, placed({ ...oneLine('', 120, 50) }), false),
+  create('a line carrying a `wholesalePrice` of its own', u1, placed(oneLine('p1', 120, 50, { wholesalePrice: 120 })), false),
+  create('a line carrying a field of its own (`priority`)', u1, placed(oneLine('p1', 120, 50, { priority: 'URGENT' })), false),
+  // Only the fields placement writes.
+  create('an order field of its own (`role`)', u1, placed({ role: 'ADMIN' }), false),
+  create('a priority other than placement’s', u1, placed({ priority: 'URGENT' }), false),
+  create('a delivery address field of its own', u1, placed({ shippingAddress: { id: 'a1', fullName: 'Asha', verified: true } }), false),
+  create('a tracking entry field of its own', u1, placed({ trackingTimeline: [{ status: 'Order Placed', location: 'Online Web Portal', timestamp: '10:00 am', note: '', by: 'admin' }] }), false),
   create('amounts as text', u1, placed({ subtotal: '6000' }), false),
   create('without lines', u1, placed({ items: undefined as never }), false),
   create('an id that is not "VT-" and six digits', u1, placed({ id: 'VT-1', orderNumber: 'VT-1' }), false, 'orders/VT-1'),
@@ -115,7 +186,25 @@ describe('orders rules', () => {
   it('tells a customer why a placement is refused', () => {
     const { rules } = newRules();
     expect(decide(rules, { who: u1, op: 'create', path: PATH, after: placed({ userId: 'u2' }) })).toContain('`userId`');
-    expect(decide(rules, create('', u1, placed({ items: [{ unitPrice: 2999, quantity: 1, total: 2999 }], subtotal: 2999, totalAmount: 2999, remainingBalance: 2999 }), false))).toContain('₹3000');
+    expect(decide(rules, create('', u1, placed(oneLine('p6', 2999, 1)), false))).toContain('₹3000');
+  });
+
+  it('a price that is not the catalogue’s is refused with its own mark, naming the lines and their prices', () => {
+    const { rules } = newRules();
+    const order = placed({ items: [line('p3', 100, 10, 1000), line('p1', 100, 40, 4000), line('p2', 350, 4, 1400)], subtotal: 6400, totalAmount: 6400, remainingBalance: 6400 });
+    const verdict = decide(rules, create('', u1, order, false));
+    expect(verdict).toBe('prices-changed: the catalogue price changed: line 2 (p1) is now ₹120, line 3 (p2) is now ₹300');
+    // Other refusals do not carry the mark.
+    for (const other of [placed(oneLine('p1', 120, 30.5)), placed(oneLine('p_missing', 120, 50)), placed({ discount: 500, totalAmount: 5500, remainingBalance: 5500 })]) {
+      expect(decide(rules, create('', u1, other, false))).not.toContain('prices-changed');
+    }
+  });
+
+  it('reads exactly the products the lines name, and nothing for the administrator', () => {
+    const { rules } = newRules();
+    const order = placed({ items: [line('p1', 120, 40, 4800), line('p2', 300, 2, 600), line('p1', 120, 5, 600), line('a/b', 1, 1, 1)] });
+    expect(rules.relatedPaths(u1, PATH, order)).toEqual(['products/p1', 'products/p2']);
+    expect(rules.relatedPaths(admin, PATH, order)).toEqual([]);
   });
 
   it('reads the minimum order value from the settings', () => {

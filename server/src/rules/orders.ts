@@ -1,11 +1,15 @@
 // orders: the administrator reads and changes every order. A customer reads
 // the orders placed under their uid, or addressed to their verified e-mail,
 // never by a phone number (numbers are typed by users and unverified), and
-// places new orders: create-only, for themselves, unconfirmed, without the
-// fields only the administrator sets, with amounts that add up.
+// places new orders: create-only, for themselves, unconfirmed, with exactly
+// the fields placement writes, at the catalogue's current prices, with
+// amounts that add up and nothing only the administrator sets (discount,
+// shipping, courier, tracking, advance, payments).
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
-import type { CollectionRules, RuleEnv, Verdict } from './engine';
+import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
+import { parseDocPath } from '../store/paths';
+import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
@@ -41,28 +45,85 @@ const isAddressedToVerifiedEmailOf = (who: Identity | null, order: DocData) =>
 
 // ---- placing ----
 
-const unitPriceOf = (line: { [key: string]: StoredValue }): number | null =>
-  numberValue(line.wholesalePrice) ?? numberValue(line.unitPrice) ?? numberValue(line.price);
+/** The fields placement writes on an order; a new order carries no other. */
+export const PLACED_ORDER_FIELDS = [
+  'id', 'orderNumber', 'createdAt', 'updatedAt', 'userId', 'customerEmail', 'customerName', 'businessName', 'mobile',
+  'whatsappNumber', 'whatsapp', 'alternateMobile', 'email', 'gstNumber', 'shippingAddress', 'items', 'subtotal',
+  'shippingCharge', 'discount', 'totalAmount', 'paymentMethod', 'paymentStatus', 'advancePaid', 'remainingBalance',
+  'codCharge', 'tokenAmount', 'orderStatus', 'priority', 'courier', 'trackingId', 'trackingTimeline', 'source',
+  'customerNote', 'note', 'notes', 'notepad',
+] as const;
 
-function lineTotalsRefusal(items: StoredValue | undefined): { subtotal: number } | string {
-  if (!Array.isArray(items)) return '`items` must be the list of order lines';
+/** The fields of each line placement writes. */
+export const PLACED_LINE_FIELDS = ['productId', 'sku', 'name', 'model', 'brand', 'category', 'unitPrice', 'quantity', 'total', 'isNew'] as const;
+
+/** The fields of the delivery address placement writes. */
+export const PLACED_ADDRESS_FIELDS = [
+  'id', 'fullName', 'businessName', 'mobile', 'whatsappNumber', 'whatsapp', 'addressLine', 'city', 'district', 'state', 'pincode', 'isDefault',
+] as const;
+
+/** The fields of the one tracking entry placement writes. */
+export const PLACED_TRACKING_FIELDS = ['status', 'location', 'timestamp', 'note'] as const;
+
+/** The checkout's plans; a new order without one is cash on delivery (placement's default). */
+export const PLACEABLE_PAYMENT_METHODS = ['COD', 'PREPAID', 'TOKEN'] as const;
+
+/** The advance token of the "TOKEN" plan, in rupees. */
+export const ORDER_TOKEN_AMOUNT = 500;
+
+/** `products/<id>` for an id that is one path segment; null for anything else. */
+function productPathOf(productId: StoredValue | undefined): string | null {
+  if (typeof productId !== 'string' || productId === '') return null;
+  const path = `products/${productId}`;
+  try {
+    return parseDocPath(path).collection === 'products' ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+const linesOf = (order: DocData): { [key: string]: StoredValue }[] | null => {
+  if (!Array.isArray(order.items)) return null;
+  const lines = order.items.map(mapOf);
+  return lines.every((l) => l !== null) ? (lines as { [key: string]: StoredValue }[]) : null;
+};
+
+/** The products whose prices a placement is checked against. */
+function placementReads({ who, after }: { who: Identity | null; after: DocData }): string[] {
+  if (who === null || isAdmin(who)) return [];
+  const paths = (linesOf(after) ?? []).map((l) => productPathOf(l.productId)).filter((p): p is string => p !== null);
+  return [...new Set(paths)];
+}
+
+/** Each line: placement's fields, a live product, its catalogue price, a whole quantity of 1 or more, total = price × quantity. */
+function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { subtotal: number } | string {
+  const lines = linesOf(order);
+  if (!lines) return '`items` must be the list of order lines';
   let subtotal = 0;
-  for (const [i, raw] of items.entries()) {
-    const line = mapOf(raw);
-    const unitPrice = line && unitPriceOf(line);
-    const quantity = line && numberValue(line.quantity);
-    const total = line && numberValue(line.total);
-    if (unitPrice == null || quantity == null || total == null) return `order line ${i + 1} needs a unit price, a quantity and a total`;
-    if (unitPrice < 0 || quantity <= 0) return `order line ${i + 1} needs a unit price of 0 or more and a quantity above 0`;
-    if (!sameAmount(total, unitPrice * quantity)) return `order line ${i + 1}: the total must be unit price × quantity`;
+  const changed: ChangedPriceLine[] = [];
+  for (const [i, line] of lines.entries()) {
+    const n = i + 1;
+    if (!onlyFields(line, PLACED_LINE_FIELDS)) return `order line ${n} carries fields placement does not write`;
+    const unitPrice = numberValue(line.unitPrice);
+    const quantity = numberValue(line.quantity);
+    const total = numberValue(line.total);
+    if (unitPrice == null || quantity == null || total == null) return `order line ${n} needs a unit price, a quantity and a total`;
+    if (!Number.isInteger(quantity) || quantity < 1) return `order line ${n} needs a whole quantity of 1 or more`;
+    const path = productPathOf(line.productId);
+    const product = path === null ? null : related(path);
+    if (product === null || product.isDeleted === true) return `order line ${n}: the product is not in the catalogue`;
+    const catalogued = cataloguePrice(numberValue(product.wholesalePrice), numberValue(product.price));
+    if (!sameAmount(unitPrice, catalogued)) changed.push({ line: n, productId: String(line.productId), catalogued });
+    if (!sameAmount(total, unitPrice * quantity)) return `order line ${n}: the total must be unit price × quantity`;
     subtotal += total;
   }
+  if (changed.length > 0) return pricesChangedRefusal(changed);
   return { subtotal };
 }
 
 /** The money rule: subtotal = Σ lines, total = max(0, subtotal + shipping − discount), balance = max(0, total − advance). */
-function amountsRefusal(order: DocData, minOrderValue: number): Verdict {
-  const lines = lineTotalsRefusal(order.items);
+function amountsRefusal(order: DocData, minOrderValue: number, related: WriteRequest['related']): Verdict {
+  const lines = lineTotalsRefusal(order, related);
   if (typeof lines === 'string') return lines;
   const [subtotal, shippingCharge, discount, totalAmount, remainingBalance] = (['subtotal', 'shippingCharge', 'discount', 'totalAmount', 'remainingBalance'] as const).map(
     (f) => numberValue(order[f]),
@@ -71,7 +132,7 @@ function amountsRefusal(order: DocData, minOrderValue: number): Verdict {
   if (subtotal === null || shippingCharge === null || discount === null || totalAmount === null || remainingBalance === null || advancePaid === null) {
     return 'an order needs the amounts `subtotal`, `shippingCharge`, `discount`, `totalAmount` and `remainingBalance` as numbers';
   }
-  if (shippingCharge < 0 || discount < 0) return 'shipping charge and discount cannot be negative';
+  if (shippingCharge !== 0 || discount !== 0) return 'shipping charge and discount are set by the administrator only';
   if (!sameAmount(subtotal, lines.subtotal)) return 'the subtotal must be the sum of the line totals';
   if (!sameAmount(totalAmount, Math.max(0, subtotal + shippingCharge - discount))) return 'the total must be subtotal + shipping charge − discount (and not below 0)';
   if (!isBalanceOf(order, totalAmount, advancePaid, remainingBalance)) return 'the remaining balance does not follow from the total and the advance';
@@ -110,7 +171,32 @@ const carriesNoTracking = (order: DocData) => {
 
 const carriesNoAdvance = (order: DocData) => order.advancePaid === undefined || numberValue(order.advancePaid) === 0;
 
-function placementRefusal(who: Identity, id: string, order: DocData, env: RuleEnv): Verdict {
+/** The plan's payment fields: "PENDING_VERIFICATION" and a ₹500 token for "TOKEN", else "PENDING" and no token. */
+function paymentRefusal(order: DocData): Verdict {
+  if (!absentOrOneOf(order, 'paymentMethod', PLACEABLE_PAYMENT_METHODS)) return '`paymentMethod` must be "COD", "PREPAID" or "TOKEN"';
+  const token = order.paymentMethod === 'TOKEN';
+  if (!absentOrOneOf(order, 'paymentStatus', [token ? 'PENDING_VERIFICATION' : 'PENDING'])) return 'a payment is recorded by the administrator';
+  const tokenAmount = order.tokenAmount === undefined ? (token ? null : 0) : numberValue(order.tokenAmount);
+  if (tokenAmount !== (token ? ORDER_TOKEN_AMOUNT : 0)) return `\`tokenAmount\` is ${ORDER_TOKEN_AMOUNT} for a "TOKEN" order and 0 otherwise`;
+  return true;
+}
+
+/** The parts placement writes in a fixed form: address, tracking entry, priority. */
+function placedFormRefusal(order: DocData): Verdict {
+  const extra = Object.keys(order).find((f) => !(PLACED_ORDER_FIELDS as readonly string[]).includes(f));
+  if (extra !== undefined) return `\`${extra}\` is not a field of a new order`;
+  if (order.shippingAddress !== undefined) {
+    const address = mapOf(order.shippingAddress);
+    if (!address || !onlyFields(address, PLACED_ADDRESS_FIELDS)) return 'the delivery address carries fields placement does not write';
+  }
+  if (Array.isArray(order.trackingTimeline) && !order.trackingTimeline.every((e) => onlyFields(mapOf(e) ?? { x: null }, PLACED_TRACKING_FIELDS))) {
+    return 'the tracking entry carries fields placement does not write';
+  }
+  if (!absentOrOneOf(order, 'priority', ['NORMAL'])) return 'the priority is set by the administrator';
+  return true;
+}
+
+function placementRefusal(who: Identity, id: string, order: DocData, env: RuleEnv, related: WriteRequest['related']): Verdict {
   if (!ORDER_ID.test(id)) return 'an order id is "VT-" followed by six digits';
   if (order.id !== id || !absentOrOneOf(order, 'orderNumber', [id])) return '`id` and `orderNumber` must be the document id';
   if (!isPlacedBy(who, order)) return 'an order can only be placed for yourself: `userId` must be your uid';
@@ -122,17 +208,22 @@ function placementRefusal(who: Identity, id: string, order: DocData, env: RuleEn
   if (!carriesNoTracking(order)) return 'tracking is set by the administrator';
   if (!carriesNoAdvance(order)) return 'an advance is recorded by the administrator';
   if (!absentOrOneOf(order, 'paymentStatus', UNPAID_PAYMENT_STATUSES)) return 'a payment is recorded by the administrator';
-  return amountsRefusal(order, env.settings.minOrderValue);
+  const payment = paymentRefusal(order);
+  if (payment !== true) return payment;
+  const form = placedFormRefusal(order);
+  if (form !== true) return form;
+  return amountsRefusal(order, env.settings.minOrderValue, related);
 }
 
-const customerMayPlace = (who: Identity | null, id: string, order: DocData, env: RuleEnv): Verdict =>
-  isSignedIn(who) ? placementRefusal(who, id, order, env) : 'sign in to place an order';
+const customerMayPlace = (who: Identity | null, id: string, order: DocData, env: RuleEnv, related: WriteRequest['related']): Verdict =>
+  isSignedIn(who) ? placementRefusal(who, id, order, env, related) : 'sign in to place an order';
 
 const ADMIN_ONLY = 'only the administrator changes or deletes an order';
 
 export const ordersRules: CollectionRules = topLevelOnly('orders', {
   read: ({ who, doc }) => isAdmin(who) || isPlacedBy(who, doc.data) || isAddressedToVerifiedEmailOf(who, doc.data),
-  create: ({ who, id, after, env }) => isAdmin(who) || customerMayPlace(who, id, after, env),
+  create: ({ who, id, after, env, related }) => isAdmin(who) || customerMayPlace(who, id, after, env, related),
   update: ({ who }) => isAdmin(who) || ADMIN_ONLY,
   delete: ({ who }) => isAdmin(who) || ADMIN_ONLY,
+  related: placementReads,
 });

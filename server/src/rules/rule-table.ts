@@ -35,6 +35,8 @@ export interface RuleCase {
   before?: DocData;
   /** The document after the write (create, update). */
   after?: DocData;
+  /** Other stored documents by path that the check may read (the products an order names). */
+  related?: Record<string, DocData>;
   allowed: boolean;
 }
 
@@ -48,5 +50,8 @@ export function decide(rules: AccessRules, c: Omit<RuleCase, 'name' | 'allowed'>
   if (c.op === 'read') return rules.canRead(c.who, storedDoc(c.path, c.before ?? {})) || 'not readable';
   const before = c.op === 'create' ? null : (c.before ?? {});
   const after = c.op === 'delete' ? null : (c.after ?? {});
-  return rules.writeRefusal(c.who, c.path, before, after) ?? true;
+  const related = new Map(Object.entries(c.related ?? {}));
+  // Only what the rules ask for is read, as the commit does.
+  const asked = new Map(rules.relatedPaths(c.who, c.path, after).map((p) => [p, related.get(p) ?? null] as const));
+  return rules.writeRefusal(c.who, c.path, before, after, asked) ?? true;
 }

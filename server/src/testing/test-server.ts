@@ -30,6 +30,9 @@ export interface TestServer {
   lastMailTo(to: string, filter?: (m: OutboxMail) => boolean): Promise<OutboxMail>;
   /** Stops and starts the server again on the same port and data directory. */
   restart(): Promise<void>;
+  /** Stops the server, leaving its data directory; `start` brings it back on the same port. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,7 +103,13 @@ export async function startTestServer(env: Record<string, string> = {}, options:
       server.deps.tokens.sign({ uid, email, emailVerified: opts.emailVerified ?? true }),
     adminToken: () => server.deps.tokens.sign({ uid: 'admin-uid', email: settings.adminEmail, emailVerified: true }),
     async restart() {
+      await t.stop();
+      await t.start();
+    },
+    async stop() {
       await server.close();
+    },
+    async start() {
       server = buildServer({ ...settings, port: Number(port) }, buildOptions);
       await server.start();
     },

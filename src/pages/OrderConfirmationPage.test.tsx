@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+// The confirmation page from the order record it is given, and its message.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../context/AppContext';
+import type { Order } from '../services/order-types';
+import { OrderConfirmationPage } from './OrderConfirmationPage';
+import { orderConfirmationMessage } from './order-confirmation/order-message';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const ORDER: Order = {
+  id: 'VT-123456',
+  orderNumber: 'VT-123456',
+  customerName: 'Ravi Kumar',
+  businessName: 'Ravi Mobiles',
+  mobile: '9000000001',
+  shippingAddress: { fullName: 'Ravi Kumar', businessName: 'Ravi Mobiles', addressLine: 'Shop 4, Lamington Road', city: 'Mumbai', state: 'Maharashtra', pincode: '400007', mobile: '9000000001' },
+  items: [
+    { productId: 'p1', name: 'Vivo Y20 Flex', sku: 'VT-1', quantity: 20, unitPrice: 100, total: 2000 },
+    { productId: 'p2', name: 'Battery 4000', sku: 'VT-2', quantity: 2, unitPrice: 400, total: 800 },
+    { productId: 'p3', name: 'Glass', sku: 'VT-3', quantity: 4, unitPrice: 50, total: 200 },
+  ],
+  subtotal: 3000,
+  shippingCharge: 0,
+  totalAmount: 3000,
+  paymentMethod: 'COD',
+  advancePaid: 0,
+  remainingBalance: 1800,
+  courier: { name: 'Insured Delivery Transport' },
+  orderStatus: 'UNCONFIRMED',
+};
+
+function show(order: Order | null) {
+  const navigateTo = vi.fn();
+  render(
+    <AppProvider>
+      <OrderConfirmationPage order={order} navigateTo={navigateTo} />
+    </AppProvider>,
+  );
+  return { navigateTo };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('veltra_customer', JSON.stringify({ uid: 'u1', email: 'ravi@shops.test' }));
+  window.__VELTRA_SETTINGS__ = { dispatchHub: 'Karol Bagh Bay 2', company: { whatsapp: '919812345678' } } as unknown as typeof window.__VELTRA_SETTINGS__;
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  delete window.__VELTRA_SETTINGS__;
+});
+
+describe('the order message', () => {
+  it('lists the customer, address, one line per item and the money, amounts without grouping', () => {
+    expect(orderConfirmationMessage(ORDER)).toBe(
+      [
+        '*NEW VELTRA WHOLESALE ORDER: VT-123456*',
+        '',
+        '👤 *Customer:* Ravi Kumar (Ravi Mobiles)',
+        '📞 *Mobile:* 9000000001',
+        '📍 *Ship To:* Shop 4, Lamington Road, Mumbai, Maharashtra - 400007',
+        '',
+        '📦 *ORDER ITEMS:*',
+        '• Vivo Y20 Flex (x20) - ₹2000',
+        '• Battery 4000 (x2) - ₹800',
+        '• Glass (x4) - ₹200',
+        '',
+        '💰 *Subtotal:* ₹3000',
+        '🚚 *Shipping:* ₹0',
+        '💵 *Grand Total:* ₹3000',
+        '💳 *Payment:* COD',
+        '🪙 *Advance Token:* ₹0',
+        '📦 *COD Balance:* ₹1800',
+        '',
+        'Please confirm invoice and parcel dispatch status.',
+      ].join('\n'),
+    );
+  });
+
+  it('an empty business name is written "Dealer"', () => {
+    expect(orderConfirmationMessage({ ...ORDER, businessName: '' }).split('\n')[2]).toBe('👤 *Customer:* Ravi Kumar (Dealer)');
+  });
+});
+
+describe('the confirmation page', () => {
+  it('without an order shows only "No active order found." and the way to the history', () => {
+    const { navigateTo } = show(null);
+    expect(document.querySelector('.vt-oc-page')!.textContent).toBe('No active order found.Go to Orders');
+    fireEvent.click(screen.getByText('Go to Orders'));
+    expect(navigateTo).toHaveBeenCalledWith('orders');
+  });
+
+  it('shows the snapshot: number, three item rows, the money with its split, the address and the dispatch panel', () => {
+    show(ORDER);
+    expect(screen.getByText('Wholesale Order Received!')).toBeTruthy();
+    expect(document.querySelector('.vt-oc-head p')!.textContent).toBe('Order ID: VT-123456 • Real-time synced to VELTRA Warehouse');
+    const rows = [...document.querySelectorAll('.vt-oc-item')].map((r) => r.textContent);
+    expect(rows).toEqual(['Vivo Y20 FlexSKU: VT-1 • Qty: 20 x ₹100₹2000', 'Battery 4000SKU: VT-2 • Qty: 2 x ₹400₹800', 'GlassSKU: VT-3 • Qty: 4 x ₹50₹200']);
+    expect(document.querySelector('.vt-oc-money')!.textContent).toBe('Subtotal:₹3000Courier Freight:₹0Grand Total:₹300040% Token Paid / Advance: ₹0Pay on COD: ₹1800');
+    expect(document.querySelector('.vt-oc-info')!.textContent).toBe(
+      ' Shipping Address:Ravi Kumar (Ravi Mobiles)Shop 4, Lamington RoadMumbai, Maharashtra - 400007Phone: 9000000001' +
+        ' Dispatch Service:Insured Delivery TransportStatus: UNCONFIRMEDDispatch Bay: Karol Bagh Bay 2',
+    );
+    // The printable card holds the sheet.
+    expect(document.querySelector('.printable-invoice-wrapper #invoice-sheet .vt-oc-items')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Order>, string | null, string, string]>([
+    ['a balance of 0: no advance line', { remainingBalance: 0, paymentMethod: 'PREPAID' }, null, 'Insured Delivery Transport', 'UNCONFIRMED'],
+    ['any positive balance shows it, whatever the method', { remainingBalance: 2500, paymentMethod: 'TOKEN' }, 'Pay on COD: ₹2500', 'Insured Delivery Transport', 'UNCONFIRMED'],
+    ['no courier name, no status', { courier: undefined, orderStatus: undefined }, 'Pay on COD: ₹1800', 'Express Courier', 'UNCONFIRMED'],
+    ['a later status is not this page’s: the snapshot’s stands', { orderStatus: 'PENDING' }, 'Pay on COD: ₹1800', 'Insured Delivery Transport', 'PENDING'],
+  ])('%s', (_name, changes, split, courier, status) => {
+    show({ ...ORDER, ...changes });
+    const line = screen.queryByTestId('order_confirmation_split');
+    if (split === null) expect(line).toBeNull();
+    else expect(line!.textContent).toContain(split);
+    expect(screen.getByText(courier)).toBeTruthy();
+    expect(document.querySelector('.vt-oc-status')!.textContent).toBe(status);
+  });
+
+  it('sends the message to the store’s WhatsApp in a new window, prints, and leads to the history', () => {
+    window.COMPANY_PROFILE = { whatsapp: '919812345678' } as typeof window.COMPANY_PROFILE;
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    const { navigateTo } = show(ORDER);
+    fireEvent.click(screen.getByText('Send Order Confirmation to WhatsApp'));
+    expect(open).toHaveBeenCalledWith(`https://wa.me/919812345678?text=${encodeURIComponent(orderConfirmationMessage(ORDER))}`, '_blank');
+    fireEvent.click(screen.getByText('Print Invoice'));
+    expect(print).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('View All Orders in History'));
+    expect(navigateTo).toHaveBeenCalledWith('orders');
+    delete window.COMPANY_PROFILE;
+  });
+});

@@ -1,0 +1,149 @@
+// The address book's rules: which address is in use, the dialog's prefill and
+// field rules, and the check and record of a save.
+import type { Customer, ShippingAddress } from '../../context/app-context-types';
+import { DEFAULT_CITY, DEFAULT_PINCODE, DEFAULT_STATE } from '../../shared/client-settings';
+import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+
+export interface AddressForm {
+  businessName: string;
+  fullName: string;
+  mobile: string;
+  whatsappNumber: string;
+  sameAsMobile: boolean;
+  addressLine: string;
+  city: string;
+  district: string;
+  state: string;
+  pincode: string;
+  gstNumber: string;
+  isDefault: boolean;
+}
+
+export interface AddressDefaults {
+  city: string;
+  state: string;
+  pincode: string;
+}
+
+/** The form's defaults: the page's settings, else the built-in ones. */
+export function addressDefaults(win: Window = window): AddressDefaults {
+  const s = win.__VELTRA_SETTINGS__;
+  const city = typeof s?.defaultCity === 'string' && s.defaultCity.trim() ? s.defaultCity.trim() : DEFAULT_CITY;
+  const state = typeof s?.defaultState === 'string' && (INDIA_STATES_AND_UTS as readonly string[]).includes(s.defaultState) ? s.defaultState : DEFAULT_STATE;
+  const pincode = typeof s?.defaultPincode === 'string' && /^\d{6}$/.test(s.defaultPincode.trim()) ? s.defaultPincode.trim() : DEFAULT_PINCODE;
+  return { city, state, pincode };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The contact name of a record: `fullName`, else the older `name`. */
+export const contactNameOf = (a: Partial<ShippingAddress>): string => text(a.fullName) || text((a as { name?: unknown }).name);
+
+// ---- the address in use ----
+
+/** The default record's id, else the first record's, else empty. */
+export function preferredAddressId(book: readonly ShippingAddress[]): string {
+  return (book.find((a) => a.isDefault) ?? book[0])?.id ?? '';
+}
+
+/** The selection after the book changed: kept while its record is there, else the preferred one. */
+export function keptSelection(book: readonly ShippingAddress[], selectedId: string): string {
+  if (book.length === 0 || book.some((a) => a.id === selectedId)) return selectedId;
+  return preferredAddressId(book);
+}
+
+/** The record with the selected id, else the first, else none. */
+export function addressInUse(book: readonly ShippingAddress[], selectedId: string): ShippingAddress | null {
+  return book.find((a) => a.id === selectedId) ?? book[0] ?? null;
+}
+
+// ---- the dialog's prefill ----
+
+export function newAddressForm(customer: Partial<Customer>, bookIsEmpty: boolean, d: AddressDefaults): AddressForm {
+  const mobile = text(customer.mobile);
+  const whatsappNumber = text(customer.whatsappNumber) || text(customer.whatsapp) || mobile;
+  return {
+    businessName: text(customer.businessName),
+    fullName: text(customer.name),
+    mobile,
+    whatsappNumber,
+    sameAsMobile: whatsappNumber === '' || whatsappNumber === mobile,
+    addressLine: '',
+    city: text(customer.city) || d.city,
+    district: text(customer.district) || d.city,
+    state: text(customer.state) || d.state,
+    pincode: text(customer.pincode) || d.pincode,
+    gstNumber: text(customer.gstNumber),
+    isDefault: bookIsEmpty,
+  };
+}
+
+export function editAddressForm(record: Partial<ShippingAddress>, d: AddressDefaults): AddressForm {
+  const mobile = text(record.mobile);
+  const whatsappNumber = text(record.whatsappNumber) || text(record.whatsapp) || mobile;
+  return {
+    businessName: text(record.businessName),
+    fullName: contactNameOf(record),
+    mobile,
+    whatsappNumber,
+    sameAsMobile: whatsappNumber === '' || whatsappNumber === mobile,
+    addressLine: text(record.addressLine),
+    city: text(record.city) || d.city,
+    district: text(record.district) || text(record.city) || d.city,
+    state: text(record.state) || d.state,
+    pincode: text(record.pincode) || d.pincode,
+    gstNumber: text(record.gstNumber),
+    isDefault: record.isDefault === true,
+  };
+}
+
+// ---- field rules ----
+
+/** Typing the calling number; a ticked "Same as Calling Phone" copies it. */
+export const withMobile = (f: AddressForm, mobile: string): AddressForm => ({ ...f, mobile, whatsappNumber: f.sameAsMobile ? mobile : f.whatsappNumber });
+
+/** Ticking copies the calling number; unticking keeps the WhatsApp number, or copies the calling one into an empty field. */
+export const withSameAsMobile = (f: AddressForm, same: boolean): AddressForm => ({
+  ...f,
+  sameAsMobile: same,
+  whatsappNumber: same ? f.mobile : f.whatsappNumber || f.mobile,
+});
+
+/** Typing the WhatsApp number: digits only, at most 10, and no longer the calling number. */
+export const withWhatsapp = (f: AddressForm, typed: string): AddressForm => ({ ...f, whatsappNumber: typed.replace(/\D/g, '').slice(0, 10), sameAsMobile: false });
+
+// ---- saving ----
+
+export const REQUIRED_FIELDS_MESSAGE = 'Please fill all required address fields';
+export const INVALID_WHATSAPP_MESSAGE = 'Please enter a valid 10-digit WhatsApp number';
+
+export type AddressRecord = Omit<ShippingAddress, 'id'>;
+
+/** The record a save stores with its 10-digit WhatsApp number, or the refusal's message. */
+export function addressSave(f: AddressForm): { record: AddressRecord; whatsapp: string } | { error: string } {
+  const fullName = f.fullName.trim();
+  const mobile = f.mobile.trim();
+  const addressLine = f.addressLine.trim();
+  const city = f.city.trim();
+  const pincode = f.pincode.trim();
+  if (!fullName || !mobile || !addressLine || !city || !pincode) return { error: REQUIRED_FIELDS_MESSAGE };
+  const digits = (f.whatsappNumber || f.mobile).replace(/\D/g, '');
+  if (digits.length < 10) return { error: INVALID_WHATSAPP_MESSAGE };
+  const whatsapp = digits.slice(-10);
+  const record: AddressRecord = {
+    fullName,
+    businessName: f.businessName.trim() || fullName,
+    mobile,
+    whatsappNumber: whatsapp,
+    whatsapp,
+    sameAsMobile: f.sameAsMobile,
+    addressLine,
+    city,
+    district: city,
+    state: f.state.trim(),
+    pincode,
+    gstNumber: f.gstNumber.trim(),
+    isDefault: f.isDefault,
+  };
+  return { record, whatsapp };
+}
