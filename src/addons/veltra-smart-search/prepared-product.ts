@@ -7,7 +7,7 @@
 import { ALIAS_GROUPS, holdsAliasGroup } from './search-aliases';
 import { asText } from './search-input';
 import type { SearchProduct } from './search-types';
-import { compactText, normalizeText } from './search-text';
+import { compactFromEnglish, compactText, normalFromEnglish, normalizeText, toEnglishSearchText } from './search-text';
 
 export interface PreparedProduct {
   name: string;
@@ -59,8 +59,10 @@ function compatibilityText(value: unknown): string {
 }
 
 function prepareFields(f: SourceFields): PreparedProduct {
-  const name = normalizeText(f.name);
-  const model = normalizeText(f.model);
+  const englishName = toEnglishSearchText(f.name);
+  const englishModel = toEnglishSearchText(f.model);
+  const name = normalFromEnglish(englishName);
+  const model = normalFromEnglish(englishModel);
   const brand = normalizeText(f.brand);
   const category = normalizeText(f.category);
   const fullText = [brand, name, model, category, normalizeText(f.sku), normalizeText(f.description), normalizeText(compatibilityText(f.compatibility))].join(' ');
@@ -69,8 +71,8 @@ function prepareFields(f: SourceFields): PreparedProduct {
     model,
     brand,
     category,
-    compactName: compactText(f.name),
-    compactModel: compactText(f.model),
+    compactName: compactFromEnglish(englishName),
+    compactModel: compactFromEnglish(englishModel),
     fullText,
     fullCompact: compactText(fullText),
     aliasGroups: ALIAS_GROUPS.map((_, group) => holdsAliasGroup(fullText, group)),
@@ -89,15 +91,16 @@ function sameCompatibility(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-function sameFields(a: SourceFields, b: SourceFields): boolean {
+/** Whether the product's text fields are still those it was prepared from. */
+function unchanged(kept: SourceFields, p: SearchProduct): boolean {
   return (
-    a.name === b.name &&
-    a.model === b.model &&
-    a.brand === b.brand &&
-    a.category === b.category &&
-    a.sku === b.sku &&
-    a.description === b.description &&
-    sameCompatibility(a.compatibility, b.compatibility)
+    kept.name === p.name &&
+    kept.model === p.model &&
+    kept.brand === productBrand(p) &&
+    kept.category === productCategory(p) &&
+    kept.sku === p.sku &&
+    kept.description === p.description &&
+    sameCompatibility(kept.compatibility, p.compatibility)
   );
 }
 
@@ -124,9 +127,9 @@ export function createPreparedCache(): ProductPreparer {
 
   return (product) => {
     if (typeof product !== 'object' || product === null) return prepareProduct(product);
-    const fields = sourceFields(product);
     const known = byRecord.get(product);
-    if (known && sameFields(known.fields, fields)) return known.prepared;
+    if (known && unchanged(known.fields, product)) return known.prepared;
+    const fields = sourceFields(product);
     const key = fieldsKey(fields);
     let prepared = byText.get(key);
     if (!prepared) {

@@ -63,7 +63,14 @@ export function isInStock(product: SearchProduct): boolean {
 /** Whether a text contains a token's compact form; an empty compact form is contained nowhere. */
 const holdsCompact = (text: string, compact: string): boolean => compact !== '' && text.includes(compact);
 
-export function scorePrepared(p: PreparedProduct, q: PreparedQuery, product: SearchProduct): ScoreResult {
+const NO_MATCH: ScoreResult = Object.freeze({ matches: false, score: 0 });
+
+/**
+ * The score of a prepared product. With `scoreMisses` false (the ranked
+ * search, which drops products that do not match) the token walk stops as
+ * soon as the product can no longer match, and a miss answers 0 points.
+ */
+export function scorePrepared(p: PreparedProduct, q: PreparedQuery, product: SearchProduct, scoreMisses = true): ScoreResult {
   let score = 0;
   let matches = false;
   const { normal, compact, tokens } = q;
@@ -80,6 +87,13 @@ export function scorePrepared(p: PreparedProduct, q: PreparedQuery, product: Sea
     score += POINTS.wholeAtStart;
     matches = true;
   }
+  // Tokens that may be missing before the product can match by its tokens alone; Infinity when it matches anyway.
+  const tolerance =
+    scoreMisses || matches || (compact.length >= 1 && (p.compactModel.includes(compact) || p.compactName.includes(compact)))
+      ? Infinity
+      : tokens.length >= 3
+        ? 1
+        : 0;
   if (tokens.length > 0) {
     let missing = 0;
     for (const token of tokens) {
@@ -87,7 +101,7 @@ export function scorePrepared(p: PreparedProduct, q: PreparedQuery, product: Sea
       const found =
         p.fullText.includes(token.text) || (token.group >= 0 && p.aliasGroups[token.group]) || holdsCompact(p.fullCompact, token.compact);
       if (!found) {
-        missing++;
+        if (++missing > tolerance) return NO_MATCH;
         continue;
       }
       if (p.model.includes(token.text) || holdsCompact(p.compactModel, token.compact)) score += POINTS.tokenInModel;

@@ -50,6 +50,7 @@ function suggestGroups(
   allId: string,
   normalQuery: string,
   products: SearchProduct[],
+  prepared: readonly (PreparedProduct | undefined)[],
   prepare: ProductPreparer,
   keysOf: GroupKeys,
 ): SuggestedGroup[] {
@@ -87,7 +88,7 @@ function suggestGroups(
   };
   products.forEach((product, position) => {
     if (!product) return;
-    const { id, nameKey } = keysOf(prepare(product), product);
+    const { id, nameKey } = keysOf(prepared[position] ?? prepare(product), product);
     count(byId.get(id), position);
     count(byName.get(nameKey), position);
   });
@@ -102,25 +103,50 @@ function suggestGroups(
 const categoryKeys: GroupKeys = (p, product) => ({ id: product.categoryId, nameKey: p.categoryKey });
 const brandKeys: GroupKeys = (p, product) => ({ id: product.brandId, nameKey: p.brandKey });
 
+/** The best `limit` matches, best first; of equal scores the earlier in the list comes first. */
+class TopMatches {
+  readonly products: SearchProduct[] = [];
+  private readonly scores: number[] = [];
+  total = 0;
+  constructor(private readonly limit: number) {}
+
+  add(product: SearchProduct, score: number): void {
+    this.total++;
+    const { products, scores, limit } = this;
+    if (products.length === limit && score <= scores[limit - 1]) return;
+    // Insert after every kept match with an equal or higher score, so ties keep list order.
+    let at = products.length;
+    while (at > 0 && scores[at - 1] < score) at--;
+    products.splice(at, 0, product);
+    scores.splice(at, 0, score);
+    if (products.length > limit) {
+      products.pop();
+      scores.pop();
+    }
+  }
+}
+
 export function rankedSearch(host: CatalogueHost, prepare: ProductPreparer, query?: unknown, rawOptions?: unknown): RankedSearchResult {
   const q = prepareQuery(query);
   if (!q) return emptyResult();
   const options: SearchOptions = rawOptions && typeof rawOptions === 'object' ? (rawOptions as SearchOptions) : {};
   const products = chooseProducts(host, options);
 
-  const matches: { product: SearchProduct; score: number; position: number }[] = [];
+  const top = new TopMatches(limitOf(options));
+  const prepared = new Array<PreparedProduct | undefined>(products.length);
   products.forEach((product, position) => {
     if (!product || typeof product !== 'object' || !hasId(product)) return;
-    const { matches: isMatch, score } = scorePrepared(prepare(product), q, product);
-    if (isMatch) matches.push({ product, score, position });
+    const texts = prepare(product);
+    prepared[position] = texts;
+    const { matches, score } = scorePrepared(texts, q, product, false);
+    if (matches) top.add(product, score);
   });
-  matches.sort((a, b) => b.score - a.score || a.position - b.position);
 
   return {
     query: q.query,
-    products: matches.slice(0, limitOf(options)).map((m) => m.product),
-    categories: suggestGroups(chooseCategories(host, options), ALL_CATEGORIES_ID, q.normal, products, prepare, categoryKeys),
-    brands: suggestGroups(chooseBrands(host, options), ALL_BRANDS_ID, q.normal, products, prepare, brandKeys),
-    totalMatches: matches.length,
+    products: top.products,
+    categories: suggestGroups(chooseCategories(host, options), ALL_CATEGORIES_ID, q.normal, products, prepared, prepare, categoryKeys),
+    brands: suggestGroups(chooseBrands(host, options), ALL_BRANDS_ID, q.normal, products, prepared, prepare, brandKeys),
+    totalMatches: top.total,
   };
 }

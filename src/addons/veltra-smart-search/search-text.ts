@@ -37,9 +37,8 @@ export function toEnglishSearchText(value?: unknown): string {
     .trim();
 }
 
-/** Lower case, with the separators - _ / , . + ( ) [ ] read as blanks. */
-export function normalizeText(value?: unknown): string {
-  const english = toEnglishSearchText(value);
+/** `normalizeText` of a text already through `toEnglishSearchText`. */
+export function normalFromEnglish(english: string): string {
   if (!english) return '';
   return english
     .toLowerCase()
@@ -48,9 +47,19 @@ export function normalizeText(value?: unknown): string {
     .trim();
 }
 
+/** `compactText` of a text already through `toEnglishSearchText`. */
+export function compactFromEnglish(english: string): string {
+  return english.toLowerCase().replace(/[^a-z0-9]+/g, '');
+}
+
+/** Lower case, with the separators - _ / , . + ( ) [ ] read as blanks. */
+export function normalizeText(value?: unknown): string {
+  return normalFromEnglish(toEnglishSearchText(value));
+}
+
 /** Only the letters a to z and the digits 0 to 9. */
 export function compactText(value?: unknown): string {
-  return toEnglishSearchText(value).toLowerCase().replace(/[^a-z0-9]+/g, '');
+  return compactFromEnglish(toEnglishSearchText(value));
 }
 
 /** The normalised text's words, in order, duplicates kept. */

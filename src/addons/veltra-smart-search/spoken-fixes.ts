@@ -59,8 +59,12 @@ export const SPOKEN_FIXES: readonly SpokenFix[] = [
   fix(['combo', 'folder'], 'Combo'),
 ];
 
+/** Any rule at all: most texts hold none, and one scan tells. */
+const ANY_FIX = new RegExp(SPOKEN_FIXES.map((rule) => rule.pattern.source).join('|'), 'i');
+
 /** The text with every rule applied in order. */
 export function applySpokenFixes(text: string): string {
+  if (!ANY_FIX.test(text)) return text;
   let out = text;
   for (const rule of SPOKEN_FIXES) {
     const { becomes } = rule;
