@@ -4,6 +4,7 @@
 // has seen, which change nothing in its answers.
 import type { SmartSearchEngine, VoiceInput } from '../../host/addon-contracts';
 import type { CatalogueHost } from './catalogue-sources';
+import type { RankedSearchResult, SearchOptions } from './search-types';
 import { createPreparedCache, prepareProduct, type ProductPreparer } from './prepared-product';
 import { createProductScorer } from './product-scorer';
 import { rankedSearch } from './ranked-search';
@@ -17,7 +18,12 @@ export interface EngineOptions {
   cache?: boolean;
 }
 
-export function createSmartSearchEngine(host: CatalogueHost, { voice, cache = true }: EngineOptions): SmartSearchEngine {
+/** The engine with its own result type: the records it answers are the catalogue's. */
+export type SearchEngine = Omit<SmartSearchEngine, 'search'> & {
+  search(query?: unknown, options?: SearchOptions | null): RankedSearchResult;
+};
+
+export function createSmartSearchEngine(host: CatalogueHost, { voice, cache = true }: EngineOptions): SearchEngine {
   const prepare: ProductPreparer = cache ? createPreparedCache() : prepareProduct;
   return {
     defaultProducts: DEFAULT_CATALOGUE_PRODUCTS,
