@@ -88,11 +88,45 @@ export interface VoiceInput {
   abort(): void;
 }
 
-/** `VTSmartSearch`: the search module's object, or the loader's placeholder. */
+/** What `VTSmartSearch.scoreProduct` answers. */
+export interface ScoreResult {
+  matches: boolean;
+  /** Whole points, 0 or more. */
+  score: number;
+}
+
+/** Options of `VTSmartSearch.search`, all optional; an empty list counts as none. */
+export interface SearchOptions {
+  products?: unknown[];
+  categories?: unknown[];
+  brands?: unknown[];
+  /** The most products to answer; missing or 0 means 8. */
+  limit?: number;
+}
+
+/** `VTSmartSearch`: the search module's object, or the loader's placeholder,
+ *  which has only `search`, `highlight` and `voice`. */
 export interface SmartSearch extends ProxyMark {
-  search(query?: unknown, options?: unknown): SearchResult;
+  defaultProducts?: readonly unknown[];
+  defaultBrands?: readonly unknown[];
+  defaultCategories?: readonly unknown[];
+  normalizeText?(text?: unknown): string;
+  compactText?(text?: unknown): string;
+  tokenize?(text?: unknown): string[];
+  scoreProduct?(product?: unknown, query?: unknown): ScoreResult;
+  search(query?: unknown, options?: SearchOptions | null): SearchResult;
   highlight(text?: unknown, query?: unknown): string;
   voice: VoiceInput;
+}
+
+/** The search module's `VTSmartSearch`: every member present. */
+export type SmartSearchEngine = Required<Omit<SmartSearch, '__vtProxy'>>;
+
+/** `VTVoiceSearch`: opens and closes voice input from outside the search bar. */
+export interface VoiceSearchLauncher {
+  /** Taps the search bar's microphone button; the options are not read. */
+  open(options?: unknown): void;
+  close(): void;
 }
 
 /** `VTExportEngine` (PDF invoice, order spreadsheet, WhatsApp sending). */

@@ -4,6 +4,7 @@
 import type { SearchResult, SmartSearch } from './addon-contracts';
 import type { LoadBundle } from './bundle-loader';
 import { createVoiceFallback } from './voice-fallback';
+import { escapeMarkup } from '../shared/markup-text';
 
 export const SEARCH_BUNDLE = 'search';
 
@@ -11,12 +12,10 @@ export function emptySearchResult(): SearchResult {
   return { query: '', products: [], categories: [], brands: [], totalMatches: 0 };
 }
 
-const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** The text as markup without marks: callers insert highlighted text as markup. */
 export function plainHighlight(text?: unknown): string {
   if (text === undefined || text === null) return '';
-  return String(text).replace(/[&<>"']/g, (c) => MARKUP[c]);
+  return escapeMarkup(String(text));
 }
 
 export function createSearchPlaceholder(win: Window, loadBundle: LoadBundle): SmartSearch {

@@ -3,13 +3,14 @@
 // hide deleted records on every load. Its state lives on the window (memory
 // copy, write timer, subscriber lists, built-in lists) because the add-on
 // modules read and replace it there; every function reads it at the call.
+import { PRODUCTS_KEY } from '../shared/catalogue-keys';
 import { mergeCategories } from '../shared/category-order';
 import { createDefaultBrands, createDefaultCategories, createDefaultProducts } from './catalogue-defaults';
 import type { Brand, Category, ListSubscriber, Product } from './catalogue-types';
 import { markTombstone, readTombstones, TOMBSTONE_KEYS } from './tombstones';
 
 export const CATALOGUE_KEYS = {
-  products: 'veltra_catalog_products',
+  products: PRODUCTS_KEY,
   categories: 'veltra_catalog_categories',
   brands: 'veltra_catalog_brands',
 } as const;

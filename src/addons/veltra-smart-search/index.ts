@@ -1,5 +1,5 @@
-// Smart search add-on (bundle "search"): the search engine and the voice input
-// controller, published as `VTSmartSearch`. Until it is built, the page
-// loader's placeholder `VTSmartSearch` (empty results, working voice input)
-// stays in force.
-export {};
+// Smart search add-on (bundle "search"): the search text normaliser, the
+// ranked search engine published as `VTSmartSearch`, and `VTVoiceSearch`.
+import { installSmartSearch } from './install-smart-search';
+
+installSmartSearch(window);
