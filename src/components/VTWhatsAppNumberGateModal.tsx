@@ -70,6 +70,8 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
   const [name, setName] = useState('');
   const [error, setError] = useState('');
   const { isOpen, pendingProduct, pendingQty } = waPrompt;
+  const pendingItems = waPrompt.pendingItems ?? [];
+  const holdsAnything = pendingProduct !== null || pendingItems.length > 0;
 
   // Each opening starts from the number and the shop name the buyer has.
   useEffect(() => {
@@ -126,10 +128,16 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
           </button>
         </div>
         <form style={styles.form} onSubmit={submit} noValidate>
-          {pendingProduct && (
-            <p style={styles.pending}>
-              🛒 Adding: <b>{pendingProduct.name}</b> ({pendingQty ?? 1} pcs)
+          {pendingItems.length > 0 ? (
+            <p style={styles.pending} data-testid="wa_cart_gate_pending_items">
+              🛒 Adding: <b>{pendingItems.length} items</b> ({pendingItems.reduce((sum, item) => sum + item.quantity, 0)} pcs)
             </p>
+          ) : (
+            pendingProduct && (
+              <p style={styles.pending}>
+                🛒 Adding: <b>{pendingProduct.name}</b> ({pendingQty ?? 1} pcs)
+              </p>
+            )
           )}
           <p style={styles.explain}>
             इसी WhatsApp नंबर से आपका Cart, WhatsApp PDF बिल और पूरा Order Tracking लिंक रहेगा। एक बार सेव होने के बाद बार-बार नहीं मांगेगा (बाद में
@@ -173,7 +181,7 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
           )}
           <div style={styles.actions}>
             <button type="submit" style={styles.submit} data-testid="wa_cart_gate_submit">
-              {pendingProduct ? '✓ Save & Add to Cart' : '✓ Save WhatsApp Number'}
+              {holdsAnything ? '✓ Save & Add to Cart' : '✓ Save WhatsApp Number'}
             </button>
             <button type="button" style={styles.cancel} onClick={cancelWhatsappPrompt}>
               Cancel

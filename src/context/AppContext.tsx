@@ -228,6 +228,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     cartTotal: members.cartTotal,
     cartItemCount: members.cartItemCount,
     addToCart: members.addToCart,
+    addItemsToCart: members.addItemsToCart,
     updateCartQuantity: members.updateCartQuantity,
     removeFromCart: members.removeFromCart,
     clearCart: members.clearCart,

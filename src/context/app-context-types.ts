@@ -60,11 +60,21 @@ export interface Customer {
 /** A cart line: the product as it was when first added, plus the pieces. */
 export type CartLine = Product & { quantity: number };
 
-/** The WhatsApp number gate dialog's state. */
+/** A product and the pieces to put into the cart. */
+export interface PendingCartItem {
+  product: Product;
+  quantity: number;
+}
+
+/**
+ * The WhatsApp number gate dialog's state: one held add (`pendingProduct`,
+ * `pendingQty`) or a held list of lines (`pendingItems`, a reorder), never both.
+ */
 export interface WaPrompt {
   isOpen: boolean;
   pendingProduct: Product | null;
   pendingQty: number | null;
+  pendingItems: PendingCartItem[] | null;
 }
 
 /** Collection name → product ids. */
@@ -122,6 +132,11 @@ export interface AppContextValue {
   cartItemCount: number;
   /** True when added; false when refused or held for the WhatsApp number. */
   addToCart: (product: Product, quantity?: number) => boolean;
+  /**
+   * Adds every line under the add rule, one toast per line; true when added.
+   * Without a confirmed number the whole list is held by the gate at once.
+   */
+  addItemsToCart: (items: readonly PendingCartItem[]) => boolean;
   updateCartQuantity: (productId: string, quantity: number) => void;
   removeFromCart: (productId: string) => void;
   clearCart: () => void;

@@ -137,7 +137,7 @@ describe('the cart as a buyer uses it', () => {
   it('a held add opens the gate with the product and its minimum pending', () => {
     const shop = renderShopping();
     act(() => void shop.state().addToCart(moq10));
-    expect(shop.state().waPrompt).toEqual({ isOpen: true, pendingProduct: moq10, pendingQty: 10 });
+    expect(shop.state().waPrompt).toEqual({ isOpen: true, pendingProduct: moq10, pendingQty: 10, pendingItems: null });
     expect(shop.showToast).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,8 @@
 //     → { cart, cartTotal, cartItemCount, addToCart, updateCartQuantity,
 //         removeFromCart, clearCart, submitOrder, refreshCartPrices } (the
 //         context members).
-//   `holdForWhatsapp(product, qty)` opens the WhatsApp gate with the add held;
+//   `holdForWhatsapp(product, qty)` opens the WhatsApp gate with the add held,
+//   `holdItemsForWhatsapp(items)` with a list of lines held;
 //   `saveMasterWhatsapp` is the gate's save. `placeOrder` defaults to the
 //   order placement service, `readPrices` the catalogue's current prices.
 import { useCallback, useEffect, useMemo } from 'react';
@@ -19,7 +20,7 @@ import { readCataloguePrices, windowDatabase } from '../services/catalogue-price
 import { placeOrder as placeOrderService } from '../services/order-placement';
 import type { Order, OrderRequest } from '../services/order-types';
 import type { Product } from '../services/catalogue-types';
-import type { AppContextValue, AppUser, CartLine, ToastType } from './app-context-types';
+import type { AppContextValue, AppUser, CartLine, PendingCartItem, ToastType } from './app-context-types';
 import { useImmediateState, useLatest } from './immediate-state';
 import { markLiveCartSubmitted, syncLiveCart } from './live-cart-calls';
 import { normWa10 } from './whatsapp-number';
@@ -162,6 +163,7 @@ export interface CartStateDeps {
   masterWhatsapp: string;
   whatsappConfirmed: boolean;
   holdForWhatsapp(product: Product, quantity: number): void;
+  holdItemsForWhatsapp(items: readonly PendingCartItem[]): void;
   saveMasterWhatsapp: AppContextValue['saveMasterWhatsapp'];
   showToast(message: string, type?: ToastType): void;
   placeOrder?: (request: OrderRequest) => Promise<Order>;
@@ -170,7 +172,7 @@ export interface CartStateDeps {
 
 export type CartMembers = Pick<
   AppContextValue,
-  'cart' | 'cartTotal' | 'cartItemCount' | 'addToCart' | 'updateCartQuantity' | 'removeFromCart' | 'clearCart' | 'submitOrder' | 'refreshCartPrices'
+  'cart' | 'cartTotal' | 'cartItemCount' | 'addToCart' | 'addItemsToCart' | 'updateCartQuantity' | 'removeFromCart' | 'clearCart' | 'submitOrder' | 'refreshCartPrices'
 >;
 
 /** The cart members of the context; `deps.lines` comes from `useCartLines`. */
@@ -187,32 +189,62 @@ export function useCartState(deps: CartStateDeps): CartMembers {
     [latest],
   );
 
-  const addToCart = useCallback(
-    (product: Product, quantity?: number) => {
-      const d = latest.current;
-      const decision = addDecision({ isLoggedIn: d.authUser !== null, whatsappConfirmed: d.whatsappConfirmed, masterWhatsapp: d.masterWhatsapp });
-      if (decision === 'sign-in') {
-        d.showToast(SIGN_IN_FIRST_MESSAGE, 'error');
-        const navigate = (window as unknown as { __vtNavigate?: unknown }).__vtNavigate;
-        if (typeof navigate === 'function') {
-          try {
-            (navigate as (page: string) => unknown)('login');
-          } catch (error) {
-            console.warn('Could not open the sign-in page:', error);
-          }
+  /** The add rule's decision; a guest is sent to the sign-in page with the toast. */
+  const decideAdd = useCallback((): AddDecision => {
+    const d = latest.current;
+    const decision = addDecision({ isLoggedIn: d.authUser !== null, whatsappConfirmed: d.whatsappConfirmed, masterWhatsapp: d.masterWhatsapp });
+    if (decision === 'sign-in') {
+      d.showToast(SIGN_IN_FIRST_MESSAGE, 'error');
+      const navigate = (window as unknown as { __vtNavigate?: unknown }).__vtNavigate;
+      if (typeof navigate === 'function') {
+        try {
+          (navigate as (page: string) => unknown)('login');
+        } catch (error) {
+          console.warn('Could not open the sign-in page:', error);
         }
-        return false;
       }
-      const qty = addQuantityOf(product, quantity);
-      if (decision === 'hold-for-whatsapp') {
-        d.holdForWhatsapp(product, qty);
-        return false;
-      }
+    }
+    return decision;
+  }, [latest]);
+
+  const addNow = useCallback(
+    (product: Product, qty: number) => {
+      const d = latest.current;
       d.lines.set(withAddedProduct(d.lines.get(), product, qty));
       d.showToast(`Added ${qty}x ${text(product.name)} to Cart`, 'success');
-      return true;
     },
     [latest],
+  );
+
+  const addToCart = useCallback(
+    (product: Product, quantity?: number) => {
+      const decision = decideAdd();
+      if (decision === 'sign-in') return false;
+      const qty = addQuantityOf(product, quantity);
+      if (decision === 'hold-for-whatsapp') {
+        latest.current.holdForWhatsapp(product, qty);
+        return false;
+      }
+      addNow(product, qty);
+      return true;
+    },
+    [latest, decideAdd, addNow],
+  );
+
+  const addItemsToCart = useCallback(
+    (items: readonly PendingCartItem[]) => {
+      if (items.length === 0) return false;
+      const decision = decideAdd();
+      if (decision === 'sign-in') return false;
+      const lines = items.map((item) => ({ product: item.product, quantity: addQuantityOf(item.product, item.quantity) }));
+      if (decision === 'hold-for-whatsapp') {
+        latest.current.holdItemsForWhatsapp(lines);
+        return false;
+      }
+      for (const line of lines) addNow(line.product, line.quantity);
+      return true;
+    },
+    [latest, decideAdd, addNow],
   );
 
   const updateCartQuantity = useCallback(
@@ -271,5 +303,5 @@ export function useCartState(deps: CartStateDeps): CartMembers {
   const cartTotal = useMemo(() => cartTotalOf(cart), [cart]);
   const cartItemCount = useMemo(() => cartItemCountOf(cart), [cart]);
 
-  return { cart, cartTotal, cartItemCount, addToCart, updateCartQuantity, removeFromCart, clearCart, submitOrder, refreshCartPrices };
+  return { cart, cartTotal, cartItemCount, addToCart, addItemsToCart, updateCartQuantity, removeFromCart, clearCart, submitOrder, refreshCartPrices };
 }

@@ -34,12 +34,12 @@ export interface ShoppingStateDeps {
   services?: Partial<ShoppingServices>;
 }
 
-export type ShoppingMembers = Omit<WhatsAppGateMembers, 'holdForWhatsapp'> & CartMembers & AddressMembers & SavedListMembers;
+export type ShoppingMembers = Omit<WhatsAppGateMembers, 'holdForWhatsapp' | 'holdItemsForWhatsapp'> & CartMembers & AddressMembers & SavedListMembers;
 
 export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
   const { authUser, customerProfile, setCustomerProfile, showToast, services = {} } = deps;
   const lines = useCartLines();
-  const { holdForWhatsapp, ...gate } = useWhatsAppGate({
+  const { holdForWhatsapp, holdItemsForWhatsapp, ...gate } = useWhatsAppGate({
     lines,
     authUser,
     customerProfile,
@@ -53,6 +53,7 @@ export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
     masterWhatsapp: gate.masterWhatsapp,
     whatsappConfirmed: gate.whatsappConfirmed,
     holdForWhatsapp,
+    holdItemsForWhatsapp,
     saveMasterWhatsapp: gate.saveMasterWhatsapp,
     showToast,
     placeOrder: services.placeOrder,

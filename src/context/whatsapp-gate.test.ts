@@ -2,8 +2,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CustomerProfile } from '../services/customer-profile';
-import { CONFIRMED_NUMBER, product, quantities, recordLiveCart, renderShopping, storeConfirmedNumber } from './shopping-test-helpers';
-import { profileWithNumber, readStoredWhatsapp, savedAndAddedMessage, savedAndLinkedMessage, savedMessage } from './whatsapp-gate';
+import { BUYER, CONFIRMED_NUMBER, product, quantities, recordLiveCart, renderShopping, storeConfirmedNumber } from './shopping-test-helpers';
+import { profileWithNumber, readStoredWhatsapp, savedAndAddedItemsMessage, savedAndAddedMessage, savedAndLinkedMessage, savedMessage } from './whatsapp-gate';
 
 let live: ReturnType<typeof recordLiveCart>;
 
@@ -127,7 +127,7 @@ describe('the gate', () => {
       confirmed = shop.state().confirmWhatsappAndAdd('98765 43210', 'Ravi Mobiles');
     });
     expect(confirmed).toBe(true);
-    expect(shop.state().waPrompt).toEqual({ isOpen: false, pendingProduct: null, pendingQty: null });
+    expect(shop.state().waPrompt).toEqual({ isOpen: false, pendingProduct: null, pendingQty: null, pendingItems: null });
     expect(quantities(shop.state().cart)).toEqual([['p5', 5]]);
     expect(live.sync).toHaveBeenCalledWith(shop.state().cart, CONFIRMED_NUMBER);
     expect(shop.showToast.mock.calls).toEqual([[savedAndAddedMessage(CONFIRMED_NUMBER, 'Battery'), 'success']]);
@@ -145,7 +145,7 @@ describe('the gate', () => {
   it('the gate opened with nothing pending only saves the number', () => {
     const shop = renderShopping();
     act(() => shop.state().openWhatsappPrompt());
-    expect(shop.state().waPrompt).toEqual({ isOpen: true, pendingProduct: null, pendingQty: null });
+    expect(shop.state().waPrompt).toEqual({ isOpen: true, pendingProduct: null, pendingQty: null, pendingItems: null });
     act(() => void shop.state().confirmWhatsappAndAdd(CONFIRMED_NUMBER));
     expect(shop.lastToast()).toEqual([savedMessage(CONFIRMED_NUMBER), 'success']);
     expect(shop.state().cart).toEqual([]);
@@ -155,7 +155,7 @@ describe('the gate', () => {
     const shop = renderShopping();
     act(() => void shop.state().addToCart(product('p5')));
     act(() => shop.state().cancelWhatsappPrompt());
-    expect(shop.state().waPrompt).toEqual({ isOpen: false, pendingProduct: null, pendingQty: null });
+    expect(shop.state().waPrompt).toEqual({ isOpen: false, pendingProduct: null, pendingQty: null, pendingItems: null });
     expect(shop.state().cart).toEqual([]);
   });
 
@@ -175,5 +175,66 @@ describe('the gate', () => {
     await act(async () => void (await shop.state().saveMasterWhatsapp(CONFIRMED_NUMBER)));
     expect(shop.services.updateUserProfile).not.toHaveBeenCalled();
     expect(Object.keys(localStorage).filter((k) => k.startsWith('veltra_wa_tracking_confirmed_'))).toEqual([]);
+  });
+});
+
+describe('a held list of lines (a reorder)', () => {
+  const lines = () => [
+    { product: product('p1', { name: 'Flex' }), quantity: 10 },
+    { product: product('p2', { name: 'Battery' }), quantity: 4 },
+    { product: product('p3', { name: 'Combo' }), quantity: 1 },
+  ];
+
+  it('is held once by the gate and added whole on confirm, growing a line already in the cart', () => {
+    storeConfirmedNumber();
+    const shop = renderShopping();
+    act(() => void shop.state().addToCart(product('p2', { name: 'Battery' }), 2));
+    act(() => shop.state().resetWhatsapp());
+    shop.showToast.mockClear();
+
+    let added: boolean | undefined;
+    act(() => {
+      added = shop.state().addItemsToCart(lines());
+    });
+    expect(added).toBe(false);
+    expect(shop.state().waPrompt).toMatchObject({ isOpen: true, pendingProduct: null, pendingQty: null });
+    expect(shop.state().waPrompt.pendingItems?.map((i) => [i.product.id, i.quantity])).toEqual([
+      ['p1', 10],
+      ['p2', 4],
+      ['p3', 1],
+    ]);
+    expect(shop.showToast).not.toHaveBeenCalled();
+
+    act(() => void expect(shop.state().confirmWhatsappAndAdd(CONFIRMED_NUMBER)).toBe(true));
+    expect(quantities(shop.state().cart)).toEqual([
+      ['p2', 6],
+      ['p1', 10],
+      ['p3', 1],
+    ]);
+    expect(shop.state().waPrompt).toEqual({ isOpen: false, pendingProduct: null, pendingQty: null, pendingItems: null });
+    expect(live.sync).toHaveBeenCalledWith(shop.state().cart, CONFIRMED_NUMBER);
+    expect(shop.showToast.mock.calls).toEqual([[savedAndAddedItemsMessage(CONFIRMED_NUMBER, 3), 'success']]);
+  });
+
+  it('a later single add replaces the held list', () => {
+    const shop = renderShopping();
+    act(() => void shop.state().addItemsToCart(lines()));
+    act(() => void shop.state().addToCart(product('p9', { name: 'IC', moq: 5 })));
+    expect(shop.state().waPrompt).toMatchObject({ isOpen: true, pendingQty: 5, pendingItems: null });
+    act(() => void shop.state().confirmWhatsappAndAdd(CONFIRMED_NUMBER));
+    expect(quantities(shop.state().cart)).toEqual([['p9', 5]]);
+    expect(shop.lastToast()).toEqual([savedAndAddedMessage(CONFIRMED_NUMBER, 'IC'), 'success']);
+  });
+
+  it.each([
+    ['a confirmed number adds each line with its own toast', true, BUYER, [['p1', 10], ['p2', 4], ['p3', 1]], ['Added 10x Flex to Cart', 'Added 4x Battery to Cart', 'Added 1x Combo to Cart']],
+    ['nobody signed in is refused without holding anything', false, null, [], ['कृपया पहले लॉगिन या रजिस्टर करें']],
+  ] as const)('%s', (_case, confirmed, user, cart, toasts) => {
+    if (confirmed) storeConfirmedNumber();
+    const shop = renderShopping({ user });
+    act(() => void expect(shop.state().addItemsToCart(lines())).toBe(confirmed));
+    expect(quantities(shop.state().cart)).toEqual(cart);
+    expect(shop.state().waPrompt.isOpen).toBe(false);
+    expect(shop.showToast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

@@ -11,20 +11,21 @@
 //     `saveMasterWhatsapp`, `confirmWhatsappAndAdd`, `openWhatsappPrompt`,
 //     `cancelWhatsappPrompt`, and for the provider and the cart:
 //     `holdForWhatsapp(product, qty)` (the cart's add rule opens the gate),
+//     `holdItemsForWhatsapp(items)` (a list of lines held at once: a reorder),
 //     `adoptConfirmedNumber(number)` (a profile delivery brought a confirmed
 //     number; its keys are already stored), `resetWhatsapp()` (sign-out).
 import { useCallback } from 'react';
 import type { Product } from '../services/catalogue-types';
 import type { CustomerProfile } from '../services/customer-profile';
 import { updateUserProfile as updateUserProfileService } from '../services/user-profiles';
-import type { AppContextValue, AppUser, ToastType, WaPrompt } from './app-context-types';
+import type { AppContextValue, AppUser, PendingCartItem, ToastType, WaPrompt } from './app-context-types';
 import { addQuantityOf, withAddedProduct, type CartLines } from './cart-state';
 import { readLocal, readLocalRecord, writeLocal, writeLocalJson } from './device-storage';
 import { useImmediateState, useLatest } from './immediate-state';
 import { clearLiveCartFor, syncLiveCart } from './live-cart-calls';
 import { normWa10 } from './whatsapp-number';
 
-export const CLOSED_WA_PROMPT: WaPrompt = Object.freeze({ isOpen: false, pendingProduct: null, pendingQty: null });
+export const CLOSED_WA_PROMPT: WaPrompt = Object.freeze({ isOpen: false, pendingProduct: null, pendingQty: null, pendingItems: null });
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -49,6 +50,7 @@ export function readStoredWhatsapp(): ConfirmedNumberState {
 
 export const savedAndLinkedMessage = (number: string) => `✓ WhatsApp Tracking नंबर +91 ${number} सेव और लिंक हो गया!`;
 export const savedAndAddedMessage = (number: string, productName: string) => `✓ WhatsApp +91 ${number} सेव हुआ और ${productName} कार्ट में जुड़ गया!`;
+export const savedAndAddedItemsMessage = (number: string, lineCount: number) => `✓ WhatsApp +91 ${number} सेव हुआ और ${lineCount} items कार्ट में जुड़ गए!`;
 export const savedMessage = (number: string) => `✓ WhatsApp Tracking नंबर +91 ${number} सेव हो गया!`;
 
 /** The profile with the confirmed number; a given name fills the shop name only when the profile has none. */
@@ -72,6 +74,7 @@ export type WhatsAppGateMembers = Pick<
   'masterWhatsapp' | 'whatsappConfirmed' | 'saveMasterWhatsapp' | 'waPrompt' | 'openWhatsappPrompt' | 'cancelWhatsappPrompt' | 'confirmWhatsappAndAdd'
 > & {
   holdForWhatsapp(product: Product, quantity: number): void;
+  holdItemsForWhatsapp(items: readonly PendingCartItem[]): void;
   adoptConfirmedNumber(number: string): void;
   resetWhatsapp(): void;
 };
@@ -125,12 +128,17 @@ export function useWhatsAppGate(deps: WhatsAppGateDeps): WhatsAppGateMembers {
     (raw: string, name = ''): boolean => {
       const number = normWa10(raw);
       if (!number) return false;
-      const { pendingProduct, pendingQty } = getPrompt();
+      const { pendingProduct, pendingQty, pendingItems } = getPrompt();
       void saveMasterWhatsapp(number, name, true);
       setPrompt(CLOSED_WA_PROMPT);
 
       const d = latest.current;
-      if (pendingProduct) {
+      if (pendingItems && pendingItems.length > 0) {
+        const cart = pendingItems.reduce((lines, item) => withAddedProduct(lines, item.product, addQuantityOf(item.product, item.quantity)), d.lines.get());
+        d.lines.set(cart);
+        syncLiveCart(cart, number);
+        d.showToast(savedAndAddedItemsMessage(number, pendingItems.length), 'success');
+      } else if (pendingProduct) {
         const quantity = addQuantityOf(pendingProduct, pendingQty);
         const cart = withAddedProduct(d.lines.get(), pendingProduct, quantity);
         d.lines.set(cart);
@@ -145,10 +153,16 @@ export function useWhatsAppGate(deps: WhatsAppGateDeps): WhatsAppGateMembers {
   );
 
   const holdForWhatsapp = useCallback(
-    (product: Product, quantity: number) => setPrompt({ isOpen: true, pendingProduct: product, pendingQty: quantity }),
+    (product: Product, quantity: number) => setPrompt({ isOpen: true, pendingProduct: product, pendingQty: quantity, pendingItems: null }),
     [setPrompt],
   );
-  const openWhatsappPrompt = useCallback(() => setPrompt({ isOpen: true, pendingProduct: null, pendingQty: null }), [setPrompt]);
+  // A held list replaces whatever was held before, as a single add does.
+  const holdItemsForWhatsapp = useCallback(
+    (items: readonly PendingCartItem[]) =>
+      setPrompt({ isOpen: true, pendingProduct: null, pendingQty: null, pendingItems: items.map((item) => ({ product: item.product, quantity: item.quantity })) }),
+    [setPrompt],
+  );
+  const openWhatsappPrompt = useCallback(() => setPrompt({ isOpen: true, pendingProduct: null, pendingQty: null, pendingItems: null }), [setPrompt]);
   const cancelWhatsappPrompt = useCallback(() => setPrompt(CLOSED_WA_PROMPT), [setPrompt]);
   const adoptConfirmedNumber = useCallback(
     (number: string) => {
@@ -171,6 +185,7 @@ export function useWhatsAppGate(deps: WhatsAppGateDeps): WhatsAppGateMembers {
     openWhatsappPrompt,
     cancelWhatsappPrompt,
     holdForWhatsapp,
+    holdItemsForWhatsapp,
     adoptConfirmedNumber,
     resetWhatsapp,
   };
