@@ -40,8 +40,25 @@ describe('loadSettings', () => {
     ['VELTRA_LOG_REQUESTS', 'perhaps'],
     ['VELTRA_DEFAULT_STATE', 'Bombay'],
     ['VELTRA_DEFAULT_CITY', '   '],
+    ['VELTRA_INVOICE_BUYER_PINCODE', '4000'],
+    ['VELTRA_INVOICE_BUYER_GSTIN', '27abc'],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value }, '/x')).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value }, '/x')).toThrow(name);
   });
 });
+
+describe('invoice settings', () => {
+  it('default to the placeholders with an empty buyer tax number, and take overrides', () => {
+    expect(loadSettings({}, '/x').invoice).toEqual({
+      warehouseAddress: '',
+      buyerContactName: 'Shop Owner',
+      buyerStreet: 'Shop Address',
+      buyerPincode: '400001',
+      buyerGstNumber: '',
+    });
+    const s = loadSettings({ VELTRA_STORE_WAREHOUSE_ADDRESS: ' Unit 7, Lamington Road ', VELTRA_INVOICE_BUYER_GSTIN: '27ABCDE1234F1Z5', VELTRA_INVOICE_BUYER_PINCODE: '400007' }, '/x');
+    expect(s.invoice).toMatchObject({ warehouseAddress: 'Unit 7, Lamington Road', buyerGstNumber: '27ABCDE1234F1Z5', buyerPincode: '400007' });
+  });
+});
+

@@ -7,6 +7,8 @@ import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings 
 // ---- checkout and order confirmation ----
 import { DEFAULT_CITY, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
 import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
+// ---- invoices ----
+import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -61,6 +63,9 @@ export interface Settings {
   defaultState: string;
   /** The seller's dispatch hub shown on the order confirmation page. */
   dispatchHub: string;
+  // ---- invoices ----
+  /** The warehouse line of the order summary and the customer invoice's buyer placeholders. */
+  invoice: InvoiceSettings;
 }
 
 export class SettingsError extends Error {}
@@ -236,6 +241,18 @@ function companyProfile(env: Env): CompanyProfileSettings {
   };
 }
 
+// ---- invoices ----
+function invoiceSettings(env: Env): InvoiceSettings {
+  const d = DEFAULT_INVOICE_SETTINGS;
+  return {
+    warehouseAddress: text(env, 'VELTRA_STORE_WAREHOUSE_ADDRESS', d.warehouseAddress).trim(),
+    buyerContactName: text(env, 'VELTRA_INVOICE_BUYER_NAME', d.buyerContactName).trim(),
+    buyerStreet: text(env, 'VELTRA_INVOICE_BUYER_STREET', d.buyerStreet).trim(),
+    buyerPincode: formatted(env, 'VELTRA_INVOICE_BUYER_PINCODE', /^\d{6}$/, '6 digits') || d.buyerPincode,
+    buyerGstNumber: formatted(env, 'VELTRA_INVOICE_BUYER_GSTIN', /^[0-9A-Z]{15}$/, 'a tax registration number of 15 letters and digits'),
+  };
+}
+
 function adminPin(env: Env): string | null {
   const v = env.VELTRA_ADMIN_PIN;
   if (v === undefined || v === '') return null;
@@ -312,6 +329,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     botCheck: botCheckSettings(env),
     company,
     ...checkoutSettings(env),
+    invoice: invoiceSettings(env),
   };
 }
 
@@ -341,5 +359,6 @@ export function clientSettings(s: Settings): ClientSettings {
     defaultCity: s.defaultCity,
     defaultState: s.defaultState,
     dispatchHub: s.dispatchHub,
+    invoice: s.invoice,
   };
 }

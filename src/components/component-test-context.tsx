@@ -6,6 +6,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppContextValue, AppUser, Customer, Toast, ToastType } from '../context/app-context-types';
 import { buildCustomer } from '../context/customer-record';
 import { useShoppingState } from '../context/shopping-state';
+import { readCompanyProfile } from '../services/company-profile';
 import type { CustomerProfile } from '../services/customer-profile';
 
 export const TEST_BUYER: AppUser = { uid: 'buyer-1', email: 'buyer@shops.test', displayName: 'Ravi', emailVerified: true };
@@ -20,6 +21,8 @@ export interface TestAppOptions {
   profile?: CustomerProfile | null;
   /** Lets the test read and drive the state. */
   onState?: (state: AppContextValue) => void;
+  /** Members laid over the state (lists, the administrator flag); the company profile defaults to the served settings'. */
+  overrides?: Partial<AppContextValue>;
 }
 
 /** Marks the buyer's number confirmed on the device, so adds go straight into the cart. */
@@ -28,7 +31,7 @@ export function storeTestConfirmedNumber(storage: Storage = localStorage): void 
   storage.setItem('veltra_wa_tracking_confirmed', 'true');
 }
 
-export function TestAppProvider({ children, toasts, profile = null, onState }: TestAppOptions & { children?: ReactNode }) {
+export function TestAppProvider({ children, toasts, profile = null, onState, overrides }: TestAppOptions & { children?: ReactNode }) {
   // The profile as the test hands it at each render, so a later record can arrive.
   const customerProfile = profile;
   const setCustomerProfile = () => {};
@@ -46,7 +49,8 @@ export function TestAppProvider({ children, toasts, profile = null, onState }: T
     services: { updateUserProfile: async () => true, toggleSavedProduct: async () => [] },
   });
   const customer: Customer = buildCustomer(TEST_BUYER, customerProfile, shopping.masterWhatsapp, shopping.whatsappConfirmed);
-  const value = { ...shopping, customer, isLoggedIn: true, showToast, toast } as unknown as AppContextValue;
+  const businessInfo = readCompanyProfile(window.__VELTRA_SETTINGS__);
+  const value = { ...shopping, customer, isLoggedIn: true, showToast, toast, businessInfo, ...overrides } as unknown as AppContextValue;
   onState?.(value);
   return <TestContext.Provider value={value}>{children}</TestContext.Provider>;
 }

@@ -65,6 +65,9 @@ export interface ClientSettings {
   defaultState?: string;
   /** The seller's dispatch hub, shown on the order confirmation page. */
   dispatchHub?: string;
+  // ---- invoices ----
+  /** The tax invoices' own settings; missing: the defaults below. */
+  invoice?: InvoiceSettings;
   /** Origin of the auth REST interface (password reset's second way); missing: the back end's own origin. */
   authHost?: string;
   /** Addresses of the bot-check service's page script, plain and enterprise. */
@@ -77,6 +80,27 @@ export interface ClientSettings {
    */
   adminPinDigest?: string;
 }
+
+// ---- invoices ----
+/** The warehouse line of the administrator's WhatsApp order summary and the customer invoice's buyer placeholders. */
+export interface InvoiceSettings {
+  /** The seller's warehouse address; empty: the company profile's address. */
+  warehouseAddress: string;
+  /** Placeholders for an order and a profile that lack the buyer's contact name, street, postal code or tax number. */
+  buyerContactName: string;
+  buyerStreet: string;
+  buyerPincode: string;
+  /** Empty by default: no made-up tax number is ever printed as a buyer's. */
+  buyerGstNumber: string;
+}
+
+export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze({
+  warehouseAddress: '',
+  buyerContactName: 'Shop Owner',
+  buyerStreet: 'Shop Address',
+  buyerPincode: '400001',
+  buyerGstNumber: '',
+});
 
 /** Defaults of the sign-in settings above, for the server and for pages without them. */
 export const DEFAULT_MAIL_DOMAIN = 'gmail.com';

@@ -126,7 +126,7 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
       ['product', 'ProductDetailPage', true, true, 'float'],
       ['cart', '.vt-co-page', true, false, 'cart'],
       ['order-confirmed', '.vt-oc-page', true, true, null],
-      ['orders', 'OrderHistoryPage', true, true, 'float'],
+      ['orders', '.vt-oh-page', true, true, 'float'],
       ['offers', '.vt-offers-page', true, true, 'float'],
       ['contact', 'ContactPage', true, true, 'float'],
       ['account', 'AccountPage', true, true, 'float'],
