@@ -29,7 +29,7 @@ const ORDERS: Order[] = [
 
 let toasts: Toast[];
 let app: AppContextValue;
-let navigateTo: ReturnType<typeof vi.fn>;
+let navigateTo: ReturnType<typeof vi.fn<(page: string) => void>>;
 
 beforeEach(() => {
   localStorage.clear();
