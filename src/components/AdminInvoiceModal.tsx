@@ -109,33 +109,35 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
             </div>
           </div>
 
-          <table className="vt-admin-inv-lines">
-            <thead>
-              <tr>
-                <th>#</th>
-                <th>DESCRIPTION OF GOODS</th>
-                <th>SKU / BRAND</th>
-                <th>QTY</th>
-                <th>RATE (₹)</th>
-                <th>AMOUNT (₹)</th>
-              </tr>
-            </thead>
-            <tbody>
-              {items.map((item, i) => (
-                <tr key={i} data-vt-invoice-line={i + 1}>
-                  <td>{i + 1}</td>
-                  <td>
-                    <b>{item.name}</b>
-                    {textOf(item.model) !== '' && <div className="vt-admin-inv-model">Model: {item.model}</div>}
-                  </td>
-                  <td>{textOf(item.brand) || textOf(item.sku) || '-'}</td>
-                  <td>{textOf(item.quantity)}</td>
-                  <td>{sheetRupees(lineRate(item))}</td>
-                  <td>{sheetRupees(lineAmount(item))}</td>
+          <div className="vt-inv-table-scroll">
+            <table className="vt-admin-inv-lines">
+              <thead>
+                <tr>
+                  <th>#</th>
+                  <th>DESCRIPTION OF GOODS</th>
+                  <th>SKU / BRAND</th>
+                  <th>QTY</th>
+                  <th>RATE (₹)</th>
+                  <th>AMOUNT (₹)</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {items.map((item, i) => (
+                  <tr key={i} data-vt-invoice-line={i + 1}>
+                    <td>{i + 1}</td>
+                    <td>
+                      <b>{item.name}</b>
+                      {textOf(item.model) !== '' && <div className="vt-admin-inv-model">Model: {item.model}</div>}
+                    </td>
+                    <td>{textOf(item.brand) || textOf(item.sku) || '-'}</td>
+                    <td>{textOf(item.quantity)}</td>
+                    <td>{sheetRupees(lineRate(item))}</td>
+                    <td>{sheetRupees(lineAmount(item))}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
 
           <div className="vt-admin-inv-totals" data-testid="admin_invoice_totals">
             <div>

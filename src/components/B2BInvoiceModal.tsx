@@ -96,33 +96,35 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
             </div>
           </div>
 
-          <table className="vt-b2b-lines">
-            <thead>
-              <tr>
-                <th>#</th>
-                <th>Spare Part Description</th>
-                <th>HSN</th>
-                <th>Qty</th>
-                <th>Wholesale Rate</th>
-                <th>Total (₹)</th>
-              </tr>
-            </thead>
-            <tbody>
-              {items.map((item, i) => (
-                <tr key={i}>
-                  <td>{i + 1}</td>
-                  <td>
-                    <b>{item.name}</b>
-                    <div className="vt-b2b-sku">SKU: {item.sku}</div>
-                  </td>
-                  <td>{HSN_CODE}</td>
-                  <td>{textOf(item.quantity)}</td>
-                  <td>₹{textOf(item.unitPrice)}</td>
-                  <td>₹{textOf(item.total)}</td>
+          <div className="vt-inv-table-scroll">
+            <table className="vt-b2b-lines">
+              <thead>
+                <tr>
+                  <th>#</th>
+                  <th>Spare Part Description</th>
+                  <th>HSN</th>
+                  <th>Qty</th>
+                  <th>Wholesale Rate</th>
+                  <th>Total (₹)</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {items.map((item, i) => (
+                  <tr key={i}>
+                    <td>{i + 1}</td>
+                    <td>
+                      <b>{item.name}</b>
+                      <div className="vt-b2b-sku">SKU: {item.sku}</div>
+                    </td>
+                    <td>{HSN_CODE}</td>
+                    <td>{textOf(item.quantity)}</td>
+                    <td>₹{textOf(item.unitPrice)}</td>
+                    <td>₹{textOf(item.total)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
 
           <div className="vt-b2b-money">
             <div className="vt-b2b-tax" data-testid="b2b_invoice_tax">
