@@ -127,6 +127,8 @@ export interface VoiceSearchLauncher {
   /** Taps the search bar's microphone button; the options are not read. */
   open(options?: unknown): void;
   close(): void;
+  /** The voice-search script's object only: always false. */
+  isListening?: false;
 }
 
 /** `VTExportEngine` (PDF invoice, order spreadsheet, WhatsApp sending). */

@@ -2,6 +2,7 @@
 import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSearchPlaceholder } from '../../host/search-placeholder';
+import { InlineVoiceController } from './inline-voice-controller';
 import { installSmartSearch, SMART_SEARCH_READY } from './install-smart-search';
 
 afterEach(() => vi.restoreAllMocks());
@@ -13,7 +14,7 @@ function pageWith(body: string, placeholder = true): Window {
 }
 
 describe('installing the smart search module', () => {
-  it('replaces the placeholder whole, keeps its voice input and says so once', () => {
+  it('replaces the placeholder whole, its voice input with the controller, and says so once', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const win = pageWith('');
     const placeholder = win.VTSmartSearch!;
@@ -33,14 +34,15 @@ describe('installing the smart search module', () => {
       'voice',
     ]);
     expect(engine.__vtProxy).toBeUndefined();
-    expect(engine.voice).toBe(placeholder.voice);
+    expect(engine.voice).not.toBe(placeholder.voice);
+    expect(engine.voice).toBeInstanceOf(InlineVoiceController);
     expect(engine.search('y400').products.map((p) => (p as { id: string }).id)).toEqual(['p_01', 'p_02']);
     expect(engine.tokenize!('विवो वाई बीस')).toEqual(['vivo', 'y20']);
     expect(log.mock.calls).toEqual([[SMART_SEARCH_READY]]);
     expect(SMART_SEARCH_READY).toBe('[VELTRA] Advanced Smart Search & Inline Voice Engine initialized.');
   });
 
-  it('brings voice input of its own on a page without the placeholder', () => {
+  it('installs on a page without the placeholder', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const win = pageWith('', false);
     const engine = installSmartSearch(win);

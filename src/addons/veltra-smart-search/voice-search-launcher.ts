@@ -5,15 +5,15 @@ import type { VoiceInput, VoiceSearchLauncher } from '../../host/addon-contracts
 
 export const MIC_BUTTON_SELECTOR = '.vt-search-action-btn.vt-voice-btn';
 
-/** `voiceOf` answers the engine's voice input at the moment of each call. */
-export function createVoiceSearchLauncher(doc: Document, voiceOf: () => VoiceInput): VoiceSearchLauncher {
+/** `voiceOf` answers the engine's voice input at the moment of each call (none: closing does nothing). */
+export function createVoiceSearchLauncher(doc: Document, voiceOf: () => VoiceInput | undefined): VoiceSearchLauncher {
   return {
     open() {
       doc.querySelector<HTMLElement>(MIC_BUTTON_SELECTOR)?.click();
     },
     close() {
       try {
-        voiceOf().stop();
+        voiceOf()?.stop();
       } catch {
         // Stopping voice input that is not running, or whose bridge fails, changes nothing.
       }

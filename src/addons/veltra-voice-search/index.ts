@@ -1,3 +1,5 @@
-// Voice search add-on (bundle "search", beside the smart search): publishes
-// `VTVoiceSearch`. It arrives with the search work.
-export {};
+// Voice search script (bundle "search", beside the smart search): publishes
+// `VTVoiceSearch` and removes the legacy voice dialog.
+import { installVoiceSearch } from './install-voice-search';
+
+installVoiceSearch(window);
