@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const WEBVIEW_AGENT =
@@ -19,7 +18,7 @@ const barShown = (page: Page) => page.locator('#vt-native-bottom-nav').isVisible
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
-describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
+describe('navigation shell in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
