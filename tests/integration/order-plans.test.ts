@@ -1,5 +1,5 @@
-// Each payment plan's order, built the way the app builds it (the checkout's
-// order details, completed by the cart's `submitOrder` and numbered by
+// Each payment plan's order, built the way the app builds it (the checkout
+// page's order details, completed by the cart's `submitOrder` and numbered by
 // placement) and created through the real server's rule by a signed-in buyer,
 // so the app and the server's create rule cannot drift apart.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,9 @@ import { createOrderCloud } from '../../src/services/order-cloud';
 import { OrderManager } from '../../src/services/order-manager';
 import { createOrderOperations } from '../../src/services/order-placement';
 import { memoryStorage } from '../../src/services/order-test-helpers';
-import type { OrderRequest, PaymentMethod, PaymentStatus } from '../../src/services/order-types';
+import type { OrderRequest } from '../../src/services/order-types';
+import type { CheckoutPlan } from '../../src/pages/checkout/checkout-money';
+import { buildOrderDetails } from '../../src/pages/checkout/checkout-order';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -54,33 +56,18 @@ const ADDRESS = {
   isDefault: true,
 };
 
-/** The checkout's order details for a cart of 5000 on a plan. */
-function checkoutDetails(plan: { paymentMethod: PaymentMethod; paymentStatus: PaymentStatus; remainingBalance: number; tokenAmount: number }): OrderRequest {
-  return {
-    businessName: 'Rao Mobile Care',
-    customerName: 'Asha Rao',
-    mobile: '9820011223',
-    whatsappNumber: '9820011223',
-    whatsapp: '9820011223',
-    addressLine: ADDRESS.addressLine,
-    city: ADDRESS.city,
-    state: ADDRESS.state,
-    pincode: ADDRESS.pincode,
-    district: ADDRESS.district,
-    gstNumber: '',
-    shippingAddress: { ...ADDRESS },
-    courier: { id: 'cour_standard', name: 'Insured Delivery Transport', charge: 0, estimatedDays: '2 - 3 Days' },
-    shippingCharge: 0,
+/** The checkout's order details for a cart of 5000 on a plan, as the page builds them at the click. */
+const checkoutDetails = (plan: CheckoutPlan): OrderRequest =>
+  buildOrderDetails({
+    address: ADDRESS,
+    plan,
+    note: '  Pack the flex cables separately ',
     subtotal: 5000,
-    totalAmount: 5000,
-    advancePaid: 0,
-    customerNote: 'Pack the flex cables separately',
-    note: 'Pack the flex cables separately',
-    notes: 'Pack the flex cables separately',
-    notepad: 'Pack the flex cables separately',
-    ...plan,
-  };
-}
+    grandTotal: 5000,
+    trackingNumber: '9820011223',
+    overrideNumber: '',
+    overrideName: '',
+  });
 
 /** Places the details as the cart's `submitOrder` does, at `atMs`. */
 function place(details: OrderRequest, atMs: number) {
@@ -126,7 +113,7 @@ describe('each payment plan, placed by the app, through the server’s create ru
     { plan: 'PREPAID', at: '2031-06-01T09:00:23.456Z', id: 'VT-823456', paymentStatus: 'PENDING', remainingBalance: 5000, tokenAmount: 0 },
     { plan: 'TOKEN', at: '2031-06-01T09:00:34.567Z', id: 'VT-834567', paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 5000, tokenAmount: 500 },
   ] as const)('$plan: stored as $id with its payment fields', async ({ plan, at, id, paymentStatus, remainingBalance, tokenAmount }) => {
-    const placed = await place(checkoutDetails({ paymentMethod: plan, paymentStatus, remainingBalance, tokenAmount }), Date.parse(at));
+    const placed = await place(checkoutDetails(plan), Date.parse(at));
     expect(placed.id).toBe(id);
 
     const stored = (await t.server.deps.store.get(`orders/${id}`))?.data;
@@ -144,17 +131,19 @@ describe('each payment plan, placed by the app, through the server’s create ru
       totalAmount: 5000,
       advancePaid: 0,
       remainingBalance,
+      tokenAmount,
       courier: { id: 'cour_standard', name: 'Insured Delivery Transport', charge: 0, estimatedDays: '2 - 3 Days' },
       items: [
         { productId: 'p_01', unitPrice: 120, quantity: 25, total: 3000 },
         { productId: 'p_02', unitPrice: 250, quantity: 8, total: 2000 },
       ],
+      customerNote: 'Pack the flex cables separately',
       notes: 'Pack the flex cables separately',
     });
   });
 
   it('the same table refuses a prepaid order that owes only the cash-on-delivery balance; nothing is stored', async () => {
-    const refused = place(checkoutDetails({ paymentMethod: 'PREPAID', paymentStatus: 'PENDING', remainingBalance: 3000, tokenAmount: 0 }), Date.parse('2031-06-01T09:00:45.678Z'));
+    const refused = place({ ...checkoutDetails('PREPAID'), remainingBalance: 3000 }, Date.parse('2031-06-01T09:00:45.678Z'));
     await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await t.server.deps.store.get('orders/VT-845678')).toBeNull();
   });
