@@ -1,9 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests against the built app served by the real server.
+// Browser tests against the built app served by the real server. Without
+// Chromium the run fails (see tests/e2e/global-setup.ts); only the explicit
+// opt-out skips them, and says so (the setting is read by tests/e2e/chromium.ts too).
+const skipped = process.env.VELTRA_SKIP_BROWSER === '1';
+if (skipped) console.log('Browser tests skipped: VELTRA_SKIP_BROWSER=1.');
+
 export default defineConfig({
   test: {
-    include: ['tests/e2e/**/*.test.ts'],
+    include: skipped ? [] : ['tests/e2e/**/*.test.ts'],
+    passWithNoTests: skipped,
     // Builds the app first when dist/ is missing or older than its sources.
     globalSetup: ['tests/e2e/global-setup.ts'],
     environment: 'node',

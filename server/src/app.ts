@@ -97,6 +97,17 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     });
   }
 
+  // A connection busy with a request when the close begins would stay open as
+  // keep-alive after its answer and hold the close until its idle timeout:
+  // answers sent while closing end their connection.
+  let closing = false;
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async () => {
+    if (closing) setImmediate(() => app.server.closeIdleConnections());
+  });
+
   registerDocumentRest(app, deps);
   registerStorage(app, deps);
   registerPush(app, deps);
@@ -146,6 +157,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     async close() {
       if (closed) return;
       closed = true;
+      closing = true;
       clearInterval(pruning);
       await listen.close();
       await app.close();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APK_BUTTON_MAX_TRIES, APK_BUTTON_RETRY_MS, ensureHeaderApkButton, installHeaderApkButton } from './header-apk-button';
+import { ensureHeaderApkButton, installHeaderApkButton } from './header-apk-button';
 
 const row = () => document.querySelector('.vt-header-actions')!;
 const rowClasses = () => [...row().children].map((c) => c.className);
@@ -43,9 +43,12 @@ describe('header download button', () => {
   it('tries once the page is parsed and every 1.5 s until a button exists', () => {
     vi.useFakeTimers();
     installHeaderApkButton(window);
-    vi.advanceTimersByTime(APK_BUTTON_RETRY_MS * 3);
+    // Tries at 0, 1.5, 3 and 4.5 s found no header.
+    vi.advanceTimersByTime(4500);
     document.body.innerHTML = '<div class="vt-header-actions"></div>';
-    vi.advanceTimersByTime(APK_BUTTON_RETRY_MS);
+    vi.advanceTimersByTime(1499);
+    expect(rowClasses()).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(rowClasses()).toEqual(['vt-btn-apk-download']);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -54,12 +57,17 @@ describe('header download button', () => {
     vi.useFakeTimers();
     const spy = vi.spyOn(document, 'querySelector');
     installHeaderApkButton(window);
-    vi.advanceTimersByTime(APK_BUTTON_RETRY_MS * (APK_BUTTON_MAX_TRIES - 1));
-    expect(vi.getTimerCount()).toBe(0);
     const rowLookups = () => spy.mock.calls.filter(([sel]) => sel === '.vt-header-actions').length;
-    expect(rowLookups()).toBe(APK_BUTTON_MAX_TRIES);
+    // Tries at 0, 1.5, …, 16.5 s: 12 so far, one more to come.
+    vi.advanceTimersByTime(16_500);
+    expect(rowLookups()).toBe(12);
+    expect(vi.getTimerCount()).toBe(1);
+    // The 13th try, at 18 s, is the last.
+    vi.advanceTimersByTime(1500);
+    expect(rowLookups()).toBe(13);
+    expect(vi.getTimerCount()).toBe(0);
     document.body.innerHTML = '<div class="vt-header-actions"></div>';
-    vi.advanceTimersByTime(APK_BUTTON_RETRY_MS * 5);
+    vi.advanceTimersByTime(7500);
     expect(rowClasses()).toEqual([]);
     spy.mockRestore();
   });

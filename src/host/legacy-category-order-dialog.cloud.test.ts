@@ -3,7 +3,7 @@
 // the administrator's writes are taken.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { WebSocket } from 'ws';
 import { clientSettings } from '../../server/src/settings';
@@ -41,10 +41,14 @@ beforeAll(async () => {
   win.alert = () => {};
   win.__VELTRA_SETTINGS__ = clientSettings(t.settings);
   admin = await signIn(t.adminCredentials.email, t.adminCredentials.password);
+  installLegacyCategoryOrderDialog(win);
+});
+
+// Every test starts from the same three categories, none with an `order` yet.
+beforeEach(async () => {
   for (const [id, name] of [['cat_a', 'Batteries'], ['cat_b', 'Displays'], ['cat_c', 'Cables']]) {
     await admin.bridge.setDoc(admin.bridge.doc(admin.bridge.db, 'categories', id), { name, sortOrder: 9, displayOrder: 10 });
   }
-  installLegacyCategoryOrderDialog(win);
 });
 
 afterAll(async () => {
@@ -71,6 +75,7 @@ it("logs the refused writes of a customer's save and changes nothing", async () 
   win.__saveCategoryOrder!();
   await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2), { timeout: 5000 });
   expect(warn.mock.calls.every((c) => c[0] === 'Firestore cat order sync:')).toBe(true);
-  expect((await serverDoc('cat_a'))?.order).toBe(2);
+  expect(await serverDoc('cat_a')).toEqual({ name: 'Batteries', sortOrder: 9, displayOrder: 10 });
+  expect(await serverDoc('cat_b')).toEqual({ name: 'Displays', sortOrder: 9, displayOrder: 10 });
   warn.mockRestore();
 });

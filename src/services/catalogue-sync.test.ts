@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { collection, doc, getDoc, getDocs, setDoc } from '../platform/cloud/firestore';
+import { collection, doc, getDoc, getDocs, setDoc, terminate } from '../platform/cloud/firestore';
 import { testClient, type TestClient } from '../platform/cloud/test-helpers';
 import type { CatalogueCloud } from './catalogue-cloud';
 import { BRANDS_EVENT, CATEGORIES_EVENT, createCatalogueListeners, PRODUCTS_EVENT } from './catalogue-listeners';
@@ -19,17 +19,17 @@ let admin: TestClient;
 let signedOut: CatalogueCloud;
 const detach: (() => void)[] = [];
 
-beforeAll(async () => {
+// A server of its own for each test: no test sees another's products, categories or brands.
+beforeEach(async () => {
   t = await startTestServer();
   admin = testClient(t, await t.adminToken());
   signedOut = deviceCloud(t, null);
 });
-afterEach(() => {
+afterEach(async () => {
   for (const off of detach.splice(0)) off();
   vi.restoreAllMocks();
-});
-afterAll(async () => {
   await closeDeviceClients();
+  await terminate(admin.db);
   await t?.close();
 });
 

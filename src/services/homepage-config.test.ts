@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { doc, getDoc, setDoc } from '../platform/cloud/firestore';
 import {
@@ -22,16 +22,15 @@ const FRONT_PAGE_FORM = {
 let t: TestServer;
 let admin: RecordServiceDeps;
 
-beforeAll(async () => {
+// A server of its own for each test: one test's saved settings are not another's starting point.
+beforeEach(async () => {
   t = await startTestServer();
   admin = recordDeps(t, await t.adminToken());
 });
-afterAll(async () => {
+afterEach(async () => {
+  vi.restoreAllMocks();
   await closeRecordClients();
   await t?.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const service = (deps: RecordServiceDeps) => createHomepageConfigService({ ...deps, defaults: DEFAULTS });

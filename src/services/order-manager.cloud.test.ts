@@ -10,7 +10,6 @@ import { createLoggedWrites } from './logged-writes';
 import { createOrderCloud } from './order-cloud';
 import { OrderManager } from './order-manager';
 import { createOrderOperations, type OrderOperations } from './order-placement';
-import { nextOrderNumber, orderNumberAt } from './order-records';
 import { memoryStorage } from './order-test-helpers';
 import type { Order, OrderConnectionState, OrderRequest } from './order-types';
 
@@ -148,12 +147,14 @@ describe('order manager with the real server', () => {
 
   it('an order number clash retries with the next number and both orders exist', async () => {
     const [a, b, admin] = await Promise.all([customer(), customer(), administrator()]);
-    clock += 10_000;
+    // 1935390012345 ms: both orders are placed at the same time, numbered from its last six digits
+    // (the other tests move the clock on in steps of 10 s and take other numbers).
+    clock = Date.parse('2031-05-01T08:20:12.345Z');
     const first = await a.ops.placeOrder(cartRequest(a.uid));
     const second = await b.ops.placeOrder(cartRequest(b.uid, { customerName: 'Second Buyer' }));
-    expect(first.id).toBe(orderNumberAt(clock));
-    expect(second.id).toBe(nextOrderNumber(first.id));
-    expect(second.orderNumber).toBe(second.id);
+    expect(first.id).toBe('VT-012345');
+    expect(second.id).toBe('VT-012346');
+    expect(second.orderNumber).toBe('VT-012346');
 
     admin.verifyAdmin();
     const all = await admin.manager.forceRefreshFromFirestore();

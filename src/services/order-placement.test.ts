@@ -40,17 +40,18 @@ describe('the placed record', () => {
   it('numbers the order, starts it unconfirmed with one tracking entry and reads the cart lines', () => {
     const order = buildPlacedOrder(request(), NOW);
     expect(order).toMatchObject({
-      id: orderNumberAt(NOW),
-      orderNumber: orderNumberAt(NOW),
-      createdAt: new Date(NOW).toISOString(),
-      updatedAt: new Date(NOW).toISOString(),
+      // NOW is 1930113012345 ms: the number is its last six digits.
+      id: 'VT-012345',
+      orderNumber: 'VT-012345',
+      createdAt: '2031-03-01T06:30:12.345Z',
+      updatedAt: '2031-03-01T06:30:12.345Z',
       orderStatus: 'UNCONFIRMED',
       priority: 'NORMAL',
       source: 'WEBSITE',
       trackingId: '',
       paymentMethod: 'COD',
       paymentStatus: 'PENDING',
-      shippingAddress: { id: `addr_${NOW}`, fullName: 'Asha', district: 'Pune', isDefault: true },
+      shippingAddress: { id: 'addr_1930113012345', fullName: 'Asha', district: 'Pune', isDefault: true },
     });
     expect(order.items).toEqual([
       { productId: 'p_01', sku: 'VT-VIV-CF-Y20', name: 'Flex', model: '', brand: '', category: 'Spare Parts', unitPrice: 120, quantity: 40, total: 4800, isNew: true },
@@ -74,9 +75,19 @@ describe('the placed record', () => {
     expect(order.shippingAddress!.whatsappNumber).toBe(order.whatsappNumber);
   });
 
-  it('two orders 1,000,000 ms apart get the same six digits; the next number wraps within six digits', () => {
-    expect(orderNumberAt(NOW)).toBe(orderNumberAt(NOW + 1_000_000));
+  it.each([
+    [1930113012345, 'VT-012345'],
+    [1930114012345, 'VT-012345'], // 1,000,000 ms later: the same six digits
+    [1930113999999, 'VT-999999'],
+    [1930113000007, 'VT-000007'],
+    [1930113012345.9, 'VT-012345'], // a fraction of a millisecond is dropped
+  ])('an order placed at %d ms is numbered %s', (ms, number) => {
+    expect(orderNumberAt(ms)).toBe(number);
+  });
+
+  it('the next number counts up and wraps within six digits', () => {
     expect(nextOrderNumber('VT-000041')).toBe('VT-000042');
+    expect(nextOrderNumber('VT-012399')).toBe('VT-012400');
     expect(nextOrderNumber('VT-999999')).toBe('VT-000000');
   });
 });
@@ -107,12 +118,13 @@ describe('placement', () => {
   it('a clash takes the next free number and does not touch the existing order', async () => {
     const { ops, env, manager } = setUp();
     const first = await ops.placeOrder(request());
-    env.cloud.docs.set(nextOrderNumber(first.id), { id: nextOrderNumber(first.id), userId: 'someone' });
+    expect(first.id).toBe('VT-012345');
+    env.cloud.docs.set('VT-012346', { id: 'VT-012346', userId: 'someone' });
     const second = await ops.placeOrder(request({ customerName: 'Second buyer' }));
-    expect(second.id).toBe(nextOrderNumber(nextOrderNumber(first.id)));
-    expect(second.orderNumber).toBe(second.id);
-    expect(env.cloud.docs.get(first.id)).toMatchObject({ customerName: 'Asha' });
-    expect(env.cloud.docs.get(nextOrderNumber(first.id))).toEqual({ id: nextOrderNumber(first.id), userId: 'someone' });
+    expect(second.id).toBe('VT-012347');
+    expect(second.orderNumber).toBe('VT-012347');
+    expect(env.cloud.docs.get('VT-012345')).toMatchObject({ customerName: 'Asha' });
+    expect(env.cloud.docs.get('VT-012346')).toEqual({ id: 'VT-012346', userId: 'someone' });
     expect(manager.cachedOrders.slice(0, 2).map((o) => o.id)).toEqual([second.id, first.id]);
   });
 
@@ -121,7 +133,7 @@ describe('placement', () => {
     env.storageArea.setItem(LOCAL_ORDERS_KEY, JSON.stringify([{ id: 'VT-000001' }]));
     env.cloud.failWrites = true;
     await expect(ops.placeOrder(request())).rejects.toThrow('offline');
-    expect(stored().map((o) => o.id)).toEqual([orderNumberAt(NOW), 'VT-000001']);
+    expect(stored().map((o) => o.id)).toEqual(['VT-012345', 'VT-000001']);
     expect(manager.cachedOrders).toEqual([]);
   });
 });
@@ -131,7 +143,7 @@ describe('direct updates', () => {
     const { ops, stored } = setUp();
     await expect(ops.updateOrderShippingCharge('VT-000009', 100, { id: 'VT-000009', subtotal: 500, discount: 900 })).resolves.toBe(true);
     expect(stored()).toEqual([
-      { id: 'VT-000009', subtotal: 500, discount: 900, shippingCharge: 100, totalAmount: 0, remainingBalance: 0, updatedAt: new Date(NOW).toISOString() },
+      { id: 'VT-000009', subtotal: 500, discount: 900, shippingCharge: 100, totalAmount: 0, remainingBalance: 0, updatedAt: '2031-03-01T06:30:12.345Z' },
     ]);
     await ops.updateOrderShippingCharge('VT-000009', 600, { subtotal: 500, discount: 900, advancePaid: 50 });
     expect(stored()).toHaveLength(1);
@@ -149,8 +161,8 @@ describe('direct updates', () => {
         id: 'VT-000009',
         orderStatus: 'SHIPPED',
         trackingId: 'DLV1',
-        courier: { id: `cour_${NOW}`, name: 'Delhivery', charge: 0, estimatedDays: '1 - 2 Days' },
-        updatedAt: new Date(NOW).toISOString(),
+        courier: { id: 'cour_1930113012345', name: 'Delhivery', charge: 0, estimatedDays: '1 - 2 Days' },
+        updatedAt: '2031-03-01T06:30:12.345Z',
       },
     ]);
   });

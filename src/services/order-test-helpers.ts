@@ -6,7 +6,8 @@ import type { OrderDataSafety, OrderManagerEnv, SignedInUser } from './order-man
 import type { KeyValueStorage } from './order-records';
 import type { Order } from './order-types';
 
-export const NOW = Date.parse('2031-03-01T06:30:00.000Z');
+// 1930113012345 ms: its last six digits give the order number VT-012345.
+export const NOW = Date.parse('2031-03-01T06:30:12.345Z');
 
 export function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(entries));

@@ -12,7 +12,7 @@ import { loginCustomer, registerCustomer } from './auth-service';
 import { publishFirebaseBridge } from './cloud-bridges';
 import { createCloudHandles, type CloudHandles } from './cloud-handles';
 import { createLoggedWrites } from './logged-writes';
-import { BOT_CHECK_MESSAGES, createRegistrationBotCheck, LIBRARY_POLL_MS, publishRegistrationBotCheck } from './registration-bot-check';
+import { BOT_CHECK_MESSAGES, createRegistrationBotCheck, publishRegistrationBotCheck } from './registration-bot-check';
 import { installTestWindow, testSettings } from './test-window';
 
 const SECRET = 'bot-check-secret';
@@ -322,7 +322,8 @@ describe('answers and failures (stand-in back end)', () => {
       const outcome = check().then(() => null, (e: unknown) => e);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
-      await vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS);
+      // The library is looked for every 120 ms: the look after the 10 s gives up.
+      await vi.advanceTimersByTimeAsync(120);
       expect(await outcome).toMatchObject({ code: 'auth/recaptcha-failed', message: BOT_CHECK_MESSAGES.timedOut });
       expect(scripts()).toHaveLength(1);
     } finally {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startDataLayer } from './start-data-layer';
 
 /** Window names in the order the start publishes them. */
@@ -7,7 +7,9 @@ const WATCHED = ['VTCompareManager', 'VTDiagnosticLogger', 'VTNotificationManage
 
 const published: string[] = [];
 
-beforeAll(() => {
+// Each test starts on a window with none of the watched names set.
+beforeEach(() => {
+  published.length = 0;
   window.__VELTRA_SETTINGS__ = {
     cloud: { apiKey: 'test-key', authDomain: 'localhost', projectId: 'veltra-test', storageBucket: 'veltra-test.appspot.com', messagingSenderId: '1', appId: 'web' },
     publicOrigin: 'http://localhost',
@@ -44,6 +46,7 @@ describe('data layer start', () => {
   });
 
   it('a second start keeps the existing singletons, the log with its entries', () => {
+    startDataLayer();
     const logger = window.VTDiagnosticLogger!;
     const [compare, notifier] = [window.VTCompareManager, window.VTNotificationManager];
     logger.logOperation({ docId: 'before-restart' });

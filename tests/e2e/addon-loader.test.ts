@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 
 /** Requests for add-on and vendor scripts, by path and query, in order. */
 function watchAddonRequests(page: Page): string[] {
@@ -20,7 +19,7 @@ function watchAddonRequests(page: Page): string[] {
 
 const count = (list: string[], item: string) => list.filter((x) => x === item).length;
 
-describe.skipIf(!chromiumPath)('add-on loader in Chromium', () => {
+describe('add-on loader in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {

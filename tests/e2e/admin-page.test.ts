@@ -4,7 +4,6 @@
 // hand-off to the mobile portal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { ADMIN_START_TITLE, fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
@@ -16,7 +15,7 @@ const SHELL = '.vt-admin-desktop-shell';
 const title = (page: Page) => page.locator('.vt-admin-header-title');
 const sessionToken = (page: Page) => page.evaluate(() => [window._veltra_admin_session_token, localStorage.getItem('veltra_admin_session_token')]);
 
-describe.skipIf(!findChromium())('admin page in Chromium', () => {
+describe('admin page in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -5,11 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 import { VELTRA_ADMIN_PIN } from './harness';
 import { unlockAdminWithPin } from './sign-in-steps';
 
-const chromiumPath = findChromium();
 const PASSWORD = 'buyer-pass-1';
 
 const standIn = (page: Page, name: string) => page.locator(`[data-vt-stand-in="${name}"]`);
@@ -37,7 +36,7 @@ async function signedInBuyer(browser: Browser, server: TestServer, email: string
   return watched;
 }
 
-describe.skipIf(!chromiumPath)('root component in Chromium', () => {
+describe('root component in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser(
@@ -219,4 +218,3 @@ describe.skipIf(!chromiumPath)('root component in Chromium', () => {
   });
 });
 
-if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');

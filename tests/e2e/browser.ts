@@ -2,24 +2,14 @@
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { findChromium, missingChromium } from './chromium';
 
-/** The Chromium to drive: VELTRA_CHROMIUM, else the first chromium on PATH. */
-export function findChromium(): string | null {
-  if (process.env.VELTRA_CHROMIUM) return process.env.VELTRA_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
+export { findChromium } from './chromium';
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set VELTRA_CHROMIUM');
+  const missing = missingChromium();
+  if (missing) throw new Error(missing);
+  const executablePath = findChromium()!;
   return chromium.launch({
     executablePath,
     // Playwright passes --no-sandbox itself; these keep Chromium off the network.

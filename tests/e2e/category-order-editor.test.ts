@@ -3,7 +3,6 @@
 // module first), moves a category and saves; another page sees the new order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
@@ -19,7 +18,7 @@ const storedOrder = (page: Page) =>
     return (typeof sort === 'function' ? sort(list) : list).map((c) => String(c.id)).filter((id) => id !== 'cat_all');
   });
 
-describe.skipIf(!findChromium())('category order editor in Chromium', () => {
+describe('category order editor in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -5,7 +5,6 @@
 // cart is shown before anything is placed; a stopped server keeps every choice.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type Viewport } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -21,7 +20,7 @@ const CART = [
 const NUMBER = '9876543210';
 const NOTE = 'Call before 11, shop shutter half open';
 
-describe.skipIf(!findChromium())('checkout in Chromium', () => {
+describe('checkout in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -7,9 +7,8 @@ import type { TestServer } from '../../server/src/testing/test-server';
 import { terminate } from '../../src/platform/cloud/database';
 import { doc, setDoc } from '../../src/platform/cloud/firestore';
 import { testClient, type TestClient } from '../../src/platform/cloud/test-helpers';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 const PASSWORD = 'buyer-pass-1';
 
 const slide = (id: string, url: string, title: string, order: number) => ({
@@ -23,7 +22,7 @@ const slide = (id: string, url: string, title: string, order: number) => ({
   order,
 });
 
-describe.skipIf(!chromiumPath)('home sliders in Chromium', () => {
+describe('home sliders in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   let admin: TestClient;

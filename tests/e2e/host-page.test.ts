@@ -3,9 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 const MAIN_APP = '**/assets/index-veltra-realtime.js*';
 
 /** Console warnings of a page, besides the errors the shared helper collects. */
@@ -17,7 +16,7 @@ function collectWarnings(page: Page): string[] {
   return warnings;
 }
 
-describe.skipIf(!chromiumPath)('host page in Chromium', () => {
+describe('host page in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
@@ -245,4 +244,3 @@ describe.skipIf(!chromiumPath)('host page in Chromium', () => {
   });
 });
 
-if (!chromiumPath) console.warn("Skipping host page browser tests: no Chromium found (install Debian's chromium or set VELTRA_CHROMIUM).");

@@ -4,11 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 
-describe.skipIf(!chromiumPath)('legacy category order dialog in Chromium', () => {
+describe('legacy category order dialog in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {

@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const WEBVIEW_AGENT =
@@ -19,7 +18,7 @@ const barShown = (page: Page) => page.locator('#vt-native-bottom-nav').isVisible
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
-describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
+describe('navigation shell in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
@@ -27,8 +26,10 @@ describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
     browser = b;
   });
 
-  async function open(viewport: { width: number; height: number }, path = '/', userAgent?: string) {
+  async function open(viewport: { width: number; height: number }, path = '/', userAgent?: string, opts: { clock?: boolean } = {}) {
     const watched = await openPage(browser, { viewport, userAgent });
+    // A controlled clock, installed before the page's first script: time flows as usual until the test runs it on.
+    if (opts.clock) await watched.page.clock.install();
     await watched.page.goto(server.url + path);
     await watched.page.waitForLoadState('load');
     return watched;
@@ -149,7 +150,7 @@ describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
   });
 
   it('an agent containing "wv" gets the packaged-app classes, the splash once per tab and no header download button', async () => {
-    const { page, errors } = await open(PHONE, '/', WEBVIEW_AGENT);
+    const { page, errors } = await open(PHONE, '/', WEBVIEW_AGENT, { clock: true });
     expect(await bodyClasses(page)).toEqual(['vt-app-mode', 'vt-in-native-apk']);
     expect(await page.evaluate(() => sessionStorage.getItem('vt_splash_shown_v2'))).toBe('true');
     await expect.poll(() => page.locator('#vt-app-splash-overlay').isVisible(), POLL).toBe(false);
@@ -159,8 +160,10 @@ describe.skipIf(!chromiumPath)('navigation shell in Chromium', () => {
       row.innerHTML = '<button class="vt-btn-bulk">BULK</button>';
       document.body.prepend(row);
     });
-    // Longer than one retry of the download button.
-    await page.waitForTimeout(1800);
+    // The download button is tried 13 times 1.5 s apart (the last at 18 s): run the page's clock past all of them.
+    const before = await page.evaluate(() => Date.now());
+    await page.clock.runFor(20_000);
+    expect((await page.evaluate(() => Date.now())) - before).toBeGreaterThanOrEqual(20_000);
     expect(await page.locator('a.vt-btn-apk-download').count()).toBe(0);
     expect(await page.locator('.vt-apk-download-btn:visible, .vt-btn-apk-download:visible').count()).toBe(0);
 

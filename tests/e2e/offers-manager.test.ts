@@ -4,7 +4,6 @@
 // another context shows it and then hides it, live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -43,7 +42,7 @@ async function mountManager(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Offers & Promotions Manager' }).waitFor();
 }
 
-describe.skipIf(!findChromium())('offers manager in Chromium', () => {
+describe('offers manager in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

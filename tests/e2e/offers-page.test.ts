@@ -3,7 +3,6 @@
 // published offer written to the cloud, and not the inactive one; a later
 // save on the server reaches the open page live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -11,7 +10,7 @@ const offer = (id: string, title: string, status: string, couponCode = '') => ({
   id, title, status, couponCode, badge: 'FREE COURIER', description: '', startDate: '2020-01-01', expiryDate: '', conditions: 'Prepaid orders only', bannerUrl: '',
 });
 
-describe.skipIf(!findChromium())('offers page in Chromium', () => {
+describe('offers page in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -5,7 +5,6 @@
 // strip, and the brand save reaches another page's brand listener.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -26,7 +25,7 @@ async function signInAsAdmin(env: E2eEnvironment): Promise<Page> {
   return page;
 }
 
-describe.skipIf(!findChromium())('order editors with pointer drags in Chromium', () => {
+describe('order editors with pointer drags in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

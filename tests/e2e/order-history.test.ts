@@ -7,7 +7,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Order } from '../../src/services/order-types';
-import { findChromium } from './browser';
 import { addComponentStage } from './component-stage';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
@@ -20,7 +19,7 @@ const BUYER_NUMBER = '9876543210';
 const POLL = { timeout: 10000, interval: 50 };
 let orderCount = 0;
 
-describe.skipIf(!findChromium())('order history in Chromium', () => {
+describe('order history in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

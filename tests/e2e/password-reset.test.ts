@@ -3,7 +3,6 @@
 // the new password in force and the used link refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -30,7 +29,7 @@ async function setNewPassword(page: Page, password: string, confirmation = passw
   await page.locator('form button[type="submit"]').click();
 }
 
-describe.skipIf(!findChromium())('password reset page in Chromium', () => {
+describe('password reset page in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -4,7 +4,6 @@
 // catalogue and deletes the order for good after the second click. A product
 // name made of markup shows as text and runs nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -14,7 +13,7 @@ const ORDER_ID = 'VT-482913';
 const OVERLAY = '#vt-recycle-bin-overlay';
 const FAB = '#vt-admin-recycle-fab';
 
-describe.skipIf(!findChromium())('recycle bin in Chromium', () => {
+describe('recycle bin in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -3,7 +3,6 @@
 // verification mail, and a second registration of the same address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 
 const TEXTS = {
@@ -23,7 +22,7 @@ async function fillForm(page: Page, values: Record<string, string>): Promise<voi
 const submit = (page: Page) => page.locator('form button[type="submit"]').click();
 const bannerText = (page: Page) => page.getByRole('alert').textContent();
 
-describe.skipIf(!findChromium())('registration page in Chromium', () => {
+describe('registration page in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -2,14 +2,13 @@
 // refusal, success with the remembered page, the restored session, Remember Me,
 // and the administrator's way decided by the back end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, sawSignInForm, signOutDevice, submitSignIn, unlockAdminWithPin, watchForSignInForm } from './sign-in-steps';
 
 const INVALID_CREDENTIALS = 'गलत ईमेल या पासवर्ड दर्ज किया गया है (Invalid email or password).';
 const ADMIN_WELCOME = '✓ स्वागत है एडमिन! (Welcome Admin)';
 
-describe.skipIf(!findChromium())('sign-in page in Chromium', () => {
+describe('sign-in page in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

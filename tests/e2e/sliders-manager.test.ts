@@ -6,7 +6,6 @@
 // refused by the server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -57,7 +56,7 @@ async function signIn(env: E2eEnvironment, viewport: (typeof VIEWPORTS)[number],
   return page;
 }
 
-describe.skipIf(!findChromium())('sliders manager in Chromium', () => {
+describe('sliders manager in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();

@@ -5,12 +5,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, ConsoleMessage } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 const READY = '[VELTRA] Advanced Smart Search & Inline Voice Engine initialized.';
 
-describe.skipIf(!chromiumPath)('smart search bundle in Chromium', () => {
+describe('smart search bundle in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {

@@ -3,11 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 
-const chromiumPath = findChromium();
 
-describe.skipIf(!chromiumPath)('built app in Chromium', () => {
+describe('built app in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
@@ -28,4 +27,3 @@ describe.skipIf(!chromiumPath)('built app in Chromium', () => {
   });
 });
 
-if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');

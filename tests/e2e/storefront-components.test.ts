@@ -6,10 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import type { Product } from '../../src/services/catalogue-types';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 import { addComponentStage } from './component-stage';
 
-const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
 const POLL = { timeout: 5000, interval: 25 };
 const USER_CONTENT = 'https://lh3.googleusercontent.com';
@@ -18,7 +17,7 @@ const DRIVE = 'https://drive.google.com';
 /** The numbers of a transform as the browser reports it ("translate3d(1.5px, 2px, 0px) scale(1)" → [1.5, 2, 0, 1]). */
 const numbersOf = (transform: string | undefined) => [...(transform ?? '').matchAll(/[(,\s](-?\d+(?:\.\d+)?)/g)].map((m) => Number(m[1]));
 
-describe.skipIf(!chromiumPath)('storefront components in Chromium', () => {
+describe('storefront components in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {

@@ -1,13 +1,15 @@
 // The auth rate limits on a real server with small limits and a manual clock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// Each test gets its own server and clock, so no test sees another's counters or accounts.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 
-const clock = new ManualClock(Date.parse('2030-06-01T00:00:00Z'));
+let clock: ManualClock;
 let t: TestServer;
 const WINDOW = 60_000;
 
-beforeAll(async () => {
+beforeEach(async () => {
+  clock = new ManualClock(Date.parse('2030-06-01T00:00:00Z'));
   t = await startTestServer(
     {},
     {
@@ -22,7 +24,7 @@ beforeAll(async () => {
     },
   );
 });
-afterAll(async () => {
+afterEach(async () => {
   await t.close();
 });
 
@@ -49,6 +51,7 @@ describe('rate limits', () => {
   });
 
   it('locks an address after failed sign-ins, also for the right password, until the window ends', async () => {
+    for (const email of ['s0@example.com', 's1@example.com']) expect((await call('signUp', { email, password: 'secret1' })).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await call('signInWithPassword', { email: 's0@example.com', password: 'wrong!' })).message).toBe('INVALID_LOGIN_CREDENTIALS');
     expect(await call('signInWithPassword', { email: 's0@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
     // Another address from the same client is still served.
@@ -58,14 +61,13 @@ describe('rate limits', () => {
   });
 
   it('limits failed sign-ins per client address over all addresses', async () => {
-    clock.advance(WINDOW);
+    expect((await call('signUp', { email: 's2@example.com', password: 'secret1' })).status).toBe(200);
     for (let i = 0; i < 6; i++) await call('signInWithPassword', { email: `spray${i}@example.com`, password: 'guess1' });
     expect((await call('signInWithPassword', { email: 's2@example.com', password: 'secret1' })).status).toBe(429);
-    clock.advance(WINDOW);
   });
 
   it('limits reset mails per address, alike for addresses without an account', async () => {
-    clock.advance(WINDOW);
+    expect((await call('signUp', { email: 's3@example.com', password: 'secret1' })).status).toBe(200);
     for (const email of ['s3@example.com', 'nobody@example.com']) {
       expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email })).status).toBe(200);
       expect((await call('sendOobCode', { requestType: 'PASSWORD_RESET', email })).status).toBe(200);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
-import { MAX_CART_ITEMS } from './carts';
 import { admin, anybody, customer, decide, newRules, type Operation, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
@@ -51,7 +50,7 @@ const shapeCases: RuleCase[] = [
   create('a cart without a uid of its own', synced({ customerUid: '' }), true),
   create('a guest cart', { ...cleared, cartId: 'cart_guest_mjx2k1ab_4f9z', status: 'ORDER_SUBMITTED', orderId: 'VT-123456', customerPhone: '', whatsappNumber: '' }, true, 'carts/cart_guest_mjx2k1ab_4f9z'),
   create('a fallback cart', { ...cleared, cartId: 'cart_fallback_1767261600000', status: 'ORDER_SUBMITTED' }, true, 'carts/cart_fallback_1767261600000'),
-  create(`${MAX_CART_ITEMS} lines`, synced({}, Array.from({ length: MAX_CART_ITEMS }, (_, i) => line({ id: `p${i}` }))), true),
+  create('50 lines, the most a cart holds', synced({}, Array.from({ length: 50 }, (_, i) => line({ id: `p${i}` }))), true),
   create('a line with a site picture and one without', synced({}, [line({ imageUrl: '/images/p1.webp' }), line({ imageUrl: '' })]), true),
   create('nobody signed in', synced(), false, PATH, anybody),
   create('an id of a number that is no mobile number', synced({ cartId: 'cart_915876543210' }), false, 'carts/cart_915876543210'),
@@ -60,7 +59,7 @@ const shapeCases: RuleCase[] = [
   create('a field of its own', synced({ isVip: true }), false),
   create('another status', synced({ status: 'PAID' }), false),
   create('without a status', synced({ status: undefined as never }), false),
-  create(`${MAX_CART_ITEMS + 1} lines`, synced({}, Array.from({ length: MAX_CART_ITEMS + 1 }, (_, i) => line({ id: `p${i}` }))), false),
+  create('51 lines', synced({}, Array.from({ length: 51 }, (_, i) => line({ id: `p${i}` }))), false),
   create('lines that are not JSON', synced({ itemsJson: '[{' }), false),
   create('a line picture with a script address', synced({}, [line({ imageUrl: 'javascript:alert(1)' })]), false),
   create('another user’s uid', synced({ customerUid: 'u2' }), false),

@@ -3,7 +3,7 @@
 // DELETE), and a live listener over a plain WebSocket. Every attack is
 // refused and leaves the stored data as it was.
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { IdTokenSigner } from '../auth/id-tokens';
 import { loadOrCreateSecret } from '../auth/secrets';
@@ -199,14 +199,19 @@ beforeAll(async () => {
     // Claims u2's address without having verified it.
     u7Unverified: await t.token('u7', 'u2@example.com', { emailVerified: false }),
   };
+});
+afterAll(() => t?.close());
+
+// Every test starts from the same documents, whatever ran before it.
+beforeEach(async () => {
   const store = t.server.deps.store;
+  for (const c of WATCHED) for (const d of (await store.list(c)).docs) await store.delete(d.path);
   await store.set('users/u1', profile('u1', '9000000001'));
   await store.set('users/u2', profile('u2', U2_PHONE));
   await store.set(U1_ORDER, order('VT-000001', 'u1'));
   await store.set(U2_ORDER, order('VT-000002', 'u2', { mobile: U2_PHONE, whatsappNumber: U2_PHONE }));
   await store.set('products/p1', { id: 'p1', name: 'Display', wholesalePrice: 120 });
 });
-afterAll(() => t?.close());
 
 // ---- the attack table ----
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRANDS_KEY, BRAND_ORDER_KEY } from '../../shared/brand-order';
-import { BRAND_CLOSE_AFTER_SAVE_MS, BRAND_EDITOR_ID } from './brand-order-editor';
+import { BRAND_EDITOR_ID } from './brand-order-editor';
 import { fakeBridge, pointer, setUpPage, stackRowBoxes } from './order-editor-test-page';
 
 const STORED = [
@@ -96,7 +96,10 @@ describe('brand order editor', () => {
     expect(onSaved.mock.calls[0][1]).toEqual({ list: onSaved.mock.calls[0][0], ok: true });
     expect(JSON.parse(localStorage.getItem(BRAND_ORDER_KEY)!).orderIds).toEqual(expectedIds.slice(1));
     expect(bridge.writes.find((w) => w.path === 'settings/brand_order')!.data.orderIds).toEqual(expectedIds.slice(1));
-    await vi.advanceTimersByTimeAsync(BRAND_CLOSE_AFTER_SAVE_MS);
+    // The dialog closes 550 ms after the save.
+    await vi.advanceTimersByTimeAsync(549);
+    expect(dialog()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
     expect(dialog()).toBeNull();
   });
 
@@ -124,13 +127,13 @@ describe('brand order editor', () => {
     setUpPage({ [BRANDS_KEY]: STORED }, fakeBridge());
     open([{ id: 'br_x' }]);
     fireEvent.click(screen.getByText(SAVE));
-    await vi.advanceTimersByTimeAsync(BRAND_CLOSE_AFTER_SAVE_MS);
+    await vi.advanceTimersByTimeAsync(550);
     expect(dialog()).toBeNull();
     open(() => {
       throw new Error('screen gone');
     });
     fireEvent.click(screen.getByText(SAVE));
-    await vi.advanceTimersByTimeAsync(BRAND_CLOSE_AFTER_SAVE_MS);
+    await vi.advanceTimersByTimeAsync(550);
     expect(dialog()).toBeNull();
   });
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORIES_KEY } from '../../shared/category-order';
-import { CLOSE_AFTER_SAVE_MS, EDITOR_ID, EDITOR_LIST_ID } from './category-order-editor';
+import { EDITOR_ID, EDITOR_LIST_ID } from './category-order-editor';
 import { PREVIEW_ID } from './category-order-preview';
 import { fakeBridge, pointer, setUpPage, stackRowBoxes } from './order-editor-test-page';
 
@@ -99,7 +99,8 @@ describe('category order editor', () => {
     expect(storedNames()).toEqual(['All Parts', ...expected]);
     const battery = bridge.writes.find((w) => w.path === 'categories/cat_battery')!.data;
     expect(battery).toMatchObject({ showOnHomepage: true, displayOrder: 3, sortOrder: 2 });
-    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1);
+    // The editor closes 650 ms after the save.
+    await vi.advanceTimersByTimeAsync(649);
     expect(editor()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(editor()).toBeNull();

@@ -1,6 +1,6 @@
 // The order engines against the real server: real HTTP writes, the real
 // access rules, the reorder endpoint, and listeners over the real socket.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { terminate } from '../../platform/cloud/database';
 import { collection, doc, getDoc, onSnapshot, setDoc, type DocumentData } from '../../platform/cloud/firestore';
@@ -21,12 +21,13 @@ const DEFAULT_CATEGORIES = [
 let t: TestServer;
 const clients: TestClient[] = [];
 
-beforeAll(async () => {
+// A server of its own for each test: every test writes the categories it reads.
+beforeEach(async () => {
   t = await startTestServer();
 });
 
-afterAll(async () => {
-  for (const c of clients) await terminate(c.db);
+afterEach(async () => {
+  for (const c of clients.splice(0)) await terminate(c.db);
   await t.close();
 });
 
@@ -135,6 +136,7 @@ describe('category order save against the server', () => {
 
   it('when the document writes fail, the back end writes the order fields with the administrator token', async () => {
     const admin = client(await t.adminToken());
+    await setDoc(doc(admin.db, 'categories', 'cat_cam'), { id: 'cat_cam', name: 'CAMERA GLASS', imageUrl: 'cloud.webp', itemCount: 5, sortOrder: 1 });
     const failingSetDoc = vi.fn(async () => {
       throw new Error('network down');
     });

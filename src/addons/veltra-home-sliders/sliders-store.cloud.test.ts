@@ -1,6 +1,6 @@
 // The sliders store against the real server: the listener before sign-in,
 // an administrator's publish reaching another device, a customer's refused.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { terminate } from '../../platform/cloud/database';
 import { initializeApp } from '../../platform/cloud/app';
@@ -13,11 +13,12 @@ import { createHomeSlidersStore, type SlidersBridge, type SlidersHost } from './
 let t: TestServer;
 const clients: TestClient[] = [];
 
-beforeAll(async () => {
+// A server of its own for each test: none starts from another's published sliders.
+beforeEach(async () => {
   t = await startTestServer();
 });
-afterAll(async () => {
-  for (const c of clients) await terminate(c.db);
+afterEach(async () => {
+  for (const c of clients.splice(0)) await terminate(c.db);
   await t.close();
 });
 beforeEach(() => {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fitWithinBox, optimizeSliderImage, SLIDER_IMAGE_BOX } from './optimize-image';
 import { SLIDERS_CACHE_KEY } from './slider-config';
 import {
-  BRIDGE_RETRY_MS,
   createHomeSlidersStore,
   MSG_DB_NOT_READY,
   MSG_NO_DOWNLOAD_URL,
@@ -67,16 +66,16 @@ describe('start', () => {
     store.ensureFirestoreSubscription();
     store.subscribeSliders(() => undefined); // no second retry chain
     const cloud = listeningBridge();
-    vi.advanceTimersByTime(BRIDGE_RETRY_MS * 3);
+    vi.advanceTimersByTime(1350);
     expect(cloud.onSnapshot).not.toHaveBeenCalled();
     host._veltra_firebase_bridge = cloud.bridge;
-    vi.advanceTimersByTime(BRIDGE_RETRY_MS - 1);
+    vi.advanceTimersByTime(449);
     expect(cloud.onSnapshot).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(cloud.onSnapshot).toHaveBeenCalledTimes(1);
     expect(cloud.bridge.doc).toHaveBeenCalledWith({}, 'settings', 'home_sliders');
     store.subscribeSliders(() => undefined);
-    vi.advanceTimersByTime(BRIDGE_RETRY_MS * 4);
+    vi.advanceTimersByTime(1800);
     expect(cloud.onSnapshot).toHaveBeenCalledTimes(1);
   });
 });

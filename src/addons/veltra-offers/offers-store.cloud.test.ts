@@ -1,7 +1,7 @@
 // The offers store against the real server: the administrator's save reaches
 // another device's listener, a customer's save is refused and reported false,
 // and reads fall back to the local list.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { terminate } from '../../platform/cloud/database';
 import { doc, getDoc, onSnapshot, setDoc } from '../../platform/cloud/firestore';
@@ -22,12 +22,13 @@ import {
 let t: TestServer;
 const clients: TestClient[] = [];
 
-beforeAll(async () => {
+// A server of its own for each test: none reads another's offers document.
+beforeEach(async () => {
   t = await startTestServer();
 });
 
-afterAll(async () => {
-  for (const c of clients) await terminate(c.db);
+afterEach(async () => {
+  for (const c of clients.splice(0)) await terminate(c.db);
   await t.close();
 });
 
@@ -85,7 +86,9 @@ describe('offers store in the cloud', () => {
       await vi.waitFor(() => expect(other.lists.at(-1)).toEqual(list), { timeout: 15_000, interval: 20 });
       expect(JSON.parse(other.stored.get(OFFERS_KEY) ?? '[]')).toEqual(list);
 
-      const saved = (await getDoc(doc(testClient(t, null).db, 'settings', 'offers'))).data() ?? {};
+      const plain = testClient(t, null);
+      clients.push(plain);
+      const saved = (await getDoc(doc(plain.db, 'settings', 'offers'))).data() ?? {};
       expect(Object.keys(saved).sort()).toEqual(['offersJson', 'updatedAt']);
       expect(JSON.parse(saved.offersJson as string)).toEqual(list);
 

@@ -4,13 +4,13 @@
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { WebSocket } from 'ws';
 import { clientSettings, loadSettings } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../../platform/cloud/auth';
-import { collection, getDoc, getDocs, type DocumentData } from '../../platform/cloud/firestore';
+import { collection, getDoc, getDocs, terminate, type DocumentData } from '../../platform/cloud/firestore';
 import { createFsBridge, type FsBridge } from '../../services/cloud-bridges';
 import { createCloudHandles } from '../../services/cloud-handles';
 import { readCloudConfig } from '../../services/cloud-config';
@@ -40,7 +40,7 @@ let customer: UserBridge;
 let appCount = 0;
 
 /** The page: localhost, as the test server's pages are. */
-const win = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/' }).window as unknown as Window & typeof globalThis;
+let win: Window & typeof globalThis;
 
 async function userBridge(email: string, password: string): Promise<UserBridge> {
   const handles = createCloudHandles(readCloudConfig(clientSettings(t.settings)), { baseUrl: t.url, WebSocket }, `data-safety-${++appCount}`);
@@ -86,8 +86,11 @@ async function auditWrites(u: UserBridge): Promise<Write[]> {
   return list;
 }
 
-beforeAll(async () => {
+// Each test gets a server and a page of its own: no test sees another's
+// documents, tombstones, trash cache or toast.
+beforeEach(async () => {
   t = await startTestServer();
+  win = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/' }).window as unknown as Window & typeof globalThis;
   admin = await userBridge(t.adminCredentials.email, t.adminCredentials.password);
   const buyer = await t.signUp('buyer@example.com', 'buyer-secret-1');
   customer = await userBridge(buyer.email, 'buyer-secret-1');
@@ -95,20 +98,11 @@ beforeAll(async () => {
   installDataSafety(win);
 });
 
-afterAll(async () => {
-  await t?.close();
-});
-
-beforeEach(() => {
-  win.__VELTRA_SETTINGS__ = clientSettings(t.settings);
-  for (const u of [admin, customer]) u.writes.length = 0;
-  win.localStorage.removeItem('veltra_deleted_products');
-  win.localStorage.removeItem('veltra_deleted_orders');
-  win.document.getElementById(SAFETY_TOAST_ID)?.remove();
-});
-
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  for (const u of [admin, customer]) await terminate(u.bridge.db);
+  win.close();
+  await t?.close();
 });
 
 describe('the administrator', () => {
@@ -248,7 +242,7 @@ describe('the backup', () => {
     return { fileName, snapshot: JSON.parse(text) };
   }
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     await put('products/b-prod', { name: 'Display Combo', price: 900 });
     await put('categories/cat_display', { name: 'Display' });
     await put('brands/br_veltra', { name: 'Veltra' });

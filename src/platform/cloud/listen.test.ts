@@ -1,7 +1,7 @@
 // Live listeners against the real server: changes from another client,
 // access refusals, identity changes and reconnects.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../../../server/src/app';
 import { SqliteDocumentStore } from '../../../server/src/store/sqlite-store';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
@@ -29,13 +29,14 @@ let ts: TestServer;
 let admin: TestClient;
 const clients: TestClient[] = [];
 
-beforeAll(async () => {
+// A server of its own for each test: every test writes the documents it reads.
+beforeEach(async () => {
   ts = await startTestServer();
   admin = await adminClient(ts);
 });
 
-afterAll(async () => {
-  for (const c of [admin, ...clients]) await terminate(c.db);
+afterEach(async () => {
+  for (const c of [admin, ...clients.splice(0)]) await terminate(c.db);
   await ts.close();
 });
 
@@ -154,6 +155,7 @@ describe('live listeners', () => {
   });
 
   it('judges a read made right after a sign-in as the new user', async () => {
+    await setDoc(doc(admin.db, 'settings/homepage_config'), { title: 'Home' });
     await setDoc(doc(admin.db, 'settings/private_note'), { secret: true });
     const client = reader();
     // The socket is open and ready as an anonymous reader.
@@ -202,8 +204,8 @@ describe('live listeners', () => {
     await offline.close();
     await ts.restart();
     const after = await rec.until(() => true, seen);
-    expect(idsOf(before)).toEqual(['m1', 'm2', 'r1', 'r2']);
-    expect(idsOf(after)).toEqual(['m1', 'r1', 'r2']);
+    expect(idsOf(before)).toEqual(['m1', 'm2']);
+    expect(idsOf(after)).toEqual(['m1']);
     expect(changesOf(after)).toEqual(['removed m2 1>-1', 'modified m1 0>0']);
     expect(after.docs[0].get('name')).toBe('Kept, renamed');
   });
