@@ -80,13 +80,13 @@ async function queries(dir: string): Promise<void> {
   const insert = bare.prepare('INSERT INTO docs (id, brand, price, data) VALUES (?, ?, ?, ?)');
   let t = performance.now();
   for (let start = 0; start < DOCS; start += SEED_BATCH) {
-    const writes: Write[] = [];
-    for (let i = start; i < Math.min(DOCS, start + SEED_BATCH); i++) writes.push({ type: 'set', path: `products/${docId(i)}`, data: productData(i) });
-    await store.commit(writes);
+    const ids: number[] = [];
+    for (let i = start; i < Math.min(DOCS, start + SEED_BATCH); i++) ids.push(i);
+    await store.commit(ids.map((i): Write => ({ type: 'set', path: `products/${docId(i)}`, data: productData(i) })));
     bare.transaction(() => {
-      for (const w of writes) {
-        const d = (w as { data: ReturnType<typeof productData> }).data;
-        insert.run(w.path.slice(9), d.brand, d.price, JSON.stringify(d));
+      for (const i of ids) {
+        const d = productData(i);
+        insert.run(docId(i), d.brand, d.price, JSON.stringify(d));
       }
     })();
   }
