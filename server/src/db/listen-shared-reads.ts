@@ -8,7 +8,7 @@
 //    (and for a short while): the result is still the collection's state.
 // A target asks only after it has started collecting commits, so either way
 // the result plus the commits it collects is exact.
-import type { DocChange, DocumentStore, StoredDoc } from '../store/document-store';
+import type { DocChange, DocumentStore, QueryOptions, StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
 
 /** How long a finished read is reused at most. */
@@ -35,7 +35,11 @@ export class SharedReads {
   private finishedDocs = 0;
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    /** How the store is to treat a query that needs an undeclared index. */
+    private readonly options: QueryOptions = {},
+  ) {
     this.unsubscribe = store.onChange((changes) => this.onCommit(changes));
   }
 
@@ -55,7 +59,7 @@ export class SharedReads {
         start = () => {
           this.waiting.delete(key);
           this.running.add(read);
-          this.store.query(q).then(
+          this.store.query(q, this.options).then(
             (docs) => {
               this.running.delete(read);
               if (!read.stale) this.keep(key, q.collection, docs);

@@ -111,7 +111,7 @@ class ListenHub implements ListenServer {
   private closed = false;
 
   constructor(readonly deps: ServerDeps) {
-    this.reads = new SharedReads(deps.store);
+    this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
     this.heartbeat.unref();

@@ -59,7 +59,7 @@ export const TEST_RATE_LIMITS: AuthRateLimits = {
 export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = env.VELTRA_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'veltra-test-'));
   const ownsDir = !env.VELTRA_DATA_DIR;
-  const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', ...env, VELTRA_DATA_DIR: dataDir });
+  const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', VELTRA_REQUIRE_INDEXES: 'true', ...env, VELTRA_DATA_DIR: dataDir });
   const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, ...options };
   let server = buildServer(settings, buildOptions);
   const url = await server.start();
