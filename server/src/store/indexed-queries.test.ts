@@ -101,6 +101,7 @@ describe('every query shape the app uses, through the index and by the plain sca
     { name: 'a customer\'s orders, oldest first, limit 2', q: { collection: 'orders', where: [f('userId', '==', 'u1')], orderBy: [by('createdAt')], limit: 2 }, indexed: true },
     { name: 'notifications for some audiences, newest first', q: { collection: 'notifications', where: [f('targetAudience', 'in', ['ALL', 'LOGGED_IN'])], orderBy: [by('createdAt', 'desc')] }, indexed: true },
     { name: 'notifications for some audiences, limit 1', q: { collection: 'notifications', where: [f('targetAudience', 'in', ['ALL', 'LOGGED_IN'])], orderBy: [by('createdAt', 'desc')], limit: 1 }, indexed: true },
+    { name: 'a whole collection with a limit', q: { collection: 'products', limit: 4 }, indexed: true },
     { name: 'orders by status', q: { collection: 'orders', where: [f('orderStatus', '==', 'UNCONFIRMED')] }, indexed: true },
     { name: 'orders of an address and a status (two equalities)', q: { collection: 'orders', where: [f('customerEmail', '==', 'a@x.in'), f('orderStatus', '==', 'UNCONFIRMED')] }, indexed: true },
     // Operators on one field.
@@ -154,9 +155,11 @@ describe('every query shape the app uses, through the index and by the plain sca
     { name: 'a customer\'s orders, newest first (ties by id, descending)', q: shapes[6].q, expected: ['VT-000004', 'VT-000003', 'VT-000001'] },
     { name: 'text in UTF-16 order', q: { collection: 'products', where: [f('brand', '>', 'vivo')] }, expected: ['p08', 'p09', 'p10'] },
     { name: 'kinds in their order', q: { collection: 'products', orderBy: [by('price')], limit: 7 }, expected: ['p06', 'p05', 'p15', 'p16', 'p08', 'p09', 'p10'] },
+    { name: 'ids in UTF-16 order under a limit', q: { collection: 'odd', limit: 2 }, expected: ['b', '\u{1F600}x'] },
   ])('gives $name', async ({ q, expected }) => {
     const store = await seeded();
     try {
+      await store.commit(['\uE000x', 'b', '\u{1F600}x'].map((id) => ({ type: 'set' as const, path: `odd/${id}`, data: {} })));
       expect(ids(await store.query(q))).toEqual(expected);
     } finally {
       await store.close();

@@ -34,6 +34,8 @@ export type QueryPlan =
 
 /** Name of a top-level field's own index. */
 export const fieldIndexName = (field: string): string => `f:${field}`;
+/** Name of the index of every document by id (a whole collection with a limit). */
+export const NAME_INDEX = 'id';
 
 const POINT: ReadonlySet<FilterOp> = new Set(['==', 'in']);
 const RANGE: ReadonlySet<FilterOp> = new Set(['<', '<=', '>', '>=']);
@@ -172,7 +174,10 @@ function compositePlan(index: CompositeIndex, reverse: boolean, filters: readonl
 export function planQuery(q: QuerySpec, declared: readonly CompositeIndex[]): QueryPlan {
   const filters = q.where ?? [];
   const orders = q.orderBy ?? [];
-  if (!filters.length && !orders.length) return { kind: 'collection' };
+  if (!filters.length && !orders.length) {
+    if (q.limit === undefined) return { kind: 'collection' };
+    return { kind: 'index', index: NAME_INDEX, ranges: [{ lo: Buffer.alloc(0), hi: null }], reverse: false, mode: 'sequential' };
+  }
   const fields = new Set([...filters.map((f) => keyOf(f.field)), ...orders.map((o) => keyOf(o.field))]);
   const needsComposite = fields.size >= 2 && (orders.length > 0 || filters.some((f) => INEQUALITY.has(f.op)));
 

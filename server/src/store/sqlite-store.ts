@@ -21,7 +21,8 @@ import type { CompositeIndex } from './index-definitions';
 import { indexFileEntry } from './index-definitions';
 import { indexKey } from './index-keys';
 import { parseCollectionPath, parseDocPath } from './paths';
-import { fieldIndexName, planQuery, type KeyRange, type QueryPlan } from './query-plan';
+import { docFromJson, rememberJson } from './stored-json';
+import { NAME_INDEX, fieldIndexName, planQuery, type KeyRange, type QueryPlan } from './query-plan';
 import { compareForQuery, matchesQuery, runQuery, queryProblem, type QuerySpec } from '../../../src/shared/query';
 import { getField, parseFieldPath, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import { migrate, openDatabase, type SqlDatabase } from '../sql/database';
@@ -75,18 +76,18 @@ interface Row {
 }
 
 function toDoc(row: Row): StoredDoc {
-  return {
-    path: row.path,
-    collection: row.collection,
-    id: row.id,
-    data: JSON.parse(row.data) as DocData,
-    createTime: row.create_time,
-    updateTime: row.update_time,
-  };
+  return docFromJson(row.path, row.collection, row.id, row.data, row.create_time, row.update_time);
+}
+
+interface PendingCommit {
+  writes: Write[];
+  resolve: (results: WriteResult[]) => void;
+  reject: (err: unknown) => void;
 }
 
 export class SqliteDocumentStore implements DocumentStore {
   private readonly db: Database.Database;
+  private readonly pendingCommits: PendingCommit[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastMicros = 0;
   private readonly stmt: {
@@ -151,6 +152,8 @@ export class SqliteDocumentStore implements DocumentStore {
   /** Index name -> key of a document's entries; `only` limits them to some indexes. */
   private entriesOf(collection: string, id: string, data: DocData, fields: boolean, composites: readonly CompositeIndex[]): Map<string, Buffer> {
     const out = new Map<string, Buffer>();
+    // Every document is in the id index: a listener with a limit reads only that many.
+    out.set(NAME_INDEX, indexKey([], [], id));
     if (fields) for (const [field, value] of Object.entries(data)) out.set(fieldIndexName(field), indexKey([value], [false], id));
     for (const index of composites) {
       const values: StoredValue[] = [];
@@ -168,6 +171,7 @@ export class SqliteDocumentStore implements DocumentStore {
   /** Brings the entries of one document from its state before a write to its state after. */
   private reindex(collection: string, id: string, before: DocData | null, after: DocData | null): void {
     const composites = this.compositesOf(collection);
+    // (The id entry is the same before and after, so an update leaves it alone.)
     const old = before ? this.entriesOf(collection, id, before, false, composites) : new Map<string, Buffer>();
     const now = after ? this.entriesOf(collection, id, after, false, composites) : new Map<string, Buffer>();
     // Field entries only for the fields whose value changed: a masked or merged
@@ -211,7 +215,7 @@ export class SqliteDocumentStore implements DocumentStore {
           const composites = this.compositesOf(row.collection).filter((i) => missing.includes(i));
           if (!fields && !composites.length) continue;
           for (const [idx, key] of this.entriesOf(row.collection, row.id, JSON.parse(row.data) as DocData, fields, composites)) {
-            this.entryStmt.insert.run(row.collection, idx, key, row.id);
+            if (fields || idx !== NAME_INDEX) this.entryStmt.insert.run(row.collection, idx, key, row.id);
           }
         }
         if (rows.length < BUILD_BATCH) break;
@@ -332,41 +336,82 @@ export class SqliteDocumentStore implements DocumentStore {
     return this.commit([{ type: 'delete', path }]).then((r) => r[0]);
   }
 
-  async commit(writes: Write[]): Promise<WriteResult[]> {
-    for (const w of writes) parseDocPath(w.path);
+  /**
+   * Commits that arrive in the same turn of the event loop (concurrent
+   * requests) are written in one SQLite transaction, each in a savepoint of
+   * its own: one refused commit changes nothing and the others still land, and
+   * each caller hears of its commit only once the transaction is written.
+   */
+  commit(writes: Write[]): Promise<WriteResult[]> {
+    try {
+      for (const w of writes) parseDocPath(w.path);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return new Promise((resolve, reject) => {
+      this.pendingCommits.push({ writes, resolve, reject });
+      if (this.pendingCommits.length === 1) setImmediate(() => this.flushCommits());
+    });
+  }
+
+  private flushCommits(): void {
+    const batch = this.pendingCommits.splice(0);
+    const applied: { commit: PendingCommit; results: WriteResult[]; changes: DocChange[] }[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const commit of batch) {
+          try {
+            // A nested transaction is a savepoint: a failing commit is undone alone.
+            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes))() });
+          } catch (err) {
+            commit.reject(err);
+          }
+        }
+      })();
+    } catch (err) {
+      for (const a of applied) a.commit.reject(err);
+      return;
+    }
+    for (const a of applied) {
+      if (a.changes.length) this.emit(a.changes);
+      a.commit.resolve(a.results);
+    }
+  }
+
+  private applyCommit(writes: Write[]): { results: WriteResult[]; changes: DocChange[] } {
     const changes: DocChange[] = [];
     const results: WriteResult[] = [];
     const time = this.now();
-    this.db.transaction(() => {
-      for (const w of writes) {
-        const { collection, id } = parseDocPath(w.path);
-        const row = this.stmt.get.get(w.path);
-        const before = row ? toDoc(row) : null;
-        const pre = w.precondition;
-        if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`);
-        if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`);
-        if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
-          throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`);
-        }
-        if (w.type === 'delete') {
-          if (before) {
-            this.stmt.remove.run(w.path);
-            this.reindex(collection, id, before.data, null);
-            changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
-          }
-          results.push({ path: w.path, doc: null, updateTime: time });
-          continue;
-        }
-        const data = applySetWrite(before?.data ?? null, w);
-        const after: StoredDoc = { path: w.path, collection, id, data, createTime: before?.createTime ?? time, updateTime: time };
-        this.stmt.upsert.run(w.path, collection, id, JSON.stringify(data), after.createTime, time);
-        this.reindex(collection, id, before?.data ?? null, data);
-        changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
-        results.push({ path: w.path, doc: after, updateTime: time });
+    for (const w of writes) {
+      const { collection, id } = parseDocPath(w.path);
+      const row = this.stmt.get.get(w.path);
+      const before = row ? toDoc(row) : null;
+      const pre = w.precondition;
+      if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`);
+      if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`);
+      if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
+        throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`);
       }
-    })();
-    if (changes.length) this.emit(changes);
-    return results;
+      if (w.type === 'delete') {
+        if (before) {
+          this.stmt.remove.run(w.path);
+          this.reindex(collection, id, before.data, null);
+          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
+        }
+        results.push({ path: w.path, doc: null, updateTime: time });
+        continue;
+      }
+      const data = applySetWrite(before?.data ?? null, w);
+      const after: StoredDoc = { path: w.path, collection, id, data, createTime: before?.createTime ?? time, updateTime: time };
+      const json = JSON.stringify(data);
+      this.stmt.upsert.run(w.path, collection, id, json, after.createTime, time);
+      this.reindex(collection, id, before?.data ?? null, data);
+      // Listeners send the text just stored instead of writing it again.
+      rememberJson(after, json);
+      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
+      results.push({ path: w.path, doc: after, updateTime: time });
+    }
+    return { results, changes };
   }
 
   private emit(changes: DocChange[]): void {
