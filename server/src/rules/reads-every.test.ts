@@ -2,11 +2,12 @@
 // rule says every document is readable: that must agree with the rule asked
 // document by document.
 import { expect, it } from 'vitest';
+import type { DocData } from '../../../src/shared/stored-values';
 import { admin, anybody, customer, newRules } from './rule-table';
 import { COLLECTION_RULES } from './registry';
 
 const { rules } = newRules();
-const samples = [{}, { isDeleted: true }, { userId: 'u1', role: 'ADMIN' }, { targetAudience: 'u2' }];
+const samples: DocData[] = [{}, { isDeleted: true }, { userId: 'u1', role: 'ADMIN' }, { targetAudience: 'u2' }];
 
 it.each(Object.keys(COLLECTION_RULES))('%s: reading all at once is allowed only where every document may be read', (collection) => {
   for (const who of [anybody, customer('u1'), admin]) {
