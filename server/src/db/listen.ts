@@ -81,17 +81,7 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import {
-  errorMessage,
-  parseClientMessage,
-  ProtocolError,
-  snapshotMessage,
-  snapshotPageHead,
-  type ClientMessage,
-  type ErrorCode,
-  type SnapshotPage,
-  type SnapshotParts,
-} from './listen-messages';
+import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
