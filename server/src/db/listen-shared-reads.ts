@@ -26,6 +26,8 @@ interface Read {
 interface Finished {
   collection: string;
   docs: readonly StoredDoc[];
+  /** Ends the reuse; cleared when the read is forgotten earlier, so that it holds no documents. */
+  timer?: NodeJS.Timeout;
 }
 
 export class SharedReads {
@@ -85,7 +87,7 @@ export class SharedReads {
     const entry: Finished = { collection, docs };
     this.finished.set(key, entry);
     this.finishedDocs += docs.length;
-    setTimeout(() => {
+    entry.timer = setTimeout(() => {
       if (this.finished.get(key) === entry) this.forget(key);
     }, SHARED_READ_TTL_MS).unref();
     for (const [oldest] of this.finished) {
@@ -97,6 +99,7 @@ export class SharedReads {
   private forget(key: string): void {
     const f = this.finished.get(key);
     if (!f) return;
+    clearTimeout(f.timer);
     this.finished.delete(key);
     this.finishedDocs -= f.docs.length;
   }
@@ -109,6 +112,7 @@ export class SharedReads {
 
   close(): void {
     this.unsubscribe();
+    for (const f of this.finished.values()) clearTimeout(f.timer);
     this.finished.clear();
     this.finishedDocs = 0;
   }

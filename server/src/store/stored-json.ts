@@ -6,20 +6,30 @@ import type { DocData } from '../../../src/shared/stored-values';
 import type { StoredDoc } from './document-store';
 
 const storedText = new WeakMap<StoredDoc, string>();
+const parsedData = new WeakMap<StoredDoc, DocData>();
+
+// One getter and setter for every such document (no functions per document).
+const dataProperty: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: StoredDoc): DocData {
+    let data = parsedData.get(this);
+    if (data === undefined) {
+      data = JSON.parse(storedText.get(this)!) as DocData;
+      parsedData.set(this, data);
+    }
+    return data;
+  },
+  set(this: StoredDoc, value: DocData) {
+    parsedData.set(this, value);
+    storedText.delete(this);
+  },
+};
 
 /** A document whose data is parsed from `dataJson` on first use. `dataJson` must be JSON.stringify of the data. */
 export function docFromJson(path: string, collection: string, id: string, dataJson: string, createTime: string, updateTime: string): StoredDoc {
   const doc = { path, collection, id } as StoredDoc;
-  let parsed: DocData | undefined;
-  Object.defineProperty(doc, 'data', {
-    enumerable: true,
-    configurable: true,
-    get: () => (parsed ??= JSON.parse(dataJson) as DocData),
-    set: (value: DocData) => {
-      parsed = value;
-      storedText.delete(doc);
-    },
-  });
+  Object.defineProperty(doc, 'data', dataProperty);
   doc.createTime = createTime;
   doc.updateTime = updateTime;
   storedText.set(doc, dataJson);
