@@ -32,15 +32,19 @@ function openClient(): Promise<void> {
     const ws = new WebSocket(job.wsUrl, { perMessageDeflate: false });
     sockets.push(ws);
     let first = true;
+    /** Documents of the first snapshot so far: a large one comes in pages, each but the last marked "more". */
+    let firstDocs = 0;
     ws.on('error', reject);
     ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: job.collection })));
     ws.on('message', (data) => {
-      const msg = JSON.parse(String(data)) as { type: string; docs?: { data: { seq?: number } }[]; message?: string };
+      const msg = JSON.parse(String(data)) as { type: string; more?: boolean; docs?: { data: { seq?: number } }[]; message?: string };
       const at = now();
       if (msg.type !== 'snapshot') return fail(`unexpected message: ${String(data).slice(0, 200)}`);
       if (first) {
+        firstDocs += msg.docs!.length;
+        if (msg.more === true) return;
         first = false;
-        if (msg.docs!.length !== job.expectDocs) return reject(new Error(`first snapshot had ${msg.docs!.length} documents, expected ${job.expectDocs}`));
+        if (firstDocs !== job.expectDocs) return reject(new Error(`first snapshot had ${firstDocs} documents, expected ${job.expectDocs}`));
         return resolve();
       }
       for (const doc of msg.docs!) {

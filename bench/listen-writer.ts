@@ -11,7 +11,7 @@ export interface WriterJob {
 
 export type ToWriter =
   | { type: 'write'; seq: number; id: string }
-  | { type: 'burst'; firstSeq: number; count: number; ids: number; idOf: string }
+  | { type: 'burst'; firstSeq: number; count: number; ids: number; idOf: string; parallel?: number }
   | { type: 'close' };
 
 export type FromWriter =
@@ -23,11 +23,16 @@ const now = () => performance.timeOrigin + performance.now();
 const job = workerData as WriterJob;
 const port = parentPort!;
 const base = new URL(job.collectionUrl);
-// One kept-alive connection: a plain HTTP/1.1 client, lighter than fetch, so
-// the figure is the server's and not the client's.
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+// Kept-alive connections, one per client of a burst: a plain HTTP/1.1 client,
+// lighter than fetch, so the figure is the server's and not the client's.
+const agents = new Map<number, http.Agent>();
+function agentFor(parallel: number): http.Agent {
+  let agent = agents.get(parallel);
+  if (!agent) agents.set(parallel, (agent = new http.Agent({ keepAlive: true, maxSockets: parallel })));
+  return agent;
+}
 
-function patch(seq: number, id: string): Promise<void> {
+function patch(seq: number, id: string, agent = agentFor(1)): Promise<void> {
   const body = JSON.stringify({ fields: { price: { integerValue: String(500 + (seq % 4500)) }, seq: { integerValue: String(seq) } } });
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -58,7 +63,7 @@ const burstId = (seq: number, ids: number, prefix: string) => `${prefix}${String
 port.on('message', (msg: ToWriter) => {
   const run = async () => {
     if (msg.type === 'close') {
-      agent.destroy();
+      for (const agent of agents.values()) agent.destroy();
       return port.close();
     }
     if (msg.type === 'write') {
@@ -67,8 +72,18 @@ port.on('message', (msg: ToWriter) => {
       port.postMessage({ type: 'written', seq: msg.seq, sent, acked: now() } satisfies FromWriter);
       return;
     }
+    // `parallel` clients, each sending its next PATCH when its previous one is answered.
+    const parallel = msg.parallel ?? 1;
+    const agent = agentFor(parallel);
+    let next = 0;
+    const client = async () => {
+      while (next < msg.count) {
+        const seq = msg.firstSeq + next++;
+        await patch(seq, burstId(seq, msg.ids, msg.idOf), agent);
+      }
+    };
     const start = now();
-    for (let i = 0; i < msg.count; i++) await patch(msg.firstSeq + i, burstId(msg.firstSeq + i, msg.ids, msg.idOf));
+    await Promise.all(Array.from({ length: parallel }, client));
     port.postMessage({ type: 'burst-done', seconds: (now() - start) / 1000 } satisfies FromWriter);
   };
   run().catch((err: unknown) => port.postMessage({ type: 'failed', message: (err as Error).message } satisfies FromWriter));

@@ -1,22 +1,33 @@
-// `npm run bench:listen`: live-listener delivery and REST write throughput on
-// a real server (temp data dir, 127.0.0.1).
+// `npm run bench:listen`: live-listener first snapshots, delivery and REST
+// write throughput on a real server (temp data dir, 127.0.0.1), each beside a
+// bare `ws` server doing the same traffic in this process (bare-servers.ts).
 //
 // For each collection size: seed `products` through the store, connect the
-// WebSocket clients, each listening to the whole collection, then write
+// WebSocket clients, each listening to the whole collection (time until every
+// client has its complete first snapshot, the server process's peak RSS, and
+// its heap before and after the clients have left), then write
 // single-document updates with REST PATCH one after another and measure, per
 // write, the time from the REST answer (and from the request) to the moment the
 // last client has the update. Then the REST writes per second one client
 // sustains (sequential PATCHes over keep-alive), with the listeners connected
-// and without them. The clients and the writer run in worker threads, like
-// clients on other machines, so the server's thread does only server work.
+// and without them. The clients run in worker threads of a child process and
+// the writer in a worker thread, like clients on other machines, so the
+// server's thread does only server work and its memory is its own.
 //
 // Sizes: --docs=10000,100000 --clients=200 --writes=1000 --rest-writes=2000
 // (or BENCH_DOCS, BENCH_CLIENTS, BENCH_WRITES, BENCH_REST_WRITES).
+// Run with --expose-gc (the npm script does) for the heap figures.
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Worker } from 'node:worker_threads';
 import { startTestServer, type TestServer } from '../server/src/testing/test-server';
 import type { Write } from '../server/src/store/document-store';
-import type { ClientsJob, FromClients } from './listen-clients';
+import { startBareServer } from './bare-servers';
+import type { FromHost, ToHost } from './client-host';
+import type { ClientsJob } from './listen-clients';
 import type { FromWriter, ToWriter, WriterJob } from './listen-writer';
 import { startTsWorker } from './ts-worker';
 
@@ -62,36 +73,38 @@ async function seed(ts: TestServer, size: number): Promise<void> {
   }
 }
 
-/** The WebSocket clients, spread over worker threads. */
+/** The WebSocket clients: worker threads in a child process, so the server's memory is measured alone. */
 class ClientPool {
-  private readonly workers: Worker[] = [];
   private readonly waiting = new Map<number, { left: number; last: number; done: (last: number) => void }>();
   private failure: ((err: Error) => void) | null = null;
+  private threads = 0;
+
+  private constructor(private readonly child: ChildProcess) {}
 
   static async open(wsUrl: string, clients: number, expectDocs: number): Promise<ClientPool> {
-    const pool = new ClientPool();
-    const threads = Math.max(1, Math.min(clients, os.availableParallelism() - 2, 6));
-    const ready: Promise<void>[] = [];
+    const child = fork(fileURLToPath(new URL('./client-host.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
+    const pool = new ClientPool(child);
+    const threads = Math.max(1, Math.min(clients, os.availableParallelism() - 3, 12));
+    pool.threads = threads;
+    const jobs: ClientsJob[] = [];
     for (let t = 0; t < threads; t++) {
       const share = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
-      const job: ClientsJob = { wsUrl, collection: COLLECTION, clients: share, expectDocs };
-      const worker = startTsWorker(new URL('./listen-clients.ts', import.meta.url), job);
-      pool.workers.push(worker);
-      ready.push(
-        new Promise((resolve, reject) => {
-          worker.on('error', reject);
-          worker.on('message', (m: FromClients) => {
-            if (m.type === 'ready') resolve();
-            else if (m.type === 'failed') {
-              const err = new Error(`client worker: ${m.message}`);
-              reject(err);
-              pool.failure?.(err);
-            } else pool.onDelivered(m.seq, m.at);
-          });
-        }),
-      );
+      jobs.push({ wsUrl, collection: COLLECTION, clients: share, expectDocs });
     }
-    await Promise.all(ready);
+    await new Promise<void>((resolve, reject) => {
+      let ready = 0;
+      child.on('error', reject);
+      child.on('message', (m: FromHost) => {
+        if (m.type === 'ready') {
+          if (++ready === threads) resolve();
+        } else if (m.type === 'failed') {
+          const err = new Error(`client worker: ${m.message}`);
+          reject(err);
+          pool.failure?.(err);
+        } else pool.onDelivered(m.seq, m.at);
+      });
+      child.send({ type: 'open', jobs } satisfies ToHost);
+    });
     return pool;
   }
 
@@ -111,7 +124,7 @@ class ClientPool {
       const timer = setTimeout(() => reject(new Error(`write ${seq} did not reach every client within ${DELIVERY_TIMEOUT_MS} ms`)), DELIVERY_TIMEOUT_MS);
       this.failure = reject;
       this.waiting.set(seq, {
-        left: this.workers.length,
+        left: this.threads,
         last: 0,
         done: (last) => {
           clearTimeout(timer);
@@ -122,16 +135,11 @@ class ClientPool {
   }
 
   async close(): Promise<void> {
-    await Promise.all(
-      this.workers.map(
-        (w) =>
-          new Promise<void>((resolve) => {
-            w.once('exit', () => resolve());
-            w.postMessage({ type: 'close' });
-            setTimeout(() => void w.terminate(), 2000).unref();
-          }),
-      ),
-    );
+    await new Promise<void>((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.send({ type: 'close' } satisfies ToHost);
+      setTimeout(() => this.child.kill(), 5000).unref();
+    });
   }
 }
 
@@ -140,8 +148,8 @@ class Writer {
   private readonly worker: Worker;
   private pending: { resolve: (m: FromWriter) => void; reject: (e: Error) => void } | null = null;
 
-  constructor(ts: TestServer, token: string) {
-    const job: WriterJob = { collectionUrl: `${ts.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, token };
+  constructor(collectionUrl: string, token: string) {
+    const job: WriterJob = { collectionUrl, token };
     this.worker = startTsWorker(new URL('./listen-writer.ts', import.meta.url), job);
     this.worker.on('error', (err) => this.pending?.reject(err));
     this.worker.on('message', (m: FromWriter) => {
@@ -202,37 +210,119 @@ async function throughput(writer: Writer, firstSeq: number, size: number): Promi
   return writer.burst(firstSeq + WARMUP_WRITES, REST_WRITES, size);
 }
 
+const gc = (globalThis as { gc?: () => void }).gc;
+const MB = 1024 * 1024;
+
+/** Heap used after a full collection (MB); NaN without --expose-gc. */
+async function settledHeap(): Promise<number> {
+  if (!gc) return NaN;
+  for (let i = 0; i < 3; i++) {
+    gc();
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return process.memoryUsage().heapUsed / MB;
+}
+
+/** Samples the process's RSS until stopped; resolves with the peak (MB). */
+function rssPeak(): () => number {
+  let peak = process.memoryUsage.rss();
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 20);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, process.memoryUsage.rss()) / MB;
+  };
+}
+
+interface RunFigures {
+  firstSnapshotS: number;
+  peakRssMb: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  p50: number;
+  p99: number;
+  restWithListeners?: number;
+  restAlone?: number;
+}
+
+/** Connects the clients, runs the writes, lets the clients go: the figures of one server. */
+async function runClients(wsUrl: string, writer: Writer, size: number, withThroughput: boolean): Promise<RunFigures> {
+  const heapBeforeMb = await settledHeap();
+  const stopPeak = rssPeak();
+  const t = now();
+  const pool = await ClientPool.open(wsUrl, CLIENTS, size);
+  const firstSnapshotS = (now() - t) / 1000;
+  const peakRssMb = stopPeak();
+  const { fromSend } = await latencyRun(size, pool, writer);
+  const figures: RunFigures = { firstSnapshotS, peakRssMb, heapBeforeMb, heapAfterMb: NaN, p50: percentile(fromSend, 0.5), p99: percentile(fromSend, 0.99) };
+  if (withThroughput) figures.restWithListeners = await throughput(writer, 1_000_000, size);
+  await pool.close();
+  if (withThroughput) figures.restAlone = await throughput(writer, 2_000_000, size);
+  // Give the server a moment to see every socket close.
+  await new Promise((r) => setTimeout(r, 500));
+  figures.heapAfterMb = await settledHeap();
+  return figures;
+}
+
+const rows: string[][] = [];
+function row(figure: string, ours: number, bare: number, format: (v: number) => string): void {
+  rows.push([figure, format(ours), format(bare), Number.isFinite(ours / bare) ? `${(ours / bare).toFixed(2)}×` : '-']);
+}
+
 async function benchSize(size: number, withThroughput: boolean): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-listen-'));
   const ts = await startTestServer();
   try {
     let t = now();
     await seed(ts, size);
+    const seeded = (await ts.server.deps.store.list(COLLECTION)).docs;
     console.log(`\n${size.toLocaleString('en')} documents: seeded in ${((now() - t) / 1000).toFixed(1)} s`);
+
+    // The bare baseline first, on a process that has not yet served anything.
+    const bare = await startBareServer(path.join(dir, 'bare.jsonl'));
+    bare.setFirstSnapshot(seeded.map((d) => ({ id: d.id, path: d.path, data: d.data, createTime: d.createTime, updateTime: d.updateTime })));
+    seeded.length = 0;
+    const bareWriter = new Writer(`${bare.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, 'bare');
+    const b = await runClients(bare.wsUrl, bareWriter, size, withThroughput);
+    await bareWriter.close();
+    await bare.close();
+
     t = now();
-    const pool = await ClientPool.open(ts.wsUrl, CLIENTS, size);
-    console.log(`  ${CLIENTS} clients connected, each with its first snapshot, in ${((now() - t) / 1000).toFixed(1)} s`);
-    const writer = new Writer(ts, await ts.adminToken());
-    const { fromAck, fromSend } = await latencyRun(size, pool, writer);
-    console.log(`  ${WRITES} sequential REST PATCH writes, delivered to all ${CLIENTS} clients (after ${WARMUP_WRITES} warm-up writes):`);
-    console.log(`    REST answer -> last client: p50 ${ms(percentile(fromAck, 0.5))}  p99 ${ms(percentile(fromAck, 0.99))}  max ${ms(fromAck[fromAck.length - 1])}`);
-    console.log(`    request sent -> last client: p50 ${ms(percentile(fromSend, 0.5))}  p99 ${ms(percentile(fromSend, 0.99))}  max ${ms(fromSend[fromSend.length - 1])}`);
-    console.log('    (the server sends to the listeners before it answers the write, so "answer -> last client" is mostly 0)');
-    if (withThroughput) {
-      const withListeners = await throughput(writer, 1_000_000, size);
-      await pool.close();
-      const alone = await throughput(writer, 2_000_000, size);
-      console.log(`  REST writes/s, one client, ${REST_WRITES} sequential PATCHes over keep-alive:`);
-      console.log(`    with ${CLIENTS} listeners on the collection: ${withListeners.toFixed(0)}/s`);
-      console.log(`    without listeners: ${alone.toFixed(0)}/s`);
-    } else {
-      await pool.close();
-    }
+    const writer = new Writer(`${ts.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, await ts.adminToken());
+    const o = await runClients(ts.wsUrl, writer, size, withThroughput);
     await writer.close();
+
+    const n = size.toLocaleString('en');
+    const mb = (v: number) => `${v.toFixed(0)} MB`;
+    row(`first snapshot, ${CLIENTS} clients, ${n} docs`, o.firstSnapshotS, b.firstSnapshotS, (v) => `${v.toFixed(2)} s`);
+    row(`  peak RSS of the process`, o.peakRssMb, b.peakRssMb, mb);
+    row(`  heap used before the clients`, o.heapBeforeMb, b.heapBeforeMb, mb);
+    row(`  heap used after they left`, o.heapAfterMb, b.heapAfterMb, mb);
+    row(`  heap after / before`, o.heapAfterMb / o.heapBeforeMb, b.heapAfterMb / b.heapBeforeMb, (v) => v.toFixed(2));
+    row(`write -> all ${CLIENTS} listeners p50, ${n} docs`, o.p50, b.p50, ms);
+    row(`write -> all ${CLIENTS} listeners p99, ${n} docs`, o.p99, b.p99, ms);
+    if (withThroughput) {
+      const perS = (v: number) => `${v.toFixed(0)} /s`;
+      row(`REST writes/s, 1 client, ${CLIENTS} listeners`, o.restWithListeners!, b.restWithListeners!, perS);
+      row(`REST writes/s, 1 client, no listeners`, o.restAlone!, b.restAlone!, perS);
+    }
   } finally {
     await ts.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
+function printTable(): void {
+  const head = ['figure', 'this server', 'bare ws/http', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
 console.log(`listener benchmark: ${CLIENTS} clients, ${WRITES} writes, sizes ${SIZES.map((s) => s.toLocaleString('en')).join(', ')}; ${os.cpus().length} CPUs, Node ${process.version}`);
+if (!gc) console.log('(run with node --expose-gc for the heap figures: npm run bench:listen)');
 for (const [i, size] of SIZES.entries()) await benchSize(size, i === 0);
-console.log('\ntargets: p50 < 10 ms, p99 < 50 ms, >= 1,500 REST writes/s');
+printTable();
+console.log('\ntargets: first snapshot of 10k under 1 s, of 100k under 5 s with peak RSS under 700 MB and heap after within 20 % of before; delivery p99 no worse than about 1.3× bare');

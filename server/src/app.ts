@@ -21,6 +21,7 @@ import { AccessRules } from './rules/engine';
 import { SqliteDocumentOwners } from './rules/document-owners';
 import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
+import { loadIndexFile, type CompositeIndex } from './store/index-definitions';
 import { SqliteDocumentStore } from './store/sqlite-store';
 import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -48,6 +49,8 @@ export interface BuildOptions {
   rateLimits?: AuthRateLimits;
   /** Defaults to SMTP or the outbox, by the settings. */
   mailer?: Mailer;
+  /** The declared composite indexes; defaults to the index file. */
+  indexes?: readonly CompositeIndex[];
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
@@ -55,7 +58,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   // The data directory holds password hashes and keys: readable by this user only.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
-  const store = new SqliteDocumentStore(database);
+  const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
     `veltra:${settings.projectId}`,

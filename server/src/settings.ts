@@ -37,6 +37,8 @@ export interface Settings {
   logRequests: boolean;
   /** Write the built-in categories and brands into a new data directory. */
   seedCatalogue: boolean;
+  /** Refuse queries that need an undeclared composite index (as the hosted database does) instead of scanning. */
+  requireIndexes: boolean;
   /** Largest accepted storage upload (the file's bytes), in bytes. */
   storageMaxUploadBytes: number;
   /** Web push keys (URL-safe base64); both empty means generated into the data directory. */
@@ -319,6 +321,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
     logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
     seedCatalogue: bool(env, 'VELTRA_SEED_CATALOGUE', true),
+    requireIndexes: bool(env, 'VELTRA_REQUIRE_INDEXES', false),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     ...vapidSettings(env),
     adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),

@@ -145,7 +145,7 @@ function cmpText(a: string, b: string): number {
 }
 
 /** Timestamps compare by instant; pads fractions so text order is time order. */
-function normaliseTimestamp(ts: string): string {
+export function normaliseTimestamp(ts: string): string {
   const d = new Date(ts);
   if (Number.isNaN(d.getTime())) return ts;
   const frac = /\.(\d+)/.exec(ts)?.[1] ?? '';

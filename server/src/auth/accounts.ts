@@ -77,8 +77,23 @@ function toAccount(r: AccountRow): Account {
   };
 }
 
+/** What each request needs to know of an account: whether its tokens are still good, and who it is. */
+interface RequestState {
+  deleted: boolean;
+  account: Pick<Account, 'email' | 'emailVerified' | 'disabled' | 'tokensValidAfter'> | null;
+}
+
+/** Accounts whose request state is kept at most; past it the cache starts again. */
+const MAX_CACHED_STATES = 10_000;
+
 export class AccountStore implements AccountCheck {
   private readonly q;
+  /**
+   * Request state by uid, so that a request does not read the account again.
+   * Every method below that changes an account's row forgets its entry, so a
+   * disabled, deleted or revoked account is refused on its next request.
+   */
+  private readonly states = new Map<string, RequestState>();
 
   constructor(
     private readonly db: SqlDatabase,
@@ -107,6 +122,25 @@ export class AccountStore implements AccountCheck {
     };
   }
 
+  /** The account's request state, from the cache or read once. */
+  requestState(uid: string): RequestState {
+    let state = this.states.get(uid);
+    if (!state) {
+      const account = this.get(uid);
+      state = {
+        deleted: !!this.q.deleted.get(uid),
+        account: account && { email: account.email, emailVerified: account.emailVerified, disabled: account.disabled, tokensValidAfter: account.tokensValidAfter },
+      };
+      if (this.states.size >= MAX_CACHED_STATES) this.states.clear();
+      this.states.set(uid, state);
+    }
+    return state;
+  }
+
+  private changed(uid: string): void {
+    this.states.delete(uid);
+  }
+
   get(uid: string): Account | null {
     const row = this.q.byUid.get(uid) as AccountRow | undefined;
     return row ? toAccount(row) : null;
@@ -133,6 +167,7 @@ export class AccountStore implements AccountCheck {
     if (this.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
     const uid = newUid();
     try {
+      this.changed(uid);
       this.q.insert.run({ uid, email, hash, displayName: input.displayName ?? null, verified: input.emailVerified ? 1 : 0, now: this.clock() });
     } catch (err) {
       // Two sign-ups of one address at once: the second loses at the unique index.
@@ -157,6 +192,7 @@ export class AccountStore implements AccountCheck {
   /** As `setPassword`, with a hash made by `hashPassword`; synchronous, so it can join a transaction. */
   setPasswordHash(uid: string, hash: string): void {
     const now = this.clock();
+    this.changed(uid);
     this.db.transaction(() => {
       this.q.setPassword.run(hash, now, Math.floor(now / 1000), uid);
       this.q.revokeRefresh.run(now, uid);
@@ -167,6 +203,7 @@ export class AccountStore implements AccountCheck {
   /** Revokes every refresh token of the account and the ID tokens issued until now. */
   revokeSessions(uid: string): void {
     const now = this.clock();
+    this.changed(uid);
     this.db.transaction(() => {
       this.q.revokeAfter.run(Math.floor(now / 1000), uid);
       this.q.revokeRefresh.run(now, uid);
@@ -178,11 +215,13 @@ export class AccountStore implements AccountCheck {
   }
 
   setEmailVerified(uid: string, verified: boolean): void {
+    this.changed(uid);
     this.q.setVerified.run(verified ? 1 : 0, uid);
   }
 
   /** Disabling also ends every session of the account. */
   setDisabled(uid: string, disabled: boolean): void {
+    this.changed(uid);
     this.db.transaction(() => {
       this.q.setDisabled.run(disabled ? 1 : 0, uid);
       if (disabled) this.revokeSessions(uid);
@@ -195,6 +234,7 @@ export class AccountStore implements AccountCheck {
 
   /** Deletes the account with its sessions and codes; its uid stays refused. */
   delete(uid: string): void {
+    this.changed(uid);
     this.db.transaction(() => {
       this.q.remove.run(uid);
       this.q.tombstone.run(uid, this.clock());
@@ -209,8 +249,8 @@ export class AccountStore implements AccountCheck {
    * only this server signs tokens, and tests sign some for made-up uids.
    */
   isActive(uid: string, issuedAt?: number): boolean {
-    if (this.q.deleted.get(uid)) return false;
-    const account = this.get(uid);
+    const { deleted, account } = this.requestState(uid);
+    if (deleted) return false;
     if (!account) return true;
     if (account.disabled) return false;
     return issuedAt === undefined || issuedAt >= account.tokensValidAfter;

@@ -140,7 +140,7 @@ export class AuthService {
 
   /** The account at the administrator address (the one seeded at start-up), verified and enabled. */
   isAdministrator(uid: string): boolean {
-    const a = this.accounts.get(uid);
+    const a = this.accounts.requestState(uid).account;
     return !!a && a.email === this.settings.adminEmail && a.emailVerified && !a.disabled;
   }
 

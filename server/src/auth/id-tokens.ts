@@ -3,6 +3,7 @@
 // `sub` and `user_id` (the account's uid), `email`, `email_verified`,
 // `auth_time` (the sign-in the session started with), `name` (display name)
 // and `firebase.sign_in_provider`.
+import { webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
 import { systemClock, type Clock } from '../util/clock';
 
@@ -38,8 +39,18 @@ export class IdTokenError extends Error {
   }
 }
 
+/** Verified tokens remembered at most; past it the memory starts again. */
+const MAX_VERIFIED_TOKENS = 10_000;
+
 export class IdTokenSigner {
-  private readonly key: Uint8Array;
+  /**
+   * Claims of tokens whose signature was checked, by the token's exact text: a
+   * client sends the same token with every request for an hour. The expiry is
+   * still checked on every use, and the account by the IdentityResolver.
+   */
+  private readonly verified = new Map<string, IdTokenClaims>();
+  /** Imported once, not per token (a new key, on rotation, is a new signer). */
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     secretHex: string,
@@ -47,7 +58,7 @@ export class IdTokenSigner {
     /** Injectable so tests can let tokens expire. */
     private readonly clock: Clock = systemClock,
   ) {
-    this.key = Buffer.from(secretHex, 'hex');
+    this.key = webcrypto.subtle.importKey('raw', Buffer.from(secretHex, 'hex'), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   }
 
   /** Seconds since the epoch, by this signer's clock. */
@@ -71,12 +82,25 @@ export class IdTokenSigner {
       .setAudience(this.issuer)
       .setIssuedAt(now)
       .setExpirationTime(now + ID_TOKEN_LIFETIME_SECONDS)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   async verify(token: string): Promise<IdTokenClaims> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp > this.nowSeconds()) return known;
+      this.verified.delete(token);
+      throw new IdTokenError('expired', 'the ID token has expired');
+    }
+    const claims = Object.freeze(await this.verifySignature(token));
+    if (this.verified.size >= MAX_VERIFIED_TOKENS) this.verified.clear();
+    this.verified.set(token, claims);
+    return claims;
+  }
+
+  private async verifySignature(token: string): Promise<IdTokenClaims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         issuer: this.issuer,
         audience: this.issuer,
         algorithms: ['HS256'],

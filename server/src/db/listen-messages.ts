@@ -2,6 +2,7 @@
 // (checked field by field, so a bad message gets a clear error instead of a
 // half-understood request) and writing what the server sends.
 import type { StoredDoc } from '../store/document-store';
+import { dataJsonOf } from '../store/stored-json';
 import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../store/paths';
 import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../../../src/shared/query';
 import { isPlainObject, parseFieldPath, type StoredValue } from '../../../src/shared/stored-values';
@@ -121,10 +122,15 @@ export function parseClientMessage(text: string): ClientMessage {
 // delivers the same committed document object reuses the text.
 const wireCache = new WeakMap<StoredDoc, string>();
 
+/** The same text as JSON.stringify of {id, path, data, createTime, updateTime}, with the data as stored. */
+function encodeDoc(doc: StoredDoc): string {
+  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${dataJsonOf(doc)},"createTime":${JSON.stringify(doc.createTime)},"updateTime":${JSON.stringify(doc.updateTime)}}`;
+}
+
 export function wireDoc(doc: StoredDoc): string {
   let text = wireCache.get(doc);
   if (text === undefined) {
-    text = JSON.stringify({ id: doc.id, path: doc.path, data: doc.data, createTime: doc.createTime, updateTime: doc.updateTime });
+    text = encodeDoc(doc);
     wireCache.set(doc, text);
   }
   return text;
@@ -138,6 +144,49 @@ export interface SnapshotParts {
 
 export function wireChange(type: ChangeType, id: string): string {
   return `{"type":"${type}","id":${JSON.stringify(id)}}`;
+}
+
+/** Documents' text in one page of a first snapshot, at most (a single larger document is a page of its own). */
+export const SNAPSHOT_PAGE_BYTES = 1024 * 1024;
+
+/**
+ * One page of a first snapshot, the same bytes for every target: the message
+ * after its `{"type":"snapshot","targetId":N,` (snapshotPageHead).
+ */
+export interface SnapshotPage {
+  body: Buffer;
+}
+
+export function snapshotPageHead(targetId: number): string {
+  return `{"type":"snapshot","targetId":${targetId},`;
+}
+
+/**
+ * A complete first snapshot of `docs` (all "added") in pages of bounded size:
+ * every page but the last carries "more": true, and the client holds the
+ * snapshot as complete only with the last one.
+ */
+export function snapshotPages(docs: readonly StoredDoc[], pageBytes = SNAPSHOT_PAGE_BYTES): SnapshotPage[] {
+  const pages: SnapshotPage[] = [];
+  let texts: string[] = [];
+  let changes: string[] = [];
+  let size = 0;
+  const flush = (last: boolean) => {
+    pages.push({ body: Buffer.from(`"docs":[${texts.join(',')}],"changes":[${changes.join(',')}]${last ? '' : ',"more":true'}}`) });
+    texts = [];
+    changes = [];
+    size = 0;
+  };
+  for (const doc of docs) {
+    // Pages are shared whole, so the documents' texts need not be kept.
+    const text = wireCache.get(doc) ?? encodeDoc(doc);
+    if (size > 0 && size + text.length > pageBytes) flush(false);
+    texts.push(text);
+    changes.push(wireChange('added', doc.id));
+    size += text.length + 40;
+  }
+  flush(true);
+  return pages;
 }
 
 export function snapshotMessage(targetId: number, parts: SnapshotParts): string {

@@ -8,7 +8,7 @@
 //    (and for a short while): the result is still the collection's state.
 // A target asks only after it has started collecting commits, so either way
 // the result plus the commits it collects is exact.
-import type { DocChange, DocumentStore, StoredDoc } from '../store/document-store';
+import type { DocChange, DocumentStore, QueryOptions, StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
 
 /** How long a finished read is reused at most. */
@@ -26,6 +26,8 @@ interface Read {
 interface Finished {
   collection: string;
   docs: readonly StoredDoc[];
+  /** Ends the reuse; cleared when the read is forgotten earlier, so that it holds no documents. */
+  timer?: NodeJS.Timeout;
 }
 
 export class SharedReads {
@@ -35,7 +37,11 @@ export class SharedReads {
   private finishedDocs = 0;
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    /** How the store is to treat a query that needs an undeclared index. */
+    private readonly options: QueryOptions = {},
+  ) {
     this.unsubscribe = store.onChange((changes) => this.onCommit(changes));
   }
 
@@ -55,7 +61,7 @@ export class SharedReads {
         start = () => {
           this.waiting.delete(key);
           this.running.add(read);
-          this.store.query(q).then(
+          this.store.query(q, this.options).then(
             (docs) => {
               this.running.delete(read);
               if (!read.stale) this.keep(key, q.collection, docs);
@@ -81,7 +87,7 @@ export class SharedReads {
     const entry: Finished = { collection, docs };
     this.finished.set(key, entry);
     this.finishedDocs += docs.length;
-    setTimeout(() => {
+    entry.timer = setTimeout(() => {
       if (this.finished.get(key) === entry) this.forget(key);
     }, SHARED_READ_TTL_MS).unref();
     for (const [oldest] of this.finished) {
@@ -93,6 +99,7 @@ export class SharedReads {
   private forget(key: string): void {
     const f = this.finished.get(key);
     if (!f) return;
+    clearTimeout(f.timer);
     this.finished.delete(key);
     this.finishedDocs -= f.docs.length;
   }
@@ -105,6 +112,7 @@ export class SharedReads {
 
   close(): void {
     this.unsubscribe();
+    for (const f of this.finished.values()) clearTimeout(f.timer);
     this.finished.clear();
     this.finishedDocs = 0;
   }

@@ -23,7 +23,7 @@ import type { DocChange, DocumentStore, StoredDoc } from '../store/document-stor
 import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
-import { wireChange, wireDoc, type SnapshotParts } from './listen-messages';
+import { snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -43,6 +43,12 @@ export interface TargetHost {
   /** The connection's identity at this moment. */
   who(): Identity | null;
   snapshot(target: Target, parts: SnapshotParts): void;
+  /**
+   * Sends a first snapshot page by page as the socket takes them; resolves
+   * when the last is handed over (or the target closed). Without it a first
+   * snapshot goes to `snapshot` as one message.
+   */
+  snapshotPages?(target: Target, pages: readonly SnapshotPage[]): Promise<void>;
   /** Reports an error for the target and closes it. */
   fail(target: Target, err: unknown): void;
 }
@@ -84,17 +90,17 @@ class Delta {
   }
 }
 
-// The first snapshot of a whole shared read, built once for every target that
-// may read all of it.
-const completeSnapshots = new WeakMap<readonly StoredDoc[], SnapshotParts>();
+// The first snapshot of a whole shared read, built once (in pages of bytes)
+// for every target that may read all of it.
+const completePages = new WeakMap<readonly StoredDoc[], SnapshotPage[]>();
 
-function completeSnapshot(docs: readonly StoredDoc[]): SnapshotParts {
-  let parts = completeSnapshots.get(docs);
-  if (!parts) {
-    parts = { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(',') };
-    completeSnapshots.set(docs, parts);
+function completeSnapshot(docs: readonly StoredDoc[]): SnapshotPage[] {
+  let pages = completePages.get(docs);
+  if (!pages) {
+    pages = snapshotPages(docs);
+    completePages.set(docs, pages);
   }
-  return parts;
+  return pages;
 }
 
 export abstract class Target {
@@ -167,10 +173,17 @@ export abstract class Target {
     this.host.snapshot(this, delta.parts(order));
   }
 
-  protected sendParts(parts: SnapshotParts): void {
-    if (this.closed) return;
+  /**
+   * Sends a complete first snapshot of `docs`, in pages where the host takes
+   * them (pages of a whole shared read are built once for every target, when
+   * `shared`); commits meanwhile wait in `pending`.
+   */
+  protected sendFirst(docs: readonly StoredDoc[], shared: boolean): Promise<void> {
+    if (this.closed) return Promise.resolve();
     this.delivered = true;
-    this.host.snapshot(this, parts);
+    if (this.host.snapshotPages) return this.host.snapshotPages(this, shared ? completeSnapshot(docs) : snapshotPages(docs));
+    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(',') });
+    return Promise.resolve();
   }
 
   protected abstract applyCommit(changes: CommitChange[]): void;
@@ -263,29 +276,52 @@ export class QueryTarget extends Target {
 
   protected async load(): Promise<void> {
     const read = await this.host.query({ ...this.query, limit: undefined });
+    if (!this.delivered) return this.loadFirst(read);
     const touched = fold(this.takePending());
     const who = this.host.who();
     const previous = this.viewer;
-    const first = !this.delivered;
-    if (first && touched.size === 0 && read.every((d) => this.host.rules.canRead(who, d))) {
-      this.viewer = who;
-      this.sendParts(completeSnapshot(read));
-      return;
-    }
     const delta = new Delta();
     for (const doc of read) {
       if (touched.has(doc.id)) continue;
       // Unchanged since the read: only a change of identity can show or hide it.
-      const had = !first && this.host.rules.canRead(previous, doc);
+      const had = this.host.rules.canRead(previous, doc);
       const has = this.host.rules.canRead(who, doc);
       if (had !== has) this.step(delta, doc.id, had, doc, has);
     }
-    for (const [id, t] of touched) {
-      const had = !first && this.visible(previous, t.before);
-      this.step(delta, id, had, t.after, this.visible(who, t.after));
-    }
+    for (const [id, t] of touched) this.step(delta, id, this.visible(previous, t.before), t.after, this.visible(who, t.after));
     this.viewer = who;
     this.send(delta, this.order);
+  }
+
+  /**
+   * The first snapshot: the documents as read, in pages, then the commits that
+   * arrived during the read and the sending as one more snapshot. The read rule
+   * is decided once for the whole read where it does not depend on the document.
+   */
+  private async loadFirst(read: readonly StoredDoc[]): Promise<void> {
+    const who = this.host.who();
+    const rules = this.host.rules;
+    const all = rules.readsEvery(who, this.query.collection) || read.every((d) => rules.canRead(who, d));
+    const shown = all ? read : read.filter((d) => rules.canRead(who, d));
+    this.viewer = who;
+    await this.sendFirst(shown, all);
+    const touched = fold(this.takePending());
+    if (touched.size) {
+      // What the client holds of the touched documents: their state as read.
+      const held = new Map<string, StoredDoc>();
+      for (const d of shown) if (touched.has(d.id)) held.set(d.id, d);
+      const delta = new Delta();
+      for (const [id, t] of touched) {
+        const had = held.get(id);
+        const now = this.visible(who, t.after) ? t.after : null;
+        if (now && !had) delta.add('added', now);
+        else if (now && had!.updateTime !== now.updateTime) delta.add('modified', now);
+        else if (!now && had) delta.remove(id);
+      }
+      this.send(delta, this.order);
+    }
+    // The identity changed while the pages went out: evaluate again for the new one.
+    if (!this.closed && this.host.who() !== who) void this.reload();
   }
 }
 

@@ -29,7 +29,10 @@
 //     `data` is in the stored value encoding.
 //     - The first snapshot of a target is complete: `docs` holds every current
 //       document of the target in query order and `changes` lists each of them
-//       as "added". It is sent even when empty.
+//       as "added". It is sent even when empty. A large one comes in pages
+//       (about SNAPSHOT_PAGE_BYTES of documents each, in query order): every
+//       page but the last carries "more": true, and the snapshot is complete
+//       only with the last page; nothing else for the target comes in between.
 //     - Each later snapshot is the difference to the one before: normally the
 //       changes of one commit; after a re-evaluation or a refill of a limited
 //       window, everything since the previous snapshot. `changes` lists every
@@ -78,7 +81,7 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, type ClientMessage, type ErrorCode, type SnapshotParts } from './listen-messages';
+import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
@@ -96,6 +99,8 @@ export const HEARTBEAT_INTERVAL_MS = 30_000;
 /** Unsent bytes a socket may hold; a client that stops reading is dropped past
  *  this and, on reconnecting, receives full snapshots again. */
 export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+/** Unsent bytes above which the next page of a first snapshot waits for the socket. */
+export const PAGE_HIGH_WATER_BYTES = 2 * 1024 * 1024;
 
 export function createListenServer(deps: ServerDeps): ListenServer {
   return new ListenHub(deps);
@@ -111,7 +116,7 @@ class ListenHub implements ListenServer {
   private closed = false;
 
   constructor(readonly deps: ServerDeps) {
-    this.reads = new SharedReads(deps.store);
+    this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
     this.heartbeat.unref();
@@ -233,6 +238,23 @@ class Connection implements TargetHost {
   snapshot(target: Target, parts: SnapshotParts): void {
     if (target.closed) return;
     this.sendText(snapshotMessage(target.targetId, parts));
+  }
+
+  /**
+   * Each page as one message of two frames: this target's head, then the page's
+   * bytes, shared by every target that sends it (no copy per socket). A page
+   * waits while the socket holds more than PAGE_HIGH_WATER_BYTES unsent.
+   */
+  async snapshotPages(target: Target, pages: readonly SnapshotPage[]): Promise<void> {
+    const head = snapshotPageHead(target.targetId);
+    let flushed: Promise<void> = Promise.resolve();
+    for (const page of pages) {
+      if (this.ws.readyState === WebSocket.OPEN && this.ws.bufferedAmount > PAGE_HIGH_WATER_BYTES) await flushed;
+      if (target.closed || this.ws.readyState !== WebSocket.OPEN) return;
+      this.ws.send(head, { fin: false });
+      // The callback runs once the page is handed to the system, or with an error when the socket closed.
+      flushed = new Promise((resolve) => this.ws.send(page.body, { fin: true }, () => resolve()));
+    }
   }
 
   fail(target: Target, err: unknown): void {

@@ -6,6 +6,7 @@ import { always, isAdmin } from './helpers';
 
 export const catalogueRules: CollectionRules = {
   read: always,
+  readsEvery: always,
   create: ({ who }) => isAdmin(who),
   update: ({ who }) => isAdmin(who),
   delete: ({ who, before }) => isAdmin(who) && (before.isDeleted === true || 'only a document in the recycle bin may be deleted for good'),

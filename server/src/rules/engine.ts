@@ -54,6 +54,12 @@ export type Verdict = boolean | string;
 
 export interface CollectionRules {
   read(r: ReadRequest): boolean;
+  /**
+   * True when `who` may read every document of `collection` whatever it holds,
+   * so that a listener on the whole collection decides once instead of per
+   * document. Only for rules whose read does not look at the document.
+   */
+  readsEvery?(r: { who: Identity | null; collection: string; env: RuleEnv }): boolean;
   create(r: WriteRequest & { after: DocData }): Verdict;
   update(r: WriteRequest & { before: DocData; after: DocData }): Verdict;
   delete(r: WriteRequest & { before: DocData }): Verdict;
@@ -76,10 +82,21 @@ export class AccessRules {
   }
 
   canRead(who: Identity | null, doc: StoredDoc): boolean {
-    const m = this.moduleFor(doc.path);
+    // The collection is parsed already; its first segment is the rule's key.
+    const m = this.moduleFor(doc.collection);
     if (!m) return false;
     try {
       return m.read({ who, path: doc.path, collection: doc.collection, id: doc.id, doc, env: this.env }) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether `who` may read every document of `collection`, decided without looking at them (false: decide per document). */
+  readsEvery(who: Identity | null, collection: string): boolean {
+    const m = this.moduleFor(collection);
+    try {
+      return m?.readsEvery?.({ who, collection, env: this.env }) === true;
     } catch {
       return false;
     }

@@ -85,11 +85,20 @@ export interface ListPage {
 
 export type ChangeListener = (changes: DocChange[]) => void;
 
+export interface QueryOptions {
+  /**
+   * Refuse (failed-precondition, with the hosted database's text) a query that
+   * needs a composite index nobody declared, instead of reading the whole
+   * collection with a warning.
+   */
+  requireIndex?: boolean;
+}
+
 export interface DocumentStore {
   get(path: string): Promise<StoredDoc | null>;
   /** All documents of a collection by id, a page at a time when `pageSize` is given. */
   list(collection: string, opts?: { pageSize?: number; pageToken?: string }): Promise<ListPage>;
-  query(q: QuerySpec): Promise<StoredDoc[]>;
+  query(q: QuerySpec, opts?: QueryOptions): Promise<StoredDoc[]>;
   set(path: string, data: DocData, opts?: { merge?: boolean }): Promise<WriteResult>;
   /** Changes fields by dotted path; `undefined` removes a field. Fails with not-found when missing. */
   update(path: string, fields: Record<string, StoredValue | undefined>): Promise<WriteResult>;

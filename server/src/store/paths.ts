@@ -52,5 +52,6 @@ export function parseCollectionPath(path: string): string {
 
 /** The top-level collection a path belongs to (what access rules key on). */
 export function rootCollection(path: string): string {
-  return path.split('/')[0];
+  const cut = path.indexOf('/');
+  return cut === -1 ? path : path.slice(0, cut);
 }

@@ -1,6 +1,9 @@
 // The embedded document store: one SQLite file in WAL mode, one table of
-// documents by path with JSON data. Writes run in one transaction per commit
-// and are announced on the change feed once committed.
+// documents by path with JSON data, and one table of index entries: every
+// top-level field of every document, and the declared composite indexes
+// (index-definitions.ts), kept in the same transaction as each write. Queries
+// read through an index where one serves them (query-plan.ts). Writes run in
+// one transaction per commit and are announced on the change feed once committed.
 import type Database from 'better-sqlite3';
 import { applySetWrite, setField } from './apply-write';
 import {
@@ -9,13 +12,19 @@ import {
   type DocChange,
   type DocumentStore,
   type ListPage,
+  type QueryOptions,
   type StoredDoc,
   type Write,
   type WriteResult,
 } from './document-store';
+import type { CompositeIndex } from './index-definitions';
+import { indexFileEntry } from './index-definitions';
+import { indexKey } from './index-keys';
 import { parseCollectionPath, parseDocPath } from './paths';
-import { runQuery, queryProblem, type QuerySpec } from '../../../src/shared/query';
-import { parseFieldPath, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import { docFromJson, rememberJson } from './stored-json';
+import { NAME_INDEX, fieldIndexName, planQuery, type KeyRange, type QueryPlan } from './query-plan';
+import { compareForQuery, matchesQuery, runQuery, queryProblem, type QuerySpec } from '../../../src/shared/query';
+import { getField, parseFieldPath, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import { migrate, openDatabase, type SqlDatabase } from '../sql/database';
 
 /** Migrations of the documents table, in order. */
@@ -29,7 +38,32 @@ const MIGRATIONS: string[] = [
      update_time TEXT NOT NULL
    ) WITHOUT ROWID;
    CREATE INDEX documents_by_collection ON documents (collection, id);`,
+  // Index entries (key: index-keys.ts) and which indexes have been built;
+  // SqliteDocumentStore builds the missing ones when it opens.
+  `CREATE TABLE document_index_entries (
+     collection TEXT NOT NULL,
+     idx TEXT NOT NULL,
+     key BLOB NOT NULL,
+     id TEXT NOT NULL,
+     PRIMARY KEY (collection, idx, key)
+   ) WITHOUT ROWID;
+   CREATE TABLE document_indexes (
+     collection_group TEXT NOT NULL,
+     name TEXT NOT NULL,
+     PRIMARY KEY (collection_group, name)
+   ) WITHOUT ROWID;`,
 ];
+
+/** The row of document_indexes that marks the field indexes as built. */
+const FIELD_INDEXES = { group: '*', name: 'fields' };
+const BUILD_BATCH = 1000;
+
+export interface StoreIndexOptions {
+  /** The declared composite indexes (loadIndexFile). */
+  indexes?: readonly CompositeIndex[];
+  /** Where the warning about a missing index goes (once per index). */
+  warn?: (message: string) => void;
+}
 
 
 interface Row {
@@ -42,21 +76,18 @@ interface Row {
 }
 
 function toDoc(row: Row): StoredDoc {
-  return {
-    path: row.path,
-    collection: row.collection,
-    id: row.id,
-    data: JSON.parse(row.data) as DocData,
-    createTime: row.create_time,
-    updateTime: row.update_time,
-  };
+  return docFromJson(row.path, row.collection, row.id, row.data, row.create_time, row.update_time);
 }
 
-/** Field names simple enough to hand to json_extract for a pre-filter. */
-const SIMPLE_FIELD = /^[A-Za-z0-9_]+$/;
+interface PendingCommit {
+  writes: Write[];
+  resolve: (results: WriteResult[]) => void;
+  reject: (err: unknown) => void;
+}
 
 export class SqliteDocumentStore implements DocumentStore {
   private readonly db: Database.Database;
+  private readonly pendingCommits: PendingCommit[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastMicros = 0;
   private readonly stmt: {
@@ -68,12 +99,36 @@ export class SqliteDocumentStore implements DocumentStore {
   };
 
   private readonly ownsDatabase: boolean;
+  private readonly composites: readonly CompositeIndex[];
+  private readonly warn: (message: string) => void;
+  private readonly warned = new Set<string>();
+  private readonly entryStmt: {
+    insert: Database.Statement<[string, string, Buffer, string]>;
+    remove: Database.Statement<[string, string, Buffer]>;
+    /** [ascending, descending] x [bounded, to the end]. */
+    range: Database.Statement[][];
+  };
 
   /** Opens a file, or shares a database that the caller opened (and closes). */
-  constructor(fileOrDb: string | SqlDatabase) {
+  constructor(fileOrDb: string | SqlDatabase, opts: StoreIndexOptions = {}) {
     this.ownsDatabase = typeof fileOrDb === 'string';
     this.db = typeof fileOrDb === 'string' ? openDatabase(fileOrDb) : fileOrDb;
+    this.composites = opts.indexes ?? [];
+    this.warn = opts.warn ?? ((m) => console.warn(m));
     migrate(this.db, 'documents', MIGRATIONS);
+    const rangeSql = (dir: 'ASC' | 'DESC', bounded: boolean) =>
+      this.db.prepare(
+        `SELECT d.* FROM document_index_entries e JOIN documents d ON d.path = e.collection || '/' || e.id
+         WHERE e.collection = ? AND e.idx = ? AND e.key >= ?${bounded ? ' AND e.key < ?' : ''} ORDER BY e.key ${dir}`,
+      );
+    this.entryStmt = {
+      insert: this.db.prepare('INSERT OR REPLACE INTO document_index_entries (collection, idx, key, id) VALUES (?, ?, ?, ?)'),
+      remove: this.db.prepare('DELETE FROM document_index_entries WHERE collection = ? AND idx = ? AND key = ?'),
+      range: [
+        [rangeSql('ASC', true), rangeSql('ASC', false)],
+        [rangeSql('DESC', true), rangeSql('DESC', false)],
+      ],
+    };
     this.stmt = {
       get: this.db.prepare('SELECT * FROM documents WHERE path = ?'),
       upsert: this.db.prepare(
@@ -84,6 +139,129 @@ export class SqliteDocumentStore implements DocumentStore {
       inCollection: this.db.prepare('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       page: this.db.prepare('SELECT * FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?'),
     };
+    this.buildIndexes();
+  }
+
+  // ---- indexes ----
+
+  private compositesOf(collection: string): CompositeIndex[] {
+    const group = collection.slice(collection.lastIndexOf('/') + 1);
+    return this.composites.filter((i) => i.collectionGroup === group);
+  }
+
+  /** Index name -> key of a document's entries; `only` limits them to some indexes. */
+  private entriesOf(collection: string, id: string, data: DocData, fields: boolean, composites: readonly CompositeIndex[]): Map<string, Buffer> {
+    const out = new Map<string, Buffer>();
+    // Every document is in the id index: a listener with a limit reads only that many.
+    out.set(NAME_INDEX, indexKey([], [], id));
+    if (fields) for (const [field, value] of Object.entries(data)) out.set(fieldIndexName(field), indexKey([value], [false], id));
+    for (const index of composites) {
+      const values: StoredValue[] = [];
+      for (const f of index.fields) {
+        const v = getField(data, f.path);
+        if (v === undefined) break;
+        values.push(v);
+      }
+      // A document without every field of the index is not in it.
+      if (values.length === index.fields.length) out.set(index.name, indexKey(values, index.fields.map((f) => f.descending), id));
+    }
+    return out;
+  }
+
+  /** Brings the entries of one document from its state before a write to its state after. */
+  private reindex(collection: string, id: string, before: DocData | null, after: DocData | null): void {
+    const composites = this.compositesOf(collection);
+    // (The id entry is the same before and after, so an update leaves it alone.)
+    const old = before ? this.entriesOf(collection, id, before, false, composites) : new Map<string, Buffer>();
+    const now = after ? this.entriesOf(collection, id, after, false, composites) : new Map<string, Buffer>();
+    // Field entries only for the fields whose value changed: a masked or merged
+    // write shares the untouched values with the document as it was.
+    const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+    for (const field of fields) {
+      const a = before && Object.prototype.hasOwnProperty.call(before, field) ? before[field] : undefined;
+      const b = after && Object.prototype.hasOwnProperty.call(after, field) ? after[field] : undefined;
+      if (a === b) continue;
+      if (a !== undefined) old.set(fieldIndexName(field), indexKey([a], [false], id));
+      if (b !== undefined) now.set(fieldIndexName(field), indexKey([b], [false], id));
+    }
+    for (const [idx, key] of old) {
+      const next = now.get(idx);
+      if (next && next.equals(key)) now.delete(idx);
+      else this.entryStmt.remove.run(collection, idx, key);
+    }
+    for (const [idx, key] of now) this.entryStmt.insert.run(collection, idx, key, id);
+  }
+
+  /** Builds the field indexes and the declared composite indexes that this file does not have yet; drops undeclared ones. */
+  private buildIndexes(): void {
+    const built = this.db.prepare('SELECT collection_group AS g, name FROM document_indexes').all() as { g: string; name: string }[];
+    const has = (g: string, name: string) => built.some((b) => b.g === g && b.name === name);
+    const mark = this.db.prepare('INSERT INTO document_indexes (collection_group, name) VALUES (?, ?)');
+    const fields = !has(FIELD_INDEXES.group, FIELD_INDEXES.name);
+    const missing = this.composites.filter((i) => !has(i.collectionGroup, i.name));
+    const dropped = built.filter((b) => b.g !== FIELD_INDEXES.group && !this.composites.some((i) => i.collectionGroup === b.g && i.name === b.name));
+    if (!fields && !missing.length && !dropped.length) return;
+    const page = this.db.prepare('SELECT * FROM documents WHERE path > ? ORDER BY path LIMIT ?') as Database.Statement<[string, number], Row>;
+    this.db.transaction(() => {
+      for (const d of dropped) {
+        const groupOf = (c: string) => c.slice(c.lastIndexOf('/') + 1);
+        const rows = this.db.prepare('SELECT collection, key FROM document_index_entries WHERE idx = ?').all(d.name) as { collection: string; key: Buffer }[];
+        for (const r of rows) if (groupOf(r.collection) === d.g) this.entryStmt.remove.run(r.collection, d.name, r.key);
+        this.db.prepare('DELETE FROM document_indexes WHERE collection_group = ? AND name = ?').run(d.g, d.name);
+      }
+      for (let after = ''; ; ) {
+        const rows = page.all(after, BUILD_BATCH);
+        for (const row of rows) {
+          const composites = this.compositesOf(row.collection).filter((i) => missing.includes(i));
+          if (!fields && !composites.length) continue;
+          for (const [idx, key] of this.entriesOf(row.collection, row.id, JSON.parse(row.data) as DocData, fields, composites)) {
+            if (fields || idx !== NAME_INDEX) this.entryStmt.insert.run(row.collection, idx, key, row.id);
+          }
+        }
+        if (rows.length < BUILD_BATCH) break;
+        after = rows[rows.length - 1].path;
+      }
+      if (fields) mark.run(FIELD_INDEXES.group, FIELD_INDEXES.name);
+      for (const i of missing) mark.run(i.collectionGroup, i.name);
+    })();
+  }
+
+  private *rangeRows(collection: string, index: string, range: KeyRange, reverse: boolean): Generator<Row> {
+    const stmts = this.entryStmt.range[reverse ? 1 : 0];
+    const rows = range.hi ? stmts[0].iterate(collection, index, range.lo, range.hi) : stmts[1].iterate(collection, index, range.lo);
+    yield* rows as IterableIterator<Row>;
+  }
+
+  /** Reads a query through an index: only the documents in its key ranges, stopping at the limit. */
+  private readIndexed(q: QuerySpec, plan: Extract<QueryPlan, { kind: 'index' }>): StoredDoc[] {
+    const limit = q.limit ?? Infinity;
+    const out: StoredDoc[] = [];
+    if (limit === 0) return out;
+    const ranges = plan.reverse ? [...plan.ranges].reverse() : plan.ranges;
+    for (const range of ranges) {
+      let taken = 0;
+      for (const row of this.rangeRows(q.collection, plan.index, range, plan.reverse)) {
+        const doc = toDoc(row);
+        if (!matchesQuery(doc, q)) continue;
+        out.push(doc);
+        taken++;
+        if (plan.mode === 'sequential' ? out.length >= limit : plan.mode === 'merge' && taken >= limit) break;
+      }
+      if (plan.mode === 'sequential' && out.length >= limit) break;
+    }
+    if (plan.mode === 'collect' || (plan.mode === 'merge' && ranges.length > 1)) out.sort(compareForQuery(q));
+    return out.length > limit ? out.slice(0, limit) : out;
+  }
+
+  /** A query that needs an undeclared composite index: refused when asked (test settings), else warned about once. */
+  private missingIndex(missing: NonNullable<Extract<QueryPlan, { kind: 'scan' }>['missing']>, refuse: boolean): void {
+    const entry = indexFileEntry(missing.collectionGroup, missing.fields);
+    if (refuse) {
+      throw new StoreError('failed-precondition', `The query requires an index. Add it to firestore.indexes.json: ${entry}`);
+    }
+    if (this.warned.has(entry)) return;
+    this.warned.add(entry);
+    this.warn(`A query on "${missing.collectionGroup}" needs a composite index and reads the whole collection instead; add it to firestore.indexes.json: ${entry}`);
   }
 
   /** Strictly increasing commit times with microseconds. */
@@ -115,19 +293,22 @@ export class SqliteDocumentStore implements DocumentStore {
     return more ? { docs, nextPageToken: Buffer.from(docs[docs.length - 1].id, 'utf8').toString('base64url') } : { docs };
   }
 
-  async query(q: QuerySpec): Promise<StoredDoc[]> {
+  async query(q: QuerySpec, opts: QueryOptions = {}): Promise<StoredDoc[]> {
     parseCollectionPath(q.collection);
     const problem = queryProblem(q);
     if (problem) throw new StoreError('invalid-argument', problem);
-    // Narrow by the first equality on a plain top-level text field in SQL; the
-    // full filter runs afterwards, so this only saves work.
-    const eq = (q.where ?? []).find((f) => f.op === '==' && f.field.length === 1 && SIMPLE_FIELD.test(f.field[0]) && typeof f.value === 'string');
-    const rows = eq
-      ? this.db
-          .prepare(`SELECT * FROM documents WHERE collection = ? AND json_extract(data, '$.${eq.field[0]}') = ?`)
-          .all(q.collection, eq.value as string) as Row[]
-      : this.stmt.inCollection.all(q.collection);
-    return runQuery(rows.map(toDoc), q);
+    const plan = planQuery(q, this.compositesOf(q.collection));
+    if (plan.kind === 'index') return this.readIndexed(q, plan);
+    if (plan.kind === 'scan' && plan.missing) this.missingIndex(plan.missing, opts.requireIndex === true);
+    return runQuery(this.stmt.inCollection.all(q.collection).map(toDoc), q);
+  }
+
+  /** Every query by the plain scan, without indexes (for comparing the two). */
+  async scanQuery(q: QuerySpec): Promise<StoredDoc[]> {
+    parseCollectionPath(q.collection);
+    const problem = queryProblem(q);
+    if (problem) throw new StoreError('invalid-argument', problem);
+    return runQuery(this.stmt.inCollection.all(q.collection).map(toDoc), q);
   }
 
   set(path: string, data: DocData, opts: { merge?: boolean } = {}): Promise<WriteResult> {
@@ -155,39 +336,82 @@ export class SqliteDocumentStore implements DocumentStore {
     return this.commit([{ type: 'delete', path }]).then((r) => r[0]);
   }
 
-  async commit(writes: Write[]): Promise<WriteResult[]> {
-    for (const w of writes) parseDocPath(w.path);
+  /**
+   * Commits that arrive in the same turn of the event loop (concurrent
+   * requests) are written in one SQLite transaction, each in a savepoint of
+   * its own: one refused commit changes nothing and the others still land, and
+   * each caller hears of its commit only once the transaction is written.
+   */
+  commit(writes: Write[]): Promise<WriteResult[]> {
+    try {
+      for (const w of writes) parseDocPath(w.path);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return new Promise((resolve, reject) => {
+      this.pendingCommits.push({ writes, resolve, reject });
+      if (this.pendingCommits.length === 1) setImmediate(() => this.flushCommits());
+    });
+  }
+
+  private flushCommits(): void {
+    const batch = this.pendingCommits.splice(0);
+    const applied: { commit: PendingCommit; results: WriteResult[]; changes: DocChange[] }[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const commit of batch) {
+          try {
+            // A nested transaction is a savepoint: a failing commit is undone alone.
+            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes))() });
+          } catch (err) {
+            commit.reject(err);
+          }
+        }
+      })();
+    } catch (err) {
+      for (const a of applied) a.commit.reject(err);
+      return;
+    }
+    for (const a of applied) {
+      if (a.changes.length) this.emit(a.changes);
+      a.commit.resolve(a.results);
+    }
+  }
+
+  private applyCommit(writes: Write[]): { results: WriteResult[]; changes: DocChange[] } {
     const changes: DocChange[] = [];
     const results: WriteResult[] = [];
     const time = this.now();
-    this.db.transaction(() => {
-      for (const w of writes) {
-        const { collection, id } = parseDocPath(w.path);
-        const row = this.stmt.get.get(w.path);
-        const before = row ? toDoc(row) : null;
-        const pre = w.precondition;
-        if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`);
-        if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`);
-        if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
-          throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`);
-        }
-        if (w.type === 'delete') {
-          if (before) {
-            this.stmt.remove.run(w.path);
-            changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
-          }
-          results.push({ path: w.path, doc: null, updateTime: time });
-          continue;
-        }
-        const data = applySetWrite(before?.data ?? null, w);
-        const after: StoredDoc = { path: w.path, collection, id, data, createTime: before?.createTime ?? time, updateTime: time };
-        this.stmt.upsert.run(w.path, collection, id, JSON.stringify(data), after.createTime, time);
-        changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
-        results.push({ path: w.path, doc: after, updateTime: time });
+    for (const w of writes) {
+      const { collection, id } = parseDocPath(w.path);
+      const row = this.stmt.get.get(w.path);
+      const before = row ? toDoc(row) : null;
+      const pre = w.precondition;
+      if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`);
+      if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`);
+      if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
+        throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`);
       }
-    })();
-    if (changes.length) this.emit(changes);
-    return results;
+      if (w.type === 'delete') {
+        if (before) {
+          this.stmt.remove.run(w.path);
+          this.reindex(collection, id, before.data, null);
+          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
+        }
+        results.push({ path: w.path, doc: null, updateTime: time });
+        continue;
+      }
+      const data = applySetWrite(before?.data ?? null, w);
+      const after: StoredDoc = { path: w.path, collection, id, data, createTime: before?.createTime ?? time, updateTime: time };
+      const json = JSON.stringify(data);
+      this.stmt.upsert.run(w.path, collection, id, json, after.createTime, time);
+      this.reindex(collection, id, before?.data ?? null, data);
+      // Listeners send the text just stored instead of writing it again.
+      rememberJson(after, json);
+      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
+      results.push({ path: w.path, doc: after, updateTime: time });
+    }
+    return { results, changes };
   }
 
   private emit(changes: DocChange[]): void {

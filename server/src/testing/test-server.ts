@@ -2,12 +2,21 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type BuildOptions, type VeltraServer } from '../app';
 import { adminCredentialsPath, readAdminCredentials } from '../auth/admin-account';
 import type { AuthRateLimits } from '../auth/auth-service';
 import { OUTBOX_DIR } from '../mail/mailer';
 import { readOutbox, type OutboxMail } from '../mail/outbox';
 import { loadSettings, type Settings } from '../settings';
+import { loadIndexFile } from '../store/index-definitions';
+
+/**
+ * The indexes of the queries the platform client's own tests make, beside the
+ * app's index file: the tests' server refuses every other query that needs a
+ * composite index, as the hosted database does.
+ */
+const CLIENT_TEST_INDEX_FILE = fileURLToPath(new URL('./client-tests.indexes.json', import.meta.url));
 
 export interface TestServer {
   url: string;
@@ -59,8 +68,8 @@ export const TEST_RATE_LIMITS: AuthRateLimits = {
 export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = env.VELTRA_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'veltra-test-'));
   const ownsDir = !env.VELTRA_DATA_DIR;
-  const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', ...env, VELTRA_DATA_DIR: dataDir });
-  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, ...options };
+  const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', VELTRA_REQUIRE_INDEXES: 'true', ...env, VELTRA_DATA_DIR: dataDir });
+  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, indexes: [...loadIndexFile(), ...loadIndexFile(CLIENT_TEST_INDEX_FILE)], ...options };
   let server = buildServer(settings, buildOptions);
   const url = await server.start();
   const port = new URL(url).port;

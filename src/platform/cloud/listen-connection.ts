@@ -36,6 +36,8 @@ interface Target {
   docs: Map<string, WireDoc>;
   /** The next snapshot is a complete one (after a listen or re-listen). */
   awaitingFull: boolean;
+  /** The pages of a complete snapshot received so far (the server sends a large one in pages). */
+  pages: WireDoc[] | null;
 }
 
 interface SnapshotMessage {
@@ -43,6 +45,8 @@ interface SnapshotMessage {
   targetId: number;
   docs: WireDoc[];
   changes: { type: 'added' | 'modified' | 'removed'; id: string }[];
+  /** A page of a complete snapshot that more pages follow. */
+  more?: boolean;
 }
 
 export interface Backoff {
@@ -82,7 +86,7 @@ export class ListenConnection {
   listen(spec: ListenSpec, handlers: TargetHandlers): number {
     if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
     const targetId = this.nextTargetId++;
-    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true };
+    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null };
     this.targets.set(targetId, target);
     // Behind any token still being sent, so a read made right after a sign-in
     // is judged as the new user, not the previous one.
@@ -193,6 +197,7 @@ export class ListenConnection {
 
   private sendListen(targetId: number, target: Target): void {
     target.awaitingFull = true;
+    target.pages = null;
     this.send({ type: 'listen', targetId, ...target.spec });
   }
 
@@ -231,7 +236,15 @@ export class ListenConnection {
   private applySnapshot(target: Target, msg: SnapshotMessage): void {
     const docs = Array.isArray(msg.docs) ? msg.docs : [];
     if (target.awaitingFull) {
-      target.docs = new Map(docs.map((d) => [d.id, d]));
+      // The snapshot is complete only with its last page: no listener sees part of a result as the whole.
+      const pages = target.pages ?? [];
+      for (const d of docs) pages.push(d);
+      if (msg.more === true) {
+        target.pages = pages;
+        return;
+      }
+      target.pages = null;
+      target.docs = new Map(pages.map((d) => [d.id, d]));
       target.awaitingFull = false;
     } else {
       for (const c of Array.isArray(msg.changes) ? msg.changes : []) if (c.type === 'removed') target.docs.delete(c.id);
