@@ -6,10 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import type { Product } from '../../src/services/catalogue-types';
 import { installFakeSpeech, type FakeSpeechOptions } from '../support/fake-speech';
-import { findChromium, openPage, useServerAndBrowser } from './browser';
+import { openPage, useServerAndBrowser } from './browser';
 import { addComponentStage } from './component-stage';
 
-const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
 const POLL = { timeout: 5000, interval: 25 };
 
@@ -20,7 +19,7 @@ const PRODUCTS: Product[] = [
 
 const UNSUPPORTED = 'वॉइस सर्च आपके वर्तमान ब्राउज़र में उपलब्ध नहीं है। कृपया Google Chrome या Android Chrome का उपयोग करें।';
 
-describe.skipIf(!chromiumPath)('search bar voice input in Chromium', () => {
+describe('search bar voice input in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
