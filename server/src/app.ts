@@ -28,6 +28,7 @@ import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
 import { registerOgImage } from './web/og-image-route';
+import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 
@@ -141,6 +142,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   app.get('/index.html', sendIndex);
   registerPublicPaths(app, indexPage);
   registerOgImage(app, deps);
+  registerApkDownload(app, settings);
   if (existsSync(settings.distDir)) {
     app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, decorateReply: false });
   }

@@ -9,6 +9,7 @@ import { DEFAULT_CITY, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/sha
 import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 // ---- invoices ----
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
+import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -68,6 +69,13 @@ export interface Settings {
   // ---- invoices ----
   /** The warehouse line of the order summary and the customer invoice's buyer placeholders. */
   invoice: InvoiceSettings;
+  // --- Android app package and storefront examples (header, bulk dialog) ---
+  /** The Android package served at /VELTRA.apk and /download; null: none (both answer 404). */
+  apkFile: string | null;
+  /** Example values in the bulk requirement dialog's placeholders. */
+  bulkExampleShopName: string;
+  bulkExampleMobile: string;
+  // --- end Android app package and storefront examples ---
 }
 
 export class SettingsError extends Error {}
@@ -232,6 +240,8 @@ function companyProfile(env: Env): CompanyProfileSettings {
     city: text(env, 'VELTRA_STORE_CITY', ''),
     state: text(env, 'VELTRA_STORE_STATE', ''),
     pincode: formatted(env, 'VELTRA_STORE_PINCODE', /^\d{6}$/, '6 digits'),
+    // The dispatch hub's market, shown with the city on the contact page.
+    market: text(env, 'VELTRA_STORE_MARKET', ''),
     upiId: text(env, 'VELTRA_STORE_UPI_ID', ''),
     bankDetails: {
       bankName: text(env, 'VELTRA_STORE_BANK_NAME', ''),
@@ -333,6 +343,11 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     company,
     ...checkoutSettings(env),
     invoice: invoiceSettings(env),
+    // --- Android app package and storefront examples ---
+    apkFile: env.VELTRA_APK_FILE ? path.resolve(cwd, env.VELTRA_APK_FILE) : null,
+    bulkExampleShopName: text(env, 'VELTRA_BULK_EXAMPLE_SHOP_NAME', DEFAULT_BULK_EXAMPLE_SHOP_NAME),
+    bulkExampleMobile: formatted(env, 'VELTRA_BULK_EXAMPLE_MOBILE', /^[6-9]\d{9}$/, 'a 10-digit mobile number beginning with 6, 7, 8 or 9') || DEFAULT_BULK_EXAMPLE_MOBILE,
+    // --- end Android app package and storefront examples ---
   };
 }
 
@@ -363,5 +378,7 @@ export function clientSettings(s: Settings): ClientSettings {
     defaultState: s.defaultState,
     dispatchHub: s.dispatchHub,
     invoice: s.invoice,
+    bulkExampleShopName: s.bulkExampleShopName,
+    bulkExampleMobile: s.bulkExampleMobile,
   };
 }

@@ -1,16 +1,19 @@
-// Window globals of the storefront components: the fly-to-cart animation they
-// install, the cart bar's pulse it calls at landing, and the home page's
-// product opener the search bar falls back to. Callers look them up
-// at the moment of each call.
+// Window globals of the storefront components: the fly-to-cart animation and
+// the cart bar's pulse they install, the home page's product opener the
+// search bar falls back to, and the add-on functions they call when present.
+// Callers look them up at the moment of each call.
+import type { ReactNode } from 'react';
 
 declare global {
   interface Window {
     /** Flies the product's picture from the pressed control to the View Cart pill; never throws. */
     _vtFlyToCart?: (element?: unknown, product?: unknown) => void;
-    /** Restarts the View Cart pill's pulse (installed by the cart bar). */
+    /** Restarts the View Cart pill's pulse; installed by the floating cart bar on mount. */
     _vtPulseViewCart?: () => void;
     /** The home page's open-product function (a product id); the search bar uses it without a select callback. */
     __vtSelectProduct?: (productId: string) => void;
+    /** The notification bell for a variant ("header" when missing); published by the notification add-on. */
+    _veltra_render_tinkora_bell?: (options?: { variant?: string }) => ReactNode;
   }
 }
 

@@ -15,6 +15,7 @@ const DEFAULT_PROFILE = {
   city: '',
   state: '',
   pincode: '',
+  market: '',
   upiId: '',
   bankDetails: EMPTY_BANK,
 };
@@ -41,6 +42,7 @@ describe('company profile settings', () => {
         VELTRA_STORE_CITY: 'Mumbai',
         VELTRA_STORE_STATE: 'Maharashtra',
         VELTRA_STORE_PINCODE: '400007',
+        VELTRA_STORE_MARKET: 'Lamington Road',
         VELTRA_STORE_UPI_ID: 'veltra@upi',
         VELTRA_STORE_BANK_NAME: 'State Bank',
         VELTRA_STORE_BANK_ACCOUNT_NUMBER: '001122334455',
@@ -62,6 +64,7 @@ describe('company profile settings', () => {
       city: 'Mumbai',
       state: 'Maharashtra',
       pincode: '400007',
+      market: 'Lamington Road',
       upiId: 'veltra@upi',
       bankDetails: { bankName: 'State Bank', accountNumber: '001122334455', ifsc: 'SBIN0000300', branch: 'Grant Road', accountHolder: 'Veltra Trading LLP' },
     });

@@ -9,9 +9,9 @@ import {
 } from '../shared/client-settings';
 
 export type BankDetails = Readonly<BankDetailsSettings>;
-export type CompanyProfile = Readonly<Omit<CompanyProfileSettings, 'bankDetails'> & { bankDetails: BankDetails }>;
+export type CompanyProfile = Readonly<Omit<CompanyProfileSettings, 'bankDetails' | 'market'> & { bankDetails: BankDetails; market: string }>;
 
-const TEXT_FIELDS = ['name', 'legalName', 'tagline', 'phone', 'whatsapp', 'email', 'gstin', 'address', 'city', 'state', 'pincode', 'upiId'] as const;
+const TEXT_FIELDS = ['name', 'legalName', 'tagline', 'phone', 'whatsapp', 'email', 'gstin', 'address', 'city', 'state', 'pincode', 'market', 'upiId'] as const;
 const BANK_FIELDS = ['bankName', 'accountNumber', 'ifsc', 'branch', 'accountHolder'] as const;
 
 const FALLBACKS: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = { name: DEFAULT_STORE_NAME, tagline: DEFAULT_STORE_TAGLINE };

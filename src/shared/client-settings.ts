@@ -38,6 +38,8 @@ export interface CompanyProfileSettings {
   city: string;
   state: string;
   pincode: string;
+  /** The dispatch hub's market (shown with the city on the contact page). */
+  market?: string;
   upiId: string;
   bankDetails: BankDetailsSettings;
 }
@@ -79,6 +81,9 @@ export interface ClientSettings {
    * never serves it to web pages, and it grants nothing on the server.
    */
   adminPinDigest?: string;
+  /** Example shop name and mobile number in the bulk requirement dialog's placeholders (missing: the defaults). */
+  bulkExampleShopName?: string;
+  bulkExampleMobile?: string;
 }
 
 // ---- invoices ----
@@ -101,6 +106,9 @@ export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze
   buyerPincode: '400001',
   buyerGstNumber: '',
 });
+/** Defaults of the bulk requirement dialog's example values. */
+export const DEFAULT_BULK_EXAMPLE_SHOP_NAME = 'Sharma Mobile Repairs';
+export const DEFAULT_BULK_EXAMPLE_MOBILE = '9876543210';
 
 /** Defaults of the sign-in settings above, for the server and for pages without them. */
 export const DEFAULT_MAIL_DOMAIN = 'gmail.com';
