@@ -254,6 +254,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 
+/** Provides a state value composed elsewhere: screens under test get the real cart rules without the cloud. */
+export const AppStateProvider = AppContext.Provider;
+
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp must be used within an AppProvider');

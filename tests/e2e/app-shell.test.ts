@@ -118,7 +118,7 @@ describe('root component in Chromium', () => {
 
   it('shows the frame parts each page needs', async () => {
     const { page, errors } = await signedInBuyer(browser, server, 'frame-buyer@example.com');
-    // page key → [page stand-in (or the real page's selector), header and footer shown, cart bar shown, calculator form or null]
+    // page key → [page stand-in (or the real page's selector), header and footer shown, cart bar shown, live total's form or null]
     const FRAME: ReadonlyArray<readonly [string, string, boolean, boolean, 'cart' | 'float' | null]> = [
       ['home', 'HomePage', true, true, 'float'],
       ['catalog', 'CatalogPage', true, true, 'float'],
@@ -127,20 +127,20 @@ describe('root component in Chromium', () => {
       ['order-confirmed', '.vt-oc-page', true, true, null],
       ['orders', '.vt-oh-page', true, true, 'float'],
       ['offers', '.vt-offers-page', true, true, 'float'],
-      ['contact', 'ContactPage', true, true, 'float'],
+      ['contact', '.vt-contact-page', true, true, 'float'],
       ['account', 'AccountPage', true, true, 'float'],
     ];
     for (const [key, screen, headerAndFooter, cartBar, calculator] of FRAME) {
       await page.evaluate((k) => window.__vtNavigate!(k), key);
       await (screen.startsWith('.') ? page.locator(screen).first() : standIn(page, screen)).waitFor();
       const seen = await page.evaluate(() => {
-        const calc = document.querySelector('[data-vt-cart-page]');
+        const calc = document.querySelector('.vt-mobile-float-dock [data-vt-live-calc="true"]');
         return {
           page: document.querySelector('.vt-app-wrapper')?.getAttribute('data-vt-page'),
-          header: !!document.querySelector('[data-vt-stand-in="VtHeader"]'),
+          header: !!document.querySelector('header.vt-app-header .vt-header-actions .vt-btn-apk-download'),
           footer: !!document.querySelector('[data-vt-stand-in="Footer"], footer'),
-          cartBar: !!document.querySelector('.vt-mobile-float-dock [data-vt-stand-in="BottomCartBar"]'),
-          calculator: calc ? (calc.getAttribute('data-vt-cart-page') === 'true' ? 'cart' : 'float') : null,
+          cartBar: !!document.querySelector('.vt-mobile-float-dock [data-vt-view-cart-pill="true"]'),
+          calculator: calc ? (calc.classList.contains('is-cart-page') ? 'cart' : 'float') : null,
         };
       });
       expect(seen, key).toEqual({ page: key, header: headerAndFooter, footer: headerAndFooter, cartBar, calculator });
@@ -154,7 +154,7 @@ describe('root component in Chromium', () => {
   it('window hooks: a fresh home page, and the admin hooks refuse a buyer', async () => {
     const { page } = await signedInBuyer(browser, server, 'hooks-buyer@example.com');
     await page.evaluate(() => window.__vtNavigate!('contact'));
-    await standIn(page, 'ContactPage').waitFor();
+    await page.locator('.vt-contact-page').waitFor();
     // A buyer is sent home by the panel hook, and the unlock hook refuses even with the flag set.
     const unlocked = await page.evaluate(() => {
       window._veltra_server_admin_verified = true;
