@@ -87,7 +87,7 @@ function scheduleTones(ctx: AudioContext, kind: string): void {
   }
 }
 
-export function createCalcAudio(host: () => CalcAudioHost | undefined, clock: () => number = Date.now): CalcAudio {
+export function createCalcAudio(host: () => CalcAudioHost | undefined, clock: () => number = () => Date.now()): CalcAudio {
   let context: AudioContext | null = null;
   let unlocked = false;
   let lastKey = '';
