@@ -192,8 +192,8 @@ describe('the cart popup', () => {
   });
 
   it('Escape closes the open popup; while closed the key does nothing and no listener is left', () => {
-    const adds = vi.spyOn(window, 'addEventListener');
-    const removes = vi.spyOn(window, 'removeEventListener');
+    const adds = vi.spyOn(window, 'addEventListener') as unknown as { mock: { calls: [string, ...unknown[]][] } };
+    const removes = vi.spyOn(window, 'removeEventListener') as unknown as { mock: { calls: [string, ...unknown[]][] } };
     renderStorefront(<BottomCartBar />, { cart: [line('a', 1)] });
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(popup()).toBeNull();

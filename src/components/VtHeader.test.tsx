@@ -3,12 +3,13 @@
 // profile button per viewer, the ADMIN button's two flags, the one logo
 // retry, the bell slot and the handlers.
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { line, renderStorefront, TEST_BUYER } from './storefront-test-state';
 import { profileTitle, VtHeader, type VtHeaderProps } from './VtHeader';
 
-function handlers(): { [K in keyof VtHeaderProps]-?: ReturnType<typeof vi.fn> } {
-  return { onHomeClick: vi.fn(), onCartClick: vi.fn(), onBulkClick: vi.fn(), onProfileClick: vi.fn(), onLoginClick: vi.fn(), onAdminClick: vi.fn() };
+function handlers(): { [K in keyof VtHeaderProps]-?: Mock<() => void> } {
+  const f = () => vi.fn<() => void>();
+  return { onHomeClick: f(), onCartClick: f(), onBulkClick: f(), onProfileClick: f(), onLoginClick: f(), onAdminClick: f() };
 }
 
 const cartButton = () => screen.getByTitle('Wholesale Cart');

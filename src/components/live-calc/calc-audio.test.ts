@@ -8,7 +8,7 @@ function setUp(stored: Record<string, string> = {}) {
   const host = {
     localStorage: { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v) },
     AudioContext: FakeAudioContext as unknown as new () => AudioContext,
-    addEventListener: vi.fn((type: string, fn: EventListener) => listeners.set(type, fn)),
+    addEventListener: vi.fn((type: string, fn: EventListener, _options?: AddEventListenerOptions) => listeners.set(type, fn)),
     removeEventListener: vi.fn((type: string) => listeners.delete(type)),
   };
   let now = 100_000;
@@ -45,7 +45,7 @@ describe('_vtCalcAudio', () => {
     audio.bindUnlock();
     audio.bindUnlock();
     expect([...listeners.keys()]).toEqual(['pointerdown', 'touchstart', 'keydown', 'click']);
-    expect(host.addEventListener.mock.calls.every(([, , options]) => (options as AddEventListenerOptions).passive && (options as AddEventListenerOptions).capture)).toBe(true);
+    expect(host.addEventListener.mock.calls.map(([, , options]) => options)).toEqual(Array(4).fill({ passive: true, capture: true }));
     listeners.get('keydown')!(new Event('keydown'));
     expect(listeners.size).toBe(0);
     expect(audio.play('add', 'k1')).toBe(true);
