@@ -1,10 +1,12 @@
 // The navigation shell in Chromium against the real server: the bottom bar at
-// phone and desktop widths, app-mode detection, what the items do, the cart
-// badge, Back on the profile sheet and the Android web view.
+// phone and desktop widths, app-mode detection, what the items do, the copy
+// of the header's cart badge, the header's package link, Back on the profile
+// sheet and the Android web view.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import { openPage, useServerAndBrowser } from './browser';
+import { SAMPLE_CART, signedInBuyer } from './storefront-steps';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -100,23 +102,21 @@ describe('navigation shell in Chromium', () => {
   });
 
   it('the bottom badge follows the header cart count within 500 ms', async () => {
-    const { page } = await open(PHONE);
+    const { page } = await signedInBuyer(browser, server, { viewport: PHONE, cart: SAMPLE_CART });
     const badge = page.locator('#vt-nav-cart-badge');
-    expect(await badge.isVisible()).toBe(false);
-    // The header's count element, first in the page.
-    await page.evaluate(() => {
-      const count = document.createElement('span');
-      count.className = 'vt-cart-badge';
-      count.id = 'test-header-count';
-      count.textContent = '3';
-      document.body.prepend(count);
-    });
+    const headerCount = page.locator('header.vt-app-header .vt-cart-badge');
+    const followsWithin500ms = { timeout: 700, interval: 25 };
+    expect(await headerCount.textContent()).toBe('3');
     await expect.poll(() => badge.isVisible(), POLL).toBe(true);
     expect(await badge.textContent()).toBe('3');
-    await page.evaluate(() => (document.getElementById('test-header-count')!.textContent = '11'));
-    await expect.poll(() => badge.textContent(), POLL).toBe('11');
-    await page.evaluate(() => (document.getElementById('test-header-count')!.textContent = '0'));
-    await expect.poll(() => badge.isVisible(), POLL).toBe(false);
+    // The header changes with the cart; the bottom badge follows.
+    await page.locator('[data-vt-view-cart-pill="true"]').click();
+    await page.locator('[data-vt-vc-line="p_bat"]').getByRole('button', { name: 'Increase quantity' }).click();
+    await expect.poll(() => headerCount.textContent(), POLL).toBe('4');
+    await expect.poll(() => badge.textContent(), followsWithin500ms).toBe('4');
+    await page.getByTitle('Clear all items from cart').click();
+    await expect.poll(() => headerCount.count(), POLL).toBe(0);
+    await expect.poll(() => badge.isVisible(), followsWithin500ms).toBe(false);
     await page.context().close();
   });
 
@@ -134,37 +134,55 @@ describe('navigation shell in Chromium', () => {
     await page.context().close();
   });
 
-  it('a browser tab adds the header download button to a header row without one', async () => {
-    const { page } = await open(DESKTOP);
-    await page.evaluate(() => {
-      const row = document.createElement('div');
-      row.className = 'vt-header-actions';
-      row.innerHTML = '<button class="vt-btn-bulk">BULK</button>';
-      document.body.prepend(row);
+  it('a browser tab keeps the header\'s own package link and adds no "APP" beside it', async () => {
+    const { page } = await signedInBuyer(browser, server, { viewport: DESKTOP, clock: true });
+    const links = page.locator('.vt-header-actions > a.vt-btn-apk-download');
+    // Past all 13 tries of the shell's button: the header's link stays the only one.
+    await page.clock.runFor(20_000);
+    expect(await links.count()).toBe(1);
+    expect([await links.getAttribute('href'), await links.getAttribute('download'), await links.textContent()]).toEqual(['/VELTRA.apk?v=4.6_vc31', 'VELTRA.apk', 'APK']);
+    await page.context().close();
+  });
+
+  it('a header row that lost its package link gets "APP" to /download before BULK', async () => {
+    const { page } = await openPage(browser, { viewport: DESKTOP });
+    // The header's own link is taken out the moment it appears, before the shell's next try.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const own = document.querySelector('header .vt-header-actions > a.vt-btn-apk-download[download]');
+        if (own) own.remove();
+      }).observe(document, { childList: true, subtree: true });
     });
-    const added = page.locator('.vt-header-actions > a.vt-btn-apk-download');
+    const email = `app-link-${Date.now().toString(36)}@shops.test`;
+    await server.signUp(email, 'buyer-pass-1', 'App Link Buyer');
+    await page.goto(server.url + '/');
+    await page.locator('#vt-login-email').fill(email);
+    await page.locator('#vt-login-password').fill('buyer-pass-1');
+    await page.locator('form.vt-neu-form button[type="submit"]').click();
+    await page.locator('header.vt-app-header').waitFor();
+    const added = page.locator('header.vt-app-header .vt-header-actions > a.vt-btn-apk-download');
     await expect.poll(() => added.count(), POLL).toBe(1);
-    expect(await added.textContent()).toBe('APP');
-    expect(await page.evaluate(() => document.querySelector('.vt-header-actions')!.lastElementChild!.className)).toBe('vt-btn-bulk');
+    expect([await added.getAttribute('href'), await added.textContent()]).toEqual(['/download', 'APP']);
+    expect(await added.evaluate((a) => a.nextElementSibling!.className)).toBe('vt-btn-bulk');
     await page.context().close();
   });
 
   it('an agent containing "wv" gets the packaged-app classes, the splash once per tab and no header download button', async () => {
+    const webViewBuyer = { email: `wv-${Date.now().toString(36)}@shops.test`, password: 'buyer-pass-1' };
+    await server.signUp(webViewBuyer.email, webViewBuyer.password, 'Web View Buyer');
     const { page, errors } = await open(PHONE, '/', WEBVIEW_AGENT, { clock: true });
     expect(await bodyClasses(page)).toEqual(['vt-app-mode', 'vt-in-native-apk']);
     expect(await page.evaluate(() => sessionStorage.getItem('vt_splash_shown_v2'))).toBe('true');
     await expect.poll(() => page.locator('#vt-app-splash-overlay').isVisible(), POLL).toBe(false);
-    await page.evaluate(() => {
-      const row = document.createElement('div');
-      row.className = 'vt-header-actions';
-      row.innerHTML = '<button class="vt-btn-bulk">BULK</button>';
-      document.body.prepend(row);
-    });
+    // Signed in, the header holds its package link, hidden in the app, and the shell adds none.
+    await page.locator('#vt-login-email').fill(webViewBuyer.email);
+    await page.locator('#vt-login-password').fill(webViewBuyer.password);
+    await page.locator('form.vt-neu-form button[type="submit"]').click();
+    await page.locator('header.vt-app-header').waitFor();
     // The download button is tried 13 times 1.5 s apart (the last at 18 s): run the page's clock past all of them.
-    const before = await page.evaluate(() => Date.now());
     await page.clock.runFor(20_000);
-    expect((await page.evaluate(() => Date.now())) - before).toBeGreaterThanOrEqual(20_000);
-    expect(await page.locator('a.vt-btn-apk-download').count()).toBe(0);
+    expect(await page.locator('a.vt-btn-apk-download').count()).toBe(1);
+    expect(await page.locator('a.vt-btn-apk-download').getAttribute('href')).toBe('/VELTRA.apk?v=4.6_vc31');
     expect(await page.locator('.vt-apk-download-btn:visible, .vt-btn-apk-download:visible').count()).toBe(0);
 
     // A reload in the same tab shows no splash.

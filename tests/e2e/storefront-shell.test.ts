@@ -1,0 +1,160 @@
+// The storefront frame's own parts in Chromium against the real server: the
+// header bar (ADMIN by flags and width, the package link), the floating cart
+// bar (hidden pill, popup in the body, the way to the cart) and the contact
+// page's stored requests.
+import { describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { TestServer } from '../../server/src/testing/test-server';
+import { findChromium, useServerAndBrowser } from './browser';
+import { SAMPLE_CART, signedInBuyer } from './storefront-steps';
+
+const chromiumPath = findChromium();
+const PHONE = { width: 390, height: 844 };
+const POLL = { timeout: 5000, interval: 50 };
+
+const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
+
+describe.skipIf(!chromiumPath)('storefront frame in Chromium', () => {
+  let server: TestServer;
+  let browser: Browser;
+  useServerAndBrowser((s, b) => {
+    server = s;
+    browser = b;
+  });
+
+  it('ADMIN shows only while both flags are exactly true, and only on screens wider than 768 px', async () => {
+    const { page } = await signedInBuyer(browser, server);
+    const admin = page.getByTestId('header_admin_portal_btn');
+    const flagsThenRender = async (verified: unknown, pin: unknown) => {
+      await page.evaluate(
+        ([v, p]) => {
+          (window as unknown as Record<string, unknown>)._veltra_server_admin_verified = v;
+          (window as unknown as Record<string, unknown>)._veltra_pin_unlocked = p;
+          // The header reads the flags at its next render.
+          window.__vtNavigate!('contact');
+          window.__vtNavigate!('home');
+        },
+        [verified, pin],
+      );
+      await page.locator('header.vt-app-header').waitFor();
+    };
+    await page.waitForLoadState('networkidle');
+    await flagsThenRender('true', true);
+    expect(await admin.count()).toBe(0);
+    await flagsThenRender(true, true);
+    await admin.waitFor();
+    expect(await admin.isVisible()).toBe(true);
+    await page.setViewportSize({ width: 700, height: 800 });
+    expect(await admin.count()).toBe(1);
+    expect(await admin.isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('the package link answers 404 while no package is set and leaves the page as it was', async () => {
+    const { page, errors } = await signedInBuyer(browser, server);
+    const link = page.locator('header.vt-app-header a.vt-btn-apk-download');
+    expect(await link.getAttribute('href')).toBe('/VELTRA.apk?v=4.6_vc31');
+    // The browser takes the link as a download, which fails on the 404.
+    const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
+    expect(new URL(download.url()).pathname + new URL(download.url()).search).toBe('/VELTRA.apk?v=4.6_vc31');
+    expect(await download.failure()).not.toBeNull();
+    for (const address of ['/VELTRA.apk?v=4.6_vc31', '/download']) expect((await page.request.get(server.url + address)).status()).toBe(404);
+    expect(await page.evaluate(() => location.hash)).toBe('#/home');
+    expect(await page.locator('header.vt-app-header').isVisible()).toBe(true);
+    // The shell's own "APP" link is not added beside the header's.
+    expect(await page.locator('.vt-header-actions .vt-btn-apk-download').count()).toBe(1);
+    expect(pageErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with an empty cart the pill is hidden and lets clicks through; the desk button shows its texts', async () => {
+    const { page } = await signedInBuyer(browser, server, { viewport: PHONE });
+    const pill = page.locator('[data-vt-view-cart-pill="true"]');
+    expect(await pill.isVisible()).toBe(false);
+    const through = await page.evaluate(() => {
+      const wrap = document.querySelector('.vt-vc-pill-wrap')!;
+      const style = getComputedStyle(wrap);
+      return { display: style.display, pointer: style.pointerEvents };
+    });
+    expect(through).toEqual({ display: 'none', pointer: 'none' });
+    expect((await page.locator('.vt-wa-float-wrap').innerText()).replace(/\s+/g, ' ').trim()).toBe('WhatsApp Desk Sales • Support');
+    await page.context().close();
+  });
+
+  it('the popup opens in the body over the dock and leads to "#/cart"', async () => {
+    const { page } = await signedInBuyer(browser, server, { viewport: PHONE, cart: SAMPLE_CART });
+    expect(await page.locator('header .vt-cart-badge').textContent()).toBe('3');
+
+    const pill = page.locator('[data-vt-view-cart-pill="true"]');
+    expect(await pill.getAttribute('aria-label')).toBe('View Cart, 3 items');
+    await pill.click();
+    const popup = page.locator('[data-vt-view-cart-popup="true"]');
+    await popup.waitFor();
+    expect(await popup.evaluate((el) => el.parentElement === document.body)).toBe(true);
+    expect(await page.evaluate(() => document.body.classList.contains('vt-vc-open'))).toBe(true);
+    expect(await page.locator('[data-vt-vc-action-bar="true"]').innerText()).toContain('₹690');
+
+    await page.locator('[data-vt-vc-line="p_bat"]').getByRole('button', { name: 'Increase quantity' }).click();
+    await expect.poll(() => page.locator('header .vt-cart-badge').textContent(), POLL).toBe('4');
+    expect(await page.locator('[data-vt-vc-action-bar="true"]').innerText()).toContain('₹1,140');
+
+    await page.locator('[data-vt-vc-proceed="true"]').click();
+    await expect.poll(() => page.evaluate(() => location.hash), POLL).toBe('#/cart');
+    await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+    expect(await popup.count()).toBe(0);
+    expect(await page.evaluate(() => document.body.classList.contains('vt-vc-open'))).toBe(false);
+    // The pill stays off the cart page; the live total shows its cart-page form.
+    expect(await pill.count()).toBe(0);
+    expect(await page.locator('.vt-live-calc-wrap.is-cart-page.is-visible').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('the contact page stores requests for the administrator only, again on "Submit Another Request", and keeps the values when the server is down', async () => {
+    const { page, uid, email } = await signedInBuyer(browser, server);
+    await page.evaluate(() => window.__vtNavigate!('contact'));
+    const form = page.locator('form.vt-contact-form');
+    await form.waitFor();
+    expect(await page.locator('input[name="quantity"]').inputValue()).toBe('50');
+    await page.getByPlaceholder('Your Name').fill('Imran Shaikh');
+    await page.getByPlaceholder('10 digit mobile').fill('98200 11223');
+    await page.getByPlaceholder('e.g. Vivo Y400 Pro CC Flex, Samsung A14 Displays').fill('Oppo A5 Battery');
+    await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
+    await page.getByText('Quotation Request Logged!').waitFor();
+    await page.locator('.toast-container', { hasText: 'Bulk requirement submitted to VELTRA wholesale desk!' }).waitFor();
+
+    const stored = async () => (await server.server.deps.store.list('bulk_requirements')).docs.map((d) => d.data as Record<string, unknown>);
+    const [first] = await stored();
+    expect(first).toMatchObject({ customerName: 'Imran Shaikh', shopName: '', mobile: '98200 11223', productOrModel: 'Oppo A5 Battery', quantity: '50', notes: '', isAddressed: false });
+    expect(first.id).toMatch(/^bulk_\d+$/);
+
+    const documentUrl = `${server.url}/v1/projects/${server.settings.projectId}/databases/(default)/documents/bulk_requirements/${first.id}`;
+    const read = async (token: string) => (await fetch(documentUrl, { headers: { Authorization: `Bearer ${token}` } })).status;
+    expect(await read(await server.token(uid, email))).toBe(403);
+    expect(await read(await server.adminToken())).toBe(200);
+
+    await page.getByRole('button', { name: 'Submit Another Request' }).click();
+    expect(await page.getByPlaceholder('Your Name').inputValue()).toBe('Imran Shaikh');
+    expect(await page.getByPlaceholder('e.g. Vivo Y400 Pro CC Flex, Samsung A14 Displays').inputValue()).toBe('Oppo A5 Battery');
+    await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
+    await page.getByText('Quotation Request Logged!').waitFor();
+    await expect.poll(async () => (await stored()).length, POLL).toBe(2);
+    const ids = (await stored()).map((d) => d.id);
+    expect(new Set(ids).size).toBe(2);
+
+    await page.getByRole('button', { name: 'Submit Another Request' }).click();
+    await page.getByPlaceholder('Shop Name').fill('Shaikh Telecom');
+    await server.server.close();
+    try {
+      await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
+      await page.locator('.toast-container', { hasText: 'Failed to submit. Please WhatsApp directly.' }).waitFor({ timeout: 15_000 });
+      expect(await page.getByPlaceholder('Shop Name').inputValue()).toBe('Shaikh Telecom');
+      expect(await page.getByPlaceholder('Your Name').inputValue()).toBe('Imran Shaikh');
+      expect(await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).isEnabled()).toBe(true);
+    } finally {
+      await server.restart();
+    }
+    await page.context().close();
+  });
+});
+
+if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');
