@@ -100,7 +100,7 @@ describe.skipIf(!chromiumPath)('storefront frame in Chromium', () => {
 
     await page.locator('[data-vt-vc-proceed="true"]').click();
     await expect.poll(() => page.evaluate(() => location.hash), POLL).toBe('#/cart');
-    await page.locator('[data-vt-stand-in="CartPage"]').waitFor();
+    await page.locator('.vt-co-page').waitFor();
     expect(await popup.count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('vt-vc-open'))).toBe(false);
     // The pill stays off the cart page; the live total shows its cart-page form.
