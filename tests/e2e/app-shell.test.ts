@@ -66,7 +66,8 @@ describe('root component in Chromium', () => {
     await product.waitFor();
     expect(await product.locator('[data-vt-product-id]').getAttribute('data-vt-product-id')).toBe(productId);
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/product/' + productId);
-    expect(await page.evaluate(() => sessionStorage.getItem('veltra_post_login_route'))).toBeNull();
+    // The sign-in form's last step (after the back end's administrator check) uses up the remembered page.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('veltra_post_login_route')), { timeout: 5000, interval: 50 }).toBeNull();
     expect(unexpected(errors)).toEqual([]);
   });
 
