@@ -9,28 +9,30 @@ const PACKAGE_BYTES = Buffer.from('PK\u0003\u0004 fake android package');
 const ADDRESSES = ['/VELTRA.apk?v=4.6_vc31', '/VELTRA.apk', '/download'];
 
 describe('the Android package addresses', () => {
-  let unset: TestServer;
-  let withFile: TestServer;
-  let missingFile: TestServer;
+  let t: TestServer;
+  let file: string;
+  let dir: string;
+  // The route reads the setting at each request; each case sets it on the running server.
+  const withPackage = (value: string | null) => {
+    t.settings.apkFile = value;
+  };
 
   beforeAll(async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-apk-'));
-    const file = path.join(dir, 'release-31.apk');
+    dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-apk-'));
+    file = path.join(dir, 'release-31.apk');
     writeFileSync(file, PACKAGE_BYTES);
-    [unset, withFile, missingFile] = await Promise.all([
-      startTestServer(),
-      startTestServer({ VELTRA_APK_FILE: file }),
-      startTestServer({ VELTRA_APK_FILE: path.join(dir, 'not-uploaded-yet.apk') }),
-    ]);
+    t = await startTestServer();
   });
-  afterAll(async () => {
-    // One after the other: closing test servers at the same moment can stall.
-    for (const server of [unset, withFile, missingFile]) await server?.close();
+  afterAll(() => t?.close());
+
+  it('starts with no package: none is set unless the deployment names one', () => {
+    expect(t.settings.apkFile).toBeNull();
   });
 
   it.each(ADDRESSES)('%s answers 404 while no package is set, and while the named file is missing', async (address) => {
-    for (const server of [unset, missingFile]) {
-      const res = await fetch(server.url + address);
+    for (const value of [null, path.join(dir, 'not-uploaded-yet.apk'), dir]) {
+      withPackage(value);
+      const res = await fetch(t.url + address);
       expect(res.status).toBe(404);
       expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
       expect(res.headers.get('content-disposition')).toBeNull();
@@ -39,7 +41,8 @@ describe('the Android package addresses', () => {
   });
 
   it.each(ADDRESSES)('%s answers the set file as an Android package attachment named VELTRA.apk', async (address) => {
-    const res = await fetch(withFile.url + address);
+    withPackage(file);
+    const res = await fetch(t.url + address);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(res.headers.get('content-disposition')).toBe('attachment; filename="VELTRA.apk"');
