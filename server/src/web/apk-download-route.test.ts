@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +8,20 @@ import { startTestServer, type TestServer } from '../testing/test-server';
 
 const PACKAGE_BYTES = Buffer.from('PK\u0003\u0004 fake android package');
 const ADDRESSES = ['/VELTRA.apk?v=4.6_vc31', '/VELTRA.apk', '/download'];
+
+/** One GET on its own connection (no kept-alive socket outlives the test). */
+function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
 
 describe('the Android package addresses', () => {
   let t: TestServer;
@@ -32,21 +47,21 @@ describe('the Android package addresses', () => {
   it.each(ADDRESSES)('%s answers 404 while no package is set, and while the named file is missing', async (address) => {
     for (const value of [null, path.join(dir, 'not-uploaded-yet.apk'), dir]) {
       withPackage(value);
-      const res = await fetch(t.url + address);
+      const res = await get(t.url + address);
       expect(res.status).toBe(404);
-      expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
-      expect(res.headers.get('content-disposition')).toBeNull();
-      expect(await res.text()).toBe('The Android app is not available for download yet.');
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.headers['content-disposition']).toBeUndefined();
+      expect(res.body.toString()).toBe('The Android app is not available for download yet.');
     }
   });
 
   it.each(ADDRESSES)('%s answers the set file as an Android package attachment named VELTRA.apk', async (address) => {
     withPackage(file);
-    const res = await fetch(t.url + address);
+    const res = await get(t.url + address);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-    expect(res.headers.get('content-disposition')).toBe('attachment; filename="VELTRA.apk"');
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(PACKAGE_BYTES);
+    expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="VELTRA.apk"');
+    expect(res.body).toEqual(PACKAGE_BYTES);
   });
 
   it('resolves the setting against the working directory', () => {
