@@ -5,16 +5,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
-import { findChromium, useServerAndBrowser } from './browser';
+import { useServerAndBrowser } from './browser';
 import { SAMPLE_CART, signedInBuyer } from './storefront-steps';
 
-const chromiumPath = findChromium();
 const PHONE = { width: 390, height: 844 };
 const POLL = { timeout: 5000, interval: 50 };
 
 const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
-describe.skipIf(!chromiumPath)('storefront frame in Chromium', () => {
+describe('storefront frame in Chromium', () => {
   let server: TestServer;
   let browser: Browser;
   useServerAndBrowser((s, b) => {
@@ -156,5 +155,3 @@ describe.skipIf(!chromiumPath)('storefront frame in Chromium', () => {
     await page.context().close();
   });
 });
-
-if (!chromiumPath) console.warn('Skipping browser tests: no Chromium found (install Debian\'s chromium or set VELTRA_CHROMIUM).');
