@@ -10,6 +10,8 @@ import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 // ---- invoices ----
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
 import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME } from '../../src/shared/client-settings';
+// ---- order-status messages ----
+import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -76,6 +78,13 @@ export interface Settings {
   bulkExampleShopName: string;
   bulkExampleMobile: string;
   // --- end Android app package and storefront examples ---
+  // ---- order-status messages ----
+  /** The page's send link, second helpline and test recipient. */
+  messaging: MessagingSettings;
+  /** The message provider that sends a dispatched order-status message; null: none (dispatches are recorded unsent). */
+  messageGatewayUrl: string | null;
+  /** Dispatches each administrator may send in a minute. */
+  messageRateLimitPerMinute: number;
 }
 
 export class SettingsError extends Error {}
@@ -308,6 +317,22 @@ function checkoutSettings(env: Env): Pick<Settings, 'defaultCity' | 'defaultStat
   return { defaultCity, defaultState, dispatchHub: text(env, 'VELTRA_DISPATCH_HUB', DEFAULT_DISPATCH_HUB).trim() };
 }
 
+// ---- order-status messages ----
+function messagingSettings(env: Env): Pick<Settings, 'messaging' | 'messageGatewayUrl' | 'messageRateLimitPerMinute'> {
+  const gateway = text(env, 'VELTRA_MESSAGE_GATEWAY_URL', '').trim();
+  // The address may carry the provider's key: never repeat it.
+  if (gateway && !/^https?:\/\/\S+$/.test(gateway)) throw new SettingsError('VELTRA_MESSAGE_GATEWAY_URL must be an http(s) address');
+  return {
+    messaging: {
+      whatsappSendUrl: httpAddress(env, 'VELTRA_WHATSAPP_SEND_URL', DEFAULT_WHATSAPP_SEND_URL),
+      secondHelpline: text(env, 'VELTRA_STORE_PHONE_2', '').trim(),
+      testAlertMobile: formatted(env, 'VELTRA_TEST_ALERT_MOBILE', /^91[6-9]\d{9}$/, '91 followed by a ten-digit mobile number') || DEFAULT_TEST_ALERT_MOBILE,
+    },
+    messageGatewayUrl: gateway || null,
+    messageRateLimitPerMinute: integer(env, 'VELTRA_MESSAGE_RATE_LIMIT', 30, 1, 10_000),
+  };
+}
+
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const publicOrigin = origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`);
@@ -348,6 +373,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bulkExampleShopName: text(env, 'VELTRA_BULK_EXAMPLE_SHOP_NAME', DEFAULT_BULK_EXAMPLE_SHOP_NAME),
     bulkExampleMobile: formatted(env, 'VELTRA_BULK_EXAMPLE_MOBILE', /^[6-9]\d{9}$/, 'a 10-digit mobile number beginning with 6, 7, 8 or 9') || DEFAULT_BULK_EXAMPLE_MOBILE,
     // --- end Android app package and storefront examples ---
+    ...messagingSettings(env),
   };
 }
 
@@ -380,5 +406,7 @@ export function clientSettings(s: Settings): ClientSettings {
     invoice: s.invoice,
     bulkExampleShopName: s.bulkExampleShopName,
     bulkExampleMobile: s.bulkExampleMobile,
+    // ---- order-status messages ----
+    messaging: s.messaging,
   };
 }

@@ -6,7 +6,7 @@
 import { useEffect, useState, type ClipboardEvent, type CSSProperties, type FormEvent } from 'react';
 import { useApp } from '../context/AppContext';
 import type { AppContextValue } from '../context/app-context-types';
-import { normWa10 } from '../context/whatsapp-number';
+import { normWa10 } from '../shared/whatsapp-number';
 
 export const INVALID_NUMBER_MESSAGE = 'कृपया 6-9 से शुरू होने वाला 10-अंकों का सही WhatsApp नंबर डालें';
 

@@ -23,7 +23,7 @@ import type { Product } from '../services/catalogue-types';
 import type { AppContextValue, AppUser, CartLine, PendingCartItem, ToastType } from './app-context-types';
 import { useImmediateState, useLatest } from './immediate-state';
 import { markLiveCartSubmitted, syncLiveCart } from './live-cart-calls';
-import { normWa10 } from './whatsapp-number';
+import { normWa10 } from '../shared/whatsapp-number';
 
 export const CART_KEY = 'veltra_cart';
 

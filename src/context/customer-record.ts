@@ -5,7 +5,7 @@ import type { CustomerProfile } from '../services/customer-profile';
 import type { Order } from '../services/order-types';
 import type { AppUser, Customer } from './app-context-types';
 import { STORED_USER_NAME } from './initial-session';
-import { normWa10 } from './whatsapp-number';
+import { normWa10 } from '../shared/whatsapp-number';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const firstText = (...values: unknown[]): string => {

@@ -4,7 +4,7 @@
 import type { CustomerProfile } from '../services/customer-profile';
 import type { ShippingAddress } from '../services/order-types';
 import { readLocal, writeLocal, writeLocalJson } from './device-storage';
-import { normWa10 } from './whatsapp-number';
+import { normWa10 } from '../shared/whatsapp-number';
 
 export interface ProfileDeliveryOutcome {
   /** The confirmed number the profile brings, else the empty text. */

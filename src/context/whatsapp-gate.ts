@@ -23,7 +23,7 @@ import { addQuantityOf, withAddedProduct, type CartLines } from './cart-state';
 import { readLocal, readLocalRecord, writeLocal, writeLocalJson } from './device-storage';
 import { useImmediateState, useLatest } from './immediate-state';
 import { clearLiveCartFor, syncLiveCart } from './live-cart-calls';
-import { normWa10 } from './whatsapp-number';
+import { normWa10 } from '../shared/whatsapp-number';
 
 export const CLOSED_WA_PROMPT: WaPrompt = Object.freeze({ isOpen: false, pendingProduct: null, pendingQty: null, pendingItems: null });
 

@@ -84,6 +84,8 @@ export interface ClientSettings {
   /** Example shop name and mobile number in the bulk requirement dialog's placeholders (missing: the defaults). */
   bulkExampleShopName?: string;
   bulkExampleMobile?: string;
+  // ---- order-status messages ----
+  messaging?: MessagingSettings;
 }
 
 // ---- invoices ----
@@ -109,6 +111,20 @@ export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze
 /** Defaults of the bulk requirement dialog's example values. */
 export const DEFAULT_BULK_EXAMPLE_SHOP_NAME = 'Sharma Mobile Repairs';
 export const DEFAULT_BULK_EXAMPLE_MOBILE = '9876543210';
+
+// ---- order-status messages ----
+/** The customer messages of the order-status notifier and its log. */
+export interface MessagingSettings {
+  /** WhatsApp's web send link; the query `phone` and `text` is added to it. */
+  whatsappSendUrl: string;
+  /** The store's second helpline in any form; empty: the messages name the first (the store phone) alone. */
+  secondHelpline: string;
+  /** Recipient of the notification log's test alert: 91 and ten digits. */
+  testAlertMobile: string;
+}
+
+export const DEFAULT_WHATSAPP_SEND_URL = 'https://api.whatsapp.com/send';
+export const DEFAULT_TEST_ALERT_MOBILE = '919876543210';
 
 /** Defaults of the sign-in settings above, for the server and for pages without them. */
 export const DEFAULT_MAIL_DOMAIN = 'gmail.com';

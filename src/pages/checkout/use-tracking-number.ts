@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { useApp } from '../../context/AppContext';
 import type { ShippingAddress } from '../../context/app-context-types';
-import { normWa10 } from '../../context/whatsapp-number';
+import { normWa10 } from '../../shared/whatsapp-number';
 import { contactNameOf } from './address-form';
 import { defaultTrackingNumber, editorNumberValue, isOverrideSet, trackingNumberOf } from './tracking-number';
 

@@ -1,5 +1,6 @@
 // The one form of a buyer's WhatsApp number: ten digits beginning with 6, 7,
-// 8 or 9. Carts, bills and order tracking are keyed by it.
+// 8 or 9. Carts, bills and order tracking are keyed by it, and the server
+// checks the recipients of the messages it sends by the same rule.
 
 /**
  * The ten-digit number in `raw` (any value): digits only, a leading "91" of a
