@@ -28,7 +28,23 @@ describe('loadSettings', () => {
     expect(clientSettings(s)).toMatchObject({ defaultCity: 'Pune', defaultState: 'Delhi (NCT)', dispatchHub: 'Karol Bagh Bay 2' });
   });
 
+  it('order-status messages: provider off and 30 a minute by default; the page gets the send link, helpline and test number, never the provider', async () => {
+    const { clientSettings } = await import('./settings');
+    expect(loadSettings({}, '/x')).toMatchObject({
+      messageGatewayUrl: null,
+      messageRateLimitPerMinute: 30,
+      messaging: { whatsappSendUrl: 'https://api.whatsapp.com/send', secondHelpline: '', testAlertMobile: '919876543210' },
+    });
+    const s = loadSettings({ VELTRA_MESSAGE_GATEWAY_URL: 'https://sms.example/send?key=secret-1', VELTRA_STORE_PHONE_2: '+91 91234 56789', VELTRA_MESSAGE_RATE_LIMIT: '5' }, '/x');
+    expect([s.messageGatewayUrl, s.messageRateLimitPerMinute, s.messaging.secondHelpline]).toEqual(['https://sms.example/send?key=secret-1', 5, '+91 91234 56789']);
+    expect(JSON.stringify(clientSettings(s))).not.toContain('secret-1');
+    expect(() => loadSettings({ VELTRA_MESSAGE_GATEWAY_URL: 'ftp://secret-2@x' }, '/x')).toThrow(/^VELTRA_MESSAGE_GATEWAY_URL must be an http\(s\) address$/);
+  });
+
   it.each([
+    ['VELTRA_TEST_ALERT_MOBILE', '9876543210'],
+    ['VELTRA_MESSAGE_RATE_LIMIT', '0'],
+    ['VELTRA_WHATSAPP_SEND_URL', 'wa.me'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['VELTRA_PROJECT_ID', 'Bad Project!'],

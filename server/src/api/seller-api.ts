@@ -1,16 +1,19 @@
-// The seller's back-end endpoints of sign-in, registration, password reset and
-// category order, in one JSON scope. Also puts the administrator PIN in force.
+// The seller's back-end endpoints of sign-in, registration, password reset,
+// category order and order-status messages, in one JSON scope. Also puts the
+// administrator PIN in force.
 import type { FastifyInstance } from 'fastify';
 import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
 import type { ServerDeps } from '../deps';
 import { registerAdminAuthRoutes } from './admin-auth-routes';
 import { registerCategoryReorderRoutes } from './categories-reorder-routes';
 import { registerJsonApi } from './json-scope';
+import { createMessageGateway } from '../messages/message-gateway';
+import { registerNotifyOrderStatusRoutes } from './notify-order-status-routes';
 import { registerPasswordResetRoutes } from './password-reset-routes';
 import { registerRegistrationCheckRoutes } from './registration-check-routes';
 
 export interface SellerApiOptions {
-  /** How the bot-check service is reached (tests use the global fetch towards a local fake). */
+  /** How the bot-check service and the message provider are reached (tests use the global fetch towards local fakes). */
   fetch?: typeof fetch;
   log?: (line: string) => void;
 }
@@ -28,5 +31,6 @@ export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, option
     registerRegistrationCheckRoutes(scope, deps, options.fetch);
     registerPasswordResetRoutes(scope, deps);
     registerCategoryReorderRoutes(scope, deps);
+    registerNotifyOrderStatusRoutes(scope, deps, createMessageGateway(deps.settings.messageGatewayUrl, options.fetch));
   });
 }
