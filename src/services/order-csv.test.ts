@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildOrdersCsv, ordersCsvFileName, textCell } from './order-csv';
+import { textCell } from './csv-cells';
+import { buildOrdersCsv, ordersCsvFileName } from './order-csv';
 import type { Order } from './order-types';
 
-describe('text cells', () => {
+describe('text cells (the guard every CSV export shares)', () => {
   const cases: [value: unknown, cell: string][] = [
     ['Asha Traders', '"Asha Traders"'],
     ['The "Best" Mobile', '"The ""Best"" Mobile"'],
@@ -11,7 +12,14 @@ describe('text cells', () => {
     ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['+cmd|calc', `"'+cmd|calc"`],
-    ['-1+2+cmd', '"-1+2+cmd"'],
+    ['-1+2+cmd', `"'-1+2+cmd"`],
+    ['+1+1', `"'+1+1"`],
+    ['+1+HYPERLINK("http://x","y")', `"'+1+HYPERLINK(""http://x"",""y"")"`],
+    ['\t=1', `"'\t=1"`],
+    ['\r@A1', `"'\r@A1"`],
+    ['+91 98765 43210', '"+91 98765 43210"'],
+    ['(022) 2345-6789', '"(022) 2345-6789"'],
+    ['-500.50', `"'-500.50"`],
     ['-cmd', `"'-cmd"`],
     ['+91 98200 11223', '"+91 98200 11223"'],
     ['-500', '"-500"'],

@@ -1,8 +1,7 @@
 // The order list as CSV text for a spreadsheet, and its download. Text cells
-// are quoted with inner quotes doubled; a text cell that a spreadsheet would
-// run as a formula ("=", "@", or "+"/"-" not followed by a digit) gets a
-// leading apostrophe, so a buyer's name cannot carry one. Phone numbers such
-// as "+91 98200 11223" and negative amounts stay as they are.
+// go through the exports' one cell guard (csv-cells.ts), so a buyer's name
+// cannot carry a formula; numbers are written bare.
+import { textCell } from './csv-cells';
 import { amountOf } from './order-records';
 import type { Order } from './order-types';
 
@@ -25,15 +24,6 @@ const HEADERS = [
   'AWB Tracking',
   'Items Count',
 ];
-
-const FORMULA_START = /^(?:[=@]|[+-](?!\d))/;
-
-/** A quoted text cell; missing values give empty quotes. */
-export function textCell(value: unknown): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (FORMULA_START.test(text)) text = `'${text}`;
-  return `"${text.replace(/"/g, '""')}"`;
-}
 
 const numberCell = (value: unknown): string => String(amountOf(value));
 
