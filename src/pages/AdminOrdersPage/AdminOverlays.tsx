@@ -1,7 +1,8 @@
-// The overlay layer of the desktop shell: the right drawer and the catalogue
-// tools' dialogs, each mounted for as long as the shell is drawn and shown
-// only while its open flag in the page state is set.
+// The overlay layer of the desktop shell: the order-status alert dialog, the
+// right drawer and the catalogue tools' dialogs, each mounted for as long as
+// the shell is drawn and shown only while its open flag in the page state is set.
 import { AdminImageLinkGeneratorModal } from '../../components/AdminImageLinkGeneratorModal';
+import { _veltra_render_notification_modal as NotificationModal } from '../../components/AdminLeftSidebar/NotificationModal';
 import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDrawer';
 import { ExcelImportModal } from '../../components/ExcelImportModal';
 import { ProductEditModal } from '../../components/ProductEditModal';
@@ -18,6 +19,14 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
   };
   return (
     <>
+      <NotificationModal
+        modalData={page.activeModal}
+        onClose={() => {
+          window.VTNotificationManager?.closeModal();
+          page.setActiveModal(null);
+        }}
+        showToast={showToast}
+      />
       <AdminRightDrawer
         isOpen={page.isDrawerOpen}
         onClose={() => page.setIsDrawerOpen(false)}

@@ -2,6 +2,7 @@
 // yet renders a stand-in under its name; later work replaces its entry here.
 import type { ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
+import { _veltra_render_reports_view as ReportsView } from '../../components/AdminLeftSidebar/ReportsView';
 import type { NavigateTo } from '../../components/page-navigation';
 import { StandIn } from '../../components/stand-in';
 import type { ToastType } from '../../context/app-context-types';
@@ -108,6 +109,22 @@ function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
   );
 }
 
+/** Both report keys draw the same view at the same place, so it stays mounted across the switch. */
+function reportsView(ctx: AdminTabContext, defaultSubTab: 'overview' | 'notifications') {
+  const { lists } = ctx;
+  return (
+    <ReportsView
+      orders={lists.adminOrders}
+      products={lists.adminProducts}
+      categories={lists.adminCategories}
+      brands={lists.adminBrands}
+      showToast={ctx.showToast}
+      onSelectTab={ctx.onSelectTab}
+      defaultSubTab={defaultSubTab}
+    />
+  );
+}
+
 function loadingLine(text: string) {
   return <div className="vt-admin-loading-line">{text}</div>;
 }
@@ -119,8 +136,8 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   photo_links: () => <StandIn name="Photo-link panel" />,
   sync: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
   controller: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
-  reports: () => <StandIn name="_veltra_render_reports_view" />,
-  reports_notifications: () => <StandIn name="_veltra_render_reports_view">{' notifications'}</StandIn>,
+  reports: (ctx) => reportsView(ctx, 'overview'),
+  reports_notifications: (ctx) => reportsView(ctx, 'notifications'),
   notifications: (ctx) => {
     const render = window._veltra_render_tinkora_admin;
     return typeof render === 'function' ? render({ products: ctx.lists.adminProducts, showToast: ctx.showToast, dark: false }) : loadingLine(NOTIFICATIONS_LOADING_TEXT);

@@ -6,6 +6,7 @@ import { START_TAB } from '../../components/admin-tab-keys';
 import type { Brand, Product } from '../../services/catalogue-types';
 import type { DiagnosticAlert, DiagnosticEntry, DiagnosticStats } from '../../services/diagnostic-logger';
 import type { Order } from '../../services/order-types';
+import type { AlertModalData } from '../../services/order-status-notifier';
 import type { StockAlert } from '../../services/stock-alerts';
 import { adminEmailSetting } from './admission';
 
@@ -41,7 +42,7 @@ function loggerState() {
   }
 }
 
-function notifierModal(): unknown {
+function notifierModal(): AlertModalData | null {
   try {
     return window.VTNotificationManager?.getState().activeModal ?? null;
   } catch {
@@ -65,7 +66,7 @@ export function useAdminPageState(contextProducts: readonly Product[]) {
   const [syncStats, setSyncStats] = useState<DiagnosticStats>(() => loggerState()?.stats ?? DEFAULT_SYNC_STATS);
   const [syncLogs, setSyncLogs] = useState<DiagnosticEntry[]>(() => loggerState()?.logs ?? []);
   const [isDiagnosticsOpen, setIsDiagnosticsOpen] = useState(false);
-  const [activeModal, setActiveModal] = useState<unknown>(notifierModal);
+  const [activeModal, setActiveModal] = useState<AlertModalData | null>(notifierModal);
 
   const [adminEmailInput, setAdminEmailInput] = useState<string>(() => adminEmailSetting());
   const [adminPasswordInput, setAdminPasswordInput] = useState('');

@@ -1,0 +1,170 @@
+// The notification log's entries: the back end's log, this device's sent
+// records and entries inferred from shipped and delivered orders, merged into
+// one list; the filters, counters, row links and time labels over it.
+import { linkDigits, smsLink, whatsAppSendLink } from '../../shared/message-links';
+import { firstText, RULE_LINE, STORE_HEADER } from '../../services/order-status-messages';
+import type { Order } from '../../services/order-types';
+
+/** One line of the message log; every field may be missing. */
+export interface AlertLogEntry {
+  id?: string;
+  orderId?: string;
+  orderNumber?: string;
+  customerName?: string;
+  mobile?: string;
+  status?: string;
+  channel?: string;
+  courierName?: string;
+  trackingId?: string;
+  timestamp?: string;
+  whatsappMsg?: string;
+  smsMsg?: string;
+  whatsappUrl?: string;
+  smsUrl?: string;
+  sentBy?: string;
+  totalAmount?: number;
+  remainingBalance?: number;
+}
+
+export type StatusFilter = 'ALL' | 'SHIPPED' | 'DELIVERED';
+export type ChannelFilter = 'ALL' | 'whatsapp' | 'sms';
+
+/** What the inferred texts name: the send link's address and the store helpline's ten digits. */
+export interface LogLinkConfig {
+  whatsappSendUrl: string;
+  helpline: string;
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+const numberOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+const timeOf = (entry: AlertLogEntry): number => {
+  const t = entry.timestamp ? Date.parse(entry.timestamp) : NaN;
+  return Number.isNaN(t) ? 0 : t;
+};
+
+/** Newest first; entries without a time last. Stable for equal times. */
+export function sortNewestFirst(list: AlertLogEntry[]): AlertLogEntry[] {
+  return [...list].sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+const loadKey = (e: AlertLogEntry) => e.id || `${str(e.orderId)}_${str(e.status)}_${str(e.timestamp)}`;
+const liveKey = (e: AlertLogEntry) => e.id || `${str(e.orderId)}_${str(e.status)}`;
+
+/** The inferred entry of a shipped or delivered order; null for any other order. */
+export function inferredEntry(order: Order & Record<string, unknown>, config: LogLinkConfig, nowIso: string): AlertLogEntry | null {
+  const status = str(order.orderStatus).toUpperCase();
+  if (status !== 'SHIPPED' && status !== 'DELIVERED') return null;
+  const shipping = (order.shippingAddress ?? {}) as Record<string, unknown>;
+  const label = firstText(order.orderNumber, order.id) || 'N/A';
+  const name = firstText(order.customerName, shipping.fullName) || 'Wholesale Buyer';
+  const mobile = [order.mobile, order.customerPhone, shipping.phone].map((v) => str(v).trim()).find(Boolean) ?? '';
+  const courier = firstText(order.courier?.name, order.courierName) || 'DTDC Express';
+  const awb = firstText(order.trackingId, order.awb) || 'Pending';
+  const totalSource = [order.totalAmount, order.finalTotal, order.subtotal].find(present);
+  const total = numberOf(totalSource);
+  const due = present(order.remainingBalance) ? numberOf(order.remainingBalance) : Math.max(0, total - numberOf(order.advancePaid));
+  const digits = linkDigits(mobile);
+  const shortText = `VELTRA: Order #${label} Status: ${status}`;
+  const help = config.helpline ? ` Support: ${config.helpline}` : '';
+  const smsMsg = `VELTRA: Order #${label} for ${name} status: ${status}. Courier: ${courier} (AWB: ${awb}). Total: Rs.${total}, Due COD: Rs.${due}.${help}`;
+  const whatsappMsg = [
+    STORE_HEADER,
+    RULE_LINE,
+    `प्रिय *${name}* जी, नमस्ते! 👋`,
+    '',
+    status === 'DELIVERED' ? '✅ आपके थोक आर्डर की डिलीवरी सफलतापूर्वक संपन्न हो गई है!' : '🚚 आपके थोक आर्डर का स्टेटस: *SHIPPED (डिस्पैच संपन्न)*',
+    `🔹 आर्डर नंबर: *#${label}*`,
+    `📦 कोरियर: *${courier}*`,
+    `🏷️ AWB: *${awb}*`,
+    `💰 कुल राशि: *₹${total}*`,
+    `💵 शेष देय (COD): *₹${due}*`,
+    '',
+    'धन्यवाद! 🙏',
+    'VELTRA Mumbai',
+  ].join('\n');
+  return {
+    id: `auto_${label}_${status}`,
+    orderId: label,
+    orderNumber: label,
+    customerName: name,
+    mobile,
+    status,
+    channel: 'whatsapp',
+    courierName: courier,
+    trackingId: awb,
+    timestamp: firstText(order.updatedAt, order.createdAt) || nowIso,
+    whatsappMsg,
+    smsMsg,
+    whatsappUrl: whatsAppSendLink(config.whatsappSendUrl, digits, shortText),
+    smsUrl: smsLink(digits, shortText),
+    sentBy: 'Admin Panel',
+  };
+}
+
+/** A load's list: server entries, then local ones (a later one replaces an earlier of the same key), then inferred entries not yet there. */
+export function mergeLoaded(server: readonly AlertLogEntry[], local: readonly AlertLogEntry[], orders: readonly Order[], config: LogLinkConfig, nowIso: string): AlertLogEntry[] {
+  const map = new Map<string, AlertLogEntry>();
+  for (const entry of [...server, ...local]) if (entry && typeof entry === 'object') map.set(loadKey(entry), entry);
+  for (const order of orders) {
+    const inferred = inferredEntry(order as Order & Record<string, unknown>, config, nowIso);
+    if (inferred && !map.has(inferred.id!)) map.set(inferred.id!, inferred);
+  }
+  return sortNewestFirst([...map.values()]);
+}
+
+/** The live merge of the notifier's records into the shown list, keyed without the time. */
+export function mergeLive(current: readonly AlertLogEntry[], records: readonly AlertLogEntry[]): AlertLogEntry[] {
+  const map = new Map<string, AlertLogEntry>();
+  for (const entry of [...current, ...records]) if (entry && typeof entry === 'object') map.set(liveKey(entry), entry);
+  return sortNewestFirst([...map.values()]);
+}
+
+export function filterEntries(list: readonly AlertLogEntry[], search: string, status: StatusFilter, channel: ChannelFilter): AlertLogEntry[] {
+  const needle = search.trim().toLowerCase();
+  return list.filter((e) => {
+    const fields = [e.orderId, e.orderNumber, e.customerName, e.mobile, e.trackingId, e.courierName];
+    if (needle && !fields.some((f) => str(f).toLowerCase().includes(needle))) return false;
+    if (status !== 'ALL' && str(e.status).toUpperCase() !== status) return false;
+    if (channel !== 'ALL' && (e.channel === undefined || str(e.channel).toLowerCase() !== channel)) return false;
+    return true;
+  });
+}
+
+export const isWhatsAppEntry = (e: AlertLogEntry) => !e.channel || str(e.channel).toLowerCase() === 'whatsapp';
+
+export function countEntries(list: readonly AlertLogEntry[]) {
+  return {
+    total: list.length,
+    whatsapp: list.filter(isWhatsAppEntry).length,
+    sms: list.filter((e) => str(e.channel).toLowerCase() === 'sms').length,
+    delivered: list.filter((e) => str(e.status).toUpperCase() === 'DELIVERED').length,
+  };
+}
+
+export const entryLabel = (e: AlertLogEntry) => firstText(e.orderNumber, e.orderId) || 'N/A';
+
+/**
+ * The row's links, always built here from the entry's digits and text: a
+ * link carried by an entry (from the back end or anywhere else) is never opened.
+ */
+export function rowLinks(e: AlertLogEntry, whatsappSendUrl: string) {
+  const digits = linkDigits(e.mobile);
+  const fallback = `VELTRA Order #${entryLabel(e)}`;
+  const whatsapp = whatsAppSendLink(whatsappSendUrl, digits, firstText(e.whatsappMsg) || fallback);
+  const sms = smsLink(digits, firstText(e.smsMsg) || fallback);
+  return { whatsapp, sms, resend: isWhatsAppEntry(e) ? whatsapp : sms };
+}
+
+/** "04 Mar 2031, 03:30 pm"; "Recently" without a time. */
+export function timeLabel(timestamp: string | undefined): string {
+  if (!timestamp) return 'Recently';
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return 'Recently';
+  return `${date.toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric' })}, ${date.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit' })}`;
+}
