@@ -107,10 +107,23 @@ export function inferredEntry(order: Order & Record<string, unknown>, config: Lo
   };
 }
 
-/** A load's list: server entries, then local ones (a later one replaces an earlier of the same key), then inferred entries not yet there. */
+/**
+ * Puts entries into the map by key; a later entry of the same key is laid over
+ * the earlier one, so this device's record of a send keeps the texts, courier
+ * and AWB that the back end's line of the same send holds.
+ */
+function putAll(map: Map<string, AlertLogEntry>, entries: readonly AlertLogEntry[], key: (e: AlertLogEntry) => string): void {
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object') continue;
+    const k = key(entry);
+    map.set(k, { ...map.get(k), ...entry });
+  }
+}
+
+/** A load's list: server entries, then local ones, then inferred entries not yet there. */
 export function mergeLoaded(server: readonly AlertLogEntry[], local: readonly AlertLogEntry[], orders: readonly Order[], config: LogLinkConfig, nowIso: string): AlertLogEntry[] {
   const map = new Map<string, AlertLogEntry>();
-  for (const entry of [...server, ...local]) if (entry && typeof entry === 'object') map.set(loadKey(entry), entry);
+  putAll(map, [...server, ...local], loadKey);
   for (const order of orders) {
     const inferred = inferredEntry(order as Order & Record<string, unknown>, config, nowIso);
     if (inferred && !map.has(inferred.id!)) map.set(inferred.id!, inferred);
@@ -121,7 +134,7 @@ export function mergeLoaded(server: readonly AlertLogEntry[], local: readonly Al
 /** The live merge of the notifier's records into the shown list, keyed without the time. */
 export function mergeLive(current: readonly AlertLogEntry[], records: readonly AlertLogEntry[]): AlertLogEntry[] {
   const map = new Map<string, AlertLogEntry>();
-  for (const entry of [...current, ...records]) if (entry && typeof entry === 'object') map.set(liveKey(entry), entry);
+  putAll(map, [...current, ...records], liveKey);
   return sortNewestFirst([...map.values()]);
 }
 
