@@ -57,13 +57,15 @@ async function seedProfile(server: TestServer, uid: string, email: string, name:
   await server.server.deps.store.set(`users/${uid}`, JSON.parse(JSON.stringify(profile)));
 }
 
-export async function startE2eEnvironment(): Promise<E2eEnvironment> {
+/** `env`: further server settings (a local message provider, say). */
+export async function startE2eEnvironment(env: Record<string, string> = {}): Promise<E2eEnvironment> {
   const server = await startTestServer({
     VELTRA_PREVIEW_HOSTS: '',
     VELTRA_RECAPTCHA_SECRET: '',
     VELTRA_RECAPTCHA_SITE_KEY: '',
     VELTRA_ADMIN_PASSWORD: ADMIN_PASSWORD,
     VELTRA_ADMIN_PIN,
+    ...env,
   });
   const browser = await launchBrowser().catch(async (err: unknown) => {
     await server.close();

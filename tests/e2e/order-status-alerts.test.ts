@@ -1,0 +1,155 @@
+// The order-status alert dialog, the notification log and the reports view in
+// Chromium against the real server, with a local message provider and a local
+// stub behind the WhatsApp send link.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeMessageProvider, type FakeMessageProvider } from '../../server/src/messages/fake-message-provider';
+import { GATEWAY_REFUSED } from '../../server/src/messages/message-gateway';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+
+const DESKTOP = VIEWPORTS[1];
+const ORDER = {
+  id: 'VT-E2E-700001',
+  orderNumber: 'VT-E2E-700001',
+  orderStatus: 'SHIPPED',
+  customerName: 'Ravi Traders',
+  mobile: '9876543210',
+  totalAmount: 4200,
+  remainingBalance: 4200,
+  shippingAddress: { city: 'Pune', state: 'Maharashtra' },
+  courier: { name: 'Blue Dart Express', estimatedDays: '2-3 Business Days' },
+  trackingId: 'BD700001',
+  createdAt: '2031-03-04T10:00:00.000Z',
+  items: [],
+};
+
+const toast = (page: Page, text: string) => page.locator('.toast-container', { hasText: text });
+
+describe('order-status alerts in Chromium', () => {
+  let env: E2eEnvironment;
+  let provider: FakeMessageProvider;
+  let sendLinkStub: Server;
+  let sendUrl: string;
+
+  beforeAll(async () => {
+    provider = await startFakeMessageProvider();
+    sendLinkStub = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>send stub</title>'));
+    await new Promise<void>((resolve) => sendLinkStub.listen(0, '127.0.0.1', resolve));
+    sendUrl = `http://127.0.0.1:${(sendLinkStub.address() as AddressInfo).port}/send`;
+    env = await startE2eEnvironment({ VELTRA_MESSAGE_GATEWAY_URL: provider.url, VELTRA_WHATSAPP_SEND_URL: sendUrl, VELTRA_STORE_PHONE: '+91 98200 11223' });
+    await env.server.server.deps.store.set(`orders/${ORDER.id}`, { ...ORDER, userId: env.buyer.uid });
+  });
+  afterAll(async () => {
+    await env?.close();
+    await provider?.close();
+    await new Promise((resolve) => sendLinkStub?.close(resolve));
+  });
+
+  async function adminShell() {
+    const watched = await env.open(DESKTOP, '/#/login');
+    await fillSignIn(watched.page, env.admin.email, env.admin.password);
+    await submitSignIn(watched.page);
+    await unlockAdminWithPin(watched.page, VELTRA_ADMIN_PIN);
+    return watched.page;
+  }
+
+  it('the dialog of a shipped order: recipient, refusals, the WhatsApp popup and the gateway toasts; the log lists the sends and exports them', async () => {
+    const page = await adminShell();
+    await page.evaluate((order) => window.VTNotificationManager!.openModal(order as never, 'SHIPPED'), ORDER);
+    const dialog = page.getByTestId('order_status_alert_modal');
+    await dialog.getByText('🚚 Order #VT-E2E-700001 Shipped').waitFor();
+    await dialog.getByText('DISPATCH NOTIFICATION').waitFor();
+    const recipient = page.getByTestId('alert_recipient_input');
+    expect(await recipient.inputValue()).toBe('919876543210');
+    expect(await page.getByTestId('alert_courier_select').inputValue()).toBe('Blue Dart Express');
+    expect(await page.getByTestId('alert_preview_text').textContent()).toContain('📞 सहायता व हेल्पलाइन: +91 98200 11223');
+
+    await recipient.fill('');
+    await recipient.pressSequentially('98a7b6-5');
+    expect(await recipient.inputValue()).toBe('98765');
+    await recipient.fill('');
+    await dialog.getByRole('button', { name: 'Push WhatsApp Alert' }).click();
+    await toast(page, 'Customer mobile number is missing').waitFor();
+
+    await recipient.fill('919876543210');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), dialog.getByRole('button', { name: 'Push WhatsApp Alert' }).click()]);
+    await popup.waitForLoadState();
+    const popupUrl = new URL(popup.url());
+    expect(`${popupUrl.origin}${popupUrl.pathname}`).toBe(sendUrl);
+    expect(popupUrl.searchParams.get('phone')).toBe('919876543210');
+    expect(popupUrl.searchParams.get('text')).toContain('🏷️ AWB / डॉकेट नंबर: *BD700001*');
+    await popup.close();
+    await toast(page, 'WhatsApp alert launched for #VT-E2E-700001!').waitFor();
+
+    await dialog.getByRole('button', { name: '⚡ Server Gateway' }).click();
+    await toast(page, 'Server gateway dispatched alert for #VT-E2E-700001!').waitFor();
+    expect(provider.received.at(-1)).toMatchObject({ to: '919876543210', channel: 'whatsapp', reference: 'VT-E2E-700001' });
+
+    provider.answerWith(500);
+    await dialog.getByRole('button', { name: '⚡ Server Gateway' }).click();
+    await page.locator('.toast-container[data-vt-toast-type="error"]', { hasText: GATEWAY_REFUSED }).waitFor();
+    provider.answerWith(200);
+    await dialog.getByRole('button', { name: 'Close Modal' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Both device records reached the server: the link send as its own line, the gateway send joined to its dispatch.
+    const token = await env.server.adminToken();
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${env.server.url}/api/notify-order-status`, { headers: { Authorization: `Bearer ${token}` } });
+        const lines = ((await res.json()) as { notifications: Record<string, unknown>[] }).notifications;
+        return lines.map((l) => `${l.channel}:${l.whatsappMsg ? 'text' : 'no text'}`).sort();
+      })
+      .toEqual(['WhatsApp:no text', 'whatsapp:text']);
+
+    // The sidebar's log sub-item opens the reports view on its log at once.
+    await page.getByTestId('admin_nav_reports').click();
+    await page.locator('.vt-reports-master-container').getByText('Gross Revenue').waitFor();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Notification & Communication Logs' }).click();
+    const log = page.locator('.vt-notification-logs-view');
+    await log.waitFor();
+    await log.getByRole('button', { name: 'Refresh' }).click();
+    // Two sends and the entry inferred from the shipped order, and the entry inferred from the shipped sample order.
+    await toast(page, '✓ Notification logs refreshed (4 records loaded)').waitFor();
+    expect(await log.locator('tbody tr', { hasText: '#VT-E2E-700001' }).count()).toBe(3);
+
+    await log.getByRole('button', { name: 'Test Alert' }).click();
+    await toast(page, '✓ Test verification alert logged successfully!').waitFor();
+    await log.locator('tbody tr', { hasText: /#VLX-TEST-\d{4}/ }).first().waitFor();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), log.getByRole('button', { name: 'Export CSV' }).click()]);
+    expect(download.suggestedFilename()).toBe(`VELTRA_Notification_Logs_${new Date().toISOString().slice(0, 10)}.csv`);
+    const csv = await readFile((await download.path())!, 'utf8');
+    const lines = csv.split('\n');
+    expect(lines[0]).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By');
+    expect(lines.filter((l) => l.startsWith('"VT-E2E-700001"'))).toHaveLength(3);
+    expect(lines.some((l) => /^"VLX-TEST-\d{4}"/.test(l))).toBe(true);
+    await closePage(page);
+  });
+
+  it('a delivered alert shows no courier or AWB fields; the reports overview counts the orders', async () => {
+    const page = await adminShell();
+    await page.evaluate((order) => window.VTNotificationManager!.openModal({ ...order, orderStatus: 'DELIVERED' } as never, 'delivered'), ORDER);
+    const dialog = page.getByTestId('order_status_alert_modal');
+    await dialog.getByText('✅ Order #VT-E2E-700001 Delivered').waitFor();
+    expect(await page.getByTestId('alert_courier_select').count()).toBe(0);
+    expect(await page.getByTestId('alert_preview_text').textContent()).toContain('📦 कोरियर: *Blue Dart Express* (AWB: *BD700001*)');
+    await dialog.click({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('admin_nav_reports').click();
+    const view = page.locator('.vt-reports-master-container');
+    // The seeded order and the order manager's three sample orders (unconfirmed, confirmed, shipped).
+    await view.locator('.vt-reports-card', { hasText: 'Fulfillment Ratio' }).getByText('50%').waitFor();
+    const count = (label: string) => view.locator('.vt-reports-cell', { hasText: label }).locator('.vt-reports-cell-count').textContent();
+    expect([await count('New & Pending'), await count('Confirmed'), await count('Shipped & Dispatched'), await count('Delivered')]).toEqual(['1', '1', '2', '0']);
+    expect(await view.locator('.vt-reports-badge').textContent()).toBe('2');
+    await view.locator('.vt-reports-cell', { hasText: 'Shipped & Dispatched' }).click();
+    await page.locator('.vt-admin-desktop-shell[data-vt-admin-tab="orders"]').waitFor();
+    await closePage(page);
+  });
+});
