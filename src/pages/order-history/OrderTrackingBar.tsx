@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { MessageCircle } from 'lucide-react';
 import { useApp } from '../../context/AppContext';
-import { normWa10 } from '../../context/whatsapp-number';
+import { normWa10 } from '../../shared/whatsapp-number';
 import { INVALID_TRACKING_NUMBER_MESSAGE, storeChatLink, supportMessage, trackingNumber } from './order-history-rules';
 
 export function OrderTrackingBar({ listedCount }: { listedCount: number }) {

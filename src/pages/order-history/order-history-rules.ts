@@ -3,7 +3,7 @@
 // WhatsApp links to the store.
 import { indianDate } from '../../components/indian-date';
 import type { Customer } from '../../context/app-context-types';
-import { normWa10 } from '../../context/whatsapp-number';
+import { normWa10 } from '../../shared/whatsapp-number';
 import { readStoredOrders, type KeyValueStorage } from '../../services/order-records';
 import type { Order, OrderItem } from '../../services/order-types';
 import { clickToChatUrl } from '../../services/whatsapp-share';
