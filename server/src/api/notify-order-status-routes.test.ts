@@ -66,8 +66,9 @@ describe('/api/notify-order-status without a message provider', () => {
   it('takes each body kind from the administrator only; a dispatch is recorded unsent with 503', async () => {
     const tokens = { none: undefined, customer: await t.token('cust-1'), administrator: await t.adminToken() };
     const bodies = { record: record(), test: testEntry(), dispatch: dispatch() };
+    const base = (await listed(t)).length;
     const cases: [keyof typeof tokens, keyof typeof bodies, number, number][] = [
-      // caller, body, status, lines listed after it
+      // caller, body, status, lines added by then
       ['none', 'record', 401, 0],
       ['none', 'test', 401, 0],
       ['none', 'dispatch', 401, 0],
@@ -82,7 +83,7 @@ describe('/api/notify-order-status without a message provider', () => {
       const res = await callApi(t.url, PATH, { token: tokens[caller], body: bodies[kind] });
       expect([caller, kind, res.status, res.json.success]).toEqual([caller, kind, status, status === 200]);
       if (status !== 200) expect(typeof res.json.error).toBe('string');
-      expect((await listed(t)).length).toBe(lines);
+      expect((await listed(t)).length).toBe(base + lines);
     }
     const unsent = await callApi(t.url, PATH, { token: tokens.administrator, body: dispatch() });
     expect([unsent.status, unsent.json]).toEqual([503, { success: false, error: 'Message gateway not configured' }]);
