@@ -41,10 +41,20 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ VELTRA_MESSAGE_GATEWAY_URL: 'ftp://secret-2@x' }, '/x')).toThrow(/^VELTRA_MESSAGE_GATEWAY_URL must be an http\(s\) address$/);
   });
 
+  it('product page settings: the booking greeting and the Android application id, overridable and handed to the page', async () => {
+    const { clientSettings } = await import('./settings');
+    expect(loadSettings({}, '/x')).toMatchObject({ storeOwnerName: 'VELTRA Team', androidAppId: 'com.veltra.app' });
+    const s = loadSettings({ VELTRA_STORE_OWNER_NAME: ' Imran Bhai ', VELTRA_ANDROID_APP_ID: 'in.shop.parts_app' }, '/x');
+    expect(clientSettings(s)).toMatchObject({ storeOwnerName: 'Imran Bhai', androidAppId: 'in.shop.parts_app' });
+  });
+
   it.each([
     ['VELTRA_TEST_ALERT_MOBILE', '9876543210'],
     ['VELTRA_MESSAGE_RATE_LIMIT', '0'],
     ['VELTRA_WHATSAPP_SEND_URL', 'wa.me'],
+    ['VELTRA_ANDROID_APP_ID', 'com.veltra;end'],
+    ['VELTRA_ANDROID_APP_ID', 'veltra'],
+    ['VELTRA_STORE_OWNER_NAME', '   '],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['VELTRA_PROJECT_ID', 'Bad Project!'],

@@ -6,6 +6,7 @@ import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/cli
 import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
 // ---- checkout and order confirmation ----
 import { DEFAULT_CITY, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
+import { DEFAULT_ANDROID_APP_ID, DEFAULT_STORE_OWNER_NAME } from '../../src/shared/client-settings';
 import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 // ---- invoices ----
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
@@ -85,6 +86,11 @@ export interface Settings {
   messageGatewayUrl: string | null;
   /** Dispatches each administrator may send in a minute. */
   messageRateLimitPerMinute: number;
+  // ---- product page ----
+  /** The owner's name the product page's booking message greets. */
+  storeOwnerName: string;
+  /** Application id of the seller's Android app (the product page's "Open in App" link). */
+  androidAppId: string;
 }
 
 export class SettingsError extends Error {}
@@ -333,6 +339,17 @@ function messagingSettings(env: Env): Pick<Settings, 'messaging' | 'messageGatew
   };
 }
 
+// ---- product page ----
+function productPageSettings(env: Env): Pick<Settings, 'storeOwnerName' | 'androidAppId'> {
+  const storeOwnerName = text(env, 'VELTRA_STORE_OWNER_NAME', DEFAULT_STORE_OWNER_NAME).trim();
+  if (!storeOwnerName) throw new SettingsError('VELTRA_STORE_OWNER_NAME must not be empty');
+  const androidAppId = text(env, 'VELTRA_ANDROID_APP_ID', DEFAULT_ANDROID_APP_ID).trim();
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidAppId)) {
+    throw new SettingsError(`VELTRA_ANDROID_APP_ID must be an Android application id such as com.example.app, got "${androidAppId}"`);
+  }
+  return { storeOwnerName, androidAppId };
+}
+
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const publicOrigin = origin(env, 'VELTRA_PUBLIC_ORIGIN', `http://localhost:${port || 8080}`);
@@ -374,6 +391,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bulkExampleMobile: formatted(env, 'VELTRA_BULK_EXAMPLE_MOBILE', /^[6-9]\d{9}$/, 'a 10-digit mobile number beginning with 6, 7, 8 or 9') || DEFAULT_BULK_EXAMPLE_MOBILE,
     // --- end Android app package and storefront examples ---
     ...messagingSettings(env),
+    ...productPageSettings(env),
   };
 }
 
@@ -408,5 +426,8 @@ export function clientSettings(s: Settings): ClientSettings {
     bulkExampleMobile: s.bulkExampleMobile,
     // ---- order-status messages ----
     messaging: s.messaging,
+    // ---- product page ----
+    storeOwnerName: s.storeOwnerName,
+    androidAppId: s.androidAppId,
   };
 }

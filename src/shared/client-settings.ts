@@ -70,6 +70,11 @@ export interface ClientSettings {
   // ---- invoices ----
   /** The tax invoices' own settings; missing: the defaults below. */
   invoice?: InvoiceSettings;
+  // ---- product page ----
+  /** The owner's name the booking message greets ("Hello <name>, …"). */
+  storeOwnerName?: string;
+  /** Application id of the seller's Android app, for the "Open in App" intent link. */
+  androidAppId?: string;
   /** Origin of the auth REST interface (password reset's second way); missing: the back end's own origin. */
   authHost?: string;
   /** Addresses of the bot-check service's page script, plain and enterprise. */
@@ -133,6 +138,9 @@ export const DEFAULT_PINCODE = '400001';
 export const DEFAULT_CITY = 'Mumbai';
 export const DEFAULT_STATE = 'Maharashtra';
 export const DEFAULT_DISPATCH_HUB = 'Mumbai Central Hub (Lamington Road)';
+/** Defaults of the product page settings, for the server and for pages without them. */
+export const DEFAULT_STORE_OWNER_NAME = 'VELTRA Team';
+export const DEFAULT_ANDROID_APP_ID = 'com.veltra.app';
 export const DEFAULT_RECAPTCHA_SCRIPT_URL = 'https://www.google.com/recaptcha/api.js';
 export const DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL = 'https://www.google.com/recaptcha/enterprise.js';
 

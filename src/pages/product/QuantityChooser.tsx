@@ -1,0 +1,51 @@
+// The product page's quantity chooser: minus and plus by the step, a number
+// field applied at every edit, and chips of 1, 2, 5 and 10 times the minimum.
+import { Minus, Plus } from 'lucide-react';
+import { quantityChips, quantityFromField, quantityLabel, stepDown, stepUp } from './product-page-values';
+
+export interface QuantityChooserProps {
+  minimum: number;
+  quantity: number;
+  unitPrice: number;
+  onChange: (quantity: number) => void;
+}
+
+export function QuantityChooser({ minimum, quantity, unitPrice, onChange }: QuantityChooserProps) {
+  return (
+    <div className="vt-pdp-qty">
+      <div className="vt-pdp-qty-head">
+        <span>{quantityLabel(minimum)}</span>
+        <span className="vt-pdp-subtotal">Subtotal: ₹{unitPrice * quantity}</span>
+      </div>
+      <div className="vt-pdp-qty-row">
+        <button type="button" className="vt-pdp-qty-btn" aria-label="Decrease quantity" onClick={() => onChange(stepDown(quantity, minimum))}>
+          <Minus size={16} aria-hidden="true" />
+        </button>
+        <input
+          type="number"
+          className="vt-pdp-qty-input"
+          aria-label="Quantity"
+          min={minimum}
+          value={quantity}
+          onChange={(e) => onChange(quantityFromField(e.target.value, minimum))}
+        />
+        <button type="button" className="vt-pdp-qty-btn" aria-label="Increase quantity" onClick={() => onChange(stepUp(quantity, minimum))}>
+          <Plus size={16} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="vt-pdp-qty-chips">
+        {quantityChips(minimum).map((value, i) => (
+          <button
+            key={i}
+            type="button"
+            className={value === quantity ? 'vt-pdp-qty-chip is-current' : 'vt-pdp-qty-chip'}
+            aria-pressed={value === quantity}
+            onClick={() => onChange(value)}
+          >
+            {value} pcs
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
