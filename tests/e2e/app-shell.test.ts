@@ -12,6 +12,9 @@ import { unlockAdminWithPin } from './sign-in-steps';
 const PASSWORD = 'buyer-pass-1';
 
 const standIn = (page: Page, name: string) => page.locator(`[data-vt-stand-in="${name}"]`);
+/** The real storefront pages inside the frame's page wrapper. */
+const homePage = (page: Page) => page.locator('[data-vt-page="home"] .vt-home-page');
+const productPage = (page: Page) => page.locator('[data-vt-page="product"] .vt-pdp-page');
 
 /** Console errors other than the back end's refusal of the administrator check for a buyer. */
 const unexpected = (errors: string[]) => errors.filter((e) => e !== 'HTTP 403 /api/auth/verify-admin' && !e.includes('status of 403 (Forbidden)'));
@@ -30,7 +33,7 @@ async function signedInBuyer(browser: Browser, server: TestServer, email: string
   const watched = await openPage(browser);
   await watched.page.goto(server.url + '/');
   await signInThroughForm(watched.page, email);
-  await standIn(watched.page, 'HomePage').waitFor();
+  await homePage(watched.page).waitFor();
   // The sign-in form's own step to home can land just after the page shows; a hash set before it would be overwritten.
   await watched.page.waitForFunction(() => location.hash === '#/home');
   return watched;
@@ -62,9 +65,9 @@ describe('root component in Chromium', () => {
     expect(JSON.parse(remembered ?? 'null')).toEqual({ page: 'product', param: productId });
 
     await signInThroughForm(page, email);
-    const product = standIn(page, 'ProductDetailPage');
-    await product.waitFor();
-    expect(await product.locator('[data-vt-product-id]').getAttribute('data-vt-product-id')).toBe(productId);
+    // No such product in the catalogue: the product page's not-found card names the id.
+    await productPage(page).getByTestId('pdp_not_found').waitFor();
+    expect(await productPage(page).getByText(`The requested spare part ID (${productId}) is not available.`).count()).toBe(1);
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/product/' + productId);
     // The sign-in form's last step (after the back end's administrator check) uses up the remembered page.
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('veltra_post_login_route')), { timeout: 5000, interval: 50 }).toBeNull();
@@ -87,7 +90,7 @@ describe('root component in Chromium', () => {
     const toast = page.locator('.toast-container');
     await toast.filter({ hasText: 'Access Denied: Only authorized administrator can access this panel.' }).waitFor();
     expect(await toast.getAttribute('data-vt-toast-type')).toBe('error');
-    await standIn(page, 'HomePage').waitFor();
+    await homePage(page).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/home');
     expect(await page.locator('.vt-admin-desktop-shell, [data-testid="admin_sign_in_screen"], [data-testid="admin_pin_screen"]').count()).toBe(0);
   });
@@ -114,16 +117,16 @@ describe('root component in Chromium', () => {
       ];
     });
     expect(accepted).toEqual([1, 1, 0, 1, 1]);
-    await standIn(page, 'ProductDetailPage').waitFor();
+    await productPage(page).waitFor();
   });
 
   it('shows the frame parts each page needs', async () => {
     const { page, errors } = await signedInBuyer(browser, server, 'frame-buyer@example.com');
     // page key → [page stand-in (or the real page's selector), header and footer shown, cart bar shown, live total's form or null]
     const FRAME: ReadonlyArray<readonly [string, string, boolean, boolean, 'cart' | 'float' | null]> = [
-      ['home', 'HomePage', true, true, 'float'],
-      ['catalog', 'CatalogPage', true, true, 'float'],
-      ['product', 'ProductDetailPage', true, true, 'float'],
+      ['home', '.vt-home-page', true, true, 'float'],
+      ['catalog', '.vt-catalog-page', true, true, 'float'],
+      ['product', '.vt-pdp-page', true, true, 'float'],
       ['cart', '.vt-co-page', true, false, 'cart'],
       ['order-confirmed', '.vt-oc-page', true, true, null],
       ['orders', '.vt-oh-page', true, true, 'float'],
@@ -165,20 +168,20 @@ describe('root component in Chromium', () => {
       return result;
     });
     expect(unlocked).toBe(false);
-    await standIn(page, 'HomePage').waitFor();
+    await homePage(page).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/home');
 
     // The home hook clears the category and search state and mounts a new home page.
     await page.evaluate(() => {
       document.body.classList.add('vt-in-category', 'vt-search-active');
-      (window as unknown as { __oldHome: Element | null }).__oldHome = document.querySelector('[data-vt-stand-in="HomePage"]');
+      (window as unknown as { __oldHome: Element | null }).__oldHome = document.querySelector('.vt-home-page');
       window.__vtGoHomeGlobal!();
     });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __oldHome: Element }).__oldHome.isConnected))
       .toBe(false);
     expect(await page.evaluate(() => document.body.className.split(' ').filter((c) => c.startsWith('vt-in-') || c === 'vt-search-active'))).toEqual([]);
-    await standIn(page, 'HomePage').waitFor();
+    await homePage(page).waitFor();
   });
 
   it('the administrator address gets the admin page without header, footer or dock parts; the unlock hook opens it', async () => {
@@ -195,7 +198,7 @@ describe('root component in Chromium', () => {
     expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: ['Dashboard'], root: true });
 
     await page.evaluate(() => window.__vtNavigate!('home'));
-    await standIn(page, 'HomePage').waitFor();
+    await homePage(page).waitFor();
     expect(await page.evaluate(() => window.__vtUnlockAdmin!())).toBe(true);
     await page.locator('.vt-admin-desktop-shell').waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/admin');

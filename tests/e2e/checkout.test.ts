@@ -36,7 +36,7 @@ describe('checkout in Chromium', () => {
     const { page, errors } = await env.open(viewport, '/#/login');
     await fillSignIn(page, buyer.email, buyer.password);
     await submitSignIn(page);
-    await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+    await page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
     await page.evaluate(
       ({ cart, number }) => {
         localStorage.setItem('veltra_cart', JSON.stringify(cart));

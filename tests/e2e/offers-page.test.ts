@@ -27,7 +27,7 @@ describe('offers page in Chromium', () => {
     const { page, errors } = await env.open(VIEWPORTS[0], '/#/login');
     await fillSignIn(page, env.buyer.email, env.buyer.password);
     await submitSignIn(page);
-    await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+    await page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
     await page.locator('[data-vt-nav="offers"]').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/offers');
     await page.getByRole('heading', { name: 'Free Courier on 5+ Batteries' }).waitFor();

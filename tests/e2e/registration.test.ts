@@ -64,7 +64,7 @@ describe('registration page in Chromium', () => {
       await page.locator('#vt-reg-gst').fill('07abcde1234f1z5');
       await submit(page);
       await page.getByText(TEXTS.created).waitFor();
-      await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+      await page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
 
       const session = await env.server.signIn(email, 'shop-pass-1');
       expect((await env.server.server.deps.store.get(`users/${session.uid}`))?.data).toMatchObject({

@@ -102,7 +102,7 @@ describe('sign-in page in Chromium', () => {
       await fillSignIn(page, env.admin.email, env.admin.password);
       await submitSignIn(page);
       await page.getByText(/^स्वागत है .+!$/).waitFor();
-      await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+      await page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
       expect(await page.getByText(ADMIN_WELCOME).count()).toBe(0);
       expect(await page.evaluate(() => window._veltra_server_admin_verified)).toBe(false);
       await closePage(page);
