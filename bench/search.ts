@@ -7,7 +7,9 @@
 // timed on its own (it prepares every product's texts); then one untimed
 // warm-up round and three timed rounds. minisearch indexes name, model, brand,
 // category, sku and compatibility and answers the same prefixes (prefix
-// search, fuzzy 0.2, all words), timed the same way.
+// search, fuzzy 0.2, all words), timed the same way. The home page's list
+// (`filterHomeProducts` over the catalogue, then the price sort) is timed for
+// the same keystrokes too.
 //
 // Sizes: --products=10000 (or BENCH_PRODUCTS). Target: our p99 under 16 ms.
 import MiniSearch from 'minisearch';
@@ -15,6 +17,8 @@ import type { VoiceInput } from '../src/host/addon-contracts';
 import { DEFAULT_BRANDS, DEFAULT_CATEGORIES } from '../src/addons/veltra-smart-search/sample-catalogue';
 import { createSmartSearchEngine } from '../src/addons/veltra-smart-search/smart-search-engine';
 import { BENCH_QUERIES, generateCatalogue, keystrokes, type GeneratedProduct } from './search-catalogue';
+import { filterHomeProducts, FULL_PRICE_WINDOW, homeDisplayList } from '../src/pages/home/home-product-filter';
+import type { Product } from '../src/services/catalogue-types';
 
 function option(name: string, env: string, fallback: string): string {
   const flag = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -71,6 +75,11 @@ engine.search(prefixes[0], options);
 const cold = performance.now() - coldStarted;
 const ours = timeRounds(prefixes, (prefix) => engine.search(prefix, options));
 console.log(`smart search: first (cold) search ${ms(cold)}; per keystroke p50 ${ms(ours.p50)}, p99 ${ms(ours.p99)}, max ${ms(ours.max)} (${ours.count} searches)`);
+
+// The home page's list per keystroke: the filter over the whole catalogue by the engine's scorer, then the sort.
+const homeProducts = products as unknown as Product[];
+const home = timeRounds(prefixes, (prefix) => homeDisplayList(filterHomeProducts(homeProducts, prefix, null, null, engine), FULL_PRICE_WINDOW, 'PRICE_LOW', prefix));
+console.log(`home list (filterHomeProducts + sort): per keystroke p50 ${ms(home.p50)}, p99 ${ms(home.p99)}, max ${ms(home.max)} (${home.count} lists)`);
 
 // minisearch.
 const compatibilityText = (p: GeneratedProduct) => p.compatibility.join(' ');
