@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SelectProduct } from '../components/page-navigation';
 import { StockAlertModal } from '../components/StockAlertModal';
+import { VtSmartSearchBar } from '../components/VtSmartSearchBar';
 import { useApp } from '../context/AppContext';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { chipBrands, homeCategoriesWithCounts } from './home/home-catalogue-values';
@@ -127,8 +128,18 @@ export function HomePage({ onSelectProduct, onOpenBulkDialog }: HomePageProps) {
 
   return (
     <div className="vt-home-page" data-vt-home-view={filteredView ? 'filtered' : 'start'}>
-      {/* The search bar (`VtSmartSearchBar`) mounts here, first on the page, once it is in the components. */}
-      <div className="vt-home-search-slot" data-vt-search-bar-slot="" />
+      {/* No category or brand handler: the bar's category suggestions write a category route, which the page follows. */}
+      <VtSmartSearchBar
+        query={searchQuery}
+        onQueryChange={setSearchQuery}
+        activeCategory={activeCategory}
+        activeBrand={activeBrand}
+        onClearFilter={clearHomeFilters}
+        onSelectProduct={onSelectProduct}
+        products={products}
+        categories={categories}
+        brands={brands}
+      />
       {filteredView ? (
         <HomeFilteredView
           activeCategory={activeCategory}

@@ -34,7 +34,7 @@ const PRODUCTS = [
 ];
 const EXTRA_CATEGORIES = [
   { id: 'cat_bulk', name: 'Bulk Flex', slug: 'bulk-flex', showOnHomepage: false, sortOrder: 20 },
-  { id: 'cat_redmi', name: 'Redmi Batteries', showOnHomepage: false, sortOrder: 21 },
+  { id: 'cat_redmi', name: 'Redmi Batteries', slug: 'redmi-batteries', showOnHomepage: false, sortOrder: 21 },
 ];
 
 /** Records every WhatsApp share the page hands the Android bridge, and the home views and 404 cards it drew. */
@@ -168,6 +168,19 @@ describe.skipIf(!findChromium())('home and product pages in Chromium', () => {
     await closePage(page);
   });
 
+  it('typing in the search bar over a category lists matches from every category; clearing the text brings the category back', async () => {
+    const page = await buyerAt('/#/cat/cat_redmi');
+    await expect.poll(() => cards(page).count()).toBe(2);
+    await page.locator('.vt-search-input').fill('y20');
+    await expect.poll(() => navTitle(page)).toBe('Search: "y20"');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await address(page)).toBe('/#/cat/cat_redmi');
+    await page.locator('.vt-search-input').fill('');
+    await expect.poll(() => navTitle(page)).toBe('Redmi Batteries');
+    expect(await cards(page).count()).toBe(2);
+    await closePage(page);
+  });
+
   it('a slider’s category link opens that category view', async () => {
     const slide = { id: 's_bat', mobileUrl: '/veltra_logo.png', desktopUrl: '/veltra_logo.png', title: 'Battery Week', linkType: 'category', linkTarget: 'cat_battery', active: true, order: 0 };
     await store().set('settings/home_sliders', {
@@ -190,6 +203,10 @@ describe.skipIf(!findChromium())('home and product pages in Chromium', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await page.evaluate(() => (location.hash = '#/search/' + encodeURIComponent('बैटरी')));
     await expect.poll(() => navTitle(page)).toBe('Search: "बैटरी"');
+    // The search bar opens its suggestions for the search the route set; they cover the bar until dismissed.
+    await page.locator('.vt-search-dropdown').waitFor();
+    await page.locator('.vt-search-input').press('Escape');
+    await page.locator('.vt-search-dropdown').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Share' }).click();
     expect(await shares(page)).toEqual([
       [
