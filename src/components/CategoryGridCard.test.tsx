@@ -53,6 +53,12 @@ describe('category tile', () => {
     expect(t.card.querySelector('.vt-cat-action-circle')!.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('a stored category without a name draws a blank title instead of failing', () => {
+    const t = tile({ id: 'cat_nameless' } as Partial<Category> as Category);
+    expect(t.card.querySelector('.vt-category-title')!.textContent).toBe('');
+    expect(t.count).toBe('0 items');
+  });
+
   it('without any picture field: the placeholder at once, nothing resolved', () => {
     window._veltra_resolve_thumb = vi.fn(() => 'https://cdn.example/x.jpg');
     const t = tile({ id: 'cat_x', name: 'X' });

@@ -75,7 +75,9 @@ export interface CategoryGridCardProps {
 
 export function CategoryGridCard({ category, onClick, isPriority = true }: CategoryGridCardProps) {
   const theme = categoryCardTheme(category.id);
-  const address = resolvedPicture(pictureField(category), category.name);
+  // A stored category can lack its name (a partial write); draw it blank rather than fail the page.
+  const name = typeof category.name === 'string' ? category.name : '';
+  const address = resolvedPicture(pictureField(category), name);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const src = address && failedAddress !== address ? address : CATEGORY_PLACEHOLDER_SVG;
   const priority = isPriority ? 'high' : 'low';
@@ -107,7 +109,7 @@ export function CategoryGridCard({ category, onClick, isPriority = true }: Categ
       <img
         className="vt-category-img"
         src={src}
-        alt={category.name}
+        alt={name}
         referrerPolicy="no-referrer"
         width={160}
         height={160}
@@ -122,8 +124,8 @@ export function CategoryGridCard({ category, onClick, isPriority = true }: Categ
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%' }}>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <div className="vt-category-title" title={category.name}>
-            {category.name.toUpperCase()}
+          <div className="vt-category-title" title={name}>
+            {name.toUpperCase()}
           </div>
           <div className="vt-category-count" style={{ color: theme.accent }}>
             {categoryItemCount(category)} items
