@@ -115,10 +115,10 @@ describe('metrics', () => {
 });
 
 describe('changes, cloud first', () => {
-  it('a status change of an order without a cloud document changes only the cached copy, sample first in an empty list', async () => {
+  it('a status change of an order without a cloud document changes only the cached copy, sample first in an empty list, and resolves false', async () => {
     const env = testEnv();
     const manager = new OrderManager(env);
-    await expect(manager.updateOrderStatus('VT-01-000003', 'SHIPPED')).resolves.toBe(true);
+    await expect(manager.updateOrderStatus('VT-01-000003', 'SHIPPED')).resolves.toBe(false);
     expect(env.cloud.writes).toEqual([{ op: 'update', id: 'VT-01-000003', fields: { orderStatus: 'SHIPPED', updatedAt: new Date(NOW).toISOString() } }]);
     expect(manager.cachedOrders.map((o) => o.id)).toEqual(['VT-01-000003']);
     const changed = manager.cachedOrders[0];
@@ -152,8 +152,27 @@ describe('changes, cloud first', () => {
     const env = testEnv();
     env.cloud.failWrites = true;
     const manager = new OrderManager(env);
-    await expect(manager.updateCourierCharge('VT-01-000004', charge, order)).resolves.toBe(true);
+    await expect(manager.updateCourierCharge('VT-01-000004', charge, order)).resolves.toBe(false);
     expect(manager.cachedOrders[0]).toMatchObject({ id: 'VT-01-000004', totalAmount: total, remainingBalance: balance });
+  });
+
+  const writers: { name: string; run: (m: OrderManager) => Promise<boolean>; changed: Partial<Order> }[] = [
+    { name: 'status', run: (m) => m.updateOrderStatus('VT-200001', 'CONFIRMED'), changed: { orderStatus: 'CONFIRMED' } },
+    { name: 'courier', run: (m) => m.assignCourier('VT-200001', 'Trackon Couriers', 'TK1'), changed: { orderStatus: 'SHIPPED', trackingId: 'TK1' } },
+    { name: 'courier charge', run: (m) => m.updateCourierCharge('VT-200001', 60, { subtotal: 1000 }), changed: { shippingCharge: 60, totalAmount: 1060 } },
+  ];
+  it.each(writers)('$name: true when the cloud took the write, false when it refused; the cached copy changes either way', async ({ run, changed }) => {
+    for (const refuse of [false, true]) {
+      const env = testEnv();
+      const manager = new OrderManager(env);
+      manager.subscribe(() => {});
+      const order = cloudOrder('VT-200001');
+      env.cloud.docs.set(order.id, { ...order });
+      env.cloud.deliver([order]);
+      env.cloud.failWrites = refuse;
+      await expect(run(manager)).resolves.toBe(!refuse);
+      expect(manager.cachedOrders.find((o) => o.id === 'VT-200001')).toMatchObject(changed);
+    }
   });
 
   it('a courier assignment replaces the whole courier block and makes the order "SHIPPED" whatever it was', async () => {

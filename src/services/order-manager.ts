@@ -5,8 +5,9 @@
 //
 // Every change writes to the cloud first, waits for the write to finish or
 // fail, then applies the same change to the cached list, stores it and tells
-// the subscribers. A failed cloud write is only a console warning; the next
-// delivery of the listener replaces the list with what the cloud holds.
+// the subscribers. A failed cloud write is a console warning and the change
+// resolves false (the change stays on this device); the next delivery of the
+// listener replaces the list with what the cloud holds.
 //
 // The listener follows the signed-in user: nobody signed in reads nothing; the
 // verified administrator gets every order the server sends; anybody else only
@@ -219,7 +220,7 @@ export class OrderManager {
 
   // ---- changes, cloud first ----
 
-  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<true> {
+  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
     const id = String(orderId);
     const now = this.env.now();
     const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
@@ -227,10 +228,12 @@ export class OrderManager {
     const cloudFields: Record<string, unknown> = { ...fields };
     // Only the courier's name changes in the cloud document, not the whole block.
     if (courierName) cloudFields['courier.name'] = courierName;
+    let landed = true;
     try {
       await this.env.cloud.updateOrder(id, cloudFields);
       console.log(`[OrderManager] Updated order ${id} status to ${status}`);
     } catch (err) {
+      landed = false;
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
     }
     const entry: TrackingEvent = {
@@ -245,10 +248,10 @@ export class OrderManager {
       ...(courierName ? { courier: { ...(o.courier ?? {}), name: courierName } } : {}),
       trackingTimeline: [...(Array.isArray(o.trackingTimeline) ? o.trackingTimeline : []), entry],
     }));
-    return true;
+    return landed;
   }
 
-  cancelOrder(orderId: string, reason = 'Cancelled by Admin'): Promise<true> {
+  cancelOrder(orderId: string, reason = 'Cancelled by Admin'): Promise<boolean> {
     return this.updateOrderStatus(orderId, 'CANCELLED', '', '', reason);
   }
 
@@ -258,28 +261,32 @@ export class OrderManager {
     return true;
   }
 
-  async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<true> {
+  async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
     const id = String(orderId);
     const fields = shippingChargeChanges(charge, order, this.env.now());
+    let landed = true;
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
+      landed = false;
       console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return true;
+    return landed;
   }
 
-  async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<true> {
+  async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
     const id = String(orderId);
     const fields = courierAssignmentChanges(courierName, trackingId, estimate, this.env.now());
+    let landed = true;
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
+      landed = false;
       console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return true;
+    return landed;
   }
 
   async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<true> {

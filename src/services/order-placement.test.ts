@@ -139,9 +139,10 @@ describe('placement', () => {
 });
 
 describe('direct updates', () => {
+  // No cloud database here: every write is refused, so each update resolves false and keeps its local change.
   it('shipping charge: total never below 0; an order missing from the stored list is added first', async () => {
     const { ops, stored } = setUp();
-    await expect(ops.updateOrderShippingCharge('VT-000009', 100, { id: 'VT-000009', subtotal: 500, discount: 900 })).resolves.toBe(true);
+    await expect(ops.updateOrderShippingCharge('VT-000009', 100, { id: 'VT-000009', subtotal: 500, discount: 900 })).resolves.toBe(false);
     expect(stored()).toEqual([
       { id: 'VT-000009', subtotal: 500, discount: 900, shippingCharge: 100, totalAmount: 0, remainingBalance: 0, updatedAt: '2031-03-01T06:30:12.345Z' },
     ]);
@@ -155,7 +156,7 @@ describe('direct updates', () => {
     await ops.assignOrderCourier('VT-000009', 'Delhivery', 'DLV1');
     expect(env.storageArea.getItem(LOCAL_ORDERS_KEY)).toBeNull();
     env.storageArea.setItem(LOCAL_ORDERS_KEY, JSON.stringify([{ id: 'VT-000009', orderStatus: 'CONFIRMED' }]));
-    await ops.assignOrderCourier('VT-000009', 'Delhivery', 'DLV1', '1 - 2 Days');
+    await expect(ops.assignOrderCourier('VT-000009', 'Delhivery', 'DLV1', '1 - 2 Days')).resolves.toBe(false);
     expect(stored()).toEqual([
       {
         id: 'VT-000009',
@@ -167,9 +168,9 @@ describe('direct updates', () => {
     ]);
   });
 
-  it('a status change goes through the order manager', async () => {
+  it('a status change goes through the order manager and gives its answer (a sample order has no cloud document)', async () => {
     const { ops, manager } = setUp();
-    await expect(ops.setOrderStatus('VT-01-000004', 'DELIVERED', 'AWB9')).resolves.toBe(true);
+    await expect(ops.setOrderStatus('VT-01-000004', 'DELIVERED', 'AWB9')).resolves.toBe(false);
     expect(manager.cachedOrders[0]).toMatchObject({ id: 'VT-01-000004', orderStatus: 'DELIVERED', trackingId: 'AWB9' });
   });
 });

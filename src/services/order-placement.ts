@@ -1,5 +1,6 @@
-// Placing a customer order, and three small updates the admin order screens
-// call beside the order manager: shipping charge, courier assignment, status.
+// Placing a customer order, and the small updates the admin order screens
+// call beside the order manager: shipping charge, courier assignment, status,
+// and a partial update of an order document.
 //
 // A new order is created with a create-only write. Its number ("VT-" and the
 // last six digits of the creation milliseconds) repeats every 1,000,000 ms, so
@@ -32,9 +33,12 @@ export interface OrderOperationsEnv {
 
 export interface OrderOperations {
   placeOrder(request: OrderRequest): Promise<Order>;
-  updateOrderShippingCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<true>;
-  assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<true>;
-  setOrderStatus(orderId: string, status: OrderStatus, trackingId?: string): Promise<true>;
+  /** Each of the three keeps its local change and resolves false when the cloud did not take the write. */
+  updateOrderShippingCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean>;
+  assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean>;
+  setOrderStatus(orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean>;
+  /** A partial update of `orders/<id>` naming only `fields`; rejects when the cloud refuses it (a missing document among others). */
+  updateOrderDocument(orderId: string, fields: Record<string, unknown>): Promise<void>;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -192,25 +196,29 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
     async updateOrderShippingCharge(orderId, charge, order) {
       const id = String(orderId);
       const changes = shippingChargeChanges(charge, order, env.now());
+      let landed = true;
       try {
         await partialUpdate(id, changes);
       } catch (err) {
+        landed = false;
         console.warn('Firestore shipping charge update fallback to local storage:', messageOf(err));
       }
       storeFirst({ ...(order ?? {}), id }, false, changes);
-      return true;
+      return landed;
     },
 
     async assignOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
       const id = String(orderId);
       const changes = courierAssignmentChanges(courierName, trackingId, estimate, env.now());
+      let landed = true;
       try {
         await partialUpdate(id, changes);
       } catch (err) {
+        landed = false;
         console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
       }
       storeFirst({ id }, true, changes);
-      return true;
+      return landed;
     },
 
     async setOrderStatus(orderId, status, trackingId = '') {
@@ -218,6 +226,8 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
       if (!manager) throw new Error('The order manager is not set up');
       return manager.updateOrderStatus(orderId, status, trackingId);
     },
+
+    updateOrderDocument: (orderId, fields) => partialUpdate(String(orderId), fields),
   };
 }
 
@@ -243,11 +253,14 @@ export function windowOrderOperations(win: Window): OrderOperations {
 
 export const placeOrder = (request: OrderRequest): Promise<Order> => windowOrderOperations(window).placeOrder(request);
 
-export const updateOrderShippingCharge = (orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<true> =>
+export const updateOrderShippingCharge = (orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> =>
   windowOrderOperations(window).updateOrderShippingCharge(orderId, charge, order);
 
-export const assignOrderCourier = (orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<true> =>
+export const assignOrderCourier = (orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean> =>
   windowOrderOperations(window).assignOrderCourier(orderId, courierName, trackingId, estimate);
 
-export const setOrderStatus = (orderId: string, status: OrderStatus, trackingId?: string): Promise<true> =>
+export const setOrderStatus = (orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean> =>
   windowOrderOperations(window).setOrderStatus(orderId, status, trackingId);
+
+export const updateOrderDocument = (orderId: string, fields: Record<string, unknown>): Promise<void> =>
+  windowOrderOperations(window).updateOrderDocument(orderId, fields);
