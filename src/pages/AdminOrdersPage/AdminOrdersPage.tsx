@@ -19,6 +19,7 @@ import { usePageHandlers } from './page-handlers';
 import { useAdminPageState } from './page-state';
 import { useAdminAuthFlows } from './use-admin-auth-flows';
 import { useAdminSubscriptions } from './use-admin-subscriptions';
+import { useOrderEditActions } from './use-order-edit-actions';
 import { useDrawerKeys } from './use-drawer-keys';
 import './admin-page.css';
 
@@ -80,6 +81,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
     restockAlerts: page.restockAlerts,
   };
   const handlers = usePageHandlers(page, lists, showToast);
+  const orderActions = useOrderEditActions(page, { orders: app.orders, showToast, helpline: app.businessInfo?.phone ?? '' });
   const flows = useAdminAuthFlows(page, { authUser, showToast, logout, unlockAdminLocally, navigateTo });
   const onSelectTab = useCallback((key: string) => page.setActiveTab(key), [page.setActiveTab]);
 
@@ -124,7 +126,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
   }
 
   if (screen === 'shell') {
-    const ctx: AdminTabContext = { page, lists, handlers, showToast, navigateTo, onSelectTab };
+    const ctx: AdminTabContext = { page, lists, handlers, orderActions, showToast, navigateTo, onSelectTab };
     return <AdminDesktopShell ctx={ctx} adminEmail={adminEmail} />;
   }
 

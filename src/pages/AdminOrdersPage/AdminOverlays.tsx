@@ -1,15 +1,18 @@
 // The overlay layer of the desktop shell: the order-status alert dialog, the
-// right drawer and the catalogue tools' dialogs, each mounted for as long as
-// the shell is drawn and shown only while its open flag in the page state is set.
+// right drawer, the catalogue tools' dialogs, the admin tax invoice and the
+// order edit dialogs, each mounted for as long as the shell is drawn and shown
+// only while its open flag or record in the page state is set.
 import { AdminImageLinkGeneratorModal } from '../../components/AdminImageLinkGeneratorModal';
+import { AdminInvoiceModal } from '../../components/AdminInvoiceModal';
 import { _veltra_render_notification_modal as NotificationModal } from '../../components/AdminLeftSidebar/NotificationModal';
 import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDrawer';
 import { ExcelImportModal } from '../../components/ExcelImportModal';
 import { ProductEditModal } from '../../components/ProductEditModal';
 import { REFRESH_SYNC_TOAST, type AdminTabContext } from './admin-tab-router';
+import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
 
 export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
-  const { page, lists, handlers, showToast } = ctx;
+  const { page, lists, handlers, orderActions, showToast } = ctx;
   const reloadProducts = () => {
     try {
       page.setLiveProductList(window._veltra_load_products?.() ?? []);
@@ -66,6 +69,27 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         brands={lists.adminBrands}
         categories={lists.adminCategories}
         showToast={showToast}
+      />
+      <AdminInvoiceModal order={page.invoiceOrder} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
+      <CourierChargeDialog
+        order={page.courierChargeOrder}
+        input={page.courierChargeInput}
+        setInput={page.setCourierChargeInput}
+        isSaving={page.isSaving}
+        onSave={() => void orderActions.handleSaveCourierCharge()}
+        onClose={() => page.setCourierChargeOrder(null)}
+      />
+      <CourierAwbDialog
+        order={page.awbOrder}
+        courierName={page.awbCourierName}
+        setCourierName={page.setAwbCourierName}
+        awbNumber={page.awbNumber}
+        setAwbNumber={page.setAwbNumber}
+        estimatedDays={page.awbEstimatedDays}
+        setEstimatedDays={page.setAwbEstimatedDays}
+        isSaving={page.isSaving}
+        onSave={() => void orderActions.handleSaveAwb()}
+        onClose={() => page.setAwbOrder(null)}
       />
     </>
   );

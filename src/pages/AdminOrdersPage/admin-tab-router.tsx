@@ -8,9 +8,13 @@ import { StandIn } from '../../components/stand-in';
 import type { ToastType } from '../../context/app-context-types';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
+import { exportOrdersToExcel } from '../../services/spreadsheet-exports';
 import type { StockAlert } from '../../services/stock-alerts';
+import { _veltra_render_order_detail_workspace as OrderDetailWorkspace } from './OrderDetailWorkspace';
 import type { PageHandlers } from './page-handlers';
 import type { AdminPageState, SelectedOrder } from './page-state';
+import type { OrderEditActions } from './use-order-edit-actions';
+import type { OrderDetailWorkspaceProps } from './workspace-props';
 
 /** The page's derived lists, the same objects for every tab during one render. */
 export interface AdminLists {
@@ -33,6 +37,7 @@ export interface AdminTabContext {
   page: AdminPageState;
   lists: AdminLists;
   handlers: PageHandlers;
+  orderActions: OrderEditActions;
   showToast: (message: string, type?: ToastType) => void;
   navigateTo: NavigateTo;
   /** Sets `activeTab` only: an order open in the workspace stays open. */
@@ -51,25 +56,29 @@ export function controllerCallbacks(ctx: AdminTabContext) {
   };
 }
 
-/** The order detail workspace's callbacks that this page defines; the order edit actions join them. */
-export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder) {
-  const { page, lists, handlers } = ctx;
+/** The order detail workspace's properties, bound to the page's state and order edit actions. */
+export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder): OrderDetailWorkspaceProps {
+  const { page, lists, handlers, orderActions } = ctx;
   return {
     order,
     catalogProducts: lists.adminProducts,
     onBack: () => page.setSelectedOrder(null),
     onCall: (phone: string) => handlers.callPhone(phone),
+    onWhatsApp: (o: Order) => orderActions.handleWhatsAppOrder(o),
     onOpenInvoice: (o: Order) => page.setInvoiceOrder(o),
-    onOpenCourierCharge: (o: Order) => {
+    onExportOrder: (o: Order, format) => void exportOrdersToExcel([o], format),
+    onOpenCourierCharge: (o: SelectedOrder) => {
       page.setCourierChargeOrder(o);
       page.setCourierChargeInput(String(o.shippingCharge ?? 0));
     },
-    onOpenAwbModal: (o: Order) => {
+    onOpenAwbModal: (o: SelectedOrder) => {
       page.setAwbOrder(o);
       page.setAwbCourierName(o.courier?.name || 'DTDC Express');
       page.setAwbNumber(o.trackingId || '');
     },
-    onDeleteOrder: (o: Order) => page.setOrderToDelete(o),
+    onDeleteOrder: (o: SelectedOrder) => page.setOrderToDelete(o),
+    onUpdateItems: (orderId, items) => orderActions.handleUpdateOrderItems(orderId, items, page.selectedOrder),
+    onUpdateStatus: (orderId, status) => void orderActions.handleSaveStatus(orderId, status, page.selectedOrder?.trackingId || ''),
     showToast: ctx.showToast,
   };
 }
@@ -88,15 +97,8 @@ function ControllerStandIn({ section, hideTopTabs, hideMasterHeader }: { section
 function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
   const { page, lists } = ctx;
   if (page.selectedOrder) {
-    const props = workspaceProps(ctx, page.selectedOrder);
-    return (
-      <StandIn name="_veltra_render_order_detail_workspace">
-        <span data-vt-order-id={props.order.id}> {props.order.id}</span>
-        <button type="button" onClick={props.onBack}>
-          Back
-        </button>
-      </StandIn>
-    );
+    // A new record opens a fresh workspace; a replaced copy of the same one keeps its screen state.
+    return <OrderDetailWorkspace key={page.selectedOrder.id} {...workspaceProps(ctx, page.selectedOrder)} />;
   }
   const Inbox = window._veltra_render_dark_crm_orders_view;
   if (typeof Inbox !== 'function') return <StandIn name="_veltra_render_dark_crm_orders_view" />;

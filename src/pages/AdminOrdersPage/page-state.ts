@@ -10,8 +10,21 @@ import type { AlertModalData } from '../../services/order-status-notifier';
 import type { StockAlert } from '../../services/stock-alerts';
 import { adminEmailSetting } from './admission';
 
+/** The fields of a live cart (from the inbox) that the order screens read besides the order's own. */
+export interface LiveCartFields {
+  isLiveCart?: boolean;
+  /** "cart_91" and the ten digits. */
+  cartId?: string;
+  /** "+91 " and the ten digits in two groups of five. */
+  customerPhone?: string;
+  itemsCount?: number;
+  totalPieces?: number;
+  status?: string;
+  orderId?: string;
+}
+
 /** An order, or a live cart marked `isLiveCart`, open in the orders tab's workspace. */
-export type SelectedOrder = Order & { isLiveCart?: boolean };
+export type SelectedOrder = Order & LiveCartFields;
 
 const DEFAULT_SYNC_STATS: DiagnosticStats = { total: 0, success: 0, failed: 0, rate: 100, lastSync: null };
 
@@ -91,9 +104,9 @@ export function useAdminPageState(contextProducts: readonly Product[]) {
   const [invoiceOrder, setInvoiceOrder] = useState<Order | null>(null);
   const [isSaving, setIsSaving] = useState(false);
 
-  const [courierChargeOrder, setCourierChargeOrder] = useState<Order | null>(null);
+  const [courierChargeOrder, setCourierChargeOrder] = useState<SelectedOrder | null>(null);
   const [courierChargeInput, setCourierChargeInput] = useState('60');
-  const [awbOrder, setAwbOrder] = useState<Order | null>(null);
+  const [awbOrder, setAwbOrder] = useState<SelectedOrder | null>(null);
   const [awbCourierName, setAwbCourierName] = useState('DTDC Express');
   const [awbNumber, setAwbNumber] = useState('');
   const [awbEstimatedDays, setAwbEstimatedDays] = useState('2 - 3 Days');
@@ -107,7 +120,7 @@ export function useAdminPageState(contextProducts: readonly Product[]) {
   const [photoTargetProduct, setPhotoTargetProduct] = useState<Product | null>(null);
   const photoInputRef = useRef<HTMLInputElement | null>(null);
 
-  const [orderToDelete, setOrderToDelete] = useState<Order | null>(null);
+  const [orderToDelete, setOrderToDelete] = useState<SelectedOrder | null>(null);
   const [productToDelete, setProductToDelete] = useState<Product | null>(null);
   const [isDeleting, setIsDeleting] = useState(false);
   const [dashboardSearch, setDashboardSearch] = useState('');

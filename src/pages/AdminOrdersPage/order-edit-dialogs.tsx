@@ -1,0 +1,144 @@
+// The two dialogs of the order edit actions, over the page while their order
+// is set: the courier charge (four presets and a field) and the courier with
+// its AWB and delivery estimate. Both save buttons wait on the page's one
+// busy flag.
+import { X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { Order } from '../../services/order-types';
+import './order-workspace.css';
+
+export const COURIER_CHARGE_PRESETS: readonly number[] = [0, 60, 100, 150];
+export const AWB_COURIERS: readonly string[] = [
+  'DTDC Express Air',
+  'Blue Dart Express',
+  'Delhivery Surface / Air',
+  'Ekart Logistics',
+  'Speed Post (India Post)',
+  'Trackon Couriers',
+  'Tirupati Couriers',
+  'Mumbai Local Delivery',
+];
+
+const presetLabel = (amount: number) => (amount === 0 ? 'FREE' : `₹${amount}`);
+
+function DialogFrame({ title, order, onClose, testId, children }: { title: string; order: Order; onClose: () => void; testId: string; children: ReactNode }) {
+  return (
+    <div className="vt-admin-edit-backdrop" data-testid={testId}>
+      <div className="vt-admin-edit-dialog" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="vt-admin-edit-head">
+          <div>
+            <h3 className="vt-admin-edit-title">{title}</h3>
+            <div className="vt-admin-edit-sub">Order #{order.orderNumber || order.id}</div>
+          </div>
+          <button type="button" className="vt-admin-edit-close" aria-label="Close" onClick={onClose}>
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface CourierChargeDialogProps {
+  order: Order | null;
+  input: string;
+  setInput: (value: string) => void;
+  isSaving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+export function CourierChargeDialog({ order, input, setInput, isSaving, onSave, onClose }: CourierChargeDialogProps) {
+  if (!order) return null;
+  return (
+    <DialogFrame title="Add / Edit Courier Charge" order={order} onClose={onClose} testId="admin_courier_charge_modal">
+      <p className="vt-admin-edit-text">
+        Enter courier charge amount. The total order value and remaining COD balance will automatically recalculate and sync to Firestore:
+      </p>
+      <div className="vt-admin-edit-presets">
+        {COURIER_CHARGE_PRESETS.map((amount) => (
+          <button
+            key={amount}
+            type="button"
+            className={`vt-admin-edit-preset${input === String(amount) ? ' is-active' : ''}`}
+            aria-pressed={input === String(amount)}
+            onClick={() => setInput(String(amount))}
+          >
+            {presetLabel(amount)}
+          </button>
+        ))}
+      </div>
+      <label className="vt-admin-edit-label">
+        Courier Charge (₹)
+        <input type="number" className="vt-admin-edit-input" value={input} onChange={(e) => setInput(e.target.value)} />
+      </label>
+      <div className="vt-admin-edit-actions">
+        <button type="button" className="vt-admin-edit-cancel" onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className="vt-admin-edit-save" disabled={isSaving} onClick={onSave}>
+          {isSaving ? 'Saving...' : 'Save & Update Order'}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
+
+export interface CourierAwbDialogProps {
+  order: Order | null;
+  courierName: string;
+  setCourierName: (value: string) => void;
+  awbNumber: string;
+  setAwbNumber: (value: string) => void;
+  estimatedDays: string;
+  setEstimatedDays: (value: string) => void;
+  isSaving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+export function CourierAwbDialog(props: CourierAwbDialogProps) {
+  const { order, courierName, setCourierName, awbNumber, setAwbNumber, estimatedDays, setEstimatedDays, isSaving, onSave, onClose } = props;
+  if (!order) return null;
+  // A preset courier outside the list (the order's own, or "DTDC Express") is
+  // shown as an extra first choice until another is picked, so the selector
+  // shows what will be saved.
+  const choices = AWB_COURIERS.includes(courierName) ? AWB_COURIERS : [courierName, ...AWB_COURIERS];
+  return (
+    <DialogFrame title="Assign Courier & AWB Tracking" order={order} onClose={onClose} testId="admin_awb_modal">
+      <label className="vt-admin-edit-label">
+        Courier Service Partner
+        <select className="vt-admin-edit-input" value={courierName} onChange={(e) => setCourierName(e.target.value)}>
+          {choices.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="vt-admin-edit-label">
+        AWB / Tracking Docket Number
+        <input
+          type="text"
+          className="vt-admin-edit-input vt-admin-mono"
+          placeholder="e.g. D12345678, BLU98765432"
+          value={awbNumber}
+          onChange={(e) => setAwbNumber(e.target.value)}
+        />
+      </label>
+      <label className="vt-admin-edit-label">
+        Estimated Delivery Window
+        <input type="text" className="vt-admin-edit-input" placeholder="e.g. 1 - 2 Days, 2 - 3 Days" value={estimatedDays} onChange={(e) => setEstimatedDays(e.target.value)} />
+      </label>
+      <div className="vt-admin-edit-actions">
+        <button type="button" className="vt-admin-edit-cancel" onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className="vt-admin-edit-save" disabled={isSaving} onClick={onSave}>
+          {isSaving ? 'Assigning...' : 'Assign & Mark Shipped'}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
