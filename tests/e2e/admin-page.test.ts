@@ -160,23 +160,9 @@ describe('admin page in Chromium', () => {
     expect(await page.locator('aside.vt-admin-left-sidebar').evaluate((el) => el.getBoundingClientRect().right <= 0)).toBe(true);
 
     await page.getByTestId('admin_nav_orders').last().click();
-    await page.locator('[data-vt-stand-in="_veltra_render_dark_crm_orders_view"]').waitFor();
-    // An inbox that lists the orders as buttons, through the inbox's window contract.
-    await page.evaluate(() => {
-      window._veltra_render_dark_crm_orders_view = (props) =>
-        window.React.createElement(
-          'div',
-          { 'data-testid': 'test_inbox' },
-          (props.orders ?? []).map((o) => {
-            const order = o as { id: string };
-            return window.React.createElement('button', { key: order.id, type: 'button', onClick: () => props.onSelectOrder?.(order) }, order.id);
-          }),
-        );
-    });
-    await bar.getByTestId('admin_nav_dashboard').click();
-    await bar.getByTestId('admin_nav_orders').click();
-    await page.getByTestId('test_inbox').getByRole('button', { name: 'VT-E2E-000001' }).click();
-    const workspace = page.locator('[data-vt-stand-in="_veltra_render_order_detail_workspace"] [data-vt-order-id="VT-E2E-000001"]');
+    // The inbox stand-in lists every order as a button that opens it.
+    await page.getByTestId('crm_stand_in_order_VT-E2E-000001').click();
+    const workspace = page.locator('.vt-admin-order-detail-workspace[data-vt-order-id="VT-E2E-000001"]');
     await workspace.waitFor();
 
     // The drawer's orders entry keeps the open order; the bottom bar's returns to the inbox.
@@ -184,7 +170,7 @@ describe('admin page in Chromium', () => {
     await page.getByTestId('admin_drawer_item_orders').click();
     await workspace.waitFor();
     await bar.getByTestId('admin_nav_orders').click();
-    await page.getByTestId('test_inbox').waitFor();
+    await page.getByTestId('crm_stand_in_order_VT-E2E-000001').waitFor();
     expect(await workspace.count()).toBe(0);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await closePage(page);
