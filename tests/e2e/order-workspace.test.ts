@@ -5,14 +5,13 @@
 // change and the customer alert opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const DESKTOP = VIEWPORTS[1];
 const ORDER_ID = 'VT-E2E-310001';
 
-describe.skipIf(!findChromium())('order detail workspace in Chromium', () => {
+describe('order detail workspace in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();
