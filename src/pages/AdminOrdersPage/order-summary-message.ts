@@ -1,8 +1,9 @@
 // The order summary the administrator sends a buyer on WhatsApp: a Hindi
 // greeting, the first three items, the total, the status, the AWB when there
 // is one and the store's helpline.
-import { invoiceWhatsappNumber, whatsappSendLink } from '../../components/admin-invoice';
+import { whatsappSendLink } from '../../components/admin-invoice';
 import type { Order } from '../../services/order-types';
+import { linkDigits } from '../../shared/message-links';
 
 /** How many items the summary lists. */
 export const SUMMARY_ITEM_LINES = 3;
@@ -36,5 +37,5 @@ export function orderSummaryMessage(order: Order, helpline: unknown): string {
 
 /** The send link to the order's mobile (91 before exactly ten digits), or without `phone` when it has none. */
 export function orderSummaryLink(order: Order, helpline: unknown): string {
-  return whatsappSendLink(invoiceWhatsappNumber(order.mobile), orderSummaryMessage(order, helpline));
+  return whatsappSendLink(linkDigits(order.mobile), orderSummaryMessage(order, helpline));
 }

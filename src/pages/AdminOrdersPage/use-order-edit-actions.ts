@@ -20,11 +20,6 @@ export const ALERT_STATUSES: readonly string[] = ['SHIPPED', 'DELIVERED'];
 
 type Toast = (message: string, type?: ToastType) => void;
 
-/** What the status save hands the notifier; it opens the customer alert for the order. */
-interface StatusAlertOpener {
-  openModal?: (order: Order, status: string, options: { trackingId: string }) => void;
-}
-
 export interface OrderEditDeps {
   /** The application's order list (`useApp().orders`). */
   orders: readonly Order[];
@@ -168,10 +163,10 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
         const landed = await setOrderStatus(id, status, trackingId);
         reportSaved(open, landed, `Order status updated to ${status}`);
         setSelectedOrder((current) => (current && current.id === id ? { ...current, orderStatus: status, trackingId: trackingId || current.trackingId } : current));
-        const notifier = window.VTNotificationManager as StatusAlertOpener | undefined;
+        const notifier = window.VTNotificationManager;
         if (ALERT_STATUSES.includes(status) && notifier) {
           const listed = latest.current.orders.find((o) => o.id === id);
-          if (listed) notifier.openModal?.({ ...listed, orderStatus: status }, status, { trackingId });
+          if (listed) notifier.openModal({ ...listed, orderStatus: status }, status, { trackingId });
         }
       } catch {
         showToast('Error updating status', 'error');
