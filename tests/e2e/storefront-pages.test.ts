@@ -7,7 +7,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDefaultCategories } from '../../src/services/catalogue-defaults';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -55,7 +54,7 @@ function recordShares(): void {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-vt-home-view'] });
 }
 
-describe.skipIf(!findChromium())('home and product pages in Chromium', () => {
+describe('home and product pages in Chromium', () => {
   let env: E2eEnvironment;
   const store = () => env.server.server.deps.store;
   beforeAll(async () => {
