@@ -48,6 +48,12 @@ describe('loadSettings', () => {
     expect(clientSettings(s)).toMatchObject({ storeOwnerName: 'Imran Bhai', androidAppId: 'in.shop.parts_app' });
   });
 
+  it('the dispatch depot of the admin settings summary: a default, overridable, handed to the page', async () => {
+    const { clientSettings } = await import('./settings');
+    expect(clientSettings(loadSettings({}, '/x')).dispatchDepot).toBe('Mumbai Wholesale Dispatch Depot');
+    expect(clientSettings(loadSettings({ VELTRA_DISPATCH_DEPOT: ' Pune Depot 3 ' }, '/x')).dispatchDepot).toBe('Pune Depot 3');
+  });
+
   it.each([
     ['VELTRA_TEST_ALERT_MOBILE', '9876543210'],
     ['VELTRA_MESSAGE_RATE_LIMIT', '0'],

@@ -5,7 +5,7 @@ import { DEFAULT_MAIL_DOMAIN, DEFAULT_PINCODE, DEFAULT_RECAPTCHA_ENTERPRISE_SCRI
 import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/client-settings';
 import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
 // ---- checkout and order confirmation ----
-import { DEFAULT_CITY, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
+import { DEFAULT_CITY, DEFAULT_DISPATCH_DEPOT, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
 import { DEFAULT_ANDROID_APP_ID, DEFAULT_STORE_OWNER_NAME } from '../../src/shared/client-settings';
 import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 // ---- invoices ----
@@ -69,6 +69,8 @@ export interface Settings {
   defaultState: string;
   /** The seller's dispatch hub shown on the order confirmation page. */
   dispatchHub: string;
+  /** The dispatch depot the admin settings summary names. */
+  dispatchDepot: string;
   // ---- invoices ----
   /** The warehouse line of the order summary and the customer invoice's buyer placeholders. */
   invoice: InvoiceSettings;
@@ -313,14 +315,19 @@ function smtpUrl(env: Env, name: string): string | null {
 }
 
 // ---- checkout and order confirmation ----
-function checkoutSettings(env: Env): Pick<Settings, 'defaultCity' | 'defaultState' | 'dispatchHub'> {
+function checkoutSettings(env: Env): Pick<Settings, 'defaultCity' | 'defaultState' | 'dispatchHub' | 'dispatchDepot'> {
   const defaultState = text(env, 'VELTRA_DEFAULT_STATE', DEFAULT_STATE).trim();
   if (!(INDIA_STATES_AND_UTS as readonly string[]).includes(defaultState)) {
     throw new SettingsError(`VELTRA_DEFAULT_STATE must be one of the address form's states, such as "Maharashtra", got "${defaultState}"`);
   }
   const defaultCity = text(env, 'VELTRA_DEFAULT_CITY', DEFAULT_CITY).trim();
   if (!defaultCity) throw new SettingsError('VELTRA_DEFAULT_CITY must not be empty');
-  return { defaultCity, defaultState, dispatchHub: text(env, 'VELTRA_DISPATCH_HUB', DEFAULT_DISPATCH_HUB).trim() };
+  return {
+    defaultCity,
+    defaultState,
+    dispatchHub: text(env, 'VELTRA_DISPATCH_HUB', DEFAULT_DISPATCH_HUB).trim(),
+    dispatchDepot: text(env, 'VELTRA_DISPATCH_DEPOT', DEFAULT_DISPATCH_DEPOT).trim() || DEFAULT_DISPATCH_DEPOT,
+  };
 }
 
 // ---- order-status messages ----
@@ -421,6 +428,7 @@ export function clientSettings(s: Settings): ClientSettings {
     defaultCity: s.defaultCity,
     defaultState: s.defaultState,
     dispatchHub: s.dispatchHub,
+    dispatchDepot: s.dispatchDepot,
     invoice: s.invoice,
     bulkExampleShopName: s.bulkExampleShopName,
     bulkExampleMobile: s.bulkExampleMobile,

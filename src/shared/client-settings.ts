@@ -67,6 +67,8 @@ export interface ClientSettings {
   defaultState?: string;
   /** The seller's dispatch hub, shown on the order confirmation page. */
   dispatchHub?: string;
+  /** The dispatch depot the admin settings summary names. */
+  dispatchDepot?: string;
   // ---- invoices ----
   /** The tax invoices' own settings; missing: the defaults below. */
   invoice?: InvoiceSettings;
@@ -138,6 +140,7 @@ export const DEFAULT_PINCODE = '400001';
 export const DEFAULT_CITY = 'Mumbai';
 export const DEFAULT_STATE = 'Maharashtra';
 export const DEFAULT_DISPATCH_HUB = 'Mumbai Central Hub (Lamington Road)';
+export const DEFAULT_DISPATCH_DEPOT = 'Mumbai Wholesale Dispatch Depot';
 /** Defaults of the product page settings, for the server and for pages without them. */
 export const DEFAULT_STORE_OWNER_NAME = 'VELTRA Team';
 export const DEFAULT_ANDROID_APP_ID = 'com.veltra.app';

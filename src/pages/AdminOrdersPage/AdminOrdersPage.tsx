@@ -126,7 +126,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
   }
 
   if (screen === 'shell') {
-    const ctx: AdminTabContext = { page, lists, handlers, orderActions, showToast, navigateTo, onSelectTab };
+    const ctx: AdminTabContext = { page, lists, handlers, orderActions, showToast, navigateTo, onSelectTab, signedInEmail: authUser?.email, logout };
     return <AdminDesktopShell ctx={ctx} adminEmail={adminEmail} />;
   }
 

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
 import { _veltra_render_reports_view as ReportsView } from '../../components/AdminLeftSidebar/ReportsView';
 import type { NavigateTo } from '../../components/page-navigation';
+import { _veltra_render_customers_tab as CustomersTab } from '../../components/AdminLeftSidebar/CustomersTab';
+import { _veltra_render_general_hub_tab as GeneralHubTab } from '../../components/AdminLeftSidebar/GeneralHubTab';
 import { StandIn } from '../../components/stand-in';
 import type { ToastType } from '../../context/app-context-types';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
@@ -13,6 +15,9 @@ import type { StockAlert } from '../../services/stock-alerts';
 import { _veltra_render_order_detail_workspace as OrderDetailWorkspace } from './OrderDetailWorkspace';
 import type { PageHandlers } from './page-handlers';
 import type { AdminPageState, SelectedOrder } from './page-state';
+import { BrandsTab } from './BrandsTab';
+import { SettingsPanel } from './SettingsPanel';
+import { ExcelSuiteSection, PhotoLinksSection } from './SpreadsheetSuiteTabs';
 import type { OrderEditActions } from './use-order-edit-actions';
 import type { OrderDetailWorkspaceProps } from './workspace-props';
 
@@ -42,6 +47,9 @@ export interface AdminTabContext {
   navigateTo: NavigateTo;
   /** Sets `activeTab` only: an order open in the workspace stays open. */
   onSelectTab: (key: string) => void;
+  /** The signed-in account's e-mail, and the application state's sign-out (settings panel). */
+  signedInEmail?: string | null;
+  logout?: () => Promise<void>;
 }
 
 export const NOTIFICATIONS_LOADING_TEXT = 'Loading VELTRA Notifications Panel...';
@@ -133,9 +141,11 @@ function loadingLine(text: string) {
 
 export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => ReactNode> = {
   dashboard: () => <StandIn name="Dashboard" />,
-  brands: () => <StandIn name="Brands tab" />,
-  excel: () => <StandIn name="Bulk spreadsheet suite" />,
-  photo_links: () => <StandIn name="Photo-link panel" />,
+  brands: (ctx) => <BrandsTab page={ctx.page} products={ctx.lists.adminProducts} showToast={ctx.showToast} />,
+  excel: (ctx) => (
+    <ExcelSuiteSection orders={ctx.lists.adminOrders} products={ctx.lists.adminProducts} onOpenExcelImport={ctx.handlers.onOpenExcelImport} onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />
+  ),
+  photo_links: (ctx) => <PhotoLinksSection onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />,
   sync: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
   controller: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
   reports: (ctx) => reportsView(ctx, 'overview'),
@@ -152,7 +162,7 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
         : null;
     return manager ?? loadingLine(SLIDERS_LOADING_TEXT);
   },
-  settings: () => <StandIn name="Settings panel" />,
+  settings: (ctx) => <SettingsPanel signedInEmail={ctx.signedInEmail} navigateTo={ctx.navigateTo} logout={ctx.logout ?? (async () => undefined)} />,
   inventory: () => <ControllerStandIn section="inventory" hideTopTabs hideMasterHeader />,
   restock_alerts: () => <ControllerStandIn section="restock_alerts" hideTopTabs hideMasterHeader />,
   homepage: () => <ControllerStandIn section="homepage" hideTopTabs hideMasterHeader />,
@@ -160,9 +170,22 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   categories: () => <StandIn name="AdminCategoryHub" />,
   outofstock: () => <StandIn name="Out-of-stock manager" />,
   products: () => <StandIn name="Products table" />,
-  customers: () => <StandIn name="_veltra_render_customers_tab" />,
+  customers: (ctx) => <CustomersTab orders={ctx.lists.adminOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,
   stock_alerts: () => <StandIn name="_veltra_render_stock_alerts_tab" />,
-  general: () => <StandIn name="_veltra_render_general_hub_tab" />,
+  general: (ctx) => (
+    <GeneralHubTab
+      orders={ctx.lists.adminOrders}
+      products={ctx.lists.adminProducts}
+      categories={ctx.lists.adminCategories}
+      brands={ctx.lists.adminBrands}
+      showToast={ctx.showToast}
+      onSelectTab={ctx.onSelectTab}
+      onOpenExcelImport={ctx.handlers.onOpenExcelImport}
+      onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator}
+      onOpenDiagnosticModal={() => ctx.page.setIsDiagnosticsOpen(true)}
+      onReturnToStore={() => ctx.navigateTo('home')}
+    />
+  ),
 };
 
 /** The tab that `activeTab` names; a key no entry names shows nothing. */
