@@ -77,11 +77,17 @@ export interface BrandFormInput {
 
 export type NewBrandOutcome = { ok: true; brand: Brand } | { ok: false; error: string };
 
-/** The record the add form writes, or the refusal of a name of blanks only. */
-export function newBrandRecord(input: BrandFormInput): NewBrandOutcome {
+/**
+ * The record the add form writes, or the refusal of a name of blanks only. A
+ * name already listed (trimmed, case-blind) keeps that brand's id, so the save
+ * updates the brand in place instead of giving it a second id and document.
+ */
+export function newBrandRecord(input: BrandFormInput, listed: readonly Brand[] = []): NewBrandOutcome {
   const name = input.name.trim();
   if (!name) return { ok: false, error: BRAND_NAME_REQUIRED_TEXT };
-  const id = `br_${name.toLowerCase().replace(/[^a-z0-9]/g, '_')}`;
+  const wanted = name.toLowerCase();
+  const existing = listed.find((b) => !!b?.id && typeof b.name === 'string' && b.name.trim().toLowerCase() === wanted);
+  const id = existing ? String(existing.id) : `br_${wanted.replace(/[^a-z0-9]/g, '_')}`;
   const code = input.code.trim().toUpperCase() || name.slice(0, 3).toUpperCase().replace(/[^A-Z]/g, '');
   const tag = input.tag.trim() || DEFAULT_BRAND_TAG;
   return { ok: true, brand: { id, name, code, tag, itemCount: 0 } };

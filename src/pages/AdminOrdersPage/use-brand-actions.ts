@@ -28,6 +28,7 @@ type BrandState = Pick<
   | 'newBrandName'
   | 'newBrandCode'
   | 'newBrandTag'
+  | 'brandList'
   | 'setNewBrandName'
   | 'setNewBrandCode'
   | 'setNewBrandTag'
@@ -45,10 +46,10 @@ export interface BrandActions {
 }
 
 export function useBrandActions(page: BrandState, showToast: Toast): BrandActions {
-  const { newBrandName, newBrandCode, newBrandTag, setNewBrandName, setNewBrandCode, setNewBrandTag, setIsAddBrandOpen, setBrandList, setBrandToDelete } = page;
+  const { newBrandName, newBrandCode, newBrandTag, brandList, setNewBrandName, setNewBrandCode, setNewBrandTag, setIsAddBrandOpen, setBrandList, setBrandToDelete } = page;
 
   const handleAddBrand = useCallback(() => {
-    const outcome = newBrandRecord({ name: newBrandName, code: newBrandCode, tag: newBrandTag });
+    const outcome = newBrandRecord({ name: newBrandName, code: newBrandCode, tag: newBrandTag }, brandList);
     if (!outcome.ok) {
       showToast(outcome.error, 'error');
       return;
@@ -70,7 +71,7 @@ export function useBrandActions(page: BrandState, showToast: Toast): BrandAction
     setNewBrandCode('');
     setNewBrandTag(DEFAULT_BRAND_TAG);
     setIsAddBrandOpen(false);
-  }, [newBrandName, newBrandCode, newBrandTag, setBrandList, setNewBrandName, setNewBrandCode, setNewBrandTag, setIsAddBrandOpen, showToast]);
+  }, [newBrandName, newBrandCode, newBrandTag, brandList, setBrandList, setNewBrandName, setNewBrandCode, setNewBrandTag, setIsAddBrandOpen, showToast]);
 
   const confirmDeleteBrand = useCallback(
     (brand: Brand | null) => {
