@@ -20,7 +20,7 @@ const BRANDS: Brand[] = [
 ];
 
 let page: AdminPageState;
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(message: string, type?: string) => void>>;
 
 function Harness({ products }: { products: Product[] }) {
   page = useAdminPageState([]);
@@ -38,7 +38,7 @@ const card = (id: string) => cards().find((c) => c.dataset.brandId === id)!;
 
 beforeEach(() => {
   localStorage.clear();
-  toast = vi.fn();
+  toast = vi.fn<(message: string, type?: string) => void>();
   const cloud = { db: {}, auth: { currentUser: null }, setDoc: vi.fn(() => Promise.resolve()) } as unknown as CatalogueCloud;
   const writers = createBrandWriters(cloud);
   window._veltra_load_brands = loadBrands;
