@@ -59,6 +59,8 @@ describe('offers manager in Chromium', () => {
     const buyer = (await env.open(VIEWPORTS[0], '/#/login')).page;
     await fillSignIn(buyer, env.buyer.email, env.buyer.password);
     await submitSignIn(buyer);
+    // Signed in first: a tap on the navigation while the sign-in is still running goes to the gate.
+    await buyer.locator('[data-vt-page="home"] .vt-home-page').waitFor();
     await buyer.locator('[data-vt-nav="offers"]').click();
     await buyer.getByRole('heading', { name: OLD_OFFER.title }).waitFor();
     const cardTitles = () => buyer.locator('.vt-offer-card h3').allTextContents();
