@@ -1,0 +1,46 @@
+// Steps the storefront journeys share: signing in as a buyer, filling the
+// cart, reading the stored order, and the console check every journey ends with.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { SeededAccount } from './harness';
+import { SAMPLE } from './sample-catalogue';
+import { fillSignIn, submitSignIn } from './sign-in-steps';
+
+export const POLL = { timeout: 10_000, interval: 50 };
+
+/** The page key on show (the app frame's mark), or null on the sign-in gate. */
+export const shownPage = (page: Page) => page.evaluate(() => document.querySelector('.vt-app-wrapper[data-vt-page]')?.getAttribute('data-vt-page') ?? null);
+
+/** Signs the buyer in on the sign-in gate the page shows, and waits for `until` (default: the home page). */
+export async function signInAs(page: Page, account: SeededAccount, until = '.vt-app-wrapper[data-vt-page="home"]'): Promise<void> {
+  await page.locator('#vt-login-email').waitFor();
+  await fillSignIn(page, account.email, account.password);
+  await submitSignIn(page);
+  await page.locator(until).waitFor();
+}
+
+/** Puts these sample lines (id, pieces) in the device's cart and opens the checkout. */
+export async function putInCart(page: Page, lines: [id: string, quantity: number][]): Promise<void> {
+  const cart = lines.map(([id, quantity]) => ({ ...SAMPLE[id], quantity }));
+  await page.evaluate((c) => {
+    localStorage.setItem('veltra_cart', JSON.stringify(c));
+    location.hash = '#/cart';
+  }, cart);
+  await page.reload();
+  await page.locator('.vt-co-page').waitFor();
+}
+
+/** The cart on the device as [id, pieces, unit price] rows. */
+export const cartRows = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('veltra_cart') ?? '[]') as { id: string; quantity: number; wholesalePrice: number }[]).map((l) => [l.id, l.quantity, l.wholesalePrice]),
+  );
+
+/** Console lines that do not count as errors: the refused administrator check of a buyer's sign-in. */
+const EXPECTED = [/^HTTP 403 \/api\/auth\/verify-admin$/, /^Failed to load resource: the server responded with a status of 403/];
+
+/** Fails on any console or page error beyond the expected ones (and those `also` allows). */
+export function expectCleanConsole(errors: string[], also: RegExp[] = []): void {
+  const allowed = [...EXPECTED, ...also];
+  expect(errors.filter((e) => !allowed.some((re) => re.test(e)))).toEqual([]);
+}
