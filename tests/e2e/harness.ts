@@ -76,7 +76,8 @@ async function openJourneyPage(browser: Browser, origin: string, viewport: Viewp
       return null;
     };
   }, OPENED);
-  await page.addInitScript(installFakeSpeech, options.speech ?? { auto: true, permission: 'granted' });
+  const speech: FakeSpeechOptions = options.speech ?? { auto: true, permission: 'granted' };
+  await page.addInitScript(installFakeSpeech, speech);
   await page.emulateMedia({ reducedMotion: options.motion ? 'no-preference' : 'reduce' });
   await page.goto(origin + path);
   return {
