@@ -52,7 +52,7 @@ export interface JourneyOptions {
 }
 
 export interface JourneyPage extends WatchedPage {
-  /** The addresses handed to `window.open` since the page last loaded (nothing is opened: there is no network). */
+  /** The addresses handed to `window.open` or followed by a link into a new window since the page last loaded (nothing is opened: there is no network). */
   opened(): Promise<string[]>;
 }
 
@@ -60,7 +60,7 @@ export interface JourneyPage extends WatchedPage {
 const OPENED = '__vtJourneyOpened';
 
 /**
- * A journey page: `window.open` records its address and opens nothing, the
+ * A journey page: `window.open` and links into a new window record their address and open nothing, the
  * clipboard may be read and written, speech comes from the fake harness, and
  * motion is reduced unless `motion` is set.
  */
@@ -75,6 +75,17 @@ async function openJourneyPage(browser: Browser, origin: string, viewport: Viewp
       opened.push(String(url ?? ''));
       return null;
     };
+    // Links into a new window are recorded the same way, and not followed.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[target="_blank"]') as HTMLAnchorElement | null;
+        if (!link || !/^https?:/.test(link.href) || new URL(link.href).origin === location.origin) return;
+        opened.push(link.href);
+        event.preventDefault();
+      },
+      true,
+    );
   }, OPENED);
   const speech: FakeSpeechOptions = options.speech ?? { auto: true, permission: 'granted' };
   await page.addInitScript(installFakeSpeech, speech);
