@@ -166,7 +166,7 @@ describe('a buyer’s storefront, walked in Chromium at 390 × 844', () => {
     await gate.waitFor();
     await page.getByTestId('wa_cart_gate_input').fill('5123456789');
     await page.getByTestId('wa_cart_gate_submit').click();
-    await gate.getByRole('alert').waitFor();
+    await expect.poll(() => gate.getByRole('alert').textContent(), POLL).toBe('कृपया 6-9 से शुरू होने वाला 10-अंकों का सही WhatsApp नंबर डालें');
     expect(await cartRows(page)).toEqual([]);
     await page.getByTestId('wa_cart_gate_input').fill(NUMBER);
     await page.getByTestId('wa_cart_gate_submit').click();
@@ -217,17 +217,20 @@ describe('a buyer’s storefront, walked in Chromium at 390 × 844', () => {
         if (now && now !== last) w.__seen.push(now);
       }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
-    // A new device: the gate asks once more.
+    // The number confirmed at the gate came with the profile: no gate on this device.
     await page.getByTestId('pdp_add_to_cart').click();
-    await page.getByTestId('wa_cart_gate_input').fill(NUMBER);
-    await page.getByTestId('wa_cart_gate_submit').click();
-    await page.getByTestId('wa_cart_gate_modal').waitFor({ state: 'detached' });
     await page.locator('.vt-vc-pill-wrap.is-visible').waitFor();
+    expect(await page.getByTestId('wa_cart_gate_modal').count()).toBe(0);
+    const pieces = async () => (await cartRows(page)).find(([id]) => id === 'p_08')?.[1];
+    const before = await pieces();
+    // That first flight (to where the pill was to appear) has landed and its pulse is over.
+    await page.waitForFunction(
+      () => (window as unknown as { __seen: string[] }).__seen.includes('pulse') && !document.querySelector('.vt-fly-thumb, .vt-vc-pill.is-pulsing'),
+    );
     await page.evaluate(() => ((window as unknown as { __seen: string[] }).__seen = []));
-    await page.waitForTimeout(400);
     await page.getByTestId('pdp_add_to_cart').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen), POLL).toEqual(['fly', 'pulse']);
-    await expect.poll(() => cartRows(page), POLL).toEqual([['p_08', 2, 550]]);
+    await expect.poll(pieces, POLL).toBe(Number(before) + 1);
     expectCleanConsole(moving.errors);
     await closePage(page);
   });
