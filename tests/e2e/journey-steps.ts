@@ -3,7 +3,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { SeededAccount } from './harness';
-import { SAMPLE } from './sample-catalogue';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
 export const POLL = { timeout: 10_000, interval: 50 };
@@ -19,14 +18,27 @@ export async function signInAs(page: Page, account: SeededAccount, until = '.vt-
   await page.locator(until).waitFor();
 }
 
-/** Puts these sample lines (id, pieces) in the device's cart and opens the checkout. */
-export async function putInCart(page: Page, lines: [id: string, quantity: number][]): Promise<void> {
-  const cart = lines.map(([id, quantity]) => ({ ...SAMPLE[id], quantity }));
-  await page.evaluate((c) => {
-    localStorage.setItem('veltra_cart', JSON.stringify(c));
-    location.hash = '#/cart';
-  }, cart);
-  await page.reload();
+/**
+ * Adds pieces of a product from its page, as a buyer does: from the home page
+ * (a fresh product page, so its guard against a double tap starts afresh) to
+ * the product, the pieces typed into the quantity field, then the add button.
+ * A WhatsApp gate that opens is left to the caller.
+ */
+export async function addFromProductPage(page: Page, id: string, pieces: number): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/home'));
+  await page.locator('.vt-home-page').waitFor();
+  await page.evaluate((hash) => (location.hash = hash), `#/product/${id}`);
+  await page.locator(`.vt-pdp-page[data-vt-product-id="${id}"]`).waitFor();
+  const field = page.locator('.vt-pdp-qty-input');
+  await field.fill(String(pieces));
+  await expect.poll(() => field.inputValue(), POLL).toBe(String(pieces));
+  await page.getByTestId('pdp_add_to_cart').click();
+}
+
+/** Opens the checkout through the View Cart pill and its popup. */
+export async function checkoutFromPill(page: Page): Promise<void> {
+  await page.locator('[data-vt-view-cart-pill="true"]').click();
+  await page.locator('[data-vt-vc-proceed="true"]').click();
   await page.locator('.vt-co-page').waitFor();
 }
 

@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, STORE_WHATSAPP, VIEWPORTS, type E2eEnvironment, type JourneyPage, type SeededAccount, type Viewport } from './harness';
-import { cartRows, expectCleanConsole, POLL, putInCart, shownPage, signInAs } from './journey-steps';
-import { adminRest, SAMPLE, seedSampleCatalogue, type AdminRest } from './sample-catalogue';
+import { addFromProductPage, cartRows, checkoutFromPill, expectCleanConsole, POLL, shownPage, signInAs } from './journey-steps';
+import { adminRest, seedSampleCatalogue, type AdminRest } from './sample-catalogue';
 
 const [PHONE, DESKTOP] = VIEWPORTS;
 
@@ -99,6 +99,13 @@ describe('a buyer’s orders, walked in Chromium', () => {
     await expect.poll(() => toast(page).textContent(), POLL).toBe('New wholesale address saved successfully!');
   }
 
+  /** Adds the lines from their product pages and opens the checkout from the pill. */
+  async function fillCart(page: Page, lines: [string, number][]): Promise<void> {
+    for (const [id, pieces] of lines) await addFromProductPage(page, id, pieces);
+    await expect.poll(() => cartRows(page).then((rows) => rows.map(([id, q]) => [id, q])), POLL).toEqual(lines);
+    await checkoutFromPill(page);
+  }
+
   /** Books the checkout's cart with the plan; checks the stored order, the confirmation and its message; reloads. */
   async function book(walk: JourneyPage, buyer: SeededAccount, plan: keyof typeof ORDERS, total: number): Promise<Placed> {
     const { page } = walk;
@@ -159,8 +166,17 @@ describe('a buyer’s orders, walked in Chromium', () => {
     const { page } = walk;
     await signInAs(page, buyer);
 
-    // 2 × ₹550 + ₹280 = ₹1380, ₹1620 short of the minimum.
-    await putInCart(page, [['p_08', 2], ['p_12', 1]]);
+    // 2 × ₹550 + ₹280 = ₹1380, ₹1620 short of the minimum. The first add asks for the WhatsApp number.
+    await addFromProductPage(page, 'p_08', 2);
+    await page.getByTestId('wa_cart_gate_input').fill(SHOP.mobile);
+    await page.getByTestId('wa_cart_gate_submit').click();
+    await page.getByTestId('wa_cart_gate_modal').waitFor({ state: 'detached' });
+    await addFromProductPage(page, 'p_12', 1);
+    await expect.poll(() => cartRows(page), POLL).toEqual([
+      ['p_08', 2, 550],
+      ['p_12', 1, 280],
+    ]);
+    await checkoutFromPill(page);
     const minimumBox = page.getByTestId('min_order_warning_box');
     expect(await minimumBox.textContent()).toContain('(वर्तमान: ₹1380 • और जोड़ें: ₹1620)');
     expect(await confirmButton(page).count()).toBe(0);
@@ -180,9 +196,9 @@ describe('a buyer’s orders, walked in Chromium', () => {
 
     const placed = [await book(walk, buyer, 'COD', 3580)];
     expect(await cartRows(page)).toEqual([]);
-    await putInCart(page, ORDERS.PREPAID.lines);
+    await fillCart(page, ORDERS.PREPAID.lines);
     placed.push(await book(walk, buyer, 'PREPAID', 3130));
-    await putInCart(page, ORDERS.TOKEN.lines);
+    await fillCart(page, ORDERS.TOKEN.lines);
     // Exactly the minimum passes.
     expect(await page.getByTestId('min_order_warning_box').count()).toBe(0);
     placed.push(await book(walk, buyer, 'TOKEN', 3000));

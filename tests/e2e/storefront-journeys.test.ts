@@ -179,7 +179,13 @@ describe('a buyer’s storefront, walked in Chromium at 390 × 844', () => {
     expect(await page.locator('header .vt-cart-badge').textContent()).toBe('10');
     await expect.poll(() => page.locator('#vt-nav-cart-badge').textContent(), POLL).toBe('10');
 
-    await pill.click();
+    // The add's toast covers the pill on a phone, and lets the tap through.
+    expect(await page.locator('.toast-container').count()).toBe(1);
+    expect(await pill.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    })).toBe(true);
+    await pill.click({ timeout: 1000 });
     const popup = page.locator('[data-vt-view-cart-popup="true"]');
     await popup.waitFor();
     expect(await popup.locator('[data-vt-vc-line]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-vt-vc-line')))).toEqual(['p_01']);
