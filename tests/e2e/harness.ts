@@ -56,13 +56,13 @@ export interface JourneyPage extends WatchedPage {
   opened(): Promise<string[]>;
 }
 
-/** A window global of the journey pages: what `window.open` was asked to open. */
+/** A window global of the journey pages: the addresses asked to open in a new window. */
 const OPENED = '__vtJourneyOpened';
 
 /**
- * A journey page: `window.open` and links into a new window record their address and open nothing, the
- * clipboard may be read and written, speech comes from the fake harness, and
- * motion is reduced unless `motion` is set.
+ * A journey page: `window.open` and links into a new window record their
+ * address and open nothing, the clipboard may be read and written, speech
+ * comes from the fake harness, and motion is reduced unless `motion` is set.
  */
 async function openJourneyPage(browser: Browser, origin: string, viewport: Viewport, path: string, options: JourneyOptions): Promise<JourneyPage> {
   const watched = await openPage(browser, { viewport: { width: viewport.width, height: viewport.height } });

@@ -1,5 +1,6 @@
-// Steps the storefront journeys share: signing in as a buyer, filling the
-// cart, reading the stored order, and the console check every journey ends with.
+// Steps the storefront journeys share: signing in as a buyer, adding from a
+// product page, the way to the checkout, the cart on the device, and the
+// console check every journey ends with.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { SeededAccount } from './harness';
@@ -48,7 +49,10 @@ export const cartRows = (page: Page) =>
     (JSON.parse(localStorage.getItem('veltra_cart') ?? '[]') as { id: string; quantity: number; wholesalePrice: number }[]).map((l) => [l.id, l.quantity, l.wholesalePrice]),
   );
 
-/** Console lines that do not count as errors: the refused administrator check of a buyer's sign-in. */
+/**
+ * Console lines that do not count as errors: the refused administrator check of
+ * a buyer's sign-in (any other refused request shows as its own "HTTP" line).
+ */
 const EXPECTED = [/^HTTP 403 \/api\/auth\/verify-admin$/, /^Failed to load resource: the server responded with a status of 403/];
 
 /** Fails on any console or page error beyond the expected ones (and those `also` allows). */
