@@ -157,7 +157,7 @@ describe('a buyer’s orders, walked in Chromium', () => {
   }
 
   /**
-   * Journey 5: below the minimum the box shows, the stepper lifts the cart over
+   * The checkout walk: below the minimum the box shows, the stepper lifts the cart over
    * it, an address is added, and one order is booked with each plan.
    */
   async function checkoutJourney(viewport: Viewport): Promise<{ buyer: SeededAccount; walk: JourneyPage; placed: Placed[] }> {
