@@ -46,3 +46,8 @@ export function _vtFinishAuthNav(navigateTo: NavigateTo): void {
   if (target.param !== undefined) navigateTo(target.page, target.param);
   else navigateTo(target.page);
 }
+
+/** Uses up the remembered page without opening it (the user has gone elsewhere meanwhile). */
+export function dropPostLoginTarget(): void {
+  takeRememberedTarget();
+}

@@ -9,7 +9,7 @@ import { useApp } from '../context/AppContext';
 import { authErrorMessage } from '../services/auth-error-messages';
 import { loginCustomer } from '../services/auth-service';
 import { completeEmailAddress } from '../services/email-address';
-import { authNavigationCount, _vtFinishAuthNav, type AuthNavigation } from '../components/auth-navigation';
+import { authNavigationCount, dropPostLoginTarget, _vtFinishAuthNav, type AuthNavigation } from '../components/auth-navigation';
 import {
   AuthBrandRow,
   AuthErrorBanner,
@@ -53,6 +53,7 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
     const address = completeEmailAddress(email.trim());
     storeRememberChoice(rememberMe, address);
     const navigationsBefore = authNavigationCount();
+    const addressBefore = window.location.hash;
     try {
       const { user, profile } = await loginCustomer(address, password);
       // A freshly refreshed token: the back end judges the account as it is now.
@@ -65,8 +66,12 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
       }
       window._veltra_server_admin_verified = false;
       showToast(`स्वागत है ${profile?.name || user.displayName || 'Wholesale Partner'}!`, 'success');
-      // The page shown again for the new session may already have opened the remembered page.
-      if (authNavigationCount() === navigationsBefore) _vtFinishAuthNav(navigate.current);
+      // The page shown again for the new session may already have opened the remembered page;
+      // and a buyer who has moved on while the administrator check was out stays where they went.
+      if (authNavigationCount() === navigationsBefore) {
+        if (window.location.hash === addressBefore) _vtFinishAuthNav(navigate.current);
+        else dropPostLoginTarget();
+      }
     } catch (err) {
       console.warn('[Login Error]', err);
       setError(authErrorMessage(err));

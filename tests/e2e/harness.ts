@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import type { OutboxMail } from '../../server/src/mail/outbox';
 import { buildRegisteredProfile } from '../../src/services/customer-profile';
+import { installFakeSpeech, type FakeSpeechOptions } from '../support/fake-speech';
 import { launchBrowser, openPage, type WatchedPage } from './browser';
 
 export const VIEWPORTS = [
@@ -37,10 +38,69 @@ export interface E2eEnvironment {
   open(viewport: Viewport, path?: string): Promise<WatchedPage>;
   /** A fresh account with a stored profile, for flows that change it. */
   seedBuyer(label: string, password?: string): Promise<SeededAccount>;
+  /** A page for a user's journey (see `JourneyOptions`), opened at `path`. */
+  openJourney(viewport: Viewport, path?: string, options?: JourneyOptions): Promise<JourneyPage>;
   close(): Promise<void>;
 }
 
+// ---- Journey pages ----
+export interface JourneyOptions {
+  /** Leave animations on (the default asks for reduced motion). */
+  motion?: boolean;
+  /** The fake speech harness's options (default: recognizers that start and end at once, microphone granted). */
+  speech?: FakeSpeechOptions;
+}
+
+export interface JourneyPage extends WatchedPage {
+  /** The addresses handed to `window.open` or followed by a link into a new window since the page last loaded (nothing is opened: there is no network). */
+  opened(): Promise<string[]>;
+}
+
+/** A window global of the journey pages: the addresses asked to open in a new window. */
+const OPENED = '__vtJourneyOpened';
+
+/**
+ * A journey page: `window.open` and links into a new window record their
+ * address and open nothing, the clipboard may be read and written, speech
+ * comes from the fake harness, and motion is reduced unless `motion` is set.
+ */
+async function openJourneyPage(browser: Browser, origin: string, viewport: Viewport, path: string, options: JourneyOptions): Promise<JourneyPage> {
+  const watched = await openPage(browser, { viewport: { width: viewport.width, height: viewport.height } });
+  const { page } = watched;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await page.addInitScript((name) => {
+    const opened: string[] = [];
+    (window as unknown as Record<string, unknown>)[name] = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url ?? ''));
+      return null;
+    };
+    // Links into a new window are recorded the same way, and not followed.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[target="_blank"]') as HTMLAnchorElement | null;
+        if (!link || !/^https?:/.test(link.href) || new URL(link.href).origin === location.origin) return;
+        opened.push(link.href);
+        event.preventDefault();
+      },
+      true,
+    );
+  }, OPENED);
+  const speech: FakeSpeechOptions = options.speech ?? { auto: true, permission: 'granted' };
+  await page.addInitScript(installFakeSpeech, speech);
+  await page.emulateMedia({ reducedMotion: options.motion ? 'no-preference' : 'reduce' });
+  await page.goto(origin + path);
+  return {
+    ...watched,
+    opened: () => page.evaluate((name) => [...((window as unknown as Record<string, string[]>)[name] ?? [])], OPENED),
+  };
+}
+// ---- end of journey pages ----
+
 const ADMIN_PASSWORD = 'e2e-admin-pass-1';
+/** The store's WhatsApp number in every browser test environment (91 and ten digits). */
+export const STORE_WHATSAPP = '919820012345';
 
 // ---- Administrator PIN ----
 /** The administrator's PIN in every browser test environment (the PIN step of the admin page). */
@@ -65,6 +125,7 @@ export async function startE2eEnvironment(env: Record<string, string> = {}): Pro
     VELTRA_RECAPTCHA_SITE_KEY: '',
     VELTRA_ADMIN_PASSWORD: ADMIN_PASSWORD,
     VELTRA_ADMIN_PIN,
+    VELTRA_STORE_WHATSAPP: STORE_WHATSAPP,
     ...env,
   });
   const browser = await launchBrowser().catch(async (err: unknown) => {
@@ -100,6 +161,7 @@ export async function startE2eEnvironment(env: Record<string, string> = {}): Pro
       return watched;
     },
     seedBuyer,
+    openJourney: (viewport, path = '/', options = {}) => openJourneyPage(browser, server.url, viewport, path, options),
     async close() {
       await browser.close();
       await server.close();

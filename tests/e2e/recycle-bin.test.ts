@@ -89,7 +89,17 @@ describe('recycle bin in Chromium', () => {
     // The application toast lies above the open dialog.
     await page.evaluate(() => window._veltra_toast!('Category Order Saved Locally!', 'info'));
     const appToast = await page.locator('.toast-container').boundingBox();
-    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.toast-container'), [appToast!.x + appToast!.width / 2, appToast!.y + appToast!.height / 2] as const);
+    // The toast lets taps through: made hittable for the probe, the point shows what is painted on top.
+    const onTop = await page.evaluate(
+      ([x, y]) => {
+        const toast = document.querySelector<HTMLElement>('.toast-container')!;
+        toast.style.pointerEvents = 'auto';
+        const hit = !!document.elementFromPoint(x, y)?.closest('.toast-container');
+        toast.style.pointerEvents = '';
+        return hit;
+      },
+      [appToast!.x + appToast!.width / 2, appToast!.y + appToast!.height / 2] as const,
+    );
     expect(onTop).toBe(true);
 
     await overlay.locator('[data-rb-tab="orders"]').click();

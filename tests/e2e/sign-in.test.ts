@@ -17,6 +17,28 @@ describe('sign-in page in Chromium', () => {
     await env?.close();
   });
 
+  it('a buyer who opens another page while the administrator check is out stays there', async () => {
+    const { page, errors } = await env.open(VIEWPORTS[0], '/#/home');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/verify-admin', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fillSignIn(page, env.buyer.email, env.buyer.password);
+    await submitSignIn(page);
+    await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
+    await page.evaluate(() => (location.hash = '#/orders'));
+    await page.locator('.vt-oh-page').waitFor();
+    release();
+    await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => [location.hash, sessionStorage.getItem('veltra_post_login_route')])).toEqual(['#/orders', null]);
+    expect(await page.locator('.vt-oh-page').count()).toBe(1);
+    expect(errors.filter((e) => !e.includes('403'))).toEqual([]);
+    await closePage(page);
+  });
+
   describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
     it('refuses a wrong password with the invalid-credentials banner and keeps the fields', async () => {
       const { page } = await env.open(viewport, '/#/login');
