@@ -15,7 +15,7 @@ const ORDERS: Array<[string, string, number]> = [
   ['VT-D-000004', 'CANCELLED', 1000],
   ['VT-D-000005', 'DELIVERED', 3500],
 ];
-const PRODUCTS = [
+const PRODUCTS: Array<Record<string, string | number | boolean>> = [
   { id: 'p_d1', sku: 'VT-CF-Y20', name: 'Vivo Y20 Charging Flex', model: 'Y20', brand: 'Vivo', category: 'Charging Flex', stock: 25, wholesalePrice: 120, moq: 5 },
   { id: 'p_d2', sku: 'VT-DC-N10', name: 'Redmi Note 10 Display Combo', model: 'Note 10', brand: 'Xiaomi / Redmi', category: 'Display Combo', stock: 5, wholesalePrice: 950, moq: 1 },
   { id: 'p_d3', sku: 'VT-BT-A50', name: 'Samsung A50 Battery', model: 'A50', brand: 'Samsung', category: 'Battery', stock: 0, wholesalePrice: 310, moq: 2 },
@@ -109,10 +109,11 @@ describe('admin dashboard in Chromium', () => {
 
   it('a catalogue push with one product write refused says so, and the refused write becomes the failure banner', async () => {
     const { page } = await openAdminShell(env, {
-      before: (p) =>
-        p.route('**/documents/products/p_d2?**', (route) =>
+      before: async (p) => {
+        await p.route('**/documents/products/p_d2?**', (route) =>
           route.request().method() === 'PATCH' ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"unavailable"}}' }) : route.continue(),
-        ),
+        );
+      },
     });
     await expect.poll(() => partsRows(page).count()).toBe(4);
     await page.getByRole('button', { name: 'Push Catalog to Firebase' }).click();
