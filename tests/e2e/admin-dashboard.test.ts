@@ -127,10 +127,22 @@ describe('admin dashboard in Chromium', () => {
   });
 });
 
-describe('failure banner and diagnostics monitor in Chromium', () => {
+describe('failure banner, diagnostics monitor and order delete in Chromium', () => {
+  const ORDER_ID = 'VT-E2E-420001';
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();
+    await env.server.server.deps.store.set(`orders/${ORDER_ID}`, {
+      id: ORDER_ID,
+      orderNumber: ORDER_ID,
+      orderStatus: 'CONFIRMED',
+      userId: env.buyer.uid,
+      customerName: 'Ravi',
+      createdAt: now,
+      items: [{ productId: 'p_x', name: 'Flex', unitPrice: 1500, quantity: 2, total: 3000 }],
+      subtotal: 3000,
+      totalAmount: 3000,
+    });
   });
   afterAll(async () => {
     await env?.close();
@@ -180,6 +192,34 @@ describe('failure banner and diagnostics monitor in Chromium', () => {
     await banner.waitFor({ state: 'detached' });
     expect(await monitor.locator('tbody tr').count()).toBe(0);
     expect(await tile(page, 'rate').textContent()).toBe('100%');
+    await closePage(page);
+  });
+
+  it('deleting the order open in the workspace waits with "Deleting Order...", then closes the confirmation and the workspace', async () => {
+    const { page } = await openAdminShell(env);
+    // The cloud's soft delete is held back for a moment, so the busy state can be seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/documents/orders/${ORDER_ID}?**`, async (route) => {
+      if (route.request().method() === 'PATCH') await held;
+      await route.continue();
+    });
+    await page.getByTestId('admin_nav_orders').first().click();
+    await page.getByTestId(`crm_stand_in_order_${ORDER_ID}`).click();
+    const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
+    await workspace.waitFor();
+    await page.getByTestId('admin_detail_delete_order_btn').click();
+    const confirm = page.getByTestId('admin_delete_order_confirm');
+    expect(await confirm.textContent()).toContain(`Order #${ORDER_ID}`);
+    expect(await confirm.textContent()).toContain('Dealer:RaviItems:1 partsTotal Amount:₹3,000Status:CONFIRMED');
+    await confirm.getByRole('button', { name: 'Yes, Delete Order' }).click();
+    const busy = confirm.getByRole('button', { name: 'Deleting Order...' });
+    await busy.waitFor();
+    expect([await busy.isDisabled(), await confirm.getByRole('button', { name: 'Cancel' }).isDisabled()]).toEqual([true, true]);
+    release();
+    await confirm.waitFor({ state: 'detached' });
+    await workspace.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_ID}`))?.isDeleted).toBe(true);
     await closePage(page);
   });
 });
