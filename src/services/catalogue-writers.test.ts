@@ -128,6 +128,21 @@ describe('product writers', () => {
     for (const id of ['p_r1', 'p_r2']) expect(await cloudDoc(`products/${id}`)).toMatchObject({ stock: 50, isOutOfStock: false });
   });
 
+  it.each([
+    { name: 'a stock update', run: () => window._veltra_update_stock!('p_ref1', 25, false), expected: [['p_ref1', 25], ['p_ref2', 0]] },
+    { name: 'a bulk restore', run: () => window.bulkRestoreStock!(['p_ref1', 'p_ref2'], 30), expected: [['p_ref1', 30], ['p_ref2', 30]] },
+  ])('$name the cloud refuses resolves false and keeps the change on the device', async ({ run, expected }) => {
+    await seed('products/p_ref1', { stock: 0 });
+    await seed('products/p_ref2', { stock: 0 });
+    // A buyer's device: the server refuses catalogue writes.
+    freshDevice(deviceCloud(t, await t.token('buyer_stock', 'buyer@shops.test'), 'buyer@shops.test'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store(CATALOGUE_KEYS.products, [{ id: 'p_ref1', stock: 0, isOutOfStock: true }, { id: 'p_ref2', stock: 0, isOutOfStock: true }]);
+    expect(await run()).toBe(false);
+    expect(window._veltra_load_products!().map((p) => [p.id, p.stock])).toEqual(expected);
+    expect(await cloudDoc('products/p_ref1')).toEqual({ stock: 0 });
+  });
+
   it('a delete refused by the preview lock changes nothing', async () => {
     await seed('products/p_locked', { name: 'Locked' });
     freshDevice(adminDevice);

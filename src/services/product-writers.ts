@@ -1,6 +1,7 @@
 // The administrator's product writes, local first: the device's list changes at
 // once and the cloud write follows. Creates and updates wait in the pending
-// queue until their cloud write succeeds; stock changes are not queued; a
+// queue until their cloud write succeeds; stock changes are not queued and
+// resolve false when the cloud refused them (the device keeps the change); a
 // delete is a soft delete that moves the product to the recycle bin.
 import { doc } from '../platform/cloud/firestore';
 import { actorOf, type CatalogueCloud } from './catalogue-cloud';
@@ -17,8 +18,10 @@ export interface ProductWriters {
   createProduct(fields: Partial<Product>): Promise<Product>;
   updateProduct(id: string, fields: Partial<Product>): Promise<true>;
   deleteProduct(id: string): Promise<boolean>;
-  updateStock(id: string, stock: unknown, forceOutOfStock?: boolean): Promise<true>;
-  bulkRestoreStock(ids: readonly string[], quantity?: unknown): Promise<true>;
+  /** True when the cloud took the write; false when only this device holds the change. */
+  updateStock(id: string, stock: unknown, forceOutOfStock?: boolean): Promise<boolean>;
+  /** True when the cloud took every write; false from the first refused one (the device keeps all). */
+  bulkRestoreStock(ids: readonly string[], quantity?: unknown): Promise<boolean>;
 }
 
 function queueInForce(record: Product): void {
@@ -117,7 +120,7 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
     return true;
   }
 
-  async function updateStock(id: string, stock: unknown, forceOutOfStock = false): Promise<true> {
+  async function updateStock(id: string, stock: unknown, forceOutOfStock = false): Promise<boolean> {
     const key = String(id);
     const count = stockOf(stock);
     const change = { stock: count, isOutOfStock: forceOutOfStock === true || count === 0, updatedAt: nowIso() };
@@ -130,13 +133,14 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
     }
     try {
       await cloud.setDoc(productRef(key), change, { merge: true });
+      return true;
     } catch (err) {
       console.warn('Stock update fallback:', errorMessage(err));
+      return false;
     }
-    return true;
   }
 
-  async function bulkRestoreStock(ids: readonly string[], quantity: unknown = DEFAULT_RESTORE_QUANTITY): Promise<true> {
+  async function bulkRestoreStock(ids: readonly string[], quantity: unknown = DEFAULT_RESTORE_QUANTITY): Promise<boolean> {
     const stock = restoreQuantityOf(quantity);
     const wanted = new Set((Array.isArray(ids) ? ids : []).map(String));
     saveProductsInForce(loadProductsInForce().map((p) => (wanted.has(String(p.id)) ? { ...p, stock, isOutOfStock: false, updatedAt: nowIso() } : p)));
@@ -145,7 +149,7 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
         await cloud.setDoc(productRef(String(id)), { stock, isOutOfStock: false, updatedAt: nowIso() }, { merge: true });
       } catch (err) {
         console.warn('Bulk restore fallback:', errorMessage(err));
-        break;
+        return false;
       }
     }
     return true;

@@ -193,9 +193,10 @@ describe('root component in Chromium', () => {
       page.evaluate(() => ({
         wrapper: document.querySelector('.vt-app-wrapper')?.className,
         parts: [...document.querySelectorAll('[data-vt-stand-in]')].map((e) => e.getAttribute('data-vt-stand-in')),
+        dashboard: document.querySelectorAll('.vt-admin-dashboard-stack').length,
         root: typeof window._veltra_createRoot === 'function' && window._veltra_createRoot === window.ReactDOM.createRoot,
       }));
-    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: ['Dashboard'], root: true });
+    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: [], dashboard: 1, root: true });
 
     await page.evaluate(() => window.__vtNavigate!('home'));
     await homePage(page).waitFor();

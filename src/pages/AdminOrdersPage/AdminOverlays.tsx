@@ -1,7 +1,10 @@
-// The overlay layer of the desktop shell: the order-status alert dialog, the
-// right drawer, the catalogue tools' dialogs, the admin tax invoice and the
-// order edit dialogs, each mounted for as long as the shell is drawn and shown
-// only while its open flag or record in the page state is set.
+// The overlay layer of the desktop shell, in drawing order: the cloud-write
+// failure banner, the diagnostics monitor, the courier-charge and AWB dialogs,
+// the order-status alert dialog, the admin tax invoice, the spreadsheet
+// import, the hidden photo picker, the product editor, the right drawer, the
+// image-link generator and the two delete confirmations. Each is mounted for
+// as long as the shell is drawn and shows itself only while its open flag or
+// record in the page state is set.
 import { AdminImageLinkGeneratorModal } from '../../components/AdminImageLinkGeneratorModal';
 import { AdminInvoiceModal } from '../../components/AdminInvoiceModal';
 import { _veltra_render_notification_modal as NotificationModal } from '../../components/AdminLeftSidebar/NotificationModal';
@@ -9,10 +12,26 @@ import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDr
 import { ExcelImportModal } from '../../components/ExcelImportModal';
 import { ProductEditModal } from '../../components/ProductEditModal';
 import { REFRESH_SYNC_TOAST, type AdminTabContext } from './admin-tab-router';
+import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations';
+import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
+import { SyncFailureBanner } from './SyncFailureBanner';
+import { useCatalogueActions } from './use-catalogue-actions';
+import './admin-overlays.css';
+
+/** The category list fresh from the catalogue store at every drawing, else the page's. */
+function freshCategories<T>(fallback: T[]): T[] {
+  try {
+    const loaded = window._veltra_load_categories?.();
+    return Array.isArray(loaded) ? (loaded as T[]) : fallback;
+  } catch {
+    return fallback;
+  }
+}
 
 export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
   const { page, lists, handlers, orderActions, showToast } = ctx;
+  const catalogue = useCatalogueActions(page, showToast);
   const reloadProducts = () => {
     try {
       page.setLiveProductList(window._veltra_load_products?.() ?? []);
@@ -22,55 +41,8 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
   };
   return (
     <>
-      <NotificationModal
-        modalData={page.activeModal}
-        onClose={() => {
-          window.VTNotificationManager?.closeModal();
-          page.setActiveModal(null);
-        }}
-        showToast={showToast}
-      />
-      <AdminRightDrawer
-        isOpen={page.isDrawerOpen}
-        onClose={() => page.setIsDrawerOpen(false)}
-        adminTab={page.activeTab}
-        setAdminTab={(key) => page.setActiveTab(key)}
-        orders={lists.adminOrders}
-        categories={lists.adminCategories}
-        products={lists.adminProducts}
-        outOfStockCount={lists.outOfStockProducts.length}
-        onOpenExcelImport={handlers.onOpenExcelImport}
-        onExportOrders={handlers.onExportOrders}
-        onExportInventory={handlers.onExportStock}
-        onRefreshSync={() => showToast(REFRESH_SYNC_TOAST)}
-        navigateTo={ctx.navigateTo}
-        adminEmail={adminEmail}
-      />
-      <ExcelImportModal
-        isOpen={page.isExcelImportOpen}
-        onClose={() => {
-          page.setIsExcelImportOpen(false);
-          reloadProducts();
-        }}
-        products={lists.adminProducts}
-        orders={lists.adminOrders}
-        showToast={showToast}
-        initialMode={page.excelImportMode}
-        categories={lists.adminCategories}
-      />
-      <AdminImageLinkGeneratorModal isOpen={page.isPhotoLinksOpen} onClose={() => page.setIsPhotoLinksOpen(false)} categories={lists.adminCategories} showToast={showToast} />
-      <ProductEditModal
-        isOpen={page.isProductEditOpen}
-        onClose={() => {
-          page.setIsProductEditOpen(false);
-          page.setEditingProduct(null);
-        }}
-        product={page.editingProduct}
-        brands={lists.adminBrands}
-        categories={lists.adminCategories}
-        showToast={showToast}
-      />
-      <AdminInvoiceModal order={page.invoiceOrder} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
+      <SyncFailureBanner alert={page.syncAlert} onOpenDiagnostics={() => page.setIsDiagnosticsOpen(true)} showToast={showToast} />
+      <DiagnosticsMonitor isOpen={page.isDiagnosticsOpen} onClose={() => page.setIsDiagnosticsOpen(false)} stats={page.syncStats} logs={page.syncLogs} showToast={showToast} />
       <CourierChargeDialog
         order={page.courierChargeOrder}
         input={page.courierChargeInput}
@@ -91,6 +63,58 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         onSave={() => void orderActions.handleSaveAwb()}
         onClose={() => page.setAwbOrder(null)}
       />
+      <NotificationModal
+        modalData={page.activeModal}
+        onClose={() => {
+          window.VTNotificationManager?.closeModal();
+          page.setActiveModal(null);
+        }}
+        showToast={showToast}
+      />
+      <AdminInvoiceModal order={page.invoiceOrder} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
+      <ExcelImportModal
+        isOpen={page.isExcelImportOpen}
+        onClose={() => {
+          page.setIsExcelImportOpen(false);
+          reloadProducts();
+        }}
+        products={lists.adminProducts}
+        orders={lists.adminOrders}
+        showToast={showToast}
+        initialMode={page.excelImportMode}
+        categories={freshCategories(lists.adminCategories)}
+      />
+      <input ref={page.photoInputRef} type="file" accept="image/*" hidden data-testid="admin_photo_picker" onChange={(e) => void catalogue.handlePhotoFileChange(e)} />
+      <ProductEditModal
+        isOpen={page.isProductEditOpen}
+        onClose={() => {
+          page.setIsProductEditOpen(false);
+          page.setEditingProduct(null);
+        }}
+        product={page.editingProduct}
+        brands={lists.adminBrands}
+        categories={lists.adminCategories}
+        showToast={showToast}
+      />
+      <AdminRightDrawer
+        isOpen={page.isDrawerOpen}
+        onClose={() => page.setIsDrawerOpen(false)}
+        adminTab={page.activeTab}
+        setAdminTab={(key) => page.setActiveTab(key)}
+        orders={lists.adminOrders}
+        categories={lists.adminCategories}
+        products={lists.adminProducts}
+        outOfStockCount={lists.outOfStockProducts.length}
+        onOpenExcelImport={handlers.onOpenExcelImport}
+        onExportOrders={handlers.onExportOrders}
+        onExportInventory={handlers.onExportStock}
+        onRefreshSync={() => showToast(REFRESH_SYNC_TOAST)}
+        navigateTo={ctx.navigateTo}
+        adminEmail={adminEmail}
+      />
+      <AdminImageLinkGeneratorModal isOpen={page.isPhotoLinksOpen} onClose={() => page.setIsPhotoLinksOpen(false)} categories={lists.adminCategories} showToast={showToast} />
+      <DeleteOrderConfirm order={page.orderToDelete} isDeleting={page.isDeleting} onCancel={() => page.setOrderToDelete(null)} onConfirm={() => void orderActions.handleConfirmDeleteOrder()} />
+      <DeleteProductConfirm product={page.productToDelete} onCancel={() => page.setProductToDelete(null)} onConfirm={catalogue.handleConfirmDeleteProduct} />
     </>
   );
 }

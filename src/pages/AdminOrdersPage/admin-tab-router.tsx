@@ -12,8 +12,11 @@ import type { Brand, Category, Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
 import { exportOrdersToExcel } from '../../services/spreadsheet-exports';
 import type { StockAlert } from '../../services/stock-alerts';
+import { AdminDashboard } from './AdminDashboard';
 import { _veltra_render_order_detail_workspace as OrderDetailWorkspace } from './OrderDetailWorkspace';
+import { OutOfStockSection } from './OutOfStockSection';
 import type { PageHandlers } from './page-handlers';
+import { ProductsSection } from './ProductsSection';
 import type { AdminPageState, SelectedOrder } from './page-state';
 import { BrandsTab } from './BrandsTab';
 import { SettingsPanel } from './SettingsPanel';
@@ -140,7 +143,7 @@ function loadingLine(text: string) {
 }
 
 export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => ReactNode> = {
-  dashboard: () => <StandIn name="Dashboard" />,
+  dashboard: (ctx) => <AdminDashboard ctx={ctx} />,
   brands: (ctx) => <BrandsTab page={ctx.page} products={ctx.lists.adminProducts} showToast={ctx.showToast} />,
   excel: (ctx) => (
     <ExcelSuiteSection orders={ctx.lists.adminOrders} products={ctx.lists.adminProducts} onOpenExcelImport={ctx.handlers.onOpenExcelImport} onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />
@@ -168,8 +171,8 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   homepage: () => <ControllerStandIn section="homepage" hideTopTabs hideMasterHeader />,
   orders: (ctx) => <OrdersTab ctx={ctx} />,
   categories: () => <StandIn name="AdminCategoryHub" />,
-  outofstock: () => <StandIn name="Out-of-stock manager" />,
-  products: () => <StandIn name="Products table" />,
+  outofstock: (ctx) => <OutOfStockSection ctx={ctx} />,
+  products: (ctx) => <ProductsSection ctx={ctx} />,
   customers: (ctx) => <CustomersTab orders={ctx.lists.adminOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,
   stock_alerts: () => <StandIn name="_veltra_render_stock_alerts_tab" />,
   general: (ctx) => (

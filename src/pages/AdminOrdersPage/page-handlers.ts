@@ -7,6 +7,7 @@ import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
 import { exportOrdersToExcel, exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
+import { DEVICE_ONLY_WARNING } from './use-order-edit-actions';
 import type { AdminPageState } from './page-state';
 
 export const COPIED_MARK_MS = 2500;
@@ -19,6 +20,13 @@ export function restoreQuantityOf(typed: string): number {
   const n = Number(typed);
   return Number.isFinite(n) && n !== 0 ? n : DEFAULT_RESTORE_QUANTITY;
 }
+
+/** A typed restore quantity below zero, which the restores refuse. */
+export function isNegativeRestore(typed: string): boolean {
+  return Number(typed) < 0;
+}
+
+export const NEGATIVE_RESTORE_TEXT = 'Restore quantity cannot be negative';
 
 export interface SharedCallbacks {
   onOpenExcelImport: (mode: ExcelImportMode) => void;
@@ -77,13 +85,17 @@ export function usePageHandlers(page: AdminPageState, lists: { adminOrders: Orde
 
   const handleRestoreSingle = useCallback(
     async (product: Product) => {
+      if (isNegativeRestore(restoreQuantity)) {
+        showToast(NEGATIVE_RESTORE_TEXT, 'error');
+        return;
+      }
       setRestoringProductId(product.id);
       const quantity = restoreQuantityOf(restoreQuantity);
       try {
         const update = window._veltra_update_stock;
         if (typeof update !== 'function') throw new Error('The catalogue store is not loaded');
-        await update(product.id, quantity, false);
-        showToast(`Restored ${product.name ?? product.id} to stock (${quantity} pcs)!`);
+        if (await update(product.id, quantity, false)) showToast(`Restored ${product.name ?? product.id} to stock (${quantity} pcs)!`);
+        else showToast(DEVICE_ONLY_WARNING, 'warning');
       } catch {
         showToast('Failed to restore stock', 'error');
       } finally {
