@@ -77,6 +77,16 @@ describe('admin page in Chromium', () => {
     await closePage(page);
   });
 
+  it.each(VIEWPORTS)('at $width × $height the PIN screen\'s dark backdrop fills the window', async (viewport) => {
+    const { page } = await adminAtPinScreen(viewport);
+    const gap = await page.locator('.vt-admin-auth-backdrop').evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return { top: rect.top, bottom: Math.round(window.innerHeight - rect.bottom) };
+    });
+    expect(gap).toEqual({ top: 0, bottom: 0 });
+    await closePage(page);
+  });
+
   it('the admin sign-in screen, after the back end failed once, refuses another address and takes the address in any case with the PIN in one go', async () => {
     const { page } = await env.open(DESKTOP, '/#/admin');
     // The sign-in page and the sign-in watcher each ask once; both answers fail.

@@ -145,6 +145,27 @@ describe('checkout in Chromium', () => {
     await closePage(page);
   });
 
+  it('at phone width each line shows its whole name, with the stepper, amount and remove button beneath it', async () => {
+    const { page } = await buyerAtCheckout(VIEWPORTS[0]);
+    const rows = await page.locator('.vt-co-item').evaluateAll((items) =>
+      items.map((item) => {
+        const name = item.querySelector('.vt-co-item-name')!;
+        const below = (selector: string) => item.querySelector(selector)!.getBoundingClientRect().top >= name.getBoundingClientRect().bottom;
+        return {
+          name: name.textContent,
+          whole: name.scrollWidth <= name.clientWidth,
+          controlsBelow: below('.vt-co-stepper') && below('.vt-co-item-amount') && below('.vt-co-remove'),
+          insideRow: [...item.children].every((child) => child.getBoundingClientRect().right <= item.getBoundingClientRect().right + 0.5),
+        };
+      }),
+    );
+    expect(rows).toEqual([
+      { name: 'Vivo Y20 Charging Flex', whole: true, controlsBelow: true, insideRow: true },
+      { name: 'Battery 5000mAh', whole: true, controlsBelow: true, insideRow: true },
+    ]);
+    await closePage(page);
+  });
+
   it('a price changed by the administrator is shown before anything is placed; the second confirm places the new price', async () => {
     const { page } = await buyerAtCheckout();
     const admin = await env.server.signIn(env.admin.email, env.admin.password);

@@ -80,6 +80,29 @@ describe('storefront frame in Chromium', () => {
     await page.context().close();
   });
 
+  it('at phone width the pill shows "View Cart" and its count whole, clear of the WhatsApp desk button', async () => {
+    const { page } = await signedInBuyer(browser, server, { viewport: PHONE, cart: SAMPLE_CART });
+    await page.locator('.vt-vc-pill-wrap.is-visible').waitFor();
+    const box = await page.evaluate(() => {
+      const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const whole = (selector: string) => {
+        const el = document.querySelector(selector)!;
+        return el.scrollWidth <= el.clientWidth;
+      };
+      const pill = rect('.vt-vc-pill');
+      const title = rect('.vt-vc-pill-title');
+      const sub = rect('.vt-vc-pill-sub');
+      return {
+        titleWhole: whole('.vt-vc-pill-title'),
+        subWhole: whole('.vt-vc-pill-sub'),
+        textsInsidePill: title.right <= pill.right && sub.right <= pill.right,
+        pillLeftOfDesk: pill.right <= rect('.vt-whatsapp-float-btn').left,
+      };
+    });
+    expect(box).toEqual({ titleWhole: true, subWhole: true, textsInsidePill: true, pillLeftOfDesk: true });
+    await page.context().close();
+  });
+
   it('the popup opens in the body over the dock and leads to "#/cart"', async () => {
     const { page } = await signedInBuyer(browser, server, { viewport: PHONE, cart: SAMPLE_CART });
     expect(await page.locator('header .vt-cart-badge').textContent()).toBe('3');
