@@ -44,6 +44,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A save left pending would fire after the file's DOM is gone.
+  if (window._veltra_save_timer) clearTimeout(window._veltra_save_timer);
+  window._veltra_save_timer = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
