@@ -10,7 +10,7 @@ import { DEFAULT_ANDROID_APP_ID, DEFAULT_STORE_OWNER_NAME } from '../../src/shar
 import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 // ---- invoices ----
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
-import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME } from '../../src/shared/client-settings';
+import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME, DEFAULT_HEAD_ADMIN_NAME } from '../../src/shared/client-settings';
 // ---- order-status messages ----
 import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
 
@@ -93,6 +93,9 @@ export interface Settings {
   storeOwnerName: string;
   /** Application id of the seller's Android app (the product page's "Open in App" link). */
   androidAppId: string;
+  // ---- restock desk ----
+  /** The head administrator's name among the restock desk's assignees. */
+  headAdminName: string;
 }
 
 export class SettingsError extends Error {}
@@ -399,6 +402,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     // --- end Android app package and storefront examples ---
     ...messagingSettings(env),
     ...productPageSettings(env),
+    headAdminName: text(env, 'VELTRA_HEAD_ADMIN_NAME', DEFAULT_HEAD_ADMIN_NAME).trim() || DEFAULT_HEAD_ADMIN_NAME,
   };
 }
 
@@ -437,5 +441,6 @@ export function clientSettings(s: Settings): ClientSettings {
     // ---- product page ----
     storeOwnerName: s.storeOwnerName,
     androidAppId: s.androidAppId,
+    headAdminName: s.headAdminName,
   };
 }

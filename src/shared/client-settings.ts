@@ -93,6 +93,8 @@ export interface ClientSettings {
   bulkExampleMobile?: string;
   // ---- order-status messages ----
   messaging?: MessagingSettings;
+  /** The head administrator's name among the restock desk's assignees (missing: the default). */
+  headAdminName?: string;
 }
 
 // ---- invoices ----
@@ -115,6 +117,8 @@ export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze
   buyerPincode: '400001',
   buyerGstNumber: '',
 });
+/** The head administrator's name among the restock desk's assignees. */
+export const DEFAULT_HEAD_ADMIN_NAME = 'Admin';
 /** Defaults of the bulk requirement dialog's example values. */
 export const DEFAULT_BULK_EXAMPLE_SHOP_NAME = 'Sharma Mobile Repairs';
 export const DEFAULT_BULK_EXAMPLE_MOBILE = '9876543210';

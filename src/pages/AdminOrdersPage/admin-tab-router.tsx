@@ -2,6 +2,8 @@
 // yet renders a stand-in under its name; later work replaces its entry here.
 import type { ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
+import { AdminController, type ControllerSection } from '../../components/AdminController';
+import { _veltra_render_stock_alerts_tab as StockAlertsTab } from '../../components/AdminLeftSidebar/StockAlertsTab';
 import { _veltra_render_reports_view as ReportsView } from '../../components/AdminLeftSidebar/ReportsView';
 import type { NavigateTo } from '../../components/page-navigation';
 import { _veltra_render_customers_tab as CustomersTab } from '../../components/AdminLeftSidebar/CustomersTab';
@@ -94,15 +96,9 @@ export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder): Orde
   };
 }
 
-function ControllerStandIn({ section, hideTopTabs, hideMasterHeader }: { section: string; hideTopTabs: boolean; hideMasterHeader: boolean }) {
-  return (
-    <StandIn name="AdminController">
-      <span data-vt-controller-section={section} data-vt-hide-top-tabs={String(hideTopTabs)} data-vt-hide-master-header={String(hideMasterHeader)}>
-        {' '}
-        {section}
-      </span>
-    </StandIn>
-  );
+/** The live admin controller on one section; the page always hides its own section tabs. */
+function controllerView(ctx: AdminTabContext, section: ControllerSection, hideMasterHeader: boolean) {
+  return <AdminController key={section} {...controllerCallbacks(ctx)} currentSection={section} hideTopTabs hideMasterHeader={hideMasterHeader} />;
 }
 
 function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
@@ -149,8 +145,8 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
     <ExcelSuiteSection orders={ctx.lists.adminOrders} products={ctx.lists.adminProducts} onOpenExcelImport={ctx.handlers.onOpenExcelImport} onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />
   ),
   photo_links: (ctx) => <PhotoLinksSection onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />,
-  sync: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
-  controller: () => <ControllerStandIn section="orders" hideTopTabs hideMasterHeader={false} />,
+  sync: (ctx) => controllerView(ctx, 'orders', false),
+  controller: (ctx) => controllerView(ctx, 'orders', false),
   reports: (ctx) => reportsView(ctx, 'overview'),
   reports_notifications: (ctx) => reportsView(ctx, 'notifications'),
   notifications: (ctx) => {
@@ -166,15 +162,14 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
     return manager ?? loadingLine(SLIDERS_LOADING_TEXT);
   },
   settings: (ctx) => <SettingsPanel signedInEmail={ctx.signedInEmail} navigateTo={ctx.navigateTo} logout={ctx.logout ?? (async () => undefined)} />,
-  inventory: () => <ControllerStandIn section="inventory" hideTopTabs hideMasterHeader />,
-  restock_alerts: () => <ControllerStandIn section="restock_alerts" hideTopTabs hideMasterHeader />,
-  homepage: () => <ControllerStandIn section="homepage" hideTopTabs hideMasterHeader />,
+  inventory: (ctx) => controllerView(ctx, 'inventory', true),
+  restock_alerts: (ctx) => controllerView(ctx, 'restock_alerts', true),
+  homepage: (ctx) => controllerView(ctx, 'homepage', true),
   orders: (ctx) => <OrdersTab ctx={ctx} />,
   categories: () => <StandIn name="AdminCategoryHub" />,
   outofstock: (ctx) => <OutOfStockSection ctx={ctx} />,
   products: (ctx) => <ProductsSection ctx={ctx} />,
   customers: (ctx) => <CustomersTab orders={ctx.lists.adminOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,
-  stock_alerts: () => <StandIn name="_veltra_render_stock_alerts_tab" />,
   general: (ctx) => (
     <GeneralHubTab
       orders={ctx.lists.adminOrders}
@@ -187,6 +182,19 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
       onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator}
       onOpenDiagnosticModal={() => ctx.page.setIsDiagnosticsOpen(true)}
       onReturnToStore={() => ctx.navigateTo('home')}
+    />
+  ),
+  stock_alerts: (ctx) => (
+    <StockAlertsTab
+      outOfStockItems={ctx.lists.outOfStockProducts}
+      restockAlerts={ctx.lists.restockAlerts}
+      products={ctx.lists.adminProducts}
+      showToast={ctx.showToast}
+      onSelectTab={ctx.onSelectTab}
+      onEditProduct={(product) => {
+        ctx.page.setEditingProduct(product);
+        ctx.page.setIsProductEditOpen(true);
+      }}
     />
   ),
 };
