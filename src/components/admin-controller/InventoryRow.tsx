@@ -53,7 +53,7 @@ export function InventoryRow({ product, selected, onToggle, onEdit, actions }: I
       <td>
         <div className="vt-ctrl-inv-product">
           <img
-            src={pictureOf(product)}
+            src={pictureOf(product) || undefined}
             alt=""
             width={40}
             height={40}
