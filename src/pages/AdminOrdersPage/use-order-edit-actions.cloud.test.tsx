@@ -12,7 +12,8 @@ import { LOCAL_ORDERS_KEY } from '../../services/order-records';
 import type { Order, OrderItem } from '../../services/order-types';
 import { closeRecordClients, recordDeps } from '../../services/record-test-helpers';
 import { useAdminPageState, type SelectedOrder } from './page-state';
-import { DEVICE_ONLY_WARNING, useOrderEditActions } from './use-order-edit-actions';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { useOrderEditActions } from './use-order-edit-actions';
 
 // The page's window before the modules under test read it; the server keeps node's own built-ins.
 await vi.hoisted(async () => {

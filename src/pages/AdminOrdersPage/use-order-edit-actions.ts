@@ -5,6 +5,7 @@
 // take is kept on this device and said so; a live cart, which has no order
 // document, shows the change as saved.
 import { useCallback, useRef } from 'react';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import type { ToastType } from '../../context/app-context-types';
 import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShippingCharge } from '../../services/order-placement';
 import { readStoredOrders, writeStoredOrders } from '../../services/order-records';
@@ -13,7 +14,6 @@ import { courierChargeMoney, courierChargeOf, itemsMoney } from './order-money';
 import { orderSummaryLink } from './order-summary-message';
 import type { AdminPageState, SelectedOrder } from './page-state';
 
-export const DEVICE_ONLY_WARNING = 'Saved on this device only — the cloud did not accept this change.';
 export const AWB_REQUIRED_TEXT = 'Please enter AWB tracking number';
 /** Saving one of these statuses opens the customer alert, every time. */
 export const ALERT_STATUSES: readonly string[] = ['SHIPPED', 'DELIVERED'];
