@@ -7,7 +7,7 @@ import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
 import { exportOrdersToExcel, exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
-import { DEVICE_ONLY_WARNING } from './use-order-edit-actions';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import type { AdminPageState } from './page-state';
 
 export const COPIED_MARK_MS = 2500;

@@ -10,7 +10,7 @@ import type { Product } from '../../services/catalogue-types';
 import { uploadImage } from '../../services/photo-upload';
 import { isNegativeRestore, NEGATIVE_RESTORE_TEXT, restoreQuantityOf } from './page-handlers';
 import type { AdminPageState } from './page-state';
-import { DEVICE_ONLY_WARNING } from './use-order-edit-actions';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 
 export const BULK_RESTORE_FAILED_TEXT = 'Bulk restore failed';
 export const PUSH_START_TEXT = 'Syncing catalog to Firebase database...';
