@@ -34,7 +34,7 @@ export interface AdminControllerProps {
   hideMasterHeader?: boolean;
 }
 
-export function AdminController({ onRefreshSync, currentSection, onSectionChange, hideTopTabs = false, hideMasterHeader = false }: AdminControllerProps) {
+export function AdminController({ onNavigateToProduct, onRefreshSync, currentSection, onSectionChange, hideTopTabs = false, hideMasterHeader = false }: AdminControllerProps) {
   const { orders, products, categories, brands, showToast } = useApp();
   const frame = useControllerFrame();
   const [ownSection, setOwnSection] = useState<ControllerSection>('orders');
@@ -84,7 +84,7 @@ export function AdminController({ onRefreshSync, currentSection, onSectionChange
 
       {section === 'orders' ? <OrdersSection actions={orderActions} busy={frame.busy} /> : null}
       {section === 'inventory' ? (
-        <InventorySection actions={inventoryActions} busy={frame.busy} openInventoryImport={() => openImport('inventory')} openNewProduct={openNewProduct} openProduct={openProduct} />
+        <InventorySection actions={inventoryActions} busy={frame.busy} openInventoryImport={() => openImport('inventory')} openNewProduct={openNewProduct} openProduct={openProduct} onNavigateToProduct={onNavigateToProduct} />
       ) : null}
       {section === 'restock_alerts' ? <RestockDesk alerts={frame.stockAlerts} actions={restockActions} /> : null}
       {section === 'homepage' ? <HomepageSettingsForm frame={frame} /> : null}

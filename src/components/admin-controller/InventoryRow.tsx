@@ -38,10 +38,12 @@ export interface InventoryRowProps {
   selected: readonly string[];
   onToggle: (id: string) => void;
   onEdit: (product: Product) => void;
+  /** Opens the product's storefront page, when the mount offers it. */
+  onView?: (productId: string) => void;
   actions: InventoryActions;
 }
 
-export function InventoryRow({ product, selected, onToggle, onEdit, actions }: InventoryRowProps) {
+export function InventoryRow({ product, selected, onToggle, onEdit, onView, actions }: InventoryRowProps) {
   const out = isOut(product);
   const storedPrice = String(product.wholesalePrice ?? '');
   const storedStock = String(stockCount(product));
@@ -115,6 +117,11 @@ export function InventoryRow({ product, selected, onToggle, onEdit, actions }: I
           <button type="button" className="vt-ctrl-btn" title="Edit Full Product Details" onClick={() => onEdit(product)}>
             Edit
           </button>
+          {onView ? (
+            <button type="button" className="vt-ctrl-btn" title="Open the storefront product page" aria-label="View in store" onClick={() => onView(String(product.id))}>
+              ↗
+            </button>
+          ) : null}
           {out ? (
             <button type="button" className="vt-ctrl-btn is-green" title="Restore product to active stock" onClick={() => void actions.toggleProductStock(product)}>
               Restore

@@ -13,9 +13,10 @@ export interface InventorySectionProps {
   openInventoryImport: () => void;
   openNewProduct: () => void;
   openProduct: (product: Product) => void;
+  onNavigateToProduct?: (productId: string) => void;
 }
 
-export function InventorySection({ actions, busy, openInventoryImport, openNewProduct, openProduct }: InventorySectionProps) {
+export function InventorySection({ actions, busy, openInventoryImport, openNewProduct, openProduct, onNavigateToProduct }: InventorySectionProps) {
   const { products, brands } = useApp();
   const view = useInventoryView(products);
   const brandNames = [...new Set(brands.filter((b) => b.id !== 'br_all' && b.name).map((b) => b.name))];
@@ -90,7 +91,7 @@ export function InventorySection({ actions, busy, openInventoryImport, openNewPr
           </thead>
           <tbody>
             {view.rows.map((p) => (
-              <InventoryRow key={p.id} product={p} selected={view.selected} onToggle={view.toggleOne} onEdit={openProduct} actions={actions} />
+              <InventoryRow key={p.id} product={p} selected={view.selected} onToggle={view.toggleOne} onEdit={openProduct} onView={onNavigateToProduct} actions={actions} />
             ))}
           </tbody>
         </table>
