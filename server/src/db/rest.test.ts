@@ -339,6 +339,23 @@ describe('commit', () => {
     expect(await storedData('products/f-new')).toBeNull();
   });
 
+  it.each([
+    { name: 'refused by the rules', extra: [{ update: { name: nameOf('products/not-yours'), fields: {} } }], code: 403, status: 'PERMISSION_DENIED', exists: undefined },
+    { name: 'failing its precondition', extra: [], code: 404, status: 'NOT_FOUND', exists: true },
+  ])('binds no cart to the caller of a commit $name, so its real owner can still write it', async ({ extra, code, status, exists }, ) => {
+    const cartId = `cart_9198765${code}00`;
+    const path = `carts/${cartId}`;
+    const cart = { update: { name: nameOf(path), fields: { cartId: { stringValue: cartId }, status: { stringValue: 'LIVE' } } }, ...(exists ? { currentDocument: { exists } } : {}) };
+    const intruder = await t.token('u-intruder');
+    expectError(await call('POST', `${root()}:commit`, { token: intruder, body: { writes: [cart, ...extra] } }), code, status);
+    expect(t.server.deps.rules.env.owners!.ownerOf(path)).toBeNull();
+
+    const owner = await t.token('u-owner');
+    const res = await call('PATCH', path, { token: owner, body: { fields: cart.update.fields } });
+    expect(res.status, JSON.stringify(res.json)).toBe(200);
+    expect(t.server.deps.rules.env.owners!.ownerOf(path)).toBe('u-owner');
+  });
+
   it('fails with ABORTED, changing nothing, when a document changes between the rule check and the commit', async () => {
     const real = t.server.deps.store;
     const adminWho: Identity = { uid: 'admin-uid', email: t.settings.adminEmail, emailVerified: true, admin: true };
