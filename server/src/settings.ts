@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_MAIL_DOMAIN, DEFAULT_PINCODE, DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL, DEFAULT_RECAPTCHA_SCRIPT_URL } from '../../src/shared/client-settings';
 import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/client-settings';
 import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
+import { isAcceptableEmailAddress } from '../../src/shared/email-address';
 // ---- checkout and order confirmation ----
 import { DEFAULT_CITY, DEFAULT_DISPATCH_DEPOT, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
 import { DEFAULT_ANDROID_APP_ID, DEFAULT_STORE_OWNER_NAME } from '../../src/shared/client-settings';
@@ -126,7 +127,7 @@ function bool(env: Env, name: string, fallback: boolean): boolean {
 
 function email(env: Env, name: string, fallback: string): string {
   const v = text(env, name, fallback).trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)) throw new SettingsError(`${name} must be an e-mail address, got "${v}"`);
+  if (!isAcceptableEmailAddress(v)) throw new SettingsError(`${name} must be an e-mail address, got ${JSON.stringify(v)}`);
   return v;
 }
 

@@ -24,6 +24,7 @@ import type { AccountCheck } from './identity';
 import { OobCodeStore } from './oob-codes';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 import { RefreshTokenStore } from './refresh-tokens';
+import { isAcceptableEmailAddress } from '../../../src/shared/email-address';
 
 export interface AuthRateLimits {
   /** Failed sign-ins of one address. */
@@ -50,8 +51,6 @@ export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
 /** A password change needs a sign-in at most this old (the platform's rule). */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
 export const MAX_DISPLAY_NAME_LENGTH = 256;
-const MAX_EMAIL_LENGTH = 254;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the caller's request says about itself, for the rate limits. */
 export interface RequestContext {
@@ -166,7 +165,7 @@ export class AuthService {
   async signIn(input: { email?: unknown; password?: unknown }, ctx: RequestContext): Promise<AuthSession> {
     if (typeof input.email !== 'string' || !input.email.trim()) throw new AuthError('INVALID_EMAIL');
     const email = normalizeEmail(input.email);
-    if (!EMAIL_PATTERN.test(email) || email.length > MAX_EMAIL_LENGTH) throw new AuthError('INVALID_EMAIL');
+    if (!isAcceptableEmailAddress(email)) throw new AuthError('INVALID_EMAIL');
     if (typeof input.password !== 'string' || input.password === '') throw new AuthError('MISSING_PASSWORD');
     const byAddress = this.limits.signInFailuresPerAddress;
     const byClient = this.limits.signInFailuresPerClient;
@@ -370,7 +369,9 @@ function validEmail(v: unknown): string {
   if (typeof v !== 'string') throw new AuthError('INVALID_EMAIL');
   const email = normalizeEmail(v);
   if (!email) throw new AuthError('MISSING_EMAIL');
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) throw new AuthError('INVALID_EMAIL');
+  // Control and invisible characters too: no mail system takes them, and they
+  // can make an address render like another (the administrator's).
+  if (!isAcceptableEmailAddress(email)) throw new AuthError('INVALID_EMAIL');
   return email;
 }
 
