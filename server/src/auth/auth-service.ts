@@ -31,8 +31,15 @@ export interface AuthRateLimits {
   signInFailuresPerAddress: RateLimit;
   /** Failed sign-ins from one client address. */
   signInFailuresPerClient: RateLimit;
-  /** Sign-up attempts from one client address. */
+  /** Sign-ups from one client address: accounts created and attempts refused for their input. */
   signUpsPerClient: RateLimit;
+  /**
+   * Sign-ups from one client address refused because the address has an
+   * account (each mistyped password sends one, as the sign-in page falls back
+   * to creating the account); higher, so a shop's mistypes cannot use up its
+   * sign-ups, but bounded, so the refusal cannot probe addresses at speed.
+   */
+  takenAddressSignUpsPerClient: RateLimit;
   /** Verification and reset mails to one address. */
   mailsPerAddress: RateLimit;
   /** Verification and reset mails asked for by one client address. */
@@ -44,6 +51,7 @@ export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
   signInFailuresPerAddress: { limit: 10, windowMs: 15 * MINUTE },
   signInFailuresPerClient: { limit: 50, windowMs: 15 * MINUTE },
   signUpsPerClient: { limit: 20, windowMs: 60 * MINUTE },
+  takenAddressSignUpsPerClient: { limit: 200, windowMs: 60 * MINUTE },
   mailsPerAddress: { limit: 5, windowMs: 60 * MINUTE },
   mailsPerClient: { limit: 20, windowMs: 60 * MINUTE },
 };
@@ -149,15 +157,35 @@ export class AuthService {
     input: { email?: unknown; password?: unknown; displayName?: unknown; ticket?: unknown; headers?: SignUpAttempt['headers'] },
     ctx: RequestContext,
   ): Promise<AuthSession> {
+    const client = clientKey(ctx);
+    const taken = this.limits.takenAddressSignUpsPerClient;
+    const probing = taken.check(client);
+    if (!probing.allowed) throw tooManyAttempts(probing.retryAfterMs);
+    // Counted up front, so that sign-ups racing each other cannot pass the
+    // limit together; given back when the address turns out to be taken.
+    this.take('signUpsPerClient', client);
     const email = validEmail(input.email);
     const password = validPassword(input.password);
     const displayName = validDisplayName(input.displayName);
-    this.take('signUpsPerClient', clientKey(ctx));
-    if (email === this.settings.adminEmail) throw new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved');
+    const refusedAsTaken = (err: AuthError): AuthError => {
+      this.limits.signUpsPerClient.refund(client);
+      taken.hit(client);
+      return err;
+    };
+    // An address locked by failed sign-ins is not probed by sign-ups either.
+    const locked = this.limits.signInFailuresPerAddress.check(email);
+    if (!locked.allowed) throw refusedAsTaken(tooManyAttempts(locked.retryAfterMs));
+    if (email === this.settings.adminEmail) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
     for (const check of this.signUpChecks) {
       await check({ email, clientIp: ctx.clientIp, ticket: typeof input.ticket === 'string' ? input.ticket : undefined, headers: input.headers ?? {} });
     }
-    const account = await this.accounts.create({ email, password, displayName });
+    let account: Account;
+    try {
+      account = await this.accounts.create({ email, password, displayName });
+    } catch (err) {
+      if (err instanceof AuthError && err.code === 'EMAIL_EXISTS') throw refusedAsTaken(err);
+      throw err;
+    }
     this.accounts.recordLogin(account.uid);
     return this.newSession(this.accounts.get(account.uid)!, this.tokens.nowSeconds());
   }
