@@ -2,7 +2,7 @@
 // the built client with its injected settings, and the back-end endpoints.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { AdminTools } from './admin/admin-tools';
 import { ensureAdminAccount } from './auth/admin-account';
@@ -31,11 +31,14 @@ import { registerOgImage } from './web/og-image-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
+import { prepareDataDir } from './data-dir';
 
 export interface VeltraServer {
   app: FastifyInstance;
   deps: ServerDeps;
   listen: ListenServer;
+  /** What building the server did or found that the one who started it should know (start-up output). */
+  notes: { info: string[]; warnings: string[] };
   /** Starts listening; resolves with the address actually bound. */
   start(): Promise<string>;
   close(): Promise<void>;
@@ -52,12 +55,24 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
   indexes?: readonly CompositeIndex[];
+  /** Where the start-up notes go as they happen (also kept in `notes`); the console by default. */
+  log?: { info(line: string): void; warn(line: string): void };
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
+  const log = options.log ?? { info: (line: string) => console.log(line), warn: (line: string) => console.warn(`Warning: ${line}`) };
+  const notes: VeltraServer['notes'] = { info: [], warnings: [] };
+  const note = (line: string) => {
+    notes.info.push(line);
+    log.info(line);
+  };
   // The data directory holds password hashes and keys: readable by this user only.
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const dataDirWarning = prepareDataDir(settings.dataDir);
+  if (dataDirWarning) {
+    notes.warnings.push(dataDirWarning);
+    log.warn(dataDirWarning);
+  }
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
   const tokens = new IdTokenSigner(
@@ -67,7 +82,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   );
   const mailer = options.mailer ?? createMailer(settings, clock);
   const auth = new AuthService({ db: database, tokens, mailer, settings, clock, rateLimits: options.rateLimits });
-  ensureAdminAccount(auth.accounts, settings);
+  ensureAdminAccount(auth.accounts, settings, note);
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
@@ -92,12 +107,18 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     },
   });
 
-  if (settings.logRequests) {
-    // One line per request: method, path without its query (queries can carry
-    // download tokens and reset codes), status and time. Never headers or bodies.
+  if (settings.logRequests !== 'none') {
+    // One line per request (by default only per refused or failed one): method,
+    // path without its query (queries can carry download tokens and reset
+    // codes), status and time. Never headers or bodies.
+    const everyRequest = settings.logRequests === 'all';
     app.addHook('onResponse', async (req, reply) => {
+      if (!everyRequest && reply.statusCode < 400) return;
       const pathOnly = req.url.split('?')[0];
-      console.log(`${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      const line = `${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
+      if (reply.statusCode >= 500) console.error(line);
+      else if (reply.statusCode >= 400) console.warn(line);
+      else console.log(line);
     });
   }
 
@@ -116,7 +137,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerStorage(app, deps);
   registerPush(app, deps);
   registerAuthRest(app, deps);
-  registerSellerApi(app, deps);
+  registerSellerApi(app, deps, { log: note });
   const listen = createListenServer(deps);
   app.server.on('upgrade', (req, socket, head) => {
     if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
@@ -152,6 +173,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     app,
     deps,
     listen,
+    notes,
     async start() {
       if (settings.seedCatalogue) await seedDefaultCatalogue(database, store);
       await app.listen({ port: settings.port, host: settings.host });

@@ -38,8 +38,11 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Directory of the built client; the server serves it when present. */
   distDir: string;
-  /** One log line per request (never tokens or bodies). */
-  logRequests: boolean;
+  /**
+   * Which requests get a log line (method, path, status, time; never tokens or
+   * bodies): every one, only refused and failed ones (status 400 and up), or none.
+   */
+  logRequests: RequestLogLevel;
   /** Write the built-in categories and brands into a new data directory. */
   seedCatalogue: boolean;
   /** Refuse queries that need an undeclared composite index (as the hosted database does) instead of scanning. */
@@ -123,6 +126,16 @@ function bool(env: Env, name: string, fallback: boolean): boolean {
   if (/^(1|true|yes|on)$/i.test(raw)) return true;
   if (/^(0|false|no|off)$/i.test(raw)) return false;
   throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+export type RequestLogLevel = 'all' | 'refused' | 'none';
+
+function requestLog(env: Env, name: string): RequestLogLevel {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === 'refused') return 'refused';
+  if (/^(all|1|true|yes|on)$/.test(raw)) return 'all';
+  if (/^(none|0|false|no|off)$/.test(raw)) return 'none';
+  throw new SettingsError(`${name} must be "all" (true), "refused" or "none" (false), got "${env[name]}"`);
 }
 
 function email(env: Env, name: string, fallback: string): string {
@@ -382,7 +395,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     previewHosts: previewHosts(env),
     bodyLimitBytes: integer(env, 'VELTRA_BODY_LIMIT_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
-    logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
+    logRequests: requestLog(env, 'VELTRA_LOG_REQUESTS'),
     seedCatalogue: bool(env, 'VELTRA_SEED_CATALOGUE', true),
     requireIndexes: bool(env, 'VELTRA_REQUIRE_INDEXES', false),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
