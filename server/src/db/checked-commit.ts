@@ -16,7 +16,8 @@ import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
 import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
 import type { DocData } from '../../../src/shared/stored-values';
-import { aborted, alreadyExists, notFound, permissionDenied } from './rest-errors';
+import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
+import { aborted, alreadyExists, invalidArgument, notFound, permissionDenied } from './rest-errors';
 
 export interface RequestedWrite {
   /** The write as asked, without precondition. */
@@ -50,6 +51,12 @@ export async function commitChecked(
     }
     const before = current.get(path)!;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
+    if (after !== null) {
+      const bytes = documentBytes(path, after);
+      if (bytes > MAX_DOCUMENT_BYTES) {
+        throw invalidArgument(`the document at "${path}" would be ${bytes} bytes; a document may be at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
+      }
+    }
     // A create-only write on a taken id is a clash, not an update: answering
     // 409 lets the caller pick another id (order numbers). It reveals only that
     // the id is taken.
