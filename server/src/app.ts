@@ -27,6 +27,8 @@ import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
+import { loadContentHashed, staticCacheHeaders } from './web/asset-caching';
+import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
@@ -147,7 +149,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const sendIndex = async (_req: unknown, reply: FastifyReply) => {
     const page = indexPage();
     if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    return sendPage(reply, page);
   };
   // Unknown addresses of the interfaces still answer JSON, as every caller reads JSON.
   app.setNotFoundHandler((req, reply) => {
@@ -165,7 +167,16 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerOgImage(app, deps);
   registerApkDownload(app, settings);
   if (existsSync(settings.distDir)) {
-    app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, decorateReply: false });
+    app.register(fastifyStatic, {
+      root: settings.distDir,
+      index: false,
+      wildcard: true,
+      decorateReply: false,
+      // The build writes .br and .gz copies beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir)),
+    });
   }
 
   let closed = false;
