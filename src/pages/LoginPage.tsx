@@ -34,8 +34,9 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
   const [rememberMe, setRememberMe] = useState(remembered.rememberMe);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  /** The server ended the last session: said once, above the form. */
-  const [sessionEnded] = useState(() => sessionWasEnded());
+  // The server ended the last session: said above the form until the next sign-in.
+  // Read at each render: the page may already be shown when the session ends.
+  const sessionEnded = sessionWasEnded();
   const navigate = useRef(navigateTo);
   navigate.current = navigateTo;
 
