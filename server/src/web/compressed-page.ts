@@ -3,7 +3,12 @@
 // request accepts is sent.
 import type { FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+// In the thread pool: the best brotli takes a good tenth of a second for the page.
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 type Encoding = 'br' | 'gzip';
 
@@ -27,20 +32,24 @@ interface PageForms {
   gzip: Buffer;
 }
 
-const cache = new Map<string, PageForms>();
+const cache = new Map<string, Promise<PageForms>>();
 /** Rendered variants kept (the page, the page under a public link). */
 const CACHE_SIZE = 4;
 
-function formsOf(html: string): PageForms {
+function formsOf(html: string): Promise<PageForms> {
   let forms = cache.get(html);
   if (!forms) {
     const bytes = Buffer.from(html, 'utf8');
-    forms = {
+    forms = Promise.all([
+      brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      gzipAsync(bytes, { level: 9 }),
+    ]).then(([br, gz]) => ({
       // Weak: the encodings differ in bytes, not in what they say.
       etag: `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
-      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
-      gzip: gzipSync(bytes, { level: 9 }),
-    };
+      br,
+      gzip: gz,
+    }));
+    forms.catch(() => cache.delete(html));
     if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
     cache.set(html, forms);
   }
@@ -48,8 +57,8 @@ function formsOf(html: string): PageForms {
 }
 
 /** Sends the page as HTML, compressed when the request accepts it; asked about on each use, 304 while unchanged. */
-export function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  const forms = formsOf(html);
+export async function sendPage(reply: FastifyReply, html: string): Promise<FastifyReply> {
+  const forms = await formsOf(html);
   reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', forms.etag);
   const known = reply.request.headers['if-none-match'];
   if (typeof known === 'string' && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === forms.etag.slice(2))) return reply.code(304).send();
