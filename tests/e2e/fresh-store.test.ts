@@ -43,6 +43,9 @@ describe.skipIf(!findChromium())('a fresh store in Chromium', () => {
       const account = await env.seedBuyer(`revoked.${viewport.name}`, 'old-pass-1');
       const old = await env.open(viewport, '/#/login');
       await signIn(old.page, account.email, 'old-pass-1');
+      // Revocation counts in whole seconds (the tokens' issue time): a token
+      // issued in the second of the reset would still pass.
+      await old.page.waitForTimeout(1100);
 
       // The password is reset in another browser context.
       const other = await env.open(viewport, '/#/forgot-password');
