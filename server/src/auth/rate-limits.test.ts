@@ -52,7 +52,6 @@ describe('rate limits', () => {
   });
 
   it('counts accounts created and bad input against the sign-up limit, not sign-ups of a taken address', async () => {
-    clock.advance(WINDOW);
     for (let i = 0; i < 4; i++) await t.signUp(`taken${i}@example.com`, 'secret1');
     clock.advance(WINDOW);
     // Buyers behind one shop's connection mistype their password; each failed
@@ -71,7 +70,7 @@ describe('rate limits', () => {
   });
 
   it('limits sign-ups of taken addresses per client separately, so they cannot probe addresses at speed', async () => {
-    clock.advance(WINDOW);
+    for (const email of ['taken0@example.com', 'taken1@example.com']) await t.signUp(email, 'secret1');
     for (let i = 0; i < 6; i++) expect((await call('signUp', { email: 'taken0@example.com', password: 'secret1' })).message).toBe('EMAIL_EXISTS');
     // From then on this client learns nothing about any address, new or taken.
     expect(await call('signUp', { email: 'taken1@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
@@ -81,10 +80,9 @@ describe('rate limits', () => {
   });
 
   it('refuses sign-ups of an address locked by failed sign-ins', async () => {
-    clock.advance(WINDOW);
+    await t.signUp('taken0@example.com', 'secret1');
     for (let i = 0; i < 3; i++) await call('signInWithPassword', { email: 'taken0@example.com', password: 'wrong!' });
     expect(await call('signUp', { email: 'taken0@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
-    clock.advance(WINDOW);
   });
 
   it('locks an address after failed sign-ins, also for the right password, until the window ends', async () => {

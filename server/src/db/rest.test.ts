@@ -557,8 +557,13 @@ describe('limits', () => {
   ])('the largest %s the app writes stays far inside them and is written', async (_what, path, data) => {
     expect(documentBytes(path, data)).toBeLessThan(MAX_DOCUMENT_BYTES / 4);
     expect(nestsDeeperThan(data as StoredValue, MAX_VALUE_DEPTH / 4)).toBe(false);
-    const res = await call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: dataToFields(data) } }] } });
-    expect(res.status, JSON.stringify(res.json)).toBe(200);
+    try {
+      const res = await call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: dataToFields(data) } }] } });
+      expect(res.status, JSON.stringify(res.json)).toBe(200);
+    } finally {
+      // Other tests expect these settings absent.
+      await t.server.deps.store.delete(path);
+    }
   });
 
   it('takes 500 writes in one commit, and lists at most 1000 documents a page', async () => {
