@@ -4,7 +4,6 @@
 // caps and a long greeting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -13,7 +12,7 @@ const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await fillSignIn(page, email, password);
   await submitSignIn(page);
-  await page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+  await page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
 }
 
 /** Pastes `text` into the field as a user's paste does (the field's own paste handling runs). */
@@ -29,7 +28,7 @@ async function paste(page: Page, selector: string, text: string): Promise<void> 
   );
 }
 
-describe.skipIf(!findChromium())('a fresh store in Chromium', () => {
+describe('a fresh store in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();
@@ -71,7 +70,7 @@ describe.skipIf(!findChromium())('a fresh store in Chromium', () => {
       await signIn(old.page, account.email, 'new-pass-1');
       await old.page.goto(`${env.server.url}/#/login`);
       await old.page.reload();
-      await old.page.locator('[data-vt-stand-in="HomePage"]').waitFor();
+      await old.page.locator('[data-vt-page="home"] .vt-home-page').waitFor();
       expect(await old.page.evaluate(() => sessionStorage.getItem('veltra_session_ended'))).toBeNull();
       await closePage(old.page);
     });
