@@ -31,7 +31,8 @@ async function paste(page: Page, selector: string, text: string): Promise<void> 
 describe('a fresh store in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
+    // A fresh store: none of the store settings set (the harness sets a store number by default).
+    env = await startE2eEnvironment({ VELTRA_STORE_WHATSAPP: '' });
   });
   afterAll(async () => {
     await env?.close();
