@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build.ts', 'package.json'];
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build.ts', 'scripts/precompress.ts', 'package.json'];
 /** The build's first and last outputs: the host page and the service worker. */
 const BUILD_OUTPUTS = [path.join(projectRoot, 'dist', 'index.html'), path.join(projectRoot, 'dist', 'sw.js')];
 

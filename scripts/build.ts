@@ -1,10 +1,12 @@
 // Builds the three kinds of output: the main application (host page + entry),
 // one classic script per add-on bundle (React taken from the window), and the
-// service worker at /sw.js.
+// service worker at /sw.js; then brotli and gzip copies of every text file.
 import { build } from 'vite';
-import { readdirSync, existsSync } from 'node:fs';
+import { readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './precompress';
+import { CONTENT_HASHED_LIST } from '../server/src/web/asset-caching';
 
 // The project imports modules without file extensions throughout; Vite's notice
 // about a future native config loader does not apply to the bundled loader used here.
@@ -66,13 +68,19 @@ export async function buildAll(): Promise<void> {
   // Always a production build, also when started from the test runner (which
   // sets NODE_ENV=test and would otherwise get React's development build).
   process.env.NODE_ENV = 'production';
-  await build({ root, logLevel: 'warn', mode: 'production' });
+  const main = await build({ root, logLevel: 'warn', mode: 'production' });
+  // The outputs whose names carry a hash of their content (all but the page
+  // and the entry script): the server lets browsers keep them for good.
+  const outputs = (Array.isArray(main) ? main : [main]).flatMap((o) => ('output' in o ? o.output : []));
+  const hashed = outputs.filter((o) => (o.type === 'chunk' ? !o.isEntry : o.fileName !== 'index.html')).map((o) => o.fileName);
+  writeFileSync(path.join(outDir, CONTENT_HASHED_LIST), JSON.stringify(hashed.sort(), null, 1) + '\n');
   for (const { name, entry } of addonEntries()) {
     const globalName = name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) + 'Bundle';
     await buildClassicScript(entry, `${name}.js`, path.join(outDir, 'assets'), globalName);
   }
   await buildClassicScript(path.join(root, 'src/vendor/recharts.ts'), 'recharts.js', path.join(outDir, 'assets', 'vendor'), 'veltraRecharts', VENDOR_REACT_ALIASES);
   await buildClassicScript(path.join(root, 'src/sw.ts'), 'sw.js', outDir, 'veltraServiceWorker');
+  precompressDir(outDir);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -2,7 +2,7 @@
 // the built client with its injected settings, and the back-end endpoints.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { AdminTools } from './admin/admin-tools';
 import { ensureAdminAccount } from './auth/admin-account';
@@ -27,15 +27,20 @@ import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
+import { loadContentHashed, staticCacheHeaders } from './web/asset-caching';
+import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
+import { prepareDataDir } from './data-dir';
 
 export interface VeltraServer {
   app: FastifyInstance;
   deps: ServerDeps;
   listen: ListenServer;
+  /** What building the server did or found that the one who started it should know (start-up output). */
+  notes: { info: string[]; warnings: string[] };
   /** Starts listening; resolves with the address actually bound. */
   start(): Promise<string>;
   close(): Promise<void>;
@@ -52,12 +57,24 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
   indexes?: readonly CompositeIndex[];
+  /** Where the start-up notes go as they happen (also kept in `notes`); the console by default. */
+  log?: { info(line: string): void; warn(line: string): void };
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
+  const log = options.log ?? { info: (line: string) => console.log(line), warn: (line: string) => console.warn(`Warning: ${line}`) };
+  const notes: VeltraServer['notes'] = { info: [], warnings: [] };
+  const note = (line: string) => {
+    notes.info.push(line);
+    log.info(line);
+  };
   // The data directory holds password hashes and keys: readable by this user only.
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const dataDirWarning = prepareDataDir(settings.dataDir);
+  if (dataDirWarning) {
+    notes.warnings.push(dataDirWarning);
+    log.warn(dataDirWarning);
+  }
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
   const tokens = new IdTokenSigner(
@@ -67,7 +84,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   );
   const mailer = options.mailer ?? createMailer(settings, clock);
   const auth = new AuthService({ db: database, tokens, mailer, settings, clock, rateLimits: options.rateLimits });
-  ensureAdminAccount(auth.accounts, settings);
+  ensureAdminAccount(auth.accounts, settings, note);
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
@@ -92,12 +109,18 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     },
   });
 
-  if (settings.logRequests) {
-    // One line per request: method, path without its query (queries can carry
-    // download tokens and reset codes), status and time. Never headers or bodies.
+  if (settings.logRequests !== 'none') {
+    // One line per request (by default only per refused or failed one): method,
+    // path without its query (queries can carry download tokens and reset
+    // codes), status and time. Never headers or bodies.
+    const everyRequest = settings.logRequests === 'all';
     app.addHook('onResponse', async (req, reply) => {
+      if (!everyRequest && reply.statusCode < 400) return;
       const pathOnly = req.url.split('?')[0];
-      console.log(`${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      const line = `${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
+      if (reply.statusCode >= 500) console.error(line);
+      else if (reply.statusCode >= 400) console.warn(line);
+      else console.log(line);
     });
   }
 
@@ -116,7 +139,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerStorage(app, deps);
   registerPush(app, deps);
   registerAuthRest(app, deps);
-  registerSellerApi(app, deps);
+  registerSellerApi(app, deps, { log: note });
   const listen = createListenServer(deps);
   app.server.on('upgrade', (req, socket, head) => {
     if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
@@ -126,7 +149,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const sendIndex = async (_req: unknown, reply: FastifyReply) => {
     const page = indexPage();
     if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    return sendPage(reply, page);
   };
   // Unknown addresses of the interfaces still answer JSON, as every caller reads JSON.
   app.setNotFoundHandler((req, reply) => {
@@ -144,7 +167,16 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerOgImage(app, deps);
   registerApkDownload(app, settings);
   if (existsSync(settings.distDir)) {
-    app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, decorateReply: false });
+    app.register(fastifyStatic, {
+      root: settings.distDir,
+      index: false,
+      wildcard: true,
+      decorateReply: false,
+      // The build writes .br and .gz copies beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir)),
+    });
   }
 
   let closed = false;
@@ -152,6 +184,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     app,
     deps,
     listen,
+    notes,
     async start() {
       if (settings.seedCatalogue) await seedDefaultCatalogue(database, store);
       await app.listen({ port: settings.port, host: settings.host });

@@ -1,6 +1,9 @@
 // Starts the server from the settings and stops it cleanly on SIGINT/SIGTERM.
+import { existsSync } from 'node:fs';
 import { buildServer } from './app';
+import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
+import { startBanner } from './start-banner';
 
 async function main(): Promise<void> {
   let settings;
@@ -13,9 +16,12 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const server = buildServer(settings);
+  // The notes of the build are printed with the start-up block, once the server listens.
+  const server = buildServer(settings, { log: { info: () => {}, warn: () => {} } });
   const address = await server.start();
-  console.log(`VELTRA is running at ${address} (data in ${settings.dataDir})`);
+  const credentials = adminCredentialsPath(settings.dataDir);
+  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info }).join('\n'));
+  for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -55,6 +55,17 @@ describe('loadSettings', () => {
   });
 
   it.each([
+    [undefined, 'refused'],
+    ['refused', 'refused'],
+    ['true', 'all'],
+    ['ALL', 'all'],
+    ['false', 'none'],
+    ['none', 'none'],
+  ])('logs requests for VELTRA_LOG_REQUESTS=%j: %s', (value, level) => {
+    expect(loadSettings(value === undefined ? {} : { VELTRA_LOG_REQUESTS: value }, '/x').logRequests).toBe(level);
+  });
+
+  it.each([
     ['VELTRA_TEST_ALERT_MOBILE', '9876543210'],
     ['VELTRA_MESSAGE_RATE_LIMIT', '0'],
     ['VELTRA_WHATSAPP_SEND_URL', 'wa.me'],

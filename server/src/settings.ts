@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_MAIL_DOMAIN, DEFAULT_PINCODE, DEFAULT_RECAPTCHA_ENTERPRISE_SCRIPT_URL, DEFAULT_RECAPTCHA_SCRIPT_URL } from '../../src/shared/client-settings';
 import { DEFAULT_PREVIEW_HOSTS, type ClientSettings } from '../../src/shared/client-settings';
 import { DEFAULT_STORE_NAME, DEFAULT_STORE_TAGLINE, type CompanyProfileSettings } from '../../src/shared/client-settings';
+import { isAcceptableEmailAddress } from '../../src/shared/email-address';
 // ---- checkout and order confirmation ----
 import { DEFAULT_CITY, DEFAULT_DISPATCH_DEPOT, DEFAULT_DISPATCH_HUB, DEFAULT_STATE } from '../../src/shared/client-settings';
 import { DEFAULT_ANDROID_APP_ID, DEFAULT_STORE_OWNER_NAME } from '../../src/shared/client-settings';
@@ -37,8 +38,11 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Directory of the built client; the server serves it when present. */
   distDir: string;
-  /** One log line per request (never tokens or bodies). */
-  logRequests: boolean;
+  /**
+   * Which requests get a log line (method, path, status, time; never tokens or
+   * bodies): every one, only refused and failed ones (status 400 and up), or none.
+   */
+  logRequests: RequestLogLevel;
   /** Write the built-in categories and brands into a new data directory. */
   seedCatalogue: boolean;
   /** Refuse queries that need an undeclared composite index (as the hosted database does) instead of scanning. */
@@ -124,9 +128,19 @@ function bool(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be true or false, got "${raw}"`);
 }
 
+export type RequestLogLevel = 'all' | 'refused' | 'none';
+
+function requestLog(env: Env, name: string): RequestLogLevel {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === 'refused') return 'refused';
+  if (/^(all|1|true|yes|on)$/.test(raw)) return 'all';
+  if (/^(none|0|false|no|off)$/.test(raw)) return 'none';
+  throw new SettingsError(`${name} must be "all" (true), "refused" or "none" (false), got "${env[name]}"`);
+}
+
 function email(env: Env, name: string, fallback: string): string {
   const v = text(env, name, fallback).trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)) throw new SettingsError(`${name} must be an e-mail address, got "${v}"`);
+  if (!isAcceptableEmailAddress(v)) throw new SettingsError(`${name} must be an e-mail address, got ${JSON.stringify(v)}`);
   return v;
 }
 
@@ -381,7 +395,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     previewHosts: previewHosts(env),
     bodyLimitBytes: integer(env, 'VELTRA_BODY_LIMIT_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     distDir: path.resolve(cwd, text(env, 'VELTRA_DIST_DIR', './dist')),
-    logRequests: bool(env, 'VELTRA_LOG_REQUESTS', true),
+    logRequests: requestLog(env, 'VELTRA_LOG_REQUESTS'),
     seedCatalogue: bool(env, 'VELTRA_SEED_CATALOGUE', true),
     requireIndexes: bool(env, 'VELTRA_REQUIRE_INDEXES', false),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),

@@ -68,10 +68,23 @@ describe('Footer', () => {
     expect(screen.getByText('orders@karno.example')).toBeTruthy();
   });
 
-  it('leaves the separators of empty profile fields in place', () => {
-    mount({ gstin: '', address: '', city: '', state: '', pincode: '' });
-    expect(text('.footer-gstin')).toBe('GSTIN: ');
-    expect(text('.footer-contact-line span')).toBe(', ,  - ');
+  it("leaves out every row of a fresh store's empty settings, and the chat link without the store number", () => {
+    mount({ gstin: '', address: '', city: '', state: '', pincode: '', phone: '', email: '', whatsapp: '' });
+    expect(document.querySelector('.footer-gstin')).toBeNull();
+    expect(document.querySelectorAll('.footer-contact-line')).toHaveLength(0);
+    expect(screen.queryByRole('link', { name: 'Chat on WhatsApp' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Download VELTRA APK (20.7 MB)' })).toBeTruthy();
+  });
+
+  it.each([
+    [{}, 'Shop 12, Lamington Road, Mumbai, Maharashtra - 400007'],
+    [{ address: '', state: '' }, 'Mumbai - 400007'],
+    [{ pincode: '' }, 'Shop 12, Lamington Road, Mumbai, Maharashtra'],
+    [{ address: '', city: '', state: '' }, '400007'],
+    [{ address: '  ', city: 'Pune' }, 'Pune, Maharashtra - 400007'],
+  ])('joins only the address parts that are set: %j', (changes, line) => {
+    mount(changes);
+    expect(text('.footer-contact-line span')).toBe(line);
   });
 
   it('opens the pages on click, every catalogue category the catalogue', () => {

@@ -41,6 +41,18 @@ const QUICK_LINKS: ReadonlyArray<{ label: string; page: PageKey }> = [
   { label: 'Bulk Requirement Form', page: 'contact' },
 ];
 
+const filled = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+/**
+ * The address line of the parts that are set: street, city and state joined
+ * by ", ", then " - " and the postal code; empty when none is set.
+ */
+export function footerAddress(info: { address?: string; city?: string; state?: string; pincode?: string }): string {
+  const place = [info.address, info.city, info.state].map(filled).filter(Boolean).join(', ');
+  const pin = filled(info.pincode);
+  return place && pin ? `${place} - ${pin}` : place || pin;
+}
+
 /** An entry that acts on click only: it has no address of its own. */
 function PageLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
@@ -55,7 +67,12 @@ function PageLink({ label, onOpen }: { label: string; onOpen: () => void }) {
 export function Footer({ navigateTo }: FooterProps) {
   const { businessInfo } = useApp();
   const year = new Date().getFullYear();
-  const addressLine = `${businessInfo.address}, ${businessInfo.city}, ${businessInfo.state} - ${businessInfo.pincode}`;
+  // A store whose settings are still empty shows no empty rows and no chat link without a number.
+  const addressLine = footerAddress(businessInfo);
+  const gstin = filled(businessInfo.gstin);
+  const phone = filled(businessInfo.phone);
+  const email = filled(businessInfo.email);
+  const whatsapp = filled(businessInfo.whatsapp).replace(/\D/g, '');
 
   return (
     <footer className="site-footer">
@@ -84,7 +101,7 @@ export function Footer({ navigateTo }: FooterProps) {
               Wholesale Mobile Spare Parts — Sab Kuch Ek Jagah. Leading B2B supplier of mobile charging flex, combos, batteries, and original ICs for
               repair shops &amp; technicians across India.
             </p>
-            <p className="footer-gstin">GSTIN: {businessInfo.gstin}</p>
+            {gstin && <p className="footer-gstin">GSTIN: {gstin}</p>}
           </div>
 
           <div className="footer-col">
@@ -113,22 +130,30 @@ export function Footer({ navigateTo }: FooterProps) {
 
           <div className="footer-col footer-contact">
             <h4>Store &amp; Dispatch Hub</h4>
-            <p className="footer-contact-line">
-              <MapPin size={16} aria-hidden="true" />
-              <span>{addressLine}</span>
-            </p>
-            <p className="footer-contact-line">
-              <Phone size={16} aria-hidden="true" />
-              <span>{businessInfo.phone}</span>
-            </p>
-            <p className="footer-contact-line">
-              <Mail size={16} aria-hidden="true" />
-              <span>{businessInfo.email}</span>
-            </p>
-            <a className="btn-whatsapp-hero" href={clickToChatUrl(WHATSAPP_GREETING, businessInfo.whatsapp)} target="_blank" rel="noopener noreferrer">
-              <MessageCircle size={18} aria-hidden="true" />
-              Chat on WhatsApp
-            </a>
+            {addressLine && (
+              <p className="footer-contact-line">
+                <MapPin size={16} aria-hidden="true" />
+                <span>{addressLine}</span>
+              </p>
+            )}
+            {phone && (
+              <p className="footer-contact-line">
+                <Phone size={16} aria-hidden="true" />
+                <span>{phone}</span>
+              </p>
+            )}
+            {email && (
+              <p className="footer-contact-line">
+                <Mail size={16} aria-hidden="true" />
+                <span>{email}</span>
+              </p>
+            )}
+            {whatsapp && (
+              <a className="btn-whatsapp-hero" href={clickToChatUrl(WHATSAPP_GREETING, whatsapp)} target="_blank" rel="noopener noreferrer">
+                <MessageCircle size={18} aria-hidden="true" />
+                Chat on WhatsApp
+              </a>
+            )}
             <a className="footer-apk-button" href={APK_DOWNLOAD_URL} download={APK_FILE_NAME}>
               <Download size={18} aria-hidden="true" />
               Download VELTRA APK (20.7 MB)

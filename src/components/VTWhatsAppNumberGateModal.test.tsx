@@ -8,7 +8,8 @@ import { buildCustomer } from '../context/customer-record';
 import { useShoppingState, type ShoppingMembers } from '../context/shopping-state';
 import { recordLiveCart } from '../context/shopping-test-helpers';
 import { savedAndAddedMessage } from '../context/whatsapp-gate';
-import { INVALID_NUMBER_MESSAGE, numberFieldValue, WhatsAppNumberGateDialog } from './VTWhatsAppNumberGateModal';
+import { tenDigitEntry as numberFieldValue } from '../shared/whatsapp-number';
+import { INVALID_NUMBER_MESSAGE, WhatsAppNumberGateDialog } from './VTWhatsAppNumberGateModal';
 
 const BUYER: AppUser = { uid: 'u1', email: 'buyer@example.com', displayName: 'Ravi', emailVerified: true };
 const battery: Product = { id: 'p_bat', name: 'Battery 4000mAh', wholesalePrice: 300, moq: 5 };

@@ -3,22 +3,13 @@
 // to the cart is held for the number, and saving adds the held product. The
 // root component renders it once, above every page; it shows nothing while
 // the gate is closed.
-import { useEffect, useState, type ClipboardEvent, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { useApp } from '../context/AppContext';
 import type { AppContextValue } from '../context/app-context-types';
-import { normWa10 } from '../shared/whatsapp-number';
+import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
+import { pasteWhole } from './ten-digit-paste';
 
 export const INVALID_NUMBER_MESSAGE = 'कृपया 6-9 से शुरू होने वाला 10-अंकों का सही WhatsApp नंबर डालें';
-
-/**
- * What the number field keeps of a typed or pasted text: its digits, at most
- * ten. A pasted number written with the country code ("+91 98765 43210") or a
- * leading 0 keeps its own ten digits rather than the first ten.
- */
-export function numberFieldValue(raw: string): string {
-  const digits = raw.replace(/\D/g, '');
-  return normWa10(digits) || digits.slice(0, 10);
-}
 
 export type WhatsAppNumberGateProps = Pick<AppContextValue, 'waPrompt' | 'cancelWhatsappPrompt' | 'confirmWhatsappAndAdd' | 'customer' | 'masterWhatsapp'>;
 
@@ -85,19 +76,11 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
   if (!isOpen) return null;
 
   const changeNumber = (raw: string) => {
-    setNumber(numberFieldValue(raw));
+    setNumber(tenDigitEntry(raw));
     setError('');
   };
 
-  // The field holds at most ten characters, which would cut a pasted "+91 …" short; the paste is read whole instead.
-  const pasteNumber = (event: ClipboardEvent<HTMLInputElement>) => {
-    const pasted = event.clipboardData?.getData('text') ?? '';
-    const field = event.currentTarget;
-    const start = field.selectionStart ?? field.value.length;
-    const end = field.selectionEnd ?? start;
-    event.preventDefault();
-    changeNumber(field.value.slice(0, start) + pasted + field.value.slice(end));
-  };
+  const pasteNumber = pasteWhole(changeNumber);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

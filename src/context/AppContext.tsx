@@ -8,6 +8,7 @@ import type { User } from '../platform/cloud/auth';
 import { isAllowListedAdminEmail } from '../services/admin-allowlist';
 import { authCloud } from '../services/auth-cloud';
 import { logoutCustomer, sendVerificationEmail } from '../services/auth-service';
+import { markSessionEnded } from '../services/session-end';
 import { createDefaultBrands, createDefaultCategories, createDefaultProducts } from '../services/catalogue-defaults';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { readCompanyProfile, type CompanyProfile } from '../services/company-profile';
@@ -118,6 +119,15 @@ export function AppProvider({ children }: { children?: ReactNode }) {
         },
         onAdminVerified() {
           setAdminAnswers((n) => n + 1);
+        },
+        onSessionEnded() {
+          markSessionEnded(window);
+          // The sign-out path: keys cleared, listeners reset, the sign-in gate with its reason.
+          void logoutCustomer().finally(() => {
+            setAuthUser(null);
+            setCustomerProfile(null);
+            latest.current.resetWhatsapp();
+          });
         },
       }),
     [],

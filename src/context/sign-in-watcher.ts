@@ -4,7 +4,7 @@
 // stored administrator session for that signed-in address), and keeps the
 // signed-in user's profile document live.
 import type { User } from '../platform/cloud/auth';
-import { onAuthStateChanged } from '../platform/cloud/auth';
+import { onAuthStateChanged, sessionEndedByServer } from '../platform/cloud/auth';
 import { isAllowListedAdminEmail } from '../services/admin-allowlist';
 import { authCloud } from '../services/auth-cloud';
 import type { CustomerProfile } from '../services/customer-profile';
@@ -22,6 +22,8 @@ export interface SignInWatcherDeps {
   onSignedOutWithoutStoredSession(): void;
   /** The administrator flags were raised after the report (the back end's answer). */
   onAdminVerified(): void;
+  /** The server ended the session (revoked, expired, disabled): the device signs out as a sign-out does. */
+  onSessionEnded(): void;
 }
 
 /** The current user's ID token, or null when nobody is signed in or no token can be had. */
@@ -114,6 +116,11 @@ export function watchAuthState(win: Window, deps: SignInWatcherDeps): () => void
       });
     } else {
       stopProfile();
+      // The stored keys would keep the device looking signed in on a session the server no longer honours.
+      if (sessionEndedByServer(authCloud(win).auth)) {
+        deps.onSessionEnded();
+        return;
+      }
       if (readLocal('veltra_logged_in') !== 'true' && readLocal('veltra_customer') === null) {
         deps.onSignedOutWithoutStoredSession();
         win.__vtIsLoggedIn = false;

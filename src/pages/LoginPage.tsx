@@ -7,6 +7,7 @@ import { Check, LogIn } from 'lucide-react';
 import { verifyAdminWithBackEnd } from '../context/admin-verification';
 import { useApp } from '../context/AppContext';
 import { authErrorMessage } from '../services/auth-error-messages';
+import { clearSessionEnded, SESSION_ENDED_TEXT, sessionWasEnded } from '../services/session-end';
 import { loginCustomer } from '../services/auth-service';
 import { completeEmailAddress } from '../services/email-address';
 import { authNavigationCount, dropPostLoginTarget, _vtFinishAuthNav, type AuthNavigation } from '../components/auth-navigation';
@@ -33,6 +34,9 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
   const [rememberMe, setRememberMe] = useState(remembered.rememberMe);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // The server ended the last session: said above the form until the next sign-in.
+  // Read at each render: the page may already be shown when the session ends.
+  const sessionEnded = sessionWasEnded();
   const navigate = useRef(navigateTo);
   navigate.current = navigateTo;
 
@@ -56,6 +60,7 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
     const addressBefore = window.location.hash;
     try {
       const { user, profile } = await loginCustomer(address, password);
+      clearSessionEnded();
       // A freshly refreshed token: the back end judges the account as it is now.
       if (await verifyAdminWithBackEnd({ getIdToken: () => user.getIdToken(true) })) {
         window._veltra_server_admin_verified = true;
@@ -103,6 +108,11 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
       <p className="vt-neu-subtitle">Login or Register once to access VELTRA Wholesale</p>
       {_vtRenderAuthSwitchTabs('login', navigateTo)}
       <AuthErrorBanner text={error} />
+      {sessionEnded && !error && (
+        <p className="vt-neu-session-ended" role="status" data-testid="session_ended_reason">
+          {SESSION_ENDED_TEXT}
+        </p>
+      )}
       <form className="vt-neu-form" onSubmit={submit}>
         <div className="vt-neu-field">
           <FieldLabel htmlFor="vt-login-email" text="Email Address" />

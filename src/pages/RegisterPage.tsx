@@ -8,10 +8,12 @@ import { useApp } from '../context/AppContext';
 import { authErrorMessage } from '../services/auth-error-messages';
 import { registerCustomer } from '../services/auth-service';
 import { completeEmailAddress } from '../services/email-address';
+import { pasteWhole } from '../components/ten-digit-paste';
 import { authNavigationCount, _vtFinishAuthNav, type AuthNavigation } from '../components/auth-navigation';
 import { AuthBrandRow, AuthErrorBanner, AuthScreen, FieldLabel, PasswordField, SubmitButton, _vtRenderAuthSwitchTabs } from '../components/auth-shell';
 import {
   applyFieldRule,
+  FIELD_MAX_LENGTHS,
   firstRegistrationProblem,
   GSTIN_LENGTH,
   initialRegistrationForm,
@@ -42,6 +44,7 @@ export function RegisterPage({ navigateTo }: AuthNavigation) {
   };
   const bind = (field: RegistrationField) => ({
     value: form[field],
+    ...(FIELD_MAX_LENGTHS[field] !== undefined ? { maxLength: FIELD_MAX_LENGTHS[field] } : {}),
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLSelectElement>) => change(field, e.target.value),
   });
 
@@ -146,6 +149,7 @@ export function RegisterPage({ navigateTo }: AuthNavigation) {
                 autoComplete="tel-national"
                 placeholder="10-digit mobile number"
                 {...bind('mobile')}
+                onPaste={pasteWhole((text) => change('mobile', text))}
               />
             </div>
           </div>

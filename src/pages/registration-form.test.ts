@@ -40,8 +40,28 @@ describe('registration form', () => {
     ['pincode', '40a0017', '400017'],
     ['gstNumber', '27abcde1234f1z5xx', '27ABCDE1234F1Z5'],
     ['name', '  Ravi ', '  Ravi '],
+    // A pasted number with the country code or a trunk 0 keeps its own ten digits.
+    ['mobile', '+919876500000', '9876500000'],
+    ['mobile', '+91 98765 00000', '9876500000'],
+    ['mobile', '09876500000', '9876500000'],
+    ['mobile', '919876500000', '9876500000'],
+    // Eleven or twelve digits that are no such number keep the first ten.
+    ['mobile', '12345678901', '1234567890'],
+    ['mobile', '915876500000', '9158765000'],
   ] as const)('the %s field keeps %j as %j', (field, typed, kept) => {
     expect(applyFieldRule(field, typed)).toBe(kept);
+  });
+
+  it.each([
+    ['name', 300, 80],
+    ['businessName', 81, 80],
+    ['businessName', 80, 80],
+    ['city', 300, 80],
+    ['address', 500, 300],
+    ['email', 300, 254],
+    ['gstNumber', 40, 15],
+  ] as const)('the %s field keeps %i typed characters as %i', (field, typed, kept) => {
+    expect(applyFieldRule(field, 'A'.repeat(typed))).toHaveLength(kept);
   });
 
   it.each<[string, Partial<RegistrationForm>, string]>([
@@ -49,6 +69,10 @@ describe('registration form', () => {
     ['a name of blanks', { name: '   ' }, T.name],
     ['no business name', { businessName: '' }, T.businessName],
     ['a 9-digit mobile', { mobile: '987654321' }, T.mobile],
+    ['a 10-digit mobile starting with 0', { mobile: '0123456789' }, T.mobile],
+    ['a 10-digit mobile starting with 1', { mobile: '1234567890' }, T.mobile],
+    ['a 10-digit mobile starting with 5', { mobile: '5876543210' }, T.mobile],
+    ['a 10-digit mobile starting with 6', { mobile: '6000000000' }, ''],
     ['an address without a domain label', { email: 'ravi@example' }, T.email],
     ['a name with the first label of the default domain', { email: 'ravi@gmail' }, ''],
     ['a bare name (completed with the default domain)', { email: 'ravi' }, ''],

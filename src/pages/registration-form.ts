@@ -3,6 +3,8 @@
 // run in a fixed order before anything is sent.
 import { DEFAULT_PINCODE } from '../shared/client-settings';
 import { completeEmailAddress, isValidEmailAddress } from '../services/email-address';
+import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
+import { PROFILE_TEXT_LIMITS } from '../shared/profile-limits';
 
 export interface RegistrationForm {
   name: string;
@@ -71,19 +73,34 @@ export function initialRegistrationForm(pincode: string = defaultPincode()): Reg
 
 export const MOBILE_LENGTH = 10;
 export const PINCODE_LENGTH = 6;
-export const GSTIN_LENGTH = 15;
+export const GSTIN_LENGTH = PROFILE_TEXT_LIMITS.gstNumber;
 
-/** What a field keeps of a typed or pasted value. */
+/** The most characters each text field takes (the inputs' `maxLength`). */
+export const FIELD_MAX_LENGTHS: Partial<Record<RegistrationField, number>> = {
+  name: PROFILE_TEXT_LIMITS.name,
+  businessName: PROFILE_TEXT_LIMITS.businessName,
+  email: PROFILE_TEXT_LIMITS.email,
+  address: PROFILE_TEXT_LIMITS.address,
+  city: PROFILE_TEXT_LIMITS.city,
+};
+
+/**
+ * What a field keeps of a typed or pasted value. The mobile number keeps its
+ * digits, and a number written with "+91" or a leading 0 its own ten digits,
+ * so that what is kept is the number the cart and the number gate use.
+ */
 export function applyFieldRule(field: RegistrationField, value: string): string {
   switch (field) {
     case 'mobile':
-      return value.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+      return tenDigitEntry(value);
     case 'pincode':
       return value.replace(/\D/g, '').slice(0, PINCODE_LENGTH);
     case 'gstNumber':
       return value.toUpperCase().slice(0, GSTIN_LENGTH);
-    default:
-      return value;
+    default: {
+      const max = FIELD_MAX_LENGTHS[field];
+      return max === undefined ? value : value.slice(0, max);
+    }
   }
 }
 
@@ -110,7 +127,8 @@ export function firstRegistrationProblem(form: RegistrationForm): string {
   const t = REGISTRATION_CHECK_TEXTS;
   if (!form.name.trim()) return t.name;
   if (!form.businessName.trim()) return t.businessName;
-  if (form.mobile.replace(/\D/g, '').length < MOBILE_LENGTH) return t.mobile;
+  // Ten digits are not enough: the number must be one the cart and the number gate accept (6-9 first).
+  if (!normWa10(form.mobile) || form.mobile.replace(/\D/g, '').length !== MOBILE_LENGTH) return t.mobile;
   if (!isValidEmailAddress(completeEmailAddress(form.email))) return t.email;
   if (form.password.length < MIN_REGISTRATION_PASSWORD) return t.passwordLength;
   if (form.password !== form.confirmPassword) return t.passwordMatch;

@@ -125,6 +125,28 @@ describe('registration', () => {
     expect([window.__vtIsLoggedIn, window.__vtCustomer]).toEqual([true, profile]);
   });
 
+  it.each([
+    ['name', { name: 'N'.repeat(81) }, 'Full name can be at most 80 characters.'],
+    ['shop name', { businessName: 'S'.repeat(300) }, 'Shop / business name can be at most 80 characters.'],
+    ['city', { city: 'C'.repeat(300) }, 'City can be at most 80 characters.'],
+    ['address', { address: 'A'.repeat(500) }, 'Shop / dispatch address can be at most 300 characters.'],
+  ])('an overlong %s is refused before any account exists', async (_what, changes, message) => {
+    const email = freshAddress('long');
+    const { calls, error } = await authCallsDuring(() => registerCustomer({ ...shop(email), ...changes }));
+    expect(authErrorMessage(error)).toBe(message);
+    expect(calls).toEqual([]);
+    expect(localStorage.getItem('veltra_customer')).toBeNull();
+  });
+
+  it('entries at their caps register, and the server keeps them whole', async () => {
+    const email = freshAddress('atcap');
+    const long = { name: 'N'.repeat(80), businessName: 'S'.repeat(80), city: 'C'.repeat(80), address: 'A'.repeat(300) };
+    const { user, profile } = await registerCustomer({ ...shop(email), ...long });
+    expect(user.displayName).toBe('N'.repeat(80));
+    expect(await serverDoc(user.uid)).toEqual(profile);
+    expect(profile).toMatchObject(long);
+  });
+
   it('an address already registered ends before any profile is written', async () => {
     const email = freshAddress('twice');
     await t.signUp(email, 'secret-123');

@@ -19,6 +19,7 @@ import { clearSignedInState, endAdminStateForCustomer, publishSignedIn, storedPr
 import { completeEmailAddress } from './email-address';
 import { BOT_CHECK_MESSAGES, BotCheckError, verifyRegistrationBotCheck } from './registration-bot-check';
 import { ensureUserProfile, fetchUserProfile, writeProfile } from './user-profiles';
+import { overlongField } from '../shared/profile-limits';
 
 export interface RegistrationDetails {
   name: string;
@@ -50,6 +51,22 @@ function messageOf(error: unknown): unknown {
 
 const trimmed = (v: unknown) => String(v ?? '').trim();
 
+const SHOP_FIELD_LABELS: Record<string, string> = {
+  name: 'Full name',
+  businessName: 'Shop / business name',
+  email: 'Email address',
+  address: 'Shop / dispatch address',
+  city: 'City',
+  state: 'State',
+  gstNumber: 'GSTIN',
+};
+
+/** Refuses, before any account exists, details the server's profile rule would refuse for their length. */
+function checkShopLengths(shop: ShopDetails): void {
+  const over = overlongField(shop as unknown as Record<string, unknown>);
+  if (over) throw new Error(`${SHOP_FIELD_LABELS[over.field] ?? over.field} can be at most ${over.limit} characters.`);
+}
+
 /** The bot check installed on the window at this moment, else this module's own; only true lets a sign-up go on. */
 async function passBotCheck(): Promise<void> {
   const installed = window._vtVerifyRegRecaptcha;
@@ -70,11 +87,13 @@ export async function registerCustomer(details: RegistrationDetails): Promise<Si
     pincode: trimmed(details.pincode),
     gstNumber: trimmed(details.gstNumber).toUpperCase(),
   };
+  checkShopLengths(shop);
   const { user } = await createUserWithEmailAndPassword(authCloud().auth, shop.email, details.password);
   try {
     await updateProfile(user, { displayName: shop.name });
-  } catch {
-    // The profile document carries the name as well.
+  } catch (error) {
+    // The profile document carries the name as well; the refusal is still reported.
+    console.warn('[Auth] Could not set the account name:', messageOf(error));
   }
   try {
     await sendEmailVerification(user);

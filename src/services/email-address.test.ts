@@ -24,7 +24,13 @@ describe('isValidEmailAddress', () => {
     ['shop@@mail.in', false],
     ['@mail.in', false],
     ['', false],
-  ])('%s -> %s', (address, valid) => {
+    ['sh\u200bop@mail.in', false],
+    ['shop@mail.in\u202e', false],
+    ['sh\u0000op@mail.in', false],
+    ['शॉप@mail.in', true],
+    [`${'a'.repeat(246)}@mail.in`, true],
+    [`${'a'.repeat(247)}@mail.in`, false],
+  ])('%j -> %s', (address, valid) => {
     expect(isValidEmailAddress(address)).toBe(valid);
   });
 });

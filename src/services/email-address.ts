@@ -1,6 +1,7 @@
 // E-mail completion and the address check of the sign-in screens. The default
 // mail domain (two labels) is a setting of the page.
 import { DEFAULT_MAIL_DOMAIN } from '../shared/client-settings';
+import { isAcceptableEmailAddress } from '../shared/email-address';
 
 export function defaultMailDomain(): string {
   const configured = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultMailDomain : undefined;
@@ -21,7 +22,11 @@ export function completeEmailAddress(typed: unknown, domain: string = defaultMai
   return address;
 }
 
-/** One or more characters other than white space and "@", "@", the same, ".", the same. */
+/**
+ * One or more characters other than white space and "@", "@", the same, ".",
+ * the same; and, as the server demands, at most 254 characters without
+ * control or invisible characters.
+ */
 export function isValidEmailAddress(address: unknown): boolean {
-  return typeof address === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address);
+  return typeof address === 'string' && isAcceptableEmailAddress(address);
 }

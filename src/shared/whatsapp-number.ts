@@ -13,3 +13,13 @@ export function normWa10(raw: unknown): string {
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   return /^[6-9]\d{9}$/.test(digits) ? digits : '';
 }
+
+/**
+ * What a 10-digit number field keeps of a typed or pasted text: its digits, at
+ * most ten. A number written with the country code ("+91 98765 43210") or a
+ * leading 0 keeps its own ten digits rather than the first ten.
+ */
+export function tenDigitEntry(raw: string): string {
+  const digits = raw.replace(/\D/g, '');
+  return normWa10(digits) || digits.slice(0, 10);
+}

@@ -78,6 +78,14 @@ describe('sign-up and sign-in', () => {
   it.each([
     ['signUp', { email: 'x@example.com', password: '12345' }, 'WEAK_PASSWORD : Password should be at least 6 characters'],
     ['signUp', { email: 'not-an-address', password: '123456' }, 'INVALID_EMAIL'],
+    // Hidden characters: a NUL, a zero-width space, a right-to-left override,
+    // a soft hyphen, a direction isolate.
+    ['signUp', { email: 'ravi\u0000@example.com', password: '123456' }, 'INVALID_EMAIL'],
+    ['signUp', { email: 'ad\u200bmin@veltra.local', password: '123456' }, 'INVALID_EMAIL'],
+    ['signUp', { email: 'shop@\u202eniam.ni', password: '123456' }, 'INVALID_EMAIL'],
+    ['signUp', { email: 'ra\u00advi@example.com', password: '123456' }, 'INVALID_EMAIL'],
+    ['signInWithPassword', { email: 'ad\u200bmin@veltra.local', password: '123456' }, 'INVALID_EMAIL'],
+    ['sendOobCode', { requestType: 'PASSWORD_RESET', email: 'ravi\u2066@example.com' }, 'INVALID_EMAIL'],
     ['signUp', { email: 'x@example.com' }, 'MISSING_PASSWORD'],
     ['signUp', { password: '123456' }, 'MISSING_EMAIL'],
     ['signUp', { email: ' Admin@Veltra.Local ', password: '123456' }, 'ADMIN_ONLY_OPERATION : This address is reserved'],

@@ -24,14 +24,22 @@ import type { AccountCheck } from './identity';
 import { OobCodeStore } from './oob-codes';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 import { RefreshTokenStore } from './refresh-tokens';
+import { isAcceptableEmailAddress } from '../../../src/shared/email-address';
 
 export interface AuthRateLimits {
   /** Failed sign-ins of one address. */
   signInFailuresPerAddress: RateLimit;
   /** Failed sign-ins from one client address. */
   signInFailuresPerClient: RateLimit;
-  /** Sign-up attempts from one client address. */
+  /** Sign-ups from one client address: accounts created and attempts refused for their input. */
   signUpsPerClient: RateLimit;
+  /**
+   * Sign-ups from one client address refused because the address has an
+   * account (each mistyped password sends one, as the sign-in page falls back
+   * to creating the account); higher, so a shop's mistypes cannot use up its
+   * sign-ups, but bounded, so the refusal cannot probe addresses at speed.
+   */
+  takenAddressSignUpsPerClient: RateLimit;
   /** Verification and reset mails to one address. */
   mailsPerAddress: RateLimit;
   /** Verification and reset mails asked for by one client address. */
@@ -43,6 +51,7 @@ export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
   signInFailuresPerAddress: { limit: 10, windowMs: 15 * MINUTE },
   signInFailuresPerClient: { limit: 50, windowMs: 15 * MINUTE },
   signUpsPerClient: { limit: 20, windowMs: 60 * MINUTE },
+  takenAddressSignUpsPerClient: { limit: 200, windowMs: 60 * MINUTE },
   mailsPerAddress: { limit: 5, windowMs: 60 * MINUTE },
   mailsPerClient: { limit: 20, windowMs: 60 * MINUTE },
 };
@@ -50,8 +59,6 @@ export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
 /** A password change needs a sign-in at most this old (the platform's rule). */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
 export const MAX_DISPLAY_NAME_LENGTH = 256;
-const MAX_EMAIL_LENGTH = 254;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the caller's request says about itself, for the rate limits. */
 export interface RequestContext {
@@ -150,15 +157,35 @@ export class AuthService {
     input: { email?: unknown; password?: unknown; displayName?: unknown; ticket?: unknown; headers?: SignUpAttempt['headers'] },
     ctx: RequestContext,
   ): Promise<AuthSession> {
+    const client = clientKey(ctx);
+    const taken = this.limits.takenAddressSignUpsPerClient;
+    const probing = taken.check(client);
+    if (!probing.allowed) throw tooManyAttempts(probing.retryAfterMs);
+    // Counted up front, so that sign-ups racing each other cannot pass the
+    // limit together; given back when the address turns out to be taken.
+    this.take('signUpsPerClient', client);
     const email = validEmail(input.email);
     const password = validPassword(input.password);
     const displayName = validDisplayName(input.displayName);
-    this.take('signUpsPerClient', clientKey(ctx));
-    if (email === this.settings.adminEmail) throw new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved');
+    const refusedAsTaken = (err: AuthError): AuthError => {
+      this.limits.signUpsPerClient.refund(client);
+      taken.hit(client);
+      return err;
+    };
+    // An address locked by failed sign-ins is not probed by sign-ups either.
+    const locked = this.limits.signInFailuresPerAddress.check(email);
+    if (!locked.allowed) throw refusedAsTaken(tooManyAttempts(locked.retryAfterMs));
+    if (email === this.settings.adminEmail) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
     for (const check of this.signUpChecks) {
       await check({ email, clientIp: ctx.clientIp, ticket: typeof input.ticket === 'string' ? input.ticket : undefined, headers: input.headers ?? {} });
     }
-    const account = await this.accounts.create({ email, password, displayName });
+    let account: Account;
+    try {
+      account = await this.accounts.create({ email, password, displayName });
+    } catch (err) {
+      if (err instanceof AuthError && err.code === 'EMAIL_EXISTS') throw refusedAsTaken(err);
+      throw err;
+    }
     this.accounts.recordLogin(account.uid);
     return this.newSession(this.accounts.get(account.uid)!, this.tokens.nowSeconds());
   }
@@ -166,7 +193,7 @@ export class AuthService {
   async signIn(input: { email?: unknown; password?: unknown }, ctx: RequestContext): Promise<AuthSession> {
     if (typeof input.email !== 'string' || !input.email.trim()) throw new AuthError('INVALID_EMAIL');
     const email = normalizeEmail(input.email);
-    if (!EMAIL_PATTERN.test(email) || email.length > MAX_EMAIL_LENGTH) throw new AuthError('INVALID_EMAIL');
+    if (!isAcceptableEmailAddress(email)) throw new AuthError('INVALID_EMAIL');
     if (typeof input.password !== 'string' || input.password === '') throw new AuthError('MISSING_PASSWORD');
     const byAddress = this.limits.signInFailuresPerAddress;
     const byClient = this.limits.signInFailuresPerClient;
@@ -370,7 +397,9 @@ function validEmail(v: unknown): string {
   if (typeof v !== 'string') throw new AuthError('INVALID_EMAIL');
   const email = normalizeEmail(v);
   if (!email) throw new AuthError('MISSING_EMAIL');
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) throw new AuthError('INVALID_EMAIL');
+  // Control and invisible characters too: no mail system takes them, and they
+  // can make an address render like another (the administrator's).
+  if (!isAcceptableEmailAddress(email)) throw new AuthError('INVALID_EMAIL');
   return email;
 }
 

@@ -18,6 +18,7 @@ beforeEach(async () => {
         signInFailuresPerAddress: { limit: 3, windowMs: WINDOW },
         signInFailuresPerClient: { limit: 6, windowMs: WINDOW },
         signUpsPerClient: { limit: 4, windowMs: WINDOW },
+        takenAddressSignUpsPerClient: { limit: 6, windowMs: WINDOW },
         mailsPerAddress: { limit: 2, windowMs: WINDOW },
         mailsPerClient: { limit: 5, windowMs: WINDOW },
       },
@@ -48,6 +49,40 @@ describe('rate limits', () => {
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     clock.advance(WINDOW);
     expect((await call('signUp', { email: 's9@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it('counts accounts created and bad input against the sign-up limit, not sign-ups of a taken address', async () => {
+    for (let i = 0; i < 4; i++) await t.signUp(`taken${i}@example.com`, 'secret1');
+    clock.advance(WINDOW);
+    // Buyers behind one shop's connection mistype their password; each failed
+    // sign-in is followed by the page's fallback account creation.
+    for (let i = 0; i < 4; i++) {
+      expect((await call('signInWithPassword', { email: `taken${i}@example.com`, password: 'typo-1' })).message).toBe('INVALID_LOGIN_CREDENTIALS');
+      expect((await call('signUp', { email: `taken${i}@example.com`, password: 'typo-1' })).message).toBe('EMAIL_EXISTS');
+    }
+    // The administrator's address is taken too.
+    expect((await call('signUp', { email: t.settings.adminEmail, password: 'secret1' })).message).toContain('ADMIN_ONLY_OPERATION');
+    // A new buyer there still registers.
+    for (let i = 0; i < 3; i++) expect((await call('signUp', { email: `new${i}@example.com`, password: 'secret1' })).status).toBe(200);
+    // Bad input counts: the fourth sign-up of the window is one with a short password.
+    expect((await call('signUp', { email: 'new3@example.com', password: '123' })).message).toContain('WEAK_PASSWORD');
+    expect(await call('signUp', { email: 'new4@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
+  });
+
+  it('limits sign-ups of taken addresses per client separately, so they cannot probe addresses at speed', async () => {
+    for (const email of ['taken0@example.com', 'taken1@example.com']) await t.signUp(email, 'secret1');
+    for (let i = 0; i < 6; i++) expect((await call('signUp', { email: 'taken0@example.com', password: 'secret1' })).message).toBe('EMAIL_EXISTS');
+    // From then on this client learns nothing about any address, new or taken.
+    expect(await call('signUp', { email: 'taken1@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
+    expect(await call('signUp', { email: 'fresh@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
+    clock.advance(WINDOW);
+    expect((await call('signUp', { email: 'fresh@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it('refuses sign-ups of an address locked by failed sign-ins', async () => {
+    await t.signUp('taken0@example.com', 'secret1');
+    for (let i = 0; i < 3; i++) await call('signInWithPassword', { email: 'taken0@example.com', password: 'wrong!' });
+    expect(await call('signUp', { email: 'taken0@example.com', password: 'secret1' })).toMatchObject({ status: 429, message: TOO_MANY });
   });
 
   it('locks an address after failed sign-ins, also for the right password, until the window ends', async () => {

@@ -6,6 +6,7 @@ import { dataJsonOf } from '../store/stored-json';
 import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../store/paths';
 import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../../../src/shared/query';
 import { isPlainObject, parseFieldPath, type StoredValue } from '../../../src/shared/stored-values';
+import { MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
 
 export type ClientMessage =
   | { type: 'auth'; idToken: string | null }
@@ -13,7 +14,7 @@ export type ClientMessage =
   | { type: 'listen'; targetId: number; query: QuerySpec }
   | { type: 'unlisten'; targetId: number };
 
-export type ErrorCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'failed-precondition' | 'internal';
+export type ErrorCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'failed-precondition' | 'resource-exhausted' | 'internal';
 
 export type ChangeType = 'added' | 'modified' | 'removed';
 
@@ -49,6 +50,7 @@ function parseWhere(raw: unknown, targetId: number): FieldFilter[] {
     if (typeof op !== 'string' || !(FILTER_OPS as readonly string[]).includes(op)) {
       throw new ProtocolError(`unknown filter operator "${String(op)}"; use one of ${FILTER_OPS.join(' ')}`, targetId);
     }
+    if (nestsDeeperThan(value)) throw new ProtocolError(`a filter value may nest lists and maps at most ${MAX_VALUE_DEPTH} deep`, targetId);
     return { field: fieldPath(field, 'a "where" field', targetId), op: op as FilterOp, value };
   });
 }

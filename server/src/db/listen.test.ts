@@ -444,4 +444,33 @@ describe('live listeners', () => {
     other.send({ type: 'listen', targetId: 1, doc: 'products/none' });
     expect((await other.snapshot(1)).docs).toEqual([]);
   });
+
+  it('refuses a filter value nested deeper than 20 levels, and keeps the socket working', async () => {
+    const c = await connect();
+    // Written out by hand: JSON.stringify itself gives up on such a value.
+    const deep = `${'['.repeat(10_000)}"x"${']'.repeat(10_000)}`;
+    c.send(`{"type":"listen","targetId":1,"collection":"products","where":[["tags","==",${deep}]]}`);
+    const err = await c.error(1);
+    expect(err).toMatchObject({ code: 'invalid-argument' });
+    expect(err.message).toContain('at most 20 deep');
+    let twenty: unknown = 'x';
+    for (let i = 0; i < 20; i++) twenty = [twenty];
+    c.send({ type: 'listen', targetId: 2, collection: 'products', where: [['tags', '==', twenty]] });
+    expect((await c.snapshot(2)).docs).toEqual([]);
+  });
+
+  it('keeps at most 100 targets open per connection', async () => {
+    const c = await connect();
+    for (let id = 0; id < 100; id++) c.send({ type: 'listen', targetId: id, doc: `products/d${id}` });
+    for (let id = 0; id < 100; id++) await c.snapshot(id);
+    c.send({ type: 'listen', targetId: 100, collection: 'products' });
+    const err = await c.error(100);
+    expect(err).toMatchObject({ code: 'resource-exhausted' });
+    expect(err.message).toContain('at most 100 listen targets');
+    // A closed target makes room again.
+    c.send({ type: 'unlisten', targetId: 0 });
+    c.send({ type: 'listen', targetId: 101, doc: 'products/d0' });
+    expect((await c.snapshot(101)).docs).toEqual([]);
+    expect(c.closed).toBe(false);
+  });
 });

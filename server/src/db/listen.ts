@@ -82,6 +82,7 @@ import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
 import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { MAX_LISTEN_TARGETS } from './limits';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
@@ -339,6 +340,10 @@ class Connection implements TargetHost {
     if (this.targets.has(targetId)) {
       this.closeTarget(targetId);
       this.sendText(errorMessage('invalid-argument', `target ${targetId} was already open; it is closed now, listen again with a new targetId`, targetId));
+      return;
+    }
+    if (this.targets.size >= MAX_LISTEN_TARGETS) {
+      this.sendText(errorMessage('resource-exhausted', `a connection may keep at most ${MAX_LISTEN_TARGETS} listen targets open; unlisten one first`, targetId));
       return;
     }
     const path = 'doc' in msg ? msg.doc.path : msg.query.collection;

@@ -6,8 +6,10 @@ import type { DocChange, DocumentStore } from '../store/document-store';
 import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { commitChecked } from './checked-commit';
+import { documentBytes, MAX_DOCUMENT_BYTES, MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
 import { RestError } from './rest-errors';
-import type { TypedFields } from '../../../src/shared/typed-values';
+import { dataToFields, type TypedFields } from '../../../src/shared/typed-values';
+import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 
 // The test server runs on the default settings; the tables below need the project id up front.
 const project = loadSettings({}).projectId;
@@ -339,6 +341,23 @@ describe('commit', () => {
     expect(await storedData('products/f-new')).toBeNull();
   });
 
+  it.each([
+    { name: 'refused by the rules', extra: [{ update: { name: nameOf('products/not-yours'), fields: {} } }], code: 403, status: 'PERMISSION_DENIED', exists: undefined },
+    { name: 'failing its precondition', extra: [], code: 404, status: 'NOT_FOUND', exists: true },
+  ])('binds no cart to the caller of a commit $name, so its real owner can still write it', async ({ extra, code, status, exists }, ) => {
+    const cartId = `cart_9198765${code}00`;
+    const path = `carts/${cartId}`;
+    const cart = { update: { name: nameOf(path), fields: { cartId: { stringValue: cartId }, status: { stringValue: 'LIVE' } } }, ...(exists ? { currentDocument: { exists } } : {}) };
+    const intruder = await t.token('u-intruder');
+    expectError(await call('POST', `${root()}:commit`, { token: intruder, body: { writes: [cart, ...extra] } }), code, status);
+    expect(t.server.deps.rules.env.owners!.ownerOf(path)).toBeNull();
+
+    const owner = await t.token('u-owner');
+    const res = await call('PATCH', path, { token: owner, body: { fields: cart.update.fields } });
+    expect(res.status, JSON.stringify(res.json)).toBe(200);
+    expect(t.server.deps.rules.env.owners!.ownerOf(path)).toBe('u-owner');
+  });
+
   it('fails with ABORTED, changing nothing, when a document changes between the rule check and the commit', async () => {
     const real = t.server.deps.store;
     const adminWho: Identity = { uid: 'admin-uid', email: t.settings.adminEmail, emailVerified: true, admin: true };
@@ -408,6 +427,13 @@ describe('access', () => {
   });
 });
 
+/** A typed value of `levels` lists, one inside the other. */
+function nestedTyped(levels: number): unknown {
+  let v: unknown = { stringValue: 'x' };
+  for (let i = 0; i < levels; i++) v = { arrayValue: { values: [v] } };
+  return v;
+}
+
 describe('bad input', () => {
   const commit = (writes: unknown) => ({ method: 'POST', address: `${root()}:commit`, body: JSON.stringify({ writes }) });
   const patch = (address: string, body = '{"fields":{"v":{"integerValue":"1"}}}') => ({ method: 'PATCH', address, body });
@@ -434,6 +460,27 @@ describe('bad input', () => {
     { name: 'a commit write without a name', req: commit([{ update: { fields: {} } }]), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'a commit write with both update and delete', req: commit([{ update: { name: '{root}/products/j', fields: {} }, delete: '{root}/products/j' }]), code: 400, status: 'INVALID_ARGUMENT' },
     { name: 'commit writes that are not a list', req: { method: 'POST', address: `${root()}:commit`, body: '{"writes":{}}' }, code: 400, status: 'INVALID_ARGUMENT' },
+    // The hosted database's limits, and this server's own page size.
+    {
+      name: 'a commit of 501 writes',
+      req: commit(Array.from({ length: 501 }, (_, i) => ({ update: { name: `{root}/products/many${i}`, fields: {} } }))),
+      code: 400,
+      status: 'INVALID_ARGUMENT',
+      message: 'at most 500 writes',
+    },
+    { name: 'a document over 1 MiB', req: patch(`${root()}/products/big`, JSON.stringify({ fields: { text: { stringValue: 'x'.repeat(MAX_DOCUMENT_BYTES) } } })), code: 400, status: 'INVALID_ARGUMENT', message: 'at most 1048576 bytes' },
+    {
+      name: 'a document that a masked update would take over 1 MiB',
+      req: commit([
+        { update: { name: '{root}/products/grows', fields: { a: { stringValue: 'x'.repeat(600_000) } } } },
+        { update: { name: '{root}/products/grows', fields: { b: { stringValue: 'y'.repeat(600_000) } } }, updateMask: { fieldPaths: ['b'] } },
+      ]),
+      code: 400,
+      status: 'INVALID_ARGUMENT',
+      message: 'at most 1048576 bytes',
+    },
+    { name: 'a value nested 21 deep', req: patch(`${root()}/products/deep`, JSON.stringify({ fields: { v: nestedTyped(21) } })), code: 400, status: 'INVALID_ARGUMENT', message: 'at most 20 deep' },
+    { name: 'a page size over 1000', req: { method: 'GET', address: `${root()}/products?pageSize=1001` }, code: 400, status: 'INVALID_ARGUMENT', message: 'at most 1000' },
   ];
 
   it.each(cases)('$name: $code and nothing changed', async ({ req, code, status, message }) => {
@@ -468,6 +515,72 @@ describe('bad input', () => {
       expect(await small.server.deps.store.get('products/big')).toBeNull();
     } finally {
       await small.close();
+    }
+  });
+});
+
+describe('limits', () => {
+  // The largest documents the app writes, each field at the most its screens
+  // and rules let through, with room to spare: a product with a long
+  // description, an order of 300 lines, the home sliders with 30 slides in each
+  // slot and the offers list of 100 offers.
+  const text = (n: number, c = 'x') => c.repeat(n);
+  const product: DocData = {
+    id: 'p_1790000000000', sku: text(40), name: text(200), model: text(120), brand: text(60), category: text(80), categoryId: text(80),
+    description: text(5000), wholesalePrice: 99999, retailPrice: 144999, discountPrice: 94999, stock: 100000, isOutOfStock: false, moq: 500,
+    imageUrl: `https://images.example/${text(1000)}.jpg`, isActive: true, createdAt: '2031-03-01T06:30:00.000Z', updatedAt: '2031-03-01T06:30:00.000Z',
+    isDeleted: false, deletedAt: null, deletedBy: null,
+  };
+  const address = { id: 'addr_1790000000000', fullName: text(80), businessName: text(80), mobile: '9876543210', whatsappNumber: '9876543210', addressLine: text(300), city: text(80), district: text(80), state: text(80), pincode: '400007', isDefault: true };
+  const order: DocData = {
+    id: 'VT-000001', orderNumber: 'VT-000001', createdAt: '2031-03-01T06:30:00.000Z', updatedAt: '2031-03-01T06:30:00.000Z', userId: text(28), customerEmail: text(254),
+    customerName: text(80), businessName: text(80), mobile: '9876543210', whatsappNumber: '9876543210', email: text(254), gstNumber: text(15), shippingAddress: address,
+    items: Array.from({ length: 300 }, (_, i) => ({ productId: `p_${1790000000000 + i}`, sku: text(40), name: text(200), model: text(120), brand: text(60), category: text(80), unitPrice: 99999, quantity: 9999, total: 999890001, isNew: true })),
+    subtotal: 999999999, shippingCharge: 9999, discount: 9999, totalAmount: 999999999, paymentMethod: 'COD', paymentStatus: 'PENDING', advancePaid: 0, remainingBalance: 999999999,
+    orderStatus: 'UNCONFIRMED', priority: 'NORMAL', courier: { id: 'c1', name: text(80), charge: 9999, estimatedDays: '2 - 3 Days' }, trackingId: text(40),
+    trackingTimeline: Array.from({ length: 20 }, () => ({ status: text(40), location: text(80), timestamp: text(30), note: text(300) })), source: 'WEBSITE', notes: text(2000),
+  };
+  const slide = (i: number) => ({ id: `sl_${i}`, mobileUrl: `https://images.example/${text(500)}`, desktopUrl: `https://images.example/${text(500)}`, title: text(120), linkType: 'url', linkTarget: `https://shop.example/${text(300)}`, active: true, order: i });
+  const sliders: DocData = {
+    top: { enabled: true, intervalMs: 4200, slides: Array.from({ length: 30 }, (_, i) => slide(i)) },
+    mid: { enabled: true, intervalMs: 4800, slides: Array.from({ length: 30 }, (_, i) => slide(i)) },
+    updatedAt: '2031-03-01T06:30:00.000Z',
+  };
+  const offer = (i: number) => ({ id: `of_${i}`, title: text(120), description: text(500), badge: text(30), couponCode: text(20), startDate: '2031-03-01', expiryDate: '2031-04-01', status: 'ACTIVE', conditions: text(500), bannerUrl: `https://images.example/${text(300)}` });
+  const offers: DocData = { offersJson: JSON.stringify(Array.from({ length: 100 }, (_, i) => offer(i))), updatedAt: '2031-03-01T06:30:00.000Z' };
+
+  it.each<[string, string, DocData]>([
+    ['product', 'products/p_1790000000000', product],
+    ['order', 'orders/VT-000001', order],
+    ['home sliders', 'settings/home_sliders', sliders],
+    ['offers', 'settings/offers', offers],
+  ])('the largest %s the app writes stays far inside them and is written', async (_what, path, data) => {
+    expect(documentBytes(path, data)).toBeLessThan(MAX_DOCUMENT_BYTES / 4);
+    expect(nestsDeeperThan(data as StoredValue, MAX_VALUE_DEPTH / 4)).toBe(false);
+    try {
+      const res = await call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: dataToFields(data) } }] } });
+      expect(res.status, JSON.stringify(res.json)).toBe(200);
+    } finally {
+      // Other tests expect these settings absent.
+      await t.server.deps.store.delete(path);
+    }
+  });
+
+  it('takes 500 writes in one commit, and lists at most 1000 documents a page', async () => {
+    const names = Array.from({ length: 1001 }, (_, i) => nameOf(`categories/c${String(i).padStart(4, '0')}`));
+    const writes = names.map((name) => ({ update: { name, fields: {} } }));
+    for (const part of [writes.slice(0, 500), writes.slice(500, 1000), writes.slice(1000)]) {
+      expect((await call('POST', `${root()}:commit`, { token: admin, body: { writes: part } })).status).toBe(200);
+    }
+    try {
+      const first = await call('GET', 'categories');
+      expect(first.json.documents).toHaveLength(1000);
+      expect(first.json.nextPageToken).toBeTruthy();
+      const rest = await call('GET', `categories?pageSize=1000&pageToken=${encodeURIComponent(first.json.nextPageToken)}`);
+      expect(rest.json.documents.map((d: { name: string }) => d.name)).toEqual([names[1000]]);
+      expect(rest.json.nextPageToken).toBeUndefined();
+    } finally {
+      await t.server.deps.store.commit(names.map((name) => ({ type: 'delete' as const, path: name.slice(name.indexOf('/documents/') + 11) })));
     }
   });
 });

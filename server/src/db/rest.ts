@@ -13,6 +13,7 @@ import type { ServerDeps } from '../deps';
 import type { StoredDoc, Write } from '../store/document-store';
 import { parseFieldPath } from '../../../src/shared/stored-values';
 import { commitChecked, type RequestedWrite } from './checked-commit';
+import { MAX_PAGE_SIZE, MAX_WRITES_PER_COMMIT } from './limits';
 import { errorBody, invalidArgument, notFound, permissionDenied, toRestError } from './rest-errors';
 import { documentName, parseDocumentName, parseRestUrl, type RestTarget } from './rest-paths';
 import { checkFieldName, fieldsToData, TypedValueError } from './typed-values';
@@ -72,6 +73,7 @@ function parseExistsParam(raw: string | null): boolean | undefined {
 function parsePageSize(raw: string | null): number | undefined {
   if (raw === null || raw === '') return undefined;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw invalidArgument(`pageSize must be a whole number of 1 or more, got "${raw}"`);
+  if (Number(raw) > MAX_PAGE_SIZE) throw invalidArgument(`pageSize may be at most ${MAX_PAGE_SIZE}, got ${raw}`);
   return Number(raw);
 }
 
@@ -121,6 +123,7 @@ function parseCommitBody(body: unknown, project: string): RequestedWrite[] {
   if (b.transaction !== undefined) throw invalidArgument('transactions are not supported');
   const writes = b.writes ?? [];
   if (!Array.isArray(writes)) throw invalidArgument('"writes" must be a list');
+  if (writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`a commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, this one has ${writes.length}`);
   return writes.map((w, i) => parseCommitWrite(w, i, project));
 }
 
@@ -145,7 +148,8 @@ async function getDocument(c: Caller, path: string): Promise<RestDocument> {
 async function listDocuments(c: Caller, collection: string, query: URLSearchParams): Promise<{ documents: RestDocument[]; nextPageToken?: string }> {
   const { rules, store } = c.deps;
   if (!rules.knowsCollection(collection)) throw permissionDenied();
-  const pageSize = parsePageSize(query.get('pageSize'));
+  // A list that names no page size gets pages of the largest size.
+  const pageSize = parsePageSize(query.get('pageSize')) ?? MAX_PAGE_SIZE;
   const pageToken = query.get('pageToken') || undefined;
   const page = await store.list(collection, { pageSize, pageToken });
   const documents = page.docs.filter((d) => rules.canRead(c.who, d)).map((d) => toRestDocument(c.project, d));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type SqlDatabase } from '../sql/database';
-import { MemoryDocumentOwners, SqliteDocumentOwners, type DocumentOwners } from './document-owners';
+import { MemoryDocumentOwners, SqliteDocumentOwners, StagedOwners, type DocumentOwners } from './document-owners';
 
 const dirs: string[] = [];
 const dbs: SqlDatabase[] = [];
@@ -57,5 +57,29 @@ describe('document owners in SQLite', () => {
     first.close();
     const owners = new SqliteDocumentOwners(openIn(dir));
     expect(owners.claim('carts/c1', 'u2')).toBe('u1');
+  });
+});
+
+describe('staged owners', () => {
+  it('show their bindings at once but write them only on apply', () => {
+    const base = new MemoryDocumentOwners();
+    base.bind('stock_alerts/a1', 'u9');
+    const staged = new StagedOwners(base);
+    expect(staged.claim('carts/c1', 'u1')).toBe('u1');
+    expect(staged.claim('carts/c1', 'u2')).toBe('u1');
+    staged.release('stock_alerts/a1');
+    expect([staged.ownerOf('carts/c1'), staged.ownerOf('stock_alerts/a1')]).toEqual(['u1', null]);
+    expect([base.ownerOf('carts/c1'), base.ownerOf('stock_alerts/a1')]).toEqual([null, 'u9']);
+    staged.apply();
+    expect([base.ownerOf('carts/c1'), base.ownerOf('stock_alerts/a1')]).toEqual(['u1', null]);
+  });
+
+  it('fail on apply when another writer claimed the path meanwhile', () => {
+    const base = new MemoryDocumentOwners();
+    const staged = new StagedOwners(base);
+    staged.claim('carts/c1', 'u1');
+    base.claim('carts/c1', 'u2');
+    expect(() => staged.apply()).toThrow(/claimed by another writer/);
+    expect(base.ownerOf('carts/c1')).toBe('u2');
   });
 });

@@ -1,11 +1,12 @@
 // The uid a document is bound to, for documents whose own data names nobody
 // the rules can trust: a cart belongs to its first writer, a stock alert or
 // bulk requirement records its creator. Kept in a table of the server's SQLite
-// file, keyed by document path, and written while a rule decides.
+// file, keyed by document path.
 //
-// A binding made for a write whose commit then fails stays: it only ever
-// names the caller who asked for that very write, so it grants nobody more
-// than that caller could have had by writing.
+// A rule asks for a binding while it decides; a checked commit holds those
+// requests back (StagedOwners) and writes them inside the store's own
+// transaction, so a refused or failed commit binds nothing.
+import { StoreError } from '../store/document-store';
 import { migrate, type SqlDatabase } from '../sql/database';
 
 export interface DocumentOwners {
@@ -77,5 +78,50 @@ export class MemoryDocumentOwners implements DocumentOwners {
 
   release(path: string): void {
     this.owners.delete(path);
+  }
+}
+
+/**
+ * The bindings the rules ask for while one commit is checked, seen by those
+ * rules at once but written to `base` only by `apply`, which the commit runs
+ * inside its transaction.
+ */
+export class StagedOwners implements DocumentOwners {
+  /** Per path: the uid to bind (null: release), and whether it is a first-writer claim. */
+  private readonly staged = new Map<string, { uid: string | null; claim: boolean }>();
+
+  constructor(private readonly base: DocumentOwners) {}
+
+  get hasChanges(): boolean {
+    return this.staged.size > 0;
+  }
+
+  ownerOf(path: string): string | null {
+    const s = this.staged.get(path);
+    return s ? s.uid : this.base.ownerOf(path);
+  }
+
+  claim(path: string, uid: string): string {
+    const current = this.ownerOf(path);
+    if (current !== null) return current;
+    this.staged.set(path, { uid, claim: true });
+    return uid;
+  }
+
+  bind(path: string, uid: string): void {
+    this.staged.set(path, { uid, claim: false });
+  }
+
+  release(path: string): void {
+    this.staged.set(path, { uid: null, claim: false });
+  }
+
+  /** Writes the staged bindings; a claim someone else won meanwhile fails the commit. */
+  apply(): void {
+    for (const [path, { uid, claim }] of this.staged) {
+      if (uid === null) this.base.release(path);
+      else if (!claim) this.base.bind(path, uid);
+      else if (this.base.claim(path, uid) !== uid) throw new StoreError('failed-precondition', `"${path}" was claimed by another writer`);
+    }
   }
 }

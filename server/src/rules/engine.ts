@@ -76,6 +76,11 @@ export class AccessRules {
     readonly env: RuleEnv,
   ) {}
 
+  /** The same rules with other owner bindings (a commit's staged ones). */
+  withOwners(owners: DocumentOwners): AccessRules {
+    return new AccessRules(this.modules, { ...this.env, owners });
+  }
+
   private moduleFor(path: string): CollectionRules | undefined {
     const name = rootCollection(path);
     return Object.prototype.hasOwnProperty.call(this.modules, name) ? this.modules[name] : undefined;

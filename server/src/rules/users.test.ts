@@ -67,6 +67,19 @@ const cases: RuleCase[] = [
   update('another customer changes the profile', u2, { ...stored, mobile: '9000000002' }, false),
   update('the administrator changes the role', admin, { ...stored, role: 'ADMIN', business: business({ status: 'SUSPENDED' }) }, true),
 
+  create('the owner creates a profile with entries at their caps', u1, profile({ name: 'N'.repeat(80), businessName: 'S'.repeat(80), address: 'A'.repeat(300), city: 'C'.repeat(80), gstNumber: 'G'.repeat(15) }), true),
+  create('with a 300-character name', u1, profile({ name: 'N'.repeat(300) }), false),
+  create('with an 81-character shop name', u1, profile({ businessName: 'S'.repeat(81) }), false),
+  create('with a 500-character address', u1, profile({ address: 'A'.repeat(500) }), false),
+  create('with a 300-character city', u1, profile({ city: 'C'.repeat(300) }), false),
+  create('with a 16-character GSTIN', u1, profile({ gstNumber: 'G'.repeat(16) }), false),
+  create('with a name that is not text', u1, profile({ name: 42 }), false),
+  create('with an overlong shop name in the business block', u1, profile({ business: business({ businessName: 'S'.repeat(81) }) }), false),
+  update('the owner renames the shop to an overlong name', u1, { ...stored, businessName: 'S'.repeat(81) }, false),
+  update('the owner sets an overlong address in the business block', u1, { ...stored, business: business({ address: 'A'.repeat(301) }) }, false),
+  { name: 'the owner saves a number on a profile stored with an overlong name', who: u1, op: 'update', path: PATH, before: profile({ name: 'N'.repeat(300) }), after: { ...profile({ name: 'N'.repeat(300) }), whatsappNumber: '9000000002' }, allowed: true },
+  update('the administrator writes an overlong name', admin, { ...stored, name: 'N'.repeat(300) }, true),
+
   { name: 'the owner deletes their profile', who: u1, op: 'delete', path: PATH, before: stored, allowed: false },
   { name: 'the administrator deletes a profile', who: admin, op: 'delete', path: PATH, before: stored, allowed: true },
 ];
@@ -75,6 +88,10 @@ describe('users rules', () => {
   it.each(cases)('$name', (c) => {
     const verdict = decide(newRules().rules, c);
     expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
+  });
+
+  it('names the field over its cap and the cap', () => {
+    expect(decide(newRules().rules, create('', u1, profile({ address: 'A'.repeat(500) }), false))).toBe('`address` is text of at most 300 characters');
   });
 
   it('names the fields an owner cannot change', () => {

@@ -2,10 +2,12 @@
 // owner creates their own profile with the values the server would force and
 // later changes only what is theirs to change; the administrator writes any
 // profile. `role` and `isAdmin` are informative: no rule grants anything by them.
+// The owner's text entries keep the caps the registration form has.
 import type { Identity } from '../auth/identity';
-import type { DocData } from '../../../src/shared/stored-values';
+import { BUSINESS_TEXT_LIMITS, PROFILE_TEXT_LIMITS } from '../../../src/shared/profile-limits';
+import { valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
-import { absentOrOneOf, isAdmin, isOwner, mapOf, topLevelOnly, unchanged } from './helpers';
+import { absentOrOneOf, isAdmin, isOwner, isText, mapOf, topLevelOnly, unchanged } from './helpers';
 
 /** What an owner's update never changes. */
 export const OWNER_FIXED_FIELDS = ['role', 'isAdmin', 'uid', 'id', 'email', 'createdAt', 'business.status', 'business.businessType'] as const;
@@ -25,17 +27,37 @@ function startsWithNewBusiness(profile: DocData): boolean {
   return business !== null && absentOrOneOf(business, 'status', [NEW_BUSINESS.status]) && absentOrOneOf(business, 'businessType', [NEW_BUSINESS.businessType]);
 }
 
+type Fields = { [key: string]: StoredValue };
+
+/** Each capped field the write sets or changes is text within its cap; values left as they were are not judged again. */
+function overlongRefusal(before: Fields | null, after: Fields | null, limits: Record<string, number>, prefix = ''): Verdict {
+  for (const [field, limit] of Object.entries(limits)) {
+    const v = after?.[field];
+    if (v === undefined) continue;
+    const was = before?.[field];
+    if (was !== undefined && valuesEqual(was, v)) continue;
+    if (!isText(v) || v.length > limit) return `\`${prefix}${field}\` is text of at most ${limit} characters`;
+  }
+  return true;
+}
+
+function entriesRefusal(before: DocData | null, after: DocData): Verdict {
+  const top = overlongRefusal(before, after, PROFILE_TEXT_LIMITS);
+  return top === true ? overlongRefusal(mapOf(before?.business), mapOf(after.business), BUSINESS_TEXT_LIMITS, 'business.') : top;
+}
+
 function ownerCreateRefusal(who: Identity | null, id: string, profile: DocData): Verdict {
   if (!who || !isOwnProfile(who, id)) return 'a profile is created by its own user only';
   if (!carriesForcedFields(who, id, profile)) return 'a new profile has `role` "CUSTOMER", `isAdmin` false, `uid` and `id` your uid and `email` your address';
   if (!startsWithNewBusiness(profile)) return 'a new business starts "APPROVED" as a "REPAIR_SHOP"';
-  return true;
+  return entriesRefusal(null, profile);
 }
 
-const ownerUpdateRefusal = (who: Identity | null, id: string, before: DocData, after: DocData): Verdict =>
-  !isOwnProfile(who, id)
-    ? 'only the owner or the administrator changes a profile'
-    : unchanged(before, after, OWNER_FIXED_FIELDS) || `${OWNER_FIXED_FIELDS.map((f) => `\`${f}\``).join(', ')} cannot be changed`;
+function ownerUpdateRefusal(who: Identity | null, id: string, before: DocData, after: DocData): Verdict {
+  if (!isOwnProfile(who, id)) return 'only the owner or the administrator changes a profile';
+  if (!unchanged(before, after, OWNER_FIXED_FIELDS)) return `${OWNER_FIXED_FIELDS.map((f) => `\`${f}\``).join(', ')} cannot be changed`;
+  return entriesRefusal(before, after);
+}
 
 export const usersRules: CollectionRules = topLevelOnly('users', {
   read: ({ who, id }) => isAdmin(who) || isOwnProfile(who, id),

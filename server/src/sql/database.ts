@@ -2,10 +2,17 @@
 // (documents, accounts, storage metadata, ...) brings its own numbered
 // migrations, applied once, in order, inside a transaction.
 import Database from 'better-sqlite3';
+import { closeSync, existsSync, openSync } from 'node:fs';
 
 export type SqlDatabase = Database.Database;
 
+/**
+ * Opens (creating when missing) the database file. A new file is made
+ * readable by this user only (it holds password hashes); SQLite gives its
+ * journal files the mode of the database file.
+ */
 export function openDatabase(file: string): SqlDatabase {
+  if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

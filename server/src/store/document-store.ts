@@ -83,6 +83,11 @@ export interface ListPage {
   nextPageToken?: string;
 }
 
+export interface CommitOptions {
+  /** Runs inside the commit's transaction after its writes; a throw undoes the whole commit. */
+  alongside?: () => void;
+}
+
 export type ChangeListener = (changes: DocChange[]) => void;
 
 export interface QueryOptions {
@@ -104,7 +109,7 @@ export interface DocumentStore {
   update(path: string, fields: Record<string, StoredValue | undefined>): Promise<WriteResult>;
   delete(path: string): Promise<WriteResult>;
   /** Applies every write or none. */
-  commit(writes: Write[]): Promise<WriteResult[]>;
+  commit(writes: Write[], opts?: CommitOptions): Promise<WriteResult[]>;
   /** Called after each commit with its changes, in commit order. */
   onChange(listener: ChangeListener): () => void;
   close(): Promise<void>;

@@ -9,6 +9,7 @@ import { applySetWrite, setField } from './apply-write';
 import {
   StoreError,
   type ChangeListener,
+  type CommitOptions,
   type DocChange,
   type DocumentStore,
   type ListPage,
@@ -81,6 +82,8 @@ function toDoc(row: Row): StoredDoc {
 
 interface PendingCommit {
   writes: Write[];
+  /** Runs inside the commit's savepoint after its writes (CommitOptions.alongside). */
+  alongside?: () => void;
   resolve: (results: WriteResult[]) => void;
   reject: (err: unknown) => void;
 }
@@ -342,14 +345,14 @@ export class SqliteDocumentStore implements DocumentStore {
    * its own: one refused commit changes nothing and the others still land, and
    * each caller hears of its commit only once the transaction is written.
    */
-  commit(writes: Write[]): Promise<WriteResult[]> {
+  commit(writes: Write[], opts: CommitOptions = {}): Promise<WriteResult[]> {
     try {
       for (const w of writes) parseDocPath(w.path);
     } catch (err) {
       return Promise.reject(err);
     }
     return new Promise((resolve, reject) => {
-      this.pendingCommits.push({ writes, resolve, reject });
+      this.pendingCommits.push({ writes, alongside: opts.alongside, resolve, reject });
       if (this.pendingCommits.length === 1) setImmediate(() => this.flushCommits());
     });
   }
@@ -362,7 +365,7 @@ export class SqliteDocumentStore implements DocumentStore {
         for (const commit of batch) {
           try {
             // A nested transaction is a savepoint: a failing commit is undone alone.
-            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes))() });
+            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes, commit.alongside))() });
           } catch (err) {
             commit.reject(err);
           }
@@ -378,7 +381,7 @@ export class SqliteDocumentStore implements DocumentStore {
     }
   }
 
-  private applyCommit(writes: Write[]): { results: WriteResult[]; changes: DocChange[] } {
+  private applyCommit(writes: Write[], alongside?: () => void): { results: WriteResult[]; changes: DocChange[] } {
     const changes: DocChange[] = [];
     const results: WriteResult[] = [];
     const time = this.now();
@@ -411,6 +414,7 @@ export class SqliteDocumentStore implements DocumentStore {
       changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
       results.push({ path: w.path, doc: after, updateTime: time });
     }
+    alongside?.();
     return { results, changes };
   }
 

@@ -57,6 +57,7 @@ export const TEST_RATE_LIMITS: AuthRateLimits = {
   signInFailuresPerAddress: { limit: 10_000, windowMs: 60_000 },
   signInFailuresPerClient: { limit: 10_000, windowMs: 60_000 },
   signUpsPerClient: { limit: 10_000, windowMs: 60_000 },
+  takenAddressSignUpsPerClient: { limit: 10_000, windowMs: 60_000 },
   mailsPerAddress: { limit: 10_000, windowMs: 60_000 },
   mailsPerClient: { limit: 10_000, windowMs: 60_000 },
 };

@@ -19,6 +19,17 @@ describe('RateLimiter', () => {
     expect(rl.check('a').allowed).toBe(true);
   });
 
+  it('gives back a refunded hit, never below none', () => {
+    const rl = new RateLimiter({ limit: 1, windowMs: 1000 }, new ManualClock(0).now);
+    rl.refund('a');
+    rl.hit('a');
+    expect(rl.check('a').allowed).toBe(false);
+    rl.refund('a');
+    rl.refund('a');
+    expect(rl.hit('a').allowed).toBe(true);
+    expect(rl.hit('a').allowed).toBe(false);
+  });
+
   it('keeps memory bounded', () => {
     const clock = new ManualClock(0);
     const rl = new RateLimiter({ limit: 1, windowMs: 60_000 }, clock.now, 100);

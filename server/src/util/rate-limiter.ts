@@ -55,6 +55,12 @@ export class RateLimiter {
     return { allowed: true, retryAfterMs: 0 };
   }
 
+  /** Takes back one hit of the key (one counted ahead that turned out not to count). */
+  refund(key: string): void {
+    const b = this.live(key, this.clock());
+    if (b && b.count > 0) b.count--;
+  }
+
   /** Forgets the key's hits (for example failed sign-ins after a success). */
   reset(key: string): void {
     this.buckets.delete(key);

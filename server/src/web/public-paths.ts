@@ -4,6 +4,7 @@
 // (scripts, styles, pictures, preload hints) resolve against the site root
 // under a nested path too, also for requests made before its own scripts run.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sendPage } from './compressed-page';
 
 export const PUBLIC_PATH_ROUTES: readonly string[] = ['/product/*', '/products/*', '/category/*', '/cat/*', '/brand/*', '/catalog', '/catalog/*'];
 
@@ -25,7 +26,7 @@ export function isPublicPath(pathOnly: string): boolean {
 export function sendPublicPage(reply: FastifyReply, indexPage: () => string | null) {
   const page = indexPage();
   if (!page) return reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".');
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(withRootBase(page));
+  return sendPage(reply, withRootBase(page));
 }
 
 export function registerPublicPaths(app: FastifyInstance, indexPage: () => string | null): void {

@@ -352,6 +352,7 @@ describe('errors', () => {
           signInFailuresPerAddress: { limit: 1, windowMs: MINUTE },
           signInFailuresPerClient: { limit: 100, windowMs: MINUTE },
           signUpsPerClient: { limit: 100, windowMs: MINUTE },
+          takenAddressSignUpsPerClient: { limit: 100, windowMs: MINUTE },
           mailsPerAddress: { limit: 100, windowMs: MINUTE },
           mailsPerClient: { limit: 100, windowMs: MINUTE },
         },

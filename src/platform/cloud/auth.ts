@@ -233,6 +233,8 @@ export class Auth {
   private lastNotifiedUid: string | null | undefined = undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshRetryMs = 30_000;
+  /** @internal The last sign-out was the server's: the session was revoked, expired or disabled. */
+  _sessionEnded = false;
 
   constructor(
     readonly app: CloudApp,
@@ -278,6 +280,7 @@ export class Auth {
   }
 
   async signOut(): Promise<void> {
+    this._sessionEnded = false;
     this._setUser(null);
   }
 
@@ -336,7 +339,10 @@ export class Auth {
     try {
       answer = await this.post('/v1/token', body, 'application/x-www-form-urlencoded');
     } catch (err) {
-      if (err instanceof AuthError && SESSION_ENDING_CODES.has(err.code) && this.currentUser === user) this._setUser(null);
+      if (err instanceof AuthError && SESSION_ENDING_CODES.has(err.code) && this.currentUser === user) {
+        this._sessionEnded = true;
+        this._setUser(null);
+      }
       throw err;
     }
     user._accessToken = String(answer.id_token);
@@ -371,6 +377,7 @@ export class Auth {
 
   /** @internal Replaces the current user (null: signed out), stores it and tells the listeners. */
   _setUser(user: User | null): void {
+    if (user) this._sessionEnded = false;
     this.currentUser = user;
     this._persist();
     this.notifyToken();
@@ -525,6 +532,12 @@ export function initializeAuth(app: CloudApp, settings: AuthSettings = {}): Auth
 export function authTokenProvider(auth: Auth): AuthTokenProvider {
   return {
     getIdToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+    // The server refused a token the clock still calls valid (the session was
+    // revoked, say): a forced refresh either brings a good one or ends the session.
+    tokenRefused(token) {
+      const user = auth.currentUser;
+      if (user && user._accessToken === token) void user.getIdToken(true).catch(() => undefined);
+    },
     onTokenChange(listener) {
       let first = true;
       return auth.onIdTokenChanged(() => {
@@ -563,6 +576,11 @@ export async function createUserWithEmailAndPassword(auth: Auth, email: string, 
 export async function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
   const s = await auth._call('signInWithPassword', { email, password, returnSecureToken: true });
   return credential(auth._signInWith(s as unknown as ServerSession));
+}
+
+/** Whether the last sign-out was the server ending the session (revoked, expired, disabled), not the user's. */
+export function sessionEndedByServer(auth: Auth): boolean {
+  return auth._sessionEnded;
 }
 
 export function signOut(auth: Auth): Promise<void> {

@@ -74,6 +74,8 @@ export class ListenConnection {
   private closed = false;
   /** Token sends run one after another, so that a newer token is never overtaken by an older one. */
   private authChain: Promise<void> = Promise.resolve();
+  /** The token last sent on the current socket, so a refusal can name it. */
+  private sentToken: string | null = null;
   private readonly offTokenChange: () => void;
   private readonly backoff: Backoff;
 
@@ -184,6 +186,7 @@ export class ListenConnection {
         if (this.socket !== ws || (!opening && !this.ready)) return;
         const token = await this.opts.tokens.getToken();
         if (this.socket !== ws || ws.readyState !== WS_OPEN) return;
+        this.sentToken = token;
         if (!opening) {
           this.send({ type: 'auth', idToken: token });
           return;
@@ -224,6 +227,7 @@ export class ListenConnection {
       if (typeof msg.targetId !== 'number') {
         // About the connection (a refused token, a malformed message): the socket stays usable.
         console.warn(`[cloud] listener connection: ${error.code}: ${text}`);
+        if (error.code === 'unauthenticated') this.opts.tokens.tokenRefused(this.sentToken);
         return;
       }
       const target = this.targets.get(msg.targetId);

@@ -85,6 +85,7 @@ export class RestTransport {
       // not JSON: judged by the status alone
     }
     if (res.ok) return json;
+    if (res.status === 401) this.opts.tokens.tokenRefused(token);
     throw errorFromAnswer(res.status, json, text);
   }
 }

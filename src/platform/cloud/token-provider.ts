@@ -7,6 +7,8 @@ export interface AuthTokenProvider {
   getIdToken(): Promise<string | null>;
   /** Calls `listener` whenever the token (or the signed-in user) changes; returns the unsubscribe. */
   onTokenChange(listener: () => void): () => void;
+  /** The server refused `token` as unauthenticated. */
+  tokenRefused?(token: string): void;
 }
 
 /** The database's current provider, shared by the REST calls and the listener connection. */
@@ -32,6 +34,11 @@ export class TokenSource {
       console.warn('[cloud] could not get the ID token; continuing without it', err);
       return null;
     }
+  }
+
+  /** Tells the provider that the server refused this token. */
+  tokenRefused(token: string | null): void {
+    if (token) this.provider?.tokenRefused?.(token);
   }
 
   onChange(listener: () => void): () => void {

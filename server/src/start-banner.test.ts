@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+import { startBanner, unsetStoreSettings } from './start-banner';
+
+const ALL_SET = {
+  VELTRA_STORE_WHATSAPP: '919876543210',
+  VELTRA_STORE_PHONE: '+91 98765 43210',
+  VELTRA_STORE_EMAIL: 'sales@shop.example',
+  VELTRA_STORE_GSTIN: '27ABCDE1234F1Z5',
+  VELTRA_STORE_ADDRESS: 'Shop 4, Lamington Road',
+  VELTRA_STORE_CITY: 'Mumbai',
+  VELTRA_STORE_STATE: 'Maharashtra',
+  VELTRA_STORE_PINCODE: '400007',
+};
+
+describe('the start-up block', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a fresh store',
+      {},
+      [
+        'store WhatsApp number (VELTRA_STORE_WHATSAPP)',
+        'phone (VELTRA_STORE_PHONE)',
+        'e-mail (VELTRA_STORE_EMAIL)',
+        'GSTIN (VELTRA_STORE_GSTIN)',
+        'address (VELTRA_STORE_ADDRESS, VELTRA_STORE_CITY, VELTRA_STORE_STATE, VELTRA_STORE_PINCODE)',
+      ],
+    ],
+    ['a store without its number and postal code', { ...ALL_SET, VELTRA_STORE_WHATSAPP: '', VELTRA_STORE_PINCODE: '' }, ['store WhatsApp number (VELTRA_STORE_WHATSAPP)', 'address (VELTRA_STORE_PINCODE)']],
+    ['a store with every detail', ALL_SET, []],
+  ])('names what is still unset for %s', (_what, env, unset) => {
+    expect(unsetStoreSettings(loadSettings(env, '/srv').company)).toEqual(unset);
+  });
+
+  it('names the address, the administrator, the credentials file and the data dir, and never a secret', () => {
+    const settings = loadSettings({ VELTRA_ADMIN_PASSWORD: 'very-secret-1', VELTRA_ADMIN_PIN: '4821', ...ALL_SET }, '/srv');
+    const lines = startBanner({ address: 'http://localhost:8080', settings, credentialsFile: '/srv/data/admin-credentials.txt', notes: ['Administrator PIN generated.'] });
+    expect(lines).toEqual([
+      'VELTRA is running at http://localhost:8080',
+      '  administrator  admin@veltra.local, signs in at http://localhost:8080/#/admin',
+      '  credentials    /srv/data/admin-credentials.txt (readable only by this user)',
+      '  data           /srv/data',
+      '  store details  all set',
+      '  request log    refused and failed requests only (VELTRA_LOG_REQUESTS=all logs every request)',
+      '  Administrator PIN generated.',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/very-secret-1|4821/);
+  });
+});

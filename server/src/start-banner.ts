@@ -1,0 +1,64 @@
+// What `npm start` prints once the server listens: where to open the store,
+// who signs in as administrator and where the generated credentials are (never
+// the secrets themselves), which store settings are still empty, and how much
+// the request log says.
+import type { Settings } from './settings';
+
+/** The store settings the storefront's footer and invoices show, each with its variables. */
+const STORE_SETTINGS: { what: string; fields: [keyof Settings['company'], string][] }[] = [
+  { what: 'store WhatsApp number', fields: [['whatsapp', 'VELTRA_STORE_WHATSAPP']] },
+  { what: 'phone', fields: [['phone', 'VELTRA_STORE_PHONE']] },
+  { what: 'e-mail', fields: [['email', 'VELTRA_STORE_EMAIL']] },
+  { what: 'GSTIN', fields: [['gstin', 'VELTRA_STORE_GSTIN']] },
+  {
+    what: 'address',
+    fields: [
+      ['address', 'VELTRA_STORE_ADDRESS'],
+      ['city', 'VELTRA_STORE_CITY'],
+      ['state', 'VELTRA_STORE_STATE'],
+      ['pincode', 'VELTRA_STORE_PINCODE'],
+    ],
+  },
+];
+
+/** Each store setting still empty, as "what (VARIABLES)". */
+export function unsetStoreSettings(company: Settings['company']): string[] {
+  const out: string[] = [];
+  for (const { what, fields } of STORE_SETTINGS) {
+    const missing = fields.filter(([field]) => !String(company[field] ?? '').trim()).map(([, variable]) => variable);
+    if (missing.length) out.push(`${what} (${missing.join(', ')})`);
+  }
+  return out;
+}
+
+const REQUEST_LOG_TEXT: Record<Settings['logRequests'], string> = {
+  refused: 'refused and failed requests only (VELTRA_LOG_REQUESTS=all logs every request)',
+  all: 'every request',
+  none: 'off',
+};
+
+export interface StartFacts {
+  /** The address the server listens on, e.g. http://localhost:8080. */
+  address: string;
+  settings: Pick<Settings, 'adminEmail' | 'dataDir' | 'company' | 'logRequests'>;
+  /** The credentials file when there is one. */
+  credentialsFile: string | null;
+  /** What this start did (an account created, a PIN generated), one line each. */
+  notes?: readonly string[];
+}
+
+/** The lines of the start-up block. */
+export function startBanner({ address, settings, credentialsFile, notes = [] }: StartFacts): string[] {
+  const unset = unsetStoreSettings(settings.company);
+  return [
+    `VELTRA is running at ${address}`,
+    `  administrator  ${settings.adminEmail}, signs in at ${address}/#/admin`,
+    credentialsFile
+      ? `  credentials    ${credentialsFile} (readable only by this user)`
+      : '  credentials    from VELTRA_ADMIN_PASSWORD and VELTRA_ADMIN_PIN',
+    `  data           ${settings.dataDir}`,
+    unset.length ? `  still unset    ${unset.join('; ')}` : '  store details  all set',
+    `  request log    ${REQUEST_LOG_TEXT[settings.logRequests]}`,
+    ...notes.map((line) => `  ${line}`),
+  ];
+}
