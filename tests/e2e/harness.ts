@@ -3,6 +3,7 @@
 // administrator and buyer, the mail outbox, and Debian's Chromium at a phone
 // and a desktop size. Each test file starts one environment.
 import type { Browser, Page } from 'playwright-core';
+import type { BuildOptions } from '../../server/src/app';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import type { OutboxMail } from '../../server/src/mail/outbox';
 import { buildRegisteredProfile } from '../../src/services/customer-profile';
@@ -117,8 +118,11 @@ async function seedProfile(server: TestServer, uid: string, email: string, name:
   await server.server.deps.store.set(`users/${uid}`, JSON.parse(JSON.stringify(profile)));
 }
 
-/** `env`: further server settings (a local message provider, say). */
-export async function startE2eEnvironment(env: Record<string, string> = {}): Promise<E2eEnvironment> {
+/**
+ * `env`: further server settings (a local message provider, say); `serverOptions`:
+ * what the server's tools take instead of their defaults (a ManualClock's `now`, say).
+ */
+export async function startE2eEnvironment(env: Record<string, string> = {}, serverOptions: BuildOptions = {}): Promise<E2eEnvironment> {
   const server = await startTestServer({
     VELTRA_PREVIEW_HOSTS: '',
     VELTRA_RECAPTCHA_SECRET: '',
@@ -127,7 +131,7 @@ export async function startE2eEnvironment(env: Record<string, string> = {}): Pro
     VELTRA_ADMIN_PIN,
     VELTRA_STORE_WHATSAPP: STORE_WHATSAPP,
     ...env,
-  });
+  }, serverOptions);
   const browser = await launchBrowser().catch(async (err: unknown) => {
     await server.close();
     throw err;

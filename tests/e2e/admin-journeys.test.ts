@@ -1,0 +1,231 @@
+// The administrator's journeys end to end in Chromium against the real server:
+// one environment, seeded once, whose journeys run in order (the reports
+// check what the order and stock journeys did). The server's PIN lock runs on
+// a ManualClock; the WhatsApp send link and the message gateway are local
+// recorders; click-to-chat popups are answered by a stub.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from '../../server/src/api/admin-auth-routes';
+import { startFakeMessageProvider, type FakeMessageProvider } from '../../server/src/messages/fake-message-provider';
+import { ManualClock } from '../../server/src/util/clock';
+import { ADMIN_REFUSAL_TEXT } from '../../src/admin-gate';
+import { IDLE_EXPIRED_TOAST } from '../../src/pages/AdminOrdersPage/admin-auth-texts';
+import { SESSION_KEYS } from '../../src/shared/admin-session-keys';
+import { FIRST_MOBILE, ORDERS, SAMPLE_ORDER_IDS, SECOND_MOBILE, seedAdminJourneys, storedDoc } from './admin-seed';
+import { openPage, type WatchedPage } from './browser';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
+import { startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
+import { ADMIN_START_TITLE, fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+
+const DESKTOP = VIEWPORTS[1];
+const PHONE = VIEWPORTS[0];
+const SHELL = '.vt-admin-desktop-shell';
+const PORTAL = '[data-vt-stand-in="_veltra_render_mobile_admin_portal"]';
+const MINUTE = 60_000;
+
+const toast = (page: Page, text: string) => page.locator('.toast-container', { hasText: text });
+const pinAlert = (page: Page, text: string) => page.getByTestId('admin_pin_screen').getByRole('alert').filter({ hasText: text });
+/** The flags are not observed: Alt+M twice flips the drawer open and shut, and the page draws again. */
+async function rerender(page: Page) {
+  await page.keyboard.press('Alt+m');
+  await page.keyboard.press('Alt+m');
+}
+/** Records every toast text the page shows, from its first parse (a controlled clock can run a toast's whole life in one step). */
+const recordToasts = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.toast-container .toast-message')) if (seen.at(-1) !== el.textContent) seen.push(el.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+const localAdminKeys = (page: Page) =>
+  page.evaluate((keys) => [keys.unlocked, keys.lastActive, keys.token].map((k) => localStorage.getItem(k)), SESSION_KEYS);
+
+describe('admin journeys in Chromium', () => {
+  const clock = new ManualClock();
+  let env: E2eEnvironment;
+  let gateway: FakeMessageProvider;
+  let sendLink: SendLinkRecorder;
+  let second: SeededAccount;
+
+  beforeAll(async () => {
+    gateway = await startFakeMessageProvider();
+    sendLink = await startSendLinkRecorder();
+    env = await startE2eEnvironment({ VELTRA_MESSAGE_GATEWAY_URL: gateway.url, VELTRA_WHATSAPP_SEND_URL: sendLink.url }, { clock: clock.now });
+    second = await env.seedBuyer('meena');
+    await seedAdminJourneys(env.server, env.buyer, second);
+  });
+  afterAll(async () => {
+    await env?.close();
+    await gateway?.close();
+    await sendLink?.close();
+  });
+
+  /**
+   * A fresh context for the administrator at `path`: the sample orders hidden
+   * (the lists hold the server's orders), the clipboard granted, click-to-chat
+   * stubbed; `clock` installs the page's controlled clock first.
+   */
+  async function adminContext(viewport: { width: number; height: number } = DESKTOP, path = '/#/login', opts: { clock?: boolean } = {}): Promise<WatchedPage> {
+    const watched = await openPage(env.browser, { viewport });
+    const { page } = watched;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    await stubClickToChat(page.context());
+    await page.addInitScript((ids) => localStorage.setItem('veltra_deleted_orders', JSON.stringify(ids)), SAMPLE_ORDER_IDS);
+    if (opts.clock) await page.clock.install();
+    await recordToasts(page);
+    await page.goto(env.server.url + path);
+    return watched;
+  }
+
+  /** Signs the administrator in on the app's sign-in form; the admin page then asks for the PIN. */
+  async function adminAtPin(viewport?: { width: number; height: number }, opts: { clock?: boolean } = {}): Promise<Page> {
+    const { page } = await adminContext(viewport, '/#/login', opts);
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await page.getByTestId('admin_pin_screen').waitFor();
+    return page;
+  }
+
+  async function enterPin(page: Page, pin: string) {
+    await page.locator('#vt-admin-pin-input').fill(pin);
+    await page.getByRole('button', { name: 'Unlock Admin Portal (पिन सत्यापित करें)' }).click();
+  }
+
+  it('sign-in with the PIN step: gate, PIN screen, the server refuses a wrong PIN, a reload stays admitted; five wrong PINs elsewhere lock both forms for 15 minutes', async () => {
+    const { page } = await adminContext(DESKTOP, '/#/admin');
+    await page.getByTestId('first_screen_auth_gate').waitFor();
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await page.getByTestId('admin_pin_screen').waitFor();
+    await enterPin(page, '1357');
+    await pinAlert(page, WRONG_PIN_TEXT).waitFor();
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
+    await page.reload();
+    await page.locator('.vt-admin-header-title', { hasText: ADMIN_START_TITLE }).waitFor();
+    expect(await page.getByTestId('admin_pin_screen').count()).toBe(0);
+
+    // Another browser: five wrong PINs lock the server's PIN step.
+    const other = await adminAtPin();
+    for (const pin of ['0000', '1111', '2222', '3333', '4444']) {
+      await enterPin(other, pin);
+      await pinAlert(other, WRONG_PIN_TEXT).waitFor();
+      await other.locator('#vt-admin-pin-input').fill('');
+    }
+    await enterPin(other, VELTRA_ADMIN_PIN);
+    await pinAlert(other, PIN_LOCKED_TEXT).waitFor();
+
+    // The sign-in form's PIN is refused too: its PIN screen says why.
+    await other.evaluate(() => window.VeltraAdminSession!.clearSession());
+    await rerender(other);
+    await other.getByTestId('admin_sign_in_screen').waitFor();
+    await other.locator('#vt-admin-password-input').fill(env.admin.password);
+    await other.locator('#vt-admin-signin-pin-input').fill(VELTRA_ADMIN_PIN);
+    await other.getByRole('button', { name: 'Sign In to Admin Panel' }).click();
+    await pinAlert(other, PIN_LOCKED_TEXT).waitFor();
+
+    clock.advance(15 * MINUTE - 1000);
+    await enterPin(other, VELTRA_ADMIN_PIN);
+    await expect.poll(() => other.locator('.vt-admin-auth-error').textContent()).toBe(PIN_LOCKED_TEXT);
+    clock.advance(1000);
+    await unlockAdminWithPin(other, VELTRA_ADMIN_PIN);
+    // The first browser was never touched by the lock.
+    await rerender(page);
+    expect(await page.locator(SHELL).count()).toBe(1);
+    await closePage(other);
+    await closePage(page);
+  });
+
+  it('idle expiry: 24 h and 1 min after the last activity the next tick toasts, the sign-in screen follows and the local keys are gone', async () => {
+    const page = await adminAtPin(DESKTOP, { clock: true });
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
+    const [unlocked, lastActive, token] = await localAdminKeys(page);
+    expect([unlocked, typeof token]).toEqual(['true', 'string']);
+    const since = (await page.evaluate(() => Date.now())) - Number(lastActive);
+    // Just short of the limit the session holds through a tick.
+    await page.clock.fastForward(24 * 60 * MINUTE - since - MINUTE);
+    await page.clock.runFor(30_000);
+    expect(await page.locator(SHELL).count()).toBe(1);
+    await page.clock.fastForward(90_000);
+    await page.clock.runFor(30_000);
+    await page.getByTestId('admin_sign_in_screen').waitFor();
+    expect(await toastsSeen(page)).toContain(IDLE_EXPIRED_TOAST);
+    expect(await page.locator(SHELL).count()).toBe(0);
+    expect(await localAdminKeys(page)).toEqual([null, null, null]);
+    expect(await page.evaluate(() => [window._veltra_server_admin_verified, window._veltra_pin_unlocked, window.__vtIsAdmin])).toEqual([false, false, false]);
+    await closePage(page);
+  });
+
+  it('mobile hand-off: a phone gets the mobile portal, 900 px the shell with the bottom bar and its unconfirmed badge; Alt+M and Escape work the drawer', async () => {
+    const page = await adminAtPin(PHONE);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
+    expect(await page.locator(SHELL).count()).toBe(0);
+    // The app mode of a page that started phone-sized holds until the page loads again.
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.reload();
+    const bar = page.getByTestId('admin_mobile_bottom_nav');
+    await bar.waitFor();
+    expect(await page.locator(PORTAL).count()).toBe(0);
+    // The three seeded unconfirmed orders (the sample orders are hidden).
+    await expect.poll(() => bar.locator('.vt-admin-bottom-badge').textContent()).toBe('3');
+    const drawer = page.getByTestId('admin_right_side_drawer');
+    await page.keyboard.press('Alt+m');
+    await drawer.waitFor();
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    await closePage(page);
+  });
+
+  it('a customer who sets the admin flags by hand is turned away from #/admin, and the admin writes from that page are still refused', async () => {
+    const { page } = await openPage(env.browser, { viewport: DESKTOP });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sawAdminScreen?: boolean };
+      w.__sawAdminScreen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.vt-admin-desktop-shell, [data-testid=admin_pin_screen], [data-testid=admin_sign_in_screen]')) w.__sawAdminScreen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${env.server.url}/#/login`);
+    await fillSignIn(page, env.buyer.email, env.buyer.password);
+    await submitSignIn(page);
+    await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
+    await page.evaluate(() => {
+      window._veltra_server_admin_verified = true;
+      window._veltra_pin_unlocked = true;
+      window.__vtIsAdmin = true;
+      localStorage.setItem('veltra_admin_unlocked', 'true');
+      location.hash = '#/admin';
+    });
+    await toast(page, ADMIN_REFUSAL_TEXT).waitFor();
+    await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __sawAdminScreen?: boolean }).__sawAdminScreen)).toBe(false);
+
+    // The admin page's writers, called from the customer's page with the flags still up.
+    const outcome = await page.evaluate(async (orderId) => {
+      const settle = async (run: () => Promise<unknown>) => {
+        try {
+          return `resolved ${String(await run())}`;
+        } catch {
+          return 'rejected';
+        }
+      };
+      await window._veltra_load_bundle!('offers');
+      return {
+        status: await settle(() => window.orderManager!.updateOrderStatus(orderId, 'SHIPPED')),
+        homepage: await settle(() => window.updateHomepageConfig!({ tickerText: 'Forged ticker' })),
+        sliders: await settle(() => window._veltra_home_sliders_api!.save({ hero: { desktop: [], mobile: [] } })),
+        offers: await settle(() => window._veltra_save_offers_to_firestore!([{ id: 'off_1', title: 'Forged offer', status: 'ACTIVE' }])),
+      };
+    }, ORDERS.third.id);
+    expect(outcome).toMatchObject({ homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
+    expect((await storedDoc(env.server, `orders/${ORDERS.third.id}`))?.orderStatus).toBe('UNCONFIRMED');
+    for (const path of ['settings/homepage_config', 'settings/home_sliders', 'settings/offers']) expect([path, await storedDoc(env.server, path)]).toEqual([path, undefined]);
+    await closePage(page);
+  });
+
+  // Referenced by the journeys still to come.
+  void FIRST_MOBILE;
+  void SECOND_MOBILE;
+});
