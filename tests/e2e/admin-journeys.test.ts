@@ -3,6 +3,7 @@
 // check what the order and stock journeys did). The server's PIN lock runs on
 // a ManualClock; the WhatsApp send link and the message gateway are local
 // recorders; click-to-chat popups are answered by a stub.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from '../../server/src/api/admin-auth-routes';
@@ -14,7 +15,7 @@ import { SESSION_KEYS } from '../../src/shared/admin-session-keys';
 import { FIRST_MOBILE, ORDERS, SAMPLE_ORDER_IDS, SECOND_MOBILE, seedAdminJourneys, storedDoc } from './admin-seed';
 import { openPage, type WatchedPage } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
-import { startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
+import { popupAddress, startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
 import { ADMIN_START_TITLE, fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const DESKTOP = VIEWPORTS[1];
@@ -87,6 +88,27 @@ describe('admin journeys in Chromium', () => {
     await submitSignIn(page);
     await page.getByTestId('admin_pin_screen').waitFor();
     return page;
+  }
+
+  /** The administrator on the desktop shell's first tab. */
+  async function adminShell(viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await adminAtPin(viewport);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
+    return page;
+  }
+
+  /** Opens the order from the orders inbox; answers its workspace. */
+  async function openOrder(page: Page, id: string) {
+    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_orders').click();
+    await page.getByTestId(`crm_stand_in_order_${id}`).click();
+    const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${id}"]`);
+    await workspace.waitFor();
+    return workspace;
+  }
+
+  async function saveStatus(workspace: ReturnType<Page['locator']>, status: string) {
+    await workspace.getByTestId('detail_status_select').selectOption(status);
+    await workspace.getByRole('button', { name: 'Save Status' }).click();
   }
 
   async function enterPin(page: Page, pin: string) {
@@ -219,13 +241,65 @@ describe('admin journeys in Chromium', () => {
         offers: await settle(() => window._veltra_save_offers_to_firestore!([{ id: 'off_1', title: 'Forged offer', status: 'ACTIVE' }])),
       };
     }, ORDERS.third.id);
-    expect(outcome).toMatchObject({ homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
+    expect(outcome).toEqual({ status: 'resolved false', homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
     expect((await storedDoc(env.server, `orders/${ORDERS.third.id}`))?.orderStatus).toBe('UNCONFIRMED');
     for (const path of ['settings/homepage_config', 'settings/home_sliders', 'settings/offers']) expect([path, await storedDoc(env.server, path)]).toEqual([path, undefined]);
     await closePage(page);
   });
 
-  // Referenced by the journeys still to come.
-  void FIRST_MOBILE;
-  void SECOND_MOBILE;
+  it('status messages by link and gateway: the send link for 91 and the ten digits, one gateway dispatch; the log and the server list the sends; the CSV neutralises a formula name', async () => {
+    const page = await adminShell();
+    const order = ORDERS.second.id;
+    const workspace = await openOrder(page, order);
+    const dialog = page.getByTestId('order_status_alert_modal');
+
+    await saveStatus(workspace, 'SHIPPED');
+    await dialog.getByText(`🚚 Order #${order} Shipped`).waitFor();
+    expect(await page.getByTestId('alert_recipient_input').inputValue()).toBe(`91${FIRST_MOBILE}`);
+    const link = await popupAddress(page, () => dialog.getByRole('button', { name: 'Push WhatsApp Alert' }).click());
+    expect(`${link.origin}${link.pathname}`).toBe(sendLink.url);
+    expect(link.searchParams.get('phone')).toBe('919876543210');
+    expect(link.searchParams.get('text')).toContain('🚚 आपके थोक आर्डर का स्टेटस: *SHIPPED (डिस्पैच संपन्न)*');
+    expect(sendLink.opened.at(-1)?.searchParams.get('phone')).toBe('919876543210');
+
+    const sent = gateway.received.length;
+    await dialog.getByRole('button', { name: '⚡ Server Gateway' }).click();
+    await toast(page, `Server gateway dispatched alert for #${order}!`).waitFor();
+    expect(gateway.received.slice(sent)).toMatchObject([{ to: '919876543210', channel: 'whatsapp', reference: order }]);
+    await dialog.getByRole('button', { name: 'Close Modal' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await saveStatus(workspace, 'DELIVERED');
+    await dialog.getByText(`✅ Order #${order} Delivered`).waitFor();
+    const delivered = await popupAddress(page, () => dialog.getByRole('button', { name: 'Push WhatsApp Alert' }).click());
+    expect(delivered.searchParams.get('text')).toContain('✅ आपका थोक आर्डर सफलतापूर्वक *DELIVERED (डिलीवर)* हो चुका है!');
+    await dialog.getByRole('button', { name: 'Close Modal' }).click();
+    expect(gateway.received.length).toBe(sent + 1);
+
+    // The server's log: the two link sends as the device posted them, the gateway send joined to its dispatch.
+    const token = await env.server.adminToken();
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${env.server.url}/api/notify-order-status`, { headers: { Authorization: `Bearer ${token}` } });
+        const lines = ((await res.json()) as { notifications: Record<string, unknown>[] }).notifications;
+        return lines.filter((l) => l.orderId === order).map((l) => `${String(l.status)} ${String(l.channel)}`).sort();
+      })
+      .toEqual(['DELIVERED WhatsApp', 'SHIPPED WhatsApp', 'SHIPPED whatsapp']);
+
+    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_reports').click();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Notification & Communication Logs' }).click();
+    const log = page.locator('.vt-notification-logs-view');
+    await log.getByRole('button', { name: 'Refresh' }).click();
+    await toast(page, 'Notification logs refreshed').waitFor();
+    // The three sends and the entry inferred from the now delivered order.
+    const rows = log.locator('tbody tr', { hasText: `#${order}` });
+    await expect.poll(async () => (await rows.locator('td:nth-child(3)').allTextContents()).sort()).toEqual(['✅ DELIVERED', '✅ DELIVERED', '🚚 SHIPPED', '🚚 SHIPPED']);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), log.getByRole('button', { name: 'Export CSV' }).click()]);
+    const csv = (await readFile((await download.path())!, 'utf8')).split('\n');
+    expect(csv[0]).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By');
+    const formulaRow = csv.find((l) => l.startsWith(`"${ORDERS.delivered.id}"`));
+    expect(formulaRow?.split(',').slice(0, 3)).toEqual([`"${ORDERS.delivered.id}"`, `"'=1+1"`, `"'${SECOND_MOBILE}"`]);
+    await closePage(page);
+  });
 });
