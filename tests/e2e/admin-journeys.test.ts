@@ -12,7 +12,10 @@ import { ManualClock } from '../../server/src/util/clock';
 import { ADMIN_REFUSAL_TEXT } from '../../src/admin-gate';
 import { IDLE_EXPIRED_TOAST } from '../../src/pages/AdminOrdersPage/admin-auth-texts';
 import { SESSION_KEYS } from '../../src/shared/admin-session-keys';
-import { FIRST_MOBILE, ORDERS, SAMPLE_ORDER_IDS, SECOND_MOBILE, seedAdminJourneys, storedDoc } from './admin-seed';
+import type { DocData } from '../../src/shared/stored-values';
+import { dataToFields } from '../../src/shared/typed-values';
+import { FIRST_MOBILE, ORDERS, PRODUCTS, SECOND_MOBILE, SEEDED_ALERT, seedAdminJourneys } from './admin-seed';
+import { hideSampleOrders, storedDoc } from './admin-shell-steps';
 import { openPage, type WatchedPage } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { popupAddress, startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
@@ -74,10 +77,10 @@ describe('admin journeys in Chromium', () => {
     const { page } = watched;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
     await stubClickToChat(page.context());
-    await page.addInitScript((ids) => localStorage.setItem('veltra_deleted_orders', JSON.stringify(ids)), SAMPLE_ORDER_IDS);
     if (opts.clock) await page.clock.install();
     await recordToasts(page);
     await page.goto(env.server.url + path);
+    await hideSampleOrders(page);
     return watched;
   }
 
@@ -109,6 +112,23 @@ describe('admin journeys in Chromium', () => {
   async function saveStatus(workspace: ReturnType<Page['locator']>, status: string) {
     await workspace.getByTestId('detail_status_select').selectOption(status);
     await workspace.getByRole('button', { name: 'Save Status' }).click();
+  }
+
+  /** A customer signed in on the home page of a fresh browser. */
+  async function customerPage(account: SeededAccount): Promise<Page> {
+    const { page } = await openPage(env.browser, { viewport: DESKTOP });
+    await page.goto(`${env.server.url}/#/login`);
+    await fillSignIn(page, account.email, account.password);
+    await submitSignIn(page);
+    await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
+    return page;
+  }
+
+  /** Creates a document through the document REST interface with the caller's ID token; answers the status. */
+  async function createDocAs(idToken: string, collection: string, id: string, data: Record<string, unknown>): Promise<number> {
+    const url = `${env.server.url}/v1/projects/${env.server.settings.projectId}/databases/(default)/documents/${collection}/${id}?currentDocument.exists=false`;
+    const res = await fetch(url, { method: 'PATCH', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` }, body: JSON.stringify({ fields: dataToFields(data as DocData) }) });
+    return res.status;
   }
 
   async function enterPin(page: Page, pin: string) {
@@ -242,8 +262,37 @@ describe('admin journeys in Chromium', () => {
       };
     }, ORDERS.third.id);
     expect(outcome).toEqual({ status: 'resolved false', homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
-    expect((await storedDoc(env.server, `orders/${ORDERS.third.id}`))?.orderStatus).toBe('UNCONFIRMED');
-    for (const path of ['settings/homepage_config', 'settings/home_sliders', 'settings/offers']) expect([path, await storedDoc(env.server, path)]).toEqual([path, undefined]);
+    expect((await storedDoc(env, `orders/${ORDERS.third.id}`))?.orderStatus).toBe('UNCONFIRMED');
+    for (const path of ['settings/homepage_config', 'settings/home_sliders', 'settings/offers']) expect([path, await storedDoc(env, path)]).toEqual([path, null]);
+    await closePage(page);
+  });
+
+  it('dashboard: the cards count the seeded orders and products, the parts search and the out-of-stock filter narrow the rows, the trend card counts today\'s orders', async () => {
+    const page = await adminShell();
+    const kpi = (title: string) => page.locator('.vt-exec-kpi-card', { has: page.locator('.vt-exec-kpi-title', { hasText: title }) }).locator('.vt-exec-kpi-value');
+    await expect.poll(() => kpi('Total Wholesale Orders').textContent()).toBe('4');
+    // 3180 + 4350 + 3000 + 5600.
+    expect(await kpi('Wholesale Revenue').textContent()).toBe('₹16,130');
+    expect(await kpi('Pending QC / Action').textContent()).toBe('3');
+    expect(await kpi('Successfully Delivered').textContent()).toBe('1');
+    expect(await kpi('Out of Stock Parts').textContent()).toBe('1');
+
+    const rows = page.locator('.vt-admin-parts-search tbody tr');
+    await expect.poll(() => rows.count()).toBe(12);
+    await page.getByPlaceholder('Search mobile model (e.g. Y20, Note 10, A50...) or component (e.g. Flex, Combo, Battery)...').fill('a14');
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('SAMSUNG A14 5G OG DISPLAY COMBO')]);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('button', { name: 'Out of Stock', exact: true }).click();
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('SAMSUNG A15 5G OG BATTERY 5000MAH')]);
+
+    // Today's point of the trend: the three unconfirmed orders (the delivered one is two days old).
+    const card = page.getByTestId('daily_orders_volume_trend_chart');
+    expect(await card.locator('.vt-orders-trend-pill').textContent()).toBe('Period Volume: 4 Orders • Daily Avg: 0.6/day');
+    const surface = card.locator('.recharts-surface').first();
+    await surface.scrollIntoViewIfNeeded();
+    const box = (await surface.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 14, box.y + box.height / 2);
+    await expect.poll(() => card.locator('.vt-orders-trend-tooltip').textContent()).toContain('📦 Total Orders: 3');
     await closePage(page);
   });
 
