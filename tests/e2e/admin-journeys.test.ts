@@ -102,7 +102,7 @@ describe('admin journeys in Chromium', () => {
 
   /** Opens the order from the orders inbox; answers its workspace. */
   async function openOrder(page: Page, id: string) {
-    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_orders').click();
+    await navigate(page, 'orders');
     await page.getByTestId(`crm_stand_in_order_${id}`).click();
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${id}"]`);
     await workspace.waitFor();
@@ -129,6 +129,13 @@ describe('admin journeys in Chromium', () => {
     const url = `${env.server.url}/v1/projects/${env.server.settings.projectId}/databases/(default)/documents/${collection}/${id}?currentDocument.exists=false`;
     const res = await fetch(url, { method: 'PATCH', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` }, body: JSON.stringify({ fields: dataToFields(data as DocData) }) });
     return res.status;
+  }
+
+  /** A section of the left sidebar, then (when given) its sub-item with that label. */
+  async function navigate(page: Page, section: string, subItem?: string) {
+    const sidebar = page.locator('.vt-admin-left-sidebar');
+    await sidebar.getByTestId(`admin_nav_${section}`).click();
+    if (subItem) await sidebar.locator('.vt-admin-subnav-btn', { hasText: subItem }).click();
   }
 
   async function enterPin(page: Page, pin: string) {
@@ -335,8 +342,7 @@ describe('admin journeys in Chromium', () => {
       })
       .toEqual(['DELIVERED WhatsApp', 'SHIPPED WhatsApp', 'SHIPPED whatsapp']);
 
-    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_reports').click();
-    await page.locator('.vt-admin-subnav-btn', { hasText: 'Notification & Communication Logs' }).click();
+    await navigate(page, 'reports', 'Notification & Communication Logs');
     const log = page.locator('.vt-notification-logs-view');
     await log.getByRole('button', { name: 'Refresh' }).click();
     await toast(page, 'Notification logs refreshed').waitFor();
