@@ -303,6 +303,80 @@ describe('admin journeys in Chromium', () => {
     await closePage(page);
   });
 
+  it('an order from "UNCONFIRMED" to "DELIVERED": Confirm and Accept in the controller, items, courier charge, courier and AWB in the workspace, the dispatch and delivery dialogs; the customer sees each status live', async () => {
+    const order = ORDERS.first.id;
+    // The customer's order manager in another browser, recording each status of the order it receives.
+    const customer = await customerPage(env.buyer);
+    await customer.evaluate((id) => {
+      const seen: string[] = [];
+      (window as unknown as { __statusesSeen: string[] }).__statusesSeen = seen;
+      window.orderManager!.subscribe((list) => {
+        const status = list.find((o) => o.id === id)?.orderStatus;
+        if (status && seen.at(-1) !== status) seen.push(status);
+      });
+    }, order);
+    const seenByCustomer = () => customer.evaluate(() => (window as unknown as { __statusesSeen: string[] }).__statusesSeen);
+    await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED']);
+
+    const page = await adminShell();
+    await navigate(page, 'general', 'Firestore Live Sync');
+    const controller = page.locator('[data-vt-controller="orders"]');
+    // Every family, so the order stays listed as it moves on.
+    await controller.getByLabel('Status filter').selectOption('ALL');
+    const row = controller.locator(`tr[data-vt-order-id="${order}"]`);
+    await row.getByRole('button', { name: '✓ Confirm Order' }).click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${order}`))?.orderStatus).toBe('CONFIRMED');
+    await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED', 'CONFIRMED']);
+    await row.getByRole('button', { name: '📦 Accept / Sent' }).click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${order}`))?.orderStatus).toBe('ACCEPTED');
+    await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED', 'CONFIRMED', 'ACCEPTED']);
+
+    const workspace = await openOrder(page, order);
+    // The display combo: 2 → 4 pieces.
+    const first = workspace.getByTestId('detail_item_row_0');
+    await first.getByRole('button', { name: 'Edit Qty' }).click();
+    await first.getByLabel('Quantity').fill('4');
+    await first.getByRole('button', { name: 'Save' }).click();
+    await first.getByText('4 pcs × ₹1450').waitFor();
+
+    await workspace.getByTestId('admin_edit_courier_charge_btn').click();
+    const charge = page.getByTestId('admin_courier_charge_modal');
+    await charge.getByRole('button', { name: '₹100' }).click();
+    await charge.getByRole('button', { name: 'Save & Update Order' }).click();
+    await charge.waitFor({ state: 'detached' });
+
+    await workspace.getByTestId('admin_assign_awb_modal_btn').click();
+    const awb = page.getByTestId('admin_awb_modal');
+    await awb.getByLabel('Courier Service Partner').selectOption('Blue Dart Express');
+    await awb.getByLabel('AWB / Tracking Docket Number').fill('BD330001');
+    await awb.getByRole('button', { name: 'Assign & Mark Shipped' }).click();
+    await awb.waitFor({ state: 'detached' });
+    await workspace.getByTestId('detail_status_badge').filter({ hasText: 'SHIPPED' }).waitFor();
+    await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED', 'CONFIRMED', 'ACCEPTED', 'SHIPPED']);
+
+    const dialog = page.getByTestId('order_status_alert_modal');
+    await saveStatus(workspace, 'SHIPPED');
+    await dialog.getByText(`🚚 Order #${order} Shipped`).waitFor();
+    expect(await page.getByTestId('alert_courier_select').inputValue()).toBe('Blue Dart Express');
+    await dialog.getByRole('button', { name: 'Close Modal' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await saveStatus(workspace, 'DELIVERED');
+    await dialog.getByText(`✅ Order #${order} Delivered`).waitFor();
+    await dialog.getByRole('button', { name: 'Close Modal' }).click();
+    await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED', 'CONFIRMED', 'ACCEPTED', 'SHIPPED', 'DELIVERED']);
+
+    // 1450 × 4 + 280 × 1 = 6080; + ₹100 courier = 6180, nothing paid in advance.
+    const stored = (await storedDoc(env, `orders/${order}`))!;
+    expect((stored.items as { productId: string; quantity: number; total: number }[]).map((i) => [i.productId, i.quantity, i.total])).toEqual([
+      ['p_07', 4, 5800],
+      ['p_12', 1, 280],
+    ]);
+    expect(stored).toMatchObject({ subtotal: 6080, shippingCharge: 100, totalAmount: 6180, remainingBalance: 6180, trackingId: 'BD330001', orderStatus: 'DELIVERED' });
+    expect((stored.courier as { name: string }).name).toBe('Blue Dart Express');
+    await closePage(customer);
+    await closePage(page);
+  });
+
   it('status messages by link and gateway: the send link for 91 and the ten digits, one gateway dispatch; the log and the server list the sends; the CSV neutralises a formula name', async () => {
     const page = await adminShell();
     const order = ORDERS.second.id;
@@ -355,6 +429,64 @@ describe('admin journeys in Chromium', () => {
     expect(csv[0]).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By');
     const formulaRow = csv.find((l) => l.startsWith(`"${ORDERS.delivered.id}"`));
     expect(formulaRow?.split(',').slice(0, 3)).toEqual([`"${ORDERS.delivered.id}"`, `"'=1+1"`, `"'${SECOND_MOBILE}"`]);
+    await closePage(page);
+  });
+
+  it('stock alerts: a customer\'s request shows in the badge and on the restock desk; stock from 0 to 5 marks it notified; "Send WhatsApp Alert" opens the click-to-chat link', async () => {
+    // The customer leaves a request for the out-of-stock battery with their own token.
+    const { idToken } = await env.server.signIn(env.buyer.email, env.buyer.password);
+    const id = `alert_${Date.now()}`;
+    const battery = PRODUCTS.battery;
+    const created = await createDocAs(idToken, 'stock_alerts', id, {
+      id, productId: battery.id, productName: battery.name, userMobile: FIRST_MOBILE, createdAt: new Date().toISOString(),
+      isNotified: false, assignedTo: 'Unassigned', priority: 'Normal', notes: '',
+    });
+    expect(created).toBe(200);
+
+    const page = await adminShell();
+    const sidebar = page.locator('.vt-admin-left-sidebar');
+    // One product out of stock and two open requests.
+    await expect.poll(() => sidebar.getByTestId('admin_nav_stock_alerts').locator('.vt-admin-nav-badge').textContent()).toBe('3');
+    await navigate(page, 'stock_alerts', 'Customer Alerts (2)');
+    const request = page.locator(`tr[data-vt-alert-id="${id}"]`);
+    await request.getByText(`📞 ${FIRST_MOBILE}`).waitFor();
+    await request.getByText('⏳ Waiting for Notification').waitFor();
+
+    await navigate(page, 'general', 'Catalog Sync & Rates');
+    const stock = page.getByLabel(`Stock of ${battery.name}`);
+    await stock.fill('5');
+    await stock.blur();
+    await expect.poll(async () => (await storedDoc(env, `stock_alerts/${id}`))?.isNotified).toBe(true);
+    expect(await storedDoc(env, `products/${battery.id}`)).toMatchObject({ stock: 5, isOutOfStock: false });
+    // The other request (for a product still short) stays open.
+    expect((await storedDoc(env, `stock_alerts/${SEEDED_ALERT.id}`))?.isNotified).toBe(false);
+    await expect.poll(() => sidebar.getByTestId('admin_nav_stock_alerts').locator('.vt-admin-nav-badge').textContent()).toBe('1');
+
+    await navigate(page, 'stock_alerts', 'Customer Alerts (1)');
+    const other = page.locator(`tr[data-vt-alert-id="${SEEDED_ALERT.id}"]`);
+    const chat = await popupAddress(page, () => other.getByRole('button', { name: 'Send WhatsApp Alert' }).click());
+    expect(`${chat.origin}${chat.pathname}`).toBe(`https://wa.me/91${SECOND_MOBILE}`);
+    expect(chat.searchParams.get('text')).toContain(PRODUCTS.flex.name);
+    await closePage(page);
+  });
+
+  it('reports: after the order and stock journeys the overview\'s revenue, fulfilment ratio and pipeline match the server\'s orders', async () => {
+    const statuses = await Promise.all(Object.values(ORDERS).map(async (o) => [o.id, (await storedDoc(env, `orders/${o.id}`))?.orderStatus]));
+    expect(statuses).toEqual([
+      [ORDERS.first.id, 'DELIVERED'],
+      [ORDERS.second.id, 'DELIVERED'],
+      [ORDERS.third.id, 'UNCONFIRMED'],
+      [ORDERS.delivered.id, 'DELIVERED'],
+    ]);
+    const page = await adminShell();
+    await navigate(page, 'reports');
+    const view = page.locator('.vt-reports-master-container');
+    const card = (title: string) => view.locator('.vt-reports-card', { hasText: title });
+    // 6180 + 4350 + 3000 + 5600; three of the four delivered.
+    await card('Gross Revenue').getByText('₹19,130').waitFor();
+    await card('Fulfillment Ratio').getByText('75%').waitFor();
+    const count = (label: string) => view.locator('.vt-reports-cell', { hasText: label }).locator('.vt-reports-cell-count').textContent();
+    expect([await count('New & Pending'), await count('Confirmed'), await count('Shipped & Dispatched'), await count('Delivered')]).toEqual(['1', '0', '0', '3']);
     await closePage(page);
   });
 });
