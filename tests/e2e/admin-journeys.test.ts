@@ -175,9 +175,11 @@ describe('admin journeys in Chromium', () => {
     await other.getByRole('button', { name: 'Sign In to Admin Panel' }).click();
     await pinAlert(other, PIN_LOCKED_TEXT).waitFor();
 
+    // A second before the 15 minutes are up the server still refuses the right PIN.
     clock.advance(15 * MINUTE - 1000);
-    await enterPin(other, VELTRA_ADMIN_PIN);
-    await expect.poll(() => other.locator('.vt-admin-auth-error').textContent()).toBe(PIN_LOCKED_TEXT);
+    const [refused] = await Promise.all([other.waitForResponse((r) => r.url().endsWith('/api/auth/verify-pin')), enterPin(other, VELTRA_ADMIN_PIN)]);
+    expect(refused.status()).toBe(429);
+    await pinAlert(other, PIN_LOCKED_TEXT).waitFor();
     clock.advance(1000);
     await unlockAdminWithPin(other, VELTRA_ADMIN_PIN);
     // The first browser was never touched by the lock.
@@ -437,10 +439,8 @@ describe('admin journeys in Chromium', () => {
     const { idToken } = await env.server.signIn(env.buyer.email, env.buyer.password);
     const id = `alert_${Date.now()}`;
     const battery = PRODUCTS.battery;
-    const created = await createDocAs(idToken, 'stock_alerts', id, {
-      id, productId: battery.id, productName: battery.name, userMobile: FIRST_MOBILE, createdAt: new Date().toISOString(),
-      isNotified: false, assignedTo: 'Unassigned', priority: 'Normal', notes: '',
-    });
+    const request = { id, productId: battery.id, productName: battery.name, userMobile: FIRST_MOBILE, createdAt: new Date().toISOString() };
+    const created = await createDocAs(idToken, 'stock_alerts', id, { ...request, isNotified: false, assignedTo: 'Unassigned', priority: 'Normal', notes: '' });
     expect(created).toBe(200);
 
     const page = await adminShell();
@@ -448,9 +448,9 @@ describe('admin journeys in Chromium', () => {
     // One product out of stock and two open requests.
     await expect.poll(() => sidebar.getByTestId('admin_nav_stock_alerts').locator('.vt-admin-nav-badge').textContent()).toBe('3');
     await navigate(page, 'stock_alerts', 'Customer Alerts (2)');
-    const request = page.locator(`tr[data-vt-alert-id="${id}"]`);
-    await request.getByText(`📞 ${FIRST_MOBILE}`).waitFor();
-    await request.getByText('⏳ Waiting for Notification').waitFor();
+    const deskRow = page.locator(`tr[data-vt-alert-id="${id}"]`);
+    await deskRow.getByText(`📞 ${FIRST_MOBILE}`).waitFor();
+    await deskRow.getByText('⏳ Waiting for Notification').waitFor();
 
     await navigate(page, 'general', 'Catalog Sync & Rates');
     const stock = page.getByLabel(`Stock of ${battery.name}`);
