@@ -7,6 +7,7 @@ import { useApp } from '../../context/AppContext';
 import type { AlertOrder } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
+import { AWB_REQUIRED_TEXT } from '../order-action-texts';
 import { controllerSettings, inForce, landed, openInNewWindow, orderManagerInForce } from './controller-env';
 import {
   ALERT_STATUSES,
@@ -81,7 +82,7 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
     const order = dispatchOrderRecord;
     const awb = awbText.trim();
     if (!order || !awb) {
-      showToast('Please enter AWB tracking number', 'error');
+      showToast(AWB_REQUIRED_TEXT, 'error');
       return;
     }
     setBusy(true);

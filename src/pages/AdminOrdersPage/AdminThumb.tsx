@@ -22,6 +22,9 @@ function shownAtOnce(address: string): boolean {
   return !address || address.startsWith('data:') || (loaded instanceof Set && loaded.has(address));
 }
 
+/** The hint on a product's thumbnail in the admin tables, which opens the photo replacement. */
+export const CHANGE_PHOTO_TITLE = 'Click to change photo (फोटो बदलें)';
+
 export interface AdminThumbProps {
   imageUrl: unknown;
   alt: string;

@@ -4,7 +4,7 @@
 import { Search } from 'lucide-react';
 import type { Product } from '../../services/catalogue-types';
 import type { AdminTabContext } from './admin-tab-router';
-import { AdminThumb } from './AdminThumb';
+import { AdminThumb, CHANGE_PHOTO_TITLE } from './AdminThumb';
 import { partStockStatus, stockCount } from './catalogue-values';
 import { DASHBOARD_FILTERS, isChipActive, MODEL_CHIPS, PART_ROWS, searchAfterChip } from './dashboard-values';
 import type { CatalogueActions } from './use-catalogue-actions';
@@ -22,7 +22,7 @@ function PartRow({ ctx, product, startPhotoChange }: { ctx: AdminTabContext; pro
   return (
     <tr className="vt-admin-table-row" data-vt-product-id={product.id}>
       <td>
-        <AdminThumb imageUrl={product.imageUrl} alt={product.name ?? ''} size={36} title="Click to change photo (फोटो बदलें)" onClick={() => startPhotoChange(product)} />
+        <AdminThumb imageUrl={product.imageUrl} alt={product.name ?? ''} size={36} title={CHANGE_PHOTO_TITLE} onClick={() => startPhotoChange(product)} />
       </td>
       <td>
         <div className="vt-admin-cell-strong">{product.name}</div>

@@ -7,7 +7,7 @@ import type { Product } from '../../services/catalogue-types';
 import { exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
 import { productRowLimit, productStockTone, stockCount } from './catalogue-values';
 import type { AdminTabContext } from './admin-tab-router';
-import { AdminThumb } from './AdminThumb';
+import { AdminThumb, CHANGE_PHOTO_TITLE } from './AdminThumb';
 import { useCatalogueActions, type CatalogueActions } from './use-catalogue-actions';
 import './catalogue-sections.css';
 
@@ -19,7 +19,7 @@ function ProductRow({ ctx, product, startPhotoChange }: { ctx: AdminTabContext; 
   return (
     <tr className="vt-admin-table-row" data-vt-product-id={product.id}>
       <td>
-        <AdminThumb imageUrl={product.imageUrl} alt={product.name ?? ''} size={42} title="Click to change photo (फोटो बदलें)" onClick={() => startPhotoChange(product)} />
+        <AdminThumb imageUrl={product.imageUrl} alt={product.name ?? ''} size={42} title={CHANGE_PHOTO_TITLE} onClick={() => startPhotoChange(product)} />
       </td>
       <td>
         <div className="vt-admin-cell-strong">{product.name}</div>

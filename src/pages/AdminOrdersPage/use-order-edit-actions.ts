@@ -6,6 +6,7 @@
 // document, shows the change as saved.
 import { useCallback, useRef } from 'react';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
 import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShippingCharge } from '../../services/order-placement';
 import { readStoredOrders, writeStoredOrders } from '../../services/order-records';
@@ -14,7 +15,6 @@ import { courierChargeMoney, courierChargeOf, itemsMoney } from './order-money';
 import { orderSummaryLink } from './order-summary-message';
 import type { AdminPageState, SelectedOrder } from './page-state';
 
-export const AWB_REQUIRED_TEXT = 'Please enter AWB tracking number';
 /** Saving one of these statuses opens the customer alert, every time. */
 export const ALERT_STATUSES: readonly string[] = ['SHIPPED', 'DELIVERED'];
 
