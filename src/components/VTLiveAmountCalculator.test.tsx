@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue, CartLine } from '../context/app-context-types';
 import { AppStateProvider } from '../context/AppContext';
+import { _vtCalcAudio } from './live-calc/calc-audio';
 import { FakeAudioContext, KIND_BY_PITCH } from './live-calc/fake-audio';
 import { VTLiveAmountCalculator } from './VTLiveAmountCalculator';
 
@@ -20,18 +21,23 @@ interface Figures {
 const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, quantity: 1 }));
 const state = (f: Figures) => ({ cart: f.cart, cartTotal: f.total, cartItemCount: f.pieces }) as unknown as AppContextValue;
 
-function mount(first: Figures, isCartPage = false) {
+interface Modules {
+  Calculator: typeof VTLiveAmountCalculator;
+  Provider: typeof AppStateProvider;
+}
+
+function mount(first: Figures, isCartPage = false, { Calculator, Provider }: Modules = { Calculator: VTLiveAmountCalculator, Provider: AppStateProvider }) {
   const view = render(
-    <AppStateProvider value={state(first)}>
-      <VTLiveAmountCalculator isCartPage={isCartPage} />
-    </AppStateProvider>,
+    <Provider value={state(first)}>
+      <Calculator isCartPage={isCartPage} />
+    </Provider>,
   );
   const change = (next: Figures) =>
     act(() =>
       view.rerender(
-        <AppStateProvider value={state(next)}>
-          <VTLiveAmountCalculator isCartPage={isCartPage} />
-        </AppStateProvider>,
+        <Provider value={state(next)}>
+          <Calculator isCartPage={isCartPage} />
+        </Provider>,
       ),
     );
   return { ...view, change };
@@ -62,6 +68,8 @@ beforeEach(() => {
   reducedMotion = false;
   window.matchMedia = ((query: string) => ({ matches: reducedMotion && query === '(prefers-reduced-motion: reduce)' })) as never;
   for (const c of FakeAudioContext.made) c.tones = [];
+  // Every other test plays on the page-lifetime audio object after a gesture.
+  _vtCalcAudio.unlock();
 });
 afterEach(() => {
   cleanup();
@@ -70,12 +78,19 @@ afterEach(() => {
 
 const ONE = { cart: lines(1), total: 500, pieces: 1 };
 
-// The audio object lives as long as the page: the locked state is seen first.
+// The audio object lives as long as the page: a fresh copy of the modules shows the locked state
+// whatever ran before.
 describe('before any gesture', () => {
-  it('plays nothing; the first pointer-down on the page unlocks the sounds', () => {
-    const { change } = mount(ONE);
+  it('plays nothing; the first pointer-down on the page unlocks the sounds', async () => {
+    vi.resetModules();
+    const fresh: Modules = {
+      Calculator: (await import('./VTLiveAmountCalculator')).VTLiveAmountCalculator,
+      Provider: (await import('../context/AppContext')).AppStateProvider,
+    };
+    const contextsBefore = FakeAudioContext.made.length;
+    const { change } = mount(ONE, false, fresh);
     change({ cart: lines(2), total: 800, pieces: 2 });
-    expect(FakeAudioContext.made).toHaveLength(0);
+    expect(FakeAudioContext.made).toHaveLength(contextsBefore);
     fireEvent.pointerDown(document.body);
     vi.advanceTimersByTime(1000);
     change({ cart: lines(3), total: 900, pieces: 3 });
