@@ -27,6 +27,7 @@ describe('the Android package addresses', () => {
   let t: TestServer;
   let file: string;
   let dir: string;
+  let packageAtStart: string | null | undefined;
   // The route reads the setting at each request; each case sets it on the running server.
   const withPackage = (value: string | null) => {
     t.settings.apkFile = value;
@@ -37,11 +38,12 @@ describe('the Android package addresses', () => {
     file = path.join(dir, 'release-31.apk');
     writeFileSync(file, PACKAGE_BYTES);
     t = await startTestServer();
+    packageAtStart = t.settings.apkFile;
   });
   afterAll(() => t?.close());
 
   it('starts with no package: none is set unless the deployment names one', () => {
-    expect(t.settings.apkFile).toBeNull();
+    expect(packageAtStart).toBeNull();
   });
 
   it.each(ADDRESSES)('%s answers 404 while no package is set, and while the named file is missing', async (address) => {
