@@ -3,7 +3,7 @@
 // "₹" and the plain number, without digit grouping.
 import type { PaymentMethod } from '../../services/order-types';
 import { DEFAULT_MIN_ORDER_VALUE } from '../../services/order-placement';
-import { paymentSplit, TOKEN_ADVANCE } from '../../shared/payment-split';
+import { paymentSplit, remainingBalanceOf, TOKEN_ADVANCE } from '../../shared/payment-split';
 
 /** The three plans, in the order of their cards. */
 export type CheckoutPlan = Extract<PaymentMethod, 'COD' | 'PREPAID' | 'TOKEN'>;
@@ -33,7 +33,12 @@ export interface PlanSplit {
 
 /** The split of a new order under `plan`: what the order's own split will show once placed. */
 export function planSplit(plan: CheckoutPlan, grandTotal: number): PlanSplit {
-  const split = paymentSplit({ paymentMethod: plan, totalAmount: grandTotal, tokenAmount: plan === 'TOKEN' ? TOKEN_ADVANCE : 0 });
+  const split = paymentSplit({
+    paymentMethod: plan,
+    totalAmount: grandTotal,
+    remainingBalance: remainingBalanceOf(plan, grandTotal, 0),
+    tokenAmount: plan === 'TOKEN' ? TOKEN_ADVANCE : 0,
+  });
   return { advance: split.dueNow, balance: split.onDelivery };
 }
 
