@@ -163,6 +163,14 @@ describe('the alert dialog of the home page', () => {
   });
 });
 
+describe('the server’s rule for stock-back requests', () => {
+  it.each(['12345', '98123', '98200 12345', '919820012345'])('refuses the number %j sent past the dialogs: false, nothing stored', async (mobile) => {
+    const productId = `p_rule_${mobile.replace(/\D/g, '')}`;
+    expect(await createStockAlertService(buyer).createStockAlert(productId, 'Battery', mobile)).toBe(false);
+    expect(await storedAlerts(productId)).toEqual([]);
+  });
+});
+
 describe('the offer ticker', () => {
   it("follows the administrator's switch live; an empty text gives the default text", async () => {
     const write = (fields: Record<string, unknown>) => act(() => setDoc(doc(admin.db, 'settings', 'homepage_config'), fields, { merge: true }));

@@ -151,7 +151,7 @@ export function ContactPage() {
                 </label>
                 <label>
                   <span>Quantity Needed *</span>
-                  <input name="quantity" type="number" min={1} step={1} required placeholder="e.g. 50" value={values.quantity} onChange={set('quantity')} />
+                  <input name="quantity" type="number" required placeholder="e.g. 50" value={values.quantity} onChange={set('quantity')} />
                 </label>
               </div>
               <label>
