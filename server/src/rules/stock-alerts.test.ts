@@ -40,7 +40,7 @@ const cases: RuleCase[] = [
   create('with a field of its own', u1, request({ createdBy: 'u2' }), false),
   create('with an `id` naming another request', u1, request({ id: 'alert_1' }), false),
   create('with a number that is not text', u1, request({ userMobile: 9876543210 }), false),
-  create('without a number', u1, request({ userMobile: undefined }), false),
+  create('without a number', u1, (({ userMobile: _, ...rest }) => rest)(request()), false),
   ...[
     ['12345', false],
     ['98123', false],
