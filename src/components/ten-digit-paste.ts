@@ -16,9 +16,11 @@ export function pasteWhole(change: (text: string) => void) {
 }
 
 /**
- * The props of a 10-digit mobile field: what is typed or pasted goes through
- * the one entry rule (`tenDigitEntry`), so `change` only ever gets what the
- * field keeps. Whether that is a valid mobile is the field's save to check.
+ * The props of a 10-digit mobile field: what is typed, pasted or filled in
+ * goes through the one entry rule (`tenDigitEntry`), so `change` only ever
+ * gets what the field keeps. No `maxLength`: the rule caps the digits, and a
+ * character cap would cut a filled-in "+91 …" short before the rule sees it.
+ * Whether the kept text is a valid mobile is the field's save to check.
  */
 export function tenDigitField(value: string, change: (kept: string) => void) {
   const keep = (text: string) => change(tenDigitEntry(text));
@@ -26,7 +28,6 @@ export function tenDigitField(value: string, change: (kept: string) => void) {
     type: 'tel',
     inputMode: 'numeric' as const,
     autoComplete: 'tel-national',
-    maxLength: 10,
     value,
     onChange: (event: ChangeEvent<HTMLInputElement>) => keep(event.target.value),
     onPaste: pasteWhole(keep),
