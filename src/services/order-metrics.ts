@@ -4,6 +4,7 @@
 // nowhere.
 import { amountOf } from './order-records';
 import type { Order, OrderMetrics } from './order-types';
+import { paymentSplit } from '../shared/payment-split';
 import { realOrders } from '../shared/sample-order-mark';
 
 const FAMILIES = {
@@ -37,7 +38,7 @@ export function calculateMetrics(list: readonly Order[] | null | undefined): Ord
     if (status !== 'CANCELLED') {
       metrics.totalRevenue += amountOf(order?.totalAmount);
       metrics.advancePaidTotal += amountOf(order?.advancePaid);
-      if (status !== 'DELIVERED') metrics.pendingCodAmount += amountOf(order?.remainingBalance);
+      if (status !== 'DELIVERED') metrics.pendingCodAmount += paymentSplit(order ?? {}).onDelivery;
     }
   }
   return metrics;
