@@ -29,6 +29,7 @@ export const permissionDenied = (message = 'Missing or insufficient permissions.
 export const notFound = (message: string) => new RestError(404, 'NOT_FOUND', message);
 export const alreadyExists = (message: string) => new RestError(409, 'ALREADY_EXISTS', message);
 export const aborted = (message: string) => new RestError(409, 'ABORTED', message);
+export const failedPrecondition = (message: string) => new RestError(400, 'FAILED_PRECONDITION', message);
 
 export interface RestErrorBody {
   error: { code: number; message: string; status: RestStatus };
@@ -42,7 +43,7 @@ const STORE_ERRORS: Record<StoreError['code'], (m: string) => RestError> = {
   'invalid-argument': invalidArgument,
   'not-found': notFound,
   'already-exists': alreadyExists,
-  'failed-precondition': (m) => new RestError(400, 'FAILED_PRECONDITION', m),
+  'failed-precondition': failedPrecondition,
 };
 
 /** Fastify's own errors (body parsing, size limit) that reach these routes. */
