@@ -7,6 +7,7 @@ import type { NavigateTo } from '../components/page-navigation';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { isPricesChangedRefusal } from '../shared/order-prices';
+import { MAX_NOTE_CHARS } from '../shared/text-limits';
 import { AddressDialog, AddressList } from './checkout/AddressBook';
 import { CartItemsCard } from './checkout/CartItemsCard';
 import { checkoutFigures, minOrderValue, rupees, type CheckoutPlan } from './checkout/checkout-money';
@@ -132,6 +133,7 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
                 rows={2}
                 placeholder="कस्टमर को जो भी विशेष सूचना, डिलीवरी निर्देश या संदेश देना हो यहाँ लिखें (यह बिल पर भी आएगा)..."
                 value={note}
+                maxLength={MAX_NOTE_CHARS}
                 onChange={(e) => setNote(e.target.value)}
               />
             </div>

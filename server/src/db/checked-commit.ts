@@ -8,6 +8,8 @@
 // the commit as a precondition: a change in between fails the commit with
 // ABORTED instead of slipping past a rule, or with the caller's own error when
 // the caller asked for a precondition on that document.
+// New documents count against the caller's create quota (when one is given)
+// only once every write passed, and are given back when the commit fails.
 // Owner bindings the rules ask for (a cart's first writer) are staged and
 // written inside the store's transaction: a refused or failed commit binds
 // nothing.
@@ -17,6 +19,7 @@ import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
 import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
 import type { DocData } from '../../../src/shared/stored-values';
+import type { CreateQuota } from './create-quota';
 import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
 import { aborted, alreadyExists, failedPrecondition, invalidArgument, notFound, permissionDenied, type RestError } from './rest-errors';
 import { timestampInstant } from './typed-values';
@@ -59,6 +62,7 @@ export async function commitChecked(
   rules: AccessRules,
   who: Identity | null,
   requested: readonly RequestedWrite[],
+  quota?: CreateQuota,
 ): Promise<WriteResult[]> {
   const staged = rules.env.owners ? new StagedOwners(rules.env.owners) : null;
   const checking = staged ? rules.withOwners(staged) : rules;
@@ -66,6 +70,7 @@ export async function commitChecked(
   // The request that carried each document's guard: its precondition decides the error when the guard fails.
   const guarded = new Map<string, RequestedWrite>();
   const writes: Write[] = [];
+  const created = new Set<string>();
   for (const req of requested) {
     const { path } = req.write;
     let guard: Precondition | undefined;
@@ -96,12 +101,15 @@ export async function commitChecked(
     if (refusal !== null) throw permissionDenied(refusal);
     // After the rules, so that a stale time tells nothing to a caller who may not write here.
     checkCallerPrecondition(req, seen);
+    if (after !== null && guarded.get(path) === req && before === null) created.add(path);
     current.set(path, { data: after, updateTime: '' });
     writes.push(guard ? { ...req.write, precondition: guard } : req.write);
   }
+  const counted = quota?.take(who, [...created]);
   try {
     return await store.commit(writes, staged?.hasChanges ? { alongside: () => staged.apply() } : {});
   } catch (err) {
+    counted?.refund();
     // Only the guards above can fail here: the document changed after it was
     // read. Where the caller put a precondition on it, that precondition fails
     // now; otherwise the caller may simply try again.

@@ -12,6 +12,7 @@ export type RestStatus =
   | 'ALREADY_EXISTS'
   | 'ABORTED'
   | 'FAILED_PRECONDITION'
+  | 'RESOURCE_EXHAUSTED'
   | 'INTERNAL';
 
 export class RestError extends Error {
@@ -29,6 +30,7 @@ export const permissionDenied = (message = 'Missing or insufficient permissions.
 export const notFound = (message: string) => new RestError(404, 'NOT_FOUND', message);
 export const alreadyExists = (message: string) => new RestError(409, 'ALREADY_EXISTS', message);
 export const aborted = (message: string) => new RestError(409, 'ABORTED', message);
+export const resourceExhausted = (message: string) => new RestError(429, 'RESOURCE_EXHAUSTED', message);
 export const failedPrecondition = (message: string) => new RestError(400, 'FAILED_PRECONDITION', message);
 
 export interface RestErrorBody {

@@ -178,7 +178,7 @@ async function listDocuments(c: Caller, collection: string, query: URLSearchPara
 }
 
 async function commitOne(c: Caller, req: RequestedWrite) {
-  const [result] = await commitChecked(c.deps.store, c.deps.rules, c.who, [req]);
+  const [result] = await commitChecked(c.deps.store, c.deps.rules, c.who, [req], c.deps.createQuota);
   return result;
 }
 
@@ -197,7 +197,7 @@ async function deleteDocument(c: Caller, path: string, query: URLSearchParams): 
 }
 
 async function commitWrites(c: Caller, body: unknown): Promise<{ writeResults: { updateTime: string }[]; commitTime: string }> {
-  const results = await commitChecked(c.deps.store, c.deps.rules, c.who, parseCommitBody(body, c.project));
+  const results = await commitChecked(c.deps.store, c.deps.rules, c.who, parseCommitBody(body, c.project), c.deps.createQuota);
   return {
     writeResults: results.map((r) => ({ updateTime: r.updateTime })),
     // An empty commit writes nothing; its time is now, in the store's microsecond form.

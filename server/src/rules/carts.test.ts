@@ -63,6 +63,9 @@ const shapeCases: RuleCase[] = [
   create('lines that are not JSON', synced({ itemsJson: '[{' }), false),
   create('a line picture with a script address', synced({}, [line({ imageUrl: 'javascript:alert(1)' })]), false),
   create('another user’s uid', synced({ customerUid: 'u2' }), false),
+  create('a customer name of 200 characters', synced({ customerName: 'A'.repeat(200) }), true),
+  create('a customer name of 201 characters', synced({ customerName: 'A'.repeat(201) }), false),
+  create('a phone text of 201 characters', synced({ customerPhone: '9'.repeat(201) }), false),
   create('in a collection nested under a cart', synced(), false, `${PATH}/lines/l1`),
 ];
 

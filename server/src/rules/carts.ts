@@ -8,7 +8,8 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, ReadRequest, RuleEnv, Verdict, WriteRequest } from './engine';
-import { isAdmin, isEmptyOrCaller, isNoneOrSafeLink, isSignedIn, isText, mapOf, onlyFields, topLevelOnly } from './helpers';
+import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
+import { isAdmin, isEmptyOrCaller, isNoneOrSafeLink, isSignedIn, isText, mapOf, onlyFields, overlongText, overlongTextRefusal, topLevelOnly } from './helpers';
 
 /** "cart_91" + a valid Indian mobile number; a device's guest cart; a cart made without local storage. */
 export const CART_IDS = [/^cart_91[6-9]\d{9}$/, /^cart_guest_[0-9a-z]{1,16}_[0-9a-z]{4}$/, /^cart_fallback_\d{1,16}$/] as const;
@@ -33,6 +34,9 @@ export const CART_STATUSES = ['LIVE', 'CLEARED', 'ORDER_SUBMITTED'] as const;
 
 /** Most lines a cart document lists. */
 export const MAX_CART_ITEMS = 50;
+
+/** The cart's texts with a cap of their own; every other is a name (MAX_NAME_CHARS). `itemsJson` is bounded by its line count and the document size. */
+const CART_TEXT_LIMITS: Readonly<Record<string, number>> = { customerEmail: MAX_EMAIL_LENGTH, itemsJson: Number.POSITIVE_INFINITY };
 
 const isCartId = (id: string) => CART_IDS.some((p) => p.test(id));
 
@@ -60,6 +64,8 @@ function cartShapeRefusal(who: Identity, id: string, cart: DocData): Verdict {
   if (cart.cartId !== undefined && cart.cartId !== id) return '`cartId` must be the document id';
   if (!CART_STATUSES.includes(cart.status as (typeof CART_STATUSES)[number])) return `a cart's \`status\` is one of ${CART_STATUSES.join(', ')}`;
   if (!isEmptyOrCaller(cart.customerUid, who, 'uid')) return '`customerUid` must be your own uid';
+  const overlong = overlongText(cart, CART_TEXT_LIMITS);
+  if (overlong) return overlongTextRefusal(overlong);
   return itemsRefusal(cart.itemsJson);
 }
 

@@ -156,6 +156,21 @@ const placementCases: RuleCase[] = [
   create('an id that is not "VT-" and six digits', u1, placed({ id: 'VT-1', orderNumber: 'VT-1' }), false, 'orders/VT-1'),
   create('an `id` field naming another order', u1, placed({ id: 'VT-000001' }), false),
   create('in a collection nested under an order', u1, placed(), false, `${PATH}/notes/n1`),
+  // What one order may hold: 300 lines, 100,000 pieces a line, names of 200 and notes of 2000 characters.
+  create('300 lines', u1, placed({ items: Array.from({ length: 300 }, () => line('p3', 100, 1, 100)), subtotal: 30000, totalAmount: 30000, remainingBalance: 30000 }), true),
+  create('301 lines', u1, placed({ items: Array.from({ length: 301 }, () => line('p3', 100, 1, 100)), subtotal: 30100, totalAmount: 30100, remainingBalance: 30100 }), false),
+  create('100,000 pieces on a line', u1, placed(oneLine('p3', 100, 100_000)), true),
+  create('100,001 pieces on a line', u1, placed(oneLine('p3', 100, 100_001)), false),
+  create('a customer name of 200 characters', u1, placed({ customerName: 'A'.repeat(200) }), true),
+  create('a customer name of 201 characters', u1, placed({ customerName: 'A'.repeat(201) }), false),
+  create('a line name of 201 characters', u1, placed({ ...oneLine('p3', 100, 60, { name: 'N'.repeat(201) }) }), false),
+  create('a note of 2000 characters', u1, placed({ notes: 'n'.repeat(2000) }), true),
+  create('a note of 2001 characters', u1, placed({ notes: 'n'.repeat(2001) }), false),
+  create('a customer note of 2001 characters', u1, placed({ customerNote: 'n'.repeat(2001) }), false),
+  create('an address line of 2000 characters', u1, placed({ shippingAddress: { ...(placed().shippingAddress as DocData), addressLine: 'a'.repeat(2000) } }), true),
+  create('a delivery city of 201 characters', u1, placed({ shippingAddress: { ...(placed().shippingAddress as DocData), city: 'c'.repeat(201) } }), false),
+  create('a tracking note of 2001 characters', u1, placed({ trackingTimeline: [{ status: 'Order Placed', location: 'Online Web Portal', timestamp: '10:00 am', note: 'n'.repeat(2001) }] }), false),
+  create('the administrator writes a long note', admin, placed({ notes: 'n'.repeat(5000) }), true),
 ];
 
 const stored = placed({ userId: 'u2', customerEmail: 'u2@example.com', mobile: '9000000001' });
@@ -185,6 +200,9 @@ describe('orders rules', () => {
 
   it('tells a customer why a placement is refused', () => {
     const { rules } = newRules();
+    expect(decide(rules, create('', u1, placed({ notes: 'n'.repeat(2001) }), false))).toBe('`notes` may be at most 2000 characters long');
+    expect(decide(rules, create('', u1, placed({ ...oneLine('p3', 100, 60, { name: 'N'.repeat(201) }) }), false))).toBe('`items.1.name` may be at most 200 characters long');
+    expect(decide(rules, create('', u1, placed(oneLine('p3', 100, 100_001)), false))).toBe('order line 1: at most 100000 pieces a line');
     expect(decide(rules, { who: u1, op: 'create', path: PATH, after: placed({ userId: 'u2' }) })).toContain('`userId`');
     expect(decide(rules, create('', u1, placed(oneLine('p6', 2999, 1)), false))).toContain('₹3000');
   });

@@ -10,7 +10,9 @@ import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
 import { parseDocPath } from '../store/paths';
 import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
-import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
+import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
+import { MAX_LINE_QUANTITY, MAX_NOTE_CHARS, MAX_ORDER_LINES } from '../db/limits';
+import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
 export const ORDER_ID = /^VT-\d{6}$/;
@@ -65,6 +67,17 @@ export const PLACED_ADDRESS_FIELDS = [
 /** The fields of the one tracking entry placement writes. */
 export const PLACED_TRACKING_FIELDS = ['status', 'location', 'timestamp', 'note'] as const;
 
+/** The texts of a new order with a cap of their own (at any depth); every other text is a name (MAX_NAME_CHARS). */
+export const ORDER_TEXT_LIMITS: Readonly<Record<string, number>> = {
+  customerNote: MAX_NOTE_CHARS,
+  note: MAX_NOTE_CHARS,
+  notes: MAX_NOTE_CHARS,
+  notepad: MAX_NOTE_CHARS,
+  addressLine: MAX_NOTE_CHARS,
+  customerEmail: MAX_EMAIL_LENGTH,
+  email: MAX_EMAIL_LENGTH,
+};
+
 /** The checkout's plans; a new order without one is cash on delivery (placement's default). */
 export const PLACEABLE_PAYMENT_METHODS = ['COD', 'PREPAID', 'TOKEN'] as const;
 
@@ -99,6 +112,7 @@ function placementReads({ who, after }: { who: Identity | null; after: DocData }
 function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { subtotal: number } | string {
   const lines = linesOf(order);
   if (!lines) return '`items` must be the list of order lines';
+  if (lines.length > MAX_ORDER_LINES) return `an order may have at most ${MAX_ORDER_LINES} lines; this one has ${lines.length}`;
   let subtotal = 0;
   const changed: ChangedPriceLine[] = [];
   for (const [i, line] of lines.entries()) {
@@ -109,6 +123,7 @@ function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { 
     const total = numberValue(line.total);
     if (unitPrice == null || quantity == null || total == null) return `order line ${n} needs a unit price, a quantity and a total`;
     if (!Number.isInteger(quantity) || quantity < 1) return `order line ${n} needs a whole quantity of 1 or more`;
+    if (quantity > MAX_LINE_QUANTITY) return `order line ${n}: at most ${MAX_LINE_QUANTITY} pieces a line`;
     const path = productPathOf(line.productId);
     const product = path === null ? null : related(path);
     if (product === null || product.isDeleted === true) return `order line ${n}: the product is not in the catalogue`;
@@ -212,6 +227,8 @@ function placementRefusal(who: Identity, id: string, order: DocData, env: RuleEn
   if (payment !== true) return payment;
   const form = placedFormRefusal(order);
   if (form !== true) return form;
+  const overlong = overlongText(order, ORDER_TEXT_LIMITS);
+  if (overlong) return overlongTextRefusal(overlong);
   return amountsRefusal(order, env.settings.minOrderValue, related);
 }
 

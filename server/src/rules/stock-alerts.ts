@@ -4,7 +4,7 @@
 // (updates) and deletes requests.
 import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
-import { isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
+import { isAdmin, isSignedIn, isText, onlyFields, overlongText, overlongTextRefusal, stampsCreator, topLevelOnly } from './helpers';
 
 export const STOCK_ALERT_FIELDS = ['id', 'productId', 'productName', 'userMobile', 'createdAt', 'isNotified', 'assignedTo', 'priority', 'notes'] as const;
 
@@ -17,6 +17,8 @@ function newRequestRefusal(id: string, alert: DocData): Verdict {
   if (!onlyFields(alert, STOCK_ALERT_FIELDS)) return `a stock alert holds only ${STOCK_ALERT_FIELDS.join(', ')}`;
   if (alert.id !== id) return '`id` must be the document id';
   if (!TEXT_FIELDS.every((f) => alert[f] === undefined || isText(alert[f]))) return `${TEXT_FIELDS.join(', ')} are text`;
+  const overlong = overlongText(alert);
+  if (overlong) return overlongTextRefusal(overlong);
   const unhandled = Object.entries(NEW_STOCK_ALERT).every(([f, v]) => alert[f] === v);
   return unhandled || 'a new stock alert is not notified, "Unassigned", "Normal" and without notes';
 }
