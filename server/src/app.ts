@@ -29,7 +29,7 @@ import { systemClock, type Clock } from './util/clock';
 import type { RateLimit } from './util/rate-limiter';
 import { CreateQuota } from './db/create-quota';
 import { loadIndexPage } from './web/index-page';
-import { loadContentHashed, staticCacheHeaders } from './web/asset-caching';
+import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
 import { registerApkDownload } from './web/apk-download-route';
@@ -180,7 +180,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       // The build writes .br and .gz copies beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir)),
+      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir), loadReleaseStamps(settings.distDir)),
     });
   }
 
