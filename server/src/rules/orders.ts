@@ -8,6 +8,7 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
+import { isOutOfStockProduct, unorderableRefusal, type UnorderableLine } from '../../../src/shared/unorderable-lines';
 import { parseDocPath } from '../store/paths';
 import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
@@ -108,13 +109,25 @@ function placementReads({ who, after }: { who: Identity | null; after: DocData }
   return [...new Set(paths)];
 }
 
-/** Each line: placement's fields, a live product, its catalogue price, a whole quantity of 1 or more, total = price × quantity. */
+/** Why nobody can sell the product of a line: it has no price, or it is out of stock; null when it can be sold. */
+function unorderableReason(product: DocData, catalogued: number): UnorderableLine['reason'] | null {
+  if (!(catalogued > 0)) return 'no-price';
+  const stock = product.stock === undefined ? undefined : (numberValue(product.stock) ?? product.stock);
+  return isOutOfStockProduct({ isOutOfStock: product.isOutOfStock, stock }) ? 'out-of-stock' : null;
+}
+
+/**
+ * Each line: placement's fields, a live product that has a price and is in
+ * stock, its catalogue price, a whole quantity of 1 or more, total = price ×
+ * quantity. Lines nobody can sell are named before lines whose price changed.
+ */
 function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { subtotal: number } | string {
   const lines = linesOf(order);
   if (!lines) return '`items` must be the list of order lines';
   if (lines.length > MAX_ORDER_LINES) return `an order may have at most ${MAX_ORDER_LINES} lines; this one has ${lines.length}`;
   let subtotal = 0;
   const changed: ChangedPriceLine[] = [];
+  const unorderable: UnorderableLine[] = [];
   for (const [i, line] of lines.entries()) {
     const n = i + 1;
     if (!onlyFields(line, PLACED_LINE_FIELDS)) return `order line ${n} carries fields placement does not write`;
@@ -128,10 +141,13 @@ function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { 
     const product = path === null ? null : related(path);
     if (product === null || product.isDeleted === true) return `order line ${n}: the product is not in the catalogue`;
     const catalogued = cataloguePrice(numberValue(product.wholesalePrice), numberValue(product.price));
+    const reason = unorderableReason(product, catalogued);
+    if (reason) unorderable.push({ line: n, name: typeof product.name === 'string' && product.name !== '' ? product.name : String(line.productId), reason });
     if (!sameAmount(unitPrice, catalogued)) changed.push({ line: n, productId: String(line.productId), catalogued });
     if (!sameAmount(total, unitPrice * quantity)) return `order line ${n}: the total must be unit price × quantity`;
     subtotal += total;
   }
+  if (unorderable.length > 0) return unorderableRefusal(unorderable);
   if (changed.length > 0) return pricesChangedRefusal(changed);
   return { subtotal };
 }
