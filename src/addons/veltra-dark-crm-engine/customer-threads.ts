@@ -83,15 +83,19 @@ export function getOrderItemStats(order: OrderRecord | null | undefined): OrderI
   return { lineCount, totalPcs };
 }
 
-/** Whether the administrator has seen the order: this device's mark, else the document's `adminSeen`. */
-export function isOrderSeen(order: OrderRecord | null | undefined, storage: Storage | undefined): boolean {
+function seenIn(order: OrderRecord | null | undefined, map: Record<string, unknown>): boolean {
   const o = fieldsOf(order);
   if (!o) return true;
-  const map = readSeenMap(storage);
   for (const key of [trimmed(o.id), trimmed(o.orderNumber)]) {
     if (key && Object.prototype.hasOwnProperty.call(map, key)) return map[key] === true;
   }
   return o.adminSeen === true;
+}
+
+/** Whether the administrator has seen the order: this device's mark, else the document's `adminSeen`.
+ *  The map is read afresh at each test, so a mark counts in the very next one. */
+export function isOrderSeen(order: OrderRecord | null | undefined, storage: Storage | undefined): boolean {
+  return seenIn(order, readSeenMap(storage));
 }
 
 /** Whether the order counts as sent to the customer: a status past confirmation, a sent flag or this device's invoice-sent mark. */
@@ -176,9 +180,11 @@ function newestFirst<T extends OrderRecord>(orders: readonly T[]): T[] {
     .map((x) => x.order);
 }
 
-/** The orders gathered into one thread per customer, newest thread first. */
+/** The orders gathered into one thread per customer, newest thread first: a snapshot of the
+ *  seen marks as they stand at the call (the map is read once for the whole grouping). */
 export function groupOrdersByCustomerPhone<T extends OrderRecord>(orders: unknown, storage: Storage | undefined): CustomerThread<T>[] {
   const list = Array.isArray(orders) ? (orders as T[]).filter(Boolean) : [];
+  const seenMap = readSeenMap(storage);
   const threads = new Map<string, { key: CustomerPhoneKey; name: string; business: string; orders: T[] }>();
   for (const order of newestFirst(list)) {
     const o = order as Fields;
@@ -202,7 +208,7 @@ export function groupOrdersByCustomerPhone<T extends OrderRecord>(orders: unknow
   const result: CustomerThread<T>[] = [...threads.values()].map(({ key, name, business, orders: mine }) => {
     const latest = mine[0];
     const latestStats = getOrderItemStats(latest);
-    const unseen = mine.filter((o) => !isOrderSeen(o, storage));
+    const unseen = mine.filter((o) => !seenIn(o, seenMap));
     const unseenStats = unseen.map(getOrderItemStats);
     const latestFields = latest as Fields;
     const when = text(latestFields.createdAt) || text(latestFields.updatedAt);

@@ -86,12 +86,16 @@ function parseItems(json: string | undefined): LiveCartItem[] {
   }
 }
 
-/** A listed document as the poll delivers it, each field defaulted when missing. */
+/** A listed document as the poll delivers it, each field defaulted when missing. Its `items`
+ *  are parsed from `itemsJson` when first read, so a poll of many carts parses only the
+ *  lines a screen shows (the counts come from their own fields). */
 export function parseLiveCart(doc: ListedDocument, now: number = Date.now()): LiveCart {
   const fields = doc.fields ?? {};
-  const items = parseItems(textField(fields, 'itemsJson'));
+  const itemsJson = textField(fields, 'itemsJson');
+  let parsed: LiveCartItem[] | null = null;
+  const items = () => (parsed ??= parseItems(itemsJson));
   const id = textField(fields, 'cartId') ?? String(doc.name ?? '').split('/').pop() ?? '';
-  return {
+  const cart: Omit<LiveCart, 'items'> = {
     id,
     cartId: id,
     customerPhone: textField(fields, 'customerPhone') ?? '',
@@ -99,14 +103,14 @@ export function parseLiveCart(doc: ListedDocument, now: number = Date.now()): Li
     customerName: textField(fields, 'customerName') ?? '',
     customerEmail: textField(fields, 'customerEmail') ?? '',
     orderId: textField(fields, 'orderId') ?? '',
-    itemsCount: numberField(fields, 'itemsCount') ?? items.length,
-    totalPieces: numberField(fields, 'totalPieces') ?? items.reduce((s, i) => s + (Number(i.quantity) || 1), 0),
+    itemsCount: numberField(fields, 'itemsCount') ?? items().length,
+    totalPieces: numberField(fields, 'totalPieces') ?? items().reduce((s, i) => s + (Number(i.quantity) || 1), 0),
     subtotal: numberField(fields, 'subtotal') ?? 0,
     status: textField(fields, 'status') ?? 'LIVE',
     updatedAt: textField(fields, 'updatedAt') ?? new Date(now).toISOString(),
-    items,
     isLiveCart: true,
   };
+  return Object.defineProperty(cart, 'items', { get: items, enumerable: true }) as LiveCart;
 }
 
 /** The carts that are live (status "LIVE" with at least one line), most recently updated first; unreadable times last. */
