@@ -172,7 +172,9 @@ describe('changes, cloud first', () => {
   const chargeCases = [
     { name: 'a discount larger than subtotal plus charge', charge: 100, order: { subtotal: 500, discount: 900, advancePaid: 0 }, total: 0, balance: 0 },
     { name: 'an advance larger than the total', charge: 150, order: { subtotal: 3000, discount: 0, advancePaid: 5000 }, total: 3150, balance: 0 },
-    { name: 'a charge that is not a number counts as 0', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000 }, total: 2900, balance: 1900 },
+    { name: 'a charge that is not a number counts as 0', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000, paymentMethod: 'TOKEN' }, total: 2900, balance: 1900 },
+    // COD ₹2,900: the advance share ₹1,160 is above the ₹1,000 received, so ₹1,740 is left for delivery.
+    { name: 'a COD order keeps its advance share out of the balance', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000, paymentMethod: 'COD' }, total: 2900, balance: 1740 },
   ];
   it.each(chargeCases)('courier charge: $name', async ({ charge, order, total, balance }) => {
     const env = testEnv();

@@ -21,6 +21,7 @@ import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
 import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
+import { recomputedMoney } from '../shared/payment-split';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -508,16 +509,11 @@ export class OrderManager {
   }
 }
 
-/** The money rule after a new shipping charge: total and balance follow, never below 0. */
+/** The money rule after a new shipping charge: total and balance follow under the order's plan, never below 0. */
 export function shippingChargeChanges(charge: unknown, order: Partial<Order> | null | undefined, nowMs: number) {
   const shippingCharge = amountOf(charge);
-  const totalAmount = Math.max(0, amountOf(order?.subtotal) + shippingCharge - amountOf(order?.discount));
-  return {
-    shippingCharge,
-    totalAmount,
-    remainingBalance: Math.max(0, totalAmount - amountOf(order?.advancePaid)),
-    updatedAt: new Date(nowMs).toISOString(),
-  };
+  const { totalAmount, remainingBalance } = recomputedMoney(order ?? {}, { shippingCharge });
+  return { shippingCharge, totalAmount, remainingBalance, updatedAt: new Date(nowMs).toISOString() };
 }
 
 /** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */
