@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normWa10 } from './whatsapp-number';
+import { isTenDigitMobile, normWa10, tenDigitEntry } from './whatsapp-number';
 
 describe('normWa10', () => {
   it.each([
@@ -16,5 +16,34 @@ describe('normWa10', () => {
     [9876543210, '9876543210'],
   ])('%j gives %j', (raw, expected) => {
     expect(normWa10(raw)).toBe(expected);
+  });
+});
+
+describe('tenDigitEntry (what a 10-digit field keeps)', () => {
+  it.each([
+    ['+91-98123 45670', '9812345670'],
+    ['91 98123 45670', '9812345670'],
+    ['098123 45670', '9812345670'],
+    ['98123', '98123'],
+    ['981234567012', '9812345670'],
+    ['+1 415 555 0134', '1415555013'],
+    ['abc', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(tenDigitEntry(typed)).toBe(kept);
+  });
+});
+
+describe('isTenDigitMobile (a stored number in the one form)', () => {
+  it.each([
+    ['9812345670', true],
+    ['6000000000', true],
+    ['98123 45670', false],
+    ['919812345670', false],
+    ['5123456789', false],
+    ['12345', false],
+    [9812345670, false],
+    [undefined, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isTenDigitMobile(value)).toBe(expected);
   });
 });

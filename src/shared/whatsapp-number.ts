@@ -2,6 +2,9 @@
 // 8 or 9. Carts, bills and order tracking are keyed by it, and the server
 // checks the recipients of the messages it sends by the same rule.
 
+/** The refusal of a number field whose text is not a valid mobile. */
+export const INVALID_WHATSAPP_NUMBER_TEXT = 'Please enter a valid 10-digit WhatsApp number';
+
 /**
  * The ten-digit number in `raw` (any value): digits only, a leading "91" of a
  * 12-digit text and a leading "0" of an 11-digit text dropped; the empty text
@@ -22,4 +25,9 @@ export function normWa10(raw: unknown): string {
 export function tenDigitEntry(raw: string): string {
   const digits = raw.replace(/\D/g, '');
   return normWa10(digits) || digits.slice(0, 10);
+}
+
+/** True for a stored number in the one form: exactly ten digits, 6-9 first. */
+export function isTenDigitMobile(value: unknown): value is string {
+  return typeof value === 'string' && normWa10(value) === value;
 }
