@@ -47,13 +47,18 @@ describe('admin dashboard in Chromium', () => {
     expect(await kpi(page, 'In Transit (AWB Assigned)').textContent()).toBe('1');
     expect(await kpi(page, 'Successfully Delivered').textContent()).toBe('1');
     await expect.poll(() => kpi(page, 'Out of Stock Parts').textContent()).toBe('2');
-    expect(await page.locator('.vt-exec-hero-meta').textContent()).toMatch(/^2 Live \/ Pending·4 Catalog SKUs·\d+ Active Brands·₹16,700 Turnover$/);
+    // The nine built-in brands; "All Brands" is no brand of its own.
+    expect(await page.locator('.vt-exec-hero-meta').textContent()).toBe('2 Live / Pending·4 Catalog SKUs·9 Active Brands·₹16,700 Turnover');
+    expect(await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_brands').locator('.vt-admin-nav-badge').textContent()).toBe('9');
+    expect(await page.locator('[data-vt-shortcut="brands"]').textContent()).toBe('Brands Management9 Brands');
     const transit = page.locator('.vt-admin-recent-orders tr[data-vt-order-id="VT-D-000003"] .vt-admin-status');
     expect([await transit.textContent(), await transit.getAttribute('class')]).toEqual(['IN_TRANSIT', 'vt-admin-status vt-admin-status-amber']);
     expect(await page.locator('.vt-admin-recent-orders tbody tr').count()).toBe(5);
 
     await page.getByRole('button', { name: 'Out of Stock Parts' }).click();
     await page.locator('.vt-admin-outofstock').waitFor();
+    await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_brands').click();
+    await page.getByText('9 Brands Available').waitFor();
     await closePage(page);
   });
 

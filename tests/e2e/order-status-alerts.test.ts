@@ -170,6 +170,13 @@ describe('order-status alerts in Chromium', () => {
     expect(await page.getByTestId('alert_preview_text').textContent()).toContain('📦 कोरियर: *Blue Dart Express* (AWB: *BD700001*)');
     await dialog.click({ position: { x: 5, y: 5 } });
     await dialog.waitFor({ state: 'detached' });
+    // Escape closes it like the other admin dialogs, and the notifier lets the alert go.
+    await page.evaluate((order) => window.VTNotificationManager!.openModal(order as never, 'SHIPPED'), ORDER);
+    await dialog.getByText('🚚 Order #VT-E2E-700001 Shipped').waitFor();
+    await page.getByTestId('alert_recipient_input').focus();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.VTNotificationManager!.getState().activeModal)).toBeNull();
 
     await page.getByTestId('admin_nav_reports').click();
     const view = page.locator('.vt-reports-master-container');

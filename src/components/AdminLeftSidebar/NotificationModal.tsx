@@ -8,6 +8,7 @@ import { linkDigits } from '../../shared/message-links';
 import { DEFAULT_COURIER, DEFAULT_ESTIMATE, firstText, messageKind, type AlertOrder } from '../../services/order-status-messages';
 import { postToNotifyEndpoint, type AlertModalData } from '../../services/order-status-notifier';
 import { isSampleOrder } from '../../shared/sample-order-mark';
+import { useEscapeClose } from '../use-escape-close';
 import './notification-log.css';
 
 export interface NotificationModalProps {
@@ -74,6 +75,7 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
   const [dispatching, setDispatching] = useState(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (copyTimer.current && clearTimeout(copyTimer.current)), []);
+  useEscapeClose(true, onClose);
 
   const order = data.order;
   const shipping = (order.shippingAddress ?? {}) as Record<string, unknown>;
