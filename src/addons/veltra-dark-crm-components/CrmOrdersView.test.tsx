@@ -242,3 +242,11 @@ describe('element factory', () => {
 });
 
 export type { LiveCart };
+
+describe('sample orders', () => {
+  it('are listed with the "Sample" badge and counted in no tab', async () => {
+    await show([order('VT-01-000003', '9333344444', { isSample: true, orderStatus: 'UNCONFIRMED' })]);
+    expect(screen.getByTestId('crm_thread_phone_9333344444').textContent).toContain('Sample');
+    expect(['ALL', 'UNSEEN', 'SUBMITTED'].map(tabCount)).toEqual(['0', '0', '0']);
+  });
+});

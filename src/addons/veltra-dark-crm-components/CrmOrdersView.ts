@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { CrmOrdersViewProps } from '../../host/addon-contracts';
 import { isSafeLink } from '../../shared/safe-links';
+import { isSampleOrder, SAMPLE_ORDER_BADGE } from '../../shared/sample-order-mark';
 import type { DateBuckets, LiveCart } from '../veltra-dark-crm-engine/crm-types';
 import { elementFactory, type H } from './crm-elements';
 import {
@@ -93,6 +94,9 @@ const chip = (seen: boolean) => ({
 const pill = (color: string) => ({ padding: '2px 8px', borderRadius: 999, fontSize: 11, fontWeight: 700, color, background: `${color}22`, border: `1px solid ${color}55` });
 const muted = { color: '#9ca3af', fontSize: 12 };
 
+/** The mark of a built-in sample order (listed only while the shop has none of its own). */
+const sampleTag = (h: H) => h('span', { 'data-vt-sample-order': 'true', style: pill('#94a3b8'), children: SAMPLE_ORDER_BADGE }, 'sample');
+
 function unseenBadge(h: H, count: number, under: string): ReactElement {
   return h('div', {
     style: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, marginLeft: 'auto' },
@@ -133,7 +137,7 @@ function CustomerCard(h: H, thread: ThreadEntry, onOpen: (t: ThreadEntry) => voi
         h('div', {
           style: { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 },
           children: [
-            h('div', { style: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }, children: [h('span', { style: chip(seen), children: orderIdText(latest) }, 'id'), many ? h('span', { style: pill('#60a5fa'), children: `📞 ${thread.orderCount} Orders` }, 'n') : null, time ? h('span', { style: muted, children: time }, 't') : null] }, 'l1'),
+            h('div', { style: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }, children: [h('span', { style: chip(seen), children: orderIdText(latest) }, 'id'), isSampleOrder(latest) ? sampleTag(h) : null, many ? h('span', { style: pill('#60a5fa'), children: `📞 ${thread.orderCount} Orders` }, 'n') : null, time ? h('span', { style: muted, children: time }, 't') : null] }, 'l1'),
             h('div', { style: { display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 }, children: [h('span', { className: 'vt-crm-customer-name', style: { fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }, children: name }, 'n'), thread.phoneFormatted && thread.phoneFormatted !== name ? h('span', { style: muted, children: thread.phoneFormatted }, 'p') : null] }, 'l2'),
             h('div', { style: muted, children: [`📦 ${thread.latestItemsCount} ${itemsWord(thread.latestItemsCount)}`, thread.latestTotalPcs > 0 ? ` • ${thread.latestTotalPcs} Pcs` : '', many ? ` • Tap to open all ${thread.orderCount} linked orders ›` : ''].join('') }, 'l3'),
           ],
@@ -203,7 +207,7 @@ function OrderCard(h: H, order: OrderLike, index: number, threadName: string, on
         h('div', {
           style: { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 },
           children: [
-            h('div', { style: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }, children: [h('span', { style: chip(seen), children: orderIdText(order) }, 'id'), index === 0 ? h('span', { style: pill(ACCENT), children: 'Latest' }, 'l') : null, h('span', { style: pill(badge.color), children: badge.label }, 's'), time ? h('span', { style: muted, children: time }, 't') : null] }, 'l1'),
+            h('div', { style: { display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }, children: [h('span', { style: chip(seen), children: orderIdText(order) }, 'id'), isSampleOrder(order) ? sampleTag(h) : null, index === 0 ? h('span', { style: pill(ACCENT), children: 'Latest' }, 'l') : null, h('span', { style: pill(badge.color), children: badge.label }, 's'), time ? h('span', { style: muted, children: time }, 't') : null] }, 'l1'),
             h('span', { style: { fontWeight: 700 }, children: text(order.customerName) || threadName || 'Wholesale Customer' }, 'l2'),
             h('span', { style: muted, children: `📦 ${stats.lineCount} ${itemsWord(stats.lineCount)}${stats.totalPcs > 0 ? ` • ${stats.totalPcs} Pcs` : ''}` }, 'l3'),
           ],

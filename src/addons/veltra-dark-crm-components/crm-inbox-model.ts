@@ -2,6 +2,7 @@
 // families, the status badges, the order id text, the engine's functions with
 // the inbox's fallbacks, the tab counts and the filtered, searched and sorted
 // mix of live carts and customer threads.
+import { isSampleOrder } from '../../shared/sample-order-mark';
 import type { CustomerThread, LiveCart, OrderItemStats } from '../veltra-dark-crm-engine/crm-types';
 
 export type TabId = 'ALL' | 'UNSEEN' | 'SEEN' | 'LIVE_CARTS' | 'SUBMITTED' | 'CONFIRMED' | 'PROCESSING' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED';
@@ -104,11 +105,13 @@ export function relativeTime(time: unknown): string {
 
 export type TabCounts = Record<TabId, number>;
 
+/** The counts of the tabs. The sample orders (listed while the shop has none of its own) count nowhere. */
 export function tabCounts(orders: readonly OrderLike[], liveCarts: readonly LiveCart[], threads: readonly CustomerThread<OrderLike>[]): TabCounts {
   const counts = Object.fromEntries(TABS.map((t) => [t.id, 0])) as TabCounts;
-  counts.ALL = threads.length + liveCarts.length;
+  counts.ALL = threads.filter((t) => t.orders.some((o) => !isSampleOrder(o))).length + liveCarts.length;
   counts.LIVE_CARTS = liveCarts.length;
   for (const order of orders) {
+    if (isSampleOrder(order)) continue;
     counts[isSeen(order) ? 'SEEN' : 'UNSEEN']++;
     const status = statusOf(order);
     const tab = TABS.find((t) => t.statuses?.includes(status));
