@@ -6,7 +6,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLiveCartEngine } from '../veltra-dark-crm-engine/live-cart-engine';
 import { SEEN_MAP_KEY } from '../veltra-dark-crm-engine/customer-threads';
-import type { LiveCart } from '../veltra-dark-crm-engine/crm-types';
 import { CrmOrdersView } from './CrmOrdersView';
 
 const ENGINE = [
@@ -241,7 +240,6 @@ describe('element factory', () => {
   });
 });
 
-export type { LiveCart };
 
 describe('sample orders', () => {
   it('are listed with the "Sample" badge and counted in no tab', async () => {
