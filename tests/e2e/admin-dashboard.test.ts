@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames } from './browser';
 import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
-import { hideSampleOrders, openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
+import { hideSampleOrders, openAdminShell, storedDoc, waitForToast, openOrderFromInbox } from './admin-shell-steps';
 
 const now = new Date().toISOString();
 const ORDERS: Array<[string, string, number]> = [
@@ -221,7 +221,7 @@ describe('failure banner, diagnostics monitor and order delete in Chromium', () 
       await route.continue();
     });
     await page.getByTestId('admin_nav_orders').first().click();
-    await page.getByTestId(`crm_stand_in_order_${ORDER_ID}`).click();
+    await openOrderFromInbox(page, ORDER_ID);
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
     await workspace.waitFor();
     await page.getByTestId('admin_detail_delete_order_btn').click();

@@ -12,6 +12,7 @@ import { nextFrames } from './browser';
 import { addComponentStage } from './component-stage';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+import { openOrderFromInbox } from './admin-shell-steps';
 
 const PRODUCTS = {
   p_flex: { id: 'p_flex', name: 'Vivo Y20 Charging Flex', sku: 'VT-VIV-CF-Y20', wholesalePrice: 100, moq: 10, stock: 500 },
@@ -145,7 +146,7 @@ describe('order history in Chromium', () => {
     await submitSignIn(admin);
     await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
     await admin.getByTestId('admin_nav_orders').first().click();
-    await admin.getByTestId(`crm_stand_in_order_${order.id}`).click();
+    await openOrderFromInbox(admin, order.id);
     const workspace = admin.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${order.id}"]`);
     for (const [status, shownSteps] of [
       ['CONFIRMED', ['Order Placed', 'CONFIRMED']],
