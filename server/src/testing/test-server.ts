@@ -25,8 +25,10 @@ export interface TestServer {
   server: VeltraServer;
   /** Signs an ID token for a test identity with the server's own key. */
   token(uid: string, email?: string, opts?: { emailVerified?: boolean }): Promise<string>;
-  /** An ID token of the administrator address. */
+  /** An ID token of the administrator address with a live admin session (as after the PIN step). */
   adminToken(): Promise<string>;
+  /** Signs in as the seeded administrator and passes the PIN step; the session's ID token carries the admin session. */
+  signInAdmin(): Promise<TestSession & { adminSessionToken: string }>;
   /** The seeded administrator account's address and password. */
   adminCredentials: { email: string; password: string };
   /** Creates an account through the auth REST interface. */
@@ -111,7 +113,17 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     },
     token: (uid, email = `${uid}@example.com`, opts = {}) =>
       server.deps.tokens.sign({ uid, email, emailVerified: opts.emailVerified ?? true }),
-    adminToken: () => server.deps.tokens.sign({ uid: 'admin-uid', email: settings.adminEmail, emailVerified: true }),
+    adminToken: () => {
+      const who = { uid: 'admin-uid', email: settings.adminEmail };
+      return server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: server.deps.admin.sessions.create(who).id });
+    },
+    async signInAdmin() {
+      const session = await t.signIn(adminCredentials.email, adminCredentials.password);
+      const who = { uid: session.uid, email: session.email, signIn: (await server.deps.tokens.verify(session.idToken)).signIn };
+      const { token } = server.deps.admin.sessions.create(who);
+      const refreshed = await server.deps.auth.refresh({ grantType: 'refresh_token', refreshToken: session.refreshToken });
+      return { ...session, idToken: refreshed.idToken, adminSessionToken: token };
+    },
     async restart() {
       await t.stop();
       await t.start();
