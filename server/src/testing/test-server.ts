@@ -29,6 +29,12 @@ export interface TestServer {
   adminToken(): Promise<string>;
   /** Signs in as the seeded administrator and passes the PIN step; the session's ID token carries the admin session. */
   signInAdmin(): Promise<TestSession & { adminSessionToken: string }>;
+  /**
+   * The PIN step for an administrator's ID token: opens the admin session of
+   * its sign-in (the token refreshed after it carries the session); answers
+   * the session's token (`X-Admin-Session`).
+   */
+  openAdminSession(idToken: string): Promise<string>;
   /** The seeded administrator account's address and password. */
   adminCredentials: { email: string; password: string };
   /** Creates an account through the auth REST interface. */
@@ -117,10 +123,13 @@ export async function startTestServer(env: Record<string, string> = {}, options:
       const who = { uid: 'admin-uid', email: settings.adminEmail };
       return server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: server.deps.admin.sessions.create(who).id });
     },
+    async openAdminSession(idToken) {
+      const claims = await server.deps.tokens.verify(idToken);
+      return server.deps.admin.sessions.create({ uid: claims.uid, email: claims.email, signIn: claims.signIn }).token;
+    },
     async signInAdmin() {
       const session = await t.signIn(adminCredentials.email, adminCredentials.password);
-      const who = { uid: session.uid, email: session.email, signIn: (await server.deps.tokens.verify(session.idToken)).signIn };
-      const { token } = server.deps.admin.sessions.create(who);
+      const token = await t.openAdminSession(session.idToken);
       const refreshed = await server.deps.auth.refresh({ grantType: 'refresh_token', refreshToken: session.refreshToken });
       return { ...session, idToken: refreshed.idToken, adminSessionToken: token };
     },
