@@ -6,7 +6,9 @@ import { readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompressDir } from './precompress';
+import { stampReleaseLabels } from './release-labels';
 import { CONTENT_HASHED_LIST } from '../server/src/web/asset-caching';
+import { MAIN_ENTRY_FILE } from '../src/host/build/host-page-plugin';
 
 // The project imports modules without file extensions throughout; Vite's notice
 // about a future native config loader does not apply to the bundled loader used here.
@@ -80,6 +82,7 @@ export async function buildAll(): Promise<void> {
   }
   await buildClassicScript(path.join(root, 'src/vendor/recharts.ts'), 'recharts.js', path.join(outDir, 'assets', 'vendor'), 'veltraRecharts', VENDOR_REACT_ALIASES);
   await buildClassicScript(path.join(root, 'src/sw.ts'), 'sw.js', outDir, 'veltraServiceWorker');
+  stampReleaseLabels(outDir, `assets/${MAIN_ENTRY_FILE}`);
   precompressDir(outDir);
 }
 

@@ -145,6 +145,12 @@ export function App() {
     navigateTo('home');
   }, [navigateTo]);
 
+  // An address no route reads back (the order confirmation, which lives in
+  // memory only, or an unknown one) opens on the home page: the address says so.
+  useEffect(() => {
+    if (initialRoute === null) window.history.replaceState(window.history.state, '', '#/home');
+  }, [initialRoute]);
+
   // The address decides the page on mount and on every hash change and history step.
   useEffect(() => {
     const followAddress = () => {

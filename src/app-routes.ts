@@ -21,6 +21,7 @@ const FIXED_HASH_ROUTES: ReadonlyArray<readonly [PageKey, readonly string[]]> = 
   ['cart', ['cart']],
   ['orders', ['orders']],
   ['contact', ['contact']],
+  ['offers', ['offers']],
   ['admin', ['admin']],
   ['login', ['login']],
   ['register', ['register']],
@@ -106,8 +107,8 @@ function parseRoute(address: PageAddress): RouteMatch | null {
 
 /**
  * The page an address opens, or null when it changes nothing: an address no
- * rule matches (e.g. "#/offers", "#/order-confirmed", "#/order/VT-…"), or one
- * whose product id or path holds a percent-encoding that cannot be decoded.
+ * rule matches (e.g. "#/order-confirmed", "#/order/VT-…"), or one whose
+ * product id or path holds a percent-encoding that cannot be decoded.
  */
 export function parseLocationRoute(address: PageAddress): RouteMatch | null {
   try {

@@ -27,7 +27,7 @@ import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
 import { loadIndexPage } from './web/index-page';
-import { loadContentHashed, staticCacheHeaders } from './web/asset-caching';
+import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
 import { registerApkDownload } from './web/apk-download-route';
@@ -187,7 +187,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       // The build writes .br and .gz copies beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir)),
+      setHeaders: staticCacheHeaders(settings.distDir, loadContentHashed(settings.distDir), loadReleaseStamps(settings.distDir)),
     });
   }
 

@@ -198,7 +198,8 @@ describe('orders and dispatch', () => {
     fireEvent.change(amount, { target: { value: '' } });
     await click(within(dialog).getByRole('button', { name: 'Save Freight' }));
     await until(toastSaid('Shipping charge updated for Order #VT-C-3!'), 'the freight toast');
-    expect(await stored('orders/VT-C-3')).toMatchObject({ shippingCharge: 0, totalAmount: 4800, remainingBalance: 3800 });
+    // COD (no plan stored) ₹4,800: the advance share ₹1,920 is above the ₹1,000 received, so ₹2,880 is left for delivery.
+    expect(await stored('orders/VT-C-3')).toMatchObject({ shippingCharge: 0, totalAmount: 4800, remainingBalance: 2880 });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

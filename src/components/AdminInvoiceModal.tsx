@@ -5,6 +5,7 @@
 import { MessageCircle, Printer, X } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
+import { paymentSplit } from '../shared/payment-split';
 import {
   adminInvoiceDate,
   adminInvoiceNumber,
@@ -161,11 +162,11 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
             </div>
             <div>
               <span>Advance Paid:</span>
-              <span>{sheetRupees(order.advancePaid)}</span>
+              <span>{sheetRupees(paymentSplit(order).received)}</span>
             </div>
             <div>
               <span>Balance at Delivery (COD):</span>
-              <span>{sheetRupees(order.remainingBalance)}</span>
+              <span>{sheetRupees(paymentSplit(order).onDelivery)}</span>
             </div>
           </div>
 

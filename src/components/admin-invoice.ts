@@ -3,6 +3,7 @@
 // sent there. Every total is the value stored on the order.
 import type { CompanyProfile } from '../services/company-profile';
 import type { Order, OrderItem } from '../services/order-types';
+import { paymentSplit } from '../shared/payment-split';
 import { rupeesOf, textOf } from './invoice-values';
 
 /** "₹" and the amount with exactly two decimals, no grouping; a missing value is 0. */
@@ -65,8 +66,8 @@ export function adminOrderSummary(order: Order, seller: Pick<CompanyProfile, 'ph
     `*Subtotal:* ${plain(order.subtotal)}`,
     `*Courier / Shipping Charge:* ${plain(order.shippingCharge)}`,
     `*Total Invoice Amount:* ${plain(order.totalAmount)}`,
-    `*Advance Paid:* ${plain(order.advancePaid)}`,
-    `*Balance at Delivery (COD):* ${plain(order.remainingBalance)}`,
+    `*Advance Paid:* ${plain(paymentSplit(order).received)}`,
+    `*Balance at Delivery (COD):* ${plain(paymentSplit(order).onDelivery)}`,
     `*Status:* ${adminInvoiceStatus(order)}`,
     RULE,
     `Mumbai Warehouse: ${warehouseAddress || textOf(seller.address)}`,

@@ -163,7 +163,7 @@ describe('admin tax invoice', () => {
     expect(screen.getByTestId('admin_invoice_number').textContent).toBe('INV-VT-482913');
     expect(document.querySelector('[data-vt-invoice-line="1"]')!.textContent).toBe('1ComboModel: Y20Vivo40₹120.00₹4800.00');
     expect(screen.getByTestId('admin_invoice_totals').textContent).toBe(
-      'Items Subtotal:₹4800.00Courier / Shipping Charge:FREE (Prepaid)Grand Total:₹4800.00Advance Paid:₹0.00Balance at Delivery (COD):₹0.00',
+      'Items Subtotal:₹4800.00Courier / Shipping Charge:FREE (Prepaid)Grand Total:₹4800.00Advance Paid:₹0.00Balance at Delivery (COD):₹4800.00',
     );
     expect(screen.getByTestId('admin_invoice_dispatch').textContent).toBe('DISPATCH / DELIVERY ADDRESSShop Address,  - Dispatch Mode: Delhivery (AWB: AWB9)');
     expect(document.querySelector('.vt-modal-overlay.no-print-backdrop .printable-invoice-wrapper #invoice-sheet')).not.toBeNull();

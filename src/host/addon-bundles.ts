@@ -1,7 +1,9 @@
 // The add-on bundles the page loads on demand, by name: each bundle's scripts
 // with the version query of their current release. The addresses are relative,
 // so they resolve against the page's asset base (the site root on the web, the
-// app's asset folder on a `file:` page).
+// app's asset folder on a `file:` page). The built page stamps each label
+// with the file's content hash; `bundleScripts` hands out the stamped form.
+import { stampAddress } from './release-stamps';
 
 /** The release of most add-on files. */
 export const ADDON_RELEASE = '20261208_v38_speed95';
@@ -34,13 +36,13 @@ export const BUNDLES: Readonly<Record<BundleName, readonly string[]>> = {
   tinkora: [addonScript('veltra-tinkora-notifications', '20261210_v46_security')],
 };
 
-/** The scripts of a bundle; null for a name that is not in the table. */
+/** The scripts of a bundle, with the page's release stamps; null for a name that is not in the table. */
 export function bundleScripts(name: unknown): readonly string[] | null {
   if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(BUNDLES, name)) return null;
-  return BUNDLES[name as BundleName];
+  return BUNDLES[name as BundleName].map((address) => stampAddress(address));
 }
 
-/** The add-on module (folder and file name) an address loads. */
+/** The add-on module (folder and file name) an address loads, stamped or not. */
 export function moduleOfAddress(address: string): string {
   return address.replace(/^assets\//, '').replace(/\.js\?v=.*$/, '');
 }

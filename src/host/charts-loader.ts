@@ -3,6 +3,7 @@
 // 100 ms until then. A charting script that failed is not requested again
 // while its element is in the page.
 import type { UiLibrary } from './addon-contracts';
+import { readReleaseStamps, stampAddress } from './release-stamps';
 
 /** The charting component's file and its version query (a setting of the build). */
 export const CHARTS_FILE = 'assets/vendor/recharts.js';
@@ -33,7 +34,7 @@ export function createChartsLoader(win: Window): (forced?: boolean) => void {
       if (chartsScriptPresent(doc)) return;
       const script = doc.createElement('script');
       script.async = true;
-      script.src = CHARTS_SCRIPT;
+      script.src = stampAddress(CHARTS_SCRIPT, readReleaseStamps(doc));
       // A failed load leaves the element in place, which keeps it from being asked for again.
       script.onerror = () => {};
       doc.head.appendChild(script);

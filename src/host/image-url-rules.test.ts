@@ -6,6 +6,7 @@ import {
   HEAD_RULES,
   LOADER_RULES,
   MODULE_RULES,
+  ownStorageOrigins,
   type ImageRuleSet,
 } from './image-url-rules';
 
@@ -125,6 +126,47 @@ describe('image URL rules (application copy)', () => {
         const out = cleanImageUrl(input, APPLICATION_RULES, ctx);
         expect(out === '' || /^(https?:\/\/|\/(?!\/)|uploads\/|assets\/|data:image\/)/i.test(out), `${String(input)} → ${out}`).toBe(true);
       }
+    }
+  });
+});
+
+// This server's own storage serves download addresses on the page's origin or
+// the storage handle's configured server, which on a local start is
+// "localhost:<port>": a host without a dot.
+const OWN_ORIGINS = ['http://localhost:8080', 'http://veltra-box:9000'];
+const OWN_STORAGE_CASES: [label: string, input: string, expected: string][] = [
+  ['download address on an own origin', 'http://localhost:8080/storage/v0/b/veltra-local-storage/o/products%2Fimg_VT-1.png?alt=media&token=abc', 'http://localhost:8080/storage/v0/b/veltra-local-storage/o/products%2Fimg_VT-1.png?alt=media&token=abc'],
+  ['download address on the configured server', 'http://veltra-box:9000/storage/v0/b/shop/o/p.jpg?alt=media&token=t', 'http://veltra-box:9000/storage/v0/b/shop/o/p.jpg?alt=media&token=t'],
+  ['same path on another port', 'http://localhost:8081/storage/v0/b/shop/o/p.jpg?alt=media&token=t', ''],
+  ['same path on another scheme', 'https://localhost:8080/storage/v0/b/shop/o/p.jpg?alt=media&token=t', ''],
+  ['another path on an own origin', 'http://localhost:8080/api/og-image?x=1', ''],
+  ['a nested path is not a stored object', 'http://localhost:8080/storage/v0/b/shop/o/a/b.jpg', ''],
+  ['the rejection list still applies', 'http://localhost:8080/storage/v0/b/shop/o/midjourney.png?alt=media', ''],
+];
+
+describe('image URL rules: this server\'s storage addresses', () => {
+  it.each(OWN_STORAGE_CASES)('%s', (_label, input, expected) => {
+    expect(cleanImageUrl(input, APPLICATION_RULES, { appPage: false, storageOrigins: OWN_ORIGINS })).toBe(expected);
+  });
+
+  it('every copy of the rules lets them through', () => {
+    const address = 'http://localhost:8080/storage/v0/b/shop/o/p.jpg?alt=media&token=t';
+    for (const rules of [APPLICATION_RULES, HEAD_RULES, LOADER_RULES, MODULE_RULES]) {
+      expect(cleanImageUrl(address, rules, { appPage: false, storageOrigins: OWN_ORIGINS })).toBe(address);
+    }
+  });
+
+  it('reads the page origin and the storage handle\'s server at the moment of the call', () => {
+    const onPage = `${location.origin}/storage/v0/b/shop/o/p.jpg?alt=media&token=t`;
+    const configured = 'http://veltra-box:9000/storage/v0/b/shop/o/p.jpg?alt=media&token=t';
+    expect(cleanImageUrl(onPage)).toBe(onPage);
+    expect(cleanImageUrl(configured)).toBe('');
+    window._veltra_firebase_bridge = { app: { options: { baseUrl: 'http://veltra-box:9000/' } } } as unknown as typeof window._veltra_firebase_bridge;
+    try {
+      expect(ownStorageOrigins()).toEqual([location.origin, 'http://veltra-box:9000']);
+      expect(cleanImageUrl(configured)).toBe(configured);
+    } finally {
+      delete window._veltra_firebase_bridge;
     }
   });
 });

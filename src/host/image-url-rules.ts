@@ -50,11 +50,47 @@ export const MODULE_RULES: ImageRuleSet = { ...APPLICATION_RULES, rejectBeforeSh
 export interface ImageRuleContext {
   /** The page runs from a `file:` address (the Android app's asset folder). */
   appPage: boolean;
+  /** Origins of this system's own file storage (missing: `ownStorageOrigins()` at the call). */
+  storageOrigins?: readonly string[];
 }
 
 /** Whether the current page is an app page; read at the moment of each call. */
 export function isAppPage(): boolean {
   return typeof location !== 'undefined' && location.protocol === 'file:';
+}
+
+/**
+ * The origins this server's storage download addresses are built on: the
+ * page's own origin and the storage handle's configured server, read at the
+ * moment of each call. A local start serves on "localhost:<port>", a host with
+ * no dot, so these are recognised by origin rather than by host name.
+ */
+export function ownStorageOrigins(): string[] {
+  const origins: string[] = [];
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) origins.push(location.origin);
+  const configured = typeof window !== 'undefined' ? window._veltra_firebase_bridge?.app?.options?.baseUrl : undefined;
+  if (typeof configured === 'string' && configured) {
+    try {
+      origins.push(new URL(configured).origin);
+    } catch {
+      // not an address: nothing to trust
+    }
+  }
+  return origins;
+}
+
+/** The download path of a stored file: "/storage/v0/b/<bucket>/o/<encoded path>". */
+const OWN_STORAGE_PATH = /^\/storage\/v0\/b\/[^/]+\/o\/[^/]+$/;
+
+/** A download address of this server's own storage (see `ownStorageOrigins`). */
+function isOwnStorageAddress(text: string, origins: readonly string[]): boolean {
+  if (!WEB_SCHEME.test(text) || origins.length === 0) return false;
+  try {
+    const url = new URL(text);
+    return OWN_STORAGE_PATH.test(url.pathname) && origins.includes(url.origin);
+  } catch {
+    return false;
+  }
 }
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -197,8 +233,9 @@ function applyRules(input: unknown, rules: ImageRuleSet, ctx: ImageRuleContext):
     if (isRejected(text, rules)) return '';
   }
 
-  // 6. Cloud storage download addresses are used as they are.
+  // 6. Cloud storage download addresses, and this server's own, are used as they are.
   if (CLOUD_STORAGE.test(text)) return asWebAddress(text);
+  if (isOwnStorageAddress(text, ctx.storageOrigins ?? ownStorageOrigins())) return text;
 
   // 7. File-sharing pages become direct files.
   if (FILE_SHARING.test(text)) {

@@ -110,21 +110,36 @@ describe('timers', () => {
     expect(body().contains('vt-in-category')).toBe(false);
   });
 
-  it('vt-search-active while the search box has focus or text', () => {
+  it('vt-search-active while the search box has the focus; blurring it, emptying it or any route change ends it', () => {
     root().innerHTML = '<input class="vt-search-input" type="text"><button id="other">x</button>';
     const box = root().querySelector<HTMLInputElement>('.vt-search-input')!;
+    const type = (text: string) => {
+      box.value = text;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    };
     box.focus();
     expect(body().contains('vt-search-active')).toBe(true);
+    type('battery');
     box.blur();
     vi.advanceTimersByTime(149);
     expect(body().contains('vt-search-active')).toBe(true);
     vi.advanceTimersByTime(1);
+    // The box still holds the query: the results view shows the dock.
     expect(body().contains('vt-search-active')).toBe(false);
-    box.value = 'redmi';
-    box.dispatchEvent(new Event('input', { bubbles: true }));
+    type('redmi');
+    expect(body().contains('vt-search-active')).toBe(false);
+
+    box.focus();
+    type('   ');
+    expect(body().contains('vt-search-active')).toBe(false);
+    type('vivo');
     expect(body().contains('vt-search-active')).toBe(true);
-    box.value = '   ';
-    box.dispatchEvent(new Event('input', { bubbles: true }));
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(body().contains('vt-search-active')).toBe(false);
+    box.focus();
+    type('oppo');
+    expect(body().contains('vt-search-active')).toBe(true);
+    window.dispatchEvent(new PopStateEvent('popstate'));
     expect(body().contains('vt-search-active')).toBe(false);
   });
 });

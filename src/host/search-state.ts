@@ -1,7 +1,11 @@
 // The storefront search box as the shell sees it: the body class
-// `vt-search-active` while the box is focused or holds text (the bottom
-// navigation slides away then), and emptying the box so that the component
-// owning it sees the change.
+// `vt-search-active` while the buyer is in the box (the bottom navigation and
+// the floating dock slide away then), and emptying the box so that the
+// component owning it sees the change.
+//
+// The class follows the focus only, not the text: a box that still holds a
+// query on a results view, or on a page the buyer has moved on to, would
+// otherwise keep the dock hidden until a reload.
 
 export const SEARCH_ACTIVE_CLASS = 'vt-search-active';
 const SEARCH_BOX = 'input.vt-search-input, textarea.vt-search-input';
@@ -18,12 +22,16 @@ function isSearchBox(target: EventTarget | null): target is TextBox {
   return !!target && typeof (target as Element).matches === 'function' && (target as Element).matches(SEARCH_BOX);
 }
 
-/** Sets `vt-search-active` from the first search box; skipped while the page is hidden. */
+/** Sets `vt-search-active` while the first search box has the focus; skipped while the page is hidden. */
 export function updateSearchNavState(doc: Document): void {
   if (doc.hidden || !doc.body) return;
   const box = firstSearchBox(doc);
-  const active = !!box && (box.value.trim() !== '' || doc.activeElement === box);
-  doc.body.classList.toggle(SEARCH_ACTIVE_CLASS, active);
+  doc.body.classList.toggle(SEARCH_ACTIVE_CLASS, !!box && doc.activeElement === box);
+}
+
+/** Leaving the search: the class goes whatever the box still holds. */
+function leaveSearch(doc: Document): void {
+  doc.body?.classList.remove(SEARCH_ACTIVE_CLASS);
 }
 
 /**
@@ -51,7 +59,10 @@ export function clearSearchBox(doc: Document): void {
   }
 }
 
-/** Follows focus and typing in any search box of the page. */
+/**
+ * Follows focus and typing in any search box of the page. Focus leaving the
+ * box, the box emptied and any route change end the search.
+ */
 export function installSearchState(doc: Document): void {
   const win = doc.defaultView;
   doc.addEventListener(
@@ -71,8 +82,14 @@ export function installSearchState(doc: Document): void {
   doc.addEventListener(
     'input',
     (e) => {
-      if (isSearchBox(e.target)) updateSearchNavState(doc);
+      if (!isSearchBox(e.target)) return;
+      if (e.target.value.trim() === '') leaveSearch(doc);
+      else updateSearchNavState(doc);
     },
     { passive: true },
   );
+  // A route change leaves the search, even where the box that had the focus is
+  // taken off the page without a focus event.
+  win?.addEventListener('hashchange', () => leaveSearch(doc));
+  win?.addEventListener('popstate', () => leaveSearch(doc));
 }

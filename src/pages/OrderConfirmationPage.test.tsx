@@ -72,8 +72,8 @@ describe('the order message', () => {
         '🚚 *Shipping:* ₹0',
         '💵 *Grand Total:* ₹3000',
         '💳 *Payment:* COD',
-        '🪙 *Advance Token:* ₹0',
-        '📦 *COD Balance:* ₹1800',
+        '🪙 *Advance due now (40%):* ₹1200',
+        '📦 *Pay on delivery (COD):* ₹1800',
         '',
         'Please confirm invoice and parcel dispatch status.',
       ].join('\n'),
@@ -99,7 +99,7 @@ describe('the confirmation page', () => {
     expect(document.querySelector('.vt-oc-head p')!.textContent).toBe('Order ID: VT-123456 • Real-time synced to VELTRA Warehouse');
     const rows = [...document.querySelectorAll('.vt-oc-item')].map((r) => r.textContent);
     expect(rows).toEqual(['Vivo Y20 FlexSKU: VT-1 • Qty: 20 x ₹100₹2000', 'Battery 4000SKU: VT-2 • Qty: 2 x ₹400₹800', 'GlassSKU: VT-3 • Qty: 4 x ₹50₹200']);
-    expect(document.querySelector('.vt-oc-money')!.textContent).toBe('Subtotal:₹3000Courier Freight:₹0Grand Total:₹300040% Token Paid / Advance: ₹0Pay on COD: ₹1800');
+    expect(document.querySelector('.vt-oc-money')!.textContent).toBe('Subtotal:₹3000Courier Freight:₹0Grand Total:₹3000Advance due now (40%):₹1200Pay on delivery (COD):₹1800');
     expect(document.querySelector('.vt-oc-info')!.textContent).toBe(
       ' Shipping Address:Ravi Kumar (Ravi Mobiles)Shop 4, Lamington RoadMumbai, Maharashtra - 400007Phone: 9000000001' +
         ' Dispatch Service:Insured Delivery TransportStatus: UNCONFIRMEDDispatch Bay: Karol Bagh Bay 2',
@@ -108,18 +108,51 @@ describe('the confirmation page', () => {
     expect(document.querySelector('.printable-invoice-wrapper #invoice-sheet .vt-oc-items')).toBeTruthy();
   });
 
-  it.each<[string, Partial<Order>, string | null, string, string]>([
-    ['a balance of 0: no advance line', { remainingBalance: 0, paymentMethod: 'PREPAID' }, null, 'Insured Delivery Transport', 'UNCONFIRMED'],
-    ['any positive balance shows it, whatever the method', { remainingBalance: 2500, paymentMethod: 'TOKEN' }, 'Pay on COD: ₹2500', 'Insured Delivery Transport', 'UNCONFIRMED'],
-    ['no courier name, no status', { courier: undefined, orderStatus: undefined }, 'Pay on COD: ₹1800', 'Express Courier', 'UNCONFIRMED'],
-    ['a later status is not this page’s: the snapshot’s stands', { orderStatus: 'PENDING' }, 'Pay on COD: ₹1800', 'Insured Delivery Transport', 'PENDING'],
+  it.each<[string, Partial<Order>, string, string, string]>([
+    ['no courier name, no status', { courier: undefined, orderStatus: undefined }, 'Advance due now (40%):₹1200Pay on delivery (COD):₹1800', 'Express Courier', 'UNCONFIRMED'],
+    ['a later status is not this page’s: the snapshot’s stands', { orderStatus: 'PENDING' }, 'Advance due now (40%):₹1200Pay on delivery (COD):₹1800', 'Insured Delivery Transport', 'PENDING'],
   ])('%s', (_name, changes, split, courier, status) => {
     show({ ...ORDER, ...changes });
-    const line = screen.queryByTestId('order_confirmation_split');
-    if (split === null) expect(line).toBeNull();
-    else expect(line!.textContent).toContain(split);
+    expect(screen.getByTestId('order_confirmation_split').textContent).toBe(split);
     expect(screen.getByText(courier)).toBeTruthy();
     expect(document.querySelector('.vt-oc-status')!.textContent).toBe(status);
+  });
+
+  // The page, its print (the same sheet) and the message show the same split.
+  it.each<[string, Partial<Order>, string, string[]]>([
+    ['COD ₹3,460 as placed', { paymentMethod: 'COD', totalAmount: 3460, advancePaid: 0, remainingBalance: 2076, tokenAmount: 0 }, 'Advance due now (40%):₹1384Pay on delivery (COD):₹2076', ['🪙 *Advance due now (40%):* ₹1384', '📦 *Pay on delivery (COD):* ₹2076']],
+    ['PREPAID ₹7,070 as placed', { paymentMethod: 'PREPAID', totalAmount: 7070, advancePaid: 0, remainingBalance: 7070, tokenAmount: 0 }, 'Prepaid amount due now:₹7070Nothing to pay on delivery', ['🪙 *Prepaid amount due now:* ₹7070', '📦 *Nothing to pay on delivery*']],
+    ['TOKEN ₹3,250 as placed', { paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 0, remainingBalance: 3250, tokenAmount: 500 }, 'Token advance due now:₹500Balance on delivery:₹2750', ['🪙 *Token advance due now:* ₹500', '📦 *Balance on delivery:* ₹2750']],
+    ['TOKEN with the token received', { paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 500, remainingBalance: 2750, tokenAmount: 500 }, 'Token received:₹500Balance on delivery:₹2750', ['✅ *Token received:* ₹500', '📦 *Balance on delivery:* ₹2750']],
+  ])('the split of %s', (_name, money, page, message) => {
+    const order = { ...ORDER, ...money };
+    show(order);
+    expect(screen.getByTestId('order_confirmation_split').textContent).toBe(page);
+    const lines = orderConfirmationMessage(order).split('\n');
+    const payment = lines.findIndex((l) => l.startsWith('💳'));
+    expect(lines.slice(payment + 1, payment + 1 + message.length)).toEqual(message);
+    expect(lines[payment + 1 + message.length]).toBe('');
+  });
+
+  it('names the seller’s UPI id and bank account beside the amount due now, only the parts that are set', () => {
+    window.__VELTRA_SETTINGS__ = {
+      company: { whatsapp: '919812345678', upiId: 'veltra@upi', bankDetails: { bankName: 'HDFC Bank', accountNumber: '50100012345678', ifsc: 'HDFC0000123', branch: '', accountHolder: '' } },
+    } as unknown as typeof window.__VELTRA_SETTINGS__;
+    show(ORDER);
+    expect([...screen.getByTestId('order_confirmation_due_now').querySelectorAll('.vt-oc-payee')].map((l) => l.textContent)).toEqual([
+      'UPI: veltra@upi',
+      'Bank: HDFC Bank, A/c 50100012345678, IFSC HDFC0000123',
+    ]);
+  });
+
+  it('without payment settings no payee line is drawn, and nothing due now draws no due line', () => {
+    show(ORDER);
+    expect(screen.getByTestId('order_confirmation_due_now').querySelector('.vt-oc-payee')).toBeNull();
+    cleanup();
+    window.__VELTRA_SETTINGS__ = { company: { upiId: 'veltra@upi' } } as unknown as typeof window.__VELTRA_SETTINGS__;
+    show({ ...ORDER, paymentMethod: 'PREPAID', advancePaid: 3000, remainingBalance: 0 });
+    expect(screen.queryByTestId('order_confirmation_due_now')).toBeNull();
+    expect(screen.getByTestId('order_confirmation_split').textContent).toBe('Amount received:₹3000Nothing to pay on delivery');
   });
 
   it('sends the message to the store’s WhatsApp in a new window, prints, and leads to the history', () => {

@@ -7,6 +7,8 @@ import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { clickToChatUrl } from '../services/whatsapp-share';
 import { DEFAULT_DISPATCH_HUB } from '../shared/client-settings';
+import { payeeLines } from '../shared/payee-details';
+import { paymentSplit, RECEIVED_LABELS, SPLIT_LABELS } from '../shared/payment-split';
 import { orderConfirmationMessage } from './order-confirmation/order-message';
 import './order-confirmation/order-confirmation.css';
 
@@ -21,6 +23,43 @@ const rupees = (v: unknown) => `₹${amount(v)}`;
 function dispatchHub(): string {
   const hub = window.__VELTRA_SETTINGS__?.dispatchHub;
   return typeof hub === 'string' && hub.trim() ? hub.trim() : DEFAULT_DISPATCH_HUB;
+}
+
+/** What the buyer pays now (with the seller's payment details beside it), has paid, and pays on delivery. */
+function PaymentSplitRows({ order, payee }: { order: Order; payee: string[] }) {
+  const split = paymentSplit(order);
+  const labels = SPLIT_LABELS[split.plan];
+  return (
+    <div className="vt-oc-split" data-testid="order_confirmation_split">
+      {split.dueNow > 0 ? (
+        <div className="vt-oc-money-row" data-testid="order_confirmation_due_now">
+          <span>{labels.dueNow}:</span>
+          <b>{rupees(split.dueNow)}</b>
+          {payee.map((line) => (
+            <span key={line} className="vt-oc-payee">
+              {line}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {split.received > 0 ? (
+        <div className="vt-oc-money-row">
+          <span>{RECEIVED_LABELS[split.plan]}:</span>
+          <b>{rupees(split.received)}</b>
+        </div>
+      ) : null}
+      {split.plan === 'PREPAID' ? (
+        <div className="vt-oc-money-row">
+          <span>{labels.onDelivery}</span>
+        </div>
+      ) : (
+        <div className="vt-oc-money-row">
+          <span>{labels.onDelivery}:</span>
+          <b>{rupees(split.onDelivery)}</b>
+        </div>
+      )}
+    </div>
+  );
 }
 
 export function OrderConfirmationPage({ order, navigateTo }: OrderConfirmationPageProps) {
@@ -99,16 +138,7 @@ export function OrderConfirmationPage({ order, navigateTo }: OrderConfirmationPa
               <span>Grand Total:</span>
               <span>{rupees(order.totalAmount)}</span>
             </div>
-            {amount(order.remainingBalance) > 0 ? (
-              <div className="vt-oc-money-row vt-oc-split" data-testid="order_confirmation_split">
-                <span>
-                  40% Token Paid / Advance: <b>{rupees(order.advancePaid)}</b>
-                </span>
-                <span>
-                  Pay on COD: <b>{rupees(order.remainingBalance)}</b>
-                </span>
-              </div>
-            ) : null}
+            <PaymentSplitRows order={order} payee={payeeLines(businessInfo)} />
           </div>
           <div className="vt-oc-info">
             <div>

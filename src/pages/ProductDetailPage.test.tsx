@@ -43,16 +43,16 @@ afterEach(() => {
 });
 
 describe('product page', () => {
-  it('MOQ 10: starts at 10, "-" stays, "+" 15, chips, "3" gives 10, cleared gives 10, and the subtotal follows', () => {
+  it('MOQ 10: starts at 10, "-" stays, "+" 15, chips, "3" gives 10 on leaving the field, cleared gives 10, and the subtotal follows', () => {
     renderPage([FLEX]);
     const steps: Array<[string, () => void, number]> = [
       ['start', () => {}, 10],
       ['minus', () => fireEvent.click(screen.getByLabelText('Decrease quantity')), 10],
       ['plus', () => fireEvent.click(screen.getByLabelText('Increase quantity')), 15],
       ['chip ×5', () => fireEvent.click(screen.getByRole('button', { name: '50 pcs' })), 50],
-      ['field "3"', () => fireEvent.change(field(), { target: { value: '3' } }), 10],
-      ['field "25"', () => fireEvent.change(field(), { target: { value: '25' } }), 25],
-      ['field cleared', () => fireEvent.change(field(), { target: { value: '' } }), 10],
+      ['field "3", left', () => (fireEvent.change(field(), { target: { value: '3' } }), fireEvent.blur(field())), 10],
+      ['field "25", left', () => (fireEvent.change(field(), { target: { value: '25' } }), fireEvent.blur(field())), 25],
+      ['field cleared, left', () => (fireEvent.change(field(), { target: { value: '' } }), fireEvent.blur(field())), 10],
     ];
     for (const [name, act, expected] of steps) {
       act();
@@ -62,6 +62,33 @@ describe('product page', () => {
     expect(document.querySelector('.vt-pdp-qty-chip.is-current')?.textContent).toBe('10 pcs');
     expect(screen.getByText('Subtotal: ₹1000')).toBeTruthy();
     expect(addButton().textContent).toBe('Add 10 Pcs to Cart');
+  });
+
+  it('MOQ 10: what is typed stays in the field while it has the focus; the button and subtotal show what an add takes; leaving applies the minimum', () => {
+    const { cart } = renderPage([FLEX]);
+    /** Keys typed into the field with its text selected: the first replaces it, the rest are appended. */
+    const typeKeys = (keys: string) => {
+      fireEvent.focus(field());
+      [...keys].forEach((key, i) => fireEvent.change(field(), { target: { value: (i === 0 ? '' : field().value) + key } }));
+    };
+    const shown = () => [field().value, addButton().textContent, document.querySelector('.vt-pdp-subtotal')?.textContent];
+
+    typeKeys('15');
+    expect(shown()).toEqual(['15', 'Add 15 Pcs to Cart', 'Subtotal: ₹1500']);
+    fireEvent.blur(field());
+
+    // Under the minimum, or not a whole number: the field keeps the text while focused; an add takes the applied quantity.
+    for (const [text, applied] of [['4', '10'], ['12.5', '12']]) {
+      fireEvent.focus(field());
+      fireEvent.change(field(), { target: { value: text } });
+      expect(shown()).toEqual([text, `Add ${applied} Pcs to Cart`, `Subtotal: ₹${applied}00`]);
+      fireEvent.blur(field());
+      expect(shown()).toEqual([applied, `Add ${applied} Pcs to Cart`, `Subtotal: ₹${applied}00`]);
+    }
+
+    typeKeys('120');
+    fireEvent.click(addButton());
+    expect(cart()).toEqual([['p_flex', 120]]);
   });
 
   it.each<[string, number, number]>([
@@ -122,16 +149,16 @@ describe('product page', () => {
     };
     await subscribe();
     expect(create).not.toHaveBeenCalled();
-    fireEvent.change(number(), { target: { value: ' 98765 43210 ' } });
+    fireEvent.change(number(), { target: { value: '+91 98765 43210' } });
     await subscribe();
     expect(toasts.at(-1)).toEqual({ message: 'Alert not saved. Please try again.', type: 'error' });
     expect(screen.queryByTestId('pdp_restock_form')).not.toBeNull();
     await subscribe();
-    expect(create).toHaveBeenLastCalledWith('p_flex', 'Vivo Y20 Flex', '98765 43210');
+    expect(create).toHaveBeenLastCalledWith('p_flex', 'Vivo Y20 Flex', '9876543210');
     expect(toasts.at(-1)).toEqual({ message: 'Stock alert set! We will notify you upon arrival.', type: 'success' });
     expect(screen.queryByTestId('pdp_restock_form')).toBeNull();
     rerender([soldOut, other], 'p_other');
-    expect(number().value).toBe(' 98765 43210 ');
+    expect(number().value).toBe('9876543210');
   });
 
   it('related parts: opening one, adding its minimum with the page toast, a sold-out one refused', () => {

@@ -220,7 +220,7 @@ export function ProductDetailPage({ productId, navigateTo }: ProductDetailPagePr
             </div>
           </div>
 
-          <QuantityChooser minimum={minimum} quantity={quantity} unitPrice={unitPrice} onChange={setQuantity} />
+          <QuantityChooser key={product.id} minimum={minimum} quantity={quantity} unitPrice={unitPrice} onChange={setQuantity} />
 
           <div className="vt-pdp-actions">
             <button type="button" className="vt-pdp-add" disabled={soldOut} onClick={add} data-testid="pdp_add_to_cart">

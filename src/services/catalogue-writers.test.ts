@@ -61,7 +61,7 @@ describe('product writers', () => {
     freshDevice(adminDevice);
     store(CATALOGUE_KEYS.products, [{ id: 'p_old', name: 'Old' }]);
     const notify = vi.fn(async () => null);
-    window.VTTinkoraStore = { notifyIfAutoNewProductEnabled: notify };
+    window.VTTinkoraStore = { notifyIfAutoNewProductEnabled: notify } as unknown as Window['VTTinkoraStore'];
 
     const record = await window._veltra_create_product!({ id: 'p_new', name: 'Combo', wholesalePrice: 450 });
 
@@ -75,7 +75,7 @@ describe('product writers', () => {
     freshDevice(adminDevice);
     store(CATALOGUE_KEYS.products, [{ id: 'p_a', name: 'A' }, { id: 'p_b', name: 'B', stock: 2 }]);
     const notify = vi.fn(async () => null);
-    window.VTTinkoraStore = { notifyIfAutoNewProductEnabled: notify };
+    window.VTTinkoraStore = { notifyIfAutoNewProductEnabled: notify } as unknown as Window['VTTinkoraStore'];
     await window._veltra_create_product!({ id: 'p_b', name: 'B2' });
     expect(window._veltra_load_products!()).toMatchObject([{ id: 'p_a' }, { id: 'p_b', name: 'B2', stock: 2 }]);
     expect((await cloudDoc('products/p_b'))?.name).toBe('B2');

@@ -9,13 +9,10 @@ import { createCatalogueListeners } from './catalogue-listeners';
 import { pushCatalogToCloud } from './catalogue-push';
 import { forceRefreshAll } from './catalogue-refresh';
 import { createCategoryWriters } from './category-writers';
-import { installNotificationStorePlaceholder } from './new-product-notice';
 import { clearPendingSync, flushPendingSync, markPendingSync, readPendingSync } from './pending-product-sync';
 import { createProductWriters } from './product-writers';
 
 export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
-  installNotificationStorePlaceholder(win);
-
   win._veltra_flushing_pending = false;
   win._veltra_get_pending_sync = readPendingSync;
   win._veltra_mark_pending_sync = markPendingSync;

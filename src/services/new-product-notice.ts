@@ -1,14 +1,9 @@
-// The automatic new-product notice belongs to the notification centre. Until
-// that store is on the page, a placeholder under its window name answers
-// every request with nothing, so callers need no check of their own.
+// The automatic new-product notice belongs to the notification centre: the
+// product writer asks the store on the window, when it is there, and neither
+// waits for the answer nor fails with it.
 import type { Product } from './catalogue-types';
 
-export function installNotificationStorePlaceholder(win: Window): void {
-  if (win.VTTinkoraStore) return;
-  win.VTTinkoraStore = { notifyIfAutoNewProductEnabled: async () => null };
-}
-
-/** Asks the notification store in force for the notice; never waits for it, never fails. */
+/** Asks the notification store for the notice; skipped while no store is on the window. */
 export function requestNewProductNotice(product: Product): void {
   const store = window.VTTinkoraStore;
   const notify = store?.notifyIfAutoNewProductEnabled;

@@ -7,6 +7,7 @@ import {
   collection,
   deleteDoc as cloudDeleteDoc,
   doc,
+  getDoc,
   getDocs,
   onSnapshot,
   updateDoc,
@@ -24,6 +25,8 @@ export interface OrderCloud {
   /** Attaches the live listener; throws when it cannot. Returns the detach. */
   watchOrders(onRecords: (records: Order[]) => void, onError: (error: unknown) => void): () => void;
   readOrders(): Promise<Order[]>;
+  /** One order, or null when it has no document. */
+  readOrder(id: string): Promise<Order | null>;
   /** Partial update of named (dotted) fields; fails when the order has no document. */
   updateOrder(id: string, fields: DocumentData): Promise<void>;
   /** Merge-write, creating the document when missing. */
@@ -70,6 +73,11 @@ export function createOrderCloud(access: OrderCloudAccess): OrderCloud {
     async readOrders() {
       const snapshot = await getDocs(collection(database(), ORDERS_COLLECTION));
       return snapshot.docs.map(orderRecordOf);
+    },
+    async readOrder(id) {
+      const snapshot = await getDoc(doc(database(), ORDERS_COLLECTION, id));
+      const data = snapshot.exists() ? snapshot.data() : undefined;
+      return data ? ({ ...data, id: data.id ? String(data.id) : snapshot.id } as Order) : null;
     },
     async updateOrder(id, fields) {
       await updateDoc(doc(database(), ORDERS_COLLECTION, id), fields);

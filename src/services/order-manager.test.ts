@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderManager } from './order-manager';
 import { calculateMetrics } from './order-metrics';
-import { LOCAL_ORDERS_KEY } from './order-records';
+import { LOCAL_ORDERS_KEY, trackingTime } from './order-records';
 import type { Order, OrderConnectionState } from './order-types';
 import { listRecorder, NOW, testEnv } from './order-test-helpers';
 
@@ -119,7 +119,8 @@ describe('changes, cloud first', () => {
     const env = testEnv();
     const manager = new OrderManager(env);
     await expect(manager.updateOrderStatus('VT-01-000003', 'SHIPPED')).resolves.toBe(false);
-    expect(env.cloud.writes).toEqual([{ op: 'update', id: 'VT-01-000003', fields: { orderStatus: 'SHIPPED', updatedAt: new Date(NOW).toISOString() } }]);
+    const shipped = { status: 'SHIPPED', location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(NOW), note: 'Order marked as SHIPPED' };
+    expect(env.cloud.writes).toEqual([{ op: 'update', id: 'VT-01-000003', fields: { orderStatus: 'SHIPPED', updatedAt: new Date(NOW).toISOString(), trackingTimeline: [shipped] } }]);
     expect(manager.cachedOrders.map((o) => o.id)).toEqual(['VT-01-000003']);
     const changed = manager.cachedOrders[0];
     expect(changed.orderStatus).toBe('SHIPPED');
@@ -127,26 +128,53 @@ describe('changes, cloud first', () => {
     expect(changed.trackingTimeline![0]).toMatchObject({ status: 'SHIPPED', location: 'VELTRA Warehouse, Mumbai', note: 'Order marked as SHIPPED' });
   });
 
-  it('a status change writes only the changed fields (the courier name as a nested field); the next delivery replaces the copy', async () => {
+  it('a status change writes the changed fields (the courier name as a nested field) and the timeline with its new entry; the next delivery keeps it', async () => {
     const env = testEnv();
     const manager = new OrderManager(env);
     manager.subscribe(() => {});
-    const order = cloudOrder('VT-100001', { courier: { id: 'cour_standard', name: 'Insured Delivery Transport', charge: 0, estimatedDays: '2 - 3 Days' } });
+    const placedEntry = { status: 'Order Placed', location: 'Online Web Portal', timestamp: '10:00 am', note: 'Wholesale order received successfully. Awaiting payment/dispatch confirmation.' };
+    const order = cloudOrder('VT-100001', { courier: { id: 'cour_standard', name: 'Insured Delivery Transport', charge: 0, estimatedDays: '2 - 3 Days' }, trackingTimeline: [placedEntry] });
     env.cloud.docs.set(order.id, { ...order });
     env.cloud.deliver([order]);
     await manager.updateOrderStatus('VT-100001', 'SHIPPED', 'AWB1', 'Blue Dart', 'Handed over');
-    expect(env.cloud.writes[0].fields).toEqual({ orderStatus: 'SHIPPED', trackingId: 'AWB1', 'courier.name': 'Blue Dart', updatedAt: new Date(NOW).toISOString() });
+    const handedOver = { status: 'SHIPPED', location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(NOW), note: 'Handed over' };
+    expect(env.cloud.writes[0].fields).toEqual({
+      orderStatus: 'SHIPPED',
+      trackingId: 'AWB1',
+      'courier.name': 'Blue Dart',
+      updatedAt: new Date(NOW).toISOString(),
+      trackingTimeline: [placedEntry, handedOver],
+    });
     const cached = manager.cachedOrders.find((o) => o.id === 'VT-100001')!;
     expect(cached.courier).toEqual({ id: 'cour_standard', name: 'Blue Dart', charge: 0, estimatedDays: '2 - 3 Days' });
-    expect(cached.trackingTimeline!.map((t) => t.note)).toEqual(['Handed over']);
-    env.cloud.deliver([{ ...order, orderStatus: 'SHIPPED' }]);
-    expect(manager.cachedOrders.find((o) => o.id === 'VT-100001')!.trackingTimeline).toBeUndefined();
+    expect(cached.trackingTimeline).toEqual([placedEntry, handedOver]);
+    // What the cloud now holds comes back with the next delivery.
+    env.cloud.deliver([env.cloud.docs.get('VT-100001') as unknown as Order]);
+    expect(manager.cachedOrders.find((o) => o.id === 'VT-100001')!.trackingTimeline).toEqual([placedEntry, handedOver]);
+
+    // A second step appends to what the first left.
+    await manager.updateOrderStatus('VT-100001', 'DELIVERED');
+    expect((env.cloud.docs.get('VT-100001')!.trackingTimeline as { status: string }[]).map((e) => e.status)).toEqual(['Order Placed', 'SHIPPED', 'DELIVERED']);
+  });
+
+  it('a status change of an order not in the list appends to the timeline the cloud document holds', async () => {
+    const env = testEnv();
+    const manager = new OrderManager(env);
+    const placedEntry = { status: 'Order Placed', location: 'Online Web Portal', timestamp: '09:15 am', note: 'Wholesale order received successfully. Awaiting payment/dispatch confirmation.' };
+    env.cloud.docs.set('VT-100002', { ...cloudOrder('VT-100002', { trackingTimeline: [placedEntry] }) });
+    await expect(manager.updateOrderStatus('VT-100002', 'CONFIRMED')).resolves.toBe(true);
+    expect(env.cloud.docs.get('VT-100002')!.trackingTimeline).toEqual([
+      placedEntry,
+      { status: 'CONFIRMED', location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(NOW), note: 'Order marked as CONFIRMED' },
+    ]);
   });
 
   const chargeCases = [
     { name: 'a discount larger than subtotal plus charge', charge: 100, order: { subtotal: 500, discount: 900, advancePaid: 0 }, total: 0, balance: 0 },
     { name: 'an advance larger than the total', charge: 150, order: { subtotal: 3000, discount: 0, advancePaid: 5000 }, total: 3150, balance: 0 },
-    { name: 'a charge that is not a number counts as 0', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000 }, total: 2900, balance: 1900 },
+    { name: 'a charge that is not a number counts as 0', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000, paymentMethod: 'TOKEN' }, total: 2900, balance: 1900 },
+    // COD ₹2,900: the advance share ₹1,160 is above the ₹1,000 received, so ₹1,740 is left for delivery.
+    { name: 'a COD order keeps its advance share out of the balance', charge: 'abc', order: { subtotal: 3000, discount: 100, advancePaid: 1000, paymentMethod: 'COD' }, total: 2900, balance: 1740 },
   ];
   it.each(chargeCases)('courier charge: $name', async ({ charge, order, total, balance }) => {
     const env = testEnv();

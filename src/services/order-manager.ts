@@ -21,6 +21,7 @@ import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
 import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
+import { recomputedMoney } from '../shared/payment-split';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -223,9 +224,18 @@ export class OrderManager {
   async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
     const id = String(orderId);
     const now = this.env.now();
+    const entry: TrackingEvent = {
+      status,
+      location: 'VELTRA Warehouse, Mumbai',
+      timestamp: trackingTime(now),
+      note: note || `Order marked as ${status}`,
+    };
+    // The entry goes to the cloud with the status, so the next delivery (and
+    // the buyer's own listener) carries it instead of dropping it.
+    const trackingTimeline = [...(await this.timelineOf(id)), entry];
     const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
     if (trackingId) fields.trackingId = trackingId;
-    const cloudFields: Record<string, unknown> = { ...fields };
+    const cloudFields: Record<string, unknown> = { ...fields, trackingTimeline };
     // Only the courier's name changes in the cloud document, not the whole block.
     if (courierName) cloudFields['courier.name'] = courierName;
     let landed = true;
@@ -236,19 +246,27 @@ export class OrderManager {
       landed = false;
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
     }
-    const entry: TrackingEvent = {
-      status,
-      location: 'VELTRA Warehouse, Mumbai',
-      timestamp: trackingTime(now),
-      note: note || `Order marked as ${status}`,
-    };
     this.updateCachedOrderLocally(id, (o) => ({
       ...o,
       ...fields,
       ...(courierName ? { courier: { ...(o.courier ?? {}), name: courierName } } : {}),
-      trackingTimeline: [...(Array.isArray(o.trackingTimeline) ? o.trackingTimeline : []), entry],
+      trackingTimeline,
     }));
     return landed;
+  }
+
+  /** The order's timeline so far: the cached copy's (the live list), else the cloud document's. */
+  private async timelineOf(id: string): Promise<TrackingEvent[]> {
+    const known = this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id);
+    let timeline: unknown = known?.trackingTimeline;
+    if (!known) {
+      try {
+        timeline = (await this.env.cloud.readOrder(id))?.trackingTimeline;
+      } catch {
+        // Unreadable now: the update below fails the same way and says so.
+      }
+    }
+    return Array.isArray(timeline) ? (timeline as TrackingEvent[]) : [];
   }
 
   cancelOrder(orderId: string, reason = 'Cancelled by Admin'): Promise<boolean> {
@@ -491,16 +509,11 @@ export class OrderManager {
   }
 }
 
-/** The money rule after a new shipping charge: total and balance follow, never below 0. */
+/** The money rule after a new shipping charge: total and balance follow under the order's plan, never below 0. */
 export function shippingChargeChanges(charge: unknown, order: Partial<Order> | null | undefined, nowMs: number) {
   const shippingCharge = amountOf(charge);
-  const totalAmount = Math.max(0, amountOf(order?.subtotal) + shippingCharge - amountOf(order?.discount));
-  return {
-    shippingCharge,
-    totalAmount,
-    remainingBalance: Math.max(0, totalAmount - amountOf(order?.advancePaid)),
-    updatedAt: new Date(nowMs).toISOString(),
-  };
+  const { totalAmount, remainingBalance } = recomputedMoney(order ?? {}, { shippingCharge });
+  return { shippingCharge, totalAmount, remainingBalance, updatedAt: new Date(nowMs).toISOString() };
 }
 
 /** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */

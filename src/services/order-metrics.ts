@@ -3,6 +3,7 @@
 // in `totalOrders` (and in the sums by their own rules).
 import { amountOf } from './order-records';
 import type { Order, OrderMetrics } from './order-types';
+import { paymentSplit } from '../shared/payment-split';
 
 const FAMILIES = {
   pendingOrders: ['UNCONFIRMED', 'PENDING'],
@@ -35,7 +36,7 @@ export function calculateMetrics(list: readonly Order[] | null | undefined): Ord
     if (status !== 'CANCELLED') {
       metrics.totalRevenue += amountOf(order?.totalAmount);
       metrics.advancePaidTotal += amountOf(order?.advancePaid);
-      if (status !== 'DELIVERED') metrics.pendingCodAmount += amountOf(order?.remainingBalance);
+      if (status !== 'DELIVERED') metrics.pendingCodAmount += paymentSplit(order ?? {}).onDelivery;
     }
   }
   return metrics;

@@ -146,9 +146,12 @@ describe('direct updates', () => {
     expect(stored()).toEqual([
       { id: 'VT-000009', subtotal: 500, discount: 900, shippingCharge: 100, totalAmount: 0, remainingBalance: 0, updatedAt: '2031-03-01T06:30:12.345Z' },
     ]);
-    await ops.updateOrderShippingCharge('VT-000009', 600, { subtotal: 500, discount: 900, advancePaid: 50 });
+    await ops.updateOrderShippingCharge('VT-000009', 600, { subtotal: 500, discount: 900, advancePaid: 50, paymentMethod: 'PREPAID' });
     expect(stored()).toHaveLength(1);
     expect(stored()[0]).toMatchObject({ shippingCharge: 600, totalAmount: 200, remainingBalance: 150 });
+    // COD ₹200: the advance share ₹80 is above the ₹50 received, so ₹120 is left for delivery.
+    await ops.updateOrderShippingCharge('VT-000009', 600, { subtotal: 500, discount: 900, advancePaid: 50, paymentMethod: 'COD' });
+    expect(stored()[0]).toMatchObject({ shippingCharge: 600, totalAmount: 200, remainingBalance: 120 });
   });
 
   it('courier assignment changes a stored order and leaves the list alone when the order is missing', async () => {

@@ -14,6 +14,7 @@ import { courierAssignmentChanges, shippingChargeChanges, type OrderManager } fr
 import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
+import { remainingBalanceOf } from '../shared/payment-split';
 
 export const DEFAULT_MIN_ORDER_VALUE = 3000;
 
@@ -42,6 +43,8 @@ export interface OrderOperations {
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const hasAmount = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 const text = (...values: unknown[]): string => {
   for (const v of values) if (typeof v === 'string' && v !== '') return v;
@@ -83,6 +86,9 @@ function itemOf(line: OrderRequestLine): OrderItem {
 export function buildPlacedOrder(request: OrderRequest, nowMs: number): Order {
   const id = orderNumberAt(nowMs);
   const createdAt = new Date(nowMs).toISOString();
+  const totalAmount = amountOf(request.totalAmount);
+  const paymentMethod = text(request.paymentMethod) || 'COD';
+  const advancePaid = amountOf(request.advancePaid);
   const address = request.shippingAddress ?? {};
   const whatsapp = text(request.whatsappNumber, request.whatsapp, address.whatsappNumber, address.whatsapp, request.mobile);
   const shippingAddress: ShippingAddress = {
@@ -119,11 +125,12 @@ export function buildPlacedOrder(request: OrderRequest, nowMs: number): Order {
     subtotal: amountOf(request.subtotal),
     shippingCharge: amountOf(request.shippingCharge),
     discount: amountOf(request.discount),
-    totalAmount: amountOf(request.totalAmount),
-    paymentMethod: text(request.paymentMethod) || 'COD',
+    totalAmount,
+    paymentMethod,
     paymentStatus: text(request.paymentStatus) || 'PENDING',
-    advancePaid: amountOf(request.advancePaid),
-    remainingBalance: amountOf(request.remainingBalance),
+    advancePaid,
+    // A request without a balance gets the one its plan gives.
+    remainingBalance: hasAmount(request.remainingBalance) ? amountOf(request.remainingBalance) : remainingBalanceOf(paymentMethod, totalAmount, advancePaid),
     codCharge: amountOf(request.codCharge),
     tokenAmount: amountOf(request.tokenAmount),
     orderStatus: 'UNCONFIRMED',

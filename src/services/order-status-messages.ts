@@ -3,6 +3,7 @@
 // texts; any other status gets a neutral update naming the status as stored,
 // so no customer is told of a delivery that has not happened.
 import type { Order } from './order-types';
+import { paymentSplit } from '../shared/payment-split';
 
 /** An order as the admin screens meet it: the record plus a few fields older records carry. */
 export type AlertOrder = Order & Record<string, unknown>;
@@ -60,10 +61,13 @@ export function messageTotal(order: AlertOrder): number {
   return numberOf(present(order.totalAmount) ? order.totalAmount : order.finalAmount);
 }
 
-/** What is still due: `remainingBalance` whenever the order has it (null counts 0), else the total less the advance, never below 0. */
+/**
+ * What the courier collects: the payment split's amount on delivery (0 for a
+ * prepaid order); a `remainingBalance` the order has as null counts 0.
+ */
 export function messageDue(order: AlertOrder, total: number): number {
-  if (Object.hasOwn(order, 'remainingBalance')) return numberOf(order.remainingBalance);
-  return Math.max(0, total - numberOf(order.advancePaid));
+  const balance = Object.hasOwn(order, 'remainingBalance') ? numberOf(order.remainingBalance) : undefined;
+  return paymentSplit({ ...order, totalAmount: total, remainingBalance: balance }).onDelivery;
 }
 
 const shippingField = (order: AlertOrder, name: string): unknown => (order.shippingAddress as Record<string, unknown> | undefined)?.[name];

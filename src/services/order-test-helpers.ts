@@ -54,6 +54,12 @@ export class StandInCloud implements OrderCloud {
     return [...this.docs.values()] as unknown as Order[];
   }
 
+  async readOrder(id: string): Promise<Order | null> {
+    if (this.readError) throw this.readError;
+    const current = this.docs.get(id);
+    return current ? ({ ...current, id } as unknown as Order) : null;
+  }
+
   async updateOrder(id: string, fields: Record<string, unknown>): Promise<void> {
     this.writes.push({ op: 'update', id, fields });
     if (this.failWrites) throw new Error('offline');

@@ -19,6 +19,7 @@ import type { BulkRequirementService } from './bulk-requirements';
 import type { CompanyProfile } from './company-profile';
 import type { CompareManager } from './compare-manager';
 import type { OrderStatusNotifier } from './order-status-notifier';
+import type { NotificationStore } from '../addons/veltra-tinkora-notifications/notification-store';
 
 declare global {
   interface Window {
@@ -99,8 +100,8 @@ declare global {
     _veltra_delete_category?: CategoryWriters['deleteCategory'];
     _veltra_save_brand?: BrandWriters['saveBrand'];
     _veltra_delete_brand?: BrandWriters['deleteBrand'];
-    /** The notification store; a placeholder that sends nothing stands in until the notification centre loads. */
-    VTTinkoraStore?: { notifyIfAutoNewProductEnabled?: (product: Product, skip?: boolean) => Promise<unknown> };
+    /** The notification store, once the notification module has loaded. */
+    VTTinkoraStore?: NotificationStore;
   }
 }
 

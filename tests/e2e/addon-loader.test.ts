@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import { openPage, useServerAndBrowser } from './browser';
+import { stamped } from './release-stamps';
 
 
 /** Requests for add-on and vendor scripts, by path and query, in order. */
@@ -54,10 +55,10 @@ describe('add-on loader in Chromium', () => {
       `/assets/veltra-voice-search.js?v=${V}`,
       `/assets/veltra-offers.js?v=${V}`,
     ];
-    for (const address of loaded) expect(count(requests, address), address).toBe(1);
+    for (const address of loaded.map(stamped)) expect(count(requests, address), address).toBe(1);
 
     // The admin route also brings the charting component, once, built on the page's React.
-    await expect.poll(() => count(requests, `/assets/vendor/recharts.js?v=${V}`)).toBe(1);
+    await expect.poll(() => count(requests, stamped(`/assets/vendor/recharts.js?v=${V}`))).toBe(1);
     await expect.poll(() => page.evaluate(() => typeof window.Recharts?.AreaChart)).not.toBe('undefined');
     const chartDrawn = await page.evaluate(async () => {
       const host = document.createElement('div');
@@ -110,7 +111,7 @@ describe('add-on loader in Chromium', () => {
       return { first, again, lazy: window._veltra_render_offers!.__vtLazyProxy, text: [shown, host.textContent] };
     });
     expect(state).toEqual({ first: [false], again: [false], lazy: true, text: ['Loading...', 'Loading...'] });
-    expect(count(requests, '/assets/veltra-offers.js?v=20261208_v38_speed95')).toBe(1);
+    expect(count(requests, stamped('/assets/veltra-offers.js?v=20261208_v38_speed95'))).toBe(1);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -367,13 +367,13 @@ describe('admin journeys in Chromium', () => {
     await dialog.getByRole('button', { name: 'Close Modal' }).click();
     await expect.poll(seenByCustomer).toEqual(['UNCONFIRMED', 'CONFIRMED', 'ACCEPTED', 'SHIPPED', 'DELIVERED']);
 
-    // 1450 × 4 + 280 × 1 = 6080; + ₹100 courier = 6180, nothing paid in advance.
+    // 1450 × 4 + 280 × 1 = 6080; + ₹100 courier = 6180, nothing paid in advance: a COD order leaves 6180 − 2472 (40 %) = 3708 for delivery.
     const stored = (await storedDoc(env, `orders/${order}`))!;
     expect((stored.items as { productId: string; quantity: number; total: number }[]).map((i) => [i.productId, i.quantity, i.total])).toEqual([
       ['p_07', 4, 5800],
       ['p_12', 1, 280],
     ]);
-    expect(stored).toMatchObject({ subtotal: 6080, shippingCharge: 100, totalAmount: 6180, remainingBalance: 6180, trackingId: 'BD330001', orderStatus: 'DELIVERED' });
+    expect(stored).toMatchObject({ subtotal: 6080, shippingCharge: 100, totalAmount: 6180, remainingBalance: 3708, trackingId: 'BD330001', orderStatus: 'DELIVERED' });
     expect((stored.courier as { name: string }).name).toBe('Blue Dart Express');
     await closePage(customer);
     await closePage(page);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { openPage, useServerAndBrowser } from './browser';
+import { stamped } from './release-stamps';
 
 const MAIN_APP = '**/assets/index-veltra-realtime.js*';
 
@@ -99,10 +100,10 @@ describe('host page in Chromium', () => {
     }));
     expect(page2.skeletonGone).toBe(true);
     expect(page2.scripts).toEqual([
-      ['/assets/veltra-recycle-bin.js?v=20261210_v44_admin_lock', true, ''],
-      ['/assets/veltra-dark-crm-engine.js?v=20261210_v49_auth_wa_gate', true, ''],
-      ['/assets/veltra-home-sliders.js?v=20261211_v52_sliders_live', true, ''],
-      ['/assets/index-veltra-realtime.js?v=20261211_v51_sliders', false, 'module'],
+      [stamped('/assets/veltra-recycle-bin.js?v=20261210_v44_admin_lock'), true, ''],
+      [stamped('/assets/veltra-dark-crm-engine.js?v=20261210_v49_auth_wa_gate'), true, ''],
+      [stamped('/assets/veltra-home-sliders.js?v=20261211_v52_sliders_live'), true, ''],
+      [stamped('/assets/index-veltra-realtime.js?v=20261211_v51_sliders'), false, 'module'],
     ]);
     expect(page2.base).toBe('/');
     expect(page2.androidClass).toBe(false);
@@ -114,7 +115,7 @@ describe('host page in Chromium', () => {
     await page.goto(server.url + '/');
     await page.getByTestId('vt-app-root').waitFor();
     await page.waitForLoadState('load');
-    const head = await page.evaluate(() => {
+    const head = await page.evaluate((cssAddress) => {
       const meta = (sel: string) => document.querySelector(sel)?.getAttribute('content');
       return {
         title: document.title,
@@ -123,10 +124,10 @@ describe('host page in Chromium', () => {
         ogUrl: meta('meta[property="og:url"]'),
         ogImage: meta('meta[property="og:image"]'),
         canonical: document.querySelector('link[rel="canonical"]')?.getAttribute('href'),
-        styleSheet: [...document.styleSheets].some((s) => s.href?.includes('/assets/index-CkxGXEH7.css?v=20261208_v38_speed95') && s.cssRules.length > 0),
+        styleSheet: [...document.styleSheets].some((s) => s.href?.endsWith(cssAddress) && s.cssRules.length > 0),
         headerFixed: getComputedStyle(document.body).margin,
       };
-    });
+    }, stamped('/assets/index-CkxGXEH7.css?v=20261208_v38_speed95'));
     expect(head).toMatchObject({
       title: 'VELTRA — Wholesale Mobile Spare Parts | Sab Kuch Ek Jagah',
       robots: 'noindex, nofollow, noarchive, nosnippet, noimageindex',

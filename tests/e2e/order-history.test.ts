@@ -1,6 +1,7 @@
 // The order history in Chromium against the real server: the administrator's
 // change through the REST interface reaches the buyer's open history without
-// a reload; another buyer who saves the first buyer's number sees none of
+// a reload, and each status the administrator saves in the order workspace
+// adds its step to the buyer's tracking timeline live; another buyer who saves the first buyer's number sees none of
 // their orders; the reorder lists a changed price and hands every line to the
 // cart (through the WhatsApp gate, once, when no number is confirmed); and
 // each invoice prints its sheet alone.
@@ -8,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Order } from '../../src/services/order-types';
 import { addComponentStage } from './component-stage';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const PRODUCTS = {
   p_flex: { id: 'p_flex', name: 'Vivo Y20 Charging Flex', sku: 'VT-VIV-CF-Y20', wholesalePrice: 100, moq: 10, stock: 500 },
@@ -115,6 +116,42 @@ describe('order history in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
     expect(await card.getByTestId('order_status_badge').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(37, 99, 235)');
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await closePage(page);
+  });
+
+  it('each status the administrator saves in the order workspace adds its step to the buyer’s open timeline, without a reload', async () => {
+    const buyer = await env.seedBuyer('timeline');
+    const placedStep = { status: 'Order Placed', location: 'Online Web Portal', timestamp: '12:00 pm', note: 'Wholesale order received successfully. Awaiting payment/dispatch confirmation.' };
+    const order = await seedOrder(buyer, { trackingTimeline: [placedStep] });
+    const { page } = await buyerOnHistory(buyer);
+    await cardHead(page, order.id).click();
+    const steps = () => page.getByTestId(`order_card_${order.id}`).locator('[data-testid="order_timeline"] li > b').allTextContents();
+    expect(await steps()).toEqual(['Order Placed']);
+
+    const admin = (await env.open(VIEWPORTS[1], '/#/login')).page;
+    await fillSignIn(admin, env.admin.email, env.admin.password);
+    await submitSignIn(admin);
+    await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
+    await admin.getByTestId('admin_nav_orders').first().click();
+    await admin.getByTestId(`crm_stand_in_order_${order.id}`).click();
+    const workspace = admin.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${order.id}"]`);
+    for (const [status, shownSteps] of [
+      ['CONFIRMED', ['Order Placed', 'CONFIRMED']],
+      ['PROCESSING', ['Order Placed', 'CONFIRMED', 'PROCESSING']],
+    ] as const) {
+      await workspace.getByTestId('detail_status_select').selectOption(status);
+      await workspace.getByRole('button', { name: 'Save Status' }).click();
+      await admin.locator('.toast-message').filter({ hasText: `Order status updated to ${status}` }).waitFor();
+      await expect.poll(steps, POLL).toEqual(shownSteps);
+    }
+    expect(await page.getByTestId(`order_card_${order.id}`).getByTestId('order_timeline').locator('li').last().textContent()).toMatch(/^PROCESSING \d\d:\d\d [ap]mOrder marked as PROCESSING$/);
+    const stored = (await env.server.server.deps.store.get(`orders/${order.id}`))?.data as unknown as Order;
+    expect(stored.trackingTimeline!.map((e) => [e.status, e.location, e.note])).toEqual([
+      ['Order Placed', 'Online Web Portal', placedStep.note],
+      ['CONFIRMED', 'VELTRA Warehouse, Mumbai', 'Order marked as CONFIRMED'],
+      ['PROCESSING', 'VELTRA Warehouse, Mumbai', 'Order marked as PROCESSING'],
+    ]);
+    await closePage(admin);
     await closePage(page);
   });
 

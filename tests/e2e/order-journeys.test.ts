@@ -357,7 +357,7 @@ describe('a buyer’s orders, walked in Chromium', () => {
       await page.emulateMedia({ media: 'screen' });
       expect(confirmation).toMatchObject({ sheet: 'visible', outside: ['hidden', 'hidden', 'hidden'], left: 0, top: 0 });
       expect(confirmation.text).toContain('Subtotal:₹4290Courier Freight:₹0Grand Total:₹4290');
-      expect(confirmation.text).toContain('40% Token Paid / Advance: ₹0Pay on COD: ₹4290');
+      expect(confirmation.text).toContain('Prepaid amount due now:₹4290Nothing to pay on delivery');
 
       // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3033.90, GST ₹546.10 split in two.
       await page.getByRole('button', { name: 'View All Orders in History' }).click();

@@ -37,6 +37,7 @@ describe('order detail workspace in Chromium', () => {
       shippingCharge: 60,
       discount: 0,
       totalAmount: 2460,
+      paymentMethod: 'COD',
       advancePaid: 1000,
       remainingBalance: 1460,
     });
@@ -99,7 +100,7 @@ describe('order detail workspace in Chromium', () => {
     await workspace.getByRole('button', { name: 'Save Status' }).click();
     await toast(page, 'Order status updated to SHIPPED');
 
-    // 900 × 5 + 150 × 4 + 450 × 3 = 6450; + ₹100 courier = 6550; − 1000 advance = 5550.
+    // 900 × 5 + 150 × 4 + 450 × 3 = 6450; + ₹100 courier = 6550; the COD advance share ₹2,620 is above the ₹1,000 received: 6550 − 2620 = 3930.
     await expect.poll(async () => (await doc()).orderStatus).toBe('SHIPPED');
     const stored = await doc();
     expect((stored.items as { productId: string; quantity: number; total: number }[]).map((i) => [i.productId, i.quantity, i.total])).toEqual([
@@ -111,7 +112,7 @@ describe('order detail workspace in Chromium', () => {
       subtotal: 6450,
       shippingCharge: 100,
       totalAmount: 6550,
-      remainingBalance: 5550,
+      remainingBalance: 3930,
       trackingId: 'BD-E2E-77',
       courier: { name: 'Blue Dart Express', charge: 0, estimatedDays: '2 - 3 Days' },
       orderStatus: 'SHIPPED',

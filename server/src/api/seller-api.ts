@@ -1,5 +1,5 @@
 // The seller's back-end endpoints of sign-in, registration, password reset,
-// category order and order-status messages, in one JSON scope. Also puts the
+// category order, order-status messages and notification sending, in one JSON scope. Also puts the
 // administrator PIN in force.
 import type { FastifyInstance } from 'fastify';
 import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
@@ -8,6 +8,7 @@ import { registerAdminAuthRoutes } from './admin-auth-routes';
 import { registerCategoryReorderRoutes } from './categories-reorder-routes';
 import { registerJsonApi } from './json-scope';
 import { createMessageGateway } from '../messages/message-gateway';
+import { registerNotificationSendRoutes } from './notification-send-routes';
 import { registerNotifyOrderStatusRoutes } from './notify-order-status-routes';
 import { registerPasswordResetRoutes } from './password-reset-routes';
 import { registerRegistrationCheckRoutes } from './registration-check-routes';
@@ -32,5 +33,6 @@ export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, option
     registerPasswordResetRoutes(scope, deps);
     registerCategoryReorderRoutes(scope, deps);
     registerNotifyOrderStatusRoutes(scope, deps, createMessageGateway(deps.settings.messageGatewayUrl, options.fetch));
+    registerNotificationSendRoutes(scope, deps);
   });
 }

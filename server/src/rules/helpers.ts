@@ -1,6 +1,7 @@
 // Small predicates the collection rules are written with.
 import type { Identity } from '../auth/identity';
 import { getField, isPlainObject, mapFields, taggedKind, valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import { isSafeLink } from '../../../src/shared/safe-links';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 
 export const isSignedIn = (who: Identity | null): who is Identity => who !== null;
@@ -65,29 +66,7 @@ export function isEmptyOrCaller(v: StoredValue | undefined, who: Identity, key: 
   return key === 'uid' ? v === who.uid : sameEmail(v, who.email);
 }
 
-// ---- links taken from data ----
-
-/**
- * A link the pages may follow or load: an http(s) address, a site-relative
- * path ("/..." but not "//..."), an in-app route ("#/..."), and for pictures
- * also a "data:image/" address. Control characters and backslashes are refused
- * because browsers drop or turn them into "/" (so "/\evil.example" is "//evil.example").
- */
-export function isSafeLink(value: unknown, opts: { picture?: boolean } = {}): boolean {
-  if (typeof value !== 'string' || value === '') return false;
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f\\]/.test(value)) return false;
-  if (value.startsWith('#/')) return true;
-  if (value.startsWith('/')) return !value.startsWith('//');
-  if (opts.picture && /^data:image\//i.test(value)) return true;
-  if (!/^https?:\/\//i.test(value)) return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+// ---- links taken from data (the rule itself: src/shared/safe-links.ts) ----
 
 /** No link at all (missing or empty text), or a safe one. */
 export function isNoneOrSafeLink(v: StoredValue | undefined, opts: { picture?: boolean } = {}): boolean {

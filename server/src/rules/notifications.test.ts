@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
-import { NOTIFICATION_LIMITS } from './notifications';
+import { NOTIFICATION_LIMITS } from '../../../src/shared/notification-doc';
 import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
@@ -82,6 +82,15 @@ const writeCases: RuleCase[] = [
   send('target ids that are not text', notice({ targetAudience: 'X', targetUserIds: [1, 2] }), false),
   send('a field of its own', notice({ html: '<b>x</b>' }), false),
   send('in a collection nested under a notice', notice(), false, admin, `${PATH}/replies/r1`),
+  send('a new notice in the name of somebody else', notice({ createdBy: 'someone@example.com' }), false),
+  send('a new notice in the name of "Admin"', notice({ createdBy: 'Admin' }), false),
+  send('a new notice without a sender', notice({ createdBy: undefined as never }), false),
+  send('a sender address in other letter case', notice({ createdBy: 'Admin@Veltra.Local' }), true),
+  send('a new notice already switched off', notice({ status: 'INACTIVE' }), false),
+  send('a new notice without a status', notice({ status: undefined as never }), false),
+  send('a new notice with delivery counted already', notice({ sentCount: 12 }), false),
+  send('a new notice without its counters', notice({ readCount: undefined as never }), false),
+  { name: 'the administrator replaces a notice sent by an earlier address', who: admin, op: 'update', path: PATH, before: notice({ createdBy: 'old@veltra.local' }), after: notice({ createdBy: 'old@veltra.local', sentCount: 3 }), allowed: true },
   { name: 'the administrator switches a notice off', who: admin, op: 'update', path: PATH, before: notice(), after: notice({ status: 'INACTIVE', updatedAt: '2027-01-02T10:00:00.000Z' }), allowed: true },
   { name: 'the administrator changes the target to a script', who: admin, op: 'update', path: PATH, before: notice(), after: notice({ targetUrl: 'javascript:x' }), allowed: false },
   { name: 'a customer switches a notice off', who: u1, op: 'update', path: PATH, before: notice(), after: notice({ status: 'INACTIVE' }), allowed: false },

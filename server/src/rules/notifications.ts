@@ -6,46 +6,14 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
-import { absentOrOneOf, isAdmin, isNoneOrSafeLink, isSignedIn, isText, numberValue, onlyFields, topLevelOnly } from './helpers';
+import { DELIVERY_CHANNEL_VALUES, NOTIFICATION_COUNTERS, NOTIFICATION_FIELDS, NOTIFICATION_LIMITS } from '../../../src/shared/notification-doc';
+import { absentOrOneOf, isAdmin, isNoneOrSafeLink, isSignedIn, isText, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
 
 /** Audiences every visitor may see; the app narrows the platform ones itself. */
 export const PUBLIC_AUDIENCES = ['ALL', 'ALL_CUSTOMERS', 'ANDROID_USERS', 'WEB_USERS'] as const;
 export const SIGNED_IN_AUDIENCE = 'LOGGED_IN';
 
-export const DELIVERY_CHANNELS = ['all', 'in_app', 'android_push', 'web_push'] as const;
-
-export const NOTIFICATION_FIELDS = [
-  'notificationId',
-  'id',
-  'title',
-  'message',
-  'icon',
-  'type',
-  'productId',
-  'productName',
-  'productImage',
-  'targetUrl',
-  'version',
-  'createdAt',
-  'updatedAt',
-  'createdBy',
-  'targetAudience',
-  'targetUserIds',
-  'deliveryChannels',
-  'status',
-  'dispatchStatus',
-  'deliveryStatus',
-  'targetedCount',
-  'sentCount',
-  'failedCount',
-  'readCount',
-] as const;
-
-/** Longest title, message and version label, in characters. */
-export const NOTIFICATION_LIMITS = { title: 140, message: 500, version: 40 } as const;
-
 const TEXT_FIELDS = ['icon', 'type', 'productId', 'productName', 'createdAt', 'updatedAt', 'createdBy', 'targetAudience'] as const;
-const COUNTERS = ['targetedCount', 'sentCount', 'failedCount', 'readCount'] as const;
 
 // ---- audiences ----
 
@@ -72,8 +40,12 @@ function isInAudience(who: Identity | null, n: DocData): boolean {
 const isTextList = (v: StoredValue | undefined, allowed?: readonly string[]) =>
   Array.isArray(v) && v.every((x) => isText(x) && (!allowed || allowed.includes(x)));
 
-/** Why a notification document (stored under `id`) is not acceptable, or true. */
-export function notificationRefusal(id: string, n: DocData): Verdict {
+/**
+ * Why a notification document (stored under `id`) is not acceptable, or true.
+ * A new one (`creator` given) is also as the send endpoint makes it: sent by
+ * the caller, active, its counters at 0.
+ */
+export function notificationRefusal(id: string, n: DocData, creator?: { email: string }): Verdict {
   if (!onlyFields(n, NOTIFICATION_FIELDS)) return `a notification holds only ${NOTIFICATION_FIELDS.join(', ')}`;
   if (n.notificationId !== id || n.id !== id) return '`notificationId` and `id` must be the document id';
   for (const f of ['title', 'message'] as const) {
@@ -87,12 +59,17 @@ export function notificationRefusal(id: string, n: DocData): Verdict {
   if (!isNoneOrSafeLink(n.targetUrl)) return '`targetUrl` must be a web address, a site path or an app route';
   if (!isNoneOrSafeLink(n.productImage, { picture: true })) return '`productImage` must be a web address, a site path or a picture';
   if (n.targetUserIds !== undefined && !isTextList(n.targetUserIds)) return '`targetUserIds` is a list of user ids';
-  if (n.deliveryChannels !== undefined && !isTextList(n.deliveryChannels, DELIVERY_CHANNELS)) return `\`deliveryChannels\` lists some of ${DELIVERY_CHANNELS.join(', ')}`;
+  if (n.deliveryChannels !== undefined && !isTextList(n.deliveryChannels, DELIVERY_CHANNEL_VALUES)) return `\`deliveryChannels\` lists some of ${DELIVERY_CHANNEL_VALUES.join(', ')}`;
   if (!absentOrOneOf(n, 'status', ['ACTIVE', 'INACTIVE'])) return '`status` is "ACTIVE" or "INACTIVE"';
   if (!absentOrOneOf(n, 'dispatchStatus', ['PENDING', 'IN_APP_ONLY'])) return '`dispatchStatus` is "PENDING" or "IN_APP_ONLY"';
   if (!absentOrOneOf(n, 'deliveryStatus', ['QUEUED_FOR_CLOUD_FUNCTION', 'IN_APP_ONLY'])) return '`deliveryStatus` is "QUEUED_FOR_CLOUD_FUNCTION" or "IN_APP_ONLY"';
-  const badCounter = COUNTERS.find((f) => n[f] !== undefined && !((numberValue(n[f]) ?? -1) >= 0));
+  const badCounter = NOTIFICATION_COUNTERS.find((f) => n[f] !== undefined && !((numberValue(n[f]) ?? -1) >= 0));
   if (badCounter) return `\`${badCounter}\` is a count`;
+  if (creator) {
+    if (!sameEmail(n.createdBy, creator.email)) return '`createdBy` must be your own address';
+    if (n.status !== 'ACTIVE') return 'a new notification is "ACTIVE"';
+    if (NOTIFICATION_COUNTERS.some((f) => numberValue(n[f]) !== 0)) return `a new notification starts with ${NOTIFICATION_COUNTERS.join(', ')} at 0`;
+  }
   return true;
 }
 
@@ -100,7 +77,7 @@ const ADMIN_ONLY = 'only the administrator sends and changes notifications';
 
 export const notificationsRules: CollectionRules = topLevelOnly('notifications', {
   read: ({ who, doc }) => isAdmin(who) || isInAudience(who, doc.data),
-  create: ({ who, id, after }) => (isAdmin(who) ? notificationRefusal(id, after) : ADMIN_ONLY),
+  create: ({ who, id, after }) => (isAdmin(who) && who ? notificationRefusal(id, after, who) : ADMIN_ONLY),
   update: ({ who, id, after }) => (isAdmin(who) ? notificationRefusal(id, after) : ADMIN_ONLY),
   delete: ({ who }) => isAdmin(who) || ADMIN_ONLY,
 });

@@ -8,6 +8,7 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
+import { remainingBalanceOf, TOKEN_ADVANCE } from '../../../src/shared/payment-split';
 import { parseDocPath } from '../store/paths';
 import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
@@ -29,9 +30,6 @@ export const PLACED_TRACKING_STATUS = 'Order Placed';
 
 /** Payment states of an order nobody has paid yet; the administrator records payments. */
 export const UNPAID_PAYMENT_STATUSES = ['PENDING', 'PENDING_VERIFICATION'] as const;
-
-/** Share of the total a cash-on-delivery buyer pays in advance; the balance is the rest. */
-export const COD_ADVANCE_SHARE = 0.4;
 
 /** Amounts are rupees; a difference below half a paisa is rounding, not a different amount. */
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
@@ -69,7 +67,7 @@ export const PLACED_TRACKING_FIELDS = ['status', 'location', 'timestamp', 'note'
 export const PLACEABLE_PAYMENT_METHODS = ['COD', 'PREPAID', 'TOKEN'] as const;
 
 /** The advance token of the "TOKEN" plan, in rupees. */
-export const ORDER_TOKEN_AMOUNT = 500;
+export const ORDER_TOKEN_AMOUNT = TOKEN_ADVANCE;
 
 /** `products/<id>` for an id that is one path segment; null for anything else. */
 function productPathOf(productId: StoredValue | undefined): string | null {
@@ -143,7 +141,7 @@ function amountsRefusal(order: DocData, minOrderValue: number, related: WriteReq
 /** The balance is total − advance; a cash-on-delivery order may also state the balance left after its advance share. */
 function isBalanceOf(order: DocData, total: number, advance: number, balance: number): boolean {
   if (sameAmount(balance, Math.max(0, total - advance))) return true;
-  return order.paymentMethod === 'COD' && sameAmount(balance, total - Math.round(total * COD_ADVANCE_SHARE));
+  return order.paymentMethod === 'COD' && sameAmount(balance, remainingBalanceOf('COD', total, 0));
 }
 
 const carriesPlacementCourier = (order: DocData) => {

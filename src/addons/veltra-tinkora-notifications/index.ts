@@ -1,4 +1,5 @@
-// Notification centre add-on (bundle "tinkora"): `VTTinkoraStore`, the bell
-// `_veltra_render_tinkora_bell` and the admin console `_veltra_render_tinkora_admin`.
-// It arrives with the notification work; callers check each name before use.
-export {};
+// Notification centre add-on (bundle "tinkora"): the notification store
+// `VTTinkoraStore`, inert until the first bell or console calls its `init`.
+import { installTinkoraStore } from './install-tinkora-store';
+
+installTinkoraStore(window);

@@ -2,6 +2,7 @@
 // records and entries inferred from shipped and delivered orders, merged into
 // one list; the filters, counters, row links and time labels over it.
 import { linkDigits, smsLink, whatsAppSendLink } from '../../shared/message-links';
+import { paymentSplit } from '../../shared/payment-split';
 import { firstText, RULE_LINE, STORE_HEADER } from '../../services/order-status-messages';
 import type { Order } from '../../services/order-types';
 
@@ -68,7 +69,7 @@ export function inferredEntry(order: Order & Record<string, unknown>, config: Lo
   const awb = firstText(order.trackingId, order.awb) || 'Pending';
   const totalSource = [order.totalAmount, order.finalTotal, order.subtotal].find(present);
   const total = numberOf(totalSource);
-  const due = present(order.remainingBalance) ? numberOf(order.remainingBalance) : Math.max(0, total - numberOf(order.advancePaid));
+  const due = paymentSplit({ ...order, totalAmount: total }).onDelivery;
   const digits = linkDigits(mobile);
   const shortText = `VELTRA: Order #${label} Status: ${status}`;
   const help = config.helpline ? ` Support: ${config.helpline}` : '';

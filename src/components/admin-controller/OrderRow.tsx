@@ -14,11 +14,14 @@ import {
   statusColour,
 } from './order-values';
 import type { OrderActions } from './use-order-actions';
+import { paymentSplit } from '../../shared/payment-split';
 
 export function OrderRow({ order, actions, busy }: { order: Order; actions: OrderActions; busy: boolean }) {
   const ship = order.shippingAddress ?? {};
   const items = itemLines(order);
-  const due = Number(order.remainingBalance ?? 0) || 0;
+  const split = paymentSplit(order);
+  // A prepaid order owes its balance before dispatch, never to the courier.
+  const due = split.plan === 'PREPAID' ? split.dueNow : split.onDelivery;
   const move = rowStatusMove(order);
   return (
     <tr className="vt-ctrl-order-row" data-vt-order-id={order.id}>
@@ -46,8 +49,10 @@ export function OrderRow({ order, actions, busy }: { order: Order; actions: Orde
       </td>
       <td>
         <div className="vt-ctrl-strong">{groupedRupees(order.totalAmount)}</div>
-        <div className="vt-ctrl-muted">Advance: {plainRupees(order.advancePaid)}</div>
-        <div className={due > 0 ? 'vt-ctrl-due is-open' : 'vt-ctrl-due is-paid'}>COD Due: {plainRupees(order.remainingBalance)}</div>
+        <div className="vt-ctrl-muted">Advance: {plainRupees(split.received)}</div>
+        <div className={due > 0 ? 'vt-ctrl-due is-open' : 'vt-ctrl-due is-paid'}>
+          {split.plan === 'PREPAID' ? 'Prepaid Due' : 'COD Due'}: {plainRupees(due)}
+        </div>
         <div className="vt-ctrl-muted">Freight: {plainRupees(order.shippingCharge)}</div>
       </td>
       <td>

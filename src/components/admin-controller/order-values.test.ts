@@ -115,10 +115,17 @@ describe('freight and the direct WhatsApp message', () => {
       'संपर्क: +91 98200 11223',
     ]);
   });
-  it('without a tracking id the AWB line is left out; a missing balance reads 0', () => {
+  it('without a tracking id the AWB line is left out; a missing balance is all that is unpaid', () => {
     const lines = orderWhatsAppText({ id: 'VT-2', customerName: 'Asha', orderStatus: 'PENDING', totalAmount: 900 }, '9820011223').split('\n');
     expect(lines).toHaveLength(4);
-    expect(lines[2]).toBe('कुल राशि: ₹900 (शेष COD: ₹0)');
+    expect(lines[2]).toBe('कुल राशि: ₹900 (शेष COD: ₹900)');
+  });
+  it.each([
+    ['COD ₹3,460 as placed', { paymentMethod: 'COD', totalAmount: 3460, advancePaid: 0, remainingBalance: 2076 }, 'कुल राशि: ₹3460 (शेष COD: ₹2076)'],
+    ['PREPAID ₹3,240 as placed: nothing is collected', { paymentMethod: 'PREPAID', totalAmount: 3240, advancePaid: 0, remainingBalance: 3240 }, 'कुल राशि: ₹3240 (शेष COD: ₹0)'],
+    ['TOKEN ₹3,250 as placed', { paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 0, remainingBalance: 3250, tokenAmount: 500 }, 'कुल राशि: ₹3250 (शेष COD: ₹2750)'],
+  ])('the COD part follows the plan: %s', (_name, money, line) => {
+    expect(orderWhatsAppText({ id: 'VT-2', customerName: 'Asha', orderStatus: 'PENDING', ...money }, '').split('\n')[2]).toBe(line);
   });
   it.each([
     ['98765 43210', '919876543210'],

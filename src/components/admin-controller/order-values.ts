@@ -5,6 +5,7 @@
 import { helplineDigits } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { linkDigits, whatsAppSendLink } from '../../shared/message-links';
+import { paymentSplit } from '../../shared/payment-split';
 import { textOf } from '../invoice-values';
 
 /** The status filter's values: a family key, "ALL", or any single status. */
@@ -183,7 +184,7 @@ export function orderWhatsAppText(order: Order, helpline: string): string {
     `नमस्ते ${textOf(order.customerName)} जी! 👋`,
     `VELTRA Wholesale (Mumbai) से आपका Order #${orderLabelOf(order)} का स्टेटस: *${textOf(order.orderStatus)}* है।`,
     ...(order.trackingId ? [`🚚 AWB Tracking: ${order.trackingId} (${textOf(order.courier?.name) || 'Express Courier'})`] : []),
-    `कुल राशि: ₹${textOf(order.totalAmount)} (शेष COD: ₹${textOf(order.remainingBalance) || 0})`,
+    `कुल राशि: ₹${textOf(order.totalAmount)} (शेष COD: ₹${paymentSplit(order).onDelivery})`,
     // Without a readable helpline the line would name no number.
     ...(digits ? [`संपर्क: +91 ${digits.slice(0, 5)} ${digits.slice(5)}`] : []),
   ].join('\n');

@@ -188,11 +188,22 @@ describe('the catalogue picker', () => {
 describe('amounts', () => {
   it.each([
     ['a fully paid order', { totalAmount: 4200, advancePaid: 4200, remainingBalance: 0 }, '₹0'],
-    ['no advance', { totalAmount: 4200, advancePaid: 0, remainingBalance: 0 }, '₹4,200'],
+    ['a stored 0 is nothing on delivery', { totalAmount: 4200, advancePaid: 0, remainingBalance: 0 }, '₹0'],
+    ['no stored balance: all that is unpaid', { totalAmount: 4200, advancePaid: 1000 }, '₹3,200'],
     ['a stored balance', { totalAmount: 4200, advancePaid: 1000, remainingBalance: 2500 }, '₹2,500'],
   ])('a stored remaining balance, %s', (_name, fields, remaining) => {
     renderWorkspace(baseOrder(fields));
     expect(billRow('Remaining COD Balance to Collect:')).toBe(remaining);
+  });
+
+  it.each([
+    ['COD ₹3,500 as placed', { paymentMethod: 'COD', totalAmount: 3500, advancePaid: 0, remainingBalance: 2100 }, [['Advance / Token Due Now:', '₹1,400'], ['Remaining COD Balance to Collect:', '₹2,100']], []],
+    ['PREPAID ₹3,240 as placed: no COD row', { paymentMethod: 'PREPAID', totalAmount: 3240, advancePaid: 0, remainingBalance: 3240 }, [['Prepaid Balance Due:', '₹3,240']], ['Remaining COD Balance to Collect:']],
+    ['TOKEN ₹3,250 with the token received', { paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 500, remainingBalance: 2750, tokenAmount: 500 }, [['Advance / Token Received:', '₹500'], ['Remaining COD Balance to Collect:', '₹2,750']], ['Advance / Token Due Now:']],
+  ])('the split rows under the plan: %s', (_name, fields, rows, absent) => {
+    renderWorkspace(baseOrder(fields));
+    for (const [label, value] of rows) expect(billRow(label)).toBe(value);
+    for (const label of absent) expect(within(billing()).queryByText(label)).toBeNull();
   });
 
   it('a discount of 0 hides its row; a charge of 0 shows ₹0 on the row and the button', () => {

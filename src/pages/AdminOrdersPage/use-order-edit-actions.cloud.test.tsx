@@ -69,8 +69,9 @@ async function storedOrder(fields: Partial<Order> = {}): Promise<Order> {
     shippingCharge: 60,
     discount: 0,
     totalAmount: 1560,
+    paymentMethod: 'COD',
     advancePaid: 500,
-    remainingBalance: 1060,
+    remainingBalance: 936,
     createdAt: '2031-05-01T08:00:00.000Z',
     ...fields,
   };
@@ -111,8 +112,8 @@ describe('the items update', () => {
       updated = await m.actions().handleUpdateOrderItems(order.id, items, m.page().selectedOrder);
     });
 
-    // 150 × 12 + 42.5 × 2 = 1885; + 60 courier = 1945; − 500 advance = 1445.
-    const money = { subtotal: 1885, totalAmount: 1945, remainingBalance: 1445 };
+    // 150 × 12 + 42.5 × 2 = 1885; + 60 courier = 1945; the COD advance share ₹778 (40 %, rounded) is above the ₹500 received: 1945 − 778 = 1167.
+    const money = { subtotal: 1885, totalAmount: 1945, remainingBalance: 1167 };
     const doc = await serverDoc(order.id);
     const { updatedAt, ...rest } = doc!;
     expect(rest).toEqual({ ...JSON.parse(JSON.stringify(order)), notes: 'Call before delivery', items: JSON.parse(JSON.stringify(items)), ...money });
@@ -145,10 +146,11 @@ describe('the dialog saves', () => {
       p.setCourierChargeInput('100');
     });
     await act(() => m.actions().handleSaveCourierCharge());
-    expect(await serverDoc(order.id)).toMatchObject({ shippingCharge: 100, totalAmount: 1600, remainingBalance: 1100, subtotal: 1500 });
+    // 1500 + 100 = 1600; the COD advance share ₹640 is above the ₹500 received: 1600 − 640 = 960.
+    expect(await serverDoc(order.id)).toMatchObject({ shippingCharge: 100, totalAmount: 1600, remainingBalance: 960, subtotal: 1500 });
     expect(m.page().courierChargeOrder).toBeNull();
     expect(m.page().isSaving).toBe(false);
-    expect(m.page().selectedOrder).toMatchObject({ shippingCharge: 100, totalAmount: 1600, remainingBalance: 1100 });
+    expect(m.page().selectedOrder).toMatchObject({ shippingCharge: 100, totalAmount: 1600, remainingBalance: 960 });
     expect(m.toasts).toEqual([{ message: `Courier charge updated to ₹100 for Order #${order.id}!`, type: 'success' }]);
   });
 

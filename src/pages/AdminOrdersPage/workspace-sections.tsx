@@ -4,6 +4,7 @@
 import type { ExportFormat, OrderDetailWorkspaceProps } from './workspace-props';
 import type { SelectedOrder } from './page-state';
 import { creationText, groupedRupees, recordNumber, shownStatus, STATUS_CHOICES, statusToneOf, trackingSearchUrl, type WorkspaceAmounts } from './workspace-values';
+import type { PaymentSplit } from '../../shared/payment-split';
 
 type Callbacks = Pick<OrderDetailWorkspaceProps, 'onBack' | 'onCall' | 'onWhatsApp' | 'onOpenInvoice' | 'onExportOrder' | 'onOpenCourierCharge' | 'onOpenAwbModal' | 'onDeleteOrder'>;
 
@@ -110,6 +111,18 @@ export function CustomerSection({ order, callbacks }: { order: SelectedOrder; ca
   );
 }
 
+/** What is received and still due under the order's plan; a prepaid order has no COD row. */
+function billingSplitRows(split: PaymentSplit): [string, string, string?][] {
+  const rows: [string, string, string?][] = [['Advance / Token Received:', `₹${groupedRupees(split.received)}`]];
+  if (split.plan === 'PREPAID') {
+    rows.push(['Prepaid Balance Due:', `₹${groupedRupees(split.dueNow)}`]);
+    return rows;
+  }
+  if (split.dueNow > 0) rows.push(['Advance / Token Due Now:', `₹${groupedRupees(split.dueNow)}`]);
+  rows.push(['Remaining COD Balance to Collect:', `₹${groupedRupees(split.onDelivery)}`]);
+  return rows;
+}
+
 export function BillingSection({ order, amounts, onOpenCourierCharge }: { order: SelectedOrder; amounts: WorkspaceAmounts; onOpenCourierCharge: Callbacks['onOpenCourierCharge'] }) {
   const rows: [string, string, string?][] = [
     ['Items Subtotal:', `₹${groupedRupees(amounts.subtotal)}`],
@@ -118,8 +131,7 @@ export function BillingSection({ order, amounts, onOpenCourierCharge }: { order:
   if (amounts.discount > 0) rows.push(['Wholesale Discount:', `- ₹${groupedRupees(amounts.discount)}`, 'is-good']);
   rows.push(
     ['Total Order Amount:', `₹${groupedRupees(amounts.total)}`, 'is-total'],
-    ['Advance / Token Received:', `₹${groupedRupees(amounts.advance)}`],
-    ['Remaining COD Balance to Collect:', `₹${groupedRupees(amounts.remaining)}`],
+    ...billingSplitRows(amounts.split),
   );
   return (
     <section className="vt-admin-ws-section" data-testid="detail_section_billing">

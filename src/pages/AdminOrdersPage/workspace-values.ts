@@ -7,6 +7,7 @@ import type { OrderItem } from '../../services/order-types';
 import { clickToChatUrl } from '../../services/whatsapp-share';
 import { itemQuantity, type MoneyItem } from './order-money';
 import type { SelectedOrder } from './page-state';
+import { paymentSplit, type PaymentSplit } from '../../shared/payment-split';
 
 export interface StatusTone {
   name: 'green' | 'blue' | 'yellow' | 'red' | 'orange';
@@ -46,21 +47,17 @@ export interface WorkspaceAmounts {
   shipping: number;
   discount: number;
   total: number;
-  advance: number;
-  remaining: number;
+  /** The order's payment split: plan, due now, received, on delivery. */
+  split: PaymentSplit;
 }
 
-/** The stored amounts; the remaining balance when stored as 0 is max(0, total − advance). */
 export function workspaceAmounts(order: SelectedOrder): WorkspaceAmounts {
-  const total = amountOf(order.totalAmount);
-  const advance = amountOf(order.advancePaid);
   return {
     subtotal: amountOf(order.subtotal),
     shipping: amountOf(order.shippingCharge),
     discount: amountOf(order.discount),
-    total,
-    advance,
-    remaining: amountOf(order.remainingBalance) || Math.max(0, total - advance),
+    total: amountOf(order.totalAmount),
+    split: paymentSplit(order),
   };
 }
 

@@ -1,6 +1,7 @@
 // The payment card: the three plans as one radio group, and the summary box.
 import { ShieldCheck } from 'lucide-react';
-import { planSplit, rupees, TOKEN_ADVANCE, type CheckoutFigures, type CheckoutPlan } from './checkout-money';
+import { TOKEN_ADVANCE } from '../../shared/payment-split';
+import { planSplit, rupees, type CheckoutFigures, type CheckoutPlan } from './checkout-money';
 
 export const PLAN_TITLES: Record<CheckoutPlan, string> = {
   COD: '40% Advance + 60% COD',

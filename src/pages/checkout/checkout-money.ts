@@ -3,15 +3,11 @@
 // "₹" and the plain number, without digit grouping.
 import type { PaymentMethod } from '../../services/order-types';
 import { DEFAULT_MIN_ORDER_VALUE } from '../../services/order-placement';
+import { paymentSplit, remainingBalanceOf, TOKEN_ADVANCE } from '../../shared/payment-split';
 
 /** The three plans, in the order of their cards. */
 export type CheckoutPlan = Extract<PaymentMethod, 'COD' | 'PREPAID' | 'TOKEN'>;
 export const CHECKOUT_PLANS: readonly CheckoutPlan[] = ['COD', 'PREPAID', 'TOKEN'];
-
-/** The fixed advance token of the "TOKEN" plan. */
-export const TOKEN_ADVANCE = 500;
-/** Share of the grand total a "COD" buyer pays in advance. */
-export const COD_ADVANCE_SHARE = 0.4;
 
 export const rupees = (amount: number): string => `₹${amount}`;
 
@@ -28,9 +24,6 @@ export function moqOf(line: { moq?: unknown }): number {
   return moq > 0 ? moq : 1;
 }
 
-/** Math.round rounds halves upward, as the advance does. */
-export const codAdvanceOf = (grandTotal: number): number => Math.round(grandTotal * COD_ADVANCE_SHARE);
-
 export interface PlanSplit {
   /** To pay now. */
   advance: number;
@@ -38,11 +31,15 @@ export interface PlanSplit {
   balance: number;
 }
 
+/** The split of a new order under `plan`: what the order's own split will show once placed. */
 export function planSplit(plan: CheckoutPlan, grandTotal: number): PlanSplit {
-  if (plan === 'TOKEN') return { advance: TOKEN_ADVANCE, balance: Math.max(0, grandTotal - TOKEN_ADVANCE) };
-  if (plan === 'PREPAID') return { advance: grandTotal, balance: 0 };
-  const advance = codAdvanceOf(grandTotal);
-  return { advance, balance: grandTotal - advance };
+  const split = paymentSplit({
+    paymentMethod: plan,
+    totalAmount: grandTotal,
+    remainingBalance: remainingBalanceOf(plan, grandTotal, 0),
+    tokenAmount: plan === 'TOKEN' ? TOKEN_ADVANCE : 0,
+  });
+  return { advance: split.dueNow, balance: split.onDelivery };
 }
 
 /** The minimum order value: the page's setting (the one placement and the server use), else 3000. */

@@ -3,7 +3,8 @@
 // tracking number with its override.
 import type { ShippingAddress } from '../../context/app-context-types';
 import type { OrderCourier, OrderRequest } from '../../services/order-types';
-import { planSplit, TOKEN_ADVANCE, type CheckoutPlan } from './checkout-money';
+import { remainingBalanceOf, TOKEN_ADVANCE } from '../../shared/payment-split';
+import type { CheckoutPlan } from './checkout-money';
 import { isOverrideSet } from './tracking-number';
 
 /** The checkout's courier: insured transport, free, 2 - 3 days. */
@@ -50,8 +51,8 @@ export function buildOrderDetails(c: CheckoutChoices): OrderRequest {
     paymentMethod: c.plan,
     paymentStatus: c.plan === 'TOKEN' ? 'PENDING_VERIFICATION' : 'PENDING',
     advancePaid: 0,
-    // Nothing is received at booking: a COD order owes all but its advance share, the others their whole total.
-    remainingBalance: c.plan === 'COD' ? planSplit('COD', c.grandTotal).balance : c.grandTotal,
+    // Nothing is received at booking: a COD order owes all but its advance share on delivery, the others their whole total.
+    remainingBalance: remainingBalanceOf(c.plan, c.grandTotal, 0),
     tokenAmount: c.plan === 'TOKEN' ? TOKEN_ADVANCE : 0,
     customerNote: note,
     note,

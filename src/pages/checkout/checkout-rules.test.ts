@@ -15,7 +15,7 @@ describe('money', () => {
     ['COD', 3001, 1200, 1801],
     ['COD', 3004, 1202, 1802], // 1201.6 rounds up
     ['TOKEN', 3000, 500, 2500],
-    ['TOKEN', 300, 500, 0],
+    ['TOKEN', 300, 300, 0], // never more than the total
     ['PREPAID', 4200, 4200, 0],
   ] as const)('%s of ₹%i: advance ₹%i, balance ₹%i', (plan, total, advance, balance) => {
     expect(planSplit(plan, total)).toEqual({ advance, balance });
@@ -129,7 +129,7 @@ describe('the address book', () => {
     expect(saved).toEqual({
       whatsapp: '9876543210',
       record: {
-        fullName: 'Ravi', businessName: 'Ravi', mobile: '+91 98765 43210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
+        fullName: 'Ravi', businessName: 'Ravi', mobile: '9876543210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
         addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABC', isDefault: true,
       },
     });

@@ -2,9 +2,21 @@
 // confirmation page: lines joined by line feeds, WhatsApp's bold marks,
 // amounts as "₹" and the plain number.
 import type { Order } from '../../services/order-types';
+import { paymentSplit, RECEIVED_LABELS, SPLIT_LABELS } from '../../shared/payment-split';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const amount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The payment split as the confirmation page shows it: due now, received (when any), on delivery. */
+function splitLines(order: Order): string[] {
+  const split = paymentSplit(order);
+  const labels = SPLIT_LABELS[split.plan];
+  return [
+    ...(split.dueNow > 0 ? [`🪙 *${labels.dueNow}:* ₹${split.dueNow}`] : []),
+    ...(split.received > 0 ? [`✅ *${RECEIVED_LABELS[split.plan]}:* ₹${split.received}`] : []),
+    split.plan === 'PREPAID' ? `📦 *${labels.onDelivery}*` : `📦 *${labels.onDelivery}:* ₹${split.onDelivery}`,
+  ];
+}
 
 export function orderConfirmationMessage(order: Order): string {
   const ship = order.shippingAddress ?? {};
@@ -22,8 +34,7 @@ export function orderConfirmationMessage(order: Order): string {
     `🚚 *Shipping:* ₹${amount(order.shippingCharge)}`,
     `💵 *Grand Total:* ₹${amount(order.totalAmount)}`,
     `💳 *Payment:* ${text(order.paymentMethod)}`,
-    `🪙 *Advance Token:* ₹${amount(order.advancePaid)}`,
-    `📦 *COD Balance:* ₹${amount(order.remainingBalance)}`,
+    ...splitLines(order),
     '',
     'Please confirm invoice and parcel dispatch status.',
   ].join('\n');

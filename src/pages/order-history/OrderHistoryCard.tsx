@@ -1,5 +1,6 @@
 // One order in the history: a head row that opens and shuts it, and when
-// open its lines, the courier tracking box and the three actions.
+// open its lines, the courier tracking box, the tracking timeline and the
+// three actions.
 import { ChevronDown, ChevronUp, FileText, MessageCircle, Package, RotateCcw, Truck } from 'lucide-react';
 import type { Order } from '../../services/order-types';
 import {
@@ -27,6 +28,7 @@ const shown = (v: unknown): string => (v === undefined || v === null ? '' : Stri
 export function OrderHistoryCard({ order, isOpen, onToggle, onReorder, onInvoice, storeWhatsapp }: OrderHistoryCardProps) {
   const colors = orderStatusColors(order.orderStatus);
   const items = Array.isArray(order.items) ? order.items : [];
+  const timeline = Array.isArray(order.trackingTimeline) ? order.trackingTimeline.filter((e) => e && typeof e === 'object') : [];
   return (
     <div className={isOpen ? 'vt-oh-card is-open' : 'vt-oh-card'} data-testid={`order_card_${order.id}`}>
       <button type="button" className="vt-oh-card-head" aria-expanded={isOpen} onClick={onToggle}>
@@ -68,6 +70,20 @@ export function OrderHistoryCard({ order, isOpen, onToggle, onReorder, onInvoice
                 <div>Courier: {courierLabel(order)}</div>
               </div>
             </div>
+          ) : null}
+
+          {timeline.length > 0 ? (
+            <>
+              <h4>Tracking Timeline</h4>
+              <ol className="vt-oh-timeline" data-testid="order_timeline">
+                {timeline.map((event, i) => (
+                  <li key={i}>
+                    <b>{shown(event.status)}</b> <span>{shown(event.timestamp)}</span>
+                    {event.note ? <div>{shown(event.note)}</div> : null}
+                  </li>
+                ))}
+              </ol>
+            </>
           ) : null}
 
           <div className="vt-oh-card-actions">

@@ -1,6 +1,10 @@
 // The product page's quantity chooser: minus and plus by the step, a number
-// field applied at every edit, and chips of 1, 2, 5 and 10 times the minimum.
+// field, and chips of 1, 2, 5 and 10 times the minimum. The field shows what
+// is typed while it has the focus (the minimum is not glued onto a half-typed
+// number); every edit hands on the quantity an add would take, and leaving the
+// field shows that quantity in it.
 import { Minus, Plus } from 'lucide-react';
+import { useState } from 'react';
 import { quantityChips, quantityFromField, quantityLabel, stepDown, stepUp } from './product-page-values';
 
 export interface QuantityChooserProps {
@@ -11,6 +15,8 @@ export interface QuantityChooserProps {
 }
 
 export function QuantityChooser({ minimum, quantity, unitPrice, onChange }: QuantityChooserProps) {
+  // The field's text while the buyer types in it; null shows the quantity.
+  const [typed, setTyped] = useState<string | null>(null);
   return (
     <div className="vt-pdp-qty">
       <div className="vt-pdp-qty-head">
@@ -26,8 +32,12 @@ export function QuantityChooser({ minimum, quantity, unitPrice, onChange }: Quan
           className="vt-pdp-qty-input"
           aria-label="Quantity"
           min={minimum}
-          value={quantity}
-          onChange={(e) => onChange(quantityFromField(e.target.value, minimum))}
+          value={typed ?? quantity}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            onChange(quantityFromField(e.target.value, minimum));
+          }}
+          onBlur={() => setTyped(null)}
         />
         <button type="button" className="vt-pdp-qty-btn" aria-label="Increase quantity" onClick={() => onChange(stepUp(quantity, minimum))}>
           <Plus size={16} aria-hidden="true" />
