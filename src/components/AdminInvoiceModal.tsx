@@ -6,6 +6,7 @@ import { MessageCircle, Printer, X } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { GST_RATE_PERCENT } from '../shared/invoice-tax';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
 import { paymentSplit } from '../shared/payment-split';
 import {
   adminInvoiceTax,
@@ -36,6 +37,7 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
   const ship = order.shippingAddress ?? {};
   const items = Array.isArray(order.items) ? order.items : [];
   const label = orderLabel(order);
+  const note = orderNoteOf(order);
   const tax = adminInvoiceTax(order, readSellerState(seller.state));
   const split = paymentSplit(order);
   const sellerPlace = placeLine('', seller.city, seller.state, seller.pincode);
@@ -151,6 +153,12 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
               </tbody>
             </table>
           </div>
+
+          {note && (
+            <div className="vt-admin-inv-note" data-testid="admin_invoice_note">
+              <b>{ORDER_NOTE_LABEL}:</b> {note}
+            </div>
+          )}
 
           <div className="vt-admin-inv-totals" data-testid="admin_invoice_totals">
             <div>

@@ -7,6 +7,7 @@ import type { Customer } from '../context/app-context-types';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { invoiceRupees } from '../shared/invoice-tax';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
 import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, invoiceNumber, isInterStateOrder, paymentBadge } from './customer-invoice';
 import { placeLine, readInvoiceSettings, readSellerState, textOf } from './invoice-values';
 import './b2b-invoice-modal.css';
@@ -29,6 +30,7 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
   const buyer = invoiceBuyer(order, customer, readInvoiceSettings());
   const badge = paymentBadge(order.paymentStatus);
   const items = Array.isArray(order.items) ? order.items : [];
+  const note = orderNoteOf(order);
 
   return (
     <div className="vt-modal-backdrop" data-testid="b2b_invoice_modal" onClick={onClose}>
@@ -127,6 +129,12 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
               </tbody>
             </table>
           </div>
+
+          {note && (
+            <div className="vt-b2b-note" data-testid="b2b_invoice_note">
+              <b>{ORDER_NOTE_LABEL}:</b> {note}
+            </div>
+          )}
 
           <div className="vt-b2b-money">
             <div className="vt-b2b-tax" data-testid="b2b_invoice_tax">

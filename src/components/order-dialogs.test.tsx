@@ -139,6 +139,14 @@ describe('customer tax invoice', () => {
     expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe('GST Tax Split (18% Total)Taxable Value:₹101.69Integrated GST (IGST 18%):₹18.31');
   });
 
+  it('the buyer’s order note is on the sheet when set, and absent when not', () => {
+    draw({ id: 'VT-5', userId: 'u1', subtotal: 3000, items: [], customerNote: 'GST bill in shop name' });
+    expect(document.querySelector('#invoice-sheet [data-testid="b2b_invoice_note"]')!.textContent).toBe('Order Note / विशेष निर्देश: GST bill in shop name');
+    cleanup();
+    draw({ id: 'VT-5', userId: 'u1', subtotal: 3000, items: [], customerNote: '' });
+    expect(screen.queryByTestId('b2b_invoice_note')).toBeNull();
+  });
+
   it('with the store settings unset, the seller block has no empty rows', () => {
     window.__VELTRA_SETTINGS__ = { company: {} } as unknown as typeof window.__VELTRA_SETTINGS__;
     draw({ id: 'VT-4', userId: 'u1', subtotal: 3460, items: [] });
@@ -216,6 +224,14 @@ describe('admin tax invoice', () => {
   ])('₹3,460 shipped to %s: the shared tax rule', (state, tax) => {
     draw({ ...order, subtotal: 3460, totalAmount: 3460, shippingAddress: { city: 'X', state } });
     expect(screen.getByTestId('admin_invoice_tax').textContent).toBe(tax);
+  });
+
+  it('the buyer’s order note is on the sheet when set, and absent when not', () => {
+    draw({ ...order, customerNote: 'Pack screens separately', note: 'Pack screens separately' });
+    expect(document.querySelector('#invoice-sheet [data-testid="admin_invoice_note"]')!.textContent).toBe('Order Note / विशेष निर्देश: Pack screens separately');
+    cleanup();
+    draw(order);
+    expect(screen.queryByTestId('admin_invoice_note')).toBeNull();
   });
 
   it('with the store settings unset, the seller block has no empty rows', () => {

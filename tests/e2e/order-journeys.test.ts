@@ -358,6 +358,8 @@ describe('a buyer’s orders, walked in Chromium', () => {
       expect(confirmation).toMatchObject({ sheet: 'visible', outside: ['hidden', 'hidden', 'hidden'], left: 0, top: 0 });
       expect(confirmation.text).toContain('Subtotal:₹4290Courier Freight:₹0Grand Total:₹4290');
       expect(confirmation.text).toContain('Prepaid amount due now:₹4290Nothing to pay on delivery');
+      // The note typed at the checkout is on the printed sheet.
+      expect(confirmation.text).toContain('Order Note / विशेष निर्देश: Deliver after 4 pm, shutter half open');
 
       // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3,033.90, GST ₹546.10 as IGST (a Delhi buyer of a Maharashtra seller).
       await page.getByRole('button', { name: 'View All Orders in History' }).click();

@@ -8,7 +8,8 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, ReadRequest, RuleEnv, Verdict, WriteRequest } from './engine';
-import { isAdmin, isEmptyOrCaller, isNoneOrSafeLink, isSignedIn, isText, mapOf, numberValue, onlyFields, topLevelOnly } from './helpers';
+import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
+import { isAdmin, isEmptyOrCaller, isNoneOrSafeLink, isSignedIn, isText, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, topLevelOnly } from './helpers';
 
 /** "cart_91" + a valid Indian mobile number; a device's guest cart; a cart made without local storage. */
 export const CART_IDS = [/^cart_91[6-9]\d{9}$/, /^cart_guest_[0-9a-z]{1,16}_[0-9a-z]{4}$/, /^cart_fallback_\d{1,16}$/] as const;
@@ -38,6 +39,9 @@ export const MAX_CART_ITEMS_JSON = 64 * 1024;
 
 const TEXT_FIELDS = ['cartId', 'customerPhone', 'whatsappNumber', 'customerName', 'customerEmail', 'customerUid', 'status', 'orderId', 'updatedAt', 'itemsJson'] as const;
 const COUNT_FIELDS = ['itemsCount', 'totalPieces'] as const;
+
+/** The cart's texts with a cap of their own; every other is a name (MAX_NAME_CHARS). */
+const CART_TEXT_LIMITS: Readonly<Record<string, number>> = { customerEmail: MAX_EMAIL_LENGTH, itemsJson: MAX_CART_ITEMS_JSON };
 
 const isCartId = (id: string) => CART_IDS.some((p) => p.test(id));
 
@@ -87,6 +91,8 @@ function cartShapeRefusal(who: Identity, id: string, cart: DocData): Verdict {
   if (cart.cartId !== undefined && cart.cartId !== id) return '`cartId` must be the document id';
   if (!CART_STATUSES.includes(cart.status as (typeof CART_STATUSES)[number])) return `a cart's \`status\` is one of ${CART_STATUSES.join(', ')}`;
   if (!isEmptyOrCaller(cart.customerUid, who, 'uid')) return '`customerUid` must be your own uid';
+  const overlong = overlongText(cart, CART_TEXT_LIMITS);
+  if (overlong) return overlongTextRefusal(overlong);
   return itemsRefusal(cart.itemsJson);
 }
 
