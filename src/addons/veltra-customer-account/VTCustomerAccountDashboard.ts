@@ -4,7 +4,8 @@
 // reads the application only through the context hook it is handed.
 import type { UiLibrary } from '../../host/addon-contracts';
 import { accountContextOf, accountSettings, effectiveUserOf } from './account-context';
-import { confirmedOrdersOf, emptyAddressForm, emptyProfileForm, filterOrders, isAdminAddress, profileFormFrom, savedPartsOf, text, totalSpendOf, type Rec } from './account-model';
+import { confirmedOrdersOf, savedPartsOf, totalSpendOf } from '../../shared/account-figures';
+import { emptyAddressForm, emptyProfileForm, filterOrders, isAdminAddress, profileFormFrom, text, type Rec } from './account-model';
 import { ensureAccountStyles } from './account-styles';
 import { drawFrame } from './dashboard-frame';
 import { iconFor, PALETTE, type DashboardView, type QueryForm, type TabId } from './dashboard-view';

@@ -4,7 +4,6 @@
 // re-order's lines at today's catalogue prices.
 import { findCatalogueProduct } from '../../shared/catalogue-match';
 import { overlongField, PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
-import { realOrders } from '../../shared/sample-order-mark';
 import { normWa10 } from '../../shared/whatsapp-number';
 
 export type Rec = Record<string, unknown>;
@@ -22,16 +21,6 @@ export const DEFAULT_STATE = 'Maharashtra';
 
 export const ORDER_CHIPS = ['ALL', 'PENDING', 'SHIPPED', 'DELIVERED', 'CANCELLED'] as const;
 export type OrderChip = (typeof ORDER_CHIPS)[number];
-
-/** Every order but those whose status is exactly "CANCELLED" (sample orders count nowhere). */
-export function confirmedOrdersOf<T extends Rec>(orders: readonly T[]): T[] {
-  return realOrders(orders as readonly (T & { isSample?: true })[]).filter((o) => o.orderStatus !== 'CANCELLED');
-}
-
-/** The sum of `totalAmount` over the orders; what is no number counts 0. */
-export function totalSpendOf(orders: readonly Rec[]): number {
-  return orders.reduce((sum, o) => sum + num(o.totalAmount), 0);
-}
 
 export const orderNumberOf = (order: Rec): string => text(order.orderNumber) || text(order.id);
 
@@ -255,12 +244,6 @@ export function addressFieldsOf(form: AddressForm): AddressForm {
 export const addressMissesRequired = (form: AddressForm): boolean => form.fullName === '' || form.mobile === '' || form.addressLine === '';
 
 // ---- wishlist ----
-
-/** The catalogue's products whose id is saved, in catalogue order. */
-export function savedPartsOf<T extends Rec>(products: readonly T[], wishlist: readonly unknown[]): T[] {
-  const ids = new Set(wishlist.map(text));
-  return products.filter((p) => ids.has(text(p.id)));
-}
 
 /** Marked out of stock, or a stock value of 0 or less; without either it is in stock. */
 export function isOutOfStock(product: Rec): boolean {
