@@ -102,6 +102,16 @@ describe('POST /api/notifications/send', () => {
     expect(first.json.pushNote).toBe('Saved to central Firebase notifications. Cloud Function onNotificationCreated dispatches FCM push to registered devices.');
   });
 
+  it('the same id sent several times at once makes one notice, and every send answers it', async () => {
+    const admin = await t.adminToken();
+    const id = freshId();
+    const body = { title: 'Flash sale', message: 'Two hours only', notificationId: id, idempotencyKey: id };
+    const answers = await Promise.all([1, 2, 3, 4].map(() => send(admin, body)));
+    expect(answers.map((a) => [a.status, a.json.notificationId])).toEqual([1, 2, 3, 4].map(() => [200, id]));
+    expect(new Set(answers.map((a) => (a.json.notification as { createdAt: string }).createdAt)).size).toBe(1);
+    expect((await t.server.deps.store.list('notifications')).docs.filter((d) => d.id === id)).toHaveLength(1);
+  });
+
   it('a notice without an id gets one of its own', async () => {
     const res = await send(await t.adminToken(), { title: 'Hello', message: 'World' });
     expect(res.json.notificationId).toMatch(/^tk_\d+_[0-9a-z]{6}$/);
