@@ -26,6 +26,8 @@ import { SqliteDocumentStore } from './store/sqlite-store';
 import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
+import type { RateLimit } from './util/rate-limiter';
+import { CreateQuota } from './db/create-quota';
 import { loadIndexPage } from './web/index-page';
 import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
@@ -53,6 +55,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Defaults to DEFAULT_AUTH_RATE_LIMITS. */
   rateLimits?: AuthRateLimits;
+  /** Creates per account and collection; defaults to CREATE_RATE_LIMITS. */
+  createLimits?: Readonly<Record<string, RateLimit>>;
   /** Defaults to SMTP or the outbox, by the settings. */
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
@@ -60,6 +64,9 @@ export interface BuildOptions {
   /** Where the start-up notes go as they happen (also kept in `notes`); the console by default. */
   log?: { info(line: string): void; warn(line: string): void };
 }
+
+/** How often admin sessions idle past the limit are looked for. */
+const ADMIN_SESSION_SWEEP_MS = 30_000;
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
@@ -88,12 +95,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
-  const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck());
+  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs);
+  // Administrator rights ride on the ID tokens of the sign-in the PIN was
+  // entered in (their `admin_session` claim) and end with the admin session,
+  // which ends with every other session of the account.
+  auth.setAdminSessionLookup((uid, signIn) => admin.sessions.liveIdOf(uid, signIn));
+  auth.accounts.onSessionsEnded((uid) => admin.sessions.revokeAll(uid));
+  const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck(), (id, uid) => admin.sessions.useById(id, uid) !== null);
+  // Idle sessions are ended now and then, so that open listeners lose the rights too.
+  const adminSweep = setInterval(() => admin.sessions.expireIdle(), ADMIN_SESSION_SWEEP_MS);
+  adminSweep.unref();
   const rules = new AccessRules(COLLECTION_RULES, {
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
   });
-  const deps: ServerDeps = { settings, database, store, rules, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs) };
+  const createQuota = new CreateQuota(options.createLimits, clock);
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
@@ -197,6 +214,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closed = true;
       closing = true;
       clearInterval(pruning);
+      clearInterval(adminSweep);
       await listen.close();
       await app.close();
       await auth.flushMails();

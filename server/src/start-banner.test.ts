@@ -33,7 +33,7 @@ describe('the start-up block', () => {
   });
 
   it('names the address, the administrator, the credentials file and the data dir, and never a secret', () => {
-    const settings = loadSettings({ VELTRA_ADMIN_PASSWORD: 'very-secret-1', VELTRA_ADMIN_PIN: '4821', ...ALL_SET }, '/srv');
+    const settings = loadSettings({ VELTRA_ADMIN_PASSWORD: 'very-secret-1', VELTRA_ADMIN_PIN: '4821', VELTRA_PREVIEW_HOSTS: '', ...ALL_SET }, '/srv');
     const lines = startBanner({ address: 'http://localhost:8080', settings, credentialsFile: '/srv/data/admin-credentials.txt', notes: ['Administrator PIN generated.'] });
     expect(lines).toEqual([
       'VELTRA is running at http://localhost:8080',
@@ -45,5 +45,19 @@ describe('the start-up block', () => {
       '  Administrator PIN generated.',
     ]);
     expect(lines.join('\n')).not.toMatch(/very-secret-1|4821/);
+  });
+
+  const LOCK_ON_LOCALHOST = '  delete lock    every delete is refused on localhost (a preview host in VELTRA_PREVIEW_HOSTS). Set VELTRA_PREVIEW_HOSTS to allow deleting here.';
+  it.each<[string, string, Record<string, string>, string | null]>([
+    ['a default start on localhost', 'http://localhost:8080', {}, LOCK_ON_LOCALHOST],
+    ['a default start on 127.0.0.1', 'http://127.0.0.1:8080', {}, '  delete lock    every delete is refused on 127.0.0.1 (a preview host in VELTRA_PREVIEW_HOSTS). Set VELTRA_PREVIEW_HOSTS to allow deleting here.'],
+    ['a start with no host locked', 'http://localhost:8080', { VELTRA_PREVIEW_HOSTS: '' }, null],
+    ['a start on a host the rules leave out', 'http://shop-box:8080', { VELTRA_PREVIEW_HOSTS: 'localhost,ais-dev-*' }, null],
+    ['a start on a host a prefix rule locks', 'http://ais-dev-42:8080', { VELTRA_PREVIEW_HOSTS: 'ais-dev-*' }, '  delete lock    every delete is refused on ais-dev-42 (a preview host in VELTRA_PREVIEW_HOSTS). Set VELTRA_PREVIEW_HOSTS to allow deleting here.'],
+  ])('names the delete lock for %s', (_what, address, env, line) => {
+    const lines = startBanner({ address, settings: loadSettings({ ...ALL_SET, ...env }, '/srv'), credentialsFile: null });
+    expect(lines.filter((l) => l.includes('delete lock'))).toEqual(line ? [line] : []);
+    // Just before the request log.
+    if (line) expect(lines[lines.indexOf(line) + 1]).toMatch(/^ {2}request log/);
   });
 });

@@ -1,7 +1,8 @@
 // What `npm start` prints once the server listens: where to open the store,
 // who signs in as administrator and where the generated credentials are (never
-// the secrets themselves), which store settings are still empty, and how much
-// the request log says.
+// the secrets themselves), which store settings are still empty, whether the
+// page refuses deletes on the served host, and how much the request log says.
+import { isPreviewHost, PREVIEW_LOCK_REMEDY } from '../../src/shared/preview-hosts';
 import type { Settings } from './settings';
 
 /** The store settings the storefront's footer and invoices show, each with its variables. */
@@ -40,11 +41,23 @@ const REQUEST_LOG_TEXT: Record<Settings['logRequests'], string> = {
 export interface StartFacts {
   /** The address the server listens on, e.g. http://localhost:8080. */
   address: string;
-  settings: Pick<Settings, 'adminEmail' | 'dataDir' | 'company' | 'logRequests'>;
+  settings: Pick<Settings, 'adminEmail' | 'dataDir' | 'company' | 'logRequests' | 'previewHosts'>;
   /** The credentials file when there is one. */
   credentialsFile: string | null;
   /** What this start did (an account created, a PIN generated), one line each. */
   notes?: readonly string[];
+}
+
+/** The delete-lock line when the served host is a development-preview host, else nothing. */
+export function deleteLockLine(address: string, previewHosts: readonly string[]): string[] {
+  let host = '';
+  try {
+    host = new URL(address).hostname;
+  } catch {
+    return [];
+  }
+  if (!isPreviewHost(host, previewHosts)) return [];
+  return [`  delete lock    every delete is refused on ${host} (a preview host in VELTRA_PREVIEW_HOSTS). ${PREVIEW_LOCK_REMEDY}`];
 }
 
 /** The lines of the start-up block. */
@@ -58,6 +71,7 @@ export function startBanner({ address, settings, credentialsFile, notes = [] }: 
       : '  credentials    from VELTRA_ADMIN_PASSWORD and VELTRA_ADMIN_PIN',
     `  data           ${settings.dataDir}`,
     unset.length ? `  still unset    ${unset.join('; ')}` : '  store details  all set',
+    ...deleteLockLine(address, settings.previewHosts),
     `  request log    ${REQUEST_LOG_TEXT[settings.logRequests]}`,
     ...notes.map((line) => `  ${line}`),
   ];

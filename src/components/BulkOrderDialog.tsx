@@ -5,7 +5,9 @@ import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 're
 import { Check, MessageCircle, X } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import { bulkFormExamples } from '../services/storefront-examples';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { bulkRequirementMessage, openStoreChat } from './enquiry-messages';
+import { tenDigitField } from './ten-digit-paste';
 import './storefront-dialogs.css';
 
 export interface BulkOrderDialogProps {
@@ -21,7 +23,7 @@ export function BulkOrderDialog({ isOpen, onClose }: BulkOrderDialogProps) {
   const { customer, showToast, businessInfo } = useApp();
   // Seeded once from the profile as it stands when the shell sets the dialog up.
   const [businessName, setBusinessName] = useState(() => customer.businessName || '');
-  const [mobile, setMobile] = useState(() => customer.mobile || '');
+  const [mobile, setMobile] = useState(() => tenDigitEntry(customer.mobile || ''));
   const [city, setCity] = useState(() => customer.city || 'Mumbai');
   const [requirement, setRequirement] = useState('');
   const [submitted, setSubmitted] = useState(false);
@@ -40,7 +42,12 @@ export function BulkOrderDialog({ isOpen, onClose }: BulkOrderDialogProps) {
       showToast('Please enter your mobile number and parts requirement', 'error');
       return;
     }
-    openStoreChat(businessInfo.whatsapp, bulkRequirementMessage({ businessName, mobile, city, requirement }));
+    const number = normWa10(mobile);
+    if (!number) {
+      showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
+      return;
+    }
+    openStoreChat(businessInfo.whatsapp, bulkRequirementMessage({ businessName, mobile: number, city, requirement }));
     setSubmitted(true);
     showToast('Bulk inquiry created! Opening WhatsApp...', 'success');
     // Runs even when the dialog was closed and reopened meanwhile.
@@ -77,7 +84,7 @@ export function BulkOrderDialog({ isOpen, onClose }: BulkOrderDialogProps) {
           <div className="vt-enquiry-row">
             <label className="vt-enquiry-field">
               <span>WhatsApp Mobile Number *</span>
-              <input type="tel" required value={mobile} placeholder={`e.g. ${examples.mobile}`} onChange={(e) => setMobile(e.target.value)} />
+              <input required placeholder={`e.g. ${examples.mobile}`} {...tenDigitField(mobile, setMobile)} />
             </label>
             <label className="vt-enquiry-field">
               <span>City / Town</span>

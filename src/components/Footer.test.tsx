@@ -98,12 +98,14 @@ describe('Footer', () => {
       ['Dealer Sign In / Register', 'login'],
       ['Wholesale Cart', 'cart'],
       ['Bulk Requirement Form', 'contact'],
+      ['Offers & Schemes', 'offers'],
+      ['Contact Us', 'contact'],
       ['Charging Connector Flex', 'catalog'],
       ['Motherboard ICs', 'catalog'],
     ];
     for (const [label] of cases) click(label);
     expect(navigateTo.mock.calls).toEqual(cases.map(([, page]) => [page]));
-    expect(document.querySelectorAll('.footer-links button')).toHaveLength(13);
+    expect(document.querySelectorAll('.footer-links button')).toHaveLength(15);
     expect(document.querySelectorAll('.footer-links button[href]')).toHaveLength(0);
   });
 

@@ -41,6 +41,16 @@ const QUICK_LINKS: ReadonlyArray<{ label: string; page: PageKey }> = [
   { label: 'Bulk Requirement Form', page: 'contact' },
 ];
 
+/**
+ * The bottom navigation's destinations the quick links above leave out. They
+ * show only where the bottom navigation is hidden (wider than 950 px), so that
+ * every page it reaches on a phone is reachable on a desktop too.
+ */
+const WIDE_SCREEN_LINKS: ReadonlyArray<{ label: string; page: PageKey }> = [
+  { label: 'Offers & Schemes', page: 'offers' },
+  { label: 'Contact Us', page: 'contact' },
+];
+
 const filled = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 /**
@@ -54,9 +64,9 @@ export function footerAddress(info: { address?: string; city?: string; state?: s
 }
 
 /** An entry that acts on click only: it has no address of its own. */
-function PageLink({ label, onOpen }: { label: string; onOpen: () => void }) {
+function PageLink({ label, onOpen, className }: { label: string; onOpen: () => void; className?: string }) {
   return (
-    <li>
+    <li className={className}>
       <button type="button" className="footer-link" onClick={onOpen}>
         {label}
       </button>
@@ -118,6 +128,9 @@ export function Footer({ navigateTo }: FooterProps) {
             <ul className="footer-links">
               {QUICK_LINKS.map(({ label, page }) => (
                 <PageLink key={label} label={label} onOpen={() => navigateTo(page)} />
+              ))}
+              {WIDE_SCREEN_LINKS.map(({ label, page }) => (
+                <PageLink key={label} label={label} className="footer-wide-only" onOpen={() => navigateTo(page)} />
               ))}
               <li>
                 <a className="footer-link footer-link-apk" href={APK_DOWNLOAD_URL} download={APK_FILE_NAME}>

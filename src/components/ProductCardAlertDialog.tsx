@@ -6,7 +6,9 @@ import { createPortal } from 'react-dom';
 import { BellRing, CircleCheck, X } from 'lucide-react';
 import type { Product } from '../services/catalogue-types';
 import type { ToastType } from '../context/app-context-types';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../shared/whatsapp-number';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from './stock-alert-request';
+import { tenDigitField } from './ten-digit-paste';
 
 export const CARD_ALERT_SET_TEXT = 'Stock alert set! We will notify you upon arrival.';
 /** The confirmation stays this long before the dialog closes itself. */
@@ -50,8 +52,12 @@ export function ProductCardAlertDialog({ product, state, setState, showToast }: 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     event.stopPropagation();
-    const number = state.number.trim();
-    if (!number || submitting) return;
+    if (!state.number.trim() || submitting) return;
+    const number = normWa10(state.number);
+    if (!number) {
+      showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
+      return;
+    }
     setSubmitting(true);
     const stored = await requestStockAlert(product.id, product.name ?? '', number);
     setSubmitting(false);
@@ -94,14 +100,9 @@ export function ProductCardAlertDialog({ product, state, setState, showToast }: 
             <label htmlFor={`vt-card-alert-number-${product.id}`}>WhatsApp / मोबाइल नंबर दर्ज करें:</label>
             <input
               id={`vt-card-alert-number-${product.id}`}
-              type="tel"
               required
               placeholder={ALERT_NUMBER_PLACEHOLDER}
-              value={state.number}
-              onChange={(e) => {
-                const number = e.target.value;
-                setState((s) => ({ ...s, number }));
-              }}
+              {...tenDigitField(state.number, (number) => setState((s) => ({ ...s, number })))}
             />
             <button type="submit" className="vt-card-alert-submit" disabled={submitting}>
               {submitting ? 'सबमिट हो रहा है...' : '🔔 Notify Me When Available'}

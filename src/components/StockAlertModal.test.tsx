@@ -65,17 +65,22 @@ describe('stock-back alert dialog', () => {
     redraw({ isOpen: false });
     redraw({ isOpen: true, product: battery });
     expect(screen.getByText('Vivo Y20 Battery').tagName).toBe('STRONG');
-    expect(field().value).toBe('  70000 11111 ');
+    expect(field().value).toBe('7000011111');
     await submit();
-    expect(create).toHaveBeenCalledWith('p_bat', 'Vivo Y20 Battery', '70000 11111');
+    expect(create).toHaveBeenCalledWith('p_bat', 'Vivo Y20 Battery', '7000011111');
   });
 
-  it('blanks only: the error toast, nothing sent, the dialog stays', async () => {
+  it.each([
+    ['blanks only', '   ', 'Please enter your mobile number'],
+    ['five digits', '12345', 'Please enter a valid 10-digit WhatsApp number'],
+    ['ten digits beginning with 5', '5123456789', 'Please enter a valid 10-digit WhatsApp number'],
+  ])('%s: the error toast, nothing sent, the dialog stays', async (_name, typed, message) => {
     const { onClose } = page({});
-    fireEvent.change(field(), { target: { value: '   ' } });
-    await submit();
+    fireEvent.change(field(), { target: { value: typed } });
+    // The form's own check, past the browser's check of a required field.
+    await act(async () => fireEvent.submit(field().form!));
     expect(create).not.toHaveBeenCalled();
-    expect(toasts).toEqual([{ message: 'Please enter your mobile number', type: 'error' }]);
+    expect(toasts).toEqual([{ message, type: 'error' }]);
     expect(onClose).not.toHaveBeenCalled();
   });
 

@@ -5,8 +5,10 @@ import { useState, type FormEvent } from 'react';
 import { BellRing, Phone, X } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import type { Product } from '../services/catalogue-types';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { ALERT_NUMBER_PLACEHOLDER } from './ProductCardAlertDialog';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from './stock-alert-request';
+import { tenDigitField } from './ten-digit-paste';
 import './stock-alert-modal.css';
 
 export const NUMBER_REQUIRED_TEXT = 'Please enter your mobile number';
@@ -21,7 +23,7 @@ export interface StockAlertModalProps {
 export function StockAlertModal({ product, isOpen, onClose }: StockAlertModalProps) {
   const { customer, showToast } = useApp();
   // Seeded once from the customer known at the first draw; later changes of the record leave it alone.
-  const [number, setNumber] = useState(() => customer.mobile || '');
+  const [number, setNumber] = useState(() => tenDigitEntry(customer.mobile || ''));
   const [submitting, setSubmitting] = useState(false);
 
   if (!isOpen || !product) return null;
@@ -29,15 +31,19 @@ export function StockAlertModal({ product, isOpen, onClose }: StockAlertModalPro
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (submitting) return;
-    const trimmed = number.trim();
-    if (!trimmed) {
+    if (!number.trim()) {
       showToast(NUMBER_REQUIRED_TEXT, 'error');
+      return;
+    }
+    const mobile = normWa10(number);
+    if (!mobile) {
+      showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
       return;
     }
     setSubmitting(true);
     let stored = false;
     try {
-      stored = await requestStockAlert(product.id, product.name ?? '', trimmed);
+      stored = await requestStockAlert(product.id, product.name ?? '', mobile);
     } finally {
       setSubmitting(false);
     }
@@ -65,14 +71,7 @@ export function StockAlertModal({ product, isOpen, onClose }: StockAlertModalPro
           <label htmlFor="vt-stock-alert-number">WhatsApp / Mobile Number *</label>
           <div className="vt-stock-alert-field">
             <Phone size={15} aria-hidden="true" />
-            <input
-              id="vt-stock-alert-number"
-              type="tel"
-              required
-              placeholder={ALERT_NUMBER_PLACEHOLDER}
-              value={number}
-              onChange={(e) => setNumber(e.target.value)}
-            />
+            <input id="vt-stock-alert-number" required placeholder={ALERT_NUMBER_PLACEHOLDER} {...tenDigitField(number, setNumber)} />
           </div>
           <div className="vt-stock-alert-actions">
             <button type="button" className="vt-stock-alert-cancel" onClick={onClose}>

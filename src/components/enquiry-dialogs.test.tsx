@@ -86,27 +86,28 @@ describe('BulkOrderDialog', () => {
   });
 
   it.each([
-    ['a mobile of blanks only', '   ', 'Y20 Flex'],
-    ['a requirement of blanks only', '9876543210', ' \n '],
-  ])('refuses %s with the error toast and stays open', (_name, mobile, requirement) => {
+    ['a mobile of blanks only', '   ', 'Y20 Flex', 'Please enter your mobile number and parts requirement'],
+    ['a requirement of blanks only', '9876543210', ' \n ', 'Please enter your mobile number and parts requirement'],
+    ['a mobile of two digits', '12', 'Y20 Flex', 'Please enter a valid 10-digit WhatsApp number'],
+  ])('refuses %s with the error toast and stays open', (_name, mobile, requirement, message) => {
     const view = renderStorefront(<Shell Dialog={BulkOrderDialog} />);
     openDialog();
     type('WhatsApp Mobile Number *', mobile);
     type('Required Models & Spare Parts List *', requirement);
     send();
-    expect(view.showToast).toHaveBeenCalledWith('Please enter your mobile number and parts requirement', 'error');
+    expect(view.showToast).toHaveBeenCalledWith(message, 'error');
     expect(opened).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);
   });
 
-  it('sends "12" as typed, shows "Submitted!", and closes 2 s after the first of two sends; two chats open', () => {
+  it('sends "+91-98123 45670" as its ten digits, shows "Submitted!", and closes 2 s after the first of two sends; two chats open', () => {
     vi.useFakeTimers();
     const view = renderStorefront(<Shell Dialog={BulkOrderDialog} />, { profile: { uid: 'u1', name: 'Ravi' } });
     openDialog();
-    type('WhatsApp Mobile Number *', '12');
+    type('WhatsApp Mobile Number *', '+91-98123 45670');
     type('Required Models & Spare Parts List *', 'A14 Combo - 10 Pcs');
     send();
-    expect(chats()[0]!.split('\n').slice(2, 5)).toEqual(['🏪 *Shop / Business:* Retail Dealer', '📱 *Mobile:* 12', '📍 *City/State:* Mumbai']);
+    expect(chats()[0]!.split('\n').slice(2, 5)).toEqual(['🏪 *Shop / Business:* Retail Dealer', '📱 *Mobile:* 9812345670', '📍 *City/State:* Mumbai']);
     expect(view.showToast).toHaveBeenCalledWith('Bulk inquiry created! Opening WhatsApp...', 'success');
     expect(screen.getByRole('button', { name: 'Submitted!' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(1500));

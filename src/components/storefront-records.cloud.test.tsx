@@ -90,20 +90,21 @@ describe('the product card’s own alert dialog', () => {
   };
   const send = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '🔔 Notify Me When Available' })));
 
-  it('stores the three values (number trimmed) with the initial fields, readable by the administrator only; confirms, closes after 2 s, and reopens on the confirmation', async () => {
+  it('stores the three values (the number in its ten digits) with the initial fields, readable by the administrator only; confirms, closes after 2 s, and reopens on the confirmation', async () => {
     window.createStockAlert = createStockAlertService(buyer).createStockAlert;
     const input = openDialog('p_card_1');
-    fireEvent.change(input, { target: { value: ' 98200 12345 ' } });
+    fireEvent.change(input, { target: { value: '+91 98200 12345' } });
+    expect(input.value).toBe('9820012345');
     await send();
     await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([{ message: 'Stock alert set! We will notify you upon arrival.', type: 'success' }]);
-    expect(screen.getByRole('status').textContent).toBe('अलर्ट सफलतापूर्वक सेट हो गया!स्टॉक आते ही  98200 12345  पर WhatsApp अलर्ट आ जाएगा।');
+    expect(screen.getByRole('status').textContent).toBe('अलर्ट सफलतापूर्वक सेट हो गया!स्टॉक आते ही 9820012345 पर WhatsApp अलर्ट आ जाएगा।');
 
     const [stored] = await storedAlerts('p_card_1');
     expect(stored).toMatchObject({
       productId: 'p_card_1',
       productName: 'Display p_card_1',
-      userMobile: '98200 12345',
+      userMobile: '9820012345',
       isNotified: false,
       assignedTo: 'Unassigned',
       priority: 'Normal',
@@ -140,7 +141,7 @@ describe('the alert dialog of the home page', () => {
     );
   const send = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Notify Me' })));
 
-  it("stores the customer's number trimmed as three separate fields", async () => {
+  it("stores the customer's number in its ten digits as three separate fields", async () => {
     window.createStockAlert = createStockAlertService(buyer).createStockAlert;
     const onClose = vi.fn();
     openModal(onClose);
@@ -158,7 +159,15 @@ describe('the alert dialog of the home page', () => {
     await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([{ message: 'Alert not saved. Please try again.', type: 'error' }]);
     expect(onClose).not.toHaveBeenCalled();
-    expect((screen.getByLabelText('WhatsApp / Mobile Number *') as HTMLInputElement).value).toBe('  9820099999 ');
+    expect((screen.getByLabelText('WhatsApp / Mobile Number *') as HTMLInputElement).value).toBe('9820099999');
+  });
+});
+
+describe('the server’s rule for stock-back requests', () => {
+  it.each(['12345', '98123', '98200 12345', '919820012345'])('refuses the number %j sent past the dialogs: false, nothing stored', async (mobile) => {
+    const productId = `p_rule_${mobile.replace(/\D/g, '')}`;
+    expect(await createStockAlertService(buyer).createStockAlert(productId, 'Battery', mobile)).toBe(false);
+    expect(await storedAlerts(productId)).toEqual([]);
   });
 });
 

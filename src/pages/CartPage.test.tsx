@@ -162,6 +162,21 @@ describe('the checkout’s money and order', () => {
     expect(c.placed).not.toHaveBeenCalled();
   });
 
+  it('a line below its minimum carries its note and is not booked; raised to the minimum it books', async () => {
+    const c = mountCheckout({ lines: [[100, 48], [1000, 1, { moq: 2 }]] });
+    const row = (id: string) => document.querySelector(`[data-vt-line="${id}"]`) as HTMLElement;
+    expect(row('p2').querySelector('[data-vt-below-min]')!.textContent).toBe('Minimum order is 2 Pcs: add more or remove this item');
+    expect(row('p1').querySelector('[data-vt-below-min]')).toBeNull();
+    await c.confirm();
+    expect(toast()).toEqual({ message: 'Some items are below their minimum order quantity. Please update them before booking.', type: 'error' });
+    expect(c.createOrder).not.toHaveBeenCalled();
+    expect(c.placed).not.toHaveBeenCalled();
+    act(() => fireEvent.click(within(row('p2')).getByLabelText('+')));
+    expect(row('p2').querySelector('[data-vt-below-min]')).toBeNull();
+    await c.confirm();
+    expect(c.created[0]).toMatchObject({ items: [expect.objectContaining({ productId: 'p1', quantity: 48 }), expect.objectContaining({ productId: 'p2', quantity: 2 })] });
+  });
+
   it('the items: "-" is disabled at the minimum order quantity (1 without one), "+" goes past the stock, remove and clear', () => {
     mountCheckout({ lines: [[100, 40, { moq: 40, stock: 40 }], [50, 2]] });
     const row = (id: string) => document.querySelector(`[data-vt-line="${id}"]`) as HTMLElement;
@@ -227,10 +242,13 @@ describe('the address book on the checkout', () => {
   it.each<[string, Record<string, string>, string]>([
     ['blanks only in "Full Address"', { addressLine: '   ' }, 'Please fill all required address fields'],
     ['a WhatsApp number of 9 digits', { whatsapp: '987654321' }, 'Please enter a valid 10-digit WhatsApp number'],
+    ['a WhatsApp number beginning with 5', { whatsapp: '5123456789' }, 'Please enter a valid 10-digit WhatsApp number'],
+    ['a calling number beginning with 5', { mobile: '5123456789' }, 'Please enter a valid 10-digit calling mobile number'],
   ])('refuses %s and keeps the dialog open', (_name, fields, message) => {
     mountCheckout({ addresses: [] });
     fireEvent.click(screen.getByText('Add Delivery Address'));
     type(/Full Address/, fields.addressLine ?? 'Shop 9');
+    if (fields.mobile) type('Calling Phone Number *', fields.mobile);
     if (fields.whatsapp) type('WhatsApp Number', fields.whatsapp);
     save();
     expect(toast()).toEqual({ message, type: 'error' });
@@ -240,7 +258,7 @@ describe('the address book on the checkout', () => {
 
   it.each<[string, string, string, string]>([
     ['"+91 98765 43210" typed with the box ticked becomes the confirmed number', '+91 98765 43210', '9876543210', '9876543210'],
-    ['a number beginning with 5 is saved but not confirmed', '5123456789', '5123456789', '9000000009'],
+    ['"098765 43210" typed with the box ticked drops its 0 and becomes the confirmed number', '098765 43210', '9876543210', '9876543210'],
   ])('%s', (_name, mobile, savedWhatsapp, confirmedAfter) => {
     mountCheckout({ addresses: [], confirmed: '9000000009' });
     fireEvent.click(screen.getByText('Add Delivery Address'));
@@ -293,9 +311,9 @@ describe('the WhatsApp tracking box', () => {
     fireEvent.click(screen.getByTestId('change_whatsapp_number_btn'));
     const input = screen.getByPlaceholderText('Enter 10-digit WhatsApp / Mobile number') as HTMLInputElement;
     expect(input.value).toBe('9876543210');
+    // A number written with the country code keeps its own ten digits.
     fireEvent.change(input, { target: { value: '+91 91234-56789' } });
-    expect(input.value).toBe('9191234567');
-    fireEvent.change(input, { target: { value: '9123456789' } });
+    expect(input.value).toBe('9123456789');
     fireEvent.change(within(box()).getByPlaceholderText('e.g. Shree Mobile Care'), { target: { value: 'Shree Traders' } });
     await act(async () => fireEvent.click(screen.getByText('✓ Save Number')));
     expect(toast()).toEqual({ message: '✓ Master WhatsApp & Order Tracking नंबर +91 9123456789 हर जगह सेव हो गया!', type: 'success' });

@@ -3,8 +3,11 @@
 import { useState, type FormEvent } from 'react';
 import { CheckCircle2, Clock, MapPin, MessageCircle, Phone, Send } from 'lucide-react';
 import { useApp } from '../context/AppContext';
+import { tenDigitField } from '../components/ten-digit-paste';
 import type { BulkRequirementRequest } from '../services/bulk-requirements';
 import { clickToChatUrl } from '../services/whatsapp-share';
+import { BULK_QUANTITY_TEXT, bulkQuantityText } from '../shared/bulk-quantity';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../shared/whatsapp-number';
 import './contact-page.css';
 
 type FormValues = Required<BulkRequirementRequest>;
@@ -35,9 +38,19 @@ export function ContactPage() {
       showToast('Please fill the required fields', 'error');
       return;
     }
+    const mobile = normWa10(values.mobile);
+    if (!mobile) {
+      showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
+      return;
+    }
+    const quantity = bulkQuantityText(values.quantity);
+    if (!quantity) {
+      showToast(BULK_QUANTITY_TEXT, 'error');
+      return;
+    }
     setSubmitting(true);
     try {
-      if (await storeRequest(values)) {
+      if (await storeRequest({ ...values, mobile, quantity })) {
         setSubmitted(true);
         showToast('Bulk requirement submitted to VELTRA wholesale desk!', 'success');
       } else {
@@ -129,7 +142,12 @@ export function ContactPage() {
               <div className="vt-contact-row">
                 <label>
                   <span>WhatsApp Mobile *</span>
-                  <input name="mobile" type="tel" required placeholder="10 digit mobile" value={values.mobile} onChange={set('mobile')} />
+                  <input
+                    name="mobile"
+                    required
+                    placeholder="10 digit mobile"
+                    {...tenDigitField(values.mobile, (mobile) => setValues((v) => ({ ...v, mobile })))}
+                  />
                 </label>
                 <label>
                   <span>Quantity Needed *</span>

@@ -149,16 +149,16 @@ describe('product page', () => {
     };
     await subscribe();
     expect(create).not.toHaveBeenCalled();
-    fireEvent.change(number(), { target: { value: ' 98765 43210 ' } });
+    fireEvent.change(number(), { target: { value: '+91 98765 43210' } });
     await subscribe();
     expect(toasts.at(-1)).toEqual({ message: 'Alert not saved. Please try again.', type: 'error' });
     expect(screen.queryByTestId('pdp_restock_form')).not.toBeNull();
     await subscribe();
-    expect(create).toHaveBeenLastCalledWith('p_flex', 'Vivo Y20 Flex', '98765 43210');
+    expect(create).toHaveBeenLastCalledWith('p_flex', 'Vivo Y20 Flex', '9876543210');
     expect(toasts.at(-1)).toEqual({ message: 'Stock alert set! We will notify you upon arrival.', type: 'success' });
     expect(screen.queryByTestId('pdp_restock_form')).toBeNull();
     rerender([soldOut, other], 'p_other');
-    expect(number().value).toBe(' 98765 43210 ');
+    expect(number().value).toBe('9876543210');
   });
 
   it('related parts: opening one, adding its minimum with the page toast, a sold-out one refused', () => {

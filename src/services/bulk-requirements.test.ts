@@ -4,7 +4,7 @@ import { doc, getDoc } from '../platform/cloud/firestore';
 import { createBulkRequirementService } from './bulk-requirements';
 import { closeRecordClients, recordDeps } from './record-test-helpers';
 
-const FORM = { customerName: 'Ravi Patel', shopName: 'Patel Mobile Care', mobile: '98200 12345', productOrModel: 'Vivo Y20 combo x 40', quantity: '50', notes: 'Black only' };
+const FORM = { customerName: 'Ravi Patel', shopName: 'Patel Mobile Care', mobile: '9820012345', productOrModel: 'Vivo Y20 combo x 40', quantity: '50', notes: 'Black only' };
 
 let t: TestServer;
 

@@ -37,7 +37,7 @@ async function leaveRequest(productId = 'p_display', customer = 'buyer-1'): Prom
 }
 
 const createStockAlert = (deps: RecordServiceDeps, productId: string) =>
-  createStockAlertService(deps).createStockAlert(productId, `Display for ${productId}`, ' 98200 12345 ');
+  createStockAlertService(deps).createStockAlert(productId, `Display for ${productId}`, '9820012345');
 
 function deliveries<T>() {
   const items: T[] = [];
@@ -73,7 +73,7 @@ describe('creating a stock alert', () => {
       id: expect.stringMatching(/^alert_\d+$/),
       productId: 'p_combo',
       productName: 'Display for p_combo',
-      userMobile: ' 98200 12345 ',
+      userMobile: '9820012345',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       isNotified: false,
       assignedTo: 'Unassigned',

@@ -247,13 +247,30 @@ describe('a buyer’s orders, walked in Chromium', () => {
       const other = await env.seedBuyer('other');
       const second = await env.openJourney(PHONE, '/#/orders');
       await signInAs(second.page, other, '.vt-oh-page');
+      // Records the test id of every order card the page ever shows.
+      await second.page.evaluate(() => {
+        const w = window as unknown as { __cardsShown: Set<string> };
+        w.__cardsShown = new Set();
+        const note = () => document.querySelectorAll('[data-testid^="order_card_"]').forEach((el) => w.__cardsShown.add(el.getAttribute('data-testid')!));
+        note();
+        new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+      });
       await second.page.getByText('✏️ Change Number').click();
       await second.page.getByPlaceholder('Enter 10-digit WhatsApp number').fill(SHOP.mobile);
       await second.page.getByText('✓ Save & Track').click();
       await expect.poll(() => second.page.getByTestId('orders_tracking_number').textContent(), POLL).toBe(`+91 ${SHOP.mobile}`);
       await expect.poll(async () => (await rest.get(`users/${other.uid}`)).whatsappTrackingConfirmed, POLL).toBe(true);
-      // The live list has had time to deliver anything it would.
-      await second.page.waitForTimeout(1000);
+      // A later order of the second buyer's own, shown and then removed: the live list has delivered everything before it.
+      const ownId = 'VT-990001';
+      await env.server.server.deps.store.set(`orders/${ownId}`, {
+        id: ownId, orderNumber: ownId, userId: other.uid, customerEmail: other.email, customerName: other.name, mobile: SHOP.mobile, whatsappNumber: SHOP.mobile,
+        createdAt: new Date().toISOString(), orderStatus: 'UNCONFIRMED', paymentMethod: 'COD', paymentStatus: 'PENDING',
+        items: [{ productId: 'p_08', name: 'Battery', unitPrice: 550, quantity: 6, total: 3300 }], subtotal: 3300, shippingCharge: 0, discount: 0, totalAmount: 3300,
+      });
+      await second.page.getByTestId(`order_card_${ownId}`).waitFor();
+      await env.server.server.deps.store.delete(`orders/${ownId}`);
+      await second.page.getByTestId('orders_empty').waitFor();
+      expect(await second.page.evaluate(() => [...(window as unknown as { __cardsShown: Set<string> }).__cardsShown])).toEqual([`order_card_${ownId}`]);
       expect(await second.page.getByTestId('orders_empty').textContent()).toContain('No Orders Found');
       expect(await second.page.getByTestId('orders_linked_count').textContent()).toBe('0 Orders Linked');
       expectCleanConsole(second.errors);
@@ -358,8 +375,10 @@ describe('a buyer’s orders, walked in Chromium', () => {
       expect(confirmation).toMatchObject({ sheet: 'visible', outside: ['hidden', 'hidden', 'hidden'], left: 0, top: 0 });
       expect(confirmation.text).toContain('Subtotal:₹4290Courier Freight:₹0Grand Total:₹4290');
       expect(confirmation.text).toContain('Prepaid amount due now:₹4290Nothing to pay on delivery');
+      // The note typed at the checkout is on the printed sheet.
+      expect(confirmation.text).toContain('Order Note / विशेष निर्देश: Deliver after 4 pm, shutter half open');
 
-      // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3033.90, GST ₹546.10 split in two.
+      // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3,033.90, GST ₹546.10 as IGST (a Delhi buyer of a Maharashtra seller).
       await page.getByRole('button', { name: 'View All Orders in History' }).click();
       const cod = at('COD');
       await openCard(page, cod);
@@ -369,9 +388,9 @@ describe('a buyer’s orders, walked in Chromium', () => {
       expect(await invoice.getByTestId('b2b_invoice_number').textContent()).toBe(`INV-${cod}`);
       expect(await invoice.getByTestId('b2b_invoice_status').textContent()).toBe('STATUS: PENDING');
       expect(await invoice.getByTestId('b2b_invoice_tax').textContent()).toBe(
-        'GST Tax Split (18% Total)Taxable Value:₹3033.9Central GST (CGST 9%):₹273.05State GST (SGST 9%):₹273.05',
+        'GST Tax Split (18% Total)Taxable Value:₹3,033.90Integrated GST (IGST 18%):₹546.10',
       );
-      expect(await invoice.getByTestId('b2b_invoice_totals').textContent()).toBe('Items Subtotal:₹3580Courier Shipping:₹0Total Invoice:₹3580');
+      expect(await invoice.getByTestId('b2b_invoice_totals').textContent()).toBe('Items Subtotal:₹3,580.00Courier Shipping:₹0.00Total Invoice:₹3,580.00');
       await page.emulateMedia({ media: 'print' });
       const sheet = await printed(['.vt-b2b-print', '.vt-b2b-close', '.vt-modal-backdrop', '.vt-oh-page h1', '.vt-app-wrapper']);
       await page.emulateMedia({ media: 'screen' });

@@ -131,22 +131,39 @@ describe('storefront frame in Chromium', () => {
     await page.context().close();
   });
 
-  it('the contact page stores requests for the administrator only, again on "Submit Another Request", and keeps the values when the server is down', async () => {
+  it('the contact page refuses a junk number and a quantity below 1, stores requests for the administrator only, again on "Submit Another Request", and keeps the values when the server is down', async () => {
     const { page, uid, email } = await signedInBuyer(browser, server);
     await page.evaluate(() => window.__vtNavigate!('contact'));
     const form = page.locator('form.vt-contact-form');
     await form.waitFor();
     expect(await page.locator('input[name="quantity"]').inputValue()).toBe('50');
+    const stored = async () => (await server.server.deps.store.list('bulk_requirements')).docs.map((d) => d.data as Record<string, unknown>);
     await page.getByPlaceholder('Your Name').fill('Imran Shaikh');
-    await page.getByPlaceholder('10 digit mobile').fill('98200 11223');
     await page.getByPlaceholder('e.g. Vivo Y400 Pro CC Flex, Samsung A14 Displays').fill('Oppo A5 Battery');
+    // A number nobody can reach, then a quantity below 1: each refused with its message, nothing stored.
+    const mobile = page.getByPlaceholder('10 digit mobile');
+    await mobile.fill('12');
+    await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
+    await page.locator('.toast-container', { hasText: 'Please enter a valid 10-digit WhatsApp number' }).waitFor();
+    await mobile.fill('');
+    await page.evaluate((text) => {
+      const field = document.querySelector<HTMLInputElement>('input[name="mobile"]')!;
+      const paste = new ClipboardEvent('paste', { clipboardData: new DataTransfer(), bubbles: true, cancelable: true });
+      paste.clipboardData!.setData('text', text);
+      field.dispatchEvent(paste);
+    }, '+91 98200 11223');
+    expect(await mobile.inputValue()).toBe('9820011223');
+    await page.locator('input[name="quantity"]').fill('-5');
+    await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
+    await page.locator('.toast-container', { hasText: 'Please enter a quantity of at least 1' }).waitFor();
+    expect(await stored()).toEqual([]);
+    await page.locator('input[name="quantity"]').fill('50');
     await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();
     await page.getByText('Quotation Request Logged!').waitFor();
     await page.locator('.toast-container', { hasText: 'Bulk requirement submitted to VELTRA wholesale desk!' }).waitFor();
 
-    const stored = async () => (await server.server.deps.store.list('bulk_requirements')).docs.map((d) => d.data as Record<string, unknown>);
     const [first] = await stored();
-    expect(first).toMatchObject({ customerName: 'Imran Shaikh', shopName: '', mobile: '98200 11223', productOrModel: 'Oppo A5 Battery', quantity: '50', notes: '', isAddressed: false });
+    expect(first).toMatchObject({ customerName: 'Imran Shaikh', shopName: '', mobile: '9820011223', productOrModel: 'Oppo A5 Battery', quantity: '50', notes: '', isAddressed: false });
     expect(first.id).toMatch(/^bulk_\d+$/);
 
     const documentUrl = `${server.url}/v1/projects/${server.settings.projectId}/databases/(default)/documents/bulk_requirements/${first.id}`;

@@ -33,6 +33,20 @@ const cases: RuleCase[] = [
   create('notes over the cap', u1, requirement({ notes: 'x'.repeat(BULK_TEXT_LIMITS.notes + 1) }), false),
   create('a name over the cap', u1, requirement({ customerName: 'x'.repeat(BULK_TEXT_LIMITS.customerName + 1) }), false),
   create('a quantity that is not text', u1, requirement({ quantity: 50 }), false),
+  ...(
+    [
+      ['the mobile "12"', { mobile: '12' }, false],
+      ['a mobile beginning with 5', { mobile: '5123456789' }, false],
+      ['a mobile with the country code', { mobile: '919876543210' }, false],
+      ['the quantity "-5"', { quantity: '-5' }, false],
+      ['the quantity "0"', { quantity: '0' }, false],
+      ['the quantity "2.5"', { quantity: '2.5' }, false],
+      ['the quantity "050"', { quantity: '050' }, false],
+      ['the quantity "1"', { quantity: '1' }, true],
+    ] as [string, DocData, boolean][]
+  ).map(([name, fields, allowed]) => create(`with ${name}`, u1, requirement(fields), allowed)),
+  create('without a mobile', u1, (({ mobile: _, ...rest }) => rest)(requirement()), false),
+  create('without a quantity', u1, (({ quantity: _, ...rest }) => rest)(requirement()), false),
   create('already addressed', u1, requirement({ isAddressed: true }), false),
   create('with a field of its own', u1, requirement({ attachment: 'x'.repeat(100) }), false),
   create('with an `id` naming another requirement', u1, requirement({ id: 'bulk_1' }), false),

@@ -1,7 +1,9 @@
 // bulk_requirements: quotation requests of the contact page, for the seller's
 // own use. Any signed-in buyer sends a new one (its text fields capped, the
 // creator recorded by the server); everything else is the administrator's.
+import { bulkQuantityText } from '../../../src/shared/bulk-quantity';
 import type { DocData } from '../../../src/shared/stored-values';
+import { isTenDigitMobile } from '../../../src/shared/whatsapp-number';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 import { absentOrOneOf, isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
 
@@ -26,6 +28,9 @@ function newRequirementRefusal(id: string, req: DocData): Verdict {
     const v = req[field];
     if (v !== undefined && (!isText(v) || v.length > limit)) return `\`${field}\` is text of at most ${limit} characters`;
   }
+  // The desk answers on WhatsApp, for a number of pieces: the contact form refuses the same.
+  if (!isTenDigitMobile(req.mobile)) return '`mobile` is a 10-digit mobile number beginning with 6-9';
+  if (typeof req.quantity !== 'string' || bulkQuantityText(req.quantity) !== req.quantity) return '`quantity` is a whole number of at least 1';
   return absentOrOneOf(req, 'isAddressed', [false]) || 'a new bulk requirement is not addressed yet';
 }
 

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, type BuildOptions, type VeltraServer } from '../app';
 import { adminCredentialsPath, readAdminCredentials } from '../auth/admin-account';
 import type { AuthRateLimits } from '../auth/auth-service';
+import { CREATE_RATE_LIMITS } from '../db/limits';
+import type { RateLimit } from '../util/rate-limiter';
 import { OUTBOX_DIR } from '../mail/mailer';
 import { readOutbox, type OutboxMail } from '../mail/outbox';
 import { loadSettings, type Settings } from '../settings';
@@ -25,8 +27,16 @@ export interface TestServer {
   server: VeltraServer;
   /** Signs an ID token for a test identity with the server's own key. */
   token(uid: string, email?: string, opts?: { emailVerified?: boolean }): Promise<string>;
-  /** An ID token of the administrator address. */
+  /** An ID token of the administrator address with a live admin session (as after the PIN step). */
   adminToken(): Promise<string>;
+  /** Signs in as the seeded administrator and passes the PIN step; the session's ID token carries the admin session. */
+  signInAdmin(): Promise<TestSession & { adminSessionToken: string }>;
+  /**
+   * The PIN step for an administrator's ID token: opens the admin session of
+   * its sign-in (the token refreshed after it carries the session); answers
+   * the session's token (`X-Admin-Session`).
+   */
+  openAdminSession(idToken: string): Promise<string>;
   /** The seeded administrator account's address and password. */
   adminCredentials: { email: string; password: string };
   /** Creates an account through the auth REST interface. */
@@ -62,6 +72,11 @@ export const TEST_RATE_LIMITS: AuthRateLimits = {
   mailsPerClient: { limit: 10_000, windowMs: 60_000 },
 };
 
+/** Generous create limits, so tests that place many orders or alerts with one account are not refused; quota tests pass their own. */
+export const TEST_CREATE_LIMITS: Readonly<Record<string, RateLimit>> = Object.fromEntries(
+  Object.keys(CREATE_RATE_LIMITS).map((collection) => [collection, { limit: 10_000, windowMs: 60_000 }]),
+);
+
 /**
  * `options.clock` (e.g. a ManualClock's `now`) drives token, code and rate-limit times.
  * No host is preview-locked, so deletes can be tested on localhost; pass `VELTRA_PREVIEW_HOSTS` to lock.
@@ -70,7 +85,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   const dataDir = env.VELTRA_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'veltra-test-'));
   const ownsDir = !env.VELTRA_DATA_DIR;
   const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', VELTRA_REQUIRE_INDEXES: 'true', ...env, VELTRA_DATA_DIR: dataDir });
-  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, indexes: [...loadIndexFile(), ...loadIndexFile(CLIENT_TEST_INDEX_FILE)], ...options };
+  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, createLimits: TEST_CREATE_LIMITS, indexes: [...loadIndexFile(), ...loadIndexFile(CLIENT_TEST_INDEX_FILE)], ...options };
   let server = buildServer(settings, buildOptions);
   const url = await server.start();
   const port = new URL(url).port;
@@ -111,7 +126,20 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     },
     token: (uid, email = `${uid}@example.com`, opts = {}) =>
       server.deps.tokens.sign({ uid, email, emailVerified: opts.emailVerified ?? true }),
-    adminToken: () => server.deps.tokens.sign({ uid: 'admin-uid', email: settings.adminEmail, emailVerified: true }),
+    adminToken: () => {
+      const who = { uid: 'admin-uid', email: settings.adminEmail };
+      return server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: server.deps.admin.sessions.create(who).id });
+    },
+    async openAdminSession(idToken) {
+      const claims = await server.deps.tokens.verify(idToken);
+      return server.deps.admin.sessions.create({ uid: claims.uid, email: claims.email, signIn: claims.signIn }).token;
+    },
+    async signInAdmin() {
+      const session = await t.signIn(adminCredentials.email, adminCredentials.password);
+      const token = await t.openAdminSession(session.idToken);
+      const refreshed = await server.deps.auth.refresh({ grantType: 'refresh_token', refreshToken: session.refreshToken });
+      return { ...session, idToken: refreshed.idToken, adminSessionToken: token };
+    },
     async restart() {
       await t.stop();
       await t.start();

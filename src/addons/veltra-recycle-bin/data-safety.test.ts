@@ -126,7 +126,7 @@ describe('preview lock', () => {
     expect(warn).toHaveBeenCalledWith('[VELTRA DATA SAFETY] Blocked live delete in AI Studio / Preview mode:', subject);
     expect(toastText()).toEqual([
       '🛡️ AI Studio Protected Mode — Delete Locked',
-      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (shop.example) या Android App के Admin Panel का उपयोग करें।`,
+      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (shop.example) या Android App के Admin Panel का उपयोग करें। Set VELTRA_PREVIEW_HOSTS to allow deleting here.`,
     ]);
   });
 

@@ -7,6 +7,7 @@ import { TRASH_COLLECTIONS, type DataSafety, type RecycleBinScreen, type SafetyT
 import { actorOf, bridgeWith, messageOf } from './fs-bridge';
 import { downloadBackupSnapshot } from './live-backup';
 import { addTombstone, hasTombstone, removeTombstone } from './local-tombstones';
+import { PREVIEW_LOCK_REMEDY } from '../../shared/preview-hosts';
 import { isAndroidNativeApp, isPreviewLocked } from './preview-lock';
 import { showSafetyToast } from './safety-toast';
 import { documentItem, dropTrashItem, isTrashCollection, totalTrashCount, trashItemsOf } from './trash-cache';
@@ -66,7 +67,8 @@ export function createDataSafety(win: Window, parts: DataSafetyParts): DataSafet
     console.warn('[VELTRA DATA SAFETY] Blocked live delete in AI Studio / Preview mode:', subject);
     toast(
       '🛡️ AI Studio Protected Mode — Delete Locked',
-      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (${liveDomain(win)}) या Android App के Admin Panel का उपयोग करें।`,
+      // The remedy names the setting: on a local start the "live website" may be this very page.
+      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (${liveDomain(win)}) या Android App के Admin Panel का उपयोग करें। ${PREVIEW_LOCK_REMEDY}`,
       'block',
     );
     return true;

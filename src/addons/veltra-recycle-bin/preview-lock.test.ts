@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { clientSettings, loadSettings, SettingsError } from '../../../server/src/settings';
 import { DEFAULT_PREVIEW_HOSTS } from '../../shared/client-settings';
-import { isAndroidNativeApp, isPreviewLocked, matchesHostRule } from './preview-lock';
+import { matchesHostRule } from '../../shared/preview-hosts';
+import { isAndroidNativeApp, isPreviewLocked } from './preview-lock';
 
 interface FakePage {
   host?: string;

@@ -1,21 +1,10 @@
 // Where deletes are locked: on development-preview hosts (a setting), never
 // inside the Android app, which serves its pages from its own asset host.
 import { DEFAULT_PREVIEW_HOSTS } from '../../shared/client-settings';
+import { isPreviewHost } from '../../shared/preview-hosts';
 
 /** The host from which the Android web view's asset loader serves pages. */
 export const ANDROID_ASSET_HOST = 'appassets.androidplatform.net';
-
-/** One rule of the preview-host list: an exact name, "prefix*" or "*.domain". */
-export function matchesHostRule(host: string, rule: string): boolean {
-  const r = rule.trim().toLowerCase();
-  if (!r || !host) return false;
-  if (r.startsWith('*.')) return host.endsWith(r.slice(1));
-  if (r.endsWith('*')) {
-    const prefix = r.slice(0, -1);
-    return prefix !== '' && host.startsWith(prefix);
-  }
-  return host === r;
-}
 
 export function isAndroidNativeApp(win: Window): boolean {
   try {
@@ -37,9 +26,9 @@ function previewHostRules(win: Window): readonly string[] {
 export function isPreviewLocked(win: Window): boolean {
   try {
     if (isAndroidNativeApp(win)) return false;
-    const host = win.location.hostname.toLowerCase();
+    const host = win.location.hostname;
     if (!host) return false;
-    return previewHostRules(win).some((rule) => matchesHostRule(host, rule));
+    return isPreviewHost(host, previewHostRules(win));
   } catch {
     return false;
   }

@@ -147,6 +147,19 @@ describe('the dialog', () => {
     expect(yes.textContent).toBe('Deleting...');
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failing', () => Promise.reject(new Error('offline'))],
+  ])('a %s permanent delete leaves the item with its buttons, not "Deleting..."', async (_what, outcome) => {
+    vi.spyOn(safety, 'permanentDeleteItem').mockImplementation(outcome);
+    safety.openRecycleBin('products');
+    click(inItem('p1', 'data-rb-ask-del'));
+    click(inItem('p1', 'data-rb-confirm-del'));
+    await vi.waitFor(() => expect(inItem('p1', 'data-rb-confirm-del')).toBeNull());
+    expect(inItem('p1', 'data-rb-ask-del')!.textContent).toBe('🗑️ Permanent Delete');
+    expect(inItem('p1', 'data-rb-restore')!.disabled).toBe(false);
+  });
+
   it('redraws when the service changes a trash list while the dialog is open', () => {
     safety.openRecycleBin('categories');
     safety.updateTrashCache('categories', [{ id: 'cat_cables', name: 'Cables', slug: 'cables', isDeleted: true }]);

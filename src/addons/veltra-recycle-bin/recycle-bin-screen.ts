@@ -77,7 +77,11 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
         yes.disabled = true;
         yes.textContent = 'Deleting...';
         pendingKey = null;
-        void safety()?.permanentDeleteItem(tab, id, title).catch(() => false);
+        const service = safety();
+        // A refused or failed delete leaves the item: its card is drawn again instead of "Deleting...".
+        void (service ? service.permanentDeleteItem(tab, id, title).catch(() => false) : Promise.resolve(false)).then((done) => {
+          if (!done) drawBody();
+        });
       });
       const cancel = button(doc, 'Cancel', { ...small, background: '#475569' });
       cancel.dataset.rbCancelDel = id;

@@ -4,6 +4,7 @@
 // counted afresh from the page's lists at each draw.
 import { Boxes, CloudUpload, FileSpreadsheet, FolderTree, Megaphone, ShoppingBag, Tags, TriangleAlert, Users } from 'lucide-react';
 import type { ComponentType, KeyboardEvent } from 'react';
+import { brandsCount } from '../../shared/brand-order';
 import { categoriesCount, openRestockAlerts } from './admin-lists';
 import type { AdminTabContext } from './admin-tab-router';
 import { DashboardPartsSearch } from './DashboardPartsSearch';
@@ -30,14 +31,14 @@ interface Figures {
 function figuresOf(ctx: AdminTabContext): Figures {
   const { lists } = ctx;
   return {
-    orders: lists.adminOrders.length,
+    orders: lists.businessOrders.length,
     pending: lists.pendingOrdersCount,
     inTransit: lists.shippedOrdersCount,
     delivered: lists.deliveredOrdersCount,
     turnover: lists.totalRevenue,
     outOfStock: lists.outOfStockProducts.length,
     products: lists.adminProducts.length,
-    brands: lists.adminBrands.length,
+    brands: brandsCount(lists.adminBrands),
     categories: categoriesCount(lists.adminCategories),
     waitingAlerts: openRestockAlerts(lists.restockAlerts),
   };
@@ -126,7 +127,7 @@ export function AdminDashboard({ ctx }: { ctx: AdminTabContext }) {
         ))}
       </div>
 
-      {typeof Trend === 'function' ? <Trend orders={lists.adminOrders} /> : null}
+      {typeof Trend === 'function' ? <Trend orders={lists.businessOrders} /> : null}
 
       <section className="vt-admin-card vt-admin-sync-card">
         <div className="vt-admin-card-head">

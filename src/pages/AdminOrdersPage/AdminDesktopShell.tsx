@@ -1,6 +1,7 @@
 // The desktop shell: sidebar, main viewport (header over the scrolling
 // content area), the overlay layer and the bottom bar.
 import { AdminLeftSidebar } from '../../components/AdminLeftSidebar/AdminLeftSidebar';
+import { brandsCount } from '../../shared/brand-order';
 import { categoriesCount, openRestockAlerts } from './admin-lists';
 import { renderAdminTab, type AdminTabContext } from './admin-tab-router';
 import { _veltra_admin_bottom_nav as AdminBottomNav } from './AdminBottomNav';
@@ -19,9 +20,9 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
         onCloseMobile={() => page.setIsSidebarMobileOpen(false)}
         activeTab={page.activeTab}
         onSelectTab={ctx.onSelectTab}
-        ordersCount={lists.adminOrders.length}
+        ordersCount={lists.businessOrders.length}
         categoriesCount={categoriesCount(lists.adminCategories)}
-        brandsCount={lists.adminBrands.length}
+        brandsCount={brandsCount(lists.adminBrands)}
         productsCount={lists.adminProducts.length}
         outOfStockCount={lists.outOfStockProducts.length}
         restockAlertsCount={openRestockAlerts(lists.restockAlerts)}
@@ -54,7 +55,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
           page.setActiveTab(key);
         }}
         unconfirmedCount={lists.pendingOrdersCount}
-        totalOrdersCount={lists.adminOrders.length}
+        totalOrdersCount={lists.businessOrders.length}
       />
     </div>
   );

@@ -2,6 +2,7 @@
 // address, or the box asking for one, and the add / edit dialog.
 import { MapPin, Pencil, Plus, X } from 'lucide-react';
 import type { FormEvent } from 'react';
+import { tenDigitField } from '../../components/ten-digit-paste';
 import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
 import { contactNameOf, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import type { AddressBook as Book } from './use-address-book';
@@ -96,7 +97,7 @@ export function AddressDialog({ book: b }: { book: Book }) {
           </label>
           <label>
             Calling Phone Number *
-            <input type="tel" inputMode="tel" required placeholder="10 digit calling mobile" value={f.mobile} onChange={(e) => set((form) => withMobile(form, e.target.value))} />
+            <input required placeholder="10 digit calling mobile" {...tenDigitField(f.mobile, (kept) => set((form) => withMobile(form, kept)))} />
           </label>
         </div>
         <div className="vt-co-wa-field">
@@ -111,13 +112,10 @@ export function AddressDialog({ book: b }: { book: Book }) {
           <div className="vt-co-prefixed">
             <span>+91</span>
             <input
-              type="tel"
-              inputMode="numeric"
               required
               aria-label="WhatsApp Number"
               placeholder="10 digit WhatsApp number"
-              value={f.whatsappNumber}
-              onChange={(e) => set((form) => withWhatsapp(form, e.target.value))}
+              {...tenDigitField(f.whatsappNumber, (kept) => set((form) => withWhatsapp(form, kept)))}
             />
           </div>
         </div>

@@ -3,6 +3,7 @@
 import type { Customer, ShippingAddress } from '../../context/app-context-types';
 import { DEFAULT_CITY, DEFAULT_PINCODE, DEFAULT_STATE } from '../../shared/client-settings';
 import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../../shared/whatsapp-number';
 
 export interface AddressForm {
   businessName: string;
@@ -35,6 +36,8 @@ export function addressDefaults(win: Window = window): AddressDefaults {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A stored number as the dialog's number fields keep it (the one entry rule). */
+const numberText = (v: unknown): string => tenDigitEntry(text(v));
 
 /** The contact name of a record: `fullName`, else the older `name`. */
 export const contactNameOf = (a: Partial<ShippingAddress>): string => text(a.fullName) || text((a as { name?: unknown }).name);
@@ -60,8 +63,8 @@ export function addressInUse(book: readonly ShippingAddress[], selectedId: strin
 // ---- the dialog's prefill ----
 
 export function newAddressForm(customer: Partial<Customer>, bookIsEmpty: boolean, d: AddressDefaults): AddressForm {
-  const mobile = text(customer.mobile);
-  const whatsappNumber = text(customer.whatsappNumber) || text(customer.whatsapp) || mobile;
+  const mobile = numberText(customer.mobile);
+  const whatsappNumber = numberText(customer.whatsappNumber) || numberText(customer.whatsapp) || mobile;
   return {
     businessName: text(customer.businessName),
     fullName: text(customer.name),
@@ -79,8 +82,8 @@ export function newAddressForm(customer: Partial<Customer>, bookIsEmpty: boolean
 }
 
 export function editAddressForm(record: Partial<ShippingAddress>, d: AddressDefaults): AddressForm {
-  const mobile = text(record.mobile);
-  const whatsappNumber = text(record.whatsappNumber) || text(record.whatsapp) || mobile;
+  const mobile = numberText(record.mobile);
+  const whatsappNumber = numberText(record.whatsappNumber) || numberText(record.whatsapp) || mobile;
   return {
     businessName: text(record.businessName),
     fullName: contactNameOf(record),
@@ -99,8 +102,11 @@ export function editAddressForm(record: Partial<ShippingAddress>, d: AddressDefa
 
 // ---- field rules ----
 
-/** Typing the calling number; a ticked "Same as Calling Phone" copies it. */
-export const withMobile = (f: AddressForm, mobile: string): AddressForm => ({ ...f, mobile, whatsappNumber: f.sameAsMobile ? mobile : f.whatsappNumber });
+/** Typing the calling number (the one entry rule of 10-digit fields); a ticked "Same as Calling Phone" copies it. */
+export const withMobile = (f: AddressForm, typed: string): AddressForm => {
+  const mobile = tenDigitEntry(typed);
+  return { ...f, mobile, whatsappNumber: f.sameAsMobile ? mobile : f.whatsappNumber };
+};
 
 /** Ticking copies the calling number; unticking keeps the WhatsApp number, or copies the calling one into an empty field. */
 export const withSameAsMobile = (f: AddressForm, same: boolean): AddressForm => ({
@@ -109,13 +115,14 @@ export const withSameAsMobile = (f: AddressForm, same: boolean): AddressForm => 
   whatsappNumber: same ? f.mobile : f.whatsappNumber || f.mobile,
 });
 
-/** Typing the WhatsApp number: digits only, at most 10, and no longer the calling number. */
-export const withWhatsapp = (f: AddressForm, typed: string): AddressForm => ({ ...f, whatsappNumber: typed.replace(/\D/g, '').slice(0, 10), sameAsMobile: false });
+/** Typing the WhatsApp number (the one entry rule of 10-digit fields), no longer the calling number. */
+export const withWhatsapp = (f: AddressForm, typed: string): AddressForm => ({ ...f, whatsappNumber: tenDigitEntry(typed), sameAsMobile: false });
 
 // ---- saving ----
 
 export const REQUIRED_FIELDS_MESSAGE = 'Please fill all required address fields';
-export const INVALID_WHATSAPP_MESSAGE = 'Please enter a valid 10-digit WhatsApp number';
+export const INVALID_MOBILE_MESSAGE = 'Please enter a valid 10-digit calling mobile number';
+export const INVALID_WHATSAPP_MESSAGE = INVALID_WHATSAPP_NUMBER_TEXT;
 
 export type AddressRecord = Omit<ShippingAddress, 'id'>;
 
@@ -127,13 +134,14 @@ export function addressSave(f: AddressForm): { record: AddressRecord; whatsapp: 
   const city = f.city.trim();
   const pincode = f.pincode.trim();
   if (!fullName || !mobile || !addressLine || !city || !pincode) return { error: REQUIRED_FIELDS_MESSAGE };
-  const digits = (f.whatsappNumber || f.mobile).replace(/\D/g, '');
-  if (digits.length < 10) return { error: INVALID_WHATSAPP_MESSAGE };
-  const whatsapp = digits.slice(-10);
+  // Both numbers must be valid mobiles: a country code or leading 0 falls away, anything else is refused.
+  if (!normWa10(mobile)) return { error: INVALID_MOBILE_MESSAGE };
+  const whatsapp = normWa10(f.whatsappNumber || mobile);
+  if (!whatsapp) return { error: INVALID_WHATSAPP_MESSAGE };
   const record: AddressRecord = {
     fullName,
     businessName: f.businessName.trim() || fullName,
-    mobile,
+    mobile: normWa10(mobile),
     whatsappNumber: whatsapp,
     whatsapp,
     sameAsMobile: f.sameAsMobile,

@@ -129,7 +129,7 @@ describe('the address book', () => {
     expect(saved).toEqual({
       whatsapp: '9876543210',
       record: {
-        fullName: 'Ravi', businessName: 'Ravi', mobile: '+91 98765 43210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
+        fullName: 'Ravi', businessName: 'Ravi', mobile: '9876543210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
         addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABC', isDefault: true,
       },
     });

@@ -1,6 +1,7 @@
 // The WhatsApp number the order's PDF bill and tracking messages go to: the
 // buyer's override for this order, else the default chain.
 import type { Customer, ShippingAddress } from '../../context/app-context-types';
+import { tenDigitEntry } from '../../shared/whatsapp-number';
 
 const digits = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '');
 
@@ -30,5 +31,5 @@ export const isOverrideSet = (override: string): boolean => /^\d{10}$/.test(over
 
 export const trackingNumberOf = (override: string, defaultNumber: string): string => (isOverrideSet(override) ? override : defaultNumber);
 
-/** The editor's number field: digits only, at most 10. */
-export const editorNumberValue = (typed: string): string => digits(typed).slice(0, 10);
+/** The editor's number field: the one entry rule of 10-digit fields ("+91 98123 45670" keeps 9812345670). */
+export const editorNumberValue = (typed: string): string => tenDigitEntry(typed);

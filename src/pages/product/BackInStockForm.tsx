@@ -5,6 +5,8 @@ import { BellRing } from 'lucide-react';
 import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from '../../components/stock-alert-request';
+import { tenDigitField } from '../../components/ten-digit-paste';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 
 export const RESTOCK_ALERT_SET_TEXT = 'Stock alert set! We will notify you upon arrival.';
 
@@ -20,12 +22,16 @@ export function BackInStockForm({ product, number, onNumberChange, onSubscribed,
   const [sending, setSending] = useState(false);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const trimmed = number.trim();
-    if (!trimmed || sending) return;
+    if (!number.trim() || sending) return;
+    const mobile = normWa10(number);
+    if (!mobile) {
+      showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
+      return;
+    }
     setSending(true);
     let stored = false;
     try {
-      stored = await requestStockAlert(product.id, typeof product.name === 'string' ? product.name : '', trimmed);
+      stored = await requestStockAlert(product.id, typeof product.name === 'string' ? product.name : '', mobile);
     } finally {
       setSending(false);
     }
@@ -43,7 +49,7 @@ export function BackInStockForm({ product, number, onNumberChange, onSubscribed,
         Notify Me When Restocked
       </div>
       <div className="vt-pdp-restock-row">
-        <input type="tel" placeholder="Enter WhatsApp Mobile" value={number} onChange={(e) => onNumberChange(e.target.value)} />
+        <input placeholder="Enter WhatsApp Mobile" {...tenDigitField(number, onNumberChange)} />
         <button type="submit" disabled={sending}>
           Subscribe
         </button>
