@@ -21,6 +21,8 @@ describe('POST /api/notifications/send', () => {
       ['a bad token', async () => 'not-a-token', 401],
       ['a buyer', () => t.token('buyer-1'), 403],
       ['a buyer whose address is unverified but reads like the administrator', () => t.token('fake-admin', t.settings.adminEmail, { emailVerified: false }), 403],
+      ['the administrator by password alone, before the PIN step', async () => (await t.signIn(t.adminCredentials.email, t.adminCredentials.password)).idToken, 403],
+      ['the administrator signed in past the PIN step', async () => (await t.signInAdmin()).idToken, 200],
       ['the administrator', () => t.adminToken(), 200],
     ];
     for (const [who, token, status] of cases) {
