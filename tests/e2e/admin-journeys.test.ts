@@ -15,7 +15,7 @@ import { SESSION_KEYS } from '../../src/shared/admin-session-keys';
 import type { DocData } from '../../src/shared/stored-values';
 import { dataToFields } from '../../src/shared/typed-values';
 import { FIRST_MOBILE, ORDERS, PRODUCTS, SECOND_MOBILE, SEEDED_ALERT, seedAdminJourneys } from './admin-seed';
-import { hideSampleOrders, storedDoc } from './admin-shell-steps';
+import { hideSampleOrders, storedDoc, openOrderFromInbox } from './admin-shell-steps';
 import { openPage, type WatchedPage } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { popupAddress, startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
@@ -103,7 +103,7 @@ describe('admin journeys in Chromium', () => {
   /** Opens the order from the orders inbox; answers its workspace. */
   async function openOrder(page: Page, id: string) {
     await navigate(page, 'orders');
-    await page.getByTestId(`crm_stand_in_order_${id}`).click();
+    await openOrderFromInbox(page, id);
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${id}"]`);
     await workspace.waitFor();
     return workspace;
