@@ -6,8 +6,8 @@
 // refused by the server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { openAdminShell } from './admin-shell-steps';
 
 interface ToastWindow {
@@ -98,7 +98,7 @@ describe('sliders manager in Chromium', () => {
     await expect.poll(() => top.locator('.vt-hs-builtin').count()).toBe(3);
 
     const admin = await signIn(env, VIEWPORTS[1], env.admin.email, env.admin.password);
-    await admin.locator('.vt-app-wrapper.vt-admin-mode').waitFor();
+    await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
     await admin.waitForFunction(() => window._veltra_server_admin_verified === true);
     await mountManager(admin);
 
