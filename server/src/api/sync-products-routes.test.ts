@@ -34,6 +34,8 @@ describe('POST /api/sync-products', () => {
       ['no token', staleList, undefined, 401, { success: false }],
       ['a forged token', staleList, 'forged.token.value', 401, { success: false }],
       ["a buyer's token", staleList, await t.token('buyer-1', 'buyer1@example.com'), 403, { success: false }],
+      ['the administrator by password alone, before the PIN step', staleList, (await t.signIn(t.adminCredentials.email, t.adminCredentials.password)).idToken, 403, { success: false }],
+      ['the administrator signed in past the PIN step', [{ id: 'p_pin' }], (await t.signInAdmin()).idToken, 200, { success: true, received: 1 }],
       ['an object instead of a list', { products: staleList }, admin, 400, { success: false }],
       ['no body', undefined, admin, 400, { success: false }],
       ['text that is not JSON', '[{"id":', admin, 400, { success: false }],
