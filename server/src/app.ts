@@ -26,6 +26,8 @@ import { SqliteDocumentStore } from './store/sqlite-store';
 import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, type Clock } from './util/clock';
+import type { RateLimit } from './util/rate-limiter';
+import { CreateQuota } from './db/create-quota';
 import { loadIndexPage } from './web/index-page';
 import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
@@ -53,6 +55,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Defaults to DEFAULT_AUTH_RATE_LIMITS. */
   rateLimits?: AuthRateLimits;
+  /** Creates per account and collection; defaults to CREATE_RATE_LIMITS. */
+  createLimits?: Readonly<Record<string, RateLimit>>;
   /** Defaults to SMTP or the outbox, by the settings. */
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
@@ -93,7 +97,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
   });
-  const deps: ServerDeps = { settings, database, store, rules, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs) };
+  const createQuota = new CreateQuota(options.createLimits, clock);
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs) };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,

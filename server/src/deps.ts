@@ -1,6 +1,7 @@
 // The server's tools, built once at start-up and handed to every handler.
 import type { AdminTools } from './admin/admin-tools';
 import type { AuthService } from './auth/auth-service';
+import type { CreateQuota } from './db/create-quota';
 import type { IdentityResolver } from './auth/identity';
 import type { IdTokenSigner } from './auth/id-tokens';
 import type { AccessRules } from './rules/engine';
@@ -16,6 +17,8 @@ export interface ServerDeps {
   database: SqlDatabase;
   store: DocumentStore;
   rules: AccessRules;
+  /** How many documents each account may still create in the limited collections (db/create-quota.ts). */
+  createQuota: CreateQuota;
   identities: IdentityResolver;
   tokens: IdTokenSigner;
   /** Accounts, sessions, verification and reset mails, rate limits (auth/auth-service.ts). */

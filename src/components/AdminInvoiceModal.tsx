@@ -5,8 +5,11 @@
 import { MessageCircle, Printer, X } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
+import { GST_RATE_PERCENT } from '../shared/invoice-tax';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
 import { paymentSplit } from '../shared/payment-split';
 import {
+  adminInvoiceTax,
   adminInvoiceDate,
   adminInvoiceNumber,
   adminInvoiceStatus,
@@ -18,7 +21,7 @@ import {
   sheetRupees,
   whatsappSendLink,
 } from './admin-invoice';
-import { readInvoiceSettings, rupeesOf, textOf } from './invoice-values';
+import { placeLine, readInvoiceSettings, readSellerState, rupeesOf, textOf } from './invoice-values';
 import './admin-invoice-modal.css';
 
 export interface AdminInvoiceModalProps {
@@ -34,6 +37,11 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
   const ship = order.shippingAddress ?? {};
   const items = Array.isArray(order.items) ? order.items : [];
   const label = orderLabel(order);
+  const note = orderNoteOf(order);
+  const tax = adminInvoiceTax(order, readSellerState(seller.state));
+  const split = paymentSplit(order);
+  const sellerPlace = placeLine('', seller.city, seller.state, seller.pincode);
+  const sellerIds = [seller.gstin && ['GSTIN', seller.gstin], seller.phone && ['Helpline', seller.phone]].filter((p): p is string[] => Array.isArray(p));
 
   const sendToWhatsApp = () => {
     const summary = adminOrderSummary(order, seller, readInvoiceSettings().warehouseAddress);
@@ -70,13 +78,19 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
               <div>
                 <div className="vt-admin-inv-name">VELTRA WHOLESALE</div>
                 <div className="vt-admin-inv-unit">A Unit of KARNO Electronics • Mobile Spare Parts &amp; Accessories</div>
-                <div>{seller.address}</div>
-                <div>
-                  {seller.city}, {seller.state} - {seller.pincode}
-                </div>
-                <div>
-                  GSTIN: <b>{seller.gstin}</b> | Helpline: <b>{seller.phone}</b>
-                </div>
+                {/* A row whose settings are empty is left out. */}
+                {seller.address && <div>{seller.address}</div>}
+                {sellerPlace && <div>{sellerPlace}</div>}
+                {sellerIds.length > 0 && (
+                  <div>
+                    {sellerIds.map(([name, value], i) => (
+                      <span key={name}>
+                        {i > 0 && ' | '}
+                        {name}: <b>{value}</b>
+                      </span>
+                    ))}
+                  </div>
+                )}
               </div>
             </div>
             <div className="vt-admin-inv-meta">
@@ -140,6 +154,12 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
             </table>
           </div>
 
+          {note && (
+            <div className="vt-admin-inv-note" data-testid="admin_invoice_note">
+              <b>{ORDER_NOTE_LABEL}:</b> {note}
+            </div>
+          )}
+
           <div className="vt-admin-inv-totals" data-testid="admin_invoice_totals">
             <div>
               <span>Items Subtotal:</span>
@@ -162,12 +182,26 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
             </div>
             <div>
               <span>Advance Paid:</span>
-              <span>{sheetRupees(paymentSplit(order).received)}</span>
+              <span>{sheetRupees(split.received)}</span>
             </div>
             <div>
               <span>Balance at Delivery (COD):</span>
-              <span>{sheetRupees(paymentSplit(order).onDelivery)}</span>
+              <span>{sheetRupees(split.onDelivery)}</span>
             </div>
+          </div>
+
+          <div className="vt-admin-inv-tax" data-testid="admin_invoice_tax">
+            <div className="vt-admin-inv-tax-head">GST included ({GST_RATE_PERCENT}%)</div>
+            <div>
+              <span>Taxable Value:</span>
+              <span>{sheetRupees(tax.taxableValue)}</span>
+            </div>
+            {tax.parts.map((part) => (
+              <div key={part.name}>
+                <span>{part.label}:</span>
+                <span>{sheetRupees(part.amount)}</span>
+              </div>
+            ))}
           </div>
 
           <div className="vt-admin-inv-foot">

@@ -6,8 +6,10 @@ import { BadgeCheck, Printer, X } from 'lucide-react';
 import type { Customer } from '../context/app-context-types';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
-import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, invoiceNumber, invoiceRupees, paymentBadge } from './customer-invoice';
-import { readInvoiceSettings, textOf } from './invoice-values';
+import { invoiceRupees } from '../shared/invoice-tax';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
+import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, invoiceNumber, isInterStateOrder, paymentBadge } from './customer-invoice';
+import { placeLine, readInvoiceSettings, readSellerState, textOf } from './invoice-values';
 import './b2b-invoice-modal.css';
 
 export interface B2BInvoiceModalProps {
@@ -22,10 +24,13 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
   const { businessInfo: seller } = useApp();
   if (!isOpen || !order) return null;
 
-  const money = customerInvoiceMoney(order);
+  const money = customerInvoiceMoney(order, isInterStateOrder(order, customer, readSellerState(seller.state)));
+  const sellerPlace = placeLine(seller.address, seller.city, seller.state, seller.pincode);
+  const contact = [seller.phone && `Phone: ${seller.phone}`, seller.email && `Email: ${seller.email}`].filter(Boolean).join(' • ');
   const buyer = invoiceBuyer(order, customer, readInvoiceSettings());
   const badge = paymentBadge(order.paymentStatus);
   const items = Array.isArray(order.items) ? order.items : [];
+  const note = orderNoteOf(order);
 
   return (
     <div className="vt-modal-backdrop" data-testid="b2b_invoice_modal" onClick={onClose}>
@@ -50,16 +55,15 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
               <div className="vt-b2b-brand">
                 VELTRA <span>WHOLESALE</span>
               </div>
-              <div className="vt-b2b-legal">{seller.legalName}</div>
-              <div>
-                {seller.address}, {seller.city}, {seller.state} - {seller.pincode}
-              </div>
-              <div>
-                GSTIN: <code>{seller.gstin}</code>
-              </div>
-              <div>
-                Phone: {seller.phone} • Email: {seller.email}
-              </div>
+              {/* A row whose settings are empty is left out. */}
+              {seller.legalName && <div className="vt-b2b-legal">{seller.legalName}</div>}
+              {sellerPlace && <div>{sellerPlace}</div>}
+              {seller.gstin && (
+                <div>
+                  GSTIN: <code>{seller.gstin}</code>
+                </div>
+              )}
+              {contact && <div>{contact}</div>}
             </div>
             <div className="vt-b2b-meta">
               <code className="vt-b2b-number" data-testid="b2b_invoice_number">
@@ -118,29 +122,33 @@ export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoice
                     </td>
                     <td>{HSN_CODE}</td>
                     <td>{textOf(item.quantity)}</td>
-                    <td>₹{textOf(item.unitPrice)}</td>
-                    <td>₹{textOf(item.total)}</td>
+                    <td>{invoiceRupees(item.unitPrice)}</td>
+                    <td>{invoiceRupees(item.total)}</td>
                   </tr>
                 ))}
               </tbody>
             </table>
           </div>
 
+          {note && (
+            <div className="vt-b2b-note" data-testid="b2b_invoice_note">
+              <b>{ORDER_NOTE_LABEL}:</b> {note}
+            </div>
+          )}
+
           <div className="vt-b2b-money">
             <div className="vt-b2b-tax" data-testid="b2b_invoice_tax">
               <h4>GST Tax Split (18% Total)</h4>
               <div>
                 <span>Taxable Value:</span>
-                <span>{invoiceRupees(money.taxableValue)}</span>
+                <span>{invoiceRupees(money.tax.taxableValue)}</span>
               </div>
-              <div>
-                <span>Central GST (CGST 9%):</span>
-                <span>{invoiceRupees(money.cgst)}</span>
-              </div>
-              <div>
-                <span>State GST (SGST 9%):</span>
-                <span>{invoiceRupees(money.sgst)}</span>
-              </div>
+              {money.tax.parts.map((part) => (
+                <div key={part.name}>
+                  <span>{part.label}:</span>
+                  <span>{invoiceRupees(part.amount)}</span>
+                </div>
+              ))}
             </div>
             <div className="vt-b2b-totals" data-testid="b2b_invoice_totals">
               <div>

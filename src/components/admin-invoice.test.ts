@@ -4,7 +4,7 @@ import { adminInvoiceNumber, adminOrderSummary, invoiceWhatsappNumber, lineAmoun
 
 describe('admin invoice lines', () => {
   it.each<[string, Partial<OrderItem>, string, string, string]>([
-    ['rate 120 × 40 with its total', { name: 'Combo', unitPrice: 120, quantity: 40, total: 4800 }, '₹120.00', '₹4800.00', '(Qty: 40 x ₹120 = ₹4800)'],
+    ['rate 120 × 40 with its total', { name: 'Combo', unitPrice: 120, quantity: 40, total: 4800 }, '₹120.00', '₹4,800.00', '(Qty: 40 x ₹120 = ₹4800)'],
     ['only the wholesale price', { name: 'Combo', wholesalePrice: 120, quantity: 5 }, '₹120.00', '₹600.00', '(Qty: 5 x ₹120 = ₹600)'],
     ['a total of 0 falls back to rate × quantity', { name: 'Combo', unitPrice: 50, quantity: 3, total: 0 }, '₹50.00', '₹150.00', '(Qty: 3 x ₹50 = ₹150)'],
     ['a missing quantity counts as 1', { name: 'Combo', unitPrice: 75.5 }, '₹75.50', '₹75.50', '(Qty:  x ₹75.5 = ₹75.5)'],
@@ -15,7 +15,8 @@ describe('admin invoice lines', () => {
   });
 
   it.each([
-    [19537, '₹19537.00'],
+    [19537, '₹19,537.00'],
+    [123456.5, '₹1,23,456.50'],
     [undefined, '₹0.00'],
     ['abc', '₹0.00'],
   ])('money %j on the sheet is %j', (value, shown) => {

@@ -3,11 +3,18 @@
 // sent there. Every total is the value stored on the order.
 import type { CompanyProfile } from '../services/company-profile';
 import type { Order, OrderItem } from '../services/order-types';
+import { invoiceRupees, isInterState, type GstSplit } from '../shared/invoice-tax';
+import { customerInvoiceMoney } from './customer-invoice';
 import { paymentSplit } from '../shared/payment-split';
 import { rupeesOf, textOf } from './invoice-values';
 
-/** "₹" and the amount with exactly two decimals, no grouping; a missing value is 0. */
-export const sheetRupees = (value: unknown): string => `₹${rupeesOf(value).toFixed(2)}`;
+/** The sheet's amounts: two decimals in the Indian digit grouping ("₹2,932.20"); a missing value is 0. */
+export const sheetRupees = (value: unknown): string => invoiceRupees(rupeesOf(value));
+
+/** The tax in the goods value, as the buyer's invoice splits it; the buyer's state is the shipping address's. */
+export function adminInvoiceTax(order: Order, sellerState: string): GstSplit {
+  return customerInvoiceMoney(order, isInterState(order.shippingAddress?.state, sellerState)).tax;
+}
 
 /** `unitPrice`, else `wholesalePrice`, else 0. */
 export function lineRate(item: Partial<OrderItem>): number {

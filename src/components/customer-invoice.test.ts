@@ -2,28 +2,43 @@ import { describe, expect, it } from 'vitest';
 import type { Customer } from '../context/app-context-types';
 import { DEFAULT_INVOICE_SETTINGS } from '../shared/client-settings';
 import type { Order } from '../services/order-types';
-import { customerInvoiceMoney, invoiceBuyer, invoiceDate, invoiceNumber, invoiceRupees, paymentBadge } from './customer-invoice';
+import { invoiceRupees } from '../shared/invoice-tax';
+import { customerInvoiceMoney, invoiceBuyer, invoiceDate, invoiceNumber, isInterStateOrder, paymentBadge } from './customer-invoice';
 
 describe('customer invoice money', () => {
-  const shown = (order: Partial<Order>) => {
-    const m = customerInvoiceMoney(order);
-    return [m.itemsSubtotal, m.discount, m.taxableValue, m.gstAmount, m.cgst, m.sgst, m.shipping, m.invoiceTotal].map(invoiceRupees);
+  const shown = (order: Partial<Order>, interState = false) => {
+    const m = customerInvoiceMoney(order, interState);
+    return [m.itemsSubtotal, m.discount, m.tax.taxableValue, m.tax.gstAmount, ...m.tax.parts.map((p) => p.amount), m.shipping, m.invoiceTotal].map(invoiceRupees);
   };
 
-  it.each<[string, Partial<Order>, string[]]>([
-    // subtotal, discount, taxable, GST, CGST, SGST, shipping, total
-    ['S 100: halves rounded up separately', { subtotal: 100 }, ['₹100', '₹0', '₹84.75', '₹15.25', '₹7.63', '₹7.63', '₹0', '₹100']],
-    ['S 590', { subtotal: 590, shippingCharge: 0 }, ['₹590', '₹0', '₹500', '₹90', '₹45', '₹45', '₹0', '₹590']],
-    ['no subtotal: the total amount, plus shipping', { totalAmount: 400, shippingCharge: 120 }, ['₹400', '₹0', '₹338.98', '₹61.02', '₹30.51', '₹30.51', '₹120', '₹520']],
-    ['nothing at all', {}, ['₹0', '₹0', '₹0', '₹0', '₹0', '₹0', '₹0', '₹0']],
+  it.each<[string, Partial<Order>, boolean, string[]]>([
+    // subtotal, discount, taxable, GST, CGST, SGST (or IGST), shipping, total
+    ['S 100: the half rounds up, the rest goes to SGST', { subtotal: 100 }, false, ['₹100.00', '₹0.00', '₹84.75', '₹15.25', '₹7.63', '₹7.62', '₹0.00', '₹100.00']],
+    ['S 590', { subtotal: 590, shippingCharge: 0 }, false, ['₹590.00', '₹0.00', '₹500.00', '₹90.00', '₹45.00', '₹45.00', '₹0.00', '₹590.00']],
+    ['no subtotal: the total amount, plus shipping', { totalAmount: 400, shippingCharge: 120 }, false, ['₹400.00', '₹0.00', '₹338.98', '₹61.02', '₹30.51', '₹30.51', '₹120.00', '₹520.00']],
+    ['nothing at all', {}, false, ['₹0.00', '₹0.00', '₹0.00', '₹0.00', '₹0.00', '₹0.00', '₹0.00', '₹0.00']],
     [
       'a discount of 200: taxed on the subtotal less it, agreeing with the order total',
       { subtotal: 5000, discount: 200, shippingCharge: 120, totalAmount: 4920 },
-      ['₹5000', '₹200', '₹4067.8', '₹732.2', '₹366.1', '₹366.1', '₹120', '₹4920'],
+      false,
+      ['₹5,000.00', '₹200.00', '₹4,067.80', '₹732.20', '₹366.10', '₹366.10', '₹120.00', '₹4,920.00'],
     ],
-    ['a discount above the subtotal leaves 0', { subtotal: 100, discount: 300, shippingCharge: 50 }, ['₹100', '₹300', '₹0', '₹0', '₹0', '₹0', '₹50', '₹50']],
-  ])('%s', (_case, order, expected) => {
-    expect(shown(order)).toEqual(expected);
+    ['a discount above the subtotal leaves 0', { subtotal: 100, discount: 300, shippingCharge: 50 }, false, ['₹100.00', '₹300.00', '₹0.00', '₹0.00', '₹0.00', '₹0.00', '₹50.00', '₹50.00']],
+    ['S 3000 within the state: 2,542.37 + 228.82 + 228.81 = 3,000.00', { subtotal: 3000 }, false, ['₹3,000.00', '₹0.00', '₹2,542.37', '₹457.63', '₹228.82', '₹228.81', '₹0.00', '₹3,000.00']],
+    ['S 3000 to another state: IGST', { subtotal: 3000 }, true, ['₹3,000.00', '₹0.00', '₹2,542.37', '₹457.63', '₹457.63', '₹0.00', '₹3,000.00']],
+    ['S 3460 to another state', { subtotal: 3460 }, true, ['₹3,460.00', '₹0.00', '₹2,932.20', '₹527.80', '₹527.80', '₹0.00', '₹3,460.00']],
+  ])('%s', (_case, order, interState, expected) => {
+    expect(shown(order, interState)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Order>, { uid: string; state: string } | null, boolean]>([
+    ['a shipping address in another state', { userId: 'u1', shippingAddress: { state: 'Rajasthan' } }, null, true],
+    ['a shipping address in the seller’s state', { userId: 'u1', shippingAddress: { state: 'Maharashtra' } }, { uid: 'u1', state: 'Rajasthan' }, false],
+    ['no shipping state: the owner’s profile', { userId: 'u1', shippingAddress: { city: 'Jaipur' } }, { uid: 'u1', state: 'Rajasthan' }, true],
+    ['no shipping state: another viewer’s profile does not count', { userId: 'u1' }, { uid: 'u2', state: 'Rajasthan' }, false],
+    ['no state at all: within the state', { userId: 'u1' }, null, false],
+  ])('inter-state: %s', (_case, order, viewer, inter) => {
+    expect(isInterStateOrder({ id: 'VT-1', ...order }, viewer, 'Maharashtra')).toBe(inter);
   });
 });
 

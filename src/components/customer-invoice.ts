@@ -1,11 +1,12 @@
 // The customer tax invoice's figures and buyer details: the goods value is
-// tax-inclusive at 18 % GST, split equally into CGST and SGST, each to the
-// paisa; shipping stays outside the split.
+// tax-inclusive at 18 % GST, split by the shared tax rule (IGST for a buyer in
+// another state, else CGST + SGST); shipping stays outside the split.
 import type { Customer } from '../context/app-context-types';
 import type { InvoiceSettings } from '../shared/client-settings';
+import { buyerStateOf, gstSplit, isInterState, toPaisa, type GstSplit } from '../shared/invoice-tax';
 import type { Order } from '../services/order-types';
 import { indianDate } from './indian-date';
-import { rupeesOf, textOf, toPaisa } from './invoice-values';
+import { rupeesOf, textOf } from './invoice-values';
 
 export const HSN_CODE = '85177090';
 export const DEFAULT_BUYER_BUSINESS = 'Verified Repair Dealer';
@@ -17,10 +18,8 @@ export interface CustomerInvoiceMoney {
   discount: number;
   /** The goods value the tax is split from: the subtotal less any discount. */
   goodsValue: number;
-  taxableValue: number;
-  gstAmount: number;
-  cgst: number;
-  sgst: number;
+  /** Taxable value and tax parts of the goods value. */
+  tax: GstSplit;
   shipping: number;
   invoiceTotal: number;
 }
@@ -28,22 +27,25 @@ export interface CustomerInvoiceMoney {
 /**
  * S is `subtotal` (else `totalAmount`, else 0); an order with a discount above
  * 0 is taxed on S less the discount, so the invoice total agrees with what the
- * buyer pays.
+ * buyer pays. `interState` chooses IGST over CGST + SGST.
  */
-export function customerInvoiceMoney(order: Pick<Order, 'subtotal' | 'totalAmount' | 'shippingCharge' | 'discount'>): CustomerInvoiceMoney {
+export function customerInvoiceMoney(order: Pick<Order, 'subtotal' | 'totalAmount' | 'shippingCharge' | 'discount'>, interState = false): CustomerInvoiceMoney {
   const subtotal = rupeesOf(order.subtotal);
   const itemsSubtotal = subtotal !== 0 ? subtotal : rupeesOf(order.totalAmount);
   const discount = subtotal !== 0 && rupeesOf(order.discount) > 0 ? rupeesOf(order.discount) : 0;
   const goodsValue = Math.max(0, itemsSubtotal - discount);
-  const taxableValue = toPaisa(goodsValue / 1.18);
-  const gstAmount = toPaisa(goodsValue - taxableValue);
-  const half = toPaisa(gstAmount / 2);
   const shipping = rupeesOf(order.shippingCharge);
-  return { itemsSubtotal, discount, goodsValue, taxableValue, gstAmount, cgst: half, sgst: half, shipping, invoiceTotal: toPaisa(goodsValue + shipping) };
+  return { itemsSubtotal, discount, goodsValue, tax: gstSplit(goodsValue, interState), shipping, invoiceTotal: toPaisa(goodsValue + shipping) };
 }
 
-/** "₹" and the amount with no grouping, no trailing zeros and at most two decimals. */
-export const invoiceRupees = (value: number): string => `₹${toPaisa(value)}`;
+/**
+ * Whether the order is an inter-state supply: the buyer's state is the
+ * shipping address's, else (only for the viewer's own order) the profile's.
+ */
+export function isInterStateOrder(order: Order, viewer: Pick<Customer, 'uid' | 'state'> | null | undefined, sellerState: string): boolean {
+  const owner = viewer && textOf(viewer.uid) !== '' && textOf(order.userId) === textOf(viewer.uid) ? viewer : null;
+  return isInterState(buyerStateOf(order.shippingAddress?.state, owner?.state), sellerState);
+}
 
 export const invoiceNumber = (order: Pick<Order, 'orderNumber' | 'id'>): string => `INV-${textOf(order.orderNumber) || textOf(order.id) || 'VT-0001'}`;
 

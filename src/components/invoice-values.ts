@@ -1,6 +1,7 @@
-// Shared pieces of the two tax invoices: the invoice settings as the page
-// received them, and money taken to the paisa.
-import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../shared/client-settings';
+// Shared pieces of the two tax invoices: the invoice settings and the
+// seller's state as the page received them, and the seller's address line.
+import { DEFAULT_INVOICE_SETTINGS, DEFAULT_STATE, type InvoiceSettings } from '../shared/client-settings';
+import { sellerStateOf } from '../shared/invoice-tax';
 
 /** The served invoice settings; a value the page did not receive takes its default. */
 export function readInvoiceSettings(): InvoiceSettings {
@@ -21,9 +22,17 @@ export function rupeesOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** To the nearest paisa, a half going up (12 significant digits first, so 7.625 stays 7.625 and not 7.6249…). */
-export function toPaisa(value: number): number {
-  return Math.round(Number((value * 100).toPrecision(12))) / 100;
+/** The seller's state for the tax rule: the store's state, else the served default state, else the built-in one. */
+export function readSellerState(storeState: unknown): string {
+  const served = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultState : undefined;
+  return sellerStateOf(storeState, served) || DEFAULT_STATE;
+}
+
+/** "address, city, state - pincode" with only the parts that are set; empty when none is. */
+export function placeLine(address: unknown, city: unknown, state: unknown, pincode: unknown): string {
+  const place = [address, city, state].map((v) => textOf(v).trim()).filter(Boolean).join(', ');
+  const pin = textOf(pincode).trim();
+  return [place, pin].filter(Boolean).join(' - ');
 }
 
 /** Text of a stored value; a missing one is empty. */

@@ -106,11 +106,52 @@ describe('customer tax invoice', () => {
     const sheet = document.getElementById('invoice-sheet')!;
     expect(sheet.closest('.printable-invoice-wrapper')).not.toBeNull();
     expect(within(sheet).queryByText('Print / PDF')).toBeNull();
-    expect(sheet.querySelector('tbody tr')!.textContent).toBe('1ComboSKU: S18517709040₹125₹5000');
-    expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe('GST Tax Split (18% Total)Taxable Value:₹4067.8Central GST (CGST 9%):₹366.1State GST (SGST 9%):₹366.1');
-    expect(screen.getByTestId('b2b_invoice_totals').textContent).toBe('Items Subtotal:₹5000Discount:-₹200Courier Shipping:₹120Total Invoice:₹4920');
+    expect(sheet.querySelector('tbody tr')!.textContent).toBe('1ComboSKU: S18517709040₹125.00₹5,000.00');
+    expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe('GST Tax Split (18% Total)Taxable Value:₹4,067.80Central GST (CGST 9%):₹366.10State GST (SGST 9%):₹366.10');
+    expect(screen.getByTestId('b2b_invoice_totals').textContent).toBe('Items Subtotal:₹5,000.00Discount:-₹200.00Courier Shipping:₹120.00Total Invoice:₹4,920.00');
     expect(screen.getByTestId('b2b_invoice_status').textContent).toBe('STATUS: PARTIAL_ADVANCE');
-    expect(sheet.textContent).toContain('Veltra Trading LLPStore Road, Mumbai, Maharashtra - 400007GSTIN: 27AAAAA0000A1Z5Phone: +91 98000 11111 • Email: ');
+    // The e-mail setting is empty: the contact row names the phone alone.
+    expect(sheet.textContent).toContain('Veltra Trading LLPStore Road, Mumbai, Maharashtra - 400007GSTIN: 27AAAAA0000A1Z5Phone: +91 98000 11111INV-VT-482913');
+    expect(sheet.textContent).not.toContain('Email:');
+  });
+
+  // The seller is in Maharashtra (the store's state); the buyer's state is the shipping address's, else the profile's.
+  it.each<[string, Partial<Order>, string]>([
+    [
+      'a buyer in Rajasthan: IGST 18 %, with the tax credit note',
+      { shippingAddress: { city: 'Jaipur', state: 'Rajasthan' } },
+      'GST Tax Split (18% Total)Taxable Value:₹2,542.37Integrated GST (IGST 18%):₹457.63',
+    ],
+    ['a buyer in Maharashtra: CGST + SGST that add up to the total', { shippingAddress: { city: 'Pune', state: 'Maharashtra' } }, 'GST Tax Split (18% Total)Taxable Value:₹2,542.37Central GST (CGST 9%):₹228.82State GST (SGST 9%):₹228.81'],
+    ['no shipping state: the profile’s Maharashtra', {}, 'GST Tax Split (18% Total)Taxable Value:₹2,542.37Central GST (CGST 9%):₹228.82State GST (SGST 9%):₹228.81'],
+  ])('₹3,000 to %s', (_case, fields, tax) => {
+    draw({ id: 'VT-2', userId: 'u1', gstNumber: '08ABCDE1234F1Z5', subtotal: 3000, totalAmount: 3000, items: [], ...fields });
+    expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe(tax);
+    expect(screen.getByTestId('b2b_invoice_buyer').textContent).toContain('Eligible for 100% GST Input Tax Credit (ITC)');
+  });
+
+  it('without a store state the default state is the seller’s', () => {
+    window.__VELTRA_SETTINGS__ = { company: {}, defaultState: 'Rajasthan' } as unknown as typeof window.__VELTRA_SETTINGS__;
+    draw({ id: 'VT-3', userId: 'u1', subtotal: 120, items: [], shippingAddress: { state: 'Rajasthan' } });
+    expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe('GST Tax Split (18% Total)Taxable Value:₹101.69Central GST (CGST 9%):₹9.16State GST (SGST 9%):₹9.15');
+    cleanup();
+    draw({ id: 'VT-3', userId: 'u1', subtotal: 120, items: [], shippingAddress: { state: 'Maharashtra' } });
+    expect(screen.getByTestId('b2b_invoice_tax').textContent).toBe('GST Tax Split (18% Total)Taxable Value:₹101.69Integrated GST (IGST 18%):₹18.31');
+  });
+
+  it('the buyer’s order note is on the sheet when set, and absent when not', () => {
+    draw({ id: 'VT-5', userId: 'u1', subtotal: 3000, items: [], customerNote: 'GST bill in shop name' });
+    expect(document.querySelector('#invoice-sheet [data-testid="b2b_invoice_note"]')!.textContent).toBe('Order Note / विशेष निर्देश: GST bill in shop name');
+    cleanup();
+    draw({ id: 'VT-5', userId: 'u1', subtotal: 3000, items: [], customerNote: '' });
+    expect(screen.queryByTestId('b2b_invoice_note')).toBeNull();
+  });
+
+  it('with the store settings unset, the seller block has no empty rows', () => {
+    window.__VELTRA_SETTINGS__ = { company: {} } as unknown as typeof window.__VELTRA_SETTINGS__;
+    draw({ id: 'VT-4', userId: 'u1', subtotal: 3460, items: [] });
+    const supplier = document.querySelector('.vt-b2b-supplier')!;
+    expect([...supplier.children].map((c) => c.textContent)).toEqual(['VELTRA WHOLESALE']);
   });
 
   it('the backdrop and the close button close it; a click inside does not; Print / PDF prints', () => {
@@ -161,10 +202,12 @@ describe('admin tax invoice', () => {
     draw(order);
     expect(screen.getByText('Wholesale Tax Invoice • Order #VT-482913')).toBeTruthy();
     expect(screen.getByTestId('admin_invoice_number').textContent).toBe('INV-VT-482913');
-    expect(document.querySelector('[data-vt-invoice-line="1"]')!.textContent).toBe('1ComboModel: Y20Vivo40₹120.00₹4800.00');
+    expect(document.querySelector('[data-vt-invoice-line="1"]')!.textContent).toBe('1ComboModel: Y20Vivo40₹120.00₹4,800.00');
     expect(screen.getByTestId('admin_invoice_totals').textContent).toBe(
-      'Items Subtotal:₹4800.00Courier / Shipping Charge:FREE (Prepaid)Grand Total:₹4800.00Advance Paid:₹0.00Balance at Delivery (COD):₹4800.00',
+      'Items Subtotal:₹4,800.00Courier / Shipping Charge:FREE (Prepaid)Grand Total:₹4,800.00Advance Paid:₹0.00Balance at Delivery (COD):₹4,800.00',
     );
+    // No shipping state: within the seller's state. 4800 ÷ 1.18 = 4067.80; tax 732.20 in halves.
+    expect(screen.getByTestId('admin_invoice_tax').textContent).toBe('GST included (18%)Taxable Value:₹4,067.80Central GST (CGST 9%):₹366.10State GST (SGST 9%):₹366.10');
     expect(screen.getByTestId('admin_invoice_dispatch').textContent).toBe('DISPATCH / DELIVERY ADDRESSShop Address,  - Dispatch Mode: Delhivery (AWB: AWB9)');
     expect(document.querySelector('.vt-modal-overlay.no-print-backdrop .printable-invoice-wrapper #invoice-sheet')).not.toBeNull();
     expect(document.querySelector('#invoice-sheet [data-testid="admin_invoice_print_btn"]')).toBeNull();
@@ -172,7 +215,30 @@ describe('admin tax invoice', () => {
 
   it('a discount above 0 has its row, so the stored figures add up', () => {
     draw({ ...order, subtotal: 5000, discount: 200, totalAmount: 4800, shippingCharge: 120 });
-    expect(screen.getByTestId('admin_invoice_totals').textContent).toContain('Courier / Shipping Charge:₹120.00Discount:-₹200.00Grand Total:₹4800.00');
+    expect(screen.getByTestId('admin_invoice_totals').textContent).toContain('Courier / Shipping Charge:₹120.00Discount:-₹200.00Grand Total:₹4,800.00');
+  });
+
+  it.each([
+    ['Rajasthan', 'GST included (18%)Taxable Value:₹2,932.20Integrated GST (IGST 18%):₹527.80'],
+    ['Maharashtra', 'GST included (18%)Taxable Value:₹2,932.20Central GST (CGST 9%):₹263.90State GST (SGST 9%):₹263.90'],
+  ])('₹3,460 shipped to %s: the shared tax rule', (state, tax) => {
+    draw({ ...order, subtotal: 3460, totalAmount: 3460, shippingAddress: { city: 'X', state } });
+    expect(screen.getByTestId('admin_invoice_tax').textContent).toBe(tax);
+  });
+
+  it('the buyer’s order note is on the sheet when set, and absent when not', () => {
+    draw({ ...order, customerNote: 'Pack screens separately', note: 'Pack screens separately' });
+    expect(document.querySelector('#invoice-sheet [data-testid="admin_invoice_note"]')!.textContent).toBe('Order Note / विशेष निर्देश: Pack screens separately');
+    cleanup();
+    draw(order);
+    expect(screen.queryByTestId('admin_invoice_note')).toBeNull();
+  });
+
+  it('with the store settings unset, the seller block has no empty rows', () => {
+    window.__VELTRA_SETTINGS__ = { company: {} } as unknown as typeof window.__VELTRA_SETTINGS__;
+    draw(order);
+    const supplier = document.querySelector('.vt-admin-inv-supplier > div:last-child')!;
+    expect([...supplier.children].map((c) => c.textContent)).toEqual(['VELTRA WHOLESALE', 'A Unit of KARNO Electronics • Mobile Spare Parts & Accessories']);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import type { NavigateTo } from '../components/page-navigation';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { isPricesChangedRefusal } from '../shared/order-prices';
+import { MAX_NOTE_CHARS } from '../shared/text-limits';
+import { unorderableLinesOf } from '../shared/unorderable-lines';
 import { AddressDialog, AddressList } from './checkout/AddressBook';
 import { CartItemsCard } from './checkout/CartItemsCard';
 import { checkoutFigures, minOrderValue, rupees, type CheckoutPlan } from './checkout/checkout-money';
@@ -26,6 +28,7 @@ export interface CartPageProps {
 export const ORDER_BOOKED_MESSAGE = 'Wholesale order booked successfully!';
 export const BOOKING_FAILED_MESSAGE = 'Error booking order. Please try again or WhatsApp us.';
 export const PRICES_CHANGED_MESSAGE = 'Prices changed. Please review your order.';
+export const UNORDERABLE_LINES_MESSAGE = 'Some items cannot be ordered now. Remove them and confirm again:';
 
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
@@ -57,6 +60,8 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
   const [note, setNote] = useState('');
   /** The cart total after a re-pricing, while its notice shows. */
   const [repricedTotal, setRepricedTotal] = useState<number | null>(null);
+  /** The lines the server refused as unsellable (no price, out of stock), while its notice shows. */
+  const [unorderable, setUnorderable] = useState<string | null>(null);
   const addresses = useAddressBook();
   const tracking = useTrackingNumber(addresses.inUse);
 
@@ -70,6 +75,7 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
     const address = addresses.inUse;
     if (!address) return;
     setBooking(true);
+    setUnorderable(null);
     const details = buildOrderDetails({
       address,
       plan,
@@ -87,7 +93,11 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
       showToast(ORDER_BOOKED_MESSAGE, 'success');
       onOrderPlaced(order);
     } catch (error) {
-      if (isPricesChangedRefusal(error)) {
+      const unsellable = unorderableLinesOf(error);
+      if (unsellable !== null) {
+        setUnorderable(unsellable);
+        showToast(`${UNORDERABLE_LINES_MESSAGE} ${unsellable}`, 'warning');
+      } else if (isPricesChangedRefusal(error)) {
         // The catalogue's prices moved since the lines were added: show the
         // buyer the live prices and let them confirm again.
         try {
@@ -132,6 +142,7 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
                 rows={2}
                 placeholder="कस्टमर को जो भी विशेष सूचना, डिलीवरी निर्देश या संदेश देना हो यहाँ लिखें (यह बिल पर भी आएगा)..."
                 value={note}
+                maxLength={MAX_NOTE_CHARS}
                 onChange={(e) => setNote(e.target.value)}
               />
             </div>
@@ -139,6 +150,11 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
             {repricedTotal !== null ? (
               <div className="vt-co-price-notice" role="status" data-testid="checkout_prices_changed">
                 <TriangleAlert size={16} aria-hidden="true" /> {PRICES_CHANGED_MESSAGE} New total: <b>{rupees(figures.grandTotal)}</b>
+              </div>
+            ) : null}
+            {unorderable !== null ? (
+              <div className="vt-co-price-notice" role="status" data-testid="checkout_unorderable_lines">
+                <TriangleAlert size={16} aria-hidden="true" /> {UNORDERABLE_LINES_MESSAGE} <b>{unorderable}</b>
               </div>
             ) : null}
             {figures.minimumMet ? (

@@ -155,6 +155,17 @@ describe('the confirmation page', () => {
     expect(screen.getByTestId('order_confirmation_split').textContent).toBe('Amount received:₹3000Nothing to pay on delivery');
   });
 
+  it.each<[string, Partial<Order>, string | null]>([
+    ['the buyer’s note', { customerNote: 'Deliver after 4 pm', note: 'Deliver after 4 pm' }, 'Order Note / विशेष निर्देश: Deliver after 4 pm'],
+    ['a record with only `note`', { note: '  Call first ' }, 'Order Note / विशेष निर्देश: Call first'],
+    ['no note: no line', { customerNote: '', note: '   ' }, null],
+  ])('the order note on the sheet: %s', (_name, fields, shown) => {
+    show({ ...ORDER, ...fields });
+    const note = document.querySelector('#invoice-sheet [data-testid="order_confirmation_note"]');
+    if (shown === null) expect(note).toBeNull();
+    else expect(note!.textContent).toBe(shown);
+  });
+
   it('sends the message to the store’s WhatsApp in a new window, prints, and leads to the history', () => {
     window.COMPANY_PROFILE = { whatsapp: '919812345678' } as typeof window.COMPANY_PROFILE;
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);

@@ -7,6 +7,7 @@ import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { clickToChatUrl } from '../services/whatsapp-share';
 import { DEFAULT_DISPATCH_HUB } from '../shared/client-settings';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
 import { payeeLines } from '../shared/payee-details';
 import { paymentSplit, RECEIVED_LABELS, SPLIT_LABELS } from '../shared/payment-split';
 import { orderConfirmationMessage } from './order-confirmation/order-message';
@@ -78,6 +79,7 @@ export function OrderConfirmationPage({ order, navigateTo }: OrderConfirmationPa
 
   const ship = order.shippingAddress ?? {};
   const items = order.items ?? [];
+  const note = orderNoteOf(order);
 
   const sendToWhatsApp = () => {
     try {
@@ -140,6 +142,11 @@ export function OrderConfirmationPage({ order, navigateTo }: OrderConfirmationPa
             </div>
             <PaymentSplitRows order={order} payee={payeeLines(businessInfo)} />
           </div>
+          {note && (
+            <div className="vt-oc-note" data-testid="order_confirmation_note">
+              <b>{ORDER_NOTE_LABEL}:</b> {note}
+            </div>
+          )}
           <div className="vt-oc-info">
             <div>
               <h3>

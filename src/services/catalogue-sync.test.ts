@@ -271,6 +271,8 @@ describe('against the real server', () => {
     expect(categoryIds).toHaveLength(10);
     expect(result).toEqual({ success: true, results: { products: 1, categories: 10, brands: 9 }, failed: 0 });
     expect(await cloudDoc('brands/br_custom')).toMatchObject({ name: 'Custom', isActive: true });
+    // The push writes the catalogue only: no order, the sample orders least of all.
+    expect((await getDocs(collection(admin.db, 'orders'))).docs.map((d) => d.id)).toEqual([]);
   });
 
   it('a push the server refuses is reported as failed', async () => {

@@ -23,25 +23,31 @@ describe('normalisation', () => {
   const cases: { name: string; records: Order[]; tombstones?: string[]; expected: string[] }[] = [
     { name: 'an empty collection still gives the three samples, newest first', records: [], expected: SAMPLE_IDS },
     {
-      name: 'a cloud order newer than every sample comes first',
+      name: 'one real order makes the samples leave',
       records: [cloudOrder('VT-100001')],
-      expected: ['VT-100001', ...SAMPLE_IDS],
+      expected: ['VT-100001'],
     },
     {
-      name: 'a cloud order with a sample id replaces the sample',
+      name: 'a cloud order with a sample id is a real order and the samples leave',
       records: [cloudOrder('VT-01-000005', { createdAt: new Date(NOW).toISOString() })],
-      expected: ['VT-01-000005', 'VT-01-000003', 'VT-01-000004'],
+      expected: ['VT-01-000005'],
     },
     {
       name: 'a tombstoned id stays hidden although its document is not marked deleted',
       records: [cloudOrder('VT-100001'), cloudOrder('VT-100002')],
       tombstones: ['VT-100001', 'VT-01-000004'],
-      expected: ['VT-100002', 'VT-01-000003', 'VT-01-000005'],
+      expected: ['VT-100002'],
+    },
+    {
+      name: 'with every real order tombstoned the samples show, less the tombstoned one',
+      records: [cloudOrder('VT-100001')],
+      tombstones: ['VT-100001', 'VT-01-000004'],
+      expected: ['VT-01-000003', 'VT-01-000005'],
     },
     {
       name: 'a record without createdAt counts as the earliest',
-      records: [cloudOrder('VT-100003', { createdAt: undefined })],
-      expected: [...SAMPLE_IDS, 'VT-100003'],
+      records: [cloudOrder('VT-100003', { createdAt: undefined }), cloudOrder('VT-100004')],
+      expected: ['VT-100004', 'VT-100003'],
     },
   ];
   it.each(cases)('$name', ({ records, tombstones = [], expected }) => {
@@ -59,9 +65,16 @@ describe('normalisation', () => {
     manager.subscribe(got.callback);
     const records = [cloudOrder('VT-100001'), cloudOrder('VT-100002', { isDeleted: true })];
     env.cloud.deliver(records);
-    expect(got.ids()).toEqual(['VT-100001', ...SAMPLE_IDS]);
+    expect(got.ids()).toEqual(['VT-100001']);
     expect(updateTrashCache).toHaveBeenCalledWith('orders', records);
     expect(JSON.parse(env.storageArea.getItem(LOCAL_ORDERS_KEY)!).map((o: Order) => o.id)).toEqual(got.ids());
+  });
+
+  it('a cloud record carrying the sample mark is a real order', () => {
+    const manager = new OrderManager(testEnv());
+    const [order] = manager.normalizeAndSortOrders([cloudOrder('VT-100009', { isSample: true })]);
+    expect(order.id).toBe('VT-100009');
+    expect('isSample' in order).toBe(false);
   });
 
   it('an unreadable stored copy gives the samples alone', () => {
@@ -107,6 +120,31 @@ describe('metrics', () => {
   it.each(sums)('$name', ({ order, revenue, cod, advance }) => {
     const m = calculateMetrics([{ id: 'o', ...order }]);
     expect([m.totalRevenue, m.pendingCodAmount, m.advancePaidTotal]).toEqual([revenue, cod, advance]);
+  });
+
+  const ZERO = { totalOrders: 0, pendingOrders: 0, confirmedOrders: 0, packedOrders: 0, shippedOrders: 0, deliveredOrders: 0, cancelledOrders: 0, totalRevenue: 0, pendingCodAmount: 0, advancePaidTotal: 0 };
+  const REAL = cloudOrder('VT-100001', { orderStatus: 'UNCONFIRMED', totalAmount: 3500, advancePaid: 1400, remainingBalance: 2100 });
+  it.each<{ name: string; delivered: Order[]; ids: string[]; metrics: ReturnType<typeof calculateMetrics> }>([
+    { name: 'samples only: listed, counted nowhere', delivered: [], ids: SAMPLE_IDS, metrics: ZERO },
+    {
+      name: 'one real order arrives: the samples leave, the order counts alone',
+      delivered: [REAL],
+      ids: ['VT-100001'],
+      metrics: { ...ZERO, totalOrders: 1, pendingOrders: 1, totalRevenue: 3500, pendingCodAmount: 2100, advancePaidTotal: 1400 },
+    },
+  ])('the figures with $name', ({ delivered, ids, metrics }) => {
+    const env = testEnv({ adminVerified: true });
+    const manager = new OrderManager(env);
+    const got: { ids: string[]; metrics: unknown }[] = [];
+    manager.subscribe((list, m) => got.push({ ids: list.map((o) => o.id), metrics: m }));
+    env.cloud.deliver([]);
+    if (delivered.length) env.cloud.deliver(delivered);
+    expect(got.at(-1)).toEqual({ ids, metrics });
+  });
+
+  it('a list holding samples beside real orders counts the real ones only', () => {
+    const samples = new OrderManager(testEnv()).normalizeAndSortOrders([]);
+    expect(calculateMetrics([...samples, REAL])).toEqual({ ...ZERO, totalOrders: 1, pendingOrders: 1, totalRevenue: 3500, pendingCodAmount: 2100, advancePaidTotal: 1400 });
   });
 
   it('no list counts as empty', () => {
@@ -237,18 +275,29 @@ describe('changes, cloud first', () => {
     expect(manager.cachedOrders).toHaveLength(3);
   });
 
-  it('a delete tombstones the id, soft-deletes in the cloud, then writes the audit entry; a deleted sample stays away', async () => {
+  it('a delete tombstones the id, soft-deletes in the cloud, then writes the audit entry', async () => {
+    const logAudit = vi.fn(async () => {});
+    const env = testEnv({ safety: { blockIfPreview: () => false, logAudit } });
+    const manager = new OrderManager(env);
+    manager.subscribe(() => {});
+    env.cloud.deliver([cloudOrder('VT-100001'), cloudOrder('VT-100002')]);
+    await expect(manager.deleteOrder('VT-100001')).resolves.toBe(true);
+    const at = new Date(NOW).toISOString();
+    expect(env.cloud.writes).toEqual([{ op: 'merge', id: 'VT-100001', fields: { isDeleted: true, isArchived: true, deletedAt: at, deletedBy: 'buyer@example.com', updatedAt: at } }]);
+    expect(logAudit).toHaveBeenCalledWith('MOVE_TO_RECYCLE_BIN', 'orders', 'VT-100001');
+    expect(env.tombstones.has('VT-100001')).toBe(true);
+    expect(manager.cachedOrders.map((o) => o.id)).toEqual(['VT-100002']);
+  });
+
+  it('deleting a sample order writes nothing to the cloud and no audit entry; it stays away for the page', async () => {
     const logAudit = vi.fn(async () => {});
     const env = testEnv({ safety: { blockIfPreview: () => false, logAudit } });
     const manager = new OrderManager(env);
     manager.subscribe(() => {});
     env.cloud.deliver([]);
     await expect(manager.deleteOrder('VT-01-000003')).resolves.toBe(true);
-    const at = new Date(NOW).toISOString();
-    expect(env.cloud.writes).toEqual([
-      { op: 'merge', id: 'VT-01-000003', fields: { isDeleted: true, isArchived: true, deletedAt: at, deletedBy: 'buyer@example.com', updatedAt: at } },
-    ]);
-    expect(logAudit).toHaveBeenCalledWith('MOVE_TO_RECYCLE_BIN', 'orders', 'VT-01-000003');
+    expect(env.cloud.writes).toEqual([]);
+    expect(logAudit).not.toHaveBeenCalled();
     expect(env.tombstones.has('VT-01-000003')).toBe(true);
     env.tombstones.clear(); // even restored from the tombstones, the sample is gone for this page
     env.cloud.deliver([]);
@@ -278,7 +327,7 @@ describe('connection states', () => {
     env.cloud.deliver([cloudOrder('VT-100001')]);
     env.storageArea.setItem(LOCAL_ORDERS_KEY, JSON.stringify([cloudOrder('VT-200002')]));
     env.cloud.fail(new Error('listener closed'));
-    expect(first.ids()).toEqual(['VT-200002', ...SAMPLE_IDS]);
+    expect(first.ids()).toEqual(['VT-200002']);
     expect(manager.activeListener).not.toBeNull(); // the failed listener stays recorded
     unsubscribe();
     expect(env.cloud.attached).toBe(0);
@@ -287,7 +336,7 @@ describe('connection states', () => {
 
     const second = listRecorder();
     manager.subscribe(second.callback);
-    expect(second.ids(0)).toEqual(['VT-200002', ...SAMPLE_IDS]); // the kept list at once
+    expect(second.ids(0)).toEqual(['VT-200002']); // the kept list at once
     expect(env.cloud.watchers).toHaveLength(2);
     env.cloud.deliver([]);
     expect(states.slice(-2)).toEqual(['CONNECTING', 'CONNECTED']);
@@ -342,7 +391,7 @@ describe('scope', () => {
     const got = listRecorder();
     manager.subscribe(got.callback);
     env.cloud.deliver([mine, byMail, theirs]);
-    expect(got.ids()).toEqual(['VT-100001', 'VT-100002', ...SAMPLE_IDS]);
+    expect(got.ids()).toEqual(['VT-100001', 'VT-100002']);
     manager.applyScope();
     expect(env.cloud.watchers).toHaveLength(1); // same scope: nothing to do
     env.adminVerified = true;
@@ -350,7 +399,7 @@ describe('scope', () => {
     expect(env.cloud.attached).toBe(1);
     expect(env.cloud.watchers).toHaveLength(2);
     env.cloud.deliver([mine, byMail, theirs]);
-    expect(got.ids()).toEqual(['VT-100001', 'VT-100002', 'VT-100003', ...SAMPLE_IDS]);
+    expect(got.ids()).toEqual(['VT-100001', 'VT-100002', 'VT-100003']);
   });
 
   it('a change of user drops the previous list and its stored copy before the new one arrives', () => {
@@ -363,12 +412,12 @@ describe('scope', () => {
     env.adminVerified = false;
     manager.applyScope();
     expect(got.ids()).toEqual(SAMPLE_IDS);
-    expect(JSON.parse(env.storageArea.getItem(LOCAL_ORDERS_KEY)!).map((o: Order) => o.id)).toEqual(SAMPLE_IDS);
+    expect(JSON.parse(env.storageArea.getItem(LOCAL_ORDERS_KEY)!)).toEqual([]); // samples are never stored
     const fresh = listRecorder();
     manager.subscribe(fresh.callback);
     expect(fresh.ids()).toEqual(SAMPLE_IDS);
     env.cloud.deliver([theirs]);
-    expect(got.ids()).toEqual(['VT-100003', ...SAMPLE_IDS]);
+    expect(got.ids()).toEqual(['VT-100003']);
   });
 
   it('signing out detaches the listener and leaves the samples', () => {
@@ -391,7 +440,7 @@ describe('one-shot reload', () => {
     env.cloud.docs.set('VT-100003', { ...cloudOrder('VT-100003', { userId: 'u2' }) });
     const manager = new OrderManager(env);
     const list = await manager.forceRefreshFromFirestore();
-    expect(list.map((o) => o.id)).toEqual(['VT-100001', ...SAMPLE_IDS]);
+    expect(list.map((o) => o.id)).toEqual(['VT-100001']);
     expect(manager.connectionState).toBe('CONNECTED');
     expect(env.events).toEqual([{ name: 'veltra_orders_updated', detail: { orders: list, metrics: calculateMetrics(list) } }]);
   });
@@ -402,7 +451,7 @@ describe('one-shot reload', () => {
     env.storageArea.setItem(LOCAL_ORDERS_KEY, JSON.stringify([cloudOrder('VT-200002')]));
     const manager = new OrderManager(env);
     const list = await manager.forceRefreshFromFirestore();
-    expect(list.map((o) => o.id)).toEqual(['VT-200002', ...SAMPLE_IDS]);
+    expect(list.map((o) => o.id)).toEqual(['VT-200002']);
     expect(manager.connectionState).toBe('ERROR');
   });
 });
@@ -411,12 +460,20 @@ describe('CSV export', () => {
   it('offers the cached list as "VELTRA_Orders_" + the UTC date', () => {
     const env = testEnv();
     const manager = new OrderManager(env);
-    manager.cachedOrders = manager.normalizeAndSortOrders([]);
+    manager.cachedOrders = manager.normalizeAndSortOrders([cloudOrder('VT-100001'), cloudOrder('VT-100002')]);
     manager.exportToCsv();
     expect(env.downloads).toHaveLength(1);
     const { text, fileName, type } = env.downloads[0];
     expect(fileName).toBe('VELTRA_Orders_2031-03-01.csv');
     expect(type).toBe('text/csv;charset=utf-8;');
-    expect(text.split('\n')).toHaveLength(4);
+    expect(text.split('\n')).toHaveLength(3);
+  });
+
+  it('the sample orders are never exported', () => {
+    const env = testEnv();
+    const manager = new OrderManager(env);
+    manager.cachedOrders = manager.normalizeAndSortOrders([]);
+    manager.exportToCsv();
+    expect(env.downloads[0].text.split('\n')).toHaveLength(1);
   });
 });

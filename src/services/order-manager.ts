@@ -15,6 +15,7 @@
 // already sends a customer no others; the check here also covers the moment
 // between a change of user and the server learning of it). When the user
 // changes, the list of the previous one is dropped before anything else.
+import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
 import { calculateMetrics } from './order-metrics';
 import type { OrderCloud } from './order-cloud';
 import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
@@ -174,24 +175,23 @@ export class OrderManager {
     return this.normalizeAndSortOrders(readStoredOrders(this.env.storage()) ?? []);
   }
 
-  /** Sample orders first, then the given records (a later one wins), tombstoned ids left out, newest first. */
+  /**
+   * The given records (a later one wins; a sample mark they carry is dropped),
+   * tombstoned ids left out, newest first; the sample orders only when no
+   * record is left.
+   */
   normalizeAndSortOrders(list: readonly Order[] | null | undefined): Order[] {
     const deleted = this.readTombstones();
     const byId = new Map<string, Order>();
-    for (const sample of this.sampleOrders) {
-      if (!deleted.has(sample.id)) byId.set(sample.id, { ...sample });
-    }
     for (const record of Array.isArray(list) ? list : []) {
       if (!record || !record.id || deleted.has(String(record.id))) continue;
-      byId.set(String(record.id), { ...record });
+      byId.set(String(record.id), unmarked(record));
     }
-    return [...byId.values()]
-      .filter((o) => !deleted.has(String(o.id)))
-      .sort((a, b) => {
-        const ta = timeOf(a.createdAt);
-        const tb = timeOf(b.createdAt);
-        return ta === tb ? 0 : tb > ta ? 1 : -1;
-      });
+    return withSamplesWhileEmpty([...byId.values()], this.sampleOrders, deleted).sort((a, b) => {
+      const ta = timeOf(a.createdAt);
+      const tb = timeOf(b.createdAt);
+      return ta === tb ? 0 : tb > ta ? 1 : -1;
+    });
   }
 
   calculateMetrics(list?: readonly Order[] | null): OrderMetrics {
@@ -331,6 +331,8 @@ export class OrderManager {
     const id = record.id ? String(record.id) : orderNumberAt(now);
     const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
     try {
+      // A sample order stays on this page; written, it would become a real order.
+      if (isSampleOrder(record)) throw new Error('a sample order is not saved to the cloud');
       await this.env.cloud.mergeOrder(id, saved);
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
@@ -358,7 +360,13 @@ export class OrderManager {
     const id = String(orderId);
     if (this.callDataSafety((ds) => ds.blockIfPreview?.('Order', id)) === true) return false;
     this.env.markOrderDeleted(id);
+    const wasSample = this.sampleOrders.some((s) => s.id === id) && this.cachedOrders.some((o) => String(o.id) === id && isSampleOrder(o));
     this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
+    if (wasSample) {
+      // A sample order has no cloud document and leaves no audit entry.
+      this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
+      return true;
+    }
     const at = new Date(this.env.now()).toISOString();
     try {
       await this.env.cloud.mergeOrder(id, {
@@ -415,7 +423,8 @@ export class OrderManager {
   /** Offers the list (default: the cached one) as a CSV file. */
   exportToCsv(list?: readonly Order[] | null): void {
     const now = this.env.now();
-    const rows = Array.isArray(list) ? list : this.cachedOrders;
+    // The sample orders are in no report.
+    const rows = realOrders(Array.isArray(list) ? list : this.cachedOrders);
     this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE);
   }
 
@@ -470,6 +479,9 @@ export class OrderManager {
   }
 
   private replaceList(list: Order[]): void {
+    // A real order in the list makes the samples leave it.
+    const real = realOrders(list);
+    if (real.length > 0 && real.length < list.length) list = real;
     this.cachedOrders = list;
     this.store(list);
     this.notify(list, calculateMetrics(list));

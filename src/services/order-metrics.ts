@@ -1,9 +1,11 @@
 // The counts and sums the order screens show, computed from a list. Statuses
 // are compared exactly as stored; a status outside every family counts only
-// in `totalOrders` (and in the sums by their own rules).
+// in `totalOrders` (and in the sums by their own rules). Sample orders count
+// nowhere.
 import { amountOf } from './order-records';
 import type { Order, OrderMetrics } from './order-types';
 import { paymentSplit } from '../shared/payment-split';
+import { realOrders } from '../shared/sample-order-mark';
 
 const FAMILIES = {
   pendingOrders: ['UNCONFIRMED', 'PENDING'],
@@ -15,7 +17,7 @@ const FAMILIES = {
 } as const;
 
 export function calculateMetrics(list: readonly Order[] | null | undefined): OrderMetrics {
-  const orders = Array.isArray(list) ? list : [];
+  const orders = realOrders(list);
   const metrics: OrderMetrics = {
     totalOrders: orders.length,
     pendingOrders: 0,

@@ -1,5 +1,6 @@
 // Small rules shared by the order manager and order placement: order numbers,
 // amounts, the tracking time text and the device's stored copy of the list.
+import { realOrders } from '../shared/sample-order-mark';
 import type { Order } from './order-types';
 
 /** The device's copy of the order list. */
@@ -46,10 +47,11 @@ export function readStoredOrders(storage: KeyValueStorage | null): Order[] | nul
   }
 }
 
-/** Stores the list; a storage failure is ignored. */
+/** Stores the list less the sample orders; a storage failure is ignored. */
 export function writeStoredOrders(storage: KeyValueStorage | null, list: readonly Order[]): void {
   try {
-    storage?.setItem(LOCAL_ORDERS_KEY, JSON.stringify(list));
+    // The sample orders are made afresh by each page, never stored.
+    storage?.setItem(LOCAL_ORDERS_KEY, JSON.stringify(realOrders(list)));
   } catch {
     // Full or refused storage: the list in memory stands.
   }

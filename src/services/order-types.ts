@@ -140,6 +140,8 @@ export interface Order extends OrderContactFields {
   restoredAt?: string;
   restoredBy?: string;
   activityTimeline?: ActivityEvent[];
+  /** Set only on the built-in sample orders of this page (never stored or written to the cloud). */
+  isSample?: true;
 }
 
 export interface OrderMetrics {

@@ -1,5 +1,8 @@
-// The three sample orders every order list shows until they are deleted on
-// the device. Their times are relative to the moment they are made.
+// The three sample orders an order list shows while the shop has no order of
+// its own (until they are deleted on the device). They carry `isSample`, are
+// marked "Sample" wherever they are listed, and never count in a figure, a
+// customer list, a report, a log or a cloud write. Their times are relative to
+// the moment they are made.
 import type { Order, OrderItem } from './order-types';
 
 const HOUR = 3_600_000;
@@ -25,6 +28,7 @@ export function createSampleOrders(nowMs: number): Order[] {
   return [
     {
       id: 'VT-01-000003',
+      isSample: true,
       orderNumber: 'VT-01-000003',
       createdAt: at(2),
       updatedAt: at(2),
@@ -65,6 +69,7 @@ export function createSampleOrders(nowMs: number): Order[] {
     },
     {
       id: 'VT-01-000004',
+      isSample: true,
       orderNumber: 'VT-01-000004',
       createdAt: at(5),
       updatedAt: at(5),
@@ -103,6 +108,7 @@ export function createSampleOrders(nowMs: number): Order[] {
     },
     {
       id: 'VT-01-000005',
+      isSample: true,
       orderNumber: 'VT-01-000005',
       createdAt: at(24),
       updatedAt: at(24),

@@ -4,6 +4,7 @@
 // notified mark, delete) changes the device copy whatever the cloud did and
 // tells the caller whether the cloud took it.
 import { collection, doc, onSnapshot, updateDoc, type Unsubscribe } from '../platform/cloud/firestore';
+import { MAX_NAME_CHARS } from '../shared/text-limits';
 import { readDeviceCopy, writeDeviceCopy } from './device-copy';
 import { warnFailure, type RecordServiceDeps } from './record-service-deps';
 
@@ -131,7 +132,8 @@ export function createStockAlertService(deps: StockAlertServiceDeps): StockAlert
       const alert: StockAlert = {
         id: `alert_${now}`,
         productId,
-        productName,
+        // A catalogue name longer than a request may hold is kept to its cap.
+        productName: productName.slice(0, MAX_NAME_CHARS),
         userMobile,
         createdAt: new Date(now).toISOString(),
         ...NEW_ALERT_HANDLING,

@@ -31,3 +31,27 @@ export function tenDigitEntry(raw: string): string {
 export function isTenDigitMobile(value: unknown): value is string {
   return typeof value === 'string' && normWa10(value) === value;
 }
+
+/** A phone number as the administrator's screens show and key it. */
+export interface NormalizedPhone {
+  /** "+91 98765 43210" for ten digits, else "+" and the digits; empty without digits. */
+  formatted: string;
+  /** The digits left after normalising (any length). */
+  raw: string;
+  /** `raw` is ten digits beginning with 6, 7, 8 or 9. */
+  isValid: boolean;
+}
+
+/**
+ * Any value as a phone number: its digits, with a leading "0" of an 11-digit
+ * text and then a leading "91" of a 12-digit text dropped. Ten digits that do
+ * not begin with 6 to 9 still get the display form but are not valid.
+ */
+export function normalizeIndianPhone(value: unknown): NormalizedPhone {
+  if (value === null || value === undefined || value === '') return { formatted: '', raw: '', isValid: false };
+  let raw = String(value).replace(/\D/g, '');
+  if (raw.length === 11 && raw.startsWith('0')) raw = raw.slice(1);
+  if (raw.length === 12 && raw.startsWith('91')) raw = raw.slice(2);
+  const formatted = raw.length === 10 ? `+91 ${raw.slice(0, 5)} ${raw.slice(5)}` : raw ? `+${raw}` : '';
+  return { formatted, raw, isValid: /^[6-9]\d{9}$/.test(raw) };
+}

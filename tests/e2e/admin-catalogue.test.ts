@@ -1,7 +1,8 @@
 // The admin page's catalogue work in Chromium against the real server: single
 // and bulk stock restores (also refused by the cloud and failing), a photo
-// replaced through the hidden picker, the permanent link copy, and a product
-// deleted through its confirmation.
+// replaced through the hidden picker, the permanent link copy, a product
+// deleted through its confirmation, and the inventory's in-place stock and
+// price boxes committed with Enter.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
@@ -17,6 +18,7 @@ const PRODUCTS = [
   out('p_c3', 'Redmi 9 Battery', 'Xiaomi / Redmi'),
   out('p_c4', 'Realme 8 Jali', 'Realme'),
   out('p_c6', 'OnePlus Nord Flex', 'OnePlus'),
+  { id: 'p_c7', sku: 'VT-RM-N10', name: 'Redmi Note 10 Display', model: 'N10', brand: 'Xiaomi / Redmi', category: 'Display', stock: 12, wholesalePrice: 980, moq: 1 },
   { id: 'p_c5', sku: 'VT-SAM-A50', name: 'Samsung A50 Flex', model: 'A50', brand: 'Samsung', category: 'Charging Flex', stock: 30, wholesalePrice: 150, moq: 2 },
 ];
 
@@ -117,6 +119,38 @@ describe('admin catalogue work in Chromium', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${env.server.settings.publicOrigin}/product/p_c5`);
     await copy.filter({ hasText: 'Copy Link' }).waitFor();
     expect(Date.now() - copiedAt).toBeGreaterThanOrEqual(2400);
+    await closePage(page);
+  });
+
+  it('Enter in an inventory stock or price box saves as leaving it does; a refused value goes back to the stored one with the error toast', async () => {
+    const { page } = await openAdminShell(env);
+    const sidebar = page.locator('.vt-admin-left-sidebar');
+    await sidebar.getByTestId('admin_nav_general').click();
+    await sidebar.locator('.vt-admin-subnav-btn', { hasText: 'Catalog Sync & Rates' }).click();
+    const stock = page.getByLabel('Stock of Redmi Note 10 Display');
+    const price = page.getByLabel('Wholesale price of Redmi Note 10 Display');
+
+    await stock.fill('40');
+    await stock.press('Enter');
+    expect(await waitForToast(page, 'Stock updated to 40 for Redmi Note 10 Display')).toBe('success');
+    await expect.poll(async () => (await storedDoc(env, 'products/p_c7'))?.stock).toBe(40);
+    await expect.poll(() => stock.evaluate((el) => el === document.activeElement)).toBe(false);
+
+    await stock.fill('-5');
+    await stock.press('Enter');
+    expect(await waitForToast(page, 'Enter a stock of 0 or more pieces for Redmi Note 10 Display; the stock stays 40 pcs.')).toBe('error');
+    expect(await stock.inputValue()).toBe('40');
+
+    await price.fill('1050');
+    await price.press('Enter');
+    expect(await waitForToast(page, 'Wholesale rate updated to ₹1050 for Redmi Note 10 Display!')).toBe('success');
+    await expect.poll(async () => (await storedDoc(env, 'products/p_c7'))?.wholesalePrice).toBe(1050);
+
+    await price.fill('-20');
+    await price.press('Enter');
+    expect(await waitForToast(page, 'Enter a wholesale price in rupees for Redmi Note 10 Display; the price stays ₹1050.')).toBe('error');
+    expect(await price.inputValue()).toBe('1050');
+    expect(await storedDoc(env, 'products/p_c7')).toMatchObject({ stock: 40, wholesalePrice: 1050 });
     await closePage(page);
   });
 

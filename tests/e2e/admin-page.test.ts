@@ -164,8 +164,8 @@ describe('admin page in Chromium', () => {
     await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
     const bar = page.getByTestId('admin_mobile_bottom_nav');
     expect(await bar.isVisible()).toBe(true);
-    // The two seeded unconfirmed orders and the order manager's unconfirmed sample order.
-    await expect.poll(() => bar.locator('.vt-admin-bottom-badge').textContent()).toBe('3');
+    // The two seeded unconfirmed orders; the sample orders have left with the first real one.
+    await expect.poll(() => bar.locator('.vt-admin-bottom-badge').textContent()).toBe('2');
     // The sidebar waits off-screen as a drawer; the header's menu button opens it.
     expect(await page.locator('aside.vt-admin-left-sidebar').evaluate((el) => el.getBoundingClientRect().right <= 0)).toBe(true);
 

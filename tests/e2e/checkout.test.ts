@@ -2,7 +2,8 @@
 // cart is seeded through its local key books one order per plan, sees the
 // confirmation of the stored order, sends its WhatsApp text and prints the
 // card alone; a price changed by the administrator while the product is in the
-// cart is shown before anything is placed; a stopped server keeps every choice.
+// cart is shown before anything is placed, and so is a line gone out of stock;
+// a stopped server keeps every choice.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type Viewport } from './harness';
@@ -192,6 +193,25 @@ describe('checkout in Chromium', () => {
     const id = (await page.locator('.vt-oc-number').textContent())!;
     expect(await storedOrder(id)).toMatchObject({ subtotal: 4100, totalAmount: 4100, items: [{ unitPrice: 100 }, { productId: 'p_bat', unitPrice: 275, total: 1100 }] });
     await env.server.server.deps.store.set('products/p_bat', PRODUCTS.p_bat);
+    await closePage(page);
+  });
+
+  it('a line marked out of stock by the administrator is named beside the order button, and nothing is placed', async () => {
+    const { page } = await buyerAtCheckout();
+    await env.server.server.deps.store.set('products/p_bat', { ...PRODUCTS.p_bat, isOutOfStock: true });
+    try {
+      const countOrders = async () => (await env.server.server.deps.store.list('orders')).docs.length;
+      const before = await countOrders();
+      await page.getByTestId('confirm_order_button').click();
+      await page.getByTestId('checkout_unorderable_lines').waitFor();
+      expect(await page.getByTestId('checkout_unorderable_lines').textContent()).toBe(
+        ' Some items cannot be ordered now. Remove them and confirm again: line 2 (Battery 5000mAh) is out of stock',
+      );
+      expect(await page.getByTestId('confirm_order_button').isEnabled()).toBe(true);
+      expect(await countOrders()).toBe(before);
+    } finally {
+      await env.server.server.deps.store.set('products/p_bat', PRODUCTS.p_bat);
+    }
     await closePage(page);
   });
 

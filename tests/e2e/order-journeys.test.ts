@@ -358,8 +358,10 @@ describe('a buyer’s orders, walked in Chromium', () => {
       expect(confirmation).toMatchObject({ sheet: 'visible', outside: ['hidden', 'hidden', 'hidden'], left: 0, top: 0 });
       expect(confirmation.text).toContain('Subtotal:₹4290Courier Freight:₹0Grand Total:₹4290');
       expect(confirmation.text).toContain('Prepaid amount due now:₹4290Nothing to pay on delivery');
+      // The note typed at the checkout is on the printed sheet.
+      expect(confirmation.text).toContain('Order Note / विशेष निर्देश: Deliver after 4 pm, shutter half open');
 
-      // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3033.90, GST ₹546.10 split in two.
+      // The COD order's invoice: ₹3580 tax-inclusive, taxable ₹3580 ÷ 1.18 = ₹3,033.90, GST ₹546.10 as IGST (a Delhi buyer of a Maharashtra seller).
       await page.getByRole('button', { name: 'View All Orders in History' }).click();
       const cod = at('COD');
       await openCard(page, cod);
@@ -369,9 +371,9 @@ describe('a buyer’s orders, walked in Chromium', () => {
       expect(await invoice.getByTestId('b2b_invoice_number').textContent()).toBe(`INV-${cod}`);
       expect(await invoice.getByTestId('b2b_invoice_status').textContent()).toBe('STATUS: PENDING');
       expect(await invoice.getByTestId('b2b_invoice_tax').textContent()).toBe(
-        'GST Tax Split (18% Total)Taxable Value:₹3033.9Central GST (CGST 9%):₹273.05State GST (SGST 9%):₹273.05',
+        'GST Tax Split (18% Total)Taxable Value:₹3,033.90Integrated GST (IGST 18%):₹546.10',
       );
-      expect(await invoice.getByTestId('b2b_invoice_totals').textContent()).toBe('Items Subtotal:₹3580Courier Shipping:₹0Total Invoice:₹3580');
+      expect(await invoice.getByTestId('b2b_invoice_totals').textContent()).toBe('Items Subtotal:₹3,580.00Courier Shipping:₹0.00Total Invoice:₹3,580.00');
       await page.emulateMedia({ media: 'print' });
       const sheet = await printed(['.vt-b2b-print', '.vt-b2b-close', '.vt-modal-backdrop', '.vt-oh-page h1', '.vt-app-wrapper']);
       await page.emulateMedia({ media: 'screen' });

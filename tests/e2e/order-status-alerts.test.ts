@@ -113,8 +113,8 @@ describe('order-status alerts in Chromium', () => {
     const log = page.locator('.vt-notification-logs-view');
     await log.waitFor();
     await log.getByRole('button', { name: 'Refresh' }).click();
-    // Two sends and the entry inferred from the shipped order, and the entry inferred from the shipped sample order.
-    await toast(page, '✓ Notification logs refreshed (4 records loaded)').waitFor();
+    // Two sends and the entry inferred from the shipped order; the sample orders are in no log.
+    await toast(page, '✓ Notification logs refreshed (3 records loaded)').waitFor();
     expect(await log.locator('tbody tr', { hasText: '#VT-E2E-700001' }).count()).toBe(3);
 
     await log.getByRole('button', { name: 'Test Alert' }).click();
@@ -143,11 +143,11 @@ describe('order-status alerts in Chromium', () => {
 
     await page.getByTestId('admin_nav_reports').click();
     const view = page.locator('.vt-reports-master-container');
-    // The seeded order and the order manager's three sample orders (unconfirmed, confirmed, shipped).
-    await view.locator('.vt-reports-card', { hasText: 'Fulfillment Ratio' }).getByText('50%').waitFor();
+    // The seeded shipped order alone: the sample orders count in no report.
+    await view.locator('.vt-reports-card', { hasText: 'Fulfillment Ratio' }).getByText('100%').waitFor();
     const count = (label: string) => view.locator('.vt-reports-cell', { hasText: label }).locator('.vt-reports-cell-count').textContent();
-    expect([await count('New & Pending'), await count('Confirmed'), await count('Shipped & Dispatched'), await count('Delivered')]).toEqual(['1', '1', '2', '0']);
-    expect(await view.locator('.vt-reports-badge').textContent()).toBe('2');
+    expect([await count('New & Pending'), await count('Confirmed'), await count('Shipped & Dispatched'), await count('Delivered')]).toEqual(['0', '0', '1', '0']);
+    expect(await view.locator('.vt-reports-badge').textContent()).toBe('1');
     await view.locator('.vt-reports-cell', { hasText: 'Shipped & Dispatched' }).click();
     await page.locator('.vt-admin-desktop-shell[data-vt-admin-tab="orders"]').waitFor();
     await closePage(page);

@@ -6,7 +6,10 @@
 // names) are read as they stand, or as earlier writes of the commit leave them.
 // Each document carries its state as read (update time, or "missing") into
 // the commit as a precondition: a change in between fails the commit with
-// ABORTED instead of slipping past a rule.
+// ABORTED instead of slipping past a rule, or with the caller's own error when
+// the caller asked for a precondition on that document.
+// New documents count against the caller's create quota (when one is given)
+// only once every write passed, and are given back when the commit fails.
 // Owner bindings the rules ask for (a cart's first writer) are staged and
 // written inside the store's transaction: a refused or failed commit binds
 // nothing.
@@ -16,19 +19,42 @@ import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
 import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
 import type { DocData } from '../../../src/shared/stored-values';
+import type { CreateQuota } from './create-quota';
 import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
-import { aborted, alreadyExists, invalidArgument, notFound, permissionDenied } from './rest-errors';
+import { aborted, alreadyExists, failedPrecondition, invalidArgument, notFound, permissionDenied, type RestError } from './rest-errors';
+import { timestampInstant } from './typed-values';
 
 export interface RequestedWrite {
   /** The write as asked, without precondition. */
   write: Write;
   /** The caller's `currentDocument.exists`, when given. */
   exists?: boolean;
+  /** The caller's `currentDocument.updateTime`, when given, as `timestampInstant` gives it. */
+  updateTime?: string;
 }
 
-function checkCallerPrecondition(req: RequestedWrite, before: DocData | null): void {
-  if (req.exists === true && before === null) throw notFound(`no document at "${req.write.path}"`);
-  if (req.exists === false && before !== null) throw alreadyExists(`a document already exists at "${req.write.path}"`);
+/** A document as the commit sees it: its data, and its update time as stored ("" once this commit wrote it). */
+interface SeenDoc {
+  data: DocData | null;
+  updateTime: string;
+}
+
+const stale = (path: string, time: string) => failedPrecondition(`the document at "${path}" is not at update time ${time}: it has changed since it was read`);
+
+function checkCallerPrecondition(req: RequestedWrite, seen: SeenDoc): void {
+  const { path } = req.write;
+  if (req.exists === true && seen.data === null) throw notFound(`no document at "${path}"`);
+  if (req.exists === false && seen.data !== null) throw alreadyExists(`a document already exists at "${path}"`);
+  if (req.updateTime !== undefined && (seen.data === null || timestampInstant(seen.updateTime) !== req.updateTime)) throw stale(path, req.updateTime);
+}
+
+/** The caller's own error for a store precondition that failed on a document the caller put a precondition on. */
+function callerError(req: RequestedWrite): RestError | null {
+  const { path } = req.write;
+  if (req.updateTime !== undefined) return stale(path, req.updateTime);
+  if (req.exists === true) return notFound(`no document at "${path}"`);
+  if (req.exists === false) return alreadyExists(`a document already exists at "${path}"`);
+  return null;
 }
 
 export async function commitChecked(
@@ -36,20 +62,26 @@ export async function commitChecked(
   rules: AccessRules,
   who: Identity | null,
   requested: readonly RequestedWrite[],
+  quota?: CreateQuota,
 ): Promise<WriteResult[]> {
   const staged = rules.env.owners ? new StagedOwners(rules.env.owners) : null;
   const checking = staged ? rules.withOwners(staged) : rules;
-  const current = new Map<string, DocData | null>();
+  const current = new Map<string, SeenDoc>();
+  // The request that carried each document's guard: its precondition decides the error when the guard fails.
+  const guarded = new Map<string, RequestedWrite>();
   const writes: Write[] = [];
+  const created = new Set<string>();
   for (const req of requested) {
     const { path } = req.write;
     let guard: Precondition | undefined;
     if (!current.has(path)) {
       const doc = await store.get(path);
-      current.set(path, doc?.data ?? null);
+      current.set(path, { data: doc?.data ?? null, updateTime: doc?.updateTime ?? '' });
       guard = doc ? { updateTime: doc.updateTime } : { exists: false };
+      guarded.set(path, req);
     }
-    const before = current.get(path)!;
+    const seen = current.get(path)!;
+    const before = seen.data;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
     if (after !== null) {
       const bytes = documentBytes(path, after);
@@ -60,24 +92,30 @@ export async function commitChecked(
     // A create-only write on a taken id is a clash, not an update: answering
     // 409 lets the caller pick another id (order numbers). It reveals only that
     // the id is taken.
-    if (req.exists === false) checkCallerPrecondition(req, before);
+    if (req.exists === false) checkCallerPrecondition(req, seen);
     const related = new Map<string, DocData | null>();
     for (const other of rules.relatedPaths(who, path, after)) {
-      related.set(other, current.has(other) ? current.get(other)! : ((await store.get(other))?.data ?? null));
+      related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
     }
     const refusal = checking.writeRefusal(who, path, before, after, related);
     if (refusal !== null) throw permissionDenied(refusal);
-    checkCallerPrecondition(req, before);
-    current.set(path, after);
+    // After the rules, so that a stale time tells nothing to a caller who may not write here.
+    checkCallerPrecondition(req, seen);
+    if (after !== null && guarded.get(path) === req && before === null) created.add(path);
+    current.set(path, { data: after, updateTime: '' });
     writes.push(guard ? { ...req.write, precondition: guard } : req.write);
   }
+  const counted = quota?.take(who, [...created]);
   try {
     return await store.commit(writes, staged?.hasChanges ? { alongside: () => staged.apply() } : {});
   } catch (err) {
-    // Only the guards above can fail here: the preconditions asked by the
-    // caller were already checked against the same state.
+    counted?.refund();
+    // Only the guards above can fail here: the document changed after it was
+    // read. Where the caller put a precondition on it, that precondition fails
+    // now; otherwise the caller may simply try again.
     if (err instanceof StoreError && err.code !== 'invalid-argument') {
-      throw aborted(`the document changed while the write was being checked; try again (${err.message})`);
+      const req = err.path === undefined ? undefined : guarded.get(err.path);
+      throw (req && callerError(req)) ?? aborted(`the document changed while the write was being checked; try again (${err.message})`);
     }
     throw err;
   }

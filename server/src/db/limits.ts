@@ -2,6 +2,8 @@
 // publishes a limit, it is the same here, so that nothing written against this
 // server fails there later; the other caps are this server's own.
 import { isPlainObject, taggedKind, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import { MAX_NAME_CHARS, MAX_NOTE_CHARS } from '../../../src/shared/text-limits';
+import type { RateLimit } from '../util/rate-limiter';
 import { MAX_VALUE_DEPTH } from './typed-values';
 
 /** Largest document, in bytes (the hosted database's 1 MiB). */
@@ -14,6 +16,27 @@ export { MAX_VALUE_DEPTH };
 export const MAX_LISTEN_TARGETS = 100;
 /** Largest page of a REST list, and the page of a list that asks for none (ours). */
 export const MAX_PAGE_SIZE = 1000;
+
+// ---- what one buyer may write (ours) ----
+// The app's own largest documents stay well inside these: its cart holds at
+// most 50 lines, its forms cap names and notes below them.
+
+/** Longest name-like and free texts a buyer writes, in characters (shared with the app's entry fields). */
+export { MAX_NAME_CHARS, MAX_NOTE_CHARS };
+/** Most lines of one order. */
+export const MAX_ORDER_LINES = 300;
+/** Most pieces on one order line. */
+export const MAX_LINE_QUANTITY = 100_000;
+
+const HOUR = 60 * 60 * 1000;
+
+/** New documents one account (not the administrator) may create in each collection, per window. */
+export const CREATE_RATE_LIMITS: Readonly<Record<string, RateLimit>> = {
+  stock_alerts: { limit: 30, windowMs: HOUR },
+  bulk_requirements: { limit: 30, windowMs: HOUR },
+  carts: { limit: 30, windowMs: HOUR },
+  orders: { limit: 30, windowMs: HOUR },
+};
 
 /** The stored size of a document: its path and its data as stored, in UTF-8 bytes. */
 export function documentBytes(path: string, data: DocData): number {

@@ -12,6 +12,7 @@ export type RestStatus =
   | 'ALREADY_EXISTS'
   | 'ABORTED'
   | 'FAILED_PRECONDITION'
+  | 'RESOURCE_EXHAUSTED'
   | 'INTERNAL';
 
 export class RestError extends Error {
@@ -29,6 +30,8 @@ export const permissionDenied = (message = 'Missing or insufficient permissions.
 export const notFound = (message: string) => new RestError(404, 'NOT_FOUND', message);
 export const alreadyExists = (message: string) => new RestError(409, 'ALREADY_EXISTS', message);
 export const aborted = (message: string) => new RestError(409, 'ABORTED', message);
+export const resourceExhausted = (message: string) => new RestError(429, 'RESOURCE_EXHAUSTED', message);
+export const failedPrecondition = (message: string) => new RestError(400, 'FAILED_PRECONDITION', message);
 
 export interface RestErrorBody {
   error: { code: number; message: string; status: RestStatus };
@@ -42,7 +45,7 @@ const STORE_ERRORS: Record<StoreError['code'], (m: string) => RestError> = {
   'invalid-argument': invalidArgument,
   'not-found': notFound,
   'already-exists': alreadyExists,
-  'failed-precondition': (m) => new RestError(400, 'FAILED_PRECONDITION', m),
+  'failed-precondition': failedPrecondition,
 };
 
 /** Fastify's own errors (body parsing, size limit) that reach these routes. */

@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '../testing/test-server';
 import { commitChecked } from './checked-commit';
 import { documentBytes, MAX_DOCUMENT_BYTES, MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
 import { RestError } from './rest-errors';
+import { fieldsToData, timestampInstant } from './typed-values';
 import { dataToFields, type TypedFields } from '../../../src/shared/typed-values';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 
@@ -375,6 +376,88 @@ describe('commit', () => {
       await expect(attempt).rejects.toSatisfy((e: unknown) => e instanceof RestError && e.httpCode === 409 && e.status === 'ABORTED');
       expect(await storedData(path)).toEqual({ v: 'concurrent' });
     }
+  });
+});
+
+describe('version preconditions', () => {
+  const STALE = '2000-01-01T00:00:00Z';
+  /** A product written afresh (marked deleted, so that the rules let every way of writing it through), and its update time as a read gives it. */
+  async function freshProduct(): Promise<{ path: string; time: string }> {
+    const path = `products/ver-${Math.random().toString(36).slice(2)}`;
+    await adminPatch(path, { v: { integerValue: '1' }, isDeleted: { booleanValue: true } });
+    return { path, time: (await call('GET', path, { token: admin })).json.updateTime };
+  }
+  const enc = encodeURIComponent;
+  type Send = (path: string, pre: Record<string, unknown>) => Promise<Answer>;
+  const preQuery = (pre: Record<string, unknown>) => Object.entries(pre).map(([k, v]) => `currentDocument.${k}=${enc(String(v))}`).join('&');
+  const ways: { way: string; deletes: boolean; send: Send }[] = [
+    { way: 'PATCH', deletes: false, send: (path, pre) => adminPatch(path, { v: { integerValue: '2' } }, `?${preQuery(pre)}`) },
+    { way: 'DELETE', deletes: true, send: (path, pre) => call('DELETE', `${path}?${preQuery(pre)}`, { token: admin }) },
+    {
+      way: 'a commit update',
+      deletes: false,
+      send: (path, pre) => call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: { v: { integerValue: '2' } } }, currentDocument: pre }] } }),
+    },
+    { way: 'a commit delete', deletes: true, send: (path, pre) => call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ delete: nameOf(path), currentDocument: pre }] } }) },
+  ];
+  const cases = ways.flatMap(({ way, deletes, send }) => [
+    { name: `${way} at the time it read is written`, send, pre: (time: string) => ({ updateTime: time }), code: 200, status: '', after: deletes ? null : 2 },
+    // The same instant written with nine fraction digits.
+    { name: `${way} at the same time written longer is written`, send, pre: (time: string) => ({ updateTime: time.replace('Z', '000Z') }), code: 200, status: '', after: deletes ? null : 2 },
+    { name: `${way} at a stale time`, send, pre: () => ({ updateTime: STALE }), code: 400, status: 'FAILED_PRECONDITION', after: 1 },
+    { name: `${way} at a malformed time`, send, pre: () => ({ updateTime: 'yesterday' }), code: 400, status: 'INVALID_ARGUMENT', after: 1 },
+    { name: `${way} at a time that is no calendar day`, send, pre: () => ({ updateTime: '2027-02-30T00:00:00Z' }), code: 400, status: 'INVALID_ARGUMENT', after: 1 },
+    { name: `${way} with both exists and a time`, send, pre: (time: string) => ({ exists: true, updateTime: time }), code: 400, status: 'INVALID_ARGUMENT', after: 1 },
+  ]);
+
+  it.each(cases)('$name', async ({ send, pre, code, status, after }) => {
+    const { path, time } = await freshProduct();
+    let res: Answer | undefined;
+    const feed = await feedDuring(async () => {
+      res = await send(path, pre(time));
+    });
+    if (code === 200) {
+      expect(res!.status, JSON.stringify(res!.json)).toBe(200);
+    } else {
+      expectError(res!, code, status);
+      expect(feed).toEqual([]);
+    }
+    expect((await storedData(path))?.v ?? null).toBe(after);
+  });
+
+  it('refuses a time on a missing document as stale, and tells a caller without rights nothing', async () => {
+    const path = `products/ver-missing-${Math.random().toString(36).slice(2)}`;
+    expectError(await adminPatch(path, { v: { integerValue: '1' } }, `?currentDocument.updateTime=${enc(STALE)}`), 400, 'FAILED_PRECONDITION');
+    expect(await storedData(path)).toBeNull();
+    const { path: there } = await freshProduct();
+    expectError(await call('PATCH', `${there}?currentDocument.updateTime=${enc(STALE)}`, { token: customer, body: { fields: {} } }), 403, 'PERMISSION_DENIED');
+  });
+
+  it('lets exactly one of 20 editors who read the same version save it', async () => {
+    const { path, time } = await freshProduct();
+    const saves = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => adminPatch(path, { v: { integerValue: String(100 + i) }, by: { stringValue: `editor ${i}` } }, `?currentDocument.updateTime=${enc(time)}`)),
+    );
+    const won = saves.filter((r) => r.status === 200);
+    expect(won).toHaveLength(1);
+    for (const lost of saves.filter((r) => r.status !== 200)) expectError(lost, 400, 'FAILED_PRECONDITION');
+    expect(await storedData(path)).toEqual(fieldsToData(won[0].json.fields));
+  });
+
+  it('fails with FAILED_PRECONDITION, not ABORTED, when the document the caller pinned changes between the check and the commit', async () => {
+    const real = t.server.deps.store;
+    const adminWho: Identity = { uid: 'admin-uid', email: t.settings.adminEmail, emailVerified: true, admin: true };
+    const { path } = await freshProduct();
+    const read = (await real.get(path))!;
+    const racing: DocumentStore = Object.create(real);
+    racing.get = async (p) => {
+      const doc = await real.get(p);
+      await real.set(p, { v: 'concurrent' });
+      return doc;
+    };
+    const attempt = commitChecked(racing, t.server.deps.rules, adminWho, [{ write: { type: 'set', path, data: { v: 'mine' } }, updateTime: timestampInstant(read.updateTime)! }]);
+    await expect(attempt).rejects.toSatisfy((e: unknown) => e instanceof RestError && e.status === 'FAILED_PRECONDITION');
+    expect(await storedData(path)).toEqual({ v: 'concurrent' });
   });
 });
 

@@ -16,7 +16,7 @@ import { commitChecked, type RequestedWrite } from './checked-commit';
 import { MAX_PAGE_SIZE, MAX_WRITES_PER_COMMIT } from './limits';
 import { errorBody, invalidArgument, notFound, permissionDenied, toRestError } from './rest-errors';
 import { documentName, parseDocumentName, parseRestUrl, type RestTarget } from './rest-paths';
-import { checkFieldName, fieldsToData, TypedValueError } from './typed-values';
+import { checkFieldName, fieldsToData, timestampInstant, TypedValueError } from './typed-values';
 import { dataToFields, type TypedFields } from '../../../src/shared/typed-values';
 
 interface Caller {
@@ -64,10 +64,33 @@ function parseMask(paths: readonly unknown[], where: string): string[][] {
   });
 }
 
-function parseExistsParam(raw: string | null): boolean | undefined {
-  if (raw === null) return undefined;
-  if (raw === 'true' || raw === 'false') return raw === 'true';
-  throw invalidArgument(`currentDocument.exists must be true or false, got "${raw}"`);
+type CallerPrecondition = Pick<RequestedWrite, 'exists' | 'updateTime'>;
+
+/** A `currentDocument` precondition: at most one of `exists` (true or false) and `updateTime` (an RFC 3339 time). */
+function parsePrecondition(exists: unknown, updateTime: unknown, where: string): CallerPrecondition {
+  if (exists !== undefined && updateTime !== undefined) throw invalidArgument(`${where} may give "exists" or "updateTime", not both`);
+  if (exists !== undefined) {
+    if (typeof exists !== 'boolean') throw invalidArgument(`${where}.exists must be true or false, got ${JSON.stringify(exists)}`);
+    return { exists };
+  }
+  if (updateTime !== undefined) {
+    const instant = timestampInstant(updateTime);
+    if (instant === null) throw invalidArgument(`${where}.updateTime must be an RFC 3339 time such as "2027-01-01T00:00:00.000000Z", got ${JSON.stringify(updateTime)}`);
+    return { updateTime: instant };
+  }
+  return {};
+}
+
+/** The precondition of a PATCH or DELETE, from `currentDocument.exists` and `currentDocument.updateTime`. */
+function preconditionParams(query: URLSearchParams): CallerPrecondition {
+  const one = (name: string) => {
+    const all = query.getAll(`currentDocument.${name}`);
+    if (all.length > 1) throw invalidArgument(`currentDocument.${name} is given ${all.length} times`);
+    return all[0];
+  };
+  const exists = one('exists');
+  const asBoolean = exists === 'true' ? true : exists === 'false' ? false : exists;
+  return parsePrecondition(asBoolean, one('updateTime'), 'currentDocument');
 }
 
 function parsePageSize(raw: string | null): number | undefined {
@@ -86,12 +109,10 @@ function parseFields(fields: unknown, where: string) {
   }
 }
 
-function parseCurrentDocument(pre: unknown, where: string): boolean | undefined {
-  if (pre === undefined) return undefined;
+function parseCurrentDocument(pre: unknown, where: string): CallerPrecondition {
+  if (pre === undefined) return {};
   if (!isRecord(pre)) throw invalidArgument(`${where}.currentDocument must be an object`);
-  if (pre.updateTime !== undefined) throw invalidArgument(`${where}.currentDocument.updateTime is not supported`);
-  if (pre.exists !== undefined && typeof pre.exists !== 'boolean') throw invalidArgument(`${where}.currentDocument.exists must be true or false`);
-  return pre.exists as boolean | undefined;
+  return parsePrecondition(pre.exists, pre.updateTime, `${where}.currentDocument`);
 }
 
 const UNSUPPORTED_WRITE_MEMBERS = ['transform', 'updateTransforms', 'verify'];
@@ -101,10 +122,10 @@ function parseCommitWrite(raw: unknown, index: number, project: string): Request
   if (!isRecord(raw)) throw invalidArgument(`${where} must be an object`);
   const unsupported = UNSUPPORTED_WRITE_MEMBERS.find((m) => raw[m] !== undefined);
   if (unsupported) throw invalidArgument(`${where}.${unsupported} is not supported`);
-  const exists = parseCurrentDocument(raw.currentDocument, where);
+  const precondition = parseCurrentDocument(raw.currentDocument, where);
   if ((raw.update === undefined) === (raw.delete === undefined)) throw invalidArgument(`${where} needs exactly one of "update" and "delete"`);
   if (raw.delete !== undefined) {
-    return { write: { type: 'delete', path: parseDocumentName(raw.delete, project) }, exists };
+    return { write: { type: 'delete', path: parseDocumentName(raw.delete, project) }, ...precondition };
   }
   if (!isRecord(raw.update)) throw invalidArgument(`${where}.update must be a document {name, fields}`);
   const path = parseDocumentName(raw.update.name, project);
@@ -115,7 +136,7 @@ function parseCommitWrite(raw: unknown, index: number, project: string): Request
     if (!Array.isArray(fieldPaths)) throw invalidArgument(`${where}.updateMask must be {"fieldPaths": [...]}`);
     mask = parseMask(fieldPaths, `${where}.updateMask`);
   }
-  return { write: { type: 'set', path, data, ...(mask ? { mask } : {}) }, exists };
+  return { write: { type: 'set', path, data, ...(mask ? { mask } : {}) }, ...precondition };
 }
 
 function parseCommitBody(body: unknown, project: string): RequestedWrite[] {
@@ -157,7 +178,7 @@ async function listDocuments(c: Caller, collection: string, query: URLSearchPara
 }
 
 async function commitOne(c: Caller, req: RequestedWrite) {
-  const [result] = await commitChecked(c.deps.store, c.deps.rules, c.who, [req]);
+  const [result] = await commitChecked(c.deps.store, c.deps.rules, c.who, [req], c.deps.createQuota);
   return result;
 }
 
@@ -166,17 +187,17 @@ async function patchDocument(c: Caller, path: string, query: URLSearchParams, bo
   const data = parseFields(b.fields, 'fields');
   const maskParams = query.getAll('updateMask.fieldPaths');
   const write: Write = { type: 'set', path, data, ...(maskParams.length ? { mask: parseMask(maskParams, 'updateMask.fieldPaths') } : {}) };
-  const result = await commitOne(c, { write, exists: parseExistsParam(query.get('currentDocument.exists')) });
+  const result = await commitOne(c, { write, ...preconditionParams(query) });
   return toRestDocument(c.project, result.doc!);
 }
 
 async function deleteDocument(c: Caller, path: string, query: URLSearchParams): Promise<Record<string, never>> {
-  await commitOne(c, { write: { type: 'delete', path }, exists: parseExistsParam(query.get('currentDocument.exists')) });
+  await commitOne(c, { write: { type: 'delete', path }, ...preconditionParams(query) });
   return {};
 }
 
 async function commitWrites(c: Caller, body: unknown): Promise<{ writeResults: { updateTime: string }[]; commitTime: string }> {
-  const results = await commitChecked(c.deps.store, c.deps.rules, c.who, parseCommitBody(body, c.project));
+  const results = await commitChecked(c.deps.store, c.deps.rules, c.who, parseCommitBody(body, c.project), c.deps.createQuota);
   return {
     writeResults: results.map((r) => ({ updateTime: r.updateTime })),
     // An empty commit writes nothing; its time is now, in the store's microsecond form.

@@ -82,18 +82,39 @@ function toDouble(raw: unknown, field: string): StoredValue {
   return Number.isInteger(raw) ? { $double: raw } : raw;
 }
 
+/**
+ * An RFC 3339 time in UTC ("Z"), as [whole seconds, fraction digits as given];
+ * null when `raw` is not such a time.
+ */
+function parseRfc3339(raw: unknown): [string, string] | null {
+  const m = typeof raw === 'string' ? RFC3339.exec(raw) : null;
+  if (!m) return null;
+  // Date rolls "02-30" over into March: the calendar time must read back unchanged.
+  const asUtc = new Date(`${m[1]}Z`);
+  if (Number.isNaN(asUtc.getTime()) || asUtc.toISOString().slice(0, 19) !== m[1]) return null;
+  const seconds = new Date(`${m[1]}${m[3].toUpperCase()}`);
+  if (Number.isNaN(seconds.getTime())) return null;
+  return [seconds.toISOString().slice(0, 19), m[2] ?? ''];
+}
+
+/**
+ * The instant of an RFC 3339 time in one comparable form (UTC, nine fraction
+ * digits), so that "…:00Z", "…:00.000000Z" and "…+00:00" compare equal; null
+ * when `raw` is not such a time.
+ */
+export function timestampInstant(raw: unknown): string | null {
+  const parsed = parseRfc3339(raw);
+  return parsed ? `${parsed[0]}.${parsed[1].padEnd(9, '0')}Z` : null;
+}
+
 /** Normalises an RFC 3339 timestamp to UTC ("Z"), keeping its fraction digits. */
 function toTimestamp(raw: unknown, field: string): StoredValue {
-  const m = typeof raw === 'string' ? RFC3339.exec(raw) : null;
-  // Date rolls "02-30" over into March: the calendar time must read back unchanged.
-  const asUtc = m ? new Date(`${m[1]}Z`) : null;
-  const calendarOk = asUtc !== null && !Number.isNaN(asUtc.getTime()) && asUtc.toISOString().slice(0, 19) === m![1];
-  const seconds = m && calendarOk ? new Date(`${m[1]}${m[3].toUpperCase()}`) : null;
-  if (!m || !seconds || Number.isNaN(seconds.getTime())) {
+  const parsed = parseRfc3339(raw);
+  if (!parsed) {
     throw new TypedValueError(field, `timestampValue must be an RFC 3339 time such as "2027-01-01T00:00:00.000000Z", got ${JSON.stringify(raw)}`);
   }
-  const whole = seconds.toISOString().slice(0, 19);
-  return { $timestamp: `${whole}${m[2] ? '.' + m[2] : ''}Z` };
+  const [whole, fraction] = parsed;
+  return { $timestamp: `${whole}${fraction ? '.' + fraction : ''}Z` };
 }
 
 function toBytes(raw: unknown, field: string): StoredValue {

@@ -63,7 +63,21 @@ const shapeCases: RuleCase[] = [
   create('lines that are not JSON', synced({ itemsJson: '[{' }), false),
   create('a line picture with a script address', synced({}, [line({ imageUrl: 'javascript:alert(1)' })]), false),
   create('another user’s uid', synced({ customerUid: 'u2' }), false),
+  create('a customer name of 200 characters', synced({ customerName: 'A'.repeat(200) }), true),
+  create('a customer name of 201 characters', synced({ customerName: 'A'.repeat(201) }), false),
+  create('a phone text of 201 characters', synced({ customerPhone: '9'.repeat(201) }), false),
   create('in a collection nested under a cart', synced(), false, `${PATH}/lines/l1`),
+  create('a count sent as text', synced({ itemsCount: '1' }), false),
+  create('a negative piece count', synced({ totalPieces: -2 }), false),
+  create('a piece count with a fraction', synced({ totalPieces: { $double: 2.5 } }), false),
+  create('a whole-rupee subtotal stored as a double', synced({ subtotal: { $double: 240 } }), true),
+  create('a negative subtotal', synced({ subtotal: -240 }), false),
+  create('a subtotal as text', synced({ subtotal: '240' }), false),
+  create('a name that is not text', synced({ customerName: 42 }), false),
+  create('lines of more than 64 KB', synced({ itemsJson: JSON.stringify([line({ name: 'x'.repeat(64 * 1024) })]) }), false),
+  create('lines of just under 64 KB', synced({}, [line({ name: 'x'.repeat(60 * 1024) })]), true),
+  create("another number's digits", synced({ whatsappNumber: '9123456789' }), false),
+  create('no number on a submitted number cart', { ...cleared, status: 'ORDER_SUBMITTED', orderId: 'VT-1', customerPhone: '', whatsappNumber: '' }, true),
 ];
 
 describe('carts rules', () => {

@@ -1,6 +1,7 @@
 // Small predicates the collection rules are written with.
 import type { Identity } from '../auth/identity';
 import { getField, isPlainObject, mapFields, taggedKind, valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import { MAX_NAME_CHARS } from '../db/limits';
 import { isSafeLink } from '../../../src/shared/safe-links';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
 
@@ -65,6 +66,39 @@ export function isEmptyOrCaller(v: StoredValue | undefined, who: Identity, key: 
   if (v === undefined || v === '') return true;
   return key === 'uid' ? v === who.uid : sameEmail(v, who.email);
 }
+
+// ---- text caps ----
+
+/** A text that is too long: where it is (dotted, list places from 1) and its cap. */
+export interface OverlongText {
+  field: string;
+  limit: number;
+}
+
+/**
+ * A text in `value` longer than its cap: a text under a field named in
+ * `fieldLimits` (at any depth, e.g. "notes") has that cap, any other
+ * `otherLimit`. Walked without recursion, as documents may nest 20 deep.
+ */
+export function overlongText(value: StoredValue, fieldLimits: Readonly<Record<string, number>> = {}, otherLimit: number = MAX_NAME_CHARS): OverlongText | null {
+  const stack: [StoredValue, string, number][] = [[value, '', otherLimit]];
+  while (stack.length) {
+    const [v, where, limit] = stack.pop()!;
+    if (typeof v === 'string') {
+      if (v.length > limit) return { field: where, limit };
+    } else if (Array.isArray(v)) {
+      v.forEach((item, i) => stack.push([item, `${where}.${i + 1}`, limit]));
+    } else {
+      for (const [k, item] of Object.entries(mapFields(v) ?? {})) {
+        stack.push([item, where ? `${where}.${k}` : k, Object.prototype.hasOwnProperty.call(fieldLimits, k) ? fieldLimits[k] : otherLimit]);
+      }
+    }
+  }
+  return null;
+}
+
+/** The refusal for a text over its cap. */
+export const overlongTextRefusal = ({ field, limit }: OverlongText) => `\`${field}\` may be at most ${limit} characters long`;
 
 // ---- links taken from data (the rule itself: src/shared/safe-links.ts) ----
 

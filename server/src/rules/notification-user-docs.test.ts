@@ -51,6 +51,11 @@ const cases: RuleCase[] = [
   c('an id of a longer uid beginning with the owner’s', u1, 'update', 'notification_tokens/u1_x_web_d', { ...token, uid: 'u1_x' }, token, false),
   c('a field of its own in a registration', u1, 'create', TOKEN, undefined, { ...token, admin: true }, false),
   c('nobody signed in registers', anybody, 'create', TOKEN, undefined, token, false),
+  c('a push subscription of 2000 characters', u1, 'create', TOKEN, undefined, { ...token, token: 't'.repeat(2000) }, true),
+  c('a push subscription of 2001 characters', u1, 'create', TOKEN, undefined, { ...token, token: 't'.repeat(2001) }, false),
+  c('a device id of 201 characters', u1, 'create', TOKEN, undefined, { ...token, deviceId: 'd'.repeat(201) }, false),
+  c('read marks with a time of 201 characters', u1, 'create', READS, undefined, { ...reads, updatedAt: 'x'.repeat(201) }, false),
+  c('preferences with a time of 201 characters', u1, 'update', PREFS, prefs, { ...prefs, updatedAt: 'x'.repeat(201) }, false),
 ];
 
 describe('notification per-user documents', () => {

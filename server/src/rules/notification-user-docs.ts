@@ -8,7 +8,9 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
-import { isAdmin, isEmptyOrCaller, isOwner, isText, mapOf, onlyFields, topLevelOnly } from './helpers';
+import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
+import { MAX_NOTE_CHARS } from '../db/limits';
+import { isAdmin, isEmptyOrCaller, isOwner, isText, mapOf, onlyFields, overlongText, overlongTextRefusal, topLevelOnly } from './helpers';
 
 export const PLATFORMS = ['android', 'pwa', 'web'] as const;
 
@@ -47,7 +49,9 @@ function preferencesRefusal(id: string, prefs: DocData): Verdict {
 function ownerDocument(name: string, refusal: (id: string, data: DocData) => Verdict): CollectionRules {
   const ownerWrite = ({ who, id, after }: WriteRequest): Verdict => {
     if (!isOwnDocument(who, id)) return `only its owner writes "${name}/${id}"`;
-    return after === null || refusal(id, after);
+    if (after === null) return true;
+    const overlong = overlongText(after);
+    return overlong ? overlongTextRefusal(overlong) : refusal(id, after);
   };
   return topLevelOnly(name, {
     read: ({ who, id }) => isOwnDocument(who, id),
@@ -72,7 +76,10 @@ function tokenRefusal(who: Identity, id: string, token: DocData): Verdict {
   if (!isEmptyOrCaller(token.email, who, 'email')) return '`email` must be your own address';
   if (token.active !== undefined && typeof token.active !== 'boolean') return '`active` is true or false';
   const notText = ['deviceId', 'token', 'platform', 'permissionStatus', 'updatedAt', 'loggedOutAt'].find((f) => token[f] !== undefined && !isText(token[f]));
-  return notText === undefined || `\`${notText}\` is text`;
+  if (notText !== undefined) return `\`${notText}\` is text`;
+  // The token is a push subscription's JSON text (its address and keys).
+  const overlong = overlongText(token, { token: MAX_NOTE_CHARS, email: MAX_EMAIL_LENGTH });
+  return overlong ? overlongTextRefusal(overlong) : true;
 }
 
 function tokenWriteRefusal({ who, id, before, after }: WriteRequest): Verdict {

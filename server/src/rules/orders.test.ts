@@ -16,6 +16,10 @@ const CATALOGUE: Record<string, DocData> = {
   'products/p5': { name: 'Glass', wholesalePrice: 100.1 },
   'products/p6': { name: 'Board', wholesalePrice: 2999 },
   'products/p_gone': { name: 'Old board', wholesalePrice: 120, isDeleted: true },
+  'products/p_free': { name: 'Sticker', wholesalePrice: 0 },
+  'products/p_sold': { name: 'Sold-out flex', wholesalePrice: 100, stock: 12, isOutOfStock: true },
+  'products/p_empty': { name: 'Empty shelf', wholesalePrice: 100, stock: 0 },
+  'products/p_stocked': { name: 'Stocked flex', wholesalePrice: 100, stock: { $double: 60 }, isOutOfStock: false },
 };
 
 const line = (productId: string, unitPrice: unknown, quantity: unknown, total: unknown, extra: DocData = {}): DocData => ({
@@ -156,6 +160,26 @@ const placementCases: RuleCase[] = [
   create('an id that is not "VT-" and six digits', u1, placed({ id: 'VT-1', orderNumber: 'VT-1' }), false, 'orders/VT-1'),
   create('an `id` field naming another order', u1, placed({ id: 'VT-000001' }), false),
   create('in a collection nested under an order', u1, placed(), false, `${PATH}/notes/n1`),
+  // Lines somebody can sell: a price above 0, in stock (a product without a stock count is).
+  create('a product in stock', u1, placed(oneLine('p_stocked', 100, 60)), true),
+  create('a product without a price beside a real line', u1, placed({ items: [line('p1', 120, 50, 6000), line('p_free', 0, 1_000, 0)] }), false),
+  create('a product marked out of stock', u1, placed(oneLine('p_sold', 100, 60)), false),
+  create('a product with a stock of 0', u1, placed(oneLine('p_empty', 100, 60)), false),
+  // What one order may hold: 300 lines, 100,000 pieces a line, names of 200 and notes of 2000 characters.
+  create('300 lines', u1, placed({ items: Array.from({ length: 300 }, () => line('p3', 100, 1, 100)), subtotal: 30000, totalAmount: 30000, remainingBalance: 30000 }), true),
+  create('301 lines', u1, placed({ items: Array.from({ length: 301 }, () => line('p3', 100, 1, 100)), subtotal: 30100, totalAmount: 30100, remainingBalance: 30100 }), false),
+  create('100,000 pieces on a line', u1, placed(oneLine('p3', 100, 100_000)), true),
+  create('100,001 pieces on a line', u1, placed(oneLine('p3', 100, 100_001)), false),
+  create('a customer name of 200 characters', u1, placed({ customerName: 'A'.repeat(200) }), true),
+  create('a customer name of 201 characters', u1, placed({ customerName: 'A'.repeat(201) }), false),
+  create('a line name of 201 characters', u1, placed({ ...oneLine('p3', 100, 60, { name: 'N'.repeat(201) }) }), false),
+  create('a note of 2000 characters', u1, placed({ notes: 'n'.repeat(2000) }), true),
+  create('a note of 2001 characters', u1, placed({ notes: 'n'.repeat(2001) }), false),
+  create('a customer note of 2001 characters', u1, placed({ customerNote: 'n'.repeat(2001) }), false),
+  create('an address line of 2000 characters', u1, placed({ shippingAddress: { ...(placed().shippingAddress as DocData), addressLine: 'a'.repeat(2000) } }), true),
+  create('a delivery city of 201 characters', u1, placed({ shippingAddress: { ...(placed().shippingAddress as DocData), city: 'c'.repeat(201) } }), false),
+  create('a tracking note of 2001 characters', u1, placed({ trackingTimeline: [{ status: 'Order Placed', location: 'Online Web Portal', timestamp: '10:00 am', note: 'n'.repeat(2001) }] }), false),
+  create('the administrator writes a long note', admin, placed({ notes: 'n'.repeat(5000) }), true),
 ];
 
 const stored = placed({ userId: 'u2', customerEmail: 'u2@example.com', mobile: '9000000001' });
@@ -185,6 +209,9 @@ describe('orders rules', () => {
 
   it('tells a customer why a placement is refused', () => {
     const { rules } = newRules();
+    expect(decide(rules, create('', u1, placed({ notes: 'n'.repeat(2001) }), false))).toBe('`notes` may be at most 2000 characters long');
+    expect(decide(rules, create('', u1, placed({ ...oneLine('p3', 100, 60, { name: 'N'.repeat(201) }) }), false))).toBe('`items.1.name` may be at most 200 characters long');
+    expect(decide(rules, create('', u1, placed(oneLine('p3', 100, 100_001)), false))).toBe('order line 1: at most 100000 pieces a line');
     expect(decide(rules, { who: u1, op: 'create', path: PATH, after: placed({ userId: 'u2' }) })).toContain('`userId`');
     expect(decide(rules, create('', u1, placed(oneLine('p6', 2999, 1)), false))).toContain('₹3000');
   });
@@ -198,6 +225,17 @@ describe('orders rules', () => {
     for (const other of [placed(oneLine('p1', 120, 30.5)), placed(oneLine('p_missing', 120, 50)), placed({ discount: 500, totalAmount: 5500, remainingBalance: 5500 })]) {
       expect(decide(rules, create('', u1, other, false))).not.toContain('prices-changed');
     }
+  });
+
+  it('a line nobody can sell is refused with its own mark, naming each such line, before any price change', () => {
+    const { rules } = newRules();
+    const order = placed({
+      items: [line('p1', 100, 50, 5000), line('p_free', 0, 10, 0), line('p_sold', 100, 10, 1000), line('p_empty', 100, 1, 100)],
+      subtotal: 6100, totalAmount: 6100, remainingBalance: 6100,
+    });
+    expect(decide(rules, create('', u1, order, false))).toBe(
+      'unorderable-lines: line 2 (Sticker) has no price, line 3 (Sold-out flex) is out of stock, line 4 (Empty shelf) is out of stock',
+    );
   });
 
   it('reads exactly the products the lines name, and nothing for the administrator', () => {

@@ -8,10 +8,13 @@
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
+import { isOutOfStockProduct, unorderableRefusal, type UnorderableLine } from '../../../src/shared/unorderable-lines';
 import { remainingBalanceOf, TOKEN_ADVANCE } from '../../../src/shared/payment-split';
 import { parseDocPath } from '../store/paths';
 import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
-import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, sameEmail, topLevelOnly } from './helpers';
+import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
+import { MAX_LINE_QUANTITY, MAX_NOTE_CHARS, MAX_ORDER_LINES } from '../db/limits';
+import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
 export const ORDER_ID = /^VT-\d{6}$/;
@@ -63,6 +66,17 @@ export const PLACED_ADDRESS_FIELDS = [
 /** The fields of the one tracking entry placement writes. */
 export const PLACED_TRACKING_FIELDS = ['status', 'location', 'timestamp', 'note'] as const;
 
+/** The texts of a new order with a cap of their own (at any depth); every other text is a name (MAX_NAME_CHARS). */
+export const ORDER_TEXT_LIMITS: Readonly<Record<string, number>> = {
+  customerNote: MAX_NOTE_CHARS,
+  note: MAX_NOTE_CHARS,
+  notes: MAX_NOTE_CHARS,
+  notepad: MAX_NOTE_CHARS,
+  addressLine: MAX_NOTE_CHARS,
+  customerEmail: MAX_EMAIL_LENGTH,
+  email: MAX_EMAIL_LENGTH,
+};
+
 /** The checkout's plans; a new order without one is cash on delivery (placement's default). */
 export const PLACEABLE_PAYMENT_METHODS = ['COD', 'PREPAID', 'TOKEN'] as const;
 
@@ -93,12 +107,25 @@ function placementReads({ who, after }: { who: Identity | null; after: DocData }
   return [...new Set(paths)];
 }
 
-/** Each line: placement's fields, a live product, its catalogue price, a whole quantity of 1 or more, total = price × quantity. */
+/** Why nobody can sell the product of a line: it has no price, or it is out of stock; null when it can be sold. */
+function unorderableReason(product: DocData, catalogued: number): UnorderableLine['reason'] | null {
+  if (!(catalogued > 0)) return 'no-price';
+  const stock = product.stock === undefined ? undefined : (numberValue(product.stock) ?? product.stock);
+  return isOutOfStockProduct({ isOutOfStock: product.isOutOfStock, stock }) ? 'out-of-stock' : null;
+}
+
+/**
+ * Each line: placement's fields, a live product that has a price and is in
+ * stock, its catalogue price, a whole quantity of 1 or more, total = price ×
+ * quantity. Lines nobody can sell are named before lines whose price changed.
+ */
 function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { subtotal: number } | string {
   const lines = linesOf(order);
   if (!lines) return '`items` must be the list of order lines';
+  if (lines.length > MAX_ORDER_LINES) return `an order may have at most ${MAX_ORDER_LINES} lines; this one has ${lines.length}`;
   let subtotal = 0;
   const changed: ChangedPriceLine[] = [];
+  const unorderable: UnorderableLine[] = [];
   for (const [i, line] of lines.entries()) {
     const n = i + 1;
     if (!onlyFields(line, PLACED_LINE_FIELDS)) return `order line ${n} carries fields placement does not write`;
@@ -107,14 +134,18 @@ function lineTotalsRefusal(order: DocData, related: WriteRequest['related']): { 
     const total = numberValue(line.total);
     if (unitPrice == null || quantity == null || total == null) return `order line ${n} needs a unit price, a quantity and a total`;
     if (!Number.isInteger(quantity) || quantity < 1) return `order line ${n} needs a whole quantity of 1 or more`;
+    if (quantity > MAX_LINE_QUANTITY) return `order line ${n}: at most ${MAX_LINE_QUANTITY} pieces a line`;
     const path = productPathOf(line.productId);
     const product = path === null ? null : related(path);
     if (product === null || product.isDeleted === true) return `order line ${n}: the product is not in the catalogue`;
     const catalogued = cataloguePrice(numberValue(product.wholesalePrice), numberValue(product.price));
+    const reason = unorderableReason(product, catalogued);
+    if (reason) unorderable.push({ line: n, name: typeof product.name === 'string' && product.name !== '' ? product.name : String(line.productId), reason });
     if (!sameAmount(unitPrice, catalogued)) changed.push({ line: n, productId: String(line.productId), catalogued });
     if (!sameAmount(total, unitPrice * quantity)) return `order line ${n}: the total must be unit price × quantity`;
     subtotal += total;
   }
+  if (unorderable.length > 0) return unorderableRefusal(unorderable);
   if (changed.length > 0) return pricesChangedRefusal(changed);
   return { subtotal };
 }
@@ -210,6 +241,8 @@ function placementRefusal(who: Identity, id: string, order: DocData, env: RuleEn
   if (payment !== true) return payment;
   const form = placedFormRefusal(order);
   if (form !== true) return form;
+  const overlong = overlongText(order, ORDER_TEXT_LIMITS);
+  if (overlong) return overlongTextRefusal(overlong);
   return amountsRefusal(order, env.settings.minOrderValue, related);
 }
 

@@ -5,7 +5,7 @@
 import type { DocData } from '../../../src/shared/stored-values';
 import { isTenDigitMobile } from '../../../src/shared/whatsapp-number';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
-import { isAdmin, isSignedIn, isText, onlyFields, stampsCreator, topLevelOnly } from './helpers';
+import { isAdmin, isSignedIn, isText, onlyFields, overlongText, overlongTextRefusal, stampsCreator, topLevelOnly } from './helpers';
 
 export const STOCK_ALERT_FIELDS = ['id', 'productId', 'productName', 'userMobile', 'createdAt', 'isNotified', 'assignedTo', 'priority', 'notes'] as const;
 
@@ -18,6 +18,8 @@ function newRequestRefusal(id: string, alert: DocData): Verdict {
   if (!onlyFields(alert, STOCK_ALERT_FIELDS)) return `a stock alert holds only ${STOCK_ALERT_FIELDS.join(', ')}`;
   if (alert.id !== id) return '`id` must be the document id';
   if (!TEXT_FIELDS.every((f) => alert[f] === undefined || isText(alert[f]))) return `${TEXT_FIELDS.join(', ')} are text`;
+  const overlong = overlongText(alert);
+  if (overlong) return overlongTextRefusal(overlong);
   // A number nobody can reach is no request: the buyer's field refuses it too.
   if (!isTenDigitMobile(alert.userMobile)) return '`userMobile` is a 10-digit mobile number beginning with 6-9';
   const unhandled = Object.entries(NEW_STOCK_ALERT).every(([f, v]) => alert[f] === v);

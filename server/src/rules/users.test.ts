@@ -79,6 +79,12 @@ const cases: RuleCase[] = [
   update('the owner sets an overlong address in the business block', u1, { ...stored, business: business({ address: 'A'.repeat(301) }) }, false),
   { name: 'the owner saves a number on a profile stored with an overlong name', who: u1, op: 'update', path: PATH, before: profile({ name: 'N'.repeat(300) }), after: { ...profile({ name: 'N'.repeat(300) }), whatsappNumber: '9000000002' }, allowed: true },
   update('the administrator writes an overlong name', admin, { ...stored, name: 'N'.repeat(300) }, true),
+  // Texts without a cap of their own (other screens add fields) hold at most 2000 characters, at any depth.
+  update('the owner saves a field of 2000 characters', u1, { ...stored, shopNotes: 'n'.repeat(2000) }, true),
+  update('the owner saves a field of 2001 characters', u1, { ...stored, shopNotes: 'n'.repeat(2001) }, false),
+  update('the owner saves a list entry of 2001 characters', u1, { ...stored, savedProducts: ['p'.repeat(2001)] }, false),
+  create('a new profile with a nested text of 2001 characters', u1, profile({ extra: { deep: 'x'.repeat(2001) } }), false),
+  { name: 'the owner saves a number on a profile stored with a long field', who: u1, op: 'update', path: PATH, before: profile({ legacy: 'L'.repeat(5000) }), after: { ...profile({ legacy: 'L'.repeat(5000) }), whatsappNumber: '9000000002' }, allowed: true },
 
   { name: 'the owner deletes their profile', who: u1, op: 'delete', path: PATH, before: stored, allowed: false },
   { name: 'the administrator deletes a profile', who: admin, op: 'delete', path: PATH, before: stored, allowed: true },

@@ -7,7 +7,8 @@ import type { Identity } from '../auth/identity';
 import { BUSINESS_TEXT_LIMITS, PROFILE_TEXT_LIMITS } from '../../../src/shared/profile-limits';
 import { valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
-import { absentOrOneOf, isAdmin, isOwner, isText, mapOf, topLevelOnly, unchanged } from './helpers';
+import { MAX_NOTE_CHARS } from '../db/limits';
+import { absentOrOneOf, isAdmin, isOwner, isText, mapOf, overlongText, overlongTextRefusal, topLevelOnly, unchanged } from './helpers';
 
 /** What an owner's update never changes. */
 export const OWNER_FIXED_FIELDS = ['role', 'isAdmin', 'uid', 'id', 'email', 'createdAt', 'business.status', 'business.businessType'] as const;
@@ -41,9 +42,22 @@ function overlongRefusal(before: Fields | null, after: Fields | null, limits: Re
   return true;
 }
 
+/** Any other text a write sets or changes, at any depth, is at most MAX_NOTE_CHARS long (other screens add fields of their own). */
+function otherTextRefusal(before: DocData | null, after: DocData): Verdict {
+  for (const [field, v] of Object.entries(after)) {
+    const was = before?.[field];
+    if (was !== undefined && valuesEqual(was, v)) continue;
+    const overlong = overlongText({ [field]: v }, {}, MAX_NOTE_CHARS);
+    if (overlong) return overlongTextRefusal(overlong);
+  }
+  return true;
+}
+
 function entriesRefusal(before: DocData | null, after: DocData): Verdict {
   const top = overlongRefusal(before, after, PROFILE_TEXT_LIMITS);
-  return top === true ? overlongRefusal(mapOf(before?.business), mapOf(after.business), BUSINESS_TEXT_LIMITS, 'business.') : top;
+  if (top !== true) return top;
+  const business = overlongRefusal(mapOf(before?.business), mapOf(after.business), BUSINESS_TEXT_LIMITS, 'business.');
+  return business === true ? otherTextRefusal(before, after) : business;
 }
 
 function ownerCreateRefusal(who: Identity | null, id: string, profile: DocData): Verdict {

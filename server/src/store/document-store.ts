@@ -22,6 +22,8 @@ export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
     message: string,
+    /** The document whose precondition failed, when one did. */
+    readonly path?: string,
   ) {
     super(message);
   }

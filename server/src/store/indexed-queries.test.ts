@@ -168,47 +168,61 @@ describe('every query shape the app uses, through the index and by the plain sca
 });
 
 describe('index keys', () => {
+  // Ascending, worked out from the value order: kinds first, then within each kind.
+  const ordered: StoredValue[] = [
+    null,
+    false,
+    true,
+    -Infinity,
+    -3.5,
+    -0,
+    { $double: 1 },
+    // The next float64 after 1: the two differ in their lowest byte only.
+    1.0000000000000002,
+    1.5,
+    Infinity,
+    ts('2027-01-01T00:00:00Z'),
+    ts('2027-01-01T00:00:00.000001Z'),
+    '',
+    '\u0000',
+    'a',
+    'a\u0000',
+    'ab',
+    'b',
+    '\u00e9',
+    '\u{1F600}',
+    '\uE000',
+    { $bytes: 'AA==' },
+    { $reference: 'projects/p/databases/(default)/documents/a/b' },
+    { $geo: { latitude: 1, longitude: 2 } },
+    [],
+    [1],
+    [1, 'a'],
+    [2],
+    {},
+    { a: 1 },
+    { a: 2 },
+    { b: 0 },
+  ];
+  /** The values sorted by `key`, from a mixed copy (odd places, then even), so that neither order comes for free. */
+  const sortedBy = (key: (v: StoredValue) => Buffer) =>
+    [...ordered.filter((_, i) => i % 2 === 1), ...ordered.filter((_, i) => i % 2 === 0)]
+      .map((v) => ({ v, k: key(v) }))
+      .sort((a, b) => Buffer.compare(a.k, b.k))
+      .map((s) => s.v);
+
   it('sort as the query order sorts values', () => {
-    // Ascending, worked out from the value order: kinds first, then within each kind.
-    const ordered: StoredValue[] = [
-      null,
-      false,
-      true,
-      -Infinity,
-      -3.5,
-      -0,
-      { $double: 1 },
-      1.5,
-      Infinity,
-      ts('2027-01-01T00:00:00Z'),
-      ts('2027-01-01T00:00:00.000001Z'),
-      '',
-      '\u0000',
-      'a',
-      'a\u0000',
-      'ab',
-      'b',
-      '\u00e9',
-      '\u{1F600}',
-      '\uE000',
-      { $bytes: 'AA==' },
-      { $reference: 'projects/p/databases/(default)/documents/a/b' },
-      { $geo: { latitude: 1, longitude: 2 } },
-      [],
-      [1],
-      [1, 'a'],
-      [2],
-      {},
-      { a: 1 },
-      { a: 2 },
-      { b: 0 },
-    ];
-    const shuffled = [...ordered].reverse().map((v, i) => ({ v, k: valueKey(v), i }));
-    shuffled.sort((a, b) => Buffer.compare(a.k, b.k));
-    expect(shuffled.map((s) => s.v)).toEqual(ordered);
+    expect(sortedBy(valueKey)).toEqual(ordered);
     // Equal values have equal keys.
     expect(valueKey(2).equals(valueKey({ $double: 2 }))).toBe(true);
     expect(valueKey(ts('2027-01-01T00:00:00Z')).equals(valueKey(ts('2027-01-01T00:00:00.000Z')))).toBe(true);
+  });
+
+  it('sort a descending field in exactly the reverse order, every byte of each value inverted', () => {
+    const descending = [...ordered].reverse();
+    expect(sortedBy((v) => indexKey([v], [true], 'x'))).toEqual(descending);
+    // Followed by another field, each value still ends where the next begins.
+    expect(sortedBy((v) => indexKey([v, 'z'], [true, false], 'x'))).toEqual(descending);
   });
 
   it('sort descending fields backwards and ties by id', () => {

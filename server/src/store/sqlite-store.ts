@@ -390,10 +390,10 @@ export class SqliteDocumentStore implements DocumentStore {
       const row = this.stmt.get.get(w.path);
       const before = row ? toDoc(row) : null;
       const pre = w.precondition;
-      if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`);
-      if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`);
+      if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`, w.path);
+      if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`, w.path);
       if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
-        throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`);
+        throw new StoreError('failed-precondition', `the document at "${w.path}" has changed since ${pre.updateTime}`, w.path);
       }
       if (w.type === 'delete') {
         if (before) {

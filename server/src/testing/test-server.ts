@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, type BuildOptions, type VeltraServer } from '../app';
 import { adminCredentialsPath, readAdminCredentials } from '../auth/admin-account';
 import type { AuthRateLimits } from '../auth/auth-service';
+import { CREATE_RATE_LIMITS } from '../db/limits';
+import type { RateLimit } from '../util/rate-limiter';
 import { OUTBOX_DIR } from '../mail/mailer';
 import { readOutbox, type OutboxMail } from '../mail/outbox';
 import { loadSettings, type Settings } from '../settings';
@@ -62,6 +64,11 @@ export const TEST_RATE_LIMITS: AuthRateLimits = {
   mailsPerClient: { limit: 10_000, windowMs: 60_000 },
 };
 
+/** Generous create limits, so tests that place many orders or alerts with one account are not refused; quota tests pass their own. */
+export const TEST_CREATE_LIMITS: Readonly<Record<string, RateLimit>> = Object.fromEntries(
+  Object.keys(CREATE_RATE_LIMITS).map((collection) => [collection, { limit: 10_000, windowMs: 60_000 }]),
+);
+
 /**
  * `options.clock` (e.g. a ManualClock's `now`) drives token, code and rate-limit times.
  * No host is preview-locked, so deletes can be tested on localhost; pass `VELTRA_PREVIEW_HOSTS` to lock.
@@ -70,7 +77,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   const dataDir = env.VELTRA_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'veltra-test-'));
   const ownsDir = !env.VELTRA_DATA_DIR;
   const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', VELTRA_LOG_REQUESTS: 'false', VELTRA_SEED_CATALOGUE: 'false', VELTRA_PREVIEW_HOSTS: '', VELTRA_REQUIRE_INDEXES: 'true', ...env, VELTRA_DATA_DIR: dataDir });
-  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, indexes: [...loadIndexFile(), ...loadIndexFile(CLIENT_TEST_INDEX_FILE)], ...options };
+  const buildOptions: BuildOptions = { rateLimits: TEST_RATE_LIMITS, createLimits: TEST_CREATE_LIMITS, indexes: [...loadIndexFile(), ...loadIndexFile(CLIENT_TEST_INDEX_FILE)], ...options };
   let server = buildServer(settings, buildOptions);
   const url = await server.start();
   const port = new URL(url).port;

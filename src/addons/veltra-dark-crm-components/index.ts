@@ -3,6 +3,7 @@
 // each order, and each live cart it is handed, as a button opening it.
 import { createElement } from 'react';
 import type { CrmOrdersViewProps } from '../../host/addon-contracts';
+import { isSampleOrder, SAMPLE_ORDER_BADGE } from '../../shared/sample-order-mark';
 
 interface Listed {
   id?: unknown;
@@ -10,6 +11,7 @@ interface Listed {
   cartId?: unknown;
   customerName?: unknown;
   orderStatus?: unknown;
+  isSample?: true;
 }
 
 const listOf = (value: unknown): Listed[] => (Array.isArray(value) ? value.filter((v): v is Listed => v !== null && typeof v === 'object') : []);
@@ -17,7 +19,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v =
 
 function entry(record: Listed, kind: 'order' | 'live_cart', onSelect: ((record: unknown) => void) | undefined) {
   const id = text(kind === 'order' ? record.orderNumber || record.id : record.cartId || record.id);
-  const label = [id, text(record.customerName), text(record.orderStatus)].filter(Boolean).join(' · ');
+  const label = [id, isSampleOrder(record) ? SAMPLE_ORDER_BADGE : '', text(record.customerName), text(record.orderStatus)].filter(Boolean).join(' · ');
   return createElement(
     'button',
     { key: `${kind}:${text(record.id)}`, type: 'button', 'data-testid': `crm_stand_in_${kind}_${text(record.id)}`, onClick: () => onSelect?.(record) },

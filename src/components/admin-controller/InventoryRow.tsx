@@ -1,12 +1,16 @@
 // One product of the inventory table: picture, name, prices and stock edited
-// in place (saved on leaving the field), its state and the Edit and Out /
-// Restore buttons.
+// in place (saved on leaving the field or on Enter), its state and the Edit and
+// Out / Restore buttons.
 import { useEffect, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
 import { discountOf, isOut, mrpOf, priceFromText, rowTint, stockCount, stockFromText } from './inventory-values';
 import type { InventoryActions } from './use-inventory-actions';
 
-/** A number field showing the stored value, rebuilt whenever that value changes. */
+/**
+ * A number field showing the stored value, rebuilt whenever that value changes.
+ * Enter leaves the field, so it commits exactly as leaving does; `onLeave`
+ * answers what the field shows then (the stored value for a refused text).
+ */
 function StoredNumberField({ stored, label, title, className, onLeave }: { stored: string; label: string; title?: string; className?: string; onLeave: (text: string) => string }) {
   const [text, setText] = useState(stored);
   useEffect(() => setText(stored), [stored]);
@@ -19,6 +23,9 @@ function StoredNumberField({ stored, label, title, className, onLeave }: { store
       value={text}
       onChange={(e) => setText(e.target.value)}
       onBlur={() => setText(onLeave(text))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') e.currentTarget.blur();
+      }}
     />
   );
 }
@@ -106,7 +113,8 @@ export function InventoryRow({ product, selected, onToggle, onEdit, onView, acti
           className={out ? 'vt-ctrl-stock is-out' : 'vt-ctrl-stock'}
           onLeave={(text) => {
             void actions.updateProductStock(product, text);
-            return String(stockFromText(text));
+            const stock = stockFromText(text);
+            return stock === null ? storedStock : String(stock);
           }}
         />{' '}
         pcs

@@ -1,6 +1,7 @@
 // One order of the controller's orders table, with its status move, dialogs,
 // invoice, customer alert and direct WhatsApp buttons.
 import type { Order } from '../../services/order-types';
+import { SampleOrderBadge } from '../SampleOrderBadge';
 import {
   alertColour,
   alertStatusOf,
@@ -26,7 +27,10 @@ export function OrderRow({ order, actions, busy }: { order: Order; actions: Orde
   return (
     <tr className="vt-ctrl-order-row" data-vt-order-id={order.id}>
       <td>
-        <div className="vt-ctrl-strong">{orderLabelOf(order)}</div>
+        <div className="vt-ctrl-strong">
+          {orderLabelOf(order)}
+          <SampleOrderBadge order={order} />
+        </div>
         <div className="vt-ctrl-muted">{orderDate(order.createdAt)}</div>
         <span className="vt-ctrl-chip">{order.source || 'APP/WEB'}</span>
       </td>

@@ -77,13 +77,16 @@ describe('prices', () => {
     ['   ', null],
     ['abc', null],
     ['0', 1],
-    ['-20', 1],
+    ['-20', null],
+    ['0.4', 1],
     ['450', 450],
   ])('a typed price %j saves %s', (text, price) => expect(priceFromText(text)).toBe(price));
   it.each([
     ['', 0],
-    ['x', 0],
-    ['-3', 0],
+    ['x', null],
+    ['-3', null],
+    ['-0.5', null],
+    ['0', 0],
     ['5', 5],
   ])('a typed stock %j saves %s', (text, stock) => expect(stockFromText(text)).toBe(stock));
 });

@@ -69,20 +69,30 @@ const wholesaleOf = (p: Pick<Product, 'wholesalePrice'>): number => {
 export const mrpOf = (p: Pick<Product, 'retailPrice' | 'wholesalePrice'>): number => (p.retailPrice ? p.retailPrice : roundRupee(wholesaleOf(p) * 1.45));
 export const discountOf = (p: Pick<Product, 'discountPrice' | 'wholesalePrice'>): number => (p.discountPrice ? p.discountPrice : roundRupee(wholesaleOf(p) * 0.95));
 
-/** A typed wholesale price: at least ₹1; null when blank or not a number, which is not saved. */
+/**
+ * A typed wholesale price: at least ₹1. Null, which is not saved, when blank,
+ * not a number or negative: a negative text is a slip, and raising it to ₹1
+ * would save what the owner never meant.
+ */
 export function priceFromText(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const n = Number(trimmed);
-  return Number.isFinite(n) ? Math.max(1, n) : null;
+  return Number.isFinite(n) && n >= 0 ? Math.max(1, n) : null;
 }
 
-/** A typed stock: at least 0; blank or not a number is 0. */
-export function stockFromText(text: string): number {
+/** A typed stock: blank is 0; null, which is not saved, when negative or not a number. */
+export function stockFromText(text: string): number | null {
   const trimmed = text.trim();
   const n = trimmed === '' ? 0 : Number(trimmed);
-  return Number.isFinite(n) ? Math.max(0, n) : 0;
+  return Number.isFinite(n) && n >= 0 ? n : null;
 }
+
+/** The error toast of a refused price; the field shows the stored price again. */
+export const priceRefusedText = (name: string, stored: unknown) => `Enter a wholesale price in rupees for ${name}; the price stays ₹${String(stored)}.`;
+
+/** The error toast of a refused stock; the field shows the stored stock again. */
+export const stockRefusedText = (name: string, stored: number) => `Enter a stock of 0 or more pieces for ${name}; the stock stays ${stored} pcs.`;
 
 /** Select-all: every product the filter keeps, on all pages; cleared, nothing. */
 export function selectAllFiltered(filtered: readonly Product[], ticked: boolean): string[] {

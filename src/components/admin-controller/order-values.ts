@@ -6,6 +6,7 @@ import { helplineDigits } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { linkDigits, whatsAppSendLink } from '../../shared/message-links';
 import { paymentSplit } from '../../shared/payment-split';
+import { realOrders } from '../../shared/sample-order-mark';
 import { textOf } from '../invoice-values';
 
 /** The status filter's values: a family key, "ALL", or any single status. */
@@ -37,9 +38,10 @@ export function familyKey(order: Pick<Order, 'orderStatus'>): string {
   return status ? status.toUpperCase() : 'PENDING';
 }
 
+/** The families' counts; the sample orders count in none. */
 export function familyCounts(orders: readonly Order[]): Record<OrderFamilyKey, number> {
   const counts = { LIVE: 0, CONFIRMED: 0, ACCEPTED: 0, CANCELLED: 0 };
-  for (const order of orders) {
+  for (const order of realOrders(orders)) {
     const key = familyKey(order);
     const family = ORDER_FAMILIES.find((f) => (f.statuses as readonly string[]).includes(key));
     if (family) counts[family.key] += 1;

@@ -7,7 +7,7 @@ import type { Product } from '../../services/catalogue-types';
 import { restoreQuantityOf } from '../../services/product-writers';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { inForce, landed } from './controller-env';
-import { isOut, priceFromText, RESTOCK_QUANTITY, stockFromText } from './inventory-values';
+import { isOut, priceFromText, priceRefusedText, RESTOCK_QUANTITY, stockCount, stockFromText, stockRefusedText } from './inventory-values';
 import type { ControllerFrame } from './use-controller-frame';
 
 const nameOf = (p: Product) => p.name || p.id;
@@ -37,7 +37,7 @@ export function useInventoryActions(frame: ControllerFrame) {
     async (product: Product, typed: string): Promise<void> => {
       const price = priceFromText(typed);
       if (price === null) {
-        showToast(`Enter a wholesale price in rupees for ${nameOf(product)}; the price stays ₹${product.wholesalePrice ?? 0}.`, 'error');
+        showToast(priceRefusedText(nameOf(product), product.wholesalePrice ?? 0), 'error');
         return;
       }
       try {
@@ -53,6 +53,10 @@ export function useInventoryActions(frame: ControllerFrame) {
   const updateProductStock = useCallback(
     async (product: Product, typed: string) => {
       const quantity = stockFromText(typed);
+      if (quantity === null) {
+        showToast(stockRefusedText(nameOf(product), stockCount(product)), 'error');
+        return;
+      }
       const wasOut = isOut(product);
       try {
         const result = await inForce('_veltra_update_stock')(product.id, quantity, quantity === 0);

@@ -30,7 +30,7 @@ interface Figures {
 function figuresOf(ctx: AdminTabContext): Figures {
   const { lists } = ctx;
   return {
-    orders: lists.adminOrders.length,
+    orders: lists.businessOrders.length,
     pending: lists.pendingOrdersCount,
     inTransit: lists.shippedOrdersCount,
     delivered: lists.deliveredOrdersCount,
@@ -126,7 +126,7 @@ export function AdminDashboard({ ctx }: { ctx: AdminTabContext }) {
         ))}
       </div>
 
-      {typeof Trend === 'function' ? <Trend orders={lists.adminOrders} /> : null}
+      {typeof Trend === 'function' ? <Trend orders={lists.businessOrders} /> : null}
 
       <section className="vt-admin-card vt-admin-sync-card">
         <div className="vt-admin-card-head">

@@ -19,7 +19,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
         onCloseMobile={() => page.setIsSidebarMobileOpen(false)}
         activeTab={page.activeTab}
         onSelectTab={ctx.onSelectTab}
-        ordersCount={lists.adminOrders.length}
+        ordersCount={lists.businessOrders.length}
         categoriesCount={categoriesCount(lists.adminCategories)}
         brandsCount={lists.adminBrands.length}
         productsCount={lists.adminProducts.length}
@@ -54,7 +54,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
           page.setActiveTab(key);
         }}
         unconfirmedCount={lists.pendingOrdersCount}
-        totalOrdersCount={lists.adminOrders.length}
+        totalOrdersCount={lists.businessOrders.length}
       />
     </div>
   );

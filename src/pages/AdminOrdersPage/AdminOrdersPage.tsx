@@ -67,6 +67,8 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
   const outOfStockProducts = adminLists.outOfStockProducts(adminProducts);
   const lists: AdminLists = {
     adminOrders,
+    // Figures, customers, reports, logs and exports count the shop's own orders only.
+    ...adminLists.orderFigures(adminOrders),
     adminProducts,
     adminCategories,
     adminBrands,
@@ -74,10 +76,6 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
     filteredOutOfStock: adminLists.filterOutOfStockByBrand(outOfStockProducts, page.outOfStockBrandFilter),
     dashboardSearchResults: adminLists.dashboardSearchResults(adminProducts, page.dashboardStockFilter, page.dashboardSearch),
     filteredProducts: adminLists.filteredProducts(adminProducts, page.productSearch),
-    totalRevenue: adminLists.totalRevenue(adminOrders),
-    pendingOrdersCount: adminLists.pendingOrdersCount(adminOrders),
-    shippedOrdersCount: adminLists.shippedOrdersCount(adminOrders),
-    deliveredOrdersCount: adminLists.deliveredOrdersCount(adminOrders),
     restockAlerts: page.restockAlerts,
   };
   const handlers = usePageHandlers(page, lists, showToast);

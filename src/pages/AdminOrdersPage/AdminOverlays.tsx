@@ -101,7 +101,7 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         onClose={() => page.setIsDrawerOpen(false)}
         adminTab={page.activeTab}
         setAdminTab={(key) => page.setActiveTab(key)}
-        orders={lists.adminOrders}
+        orders={lists.businessOrders}
         categories={lists.adminCategories}
         products={lists.adminProducts}
         outOfStockCount={lists.outOfStockProducts.length}

@@ -1,4 +1,5 @@
 // The dashboard's five newest orders with their invoice and delete actions.
+import { SampleOrderBadge } from '../../components/SampleOrderBadge';
 import type { Order } from '../../services/order-types';
 import type { AdminTabContext } from './admin-tab-router';
 import { dealerName, dealerPhone, orderDateText, orderStatusTone, RECENT_ORDERS, rupees } from './dashboard-values';
@@ -8,7 +9,10 @@ function RecentOrderRow({ ctx, order }: { ctx: AdminTabContext; order: Order }) 
   return (
     <tr className="vt-admin-table-row" data-vt-order-id={order.id}>
       <td>
-        <div className="vt-admin-cell-strong">#{order.orderNumber || order.id}</div>
+        <div className="vt-admin-cell-strong">
+          #{order.orderNumber || order.id}
+          <SampleOrderBadge order={order} />
+        </div>
         <div className="vt-admin-cell-sub">{orderDateText(order.createdAt)}</div>
       </td>
       <td>
@@ -44,7 +48,7 @@ export function DashboardRecentOrders({ ctx }: { ctx: AdminTabContext }) {
           <p className="vt-admin-section-line">Latest customer wholesale bookings</p>
         </div>
         <button type="button" className="vt-admin-btn" onClick={() => ctx.onSelectTab('orders')}>
-          View All Orders ({orders.length}) →
+          View All Orders ({ctx.lists.businessOrders.length}) →
         </button>
       </div>
       <div className="vt-admin-table-scroll">

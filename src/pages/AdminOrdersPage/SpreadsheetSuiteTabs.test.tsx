@@ -20,7 +20,7 @@ let page: AdminPageState;
 
 function Harness({ exportOrders, exportProducts, section }: { exportOrders: (o: Order[]) => void; exportProducts: (p: Product[]) => void; section: 'excel' | 'photo_links' }) {
   page = useAdminPageState([]);
-  const handlers = usePageHandlers(page, { adminOrders: ORDERS, adminProducts: PRODUCTS }, vi.fn());
+  const handlers = usePageHandlers(page, { businessOrders: ORDERS, adminProducts: PRODUCTS }, vi.fn());
   return (
     <>
       {section === 'excel' ? (

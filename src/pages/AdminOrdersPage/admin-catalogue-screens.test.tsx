@@ -28,6 +28,7 @@ function Stage({ data, tab, onCtx }: { data: StageData; tab: 'dashboard' | 'outo
   const oos = adminLists.outOfStockProducts(data.products);
   const lists: AdminLists = {
     adminOrders: orders,
+    ...adminLists.orderFigures(orders),
     adminProducts: data.products,
     adminCategories: data.categories ?? [],
     adminBrands: data.brands ?? [],
@@ -35,10 +36,6 @@ function Stage({ data, tab, onCtx }: { data: StageData; tab: 'dashboard' | 'outo
     filteredOutOfStock: adminLists.filterOutOfStockByBrand(oos, page.outOfStockBrandFilter),
     dashboardSearchResults: adminLists.dashboardSearchResults(data.products, page.dashboardStockFilter, page.dashboardSearch),
     filteredProducts: adminLists.filteredProducts(data.products, page.productSearch),
-    totalRevenue: adminLists.totalRevenue(orders),
-    pendingOrdersCount: adminLists.pendingOrdersCount(orders),
-    shippedOrdersCount: adminLists.shippedOrdersCount(orders),
-    deliveredOrdersCount: adminLists.deliveredOrdersCount(orders),
     restockAlerts: [],
   };
   const handlers = usePageHandlers(page, lists, vi.fn());

@@ -3,12 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
+import { createSampleOrders } from '../../services/sample-orders';
 import {
   buildAdminOrders,
   categoriesCount,
   dashboardSearchResults,
   filteredProducts,
   firstNonEmpty,
+  orderFigures,
   openRestockAlerts,
   outOfStockProducts,
   pendingOrdersCount,
@@ -22,13 +24,36 @@ const ids = (list: Array<{ id: string }>) => list.map((x) => x.id);
 
 describe('buildAdminOrders', () => {
   const samples = () => [order('s1'), order('s2'), order('s3')];
+  const sampleMarked = (list: Order[]) => list.map((o) => o.isSample === true);
   it.each<[string, Order[], string[], Order[], string[]]>([
     ['cloud orders only, less deleted ids', [order('c1'), order('c2')], ['c2'], [order('l1')], ['c1']],
-    ['no cloud orders: local, then samples', [], [], [order('l1')], ['l1', 's1', 's2', 's3']],
-    ['no cloud orders: deleted local and sample ids dropped', [], ['l1', 's2'], [order('l1'), order('l2')], ['l2', 's1', 's3']],
-    ['a local copy of a sample is not doubled', [], [], [order('s2')], ['s2', 's1', 's3']],
+    ['no cloud orders: the local copy alone', [], [], [order('l1')], ['l1']],
+    ['no cloud orders: a deleted local id dropped', [], ['l1', 's2'], [order('l1'), order('l2')], ['l2']],
+    ['no order at all: the samples, marked', [], [], [], ['s1', 's2', 's3']],
+    ['no order left but deleted ones: the samples less deleted ids', [], ['l1', 's2'], [order('l1')], ['s1', 's3']],
   ])('%s', (_name, cloud, deleted, local, expected) => {
-    expect(ids(buildAdminOrders(cloud, new Set(deleted), () => local, samples))).toEqual(expected);
+    const list = buildAdminOrders(cloud, new Set(deleted), () => local, samples);
+    expect(ids(list)).toEqual(expected);
+    expect(sampleMarked(list)).toEqual(expected.map((id) => id.startsWith('s')));
+  });
+
+  it('a real order beside samples handed over makes the samples leave', () => {
+    const fromListener = [...createSampleOrders(Date.parse('2031-03-01T10:00:00.000Z')), order('c1')];
+    expect(ids(buildAdminOrders(fromListener, new Set(), () => [], samples))).toEqual(['c1']);
+  });
+});
+
+describe('orderFigures', () => {
+  // Four real orders of ₹16,240 beside the three samples (₹19,537 + ₹4,990 + ₹12,850).
+  const samples = createSampleOrders(Date.parse('2031-03-01T10:00:00.000Z'));
+  const real = [order('VT-100001', 'UNCONFIRMED', 3500), order('VT-100002', 'SHIPPED', 4240), order('VT-100003', 'DELIVERED', 5000), order('VT-100004', 'PENDING', 3500)];
+  it.each<[string, Order[], { orders: number; revenue: number; pending: number; shipped: number; delivered: number }]>([
+    ['samples only', samples, { orders: 0, revenue: 0, pending: 0, shipped: 0, delivered: 0 }],
+    ['samples and one real order', [...samples, order('VT-100001', 'UNCONFIRMED', 3500)], { orders: 1, revenue: 3500, pending: 1, shipped: 0, delivered: 0 }],
+    ['samples and four real orders', [...samples, ...real], { orders: 4, revenue: 16240, pending: 2, shipped: 1, delivered: 1 }],
+  ])('%s', (_name, list, expected) => {
+    const f = orderFigures(list);
+    expect({ orders: f.businessOrders.length, revenue: f.totalRevenue, pending: f.pendingOrdersCount, shipped: f.shippedOrdersCount, delivered: f.deliveredOrdersCount }).toEqual(expected);
   });
 
   it.each([['not json'], ['{"a":1}'], [null]])('an unreadable local copy %s counts as empty', (stored) => {

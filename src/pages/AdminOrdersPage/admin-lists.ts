@@ -2,6 +2,7 @@
 // application state, its own copies and the local catalogue.
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
+import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../../shared/sample-order-mark';
 
 /** The first non-empty list, else the fallback's result. */
 export function firstNonEmpty<T>(lists: ReadonlyArray<readonly T[] | null | undefined>, fallback: () => readonly T[] | null | undefined): T[] {
@@ -21,18 +22,30 @@ export function readLocalOrders(storage: Pick<Storage, 'getItem'> | null | undef
 }
 
 /**
- * The cloud's orders when it has delivered any; otherwise the local copy with
- * the sample orders appended. Locally deleted ids never show. Not sorted.
+ * The cloud's orders when it has delivered any; otherwise the local copy; the
+ * sample orders only while neither holds a real order. Locally deleted ids
+ * never show. Not sorted.
  */
 export function buildAdminOrders(contextOrders: readonly Order[] | null | undefined, deleted: ReadonlySet<string>, localOrders: () => readonly Order[], sampleOrders: () => readonly Order[]): Order[] {
   const kept = (o: Order) => !deleted.has(String(o?.id));
-  if (Array.isArray(contextOrders) && contextOrders.length > 0) return contextOrders.filter(kept);
-  const list = localOrders().filter(kept);
-  const ids = new Set(list.map((o) => String(o.id)));
-  for (const sample of sampleOrders()) {
-    if (!deleted.has(String(sample.id)) && !ids.has(String(sample.id))) list.push(sample);
+  if (Array.isArray(contextOrders) && contextOrders.length > 0) {
+    const delivered = realOrders(contextOrders).filter(kept);
+    return delivered.length > 0 ? delivered : contextOrders.filter(kept);
   }
-  return list;
+  const local = localOrders().filter((o) => kept(o) && !isSampleOrder(o)).map(unmarked);
+  return withSamplesWhileEmpty(local, sampleOrders(), deleted);
+}
+
+/** The figures of the order lists: the shop's own orders and their counts; the sample orders count nowhere. */
+export function orderFigures(adminOrders: readonly Order[]) {
+  const businessOrders = realOrders(adminOrders);
+  return {
+    businessOrders,
+    totalRevenue: totalRevenue(businessOrders),
+    pendingOrdersCount: pendingOrdersCount(businessOrders),
+    shippedOrdersCount: shippedOrdersCount(businessOrders),
+    deliveredOrdersCount: deliveredOrdersCount(businessOrders),
+  };
 }
 
 const stockOf = (p: Product) => (typeof p.stock === 'number' && !Number.isNaN(p.stock) ? p.stock : Number(p.stock ?? 0) || 0);

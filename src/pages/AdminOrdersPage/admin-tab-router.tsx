@@ -28,7 +28,10 @@ import type { OrderDetailWorkspaceProps } from './workspace-props';
 
 /** The page's derived lists, the same objects for every tab during one render. */
 export interface AdminLists {
+  /** The orders the lists show: the sample orders (marked) while the shop has none of its own. */
   adminOrders: Order[];
+  /** The shop's own orders: what every figure, customer list, report, log and export counts. */
+  businessOrders: Order[];
   adminProducts: Product[];
   adminCategories: Category[];
   adminBrands: Brand[];
@@ -123,7 +126,7 @@ function reportsView(ctx: AdminTabContext, defaultSubTab: 'overview' | 'notifica
   const { lists } = ctx;
   return (
     <ReportsView
-      orders={lists.adminOrders}
+      orders={lists.businessOrders}
       products={lists.adminProducts}
       categories={lists.adminCategories}
       brands={lists.adminBrands}
@@ -142,7 +145,7 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   dashboard: (ctx) => <AdminDashboard ctx={ctx} />,
   brands: (ctx) => <BrandsTab page={ctx.page} products={ctx.lists.adminProducts} showToast={ctx.showToast} />,
   excel: (ctx) => (
-    <ExcelSuiteSection orders={ctx.lists.adminOrders} products={ctx.lists.adminProducts} onOpenExcelImport={ctx.handlers.onOpenExcelImport} onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />
+    <ExcelSuiteSection orders={ctx.lists.businessOrders} products={ctx.lists.adminProducts} onOpenExcelImport={ctx.handlers.onOpenExcelImport} onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />
   ),
   photo_links: (ctx) => <PhotoLinksSection onOpenPhotoGenerator={ctx.handlers.onOpenPhotoGenerator} />,
   sync: (ctx) => controllerView(ctx, 'orders', false),
@@ -169,10 +172,10 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   categories: () => <StandIn name="AdminCategoryHub" />,
   outofstock: (ctx) => <OutOfStockSection ctx={ctx} />,
   products: (ctx) => <ProductsSection ctx={ctx} />,
-  customers: (ctx) => <CustomersTab orders={ctx.lists.adminOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,
+  customers: (ctx) => <CustomersTab orders={ctx.lists.businessOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,
   general: (ctx) => (
     <GeneralHubTab
-      orders={ctx.lists.adminOrders}
+      orders={ctx.lists.businessOrders}
       products={ctx.lists.adminProducts}
       categories={ctx.lists.adminCategories}
       brands={ctx.lists.adminBrands}

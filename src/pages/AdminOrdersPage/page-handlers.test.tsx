@@ -11,7 +11,7 @@ function mount() {
   const toast = vi.fn();
   const view = renderHook(() => {
     const page = useAdminPageState([]);
-    const handlers = usePageHandlers(page, { adminOrders: [], adminProducts: [] }, toast);
+    const handlers = usePageHandlers(page, { businessOrders: [], adminProducts: [] }, toast);
     return { page, handlers };
   });
   return { toast, view };

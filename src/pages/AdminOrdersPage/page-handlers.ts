@@ -41,7 +41,7 @@ export interface PageHandlers extends SharedCallbacks {
   handleRestoreSingle: (product: Product) => Promise<void>;
 }
 
-export function usePageHandlers(page: AdminPageState, lists: { adminOrders: Order[]; adminProducts: Product[] }, showToast: Toast): PageHandlers {
+export function usePageHandlers(page: AdminPageState, lists: { businessOrders: Order[]; adminProducts: Product[] }, showToast: Toast): PageHandlers {
   const { setCopiedProductId, setRestoringProductId, setExcelImportMode, setIsExcelImportOpen, setIsPhotoLinksOpen, restoreQuantity } = page;
   // Only the latest copy's mark is cleared on time: a new copy cancels the earlier timer.
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,7 +113,7 @@ export function usePageHandlers(page: AdminPageState, lists: { adminOrders: Orde
     [setExcelImportMode, setIsExcelImportOpen],
   );
   const onOpenPhotoGenerator = useCallback(() => setIsPhotoLinksOpen(true), [setIsPhotoLinksOpen]);
-  const onExportOrders = useCallback(() => void exportOrdersToExcel(latest.current.adminOrders), []);
+  const onExportOrders = useCallback(() => void exportOrdersToExcel(latest.current.businessOrders), []);
   const onExportStock = useCallback(() => void exportProductCatalogToExcel(latest.current.adminProducts), []);
 
   return { copyPermanentLink, callPhone, handleRestoreSingle, onOpenExcelImport, onOpenPhotoGenerator, onExportOrders, onExportStock };

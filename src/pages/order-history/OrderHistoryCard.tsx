@@ -2,6 +2,7 @@
 // open its lines, the courier tracking box, the tracking timeline and the
 // three actions.
 import { ChevronDown, ChevronUp, FileText, MessageCircle, Package, RotateCcw, Truck } from 'lucide-react';
+import { SampleOrderBadge } from '../../components/SampleOrderBadge';
 import type { Order } from '../../services/order-types';
 import {
   cardDateLine,
@@ -36,6 +37,7 @@ export function OrderHistoryCard({ order, isOpen, onToggle, onReorder, onInvoice
         <div className="vt-oh-card-id">
           <div className="vt-oh-card-line">
             <code className="vt-oh-card-number">{order.orderNumber || order.id}</code>
+            <SampleOrderBadge order={order} />
             <span className="vt-oh-status" data-testid="order_status_badge" style={{ background: colors.bg, color: colors.text, borderColor: colors.border }}>
               {statusLabel(order)}
             </span>
