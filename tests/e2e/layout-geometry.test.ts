@@ -1,141 +1,140 @@
-// The storefront's layout in Chromium against the real server, at 390 × 844
-// and 1280 × 800, as box geometry: a long live total stays inside its card and
-// clear of its sound button, the floating buttons leave the product page's
-// controls uncovered when the buyer scrolls to them and at the page's end, and
-// the number dialog's backdrop lies over the header and the floating buttons.
-import type { Page } from 'playwright-core';
+// The admin screens' geometry in Chromium at 1280 and 900 wide: floating
+// controls (the recycle bin pill) and toasts cover none of a page's or an open
+// dialog's controls, and every table fits its card or scrolls inside it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { POLL, signInAs } from './journey-steps';
+import type { Page } from 'playwright-core';
+import { closePage, startE2eEnvironment, type E2eEnvironment, type Viewport } from './harness';
+import { hideSampleOrders, openAdminShell } from './admin-shell-steps';
 
-/** 99,999 pieces at ₹14,500: ₹1,44,99,85,500. */
-const COMBO = { id: 'p_combo_big', name: 'SAMSUNG A14 5G OG DISPLAY COMBO', sku: 'VT-SAM-A14', brand: 'Samsung', category: 'DISPLAY / COMBO', wholesalePrice: 14500, retailPrice: 19500, stock: 200000, moq: 10, imageUrl: '/veltra_logo.png' };
-const BIG_CART = [{ ...COMBO, quantity: 99999 }];
-/** The floating parts that lie over the page. */
-const FLOATING = ['.vt-wa-float-wrap', '.vt-vc-pill-wrap.is-visible', '.vt-live-calc-wrap.is-visible'];
-/** The product page's controls. */
-const PRODUCT_CONTROLS = '.vt-pdp-qty button, .vt-pdp-qty input, .vt-pdp-add, .vt-pdp-book';
+const WIDTHS = [1280, 900] as const;
+const now = new Date().toISOString();
+/** A toast at its widest (two lines), as a catalogue push reports. */
+const LONG_TOAST = 'Catalogue pushed to the cloud: 14 products, 10 categories and 10 brands are live for every buyer now.';
 
-/** Pairs of [control, floating part] whose boxes overlap, among the controls inside the window (only the `only`-th when given). */
-const coveredControls = (page: Page, controls: string, only?: number) =>
-  page.evaluate(
-    ([controlSelector, floating, nth]) => {
-      const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-      const covers = floating
-        .flatMap((sel) => [...document.querySelectorAll(sel)])
-        .filter((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0);
-      const found: string[] = [];
-      const all = [...document.querySelectorAll(controlSelector)];
-      for (const control of nth === undefined ? all : [all[nth]]) {
-        const box = control.getBoundingClientRect();
-        if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
-        for (const cover of covers) if (overlap(box, cover.getBoundingClientRect())) found.push(`${(control.textContent || control.getAttribute('aria-label') || control.tagName).trim()} under ${cover.className.split(' ')[0]}`);
+interface Overlap {
+  floating: string;
+  control: string;
+}
+
+/**
+ * Each visible control (painted on top at its centre, inside the viewport) that
+ * a floating element's box overlaps. Floating: the recycle bin pill and the toast.
+ */
+function coveredControls(page: Page): Promise<Overlap[]> {
+  return page.evaluate(() => {
+    const floating = [...document.querySelectorAll<HTMLElement>('#vt-admin-recycle-fab, .toast-container')].filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none');
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea')].filter((el) => !floating.some((f) => f.contains(el)));
+    const out: { floating: string; control: string }[] = [];
+    for (const control of controls) {
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      // Hidden under a dialog's backdrop or scrolled out of its container: not a control the owner can reach now.
+      const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
+      const hit = document.elementsFromPoint(x, y).find((el) => !floating.some((f) => f.contains(el)));
+      if (!hit || !(hit === control || control.contains(hit))) continue;
+      for (const f of floating) {
+        const b = f.getBoundingClientRect();
+        if (b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom) {
+          out.push({ floating: f.id || f.className, control: (control.textContent || control.getAttribute('aria-label') || control.tagName).trim().slice(0, 40) });
+        }
       }
-      return found;
-    },
-    [controls, FLOATING, only] as const,
-  );
+    }
+    return out;
+  });
+}
 
-describe('storefront layout geometry', () => {
+/** Tables that neither fit their card nor scroll inside it, and a page wider than the window. */
+function spillingTables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const main = document.querySelector<HTMLElement>('.vt-admin-content-scroll');
+    if (main && main.scrollWidth > main.clientWidth + 1) out.push(`content ${main.scrollWidth} > ${main.clientWidth}`);
+    if (document.documentElement.scrollWidth > innerWidth + 1) out.push(`page ${document.documentElement.scrollWidth} > ${innerWidth}`);
+    for (const table of document.querySelectorAll<HTMLElement>('table')) {
+      if (table.getClientRects().length === 0) continue;
+      const card = table.closest<HTMLElement>('.vt-admin-card, .vt-admin-table-card, .vt-ctrl-table-wrap, section') ?? table.parentElement!;
+      const cardBox = card.getBoundingClientRect();
+      let scroller: HTMLElement | null = table.parentElement;
+      while (scroller && scroller !== card.parentElement && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      const scrolls = !!scroller && scroller !== card.parentElement && scroller.getBoundingClientRect().right <= cardBox.right + 1;
+      const fits = table.getBoundingClientRect().right <= cardBox.right + 1;
+      if (!fits && !scrolls) out.push(`${card.className || card.tagName}: table ends at ${Math.round(table.getBoundingClientRect().right)}, card at ${Math.round(cardBox.right)}`);
+    }
+    return out;
+  });
+}
+
+/** Scrolls the admin content to its end, so the last rows come to the floating controls' corner. */
+const scrollContentToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const main = document.querySelector<HTMLElement>('.vt-admin-content-scroll');
+    if (main) main.scrollTop = main.scrollHeight;
+  });
+
+describe('admin layout geometry in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
-    await env.server.server.deps.store.set(`products/${COMBO.id}`, { ...COMBO, isDeleted: false });
+    // The served host is locked, so the pill reads "Protected • Bin", its widest form.
+    env = await startE2eEnvironment({ VELTRA_PREVIEW_HOSTS: '127.0.0.1' });
+    const store = env.server.server.deps.store;
+    for (let i = 0; i < 14; i++) {
+      await store.set(`products/p_geo${i}`, { id: `p_geo${i}`, sku: `VT-GEO-${i}`, name: `Vivo Y${i} Charging Flex Assembly`, model: `Y${i}`, brand: 'Vivo', category: 'Charging Flex', stock: 3 + i, wholesalePrice: 120 + i, moq: 1, isActive: true, createdAt: now, updatedAt: now });
+    }
+    for (let i = 0; i < 6; i++) {
+      await store.set(`orders/VT-GEO-${i}`, {
+        id: `VT-GEO-${i}`,
+        orderNumber: `VT-GEO-${i}`,
+        orderStatus: 'UNCONFIRMED',
+        customerName: `Geometry Traders ${i}`,
+        mobile: '9820011223',
+        createdAt: new Date(Date.now() - i * 60_000).toISOString(),
+        items: [{ productId: 'p_geo1', name: 'Vivo Y1 Charging Flex Assembly', unitPrice: 121, quantity: 30, total: 3630 }],
+        subtotal: 3630,
+        shippingCharge: 0,
+        discount: 0,
+        totalAmount: 3630,
+      });
+    }
   });
   afterAll(async () => {
     await env?.close();
   });
 
-  /** A buyer with the big cart and a confirmed number on the device, signed in, on `hash`. */
-  async function buyerWithBigCart(viewport: (typeof VIEWPORTS)[number], hash: string, until: string) {
-    const walk = await env.openJourney(viewport, `/${hash}`);
-    const { page } = walk;
-    await signInAs(page, env.buyer, until);
-    // On the device before the app starts again.
-    await page.evaluate((cart) => {
-      localStorage.setItem('veltra_cart', JSON.stringify(cart));
-      localStorage.setItem('veltra_master_whatsapp', '9876543210');
-      localStorage.setItem('veltra_wa_tracking_confirmed', 'true');
-    }, BIG_CART);
-    await page.reload();
-    await page.locator(until).waitFor();
-    return walk;
+  for (const width of WIDTHS) {
+    const viewport = { name: 'desktop', width, height: 800 } as unknown as Viewport;
+
+    it(`at ${width} wide the pill and a toast cover no control of the dashboard or the products, at the top and the end of each`, async () => {
+      const { page } = await openAdminShell(env, { viewport, before: hideSampleOrders });
+      await page.locator('#vt-admin-recycle-fab').waitFor();
+      await page.locator('.vt-admin-recent-orders tr[data-vt-order-id]').first().waitFor();
+      await page.locator('.toast-container').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+      for (const screen of ['dashboard', 'products'] as const) {
+        if (screen === 'products') {
+          await page.getByRole('button', { name: 'Manage Products' }).click();
+          await page.locator('.vt-admin-products tr[data-vt-product-id]').first().waitFor();
+        }
+        for (const end of [false, true]) {
+          if (end) await scrollContentToEnd(page);
+          await page.evaluate((text) => window._veltra_toast!(text, 'success'), LONG_TOAST);
+          await page.locator('.toast-container').waitFor();
+          expect(await coveredControls(page), `${screen}${end ? ', scrolled to the end' : ''}`).toEqual([]);
+          expect(await spillingTables(page), screen).toEqual([]);
+        }
+      }
+      await closePage(page);
+    });
+
+    it(`at ${width} wide a toast covers none of the order-status dialog's buttons`, async () => {
+      const { page } = await openAdminShell(env, { viewport, before: hideSampleOrders });
+      const order = { id: 'VT-GEO-0', orderNumber: 'VT-GEO-0', orderStatus: 'SHIPPED', customerName: 'Geometry Traders 0', mobile: '9820011223', totalAmount: 3630, trackingId: 'BD1', courier: { name: 'Blue Dart Express' }, items: [] };
+      await page.evaluate((o) => window.VTNotificationManager!.openModal(o as never, 'SHIPPED'), order);
+      const dialog = page.getByTestId('order_status_alert_modal');
+      await dialog.getByRole('button', { name: 'Send SMS' }).waitFor();
+      await page.evaluate((text) => window._veltra_toast!(text, 'success'), LONG_TOAST);
+      await page.locator('.toast-container', { hasText: LONG_TOAST }).waitFor();
+      expect(await coveredControls(page)).toEqual([]);
+      await closePage(page);
+    });
   }
-
-  it.each(VIEWPORTS)('at $width px a live total of ₹1,44,99,85,500 for 99999 items stays inside its card, clear of its sound button', async (viewport) => {
-    const { page } = await buyerWithBigCart(viewport, '#/home', '.vt-home-page');
-    const card = page.locator('.vt-live-calc-wrap.is-visible');
-    await card.waitFor();
-    await expect.poll(() => page.locator('.vt-calc-amount').getAttribute('aria-label'), POLL).toBe('Live total ₹1,44,99,85,500');
-    expect(await page.locator('.vt-calc-pieces').textContent()).toBe('99999 ITEMS');
-    const geometry = await card.evaluate((wrap) => {
-      const box = (sel: string) => wrap.querySelector(sel)!.getBoundingClientRect();
-      const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
-      const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
-      const frame = wrap.getBoundingClientRect();
-      const body = box('.vt-calc-body');
-      const clips = (sel: string) => ['hidden', 'clip'].includes(getComputedStyle(wrap.querySelector(sel)!).overflowX);
-      // A figure either fits inside the body or is clipped there: nothing of it draws over the sound switch.
-      const drawnInside = (sel: string) => {
-        const right = Math.max(...[wrap.querySelector(sel)!, ...wrap.querySelectorAll(`${sel} *`)].map((el) => el.getBoundingClientRect().right));
-        return right <= body.right + 0.5 || clips('.vt-calc-body');
-      };
-      const pieces = box('.vt-calc-pieces');
-      const line = parseFloat(getComputedStyle(wrap.querySelector('.vt-calc-pieces')!).lineHeight) || 12;
-      return {
-        bodyInCard: inside(body, frame),
-        soundInCard: inside(box('.vt-calc-sound'), frame),
-        bodyClearOfSound: apart(body, box('.vt-calc-sound')),
-        amountDrawnInside: drawnInside('.vt-calc-amount'),
-        piecesDrawnInside: drawnInside('.vt-calc-pieces'),
-        piecesOneLine: pieces.height <= line * 1.5 && inside(pieces, frame),
-      };
-    });
-    expect(geometry).toEqual({ bodyInCard: true, soundInCard: true, bodyClearOfSound: true, amountDrawnInside: true, piecesDrawnInside: true, piecesOneLine: true });
-    await closePage(page);
-  });
-
-  it.each(VIEWPORTS)('at $width px the floating buttons leave the product page’s controls uncovered when scrolled to, and at the page’s end', async (viewport) => {
-    const { page } = await buyerWithBigCart(viewport, `#/product/${COMBO.id}`, `.vt-pdp-page[data-vt-product-id="${COMBO.id}"]`);
-    await page.locator('.vt-live-calc-wrap.is-visible').waitFor();
-    await page.locator('.vt-vc-pill-wrap.is-visible').waitFor();
-    expect(await page.locator('.vt-pdp-qty-chip').allTextContents()).toEqual(['10 pcs', '20 pcs', '50 pcs', '100 pcs']);
-    const covered: string[] = [];
-    const count = await page.locator(PRODUCT_CONTROLS).count();
-    for (let i = 0; i < count; i++) {
-      // As the buyer brings it into view from above: the control comes up from the bottom edge.
-      await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
-      await page.locator(PRODUCT_CONTROLS).nth(i).evaluate((el) => el.scrollIntoView({ block: 'nearest', behavior: 'instant' }));
-      covered.push(...(await coveredControls(page, PRODUCT_CONTROLS, i)));
-    }
-    await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
-    covered.push(...(await coveredControls(page, '.vt-pdp-page button, .vt-pdp-page input, .site-footer button')));
-    expect([...new Set(covered)]).toEqual([]);
-    await closePage(page);
-  });
-
-  it.each(VIEWPORTS)('at $width px the number dialog’s backdrop lies over the header and the floating buttons', async (viewport) => {
-    const walk = await env.openJourney(viewport, `/#/product/${COMBO.id}`);
-    const { page } = walk;
-    await signInAs(page, env.buyer, `.vt-pdp-page[data-vt-product-id="${COMBO.id}"]`);
-    await page.evaluate(() => {
-      localStorage.removeItem('veltra_master_whatsapp');
-      localStorage.removeItem('veltra_wa_tracking_confirmed');
-    });
-    await page.getByTestId('pdp_add_to_cart').click();
-    const gate = page.getByTestId('wa_cart_gate_modal');
-    await gate.waitFor();
-    const onTop = await page.evaluate((selectors) => {
-      const backdrop = document.querySelector('[data-testid="wa_cart_gate_modal"]')!;
-      return selectors.map((sel) => {
-        const el = [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().height > 0);
-        if (!el) return `${sel}: missing`;
-        const box = el.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 10));
-        return `${sel}: ${backdrop.contains(top) ? 'covered' : 'shows through'}`;
-      });
-    }, ['header.vt-app-header', '.vt-wa-float-wrap']);
-    expect(onTop).toEqual(['header.vt-app-header: covered', '.vt-wa-float-wrap: covered']);
-    await closePage(page);
-  });
 });

@@ -262,7 +262,8 @@ describe('/api/notify-order-status with a message provider', () => {
   });
 
   it('the 31st dispatch of an administrator within a minute is refused with 429; the next minute sends again', async () => {
-    const token = await t.server.deps.tokens.sign({ uid: 'admin-rate', email: t.settings.adminEmail, emailVerified: true });
+    const who = { uid: 'admin-rate', email: t.settings.adminEmail };
+    const token = await t.server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: t.server.deps.admin.sessions.create(who).id });
     for (let i = 1; i <= 30; i++) {
       const res = await callApi(t.url, PATH, { token, body: dispatch() });
       expect([i, res.status]).toEqual([i, 200]);
