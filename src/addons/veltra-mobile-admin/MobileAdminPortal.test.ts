@@ -94,7 +94,7 @@ describe('the order manager', () => {
     render(element({ orders: [order('D1')], orderManager: manager, showToast }));
     act(() => portalState().openOrderDetail({ ...order('D1') }));
     env.cloud.docs.set('D1', { ...order('D1'), totalAmount: 2500 });
-    env.cloud.docs.set('D2', order('D2'));
+    env.cloud.docs.set('D2', { ...order('D2') });
     await act(async () => clickRefresh());
     expect(document.querySelector('.vt-ma3d-refresh-icon')!.classList.contains('spinning')).toBe(true);
     expect((portalState().currentView.detail as Order).totalAmount).toBe(2500);

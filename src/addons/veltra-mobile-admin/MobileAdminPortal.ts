@@ -180,11 +180,11 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     afterNavigation();
   };
 
-  const openOrderDetail = (order: PortalRecord | null | undefined) => {
+  const openOrderDetail = (order: object | null | undefined) => {
     if (!order) return;
     const mark = window._veltra_mark_order_seen;
     if (typeof mark === 'function') mark(order, true);
-    pushNav({ tab: 'orders', detail: order, customerThreadKey: currentView.customerThreadKey ?? null, otherModule: null });
+    pushNav({ tab: 'orders', detail: order as PortalRecord, customerThreadKey: currentView.customerThreadKey ?? null, otherModule: null });
   };
 
   const openCustomerOrdersThread = (key: string | null | undefined) => {

@@ -9,7 +9,7 @@ export interface MobileAdminStateObject {
   navStackLength: number;
   statusFilter: string;
   switchTab: (name: string, filter?: string) => void;
-  openOrderDetail: (order: { [field: string]: unknown } | null | undefined) => void;
+  openOrderDetail: (order: object | null | undefined) => void;
   popNav: () => void;
 }
 

@@ -88,7 +88,7 @@ export interface PortalOperations {
   pushNav(entry: ViewEntry<PortalRecord>): void;
   popNav(): void;
   switchRootTab(name: string, filter?: string): void;
-  openOrderDetail(order: PortalRecord | null | undefined): void;
+  openOrderDetail(order: object | null | undefined): void;
   openCustomerOrdersThread(key: string | null | undefined): void;
   openHubModule(module: string): void;
   handleRefreshAll(): Promise<void>;
