@@ -120,6 +120,31 @@ describe('the cart popup', () => {
     expect(view.showToast).toHaveBeenLastCalledWith('Item removed from cart', 'info');
   });
 
+  it('no "−" leaves a line below its minimum: at the minimum, or below it, the line goes', () => {
+    const view = renderStorefront(<BottomCartBar />, { cart: [line('a', 10, { moq: 10 }), line('b', 11, { moq: 10 }), line('c', 3, { moq: 5 })] });
+    openPopup();
+    const minus = (id: string) => fireEvent.click(within(document.querySelector<HTMLElement>(`[data-vt-vc-line="${id}"]`)!).getByRole('button', { name: 'Decrease quantity' }));
+    minus('a');
+    expect(quantities(view.state())).toEqual([['b', 11], ['c', 3]]);
+    expect(view.showToast).toHaveBeenLastCalledWith('Item removed from cart', 'info');
+    minus('b');
+    minus('c');
+    expect(quantities(view.state())).toEqual([['b', 10]]);
+  });
+
+  it('quick-add\'s "−" at the minimum removes the line', () => {
+    const products: Product[] = [{ id: 'moq', name: 'Battery Pack', stock: 40, moq: 10, wholesalePrice: 210 }];
+    const view = renderStorefront(<BottomCartBar />, { cart: [line('a', 1), line('moq', 11, { moq: 10 })], products });
+    openPopup();
+    fireEvent.click(panel().getByText('+ Add More Products (प्रोडक्ट जोड़ें)'));
+    fireEvent.change(panel().getByPlaceholderText('🔍 Search part / model to add (e.g. Vivo, Battery, Flex)...'), { target: { value: 'att' } });
+    const quickMinus = () => fireEvent.click(within(document.querySelector<HTMLElement>('[data-vt-vc-quick="moq"]')!).getByRole('button', { name: 'Decrease quantity' }));
+    quickMinus();
+    expect(quantities(view.state())).toEqual([['a', 1], ['moq', 10]]);
+    quickMinus();
+    expect(quantities(view.state())).toEqual([['a', 1]]);
+  });
+
   it('removing the last line closes the popup; with quick-add on it stays on the empty-cart text until quick-add ends', () => {
     const view = renderStorefront(<BottomCartBar />, { cart: [line('a', 2, { name: 'Y20 Flex' })] });
     openPopup();

@@ -124,7 +124,9 @@ describe('the cart control', () => {
 
   it.each([
     { name: 'minus from 1 removes the line and the add button returns', moq: 1, start: 1, after: [], addShown: true },
-    { name: 'minus from the minimum order goes one below it', moq: 5, start: 5, after: [['p_flex', 4]], addShown: false },
+    { name: 'minus at the minimum order removes the line rather than go below it; the add button returns', moq: 5, start: 5, after: [], addShown: true },
+    { name: 'minus above the minimum goes one down', moq: 5, start: 6, after: [['p_flex', 5]], addShown: false },
+    { name: 'minus on a line already below the minimum removes it', moq: 5, start: 3, after: [], addShown: true },
   ])('$name', ({ moq, start, after, addShown }) => {
     const product = part({ moq });
     const { cartOf } = renderCard(product, {}, [[product, start]]);

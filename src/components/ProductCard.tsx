@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { BellRing, Link2, Minus, Plus } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import type { Product } from '../services/catalogue-types';
+import { stepDownQuantity } from '../shared/cart-minimum';
 import './component-globals';
 import { ProductCardAlertDialog, type CardAlertState } from './ProductCardAlertDialog';
 import { cardPictureAddress, ProductCardPicture } from './ProductCardPicture';
@@ -84,7 +85,8 @@ export function ProductCard({ product, onSelectProduct, onNotifyStock, isPriorit
 
   const decrease = (event: MouseEvent) => {
     event.stopPropagation();
-    updateCartQuantity(product.id, inCart - 1);
+    // At the minimum the line goes rather than drop below it.
+    updateCartQuantity(product.id, stepDownQuantity(inCart, moq));
   };
 
   const increase = (event: MouseEvent<HTMLButtonElement>) => {

@@ -162,6 +162,21 @@ describe('the checkout’s money and order', () => {
     expect(c.placed).not.toHaveBeenCalled();
   });
 
+  it('a line below its minimum carries its note and is not booked; raised to the minimum it books', async () => {
+    const c = mountCheckout({ lines: [[100, 48], [1000, 1, { moq: 2 }]] });
+    const row = (id: string) => document.querySelector(`[data-vt-line="${id}"]`) as HTMLElement;
+    expect(row('p2').querySelector('[data-vt-below-min]')!.textContent).toBe('Minimum order is 2 Pcs: add more or remove this item');
+    expect(row('p1').querySelector('[data-vt-below-min]')).toBeNull();
+    await c.confirm();
+    expect(toast()).toEqual({ message: 'Some items are below their minimum order quantity. Please update them before booking.', type: 'error' });
+    expect(c.createOrder).not.toHaveBeenCalled();
+    expect(c.placed).not.toHaveBeenCalled();
+    act(() => fireEvent.click(within(row('p2')).getByLabelText('+')));
+    expect(row('p2').querySelector('[data-vt-below-min]')).toBeNull();
+    await c.confirm();
+    expect(c.created[0]).toMatchObject({ items: [expect.objectContaining({ productId: 'p1', quantity: 48 }), expect.objectContaining({ productId: 'p2', quantity: 2 })] });
+  });
+
   it('the items: "-" is disabled at the minimum order quantity (1 without one), "+" goes past the stock, remove and clear', () => {
     mountCheckout({ lines: [[100, 40, { moq: 40, stock: 40 }], [50, 2]] });
     const row = (id: string) => document.querySelector(`[data-vt-line="${id}"]`) as HTMLElement;

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { NavigateTo } from '../components/page-navigation';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
+import { isBelowMinimum } from '../shared/cart-minimum';
 import { isPricesChangedRefusal } from '../shared/order-prices';
 import { MAX_NOTE_CHARS } from '../shared/text-limits';
 import { unorderableLinesOf } from '../shared/unorderable-lines';
@@ -28,6 +29,7 @@ export interface CartPageProps {
 export const ORDER_BOOKED_MESSAGE = 'Wholesale order booked successfully!';
 export const BOOKING_FAILED_MESSAGE = 'Error booking order. Please try again or WhatsApp us.';
 export const PRICES_CHANGED_MESSAGE = 'Prices changed. Please review your order.';
+export const BELOW_MINIMUM_MESSAGE = 'Some items are below their minimum order quantity. Please update them before booking.';
 export const UNORDERABLE_LINES_MESSAGE = 'Some items cannot be ordered now. Remove them and confirm again:';
 
 const messageOf = (error: unknown): string => {
@@ -74,6 +76,11 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
   const confirmOrder = async () => {
     const address = addresses.inUse;
     if (!address) return;
+    // Each such line says so in its row; nothing is booked until it is raised or removed.
+    if (cart.some(isBelowMinimum)) {
+      showToast(BELOW_MINIMUM_MESSAGE, 'error');
+      return;
+    }
     setBooking(true);
     setUnorderable(null);
     const details = buildOrderDetails({

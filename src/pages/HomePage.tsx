@@ -16,6 +16,7 @@ import { HomeFilteredView } from './home/HomeFilteredView';
 import { HomeStartView } from './home/HomeStartView';
 import { useHomeRoute } from './home/use-home-route';
 import { usePagedCount } from './use-paged-count';
+import { findCategoryById } from '../shared/category-ids';
 import './home/home.css';
 
 export interface HomePageProps {
@@ -110,7 +111,7 @@ export function HomePage({ onSelectProduct, onOpenBulkDialog }: HomePageProps) {
     setPriceWindow(FULL_PRICE_WINDOW);
   };
   const openCatalog = useCallback(() => setFragment('#/catalog'), []);
-  const openBannerCategory = (categoryId: string) => selectHomeCategory(categories.find((c) => c?.id === categoryId));
+  const openBannerCategory = (categoryId: string) => selectHomeCategory(findCategoryById(categories, categoryId) ?? undefined);
 
   const renderSlider = (slot: 'top' | 'mid') =>
     window._veltra_render_home_slider?.({

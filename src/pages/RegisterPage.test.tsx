@@ -3,6 +3,7 @@
 // input rules and the checks in their order, all decided before any request.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { INDIA_STATES_AND_UTS } from '../shared/india-states';
 import type { NavigateTo } from '../components/page-navigation';
 import { AppProvider } from '../context/AppContext';
 import { RegisterPage } from './RegisterPage';
@@ -35,9 +36,17 @@ afterEach(() => {
 });
 
 describe('RegisterPage', () => {
-  it('starts with Mumbai, Maharashtra, the default postal code and the 24 states', () => {
+  it('starts with Mumbai, Maharashtra, the default postal code and the 36 states and union territories of the address form', () => {
     expect([field('vt-reg-city').value, field('vt-reg-state').value, field('vt-reg-pin').value]).toEqual(['Mumbai', 'Maharashtra', '411001']);
-    expect(document.querySelectorAll('#vt-reg-state option')).toHaveLength(24);
+    const options = [...document.querySelectorAll<HTMLOptionElement>('#vt-reg-state option')].map((o) => [o.value, o.textContent]);
+    expect(options).toHaveLength(36);
+    expect(options).toEqual(INDIA_STATES_AND_UTS.map((s) => [s, s]));
+    expect(options.slice(0, 2).concat(options.slice(-2))).toEqual([
+      ['Andhra Pradesh', 'Andhra Pradesh'],
+      ['Arunachal Pradesh', 'Arunachal Pradesh'],
+      ['Lakshadweep', 'Lakshadweep'],
+      ['Puducherry', 'Puducherry'],
+    ]);
     expect(screen.getByRole('tab', { name: 'Register' }).getAttribute('aria-selected')).toBe('true');
     expect(document.querySelector('.vt-neu-card.vt-neu-card-wide')).not.toBeNull();
   });

@@ -30,8 +30,14 @@ describe('registration form', () => {
       state: 'Maharashtra',
       pincode: '411001',
     });
-    expect(REGISTRATION_STATES).toHaveLength(24);
-    expect([REGISTRATION_STATES[0], REGISTRATION_STATES[3], REGISTRATION_STATES[23]]).toEqual(['Rajasthan', 'Maharashtra', 'Chandigarh']);
+    expect(REGISTRATION_STATES).toHaveLength(36);
+    expect([REGISTRATION_STATES[0], REGISTRATION_STATES[1], REGISTRATION_STATES[20], REGISTRATION_STATES[31], REGISTRATION_STATES[35]]).toEqual([
+      'Andhra Pradesh',
+      'Arunachal Pradesh',
+      'Rajasthan',
+      'Delhi (NCT)',
+      'Puducherry',
+    ]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // state field, the rule each field applies to what is typed, and the checks
 // run in a fixed order before anything is sent.
 import { DEFAULT_PINCODE } from '../shared/client-settings';
+import { INDIA_STATES_AND_UTS } from '../shared/india-states';
 import { completeEmailAddress, isValidEmailAddress } from '../services/email-address';
 import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { PROFILE_TEXT_LIMITS } from '../shared/profile-limits';
@@ -22,32 +23,8 @@ export interface RegistrationForm {
 
 export type RegistrationField = keyof RegistrationForm;
 
-export const REGISTRATION_STATES: readonly string[] = [
-  'Rajasthan',
-  'Delhi (NCT)',
-  'Gujarat',
-  'Maharashtra',
-  'Uttar Pradesh',
-  'Madhya Pradesh',
-  'Haryana',
-  'Punjab',
-  'Bihar',
-  'West Bengal',
-  'Andhra Pradesh',
-  'Karnataka',
-  'Tamil Nadu',
-  'Telangana',
-  'Kerala',
-  'Assam',
-  'Chhattisgarh',
-  'Goa',
-  'Himachal Pradesh',
-  'Jharkhand',
-  'Odisha',
-  'Uttarakhand',
-  'Jammu and Kashmir',
-  'Chandigarh',
-];
+/** The state field's choices: the same 36 states and union territories as the address form. */
+export const REGISTRATION_STATES: readonly string[] = INDIA_STATES_AND_UTS;
 
 /** The store's default postal code from the page's settings. */
 export function defaultPincode(): string {

@@ -14,6 +14,8 @@ declare global {
     React: typeof ReactNS;
     ReactDOM: typeof ReactDOMNS & typeof ReactDOMClientNS;
     ReactJSXRuntime: typeof ReactJSXRuntimeNS;
+    /** The element factory add-ons call as `jsxDEV(type, props with children, key)`; built on `jsx`. */
+    _veltra_jsxDEV?: { jsxDEV: (type: ReactNS.ElementType, props: Record<string, unknown>, key?: ReactNS.Key) => ReactNS.ReactElement };
     /** Settings the server injects into the page. */
     __VELTRA_SETTINGS__?: ClientSettings;
 

@@ -11,5 +11,10 @@ export function publishReactGlobals(): void {
   window.React = React;
   window.ReactDOM = { ...ReactDOM, ...ReactDOMClient };
   window.ReactJSXRuntime = ReactJSXRuntime;
+  // React's production build has no development runtime: the same call form over
+  // `jsx` (`jsxs` for a list of children written in place, which needs no keys).
+  window._veltra_jsxDEV = {
+    jsxDEV: (type, props, key) => (Array.isArray(props.children) ? ReactJSXRuntime.jsxs(type, props, key) : ReactJSXRuntime.jsx(type, props, key)),
+  };
   window.dispatchEvent(new Event(APPLICATION_READY_EVENT));
 }

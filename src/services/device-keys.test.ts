@@ -8,9 +8,11 @@ import { writeCachedConfig } from '../addons/veltra-home-sliders/sliders-store';
 import { saveOffersToStorage } from '../addons/veltra-offers/offers-store';
 import { addTombstone } from '../addons/veltra-recycle-bin/local-tombstones';
 import { markOrderSeen } from '../addons/veltra-dark-crm-engine/customer-threads';
+import { NotificationStore } from '../addons/veltra-tinkora-notifications/notification-store';
 import { createCalcAudio } from '../components/live-calc/calc-audio';
 import { registerImage } from '../host/image-registry';
 import { storeRememberChoice } from '../pages/login-form';
+import { checkPackagedPin } from '../pages/AdminOrdersPage/packaged-pin-check';
 import { unlockAdminSession } from '../pages/AdminOrdersPage/unlock-admin';
 import { saveCategoriesLocal, saveProducts } from './catalogue-store';
 import type { CustomerProfile } from './customer-profile';
@@ -18,6 +20,7 @@ import { storeCustomerKeys } from './customer-session';
 import { createHomepageConfigService, defaultHomepageConfig } from './homepage-config';
 import type { Order } from './order-types';
 import { writeStoredOrders } from './order-records';
+import { markPendingSync } from './pending-product-sync';
 import { closeRecordClients, recordDeps } from './record-test-helpers';
 import { createStockAlertService } from './stock-alerts';
 import { markTombstone } from './tombstones';
@@ -70,6 +73,15 @@ const KEYS: [string, () => void | Promise<void>, (key: string) => void | Promise
   ['veltra_home_sliders_v1', () => writeCachedConfig(window, { top: { enabled: true, slides: [] } } as never), (k) => expect(storedJson(k)).toMatchObject({ top: { enabled: true } })],
   ['veltra_admin_seen_orders_v1', () => markOrderSeen(order as never, true, window), (k) => expect(storedJson(k)).toMatchObject({ 'VT-000042': true })],
   ['veltra_calc_sound_enabled', () => void createCalcAudio(() => window).setEnabled(false), (k) => expect(stored(k)).toBe('false')],
+  ['veltra_pending_product_sync', () => markPendingSync({ id: 'p1', name: 'Display' }), (k) => expect(storedJson(k)).toEqual({ p1: { id: 'p1', name: 'Display' } })],
+  [
+    'veltra_admin_pin_lock',
+    async () => void (await checkPackagedPin('1111', 'a'.repeat(64), 'pin-screen', { storage: localStorage, now: () => 1_790_000_000_000, digest: async () => 'b'.repeat(64) })),
+    (k) => expect(storedJson(k)).toEqual({ count: 1, lockedUntil: 0 }),
+  ],
+  ['veltra_tinkora_reads_v1', () => new NotificationStore(window).markAsRead('tk_1'), (k) => expect(storedJson(k)).toEqual({ tk_1: true })],
+  ['veltra_tinkora_cleared_v1', () => new NotificationStore(window).clearNotification('tk_2'), (k) => expect(storedJson(k)).toEqual({ tk_2: true })],
+  ['veltra_tinkora_prefs_v1', () => new NotificationStore(window).updatePreferences({ offers: false }), (k) => expect(storedJson(k)).toMatchObject({ offers: false })],
   ['veltra_admin_session_token', () => unlockAdminSession(window, { email: 'admin@veltra.local', sessionToken: 'tok-1' }, 1_790_000_000_000), (k) => expect(stored(k)).toBe('tok-1')],
   ['veltra_admin_unlocked', () => unlockAdminSession(window, { email: 'admin@veltra.local' }, 1_790_000_000_000), (k) => expect(stored(k)).toBe('true')],
   ['veltra_admin_last_active', () => unlockAdminSession(window, { email: 'admin@veltra.local' }, 1_790_000_000_000), (k) => expect(stored(k)).toBe('1790000000000')],

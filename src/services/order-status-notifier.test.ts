@@ -136,6 +136,18 @@ describe('the sent log', () => {
     expect(notifier.getState().recentAlerts[0]).toBe(record);
   });
 
+  it("a record carries the dialog's order number, name, courier and AWB; empty ones are left out", async () => {
+    const record = notifier.recordAlertSent('VT-7', 'WhatsApp', 'SHIPPED', '919876543210', '', {
+      orderNumber: 'VT-7',
+      customerName: 'Asha Traders',
+      courierName: 'Blue Dart Express',
+      trackingId: ' ',
+    });
+    expect(Object.keys(record)).toEqual(['orderId', 'channel', 'status', 'mobile', 'timestamp', 'note', 'orderNumber', 'customerName', 'courierName']);
+    await vi.waitFor(() => expect(posted.length).toBeGreaterThan(0));
+    expect(JSON.parse(String(posted.at(-1)!.init.body))).toMatchObject({ orderNumber: 'VT-7', customerName: 'Asha Traders', courierName: 'Blue Dart Express' });
+  });
+
   it('formatMessages reads the helpline and store domain from the settings', () => {
     window.__VELTRA_SETTINGS__ = testSettings({ publicOrigin: 'https://shop.example', company: { ...testSettings().company, phone: '+91 98765 43210' } });
     const { whatsappMsg, smsMsg } = notifier.formatMessages({ id: 'VT-1' }, 'DELIVERED');

@@ -29,7 +29,7 @@ export interface AlertModalData {
 }
 
 /** One alert sent to a customer, in this field order. */
-export interface SentAlertRecord {
+export interface SentAlertRecord extends SentAlertDetails {
   orderId: string;
   channel: string;
   status: string;
@@ -37,6 +37,17 @@ export interface SentAlertRecord {
   timestamp: string;
   note: string;
 }
+
+/** What the dialog showed when the message went; each kept only when it is not empty. */
+export interface SentAlertDetails {
+  orderNumber?: string;
+  customerName?: string;
+  courierName?: string;
+  trackingId?: string;
+}
+
+/** The note of the log's test alert: a record of no message to a customer. */
+export const TEST_ALERT_NOTE = 'Test Alert';
 
 export interface OpenModalOptions {
   channel?: string;
@@ -66,7 +77,7 @@ export interface OrderStatusNotifier {
   formatMessages(order: AlertOrder, status?: string, trackingId?: string, courierName?: string, estimatedDays?: string): StatusMessages;
   triggerWhatsApp(phone: unknown, text: string): string;
   triggerSMS(phone: unknown, text: string): string;
-  recordAlertSent(orderId: string, channel: string, status: string, mobile: string, note?: string): SentAlertRecord;
+  recordAlertSent(orderId: string, channel: string, status: string, mobile: string, note?: string, details?: SentAlertDetails): SentAlertRecord;
 }
 
 export const SENT_ALERTS_KEY = 'veltra_sent_alerts';
@@ -199,8 +210,12 @@ function createNotifier(win: Window): OrderStatusNotifier {
       return openLink(smsLink(linkDigits(phone), text));
     },
 
-    recordAlertSent(orderId, channel, status, mobile, note) {
+    recordAlertSent(orderId, channel, status, mobile, note, details) {
       const record: SentAlertRecord = { orderId, channel, status, mobile, timestamp: new Date().toISOString(), note: note || '' };
+      for (const key of ['orderNumber', 'customerName', 'courierName', 'trackingId'] as const) {
+        const value = details?.[key];
+        if (typeof value === 'string' && value.trim()) record[key] = value.trim();
+      }
       notifier.recentAlerts.unshift(record);
       if (notifier.recentAlerts.length > SENT_ALERTS_LIMIT) notifier.recentAlerts.length = SENT_ALERTS_LIMIT;
       try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  brandsCount,
   brandOrderDocument,
   brandOrderOf,
   brandsAtPosition,
@@ -108,5 +109,16 @@ describe('brand moves', () => {
     ['a position that is not a number changes nothing', () => brandsAtPosition(list, 'b', '1'), null],
   ])('%s', (_label, change, expected) => {
     expect(ids(change())).toEqual(expected);
+  });
+});
+
+describe('brand count', () => {
+  it.each<[string, ({ id?: unknown } | null)[] | null, number]>([
+    ['the nine built-in brands and "All Brands"', ['br_all', 'br_apple', 'br_samsung', 'br_vivo', 'br_oppo', 'br_realme', 'br_redmi', 'br_oneplus', 'br_motorola', 'br_ic'].map((id) => ({ id })), 9],
+    ['"All Brands" alone', [{ id: 'br_all' }], 0],
+    ['empty entries are no brands', [null, { id: 'br_custom' }], 1],
+    ['no list', null, 0],
+  ])('%s: %i', (_what, list, count) => {
+    expect(brandsCount(list)).toBe(count);
   });
 });

@@ -5,6 +5,11 @@
 
 /** The pseudo brand that stands for all brands; always first, never numbered, never written. */
 export const BRAND_ALL_ID = 'br_all';
+/** How many brands a list holds: its entries less empty ones and `br_all`. Every brand count says this. */
+export function brandsCount(brands: readonly ({ id?: unknown } | null | undefined)[] | null | undefined): number {
+  return Array.isArray(brands) ? brands.filter((b) => !!b && b.id !== BRAND_ALL_ID).length : 0;
+}
+
 /** Local copy of the saved brand sequence. */
 export const BRAND_ORDER_KEY = 'veltra_brand_order_v1';
 /** Local copy of the brand list. */

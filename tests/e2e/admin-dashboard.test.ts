@@ -4,8 +4,9 @@
 // refused write, and the failure banner with the diagnostics monitor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nextFrames } from './browser';
 import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
-import { hideSampleOrders, openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
+import { hideSampleOrders, openAdminShell, storedDoc, waitForToast, openOrderFromInbox } from './admin-shell-steps';
 
 const now = new Date().toISOString();
 const ORDERS: Array<[string, string, number]> = [
@@ -47,13 +48,18 @@ describe('admin dashboard in Chromium', () => {
     expect(await kpi(page, 'In Transit (AWB Assigned)').textContent()).toBe('1');
     expect(await kpi(page, 'Successfully Delivered').textContent()).toBe('1');
     await expect.poll(() => kpi(page, 'Out of Stock Parts').textContent()).toBe('2');
-    expect(await page.locator('.vt-exec-hero-meta').textContent()).toMatch(/^2 Live \/ Pending·4 Catalog SKUs·\d+ Active Brands·₹16,700 Turnover$/);
+    // The nine built-in brands; "All Brands" is no brand of its own.
+    expect(await page.locator('.vt-exec-hero-meta').textContent()).toBe('2 Live / Pending·4 Catalog SKUs·9 Active Brands·₹16,700 Turnover');
+    expect(await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_brands').locator('.vt-admin-nav-badge').textContent()).toBe('9');
+    expect(await page.locator('[data-vt-shortcut="brands"]').textContent()).toBe('Brands Management9 Brands');
     const transit = page.locator('.vt-admin-recent-orders tr[data-vt-order-id="VT-D-000003"] .vt-admin-status');
     expect([await transit.textContent(), await transit.getAttribute('class')]).toEqual(['IN_TRANSIT', 'vt-admin-status vt-admin-status-amber']);
     expect(await page.locator('.vt-admin-recent-orders tbody tr').count()).toBe(5);
 
     await page.getByRole('button', { name: 'Out of Stock Parts' }).click();
     await page.locator('.vt-admin-outofstock').waitFor();
+    await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_brands').click();
+    await page.getByText('9 Brands Available').waitFor();
     await closePage(page);
   });
 
@@ -94,6 +100,13 @@ describe('admin dashboard in Chromium', () => {
     const blocked = await openAdminShell(env, {
       before: async (p) => {
         await hideSampleOrders(p);
+        // Notes the failure of the charting script as the page's loader hears it (in this document and any later one).
+        const noteChartsFailure = () =>
+          document.addEventListener('error', (e) => {
+            if ((e.target as HTMLScriptElement | null)?.src?.includes('/assets/vendor/recharts.js')) (window as unknown as { __chartsFailed: boolean }).__chartsFailed = true;
+          }, true);
+        await p.addInitScript(noteChartsFailure);
+        await p.evaluate(noteChartsFailure);
         await p.route('**/assets/vendor/recharts.js*', (route) => route.abort());
       },
     });
@@ -102,8 +115,11 @@ describe('admin dashboard in Chromium', () => {
     expect(await blockedCard.locator('.vt-orders-trend-bar').count()).toBe(7);
     // Today's five orders fill the highest bar; the other days are 12 px.
     expect(await blockedCard.locator('.vt-orders-trend-bar').evaluateAll((bars) => bars.map((b) => (b as HTMLElement).style.height))).toEqual(['12px', '12px', '12px', '12px', '12px', '12px', '140px']);
-    await blocked.page.waitForTimeout(500);
+    // The charting script has failed and the page has drawn after it: the bars stay, no chart comes.
+    await blocked.page.waitForFunction(() => (window as unknown as { __chartsFailed?: boolean }).__chartsFailed === true);
+    await nextFrames(blocked.page);
     expect(await blockedCard.locator('.recharts-surface').count()).toBe(0);
+    expect(await blockedCard.locator('.vt-orders-trend-bar').count()).toBe(7);
     await closePage(blocked.page);
   });
 
@@ -205,7 +221,7 @@ describe('failure banner, diagnostics monitor and order delete in Chromium', () 
       await route.continue();
     });
     await page.getByTestId('admin_nav_orders').first().click();
-    await page.getByTestId(`crm_stand_in_order_${ORDER_ID}`).click();
+    await openOrderFromInbox(page, ORDER_ID);
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
     await workspace.waitFor();
     await page.getByTestId('admin_detail_delete_order_btn').click();

@@ -15,7 +15,7 @@ import { SESSION_KEYS } from '../../src/shared/admin-session-keys';
 import type { DocData } from '../../src/shared/stored-values';
 import { dataToFields } from '../../src/shared/typed-values';
 import { FIRST_MOBILE, ORDERS, PRODUCTS, SECOND_MOBILE, SEEDED_ALERT, seedAdminJourneys } from './admin-seed';
-import { hideSampleOrders, storedDoc } from './admin-shell-steps';
+import { hideSampleOrders, storedDoc, openOrderFromInbox } from './admin-shell-steps';
 import { openPage, type WatchedPage } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { popupAddress, startSendLinkRecorder, stubClickToChat, type SendLinkRecorder } from './message-fakes';
@@ -103,7 +103,7 @@ describe('admin journeys in Chromium', () => {
   /** Opens the order from the orders inbox; answers its workspace. */
   async function openOrder(page: Page, id: string) {
     await navigate(page, 'orders');
-    await page.getByTestId(`crm_stand_in_order_${id}`).click();
+    await openOrderFromInbox(page, id);
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${id}"]`);
     await workspace.waitFor();
     return workspace;
@@ -422,13 +422,14 @@ describe('admin journeys in Chromium', () => {
     const log = page.locator('.vt-notification-logs-view');
     await log.getByRole('button', { name: 'Refresh' }).click();
     await toast(page, 'Notification logs refreshed').waitFor();
-    // The three sends and the entry inferred from the now delivered order.
+    // The three sends, each marked sent; the delivered order has its message, so no "not sent" line stands beside it.
     const rows = log.locator('tbody tr', { hasText: `#${order}` });
-    await expect.poll(async () => (await rows.locator('td:nth-child(3)').allTextContents()).sort()).toEqual(['✅ DELIVERED', '✅ DELIVERED', '🚚 SHIPPED', '🚚 SHIPPED']);
+    await expect.poll(async () => (await rows.locator('td:nth-child(3)').allTextContents()).sort()).toEqual(['✅ DELIVERED', '🚚 SHIPPED', '🚚 SHIPPED']);
+    expect(await rows.getByTestId('log_delivery').allTextContents()).toEqual(['✓ Sent', '✓ Sent', '✓ Sent']);
 
     const [download] = await Promise.all([page.waitForEvent('download'), log.getByRole('button', { name: 'Export CSV' }).click()]);
     const csv = (await readFile((await download.path())!, 'utf8')).split('\n');
-    expect(csv[0]).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By');
+    expect(csv[0]).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By,Delivery');
     const formulaRow = csv.find((l) => l.startsWith(`"${ORDERS.delivered.id}"`));
     expect(formulaRow?.split(',').slice(0, 3)).toEqual([`"${ORDERS.delivered.id}"`, `"'=1+1"`, `"'${SECOND_MOBILE}"`]);
     await closePage(page);

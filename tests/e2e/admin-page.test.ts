@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { ADMIN_START_TITLE, fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+import { openOrderFromInbox } from './admin-shell-steps';
 
 const WRONG_PIN_TEXT = 'गलत सीक्रेट पिन (Incorrect PIN). कृपया सही पिन दर्ज करें।';
 const DESKTOP = VIEWPORTS[1];
@@ -170,17 +171,15 @@ describe('admin page in Chromium', () => {
     expect(await page.locator('aside.vt-admin-left-sidebar').evaluate((el) => el.getBoundingClientRect().right <= 0)).toBe(true);
 
     await page.getByTestId('admin_nav_orders').last().click();
-    // The inbox stand-in lists every order as a button that opens it.
-    await page.getByTestId('crm_stand_in_order_VT-E2E-000001').click();
+    await openOrderFromInbox(page, 'VT-E2E-000001');
     const workspace = page.locator('.vt-admin-order-detail-workspace[data-vt-order-id="VT-E2E-000001"]');
-    await workspace.waitFor();
 
     // The drawer's orders entry keeps the open order; the bottom bar's returns to the inbox.
     await page.keyboard.press('Alt+m');
     await page.getByTestId('admin_drawer_item_orders').click();
     await workspace.waitFor();
     await bar.getByTestId('admin_nav_orders').click();
-    await page.getByTestId('crm_stand_in_order_VT-E2E-000001').waitFor();
+    await page.getByTestId('crm_orders_view').waitFor();
     expect(await workspace.count()).toBe(0);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await closePage(page);

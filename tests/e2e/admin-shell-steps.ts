@@ -33,3 +33,21 @@ export async function waitForToast(page: Page, text: string | RegExp): Promise<s
 export async function storedDoc(env: E2eEnvironment, path: string): Promise<Record<string, unknown> | null> {
   return ((await env.server.server.deps.store.get(path))?.data as Record<string, unknown> | undefined) ?? null;
 }
+
+/**
+ * Opens an order from the orders inbox as the administrator does: the search
+ * finds its customer's card; a customer with several orders opens the thread
+ * screen, where the order's own card is clicked. Waits for the order's workspace.
+ */
+export async function openOrderFromInbox(page: Page, id: string): Promise<void> {
+  await page.getByTestId('crm_orders_view').waitFor();
+  await page.getByTestId('crm_search').fill(id);
+  const cards = page.locator('[data-testid^="crm_thread_"]');
+  await cards.first().waitFor();
+  await cards.first().click();
+  const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${id}"]`);
+  const detail = page.getByTestId('crm_thread_detail');
+  await Promise.race([workspace.waitFor(), detail.waitFor()]);
+  if (await detail.count()) await detail.getByTestId(`crm_order_${id}`).click();
+  await workspace.waitFor();
+}

@@ -59,3 +59,12 @@ export function useServerAndBrowser(ready: (server: TestServer, browser: Browser
     await server?.close();
   });
 }
+
+/**
+ * Resolves once the page has drawn two more frames: whatever its event handlers
+ * and observers scheduled for the next rendering (visibility checks, React
+ * commits) has run. A barrier on the page's own loop, not a wait of some time.
+ */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}

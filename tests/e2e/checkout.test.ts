@@ -32,7 +32,7 @@ describe('checkout in Chromium', () => {
   });
 
   /** A fresh buyer signed in, with the cart and a confirmed number stored on the device, on the checkout. */
-  async function buyerAtCheckout(viewport: Viewport = VIEWPORTS[0]) {
+  async function buyerAtCheckout(viewport: Viewport = VIEWPORTS[0], cart: Record<string, unknown>[] = CART) {
     const buyer = await env.seedBuyer('checkout');
     const { page, errors } = await env.open(viewport, '/#/login');
     await fillSignIn(page, buyer.email, buyer.password);
@@ -45,7 +45,7 @@ describe('checkout in Chromium', () => {
         localStorage.setItem('veltra_wa_tracking_confirmed', 'true');
         location.hash = '#/cart';
       },
-      { cart: CART, number: NUMBER },
+      { cart, number: NUMBER },
     );
     await page.reload();
     // The profile's address is in the book.
@@ -146,6 +146,28 @@ describe('checkout in Chromium', () => {
     await closePage(page);
   });
 
+  it('a line below its minimum shows its note and is not booked; raised with "+" the order books it', async () => {
+    const { page, buyer } = await buyerAtCheckout(VIEWPORTS[0], [{ ...PRODUCTS.p_flex, quantity: 30 }, { ...PRODUCTS.p_bat, quantity: 1 }]);
+    const ordersOfBuyer = async () => (await env.server.server.deps.store.list('orders')).docs.filter((d) => (d.data as { userId?: string }).userId === buyer.uid).length;
+    const battery = page.locator('[data-vt-line="p_bat"]');
+    expect(await battery.locator('[data-vt-below-min]').textContent()).toBe('Minimum order is 2 Pcs: add more or remove this item');
+    expect(await page.locator('[data-vt-line="p_flex"] [data-vt-below-min]').count()).toBe(0);
+    await page.getByTestId('confirm_order_button').click();
+    await page.locator('.toast-container', { hasText: 'Some items are below their minimum order quantity. Please update them before booking.' }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/cart');
+    expect(await ordersOfBuyer()).toBe(0);
+    await battery.getByLabel('+').click();
+    await battery.locator('[data-vt-below-min]').waitFor({ state: 'detached' });
+    await page.getByTestId('confirm_order_button').click();
+    await page.getByText('Wholesale Order Received!').waitFor();
+    const id = (await page.locator('.vt-oc-number').textContent())!;
+    expect((await storedOrder(id))?.items).toMatchObject([
+      { productId: 'p_flex', quantity: 30 },
+      { productId: 'p_bat', quantity: 2 },
+    ]);
+    await closePage(page);
+  });
+
   it('at phone width each line shows its whole name, with the stepper, amount and remove button beneath it', async () => {
     const { page } = await buyerAtCheckout(VIEWPORTS[0]);
     const rows = await page.locator('.vt-co-item').evaluateAll((items) =>
@@ -169,7 +191,7 @@ describe('checkout in Chromium', () => {
 
   it('a price changed by the administrator is shown before anything is placed; the second confirm places the new price', async () => {
     const { page } = await buyerAtCheckout();
-    const admin = await env.server.signIn(env.admin.email, env.admin.password);
+    const admin = await env.server.signInAdmin();
     const url = `${env.server.url}/v1/projects/${env.server.settings.projectId}/databases/(default)/documents/products/p_bat?updateMask.fieldPaths=wholesalePrice`;
     const res = await fetch(url, {
       method: 'PATCH',

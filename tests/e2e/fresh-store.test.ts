@@ -4,6 +4,7 @@
 // caps and a long greeting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ManualClock } from '../../server/src/util/clock';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
@@ -29,10 +30,12 @@ async function paste(page: Page, selector: string, text: string): Promise<void> 
 }
 
 describe('a fresh store in Chromium', () => {
+  // The server's time moves only when told to (token issue times, the reset's revocation).
+  const clock = new ManualClock();
   let env: E2eEnvironment;
   beforeAll(async () => {
     // A fresh store: none of the store settings set (the harness sets a store number by default).
-    env = await startE2eEnvironment({ VELTRA_STORE_WHATSAPP: '' });
+    env = await startE2eEnvironment({ VELTRA_STORE_WHATSAPP: '' }, { clock: clock.now });
   });
   afterAll(async () => {
     await env?.close();
@@ -44,8 +47,8 @@ describe('a fresh store in Chromium', () => {
       const old = await env.open(viewport, '/#/login');
       await signIn(old.page, account.email, 'old-pass-1');
       // Revocation counts in whole seconds (the tokens' issue time): a token
-      // issued in the second of the reset would still pass.
-      await old.page.waitForTimeout(1100);
+      // issued in the second of the reset would still pass, so the reset comes a second later.
+      clock.advance(1000);
 
       // The password is reset in another browser context.
       const other = await env.open(viewport, '/#/forgot-password');

@@ -51,9 +51,16 @@ export const cartRows = (page: Page) =>
 
 /**
  * Console lines that do not count as errors: the refused administrator check of
- * a buyer's sign-in (any other refused request shows as its own "HTTP" line).
+ * a buyer's sign-in, and a live-cart upload refused because another account's
+ * cart holds the number already (the seeded buyers share one profile number;
+ * each number's cart stays with its first writer and the storefront ignores the
+ * refusal). Any other refused request shows as its own "HTTP" line.
  */
-const EXPECTED = [/^HTTP 403 \/api\/auth\/verify-admin$/, /^Failed to load resource: the server responded with a status of 403/];
+const EXPECTED = [
+  /^HTTP 403 \/api\/auth\/verify-admin$/,
+  /^HTTP 403 \/v1\/projects\/[^/]+\/databases\/\(default\)\/documents\/carts\/cart_91\d{10}$/,
+  /^Failed to load resource: the server responded with a status of 403/,
+];
 
 /** Fails on any console or page error beyond the expected ones (and those `also` allows). */
 export function expectCleanConsole(errors: string[], also: RegExp[] = []): void {

@@ -8,9 +8,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Order } from '../../src/services/order-types';
+import { nextFrames } from './browser';
 import { addComponentStage } from './component-stage';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type SeededAccount } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+import { openOrderFromInbox } from './admin-shell-steps';
 
 const PRODUCTS = {
   p_flex: { id: 'p_flex', name: 'Vivo Y20 Charging Flex', sku: 'VT-VIV-CF-Y20', wholesalePrice: 100, moq: 10, stock: 500 },
@@ -79,7 +81,7 @@ describe('order history in Chromium', () => {
   }
 
   const patch = async (path: string, fields: Record<string, unknown>) => {
-    const admin = await env.server.signIn(env.admin.email, env.admin.password);
+    const admin = await env.server.signInAdmin();
     const mask = Object.keys(fields)
       .map((f) => `updateMask.fieldPaths=${f}`)
       .join('&');
@@ -90,6 +92,17 @@ describe('order history in Chromium', () => {
     });
     expect(res.status).toBe(200);
   };
+
+  /** Records the test id of every order card the page ever shows. */
+  const recordCardsShown = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __cardsShown: Set<string> };
+      w.__cardsShown = new Set();
+      const note = () => document.querySelectorAll('[data-testid^="order_card_"]').forEach((el) => w.__cardsShown.add(el.getAttribute('data-testid')!));
+      note();
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    });
+  const cardsShown = (page: Page) => page.evaluate(() => [...(window as unknown as { __cardsShown: Set<string> }).__cardsShown].sort());
 
   const cardHead = (page: Page, id: string) => page.getByTestId(`order_card_${id}`).locator('button').first();
 
@@ -133,7 +146,7 @@ describe('order history in Chromium', () => {
     await submitSignIn(admin);
     await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
     await admin.getByTestId('admin_nav_orders').first().click();
-    await admin.getByTestId(`crm_stand_in_order_${order.id}`).click();
+    await openOrderFromInbox(admin, order.id);
     const workspace = admin.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${order.id}"]`);
     for (const [status, shownSteps] of [
       ['CONFIRMED', ['Order Placed', 'CONFIRMED']],
@@ -157,16 +170,23 @@ describe('order history in Chromium', () => {
 
   it('a second buyer who saves the first buyer’s number sees "No Orders Found"', async () => {
     const first = await env.seedBuyer('owner');
-    await seedOrder(first);
+    const firstOrder = await seedOrder(first);
     const second = await env.seedBuyer('other');
     const { page } = await buyerOnHistory(second, { confirmed: false });
+    await recordCardsShown(page);
     await page.getByText('✏️ Change Number').click();
     await page.getByPlaceholder('Enter 10-digit WhatsApp number').fill(BUYER_NUMBER);
     await page.getByText('✓ Save & Track').click();
     await expect.poll(() => page.getByTestId('orders_tracking_number').textContent(), POLL).toBe(`+91 ${BUYER_NUMBER}`);
     // The number reached the second buyer's profile, and the live list has had time to deliver.
     await expect.poll(async () => (await env.server.server.deps.store.get(`users/${second.uid}`))?.data.whatsappTrackingConfirmed, POLL).toBe(true);
-    await page.waitForTimeout(1000);
+    // A later order of the second buyer's own, shown and then removed: the live list has delivered everything before it.
+    const own = await seedOrder(second);
+    await page.getByTestId(`order_card_${own.id}`).waitFor();
+    await env.server.server.deps.store.delete(`orders/${own.id}`);
+    await page.getByTestId('orders_empty').waitFor();
+    expect(await cardsShown(page)).toEqual([`order_card_${own.id}`]);
+    expect(await cardsShown(page)).not.toContain(`order_card_${firstOrder.id}`);
     expect(await page.getByTestId('orders_empty').textContent()).toContain('No Orders Found');
     expect(await page.getByTestId('orders_linked_count').textContent()).toBe('0 Orders Linked');
     await closePage(page);
@@ -226,7 +246,9 @@ describe('order history in Chromium', () => {
     await page.getByTestId('wa_cart_gate_submit').click();
     await page.getByTestId('wa_cart_gate_modal').waitFor({ state: 'detached' });
     await page.locator('[data-vt-line="p_bat"]').waitFor();
-    await page.waitForTimeout(300);
+    // Every line is in and stored, and the page has drawn since: a second opening would show by now.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('veltra_cart') ?? '[]').length), POLL).toBe(2);
+    await nextFrames(page);
     expect(await page.evaluate(() => (window as unknown as { __gateOpenings: number }).__gateOpenings)).toBe(1);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('veltra_cart')!).map((l: { id: string; quantity: number }) => [l.id, l.quantity]))).toEqual([
       ['p_flex', 30],

@@ -247,13 +247,30 @@ describe('a buyer’s orders, walked in Chromium', () => {
       const other = await env.seedBuyer('other');
       const second = await env.openJourney(PHONE, '/#/orders');
       await signInAs(second.page, other, '.vt-oh-page');
+      // Records the test id of every order card the page ever shows.
+      await second.page.evaluate(() => {
+        const w = window as unknown as { __cardsShown: Set<string> };
+        w.__cardsShown = new Set();
+        const note = () => document.querySelectorAll('[data-testid^="order_card_"]').forEach((el) => w.__cardsShown.add(el.getAttribute('data-testid')!));
+        note();
+        new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+      });
       await second.page.getByText('✏️ Change Number').click();
       await second.page.getByPlaceholder('Enter 10-digit WhatsApp number').fill(SHOP.mobile);
       await second.page.getByText('✓ Save & Track').click();
       await expect.poll(() => second.page.getByTestId('orders_tracking_number').textContent(), POLL).toBe(`+91 ${SHOP.mobile}`);
       await expect.poll(async () => (await rest.get(`users/${other.uid}`)).whatsappTrackingConfirmed, POLL).toBe(true);
-      // The live list has had time to deliver anything it would.
-      await second.page.waitForTimeout(1000);
+      // A later order of the second buyer's own, shown and then removed: the live list has delivered everything before it.
+      const ownId = 'VT-990001';
+      await env.server.server.deps.store.set(`orders/${ownId}`, {
+        id: ownId, orderNumber: ownId, userId: other.uid, customerEmail: other.email, customerName: other.name, mobile: SHOP.mobile, whatsappNumber: SHOP.mobile,
+        createdAt: new Date().toISOString(), orderStatus: 'UNCONFIRMED', paymentMethod: 'COD', paymentStatus: 'PENDING',
+        items: [{ productId: 'p_08', name: 'Battery', unitPrice: 550, quantity: 6, total: 3300 }], subtotal: 3300, shippingCharge: 0, discount: 0, totalAmount: 3300,
+      });
+      await second.page.getByTestId(`order_card_${ownId}`).waitFor();
+      await env.server.server.deps.store.delete(`orders/${ownId}`);
+      await second.page.getByTestId('orders_empty').waitFor();
+      expect(await second.page.evaluate(() => [...(window as unknown as { __cardsShown: Set<string> }).__cardsShown])).toEqual([`order_card_${ownId}`]);
       expect(await second.page.getByTestId('orders_empty').textContent()).toContain('No Orders Found');
       expect(await second.page.getByTestId('orders_linked_count').textContent()).toBe('0 Orders Linked');
       expectCleanConsole(second.errors);

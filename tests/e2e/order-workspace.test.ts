@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+import { openOrderFromInbox } from './admin-shell-steps';
 
 const DESKTOP = VIEWPORTS[1];
 const ORDER_ID = 'VT-E2E-310001';
@@ -56,7 +57,7 @@ describe('order detail workspace in Chromium', () => {
     await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
 
     await page.getByTestId('admin_nav_orders').first().click();
-    await page.getByTestId(`crm_stand_in_order_${ORDER_ID}`).click();
+    await openOrderFromInbox(page, ORDER_ID);
     const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
     await workspace.waitFor();
     expect(await workspace.getByTestId('detail_status_badge').textContent()).toBe('UNCONFIRMED');

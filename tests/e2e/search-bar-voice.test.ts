@@ -28,10 +28,12 @@ describe('search bar voice input in Chromium', () => {
   });
 
   /** A page with fake speech, the stage's search bar, and the search bundle loaded by the first touch of the box. */
-  async function barPage(speech: FakeSpeechOptions) {
+  async function barPage(speech: FakeSpeechOptions, opts: { clock?: boolean } = {}) {
     const watched = await openPage(browser, { viewport: PHONE });
     const { page } = watched;
     await page.addInitScript(installFakeSpeech, speech);
+    // The page's timers on a clock the test can stop and move on (it runs by itself until then).
+    if (opts.clock) await page.clock.install();
     await page.goto(server.url + '/');
     await page.waitForLoadState('load');
     await addComponentStage(page);
@@ -92,14 +94,21 @@ describe('search bar voice input in Chromium', () => {
   });
 
   it('with no speech service the help text shows and clears after 5 s', async () => {
-    const { page } = await barPage({ recognition: 'none' });
+    const { page } = await barPage({ recognition: 'none' }, { clock: true });
+    // Time stands still from the tap until the test moves it on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const tappedAt = await page.evaluate(() => {
       document.querySelector<HTMLButtonElement>('.vt-search-action-btn.vt-voice-btn')!.click();
       return performance.now();
     });
     await expect.poll(() => page.locator('.vt-voice-help-text').textContent(), POLL).toBe(UNSUPPORTED);
     expect(await page.locator('.vt-voice-listening').count()).toBe(0);
-    await expect.poll(() => goneAt(page, 'vt-voice-help'), { timeout: 8000, interval: 50 }).not.toBeNull();
+    // 4.99 s on, the help still shows; then the clock runs again and it leaves.
+    await page.clock.runFor(4990);
+    expect(await page.locator('.vt-voice-help-text').textContent()).toBe(UNSUPPORTED);
+    expect(await goneAt(page, 'vt-voice-help')).toBeNull();
+    await page.clock.resume();
+    await expect.poll(() => goneAt(page, 'vt-voice-help'), POLL).not.toBeNull();
     const clearedAfter = (await goneAt(page, 'vt-voice-help'))! - tappedAt;
     expect(clearedAfter).toBeGreaterThanOrEqual(4990);
     expect(clearedAfter).toBeLessThan(5600);

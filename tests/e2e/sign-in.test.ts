@@ -2,6 +2,7 @@
 // refusal, success with the remembered page, the restored session, Remember Me,
 // and the administrator's way decided by the back end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nextFrames } from './browser';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, sawSignInForm, signOutDevice, submitSignIn, unlockAdminWithPin, watchForSignInForm } from './sign-in-steps';
 
@@ -30,9 +31,12 @@ describe('sign-in page in Chromium', () => {
     await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
     await page.evaluate(() => (location.hash = '#/orders'));
     await page.locator('.vt-oh-page').waitFor();
+    const answered = page.waitForResponse('**/api/auth/verify-admin');
     release();
+    await answered;
     await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
-    await page.waitForTimeout(300);
+    // The check's answer has been handled and the page has drawn since: a move to the post-login page would have happened.
+    await nextFrames(page);
     expect(await page.evaluate(() => [location.hash, sessionStorage.getItem('veltra_post_login_route')])).toEqual(['#/orders', null]);
     expect(await page.locator('.vt-oh-page').count()).toBe(1);
     expect(errors.filter((e) => !e.includes('403'))).toEqual([]);

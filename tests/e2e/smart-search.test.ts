@@ -21,6 +21,10 @@ describe('smart search bundle in Chromium', () => {
     const { page, errors } = await openPage(browser);
     const lines: string[] = [];
     page.on('console', (msg: ConsoleMessage) => lines.push(msg.text()));
+    const addresses: string[] = [];
+    page.on('request', (r) => addresses.push(r.url()));
+    // The page's timers run on a clock this test moves on (it also runs by itself until then).
+    await page.clock.install();
     // Hold the engine's script until the placeholder has been seen at work.
     let requested = 0;
     let release!: () => void;
@@ -76,7 +80,9 @@ describe('smart search bundle in Chromium', () => {
 
     // The later load-event timer and search-box touches find the bundle loaded: it runs once.
     await page.evaluate(() => window._veltra_load_bundle!('search'));
-    await page.waitForTimeout(2600);
+    // Past every load-event timer; the last of them (the order module's, after the search one) is asked for.
+    await page.clock.runFor(5000);
+    await expect.poll(() => addresses.some((a) => a.includes('/assets/veltra-category-order-manager.js'))).toBe(true);
     expect(lines.filter((l) => l === READY)).toEqual([READY]);
     expect(requested).toBe(1);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);

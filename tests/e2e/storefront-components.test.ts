@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
 import type { Product } from '../../src/services/catalogue-types';
-import { openPage, useServerAndBrowser } from './browser';
+import { nextFrames, openPage, useServerAndBrowser } from './browser';
 import { addComponentStage } from './component-stage';
 
 const PHONE = { width: 390, height: 844 };
@@ -50,6 +50,12 @@ describe('storefront components in Chromium', () => {
 
   it('a failing user-content "/d/" picture falls to the Drive thumbnail, then to the registry address or the category drawing, once', async () => {
     const { page, requests, errors } = await stagePage();
+    // Counts the failures of the last address; the card's own handler runs in the same dispatch, after this one.
+    await page.evaluate(() => {
+      const w = window as unknown as { __lastFailed: number };
+      w.__lastFailed = 0;
+      document.addEventListener('error', (e) => (e.target as HTMLImageElement).src?.endsWith('/no-such-picture.png') && w.__lastFailed++, true);
+    });
     await page.evaluate(() => {
       window._veltra_register_image!('fileA1', '/veltra_logo.png');
       window._veltra_register_image!('fileC3', '/no-such-picture.png');
@@ -60,7 +66,9 @@ describe('storefront components in Chromium', () => {
     await expect.poll(() => pictureOf(page, 'p_a'), POLL).toEqual({ src: '/veltra_logo.png', loaded: true });
     await expect.poll(() => pictureOf(page, 'p_b').then((p) => [p.src.startsWith('data:image/svg+xml'), p.loaded]), POLL).toEqual([true, true]);
     await expect.poll(() => pictureOf(page, 'p_c').then((p) => p.src), POLL).toBe('/no-such-picture.png');
-    await page.waitForTimeout(300);
+    // The last address has failed and its failure been handled: the card keeps it and asks nothing more.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lastFailed: number }).__lastFailed), POLL).toBe(1);
+    await nextFrames(page);
     expect((await pictureOf(page, 'p_c')).src).toBe('/no-such-picture.png');
 
     for (const file of ['fileA1', 'fileB2', 'fileC3']) {
@@ -79,7 +87,10 @@ describe('storefront components in Chromium', () => {
     const fetched = () => requests.filter((u) => u.includes('/veltra_logo.png?card=')).map((u) => Number(new URL(u).searchParams.get('card')));
 
     await expect.poll(() => fetched().length, POLL).toBe(10);
-    await page.waitForTimeout(400);
+    // The visibility checks have had their frames, and a request made after them has arrived: an eleventh would be in by now.
+    await nextFrames(page);
+    await page.evaluate(() => fetch('/veltra_logo.png?after=cards'));
+    await expect.poll(() => requests.some((u) => u.endsWith('/veltra_logo.png?after=cards')), POLL).toBe(true);
     expect(fetched().sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect((await pictureOf(page, 'p_12')).src).toBe(await page.evaluate(() => window._veltra_img_blank!));
 
@@ -202,7 +213,8 @@ describe('storefront components in Chromium', () => {
       });
       expect(pulsesAtCall).toBe(1);
       expect((await record(page)).highlighted).toBe(true);
-      await page.waitForTimeout(700);
+      // Until the highlight ends: a flight would have started by then.
+      await expect.poll(() => record(page).then((r) => r.highlighted), POLL).toBe(false);
       expect(await record(page)).toEqual({ pulses: 1, flights: [], thumbsAtOnce: 0, thumbsLeft: 0, highlighted: false });
       await page.context().close();
     });
@@ -214,7 +226,7 @@ describe('storefront components in Chromium', () => {
         window._vtFlyToCart!(document.querySelector('.vt-prod-img'), null);
       });
       expect((await record(page)).highlighted).toBe(true);
-      await page.waitForTimeout(700);
+      await expect.poll(() => record(page).then((r) => r.highlighted), POLL).toBe(false);
       expect(await record(page)).toEqual({ pulses: 0, flights: [], thumbsAtOnce: 0, thumbsLeft: 0, highlighted: false });
       await page.context().close();
     });

@@ -195,6 +195,18 @@ describe('home and product pages in Chromium', () => {
     await closePage(page);
   });
 
+  it('the flex combo banner, aimed at the alias "cat_flex", and a "#/cat/cat_flex" link open the built-in charging-flex category', async () => {
+    const page = await buyerAt('/');
+    await page.locator('[data-category-id="cat_flex"]').click();
+    await expect.poll(() => address(page)).toBe('/#/cat/cat_charging_flex');
+    expect(await navTitle(page)).toBe('CHARGING FLEX');
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.locator('[data-category-id="cat_flex"]').waitFor();
+    await page.evaluate(() => (location.hash = '#/cat/cat_flex'));
+    await expect.poll(() => navTitle(page)).toBe('CHARGING FLEX');
+    await closePage(page);
+  });
+
   it('shares a category with its brand, and a Devanagari-only search as the store’s home address', async () => {
     const origin = env.server.settings.publicOrigin;
     const page = await buyerAt('/#/cat/cat_battery/br_vivo');

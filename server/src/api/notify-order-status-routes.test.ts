@@ -3,6 +3,7 @@ import { startFakeMessageProvider, type FakeMessageProvider } from '../messages/
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { callApi } from './api-test-client';
+import { GATEWAY_REFUSED } from '../messages/message-gateway';
 import { NOTIFY_BODY_LIMIT } from './order-status-bodies';
 
 const PATH = '/api/notify-order-status';
@@ -75,9 +76,10 @@ describe('/api/notify-order-status without a message provider', () => {
       ['customer', 'record', 403, 0],
       ['customer', 'test', 403, 0],
       ['customer', 'dispatch', 403, 0],
-      ['administrator', 'dispatch', 503, 0],
-      ['administrator', 'record', 200, 1],
-      ['administrator', 'test', 200, 2],
+      // a refused dispatch is listed as refused
+      ['administrator', 'dispatch', 503, 1],
+      ['administrator', 'record', 200, 2],
+      ['administrator', 'test', 200, 3],
     ];
     for (const [caller, kind, status, lines] of cases) {
       const res = await callApi(t.url, PATH, { token: tokens[caller], body: bodies[kind] });
@@ -87,6 +89,8 @@ describe('/api/notify-order-status without a message provider', () => {
     }
     const unsent = await callApi(t.url, PATH, { token: tokens.administrator, body: dispatch() });
     expect([unsent.status, unsent.json]).toEqual([503, { success: false, error: 'Message gateway not configured' }]);
+    expect((await listed(t))[0]).toMatchObject({ orderId: 'VT-100001', delivery: 'refused', failure: 'Message gateway not configured', courierName: 'Blue Dart Express' });
+    expect((await listAs(t, tokens.administrator)).json.gateway).toBe('not_configured');
   });
 
   it('GET: {notifications: [], error} with 401 or 403 for anybody else', async () => {
@@ -101,7 +105,7 @@ describe('/api/notify-order-status without a message provider', () => {
     await callApi(t.url, PATH, { token, body: record({ orderId: 'VT-200002', whatsappUrl: 'javascript:alert(1)', smsUrl: 'https://evil.test', id: 'x1' }) });
     await callApi(t.url, PATH, { token, body: testEntry({ orderId: 'VLX-TEST-9999', whatsappMsg: 'Hi\nthere', whatsappUrl: 'https://evil.test' }) });
     const [newest, second] = await listed(t);
-    expect(newest).toMatchObject({ orderId: 'VLX-TEST-9999', sentBy: 'Admin Diagnostics', whatsappUrl: 'https://api.whatsapp.com/send?phone=919876543210&text=Hi%0Athere' });
+    expect(newest).toMatchObject({ orderId: 'VLX-TEST-9999', sentBy: 'Admin Diagnostics', delivery: 'test', whatsappUrl: 'https://api.whatsapp.com/send?phone=919876543210&text=Hi%0Athere' });
     expect(second).toEqual({
       orderId: 'VT-200002',
       channel: 'WhatsApp',
@@ -111,8 +115,16 @@ describe('/api/notify-order-status without a message provider', () => {
       note: '',
       sentBy: 'Admin Panel',
       receivedAt: second.receivedAt,
+      delivery: 'sent',
     });
     for (const line of await listed(t)) expect(line).not.toHaveProperty('id');
+  });
+
+  it("a device's record keeps the dialog's order number, name, courier and AWB", async () => {
+    const token = await t.adminToken();
+    const details = { orderNumber: 'VT-300003', customerName: 'Asha Traders', courierName: 'Blue Dart Express', trackingId: 'BD300003' };
+    await callApi(t.url, PATH, { token, body: record({ orderId: 'VT-300003', ...details }) });
+    expect((await listed(t))[0]).toMatchObject({ orderId: 'VT-300003', ...details, delivery: 'sent' });
   });
 
   it.each<[string, unknown, number]>([
@@ -131,6 +143,19 @@ describe('/api/notify-order-status without a message provider', () => {
     const res = await callApi(t.url, PATH, { token: await t.adminToken(), body });
     expect([res.status, res.json.success, typeof res.json.error]).toEqual([status, false, 'string']);
     expect((await listed(t)).length).toBe(before);
+  });
+});
+
+describe('the gateway state before any dispatch', () => {
+  it('is "untried" with a provider set up and no dispatch yet', async () => {
+    const provider = await startFakeMessageProvider();
+    const t = await startTestServer({ VELTRA_MESSAGE_GATEWAY_URL: provider.url });
+    try {
+      expect((await listAs(t, await t.adminToken())).json.gateway).toBe('untried');
+    } finally {
+      await t.close();
+      await provider.close();
+    }
   });
 });
 
@@ -216,20 +241,29 @@ describe('/api/notify-order-status with a message provider', () => {
     expect((await callApi(t.url, PATH, { token, body: dispatch({ message: `${long}x` }) })).status).toBe(400);
   });
 
-  it('a refusing provider: 502, nothing listed as sent', async () => {
+  it('a refusing provider: 502, the dispatch listed as refused and the gateway as failing until a send goes through', async () => {
+    const token = await t.adminToken();
+    await callApi(t.url, PATH, { token, body: dispatch() });
+    expect((await listAs(t, token)).json.gateway).toBe('reachable');
     provider.answerWith(500);
     try {
       const before = (await listed(t)).length;
-      const res = await callApi(t.url, PATH, { token: await t.adminToken(), body: dispatch() });
+      const res = await callApi(t.url, PATH, { token, body: dispatch() });
       expect([res.status, res.json.success, typeof res.json.error]).toEqual([502, false, 'string']);
-      expect((await listed(t)).length).toBe(before);
+      const lines = await listed(t);
+      expect(lines.length).toBe(before + 1);
+      expect(lines[0]).toMatchObject({ orderId: 'VT-100001', delivery: 'refused', failure: GATEWAY_REFUSED });
+      expect((await listAs(t, token)).json.gateway).toBe('failing');
     } finally {
       provider.answerWith(200);
     }
+    await callApi(t.url, PATH, { token, body: dispatch() });
+    expect((await listAs(t, token)).json.gateway).toBe('reachable');
   });
 
   it('the 31st dispatch of an administrator within a minute is refused with 429; the next minute sends again', async () => {
-    const token = await t.server.deps.tokens.sign({ uid: 'admin-rate', email: t.settings.adminEmail, emailVerified: true });
+    const who = { uid: 'admin-rate', email: t.settings.adminEmail };
+    const token = await t.server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: t.server.deps.admin.sessions.create(who).id });
     for (let i = 1; i <= 30; i++) {
       const res = await callApi(t.url, PATH, { token, body: dispatch() });
       expect([i, res.status]).toEqual([i, 200]);

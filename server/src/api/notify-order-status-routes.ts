@@ -2,9 +2,12 @@
 //   a dispatch {orderId, mobile, channel, message|smsMessage, ...}
 //     -> {success: true, id} once the message provider accepted it;
 //        503 without a provider, 502 when it refused; 429 over the rate limit
-//   a test entry {..., sentBy} or a device's record {orderId, channel, status, mobile, timestamp, note}
+//   a test entry {..., sentBy} or a device's record {orderId, channel, status, mobile, timestamp, note,
+//     orderNumber?, customerName?, courierName?, trackingId?}
 //     -> {success: true} once stored (a gateway send's record joins its dispatch)
-// GET /api/notify-order-status  bearer (the administrator) -> {notifications: [...]}, newest first
+// GET /api/notify-order-status  bearer (the administrator)
+//   -> {notifications: [...] newest first, each with its delivery "sent", "refused" or "test";
+//       gateway: "not_configured" | "reachable" | "failing" | "untried"}
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerDeps } from '../deps';
 import { GATEWAY_NOT_CONFIGURED, type MessageGateway } from '../messages/message-gateway';
@@ -53,7 +56,7 @@ export function registerNotifyOrderStatusRoutes(scope: FastifyInstance, deps: Se
 
   scope.get(NOTIFY_PATH, refusalConfig({ notifications: [] }), async (req) => {
     await requireAdminToken(deps.identities, deps.settings.adminEmail, req);
-    return { success: true, notifications: log.list() };
+    return { success: true, notifications: log.list(), gateway: log.gatewayState(gateway.configured, GATEWAY_NOT_CONFIGURED) };
   });
   return log;
 }

@@ -119,7 +119,7 @@ function parseTestEntry(body: Body, nowIso: string): LogEntry {
 }
 
 function parseRecord(body: Body, nowIso: string): LogEntry {
-  return {
+  const entry: LogEntry = {
     orderId: orderIdOf(body),
     channel: requiredText(body, 'channel', 20),
     status: requiredText(body, 'status', 40),
@@ -128,6 +128,9 @@ function parseRecord(body: Body, nowIso: string): LogEntry {
     note: optionalText(body, 'note', SHORT_TEXT) ?? '',
     sentBy: DEFAULT_SENDER,
   };
+  // What the dialog showed when the message went.
+  copyTexts(body, ['orderNumber', 'customerName', 'courierName', 'trackingId'], SHORT_TEXT, entry);
+  return entry;
 }
 
 export function parseNotifyBody(body: Body, nowIso: string): NotifyBody {

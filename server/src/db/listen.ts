@@ -12,7 +12,11 @@
 //       changed); a document target no longer readable gets "permission-denied".
 //       A bad token gets an "unauthenticated" error (no targetId) and the
 //       connection is anonymous. When the token expires without a fresh one, the
-//       server sends the same error and the connection becomes anonymous.
+//       server sends the same error and the connection becomes anonymous; so
+//       too, at once, when the account is deleted or disabled or its sessions
+//       end (a password change or reset). When the admin session the token
+//       names ends (logout, idle limit), the same error comes and the
+//       connection keeps only the rights of a signed-in customer.
 //   {"type":"listen","targetId":N,"doc":"settings/homepage_config"}
 //   {"type":"listen","targetId":N,"collection":"orders",
 //       "where":[["userId","==","u1"]],"orderBy":[["createdAt","desc"]],"limit":50}
@@ -113,12 +117,22 @@ class ListenHub implements ListenServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false });
   private readonly connections = new Set<Connection>();
   private readonly unsubscribe: () => void;
+  private readonly offAccounts: () => void;
+  private readonly offAdminSessions: () => void;
   private readonly heartbeat: NodeJS.Timeout;
   private closed = false;
 
   constructor(readonly deps: ServerDeps) {
     this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
+    // Checked at once, before any later commit is delivered.
+    this.offAccounts = deps.auth.accounts.onSessionsEnded((uid) => {
+      for (const conn of this.connections) conn.accountEnded(uid);
+    });
+    this.offAdminSessions = deps.admin.sessions.onEnded((ended) => {
+      const ids = new Set(ended.map((e) => e.id));
+      for (const conn of this.connections) conn.adminSessionEnded(ids);
+    });
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
     this.heartbeat.unref();
   }
@@ -160,6 +174,8 @@ class ListenHub implements ListenServer {
     this.closed = true;
     clearInterval(this.heartbeat);
     this.unsubscribe();
+    this.offAccounts();
+    this.offAdminSessions();
     this.reads.close();
     for (const conn of this.connections) {
       conn.dispose();
@@ -333,6 +349,37 @@ class Connection implements TargetHost {
     this.identity = who;
     if (!changed || this.disposed) return;
     await Promise.all([...this.targets.values()].map((t) => t.reload()));
+  }
+
+  /** Every session of the account ended: the connection is anonymous from now on. */
+  accountEnded(uid: string): void {
+    if (this.disposed || this.identity?.uid !== uid) return;
+    this.sendText(errorMessage('unauthenticated', 'the account was deleted or disabled, or its sessions were ended; the connection is anonymous'));
+    clearTimeout(this.expiry);
+    this.expiry = undefined;
+    this.demote(null);
+  }
+
+  /** An admin session ended: a connection whose rights came from one keeps those of a signed-in customer. */
+  adminSessionEnded(ids: ReadonlySet<string>): void {
+    const who = this.identity;
+    if (this.disposed || !who?.adminSession || !ids.has(who.adminSession)) return;
+    this.sendText(errorMessage('unauthenticated', 'the admin session has ended; the connection has the rights of a signed-in customer'));
+    const { adminSession: _ended, ...customer } = who;
+    this.demote({ ...customer, admin: false });
+  }
+
+  /**
+   * Lowers the rights at once, so that no commit from now on is delivered
+   * under the old ones; the open targets are then evaluated again in turn.
+   */
+  private demote(who: Identity | null): void {
+    if (sameRights(this.identity, who)) return;
+    this.identity = who;
+    this.enqueue(async () => {
+      if (this.disposed) return;
+      await Promise.all([...this.targets.values()].map((t) => t.reload()));
+    });
   }
 
   private async listen(msg: Extract<ClientMessage, { type: 'listen' }>): Promise<void> {

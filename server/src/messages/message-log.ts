@@ -1,7 +1,7 @@
 // The server's log of order-status messages: the records and test entries the
-// admin page posts, and the dispatches sent through the message gateway. A
-// device's record of a gateway send joins the dispatch it reports, so one send
-// is one log line. Listed newest first, without server ids: the page merges
+// admin page posts, and the dispatches through the message gateway, sent or
+// refused. A device's record of a gateway send joins the dispatch it reports,
+// so one send is one log line. Listed newest first, without server ids: the page merges
 // its own records with these by order id, status and time.
 import { randomBytes } from 'node:crypto';
 import { linkDigits, smsLink, whatsAppSendLink } from '../../../src/shared/message-links';
@@ -20,10 +20,26 @@ export const JOIN_WINDOW_MS = 10 * 60 * 1000;
 /** The note the page's record of a gateway send carries. */
 export const GATEWAY_NOTE = 'Gateway Push';
 
+/**
+ * What a listed line says of its message: "sent" (a record of a send the
+ * administrator made, or a dispatch the provider accepted), "refused" (a
+ * dispatch that was not sent, with its `failure`) or "test" (a test entry).
+ */
+export type LineDelivery = 'sent' | 'refused' | 'test';
+
+/** The message gateway as the log has seen it: not set up, last dispatch accepted, last dispatch failed, or no dispatch yet. */
+export type GatewayState = 'not_configured' | 'reachable' | 'failing' | 'untried';
+
 interface Row {
   id: string;
   received_at: number;
   entry: string;
+}
+
+interface ListedRow extends Row {
+  kind: LineKind;
+  delivery: string;
+  failure: string | null;
 }
 
 export class MessageLog {
@@ -81,17 +97,36 @@ export class MessageLog {
     return row ? { delivery: row.delivery, failure: row.failure, providerMessageId: row.provider_message_id, joined: row.joined === 1 } : null;
   }
 
-  /** Every line that went (records, test entries, accepted dispatches), newest first, with links built here. */
+  /**
+   * Every line but dispatches still under way, newest first, each with its
+   * `delivery` (refused dispatches with their `failure`) and links built here.
+   */
   list(limit = LIST_LIMIT): Record<string, unknown>[] {
     const rows = this.db
-      .prepare("SELECT id, received_at, entry FROM order_status_messages WHERE delivery IN ('recorded', 'sent') ORDER BY received_at DESC, seq DESC LIMIT ?")
-      .all(limit) as Row[];
+      .prepare(
+        "SELECT id, received_at, entry, kind, delivery, failure FROM order_status_messages WHERE delivery IN ('recorded', 'sent', 'unsent') ORDER BY received_at DESC, seq DESC LIMIT ?",
+      )
+      .all(limit) as ListedRow[];
     return rows.map((row) => this.listed(row));
   }
 
-  private listed(row: Row): Record<string, unknown> {
+  /** The gateway's state by the newest dispatch that reached it (one refused for want of a gateway does not count). */
+  gatewayState(configured: boolean, notConfiguredFailure: string): GatewayState {
+    if (!configured) return 'not_configured';
+    const row = this.db
+      .prepare(
+        "SELECT delivery FROM order_status_messages WHERE kind = 'dispatch' AND delivery IN ('sent', 'unsent') AND (failure IS NULL OR failure != ?) ORDER BY seq DESC LIMIT 1",
+      )
+      .get(notConfiguredFailure) as { delivery: string } | undefined;
+    if (!row) return 'untried';
+    return row.delivery === 'sent' ? 'reachable' : 'failing';
+  }
+
+  private listed(row: ListedRow): Record<string, unknown> {
     const entry = JSON.parse(row.entry) as LogEntry;
-    const out: Record<string, unknown> = { ...entry, receivedAt: new Date(row.received_at).toISOString() };
+    const delivery: LineDelivery = row.kind === 'test' ? 'test' : row.delivery === 'unsent' ? 'refused' : 'sent';
+    const out: Record<string, unknown> = { ...entry, receivedAt: new Date(row.received_at).toISOString(), delivery };
+    if (delivery === 'refused' && row.failure) out.failure = row.failure;
     const digits = linkDigits(entry.mobile);
     const whatsappMsg = typeof entry.whatsappMsg === 'string' ? entry.whatsappMsg : '';
     const smsMsg = typeof entry.smsMsg === 'string' ? entry.smsMsg : '';

@@ -14,6 +14,7 @@ import {
   type Slide,
   type SliderSlotName,
 } from './slider-config';
+import { findCategoryById } from '../../shared/category-ids';
 import { slidersStore } from './store-instance';
 
 interface NamedRecord {
@@ -55,7 +56,8 @@ export function runSlideLink(slide: Pick<Slide, 'linkType' | 'linkTarget'>, prop
   switch (type) {
     case 'category': {
       if (!target || !props.onSelectCategory) return;
-      const hit = listOf(props.categories).find((c) => c.id === target || c.slug === target || c.name === target);
+      const list = listOf(props.categories);
+      const hit = list.find((c) => c.id === target || c.slug === target || c.name === target) ?? findCategoryById(list, target);
       if (hit) props.onSelectCategory(hit as never);
       return;
     }

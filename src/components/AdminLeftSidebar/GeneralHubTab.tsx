@@ -2,6 +2,7 @@
 // an admin tab, a dialog of the admin page or the storefront. It holds no
 // state; every action is a callback of the page.
 import type { Brand, Product } from '../../services/catalogue-types';
+import { brandsCount } from '../../shared/brand-order';
 import { hubCards, type HubTarget } from './hub-cards';
 import './admin-hub-tabs.css';
 
@@ -23,7 +24,7 @@ function projectIdSetting(): string {
 
 export function _veltra_render_general_hub_tab(props: GeneralHubTabProps) {
   const { products = [], brands = [], onSelectTab, onOpenPhotoGenerator, onOpenDiagnosticModal, onReturnToStore } = props;
-  const cards = hubCards({ brands: Array.isArray(brands) ? brands.length : 0, products: Array.isArray(products) ? products.length : 0, projectId: projectIdSetting() });
+  const cards = hubCards({ brands: brandsCount(brands), products: Array.isArray(products) ? products.length : 0, projectId: projectIdSetting() });
   // The callback cards do nothing when their callback is missing.
   const run = (target: HubTarget) => {
     if ('tab' in target) onSelectTab?.(target.tab);

@@ -6,20 +6,26 @@ import { Check, Copy, Download, Hourglass, MailOpen, Megaphone, MessageSquare, P
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ToastType } from '../../context/app-context-types';
 import { backEndOrigin } from '../../services/auth-cloud';
-import { currentIdToken, messageConfig, messagingSettings, NOTIFY_ENDPOINT, postToNotifyEndpoint } from '../../services/order-status-notifier';
+import { currentIdToken, messageConfig, messagingSettings, NOTIFY_ENDPOINT, postToNotifyEndpoint, TEST_ALERT_NOTE } from '../../services/order-status-notifier';
 import { smsHelpline } from '../../services/order-status-messages';
 import type { Order } from '../../services/order-types';
 import { _veltra_export_notifications_csv } from './notification-csv';
 import {
   countEntries,
+  DELIVERY_LABELS,
+  deliveryOf,
   entryLabel,
+  GATEWAY_BADGES,
+  gatewayBadgeState,
   filterEntries,
   isWhatsAppEntry,
   mergeLive,
   mergeLoaded,
   rowLinks,
+  TEST_SENDER,
   timeLabel,
   type AlertLogEntry,
+  type GatewayBadgeState,
   type ChannelFilter,
   type StatusFilter,
 } from './notification-log-entries';
@@ -71,6 +77,7 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
   const [channelFilter, setChannelFilter] = useState<ChannelFilter>('ALL');
   const [previewed, setPreviewed] = useState<AlertLogEntry | null>(null);
   const [busy, setBusy] = useState(false);
+  const [gateway, setGateway] = useState<GatewayBadgeState>('unknown');
   const { copied, copy } = useCopyMarker(showToast);
   const sendUrl = messagingSettings(window).whatsappSendUrl;
 
@@ -80,7 +87,8 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
       try {
         const token = await currentIdToken(window);
         const response = await fetch(`${backEndOrigin(window)}${NOTIFY_ENDPOINT}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-        const answer = (await response.json()) as { notifications?: unknown } | null;
+        const answer = (await response.json()) as { notifications?: unknown; gateway?: unknown } | null;
+        setGateway(gatewayBadgeState(answer?.gateway));
         const server = Array.isArray(answer?.notifications) ? (answer.notifications as AlertLogEntry[]) : [];
         const config = { whatsappSendUrl: messagingSettings(window).whatsappSendUrl, helpline: smsHelpline(messageConfig(window)) };
         const merged = mergeLoaded(server, localRecords(), orders, config, new Date().toISOString());
@@ -125,9 +133,10 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
         timestamp: new Date().toISOString(),
         totalAmount: 18500,
         remainingBalance: 18000,
-        sentBy: 'Admin Diagnostics',
+        sentBy: TEST_SENDER,
       };
-      window.VTNotificationManager?.recordAlertSent(label, 'whatsapp', 'SHIPPED', mobile);
+      // A test reaches no customer: its record is marked as a test.
+      window.VTNotificationManager?.recordAlertSent(label, 'whatsapp', 'SHIPPED', mobile, TEST_ALERT_NOTE);
       try {
         await postToNotifyEndpoint(window, entry);
       } catch {
@@ -154,7 +163,9 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
       <div className="vt-notif-head">
         <div className="vt-notif-head-text">
           <h2 className="vt-notif-title">
-            <Megaphone size={20} /> Automated WhatsApp &amp; SMS Notification Logs <span className="vt-notif-sync-badge">🟢 Gateway Synchronized</span>
+            <Megaphone size={20} /> Automated WhatsApp &amp; SMS Notification Logs <span className={`vt-notif-sync-badge is-${gateway}`} data-testid="log_gateway_badge">
+              {GATEWAY_BADGES[gateway]}
+            </span>
           </h2>
           <p className="vt-notif-line">Audit trail and customer verification history for all automated dispatch and delivery status alerts.</p>
         </div>
@@ -176,6 +187,8 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
         <Tile title="WhatsApp Alerts" value={counts.whatsapp} line="Direct WhatsApp interface & click-to-chat link" />
         <Tile title="SMS Alerts" value={counts.sms} line="Mobile SMS fallback URI" />
         <Tile title="Delivered Confirmations" value={counts.delivered} line="Successful doorstep deliveries" />
+        <Tile title="Refused by Gateway" value={counts.refused} line="Not sent: the gateway did not take them" />
+        <Tile title="Not Sent Yet" value={counts.unsent} line="Shipped or delivered orders without a message" />
       </div>
 
       <div className="vt-notif-filters">
@@ -240,6 +253,7 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
                   const delivered = String(entry.status ?? '').toUpperCase() === 'DELIVERED';
                   const message = entry.whatsappMsg || entry.smsMsg || '';
                   const msgMarker = `msg_${entry.id ?? index}`;
+                  const delivery = deliveryOf(entry);
                   return (
                     <tr key={`${entry.id ?? ''}_${entry.orderId ?? ''}_${entry.timestamp ?? ''}_${index}`} className={index % 2 ? 'is-odd' : ''}>
                       <td>
@@ -259,6 +273,9 @@ export function _veltra_render_notification_logs_tab({ orders = NO_ORDERS, showT
                       </td>
                       <td>
                         <span className={whatsapp ? 'vt-notif-pill is-green' : 'vt-notif-pill is-blue'}>{whatsapp ? '💬 WhatsApp' : '📱 SMS'}</span>
+                        <div className={`vt-notif-delivery is-${delivery}`} data-testid="log_delivery" title={entry.failure || undefined}>
+                          {DELIVERY_LABELS[delivery]}
+                        </div>
                       </td>
                       <td>
                         <div className="vt-notif-strong">{entry.courierName || 'Direct Dispatch'}</div>

@@ -7,6 +7,8 @@ import type { ToastType } from '../../context/app-context-types';
 import { linkDigits } from '../../shared/message-links';
 import { DEFAULT_COURIER, DEFAULT_ESTIMATE, firstText, messageKind, type AlertOrder } from '../../services/order-status-messages';
 import { postToNotifyEndpoint, type AlertModalData } from '../../services/order-status-notifier';
+import { isSampleOrder } from '../../shared/sample-order-mark';
+import { useEscapeClose } from '../use-escape-close';
 import './notification-log.css';
 
 export interface NotificationModalProps {
@@ -73,6 +75,7 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
   const [dispatching, setDispatching] = useState(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (copyTimer.current && clearTimeout(copyTimer.current)), []);
+  useEscapeClose(true, onClose);
 
   const order = data.order;
   const shipping = (order.shippingAddress ?? {}) as Record<string, unknown>;
@@ -86,6 +89,8 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
   const name = firstText(order.customerName, shipping.fullName) || 'Valued Dealer';
   const place = order.shippingAddress ? [shipping.city, shipping.state].filter((v) => typeof v === 'string' && v).join(', ') : 'Mumbai';
   const set = (patch: Partial<typeof fields>) => setFields((f) => ({ ...f, ...patch }));
+  // The record of a send carries what the dialog showed.
+  const sentDetails = { orderNumber: label, customerName: firstText(order.customerName, shipping.fullName, order.businessName), courierName: fields.courier, trackingId: fields.awb };
 
   const header = {
     shipped: { badge: 'DISPATCH NOTIFICATION', title: `🚚 Order #${label} Shipped` },
@@ -102,7 +107,8 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
     if (!manager) return;
     if (channel === 'WhatsApp') manager.triggerWhatsApp(fields.recipient, texts.whatsappMsg);
     else manager.triggerSMS(fields.recipient, texts.smsMsg);
-    manager.recordAlertSent(order.id, channel, status, fields.recipient);
+    // A made-up sample order's message is in no log.
+    if (!isSampleOrder(order)) manager.recordAlertSent(order.id, channel, status, fields.recipient, '', sentDetails);
     showToast(channel === 'WhatsApp' ? `WhatsApp alert launched for #${label}!` : `SMS alert link launched for #${label}!`, 'success');
   };
 
@@ -114,7 +120,7 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
       const answer = (await response.json()) as { success?: unknown; error?: unknown };
       if (answer?.success === true) {
         showToast(`Server gateway dispatched alert for #${label}!`, 'success');
-        window.VTNotificationManager?.recordAlertSent(order.id, fields.channel.toUpperCase(), status, fields.recipient, 'Gateway Push');
+        window.VTNotificationManager?.recordAlertSent(order.id, fields.channel.toUpperCase(), status, fields.recipient, 'Gateway Push', sentDetails);
       } else {
         showToast(typeof answer?.error === 'string' && answer.error ? answer.error : 'Server dispatch error', 'error');
       }

@@ -1,8 +1,9 @@
-// The notification log as a CSV download: ten quoted columns per entry, every
-// cell through the exports' one cell guard, named by the UTC date.
+// The notification log as a CSV download: eleven quoted columns per entry (the
+// last says whether the message went), every cell through the exports' one
+// cell guard, named by the UTC date.
 import { textCell } from '../../services/csv-cells';
 import { CSV_MIME_TYPE, downloadTextFile } from '../../services/order-csv';
-import type { AlertLogEntry } from './notification-log-entries';
+import { DELIVERY_LABELS, deliveryOf, type AlertLogEntry } from './notification-log-entries';
 
 const HEADERS = [
   'Order ID',
@@ -15,6 +16,7 @@ const HEADERS = [
   'Delivery / Dispatch Timestamp',
   'Message Content',
   'Dispatched By',
+  'Delivery',
 ];
 
 const or = (v: unknown, fallback: string): string => (v === undefined || v === null || v === '' ? fallback : String(v));
@@ -38,6 +40,8 @@ export function buildNotificationsCsv(entries: readonly AlertLogEntry[]): string
       timestampText(e.timestamp),
       or(e.whatsappMsg, or(e.smsMsg, '')).replace(/\r?\n/g, ' '),
       or(e.sentBy, 'Automated Gateway'),
+      // Whether the message went, so an export never shows an unsent one as sent.
+      DELIVERY_LABELS[deliveryOf(e)],
     ]
       .map(textCell)
       .join(','),

@@ -1,9 +1,13 @@
 // The notification log's entries: the back end's log, this device's sent
 // records and entries inferred from shipped and delivered orders, merged into
-// one list; the filters, counters, row links and time labels over it.
+// one list; the filters, counters, row links and time labels over it. An entry
+// counts as sent only when a message was handed over (a send link opened, or
+// the gateway accepted it); refused dispatches, orders whose message never
+// went and test alerts are listed as such and counted apart.
 import { linkDigits, smsLink, whatsAppSendLink } from '../../shared/message-links';
 import { paymentSplit } from '../../shared/payment-split';
 import { firstText, RULE_LINE, STORE_HEADER } from '../../services/order-status-messages';
+import { TEST_ALERT_NOTE } from '../../services/order-status-notifier';
 import type { Order } from '../../services/order-types';
 
 /** One line of the message log; every field may be missing. */
@@ -23,8 +27,48 @@ export interface AlertLogEntry {
   whatsappUrl?: string;
   smsUrl?: string;
   sentBy?: string;
+  note?: string;
   totalAmount?: number;
   remainingBalance?: number;
+  /** The back end's word on the line: "sent", "refused" (with `failure`) or "test". */
+  delivery?: string;
+  failure?: string;
+}
+
+/** Whether a message went: handed over, refused by the gateway, never sent, or a test. */
+export type EntryDelivery = 'sent' | 'refused' | 'unsent' | 'test';
+
+export const DELIVERY_LABELS: Record<EntryDelivery, string> = {
+  sent: '✓ Sent',
+  refused: '⛔ Refused',
+  unsent: '⏳ Not sent',
+  test: '🧪 Test',
+};
+
+/** The gateway's state as the back end reports it, or "unknown" before or without an answer. */
+export type GatewayBadgeState = 'not_configured' | 'reachable' | 'failing' | 'untried' | 'unknown';
+
+export const GATEWAY_BADGES: Record<GatewayBadgeState, string> = {
+  not_configured: '⚪ Gateway not configured',
+  reachable: '🟢 Gateway reachable',
+  failing: '🔴 Gateway failing',
+  untried: '🟡 Gateway set up · no message sent yet',
+  unknown: '⚪ Gateway state unknown',
+};
+
+export function gatewayBadgeState(value: unknown): GatewayBadgeState {
+  return value === 'not_configured' || value === 'reachable' || value === 'failing' || value === 'untried' ? value : 'unknown';
+}
+
+const INFERRED_PREFIX = 'auto_';
+/** Who the log's test alert names as its sender. */
+export const TEST_SENDER = 'Admin Diagnostics';
+
+export function deliveryOf(e: AlertLogEntry): EntryDelivery {
+  if (e.delivery === 'test' || e.note === TEST_ALERT_NOTE || e.sentBy === TEST_SENDER) return 'test';
+  if (e.delivery === 'refused') return 'refused';
+  if (typeof e.id === 'string' && e.id.startsWith(INFERRED_PREFIX)) return 'unsent';
+  return 'sent';
 }
 
 export type StatusFilter = 'ALL' | 'SHIPPED' | 'DELIVERED';
@@ -90,7 +134,7 @@ export function inferredEntry(order: Order & Record<string, unknown>, config: Lo
     'VELTRA Mumbai',
   ].join('\n');
   return {
-    id: `auto_${label}_${status}`,
+    id: `${INFERRED_PREFIX}${label}_${status}`,
     orderId: label,
     orderNumber: label,
     customerName: name,
@@ -121,7 +165,24 @@ function putAll(map: Map<string, AlertLogEntry>, entries: readonly AlertLogEntry
   }
 }
 
-/** A load's list: server entries, then local ones, then inferred entries not yet there. */
+/** Order and status of every sent entry, by order id and by order number. */
+function sentKeys(entries: Iterable<AlertLogEntry>): Set<string> {
+  const keys = new Set<string>();
+  for (const e of entries) {
+    if (deliveryOf(e) !== 'sent') continue;
+    const status = str(e.status).toUpperCase();
+    for (const id of [e.orderId, e.orderNumber]) if (id) keys.add(`${str(id)}_${status}`);
+  }
+  return keys;
+}
+
+/** The list less the "not sent" entries of orders whose message has gone since. */
+function withoutAnswered(list: AlertLogEntry[]): AlertLogEntry[] {
+  const sent = sentKeys(list);
+  return list.filter((e) => deliveryOf(e) !== 'unsent' || !sent.has(`${str(e.orderId)}_${str(e.status).toUpperCase()}`));
+}
+
+/** A load's list: server entries, then local ones, then a "not sent" entry for each shipped or delivered order without a sent message. */
 export function mergeLoaded(server: readonly AlertLogEntry[], local: readonly AlertLogEntry[], orders: readonly Order[], config: LogLinkConfig, nowIso: string): AlertLogEntry[] {
   const map = new Map<string, AlertLogEntry>();
   putAll(map, [...server, ...local], loadKey);
@@ -129,14 +190,14 @@ export function mergeLoaded(server: readonly AlertLogEntry[], local: readonly Al
     const inferred = inferredEntry(order as Order & Record<string, unknown>, config, nowIso);
     if (inferred && !map.has(inferred.id!)) map.set(inferred.id!, inferred);
   }
-  return sortNewestFirst([...map.values()]);
+  return sortNewestFirst(withoutAnswered([...map.values()]));
 }
 
 /** The live merge of the notifier's records into the shown list, keyed without the time. */
 export function mergeLive(current: readonly AlertLogEntry[], records: readonly AlertLogEntry[]): AlertLogEntry[] {
   const map = new Map<string, AlertLogEntry>();
   putAll(map, [...current, ...records], liveKey);
-  return sortNewestFirst([...map.values()]);
+  return sortNewestFirst(withoutAnswered([...map.values()]));
 }
 
 export function filterEntries(list: readonly AlertLogEntry[], search: string, status: StatusFilter, channel: ChannelFilter): AlertLogEntry[] {
@@ -152,12 +213,16 @@ export function filterEntries(list: readonly AlertLogEntry[], search: string, st
 
 export const isWhatsAppEntry = (e: AlertLogEntry) => !e.channel || str(e.channel).toLowerCase() === 'whatsapp';
 
+/** The sent entries by channel and status; refused and never-sent entries apart; tests in neither. */
 export function countEntries(list: readonly AlertLogEntry[]) {
+  const sent = list.filter((e) => deliveryOf(e) === 'sent');
   return {
-    total: list.length,
-    whatsapp: list.filter(isWhatsAppEntry).length,
-    sms: list.filter((e) => str(e.channel).toLowerCase() === 'sms').length,
-    delivered: list.filter((e) => str(e.status).toUpperCase() === 'DELIVERED').length,
+    total: sent.length,
+    whatsapp: sent.filter(isWhatsAppEntry).length,
+    sms: sent.filter((e) => str(e.channel).toLowerCase() === 'sms').length,
+    delivered: sent.filter((e) => str(e.status).toUpperCase() === 'DELIVERED').length,
+    refused: list.filter((e) => deliveryOf(e) === 'refused').length,
+    unsent: list.filter((e) => deliveryOf(e) === 'unsent').length,
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../services/order-types';
 import { buildNotificationsCsv, notificationsCsvFileName } from './notification-csv';
-import { countEntries, filterEntries, inferredEntry, mergeLive, mergeLoaded, rowLinks, timeLabel, type AlertLogEntry } from './notification-log-entries';
+import { countEntries, deliveryOf, filterEntries, inferredEntry, mergeLive, mergeLoaded, rowLinks, timeLabel, type AlertLogEntry, type EntryDelivery } from './notification-log-entries';
 import { reportFigures } from './report-figures';
 
 const CONFIG = { whatsappSendUrl: 'https://wa.example/send', helpline: '9876543210' };
@@ -16,7 +16,14 @@ describe('merging the log', () => {
 
   it.each<[string, AlertLogEntry[], AlertLogEntry[], Partial<Order>[], string[]]>([
     ['one send from server and device is one row', [serverLine], [localRecord], [], ['VT-1@' + T1]],
-    ['an inferred entry stands beside a real record of its order', [], [localRecord], [{ id: 'VT-1', orderStatus: 'SHIPPED', updatedAt: '2031-03-03T00:00:00.000Z' }], ['VT-1@' + T1, 'auto_VT-1_SHIPPED']],
+    ['a sent record of an order keeps its "not sent" entry out', [], [localRecord], [{ id: 'VT-1', orderStatus: 'SHIPPED', updatedAt: '2031-03-03T00:00:00.000Z' }], ['VT-1@' + T1]],
+    [
+      'a refused dispatch leaves the order\'s "not sent" entry beside it',
+      [{ orderId: 'VT-5', status: 'SHIPPED', timestamp: T1, delivery: 'refused' }],
+      [],
+      [{ id: 'VT-5', orderStatus: 'SHIPPED', updatedAt: '2031-03-03T00:00:00.000Z' }],
+      ['VT-5@' + T1, 'auto_VT-5_SHIPPED'],
+    ],
     ['"shipped" in lower case is inferred, CONFIRMED is not', [], [], [{ id: 'VT-2', orderStatus: 'shipped', createdAt: T1 }, { id: 'VT-3', orderStatus: 'CONFIRMED' }], ['auto_VT-2_SHIPPED']],
     ['an entry without a time sorts last', [{ orderId: 'VT-9', status: 'SHIPPED' }], [{ ...localRecord, timestamp: '2031-03-01T00:00:00.000Z' }], [], ['VT-1@2031-03-01T00:00:00.000Z', 'VT-9@-']],
     ['a real entry under the inferred key keeps the inferred one out', [{ id: 'auto_VT-4_DELIVERED', orderId: 'VT-4', timestamp: T1 }], [], [{ id: 'VT-4', orderStatus: 'DELIVERED' }], ['auto_VT-4_DELIVERED']],
@@ -27,6 +34,12 @@ describe('merging the log', () => {
   it('the merged row keeps the texts, courier and AWB of the back end', () => {
     const [row] = mergeLoaded([serverLine], [localRecord], [], CONFIG, NOW);
     expect(row).toMatchObject({ channel: 'SMS', courierName: 'Blue Dart', trackingId: 'BD1', smsMsg: 'SMS text' });
+  });
+
+  it('a send recorded live takes the place of its order\'s "not sent" entry', () => {
+    const shown = mergeLoaded([], [], [{ id: 'VT-1', orderStatus: 'SHIPPED', updatedAt: '2031-03-03T00:00:00.000Z' }], CONFIG, NOW);
+    expect(ids(shown)).toEqual(['auto_VT-1_SHIPPED']);
+    expect(ids(mergeLive(shown, [localRecord]))).toEqual(['VT-1@' + T1]);
   });
 
   it('the live merge folds the records of one order and status into one row', () => {
@@ -68,7 +81,34 @@ describe('rows, filters and counters', () => {
   ];
 
   it('counts over the whole list: a missing channel counts as WhatsApp', () => {
-    expect(countEntries(list)).toEqual({ total: 3, whatsapp: 2, sms: 1, delivered: 1 });
+    expect(countEntries(list)).toEqual({ total: 3, whatsapp: 2, sms: 1, delivered: 1, refused: 0, unsent: 0 });
+  });
+
+  it.each<[string, AlertLogEntry, EntryDelivery]>([
+    ['a record of a link send', { orderId: 'VT-1', status: 'SHIPPED', channel: 'WhatsApp' }, 'sent'],
+    ['a dispatch the gateway accepted', { orderId: 'VT-1', status: 'SHIPPED', delivery: 'sent', note: 'Gateway Push' }, 'sent'],
+    ['a dispatch the gateway refused', { orderId: 'VT-1', status: 'SHIPPED', delivery: 'refused', failure: 'Message gateway not configured' }, 'refused'],
+    ['an order whose message never went', { id: 'auto_VT-1_SHIPPED', orderId: 'VT-1', status: 'SHIPPED' }, 'unsent'],
+    ['the test entry', { orderId: 'VLX-TEST-1234', status: 'SHIPPED', sentBy: 'Admin Diagnostics' }, 'test'],
+    ["the test alert's record", { orderId: 'VLX-TEST-1234', status: 'SHIPPED', note: 'Test Alert' }, 'test'],
+  ])('%s counts as %s', (_what, entry, delivery) => {
+    expect(deliveryOf(entry)).toBe(delivery);
+  });
+
+  it('one link send, one refused gateway send and two shipped orders never messaged: 1 sent, 1 refused, 2 not sent', () => {
+    const orders = ['VT-1', 'VT-2', 'VT-3'].map((id) => ({ id, orderStatus: 'SHIPPED', updatedAt: '2031-03-03T00:00:00.000Z' }) as Order);
+    const server: AlertLogEntry[] = [
+      { orderId: 'VT-1', status: 'SHIPPED', channel: 'WhatsApp', mobile: '919876543210', timestamp: T1, delivery: 'sent', customerName: 'Asha Traders', courierName: 'Blue Dart Express', trackingId: 'BD1' },
+      { orderId: 'VT-2', status: 'SHIPPED', channel: 'whatsapp', mobile: '919876543210', timestamp: T1, delivery: 'refused' },
+    ];
+    const merged = mergeLoaded(server, [], orders, CONFIG, NOW);
+    expect(countEntries(merged)).toEqual({ total: 1, whatsapp: 1, sms: 0, delivered: 0, refused: 1, unsent: 2 });
+    expect(merged.map((e) => [e.orderId, deliveryOf(e)])).toEqual([
+      ['VT-1', 'sent'],
+      ['VT-2', 'refused'],
+      ['VT-2', 'unsent'],
+      ['VT-3', 'unsent'],
+    ]);
   });
 
   it.each<[string, string, 'ALL' | 'SHIPPED' | 'DELIVERED', 'ALL' | 'whatsapp' | 'sms', string[]]>([
@@ -102,13 +142,18 @@ describe('the CSV export', () => {
       { orderId: 'VT-4', smsMsg: '+91 98765 43210', customerName: '-500' },
     ]);
     const [header, first, ...rest] = csv.split('\n');
-    expect(header).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By');
-    expect(first).toMatch(/^"VT-1","'=HYPERLINK\(""http:\/\/x"",""y""\)","'919876543210","SHIPPED","SMS","N\/A","N\/A","\d{1,2}\/\d{1,2}\/2031, \d{1,2}:\d\d:\d\d [ap]m","Say ""hi"" now please","Admin Panel"$/);
+    expect(header).toBe('Order ID,Customer Name,Recipient Mobile,Status,Channel,Courier Partner,AWB Tracking,Delivery / Dispatch Timestamp,Message Content,Dispatched By,Delivery');
+    expect(first).toMatch(/^"VT-1","'=HYPERLINK\(""http:\/\/x"",""y""\)","'919876543210","SHIPPED","SMS","N\/A","N\/A","\d{1,2}\/\d{1,2}\/2031, \d{1,2}:\d\d:\d\d [ap]m","Say ""hi"" now please","Admin Panel","✓ Sent"$/);
     expect(rest).toEqual([
-      `"VT-2","Wholesale Buyer","","SHIPPED","WHATSAPP","N/A","N/A","N/A","'+1+1","Automated Gateway"`,
-      `"VT-3","Wholesale Buyer","","SHIPPED","WHATSAPP","N/A","N/A","N/A","'+cmd","Automated Gateway"`,
-      `"VT-4","-500","","SHIPPED","WHATSAPP","N/A","N/A","N/A","+91 98765 43210","Automated Gateway"`,
+      `"VT-2","Wholesale Buyer","","SHIPPED","WHATSAPP","N/A","N/A","N/A","'+1+1","Automated Gateway","✓ Sent"`,
+      `"VT-3","Wholesale Buyer","","SHIPPED","WHATSAPP","N/A","N/A","N/A","'+cmd","Automated Gateway","✓ Sent"`,
+      `"VT-4","-500","","SHIPPED","WHATSAPP","N/A","N/A","N/A","+91 98765 43210","Automated Gateway","✓ Sent"`,
     ]);
+    const [, refused, unsent] = buildNotificationsCsv([
+      { orderId: 'VT-5', delivery: 'refused' },
+      { id: 'auto_VT-6_SHIPPED', orderId: 'VT-6' },
+    ]).split('\n');
+    expect([refused.split(',').at(-1), unsent.split(',').at(-1)]).toEqual(['"⛔ Refused"', '"⏳ Not sent"']);
     expect(buildNotificationsCsv([])).toBe(header);
   });
 

@@ -2,9 +2,9 @@
 // the eight management sections, an orders tally, spreadsheet shortcuts, a
 // refresh button and the way back to the storefront. It keeps no data.
 import { ChevronRight, Download, RefreshCw, Sparkles, Upload, X } from 'lucide-react';
-import { useEffect } from 'react';
 import type { AdminTabKey, ExcelImportMode } from '../admin-tab-keys';
 import { NAV_ICONS } from '../admin-nav-icons';
+import { useEscapeClose } from '../use-escape-close';
 import { buildDrawerSections, ordersTally } from './drawer-sections';
 import './admin-right-drawer.css';
 
@@ -29,14 +29,7 @@ export function AdminRightDrawer(props: AdminRightDrawerProps) {
   const { isOpen, onClose } = props;
 
   // Its own Escape listener while open (the page has one too).
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isOpen, onClose]);
+  useEscapeClose(isOpen, onClose);
 
   if (!isOpen) return null;
 

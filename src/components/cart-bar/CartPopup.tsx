@@ -5,6 +5,7 @@ import type { ButtonHTMLAttributes, MouseEvent } from 'react';
 import { ArrowRight, ShoppingCart, Trash2 } from 'lucide-react';
 import type { CartLine } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
+import { lineMinimum, stepDownQuantity } from '../../shared/cart-minimum';
 import { rupeesIndian } from '../cart-money';
 import { itemsText, lineAmounts, lineMeta, lineQuantity, quickAddLabel } from './cart-bar-values';
 import { CartPicture } from './CartPicture';
@@ -61,7 +62,7 @@ function LineRow({ line, onSetQuantity, onRemove }: { line: CartLine; onSetQuant
         </div>
         <div className="vt-vc-line-meta">{lineMeta(line, rupeesIndian(unitPrice))}</div>
         <div className="vt-vc-line-foot">
-          <QuantityBox quantity={quantity} onMinus={() => onSetQuantity(line.id, quantity - 1)} onPlus={() => onSetQuantity(line.id, quantity + 1)} />
+          <QuantityBox quantity={quantity} onMinus={() => onSetQuantity(line.id, stepDownQuantity(quantity, lineMinimum(line)))} onPlus={() => onSetQuantity(line.id, quantity + 1)} />
           <span className="vt-vc-line-total">{rupeesIndian(total)}</span>
         </div>
       </div>
@@ -86,7 +87,12 @@ function QuickAddRow({ product, line, onSetQuantity, onAdd }: { product: Product
         </div>
       </div>
       {line ? (
-        <QuantityBox compact quantity={quantity} onMinus={() => onSetQuantity(product.id, quantity - 1)} onPlus={() => onSetQuantity(product.id, quantity + 1)} />
+        <QuantityBox
+          compact
+          quantity={quantity}
+          onMinus={() => onSetQuantity(product.id, stepDownQuantity(quantity, lineMinimum(line)))}
+          onPlus={() => onSetQuantity(product.id, quantity + 1)}
+        />
       ) : (
         <Control className="vt-vc-quick-add" onPress={() => onAdd(product)}>
           + Add

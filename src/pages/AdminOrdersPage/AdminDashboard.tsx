@@ -4,6 +4,7 @@
 // counted afresh from the page's lists at each draw.
 import { Boxes, CloudUpload, FileSpreadsheet, FolderTree, Megaphone, ShoppingBag, Tags, TriangleAlert, Users } from 'lucide-react';
 import type { ComponentType, KeyboardEvent } from 'react';
+import { brandsCount } from '../../shared/brand-order';
 import { categoriesCount, openRestockAlerts } from './admin-lists';
 import type { AdminTabContext } from './admin-tab-router';
 import { DashboardPartsSearch } from './DashboardPartsSearch';
@@ -37,7 +38,7 @@ function figuresOf(ctx: AdminTabContext): Figures {
     turnover: lists.totalRevenue,
     outOfStock: lists.outOfStockProducts.length,
     products: lists.adminProducts.length,
-    brands: lists.adminBrands.length,
+    brands: brandsCount(lists.adminBrands),
     categories: categoriesCount(lists.adminCategories),
     waitingAlerts: openRestockAlerts(lists.restockAlerts),
   };

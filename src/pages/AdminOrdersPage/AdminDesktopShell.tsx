@@ -1,6 +1,7 @@
 // The desktop shell: sidebar, main viewport (header over the scrolling
 // content area), the overlay layer and the bottom bar.
 import { AdminLeftSidebar } from '../../components/AdminLeftSidebar/AdminLeftSidebar';
+import { brandsCount } from '../../shared/brand-order';
 import { categoriesCount, openRestockAlerts } from './admin-lists';
 import { renderAdminTab, type AdminTabContext } from './admin-tab-router';
 import { _veltra_admin_bottom_nav as AdminBottomNav } from './AdminBottomNav';
@@ -21,7 +22,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
         onSelectTab={ctx.onSelectTab}
         ordersCount={lists.businessOrders.length}
         categoriesCount={categoriesCount(lists.adminCategories)}
-        brandsCount={lists.adminBrands.length}
+        brandsCount={brandsCount(lists.adminBrands)}
         productsCount={lists.adminProducts.length}
         outOfStockCount={lists.outOfStockProducts.length}
         restockAlertsCount={openRestockAlerts(lists.restockAlerts)}

@@ -60,12 +60,12 @@ describe('dashboard', () => {
     expect([partRows(), footer()]).toEqual([rows, text]);
   });
 
-  it('counts br_all among the brands and takes cat_all off the categories', () => {
+  it('takes br_all off the brands and cat_all off the categories', () => {
     const brands = ['br_all', 'b1', 'b2', 'b3', 'b4', 'b5'].map((id) => ({ id, name: id }));
     const categories = ['cat_all', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8'].map((id) => ({ id, name: id }));
     render(<Stage data={{ products: [], brands, categories }} tab="dashboard" />);
-    expect(document.querySelector('.vt-exec-hero-meta')?.textContent).toContain('6 Active Brands');
-    expect(document.querySelector('[data-vt-shortcut="brands"]')?.textContent).toBe('Brands Management6 Brands');
+    expect(document.querySelector('.vt-exec-hero-meta')?.textContent).toContain('5 Active Brands');
+    expect(document.querySelector('[data-vt-shortcut="brands"]')?.textContent).toBe('Brands Management5 Brands');
     expect(document.querySelector('[data-vt-shortcut="categories"]')?.textContent).toBe('Categories Hub8 Categories');
     expect(screen.getByRole('heading', { name: 'No spare parts matching "" found' })).toBeTruthy();
   });

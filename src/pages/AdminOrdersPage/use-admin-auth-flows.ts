@@ -1,7 +1,9 @@
 // The four flows behind the admin sign-in and PIN screens. On the web the
 // back end verifies the account and the PIN (its lockout covers both forms);
 // in the packaged app the cloud sign-in verifies the account and the PIN is
-// checked on the device. Each flow holds its busy mark from its first request
+// checked on the device, and then also opens the back end's admin session.
+// An accepted PIN is followed by a token refresh, so that the page's calls
+// carry the admin session (administrator rights need it). Each flow holds its busy mark from its first request
 // to its end, whatever happens.
 import { useCallback } from 'react';
 import type { NavigateTo } from '../../components/page-navigation';
@@ -26,7 +28,7 @@ import {
   SIGNED_IN_WITH_PIN_TOAST,
   WRONG_PIN_TEXT,
 } from './admin-auth-texts';
-import { freshIdToken, requestAdminLogout, requestAdminPasswordReset, requestVerifyAdmin, requestVerifyPin } from './admin-auth-requests';
+import { freshIdToken, refreshAfterUnlock, requestAdminLogout, requestAdminPasswordReset, requestVerifyAdmin, requestVerifyPin } from './admin-auth-requests';
 import { adminEmailSetting } from './admission';
 import { checkPackagedPin, type PackagedPinOutcome } from './packaged-pin-check';
 import type { AdminPageState } from './page-state';
@@ -90,6 +92,14 @@ function packagedPin(pin: string, source: 'pin-screen' | 'sign-in-form'): Promis
   return checkPackagedPin(pin, window.__VELTRA_SETTINGS__?.adminPinDigest, source, { storage, now: Date.now });
 }
 
+/** The packaged app's PIN, accepted on the device, also opens the back end's admin session; its token, or '' when the back end refused or was not reached. */
+async function openServerSession(user: TokenAccount, pin: string): Promise<string> {
+  const outcome = await requestVerifyPin(await freshIdToken(user), pin);
+  if (outcome.kind === 'accepted') return outcome.sessionToken;
+  console.warn('[Admin] The back end did not open an admin session:', outcome.kind === 'refused' ? outcome.error : 'not reached');
+  return '';
+}
+
 /** The e-mail normalisation of both flows: trimmed, lower case, a bare mail domain completed. */
 const normalisedAddress = (typed: string) => (typed.trim() ? completeEmailAddress(typed) : '');
 
@@ -129,6 +139,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         if (packaged) {
           const outcome = await packagedPin(pin, 'sign-in-form');
           accepted = outcome === 'accepted';
+          if (accepted) sessionToken = await openServerSession(user, pin);
           if (outcome === 'locked') setPinError(PIN_LOCKED_TEXT);
         } else {
           const outcome = await requestVerifyPin(await freshIdToken(user), pin);
@@ -142,6 +153,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         }
       }
       if (accepted) {
+        await refreshAfterUnlock(user);
         unlockAdminSession(window, { email, sessionToken });
         unlockAdminLocally();
         showToast(SIGNED_IN_WITH_PIN_TOAST, 'success');
@@ -174,6 +186,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         // Any account but the administrator's gets the incorrect-PIN text, never a lockout.
         const outcome = setting && signedIn === setting ? await packagedPin(pin, 'pin-screen') : 'wrong';
         accepted = outcome === 'accepted';
+        if (accepted) sessionToken = await openServerSession(signedInAccount(authUser), pin);
         if (outcome === 'locked') errorText = PIN_LOCKED_TEXT;
       } else {
         const outcome = await requestVerifyPin(await freshIdToken(signedInAccount(authUser)), pin);
@@ -185,6 +198,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         }
       }
       if (accepted) {
+        await refreshAfterUnlock(signedInAccount(authUser));
         unlockAdminSession(window, { email: setting, sessionToken, storeCustomerEmail: setting });
         unlockAdminLocally();
         showToast(PIN_VERIFIED_TOAST, 'success');

@@ -1,6 +1,7 @@
 // The checkout's items card: one row per cart line with its stepper.
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import type { CartLine } from '../../context/app-context-types';
+import { isBelowMinimum } from '../../shared/cart-minimum';
 import { moqOf, rupees, unitPriceOf } from './checkout-money';
 
 function thumbnailOf(line: CartLine): string {
@@ -13,6 +14,9 @@ function thumbnailOf(line: CartLine): string {
   }
   return typeof neutral === 'function' ? neutral() : '';
 }
+
+/** The row's note on a line holding fewer pieces than its minimum. */
+export const belowMinimumText = (moq: number): string => `Minimum order is ${moq} Pcs: add more or remove this item`;
 
 function CartRow({ line, onQuantity, onRemove }: { line: CartLine; onQuantity(id: string, q: number): void; onRemove(id: string): void }) {
   const unit = unitPriceOf(line);
@@ -40,6 +44,11 @@ function CartRow({ line, onQuantity, onRemove }: { line: CartLine; onQuantity(id
           SKU: {line.sku || 'N/A'} • MOQ: {moq}
         </div>
         <div className="vt-co-item-price">{rupees(unit)} / pc</div>
+        {isBelowMinimum(line) ? (
+          <div className="vt-co-item-below-min" role="alert" data-vt-below-min>
+            {belowMinimumText(moq)}
+          </div>
+        ) : null}
       </div>
       <div className="vt-co-stepper">
         <button type="button" aria-label="-" disabled={atMinimum} onClick={() => onQuantity(line.id, line.quantity - 1)}>

@@ -2,6 +2,7 @@
 // the home categories with their counts (one pass over the products), each
 // brand chip's look and strict model count, and the category card's texts.
 import type { Brand, Category, Product } from '../../services/catalogue-types';
+import { canonicalCategoryId, sameCategoryId } from '../../shared/category-ids';
 import { ALL_BRANDS } from './home-route';
 
 const lowerTrim = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value)).toLowerCase().trim();
@@ -22,14 +23,14 @@ export function homeCategoriesWithCounts(
   for (const product of products) {
     if (!product) continue;
     if (product.categoryId !== undefined && product.categoryId !== null) {
-      const id = String(product.categoryId);
+      const id = canonicalCategoryId(product.categoryId);
       byId.set(id, (byId.get(id) ?? 0) + 1);
     }
     const name = lowerTrim(product.category);
     if (name) byName.set(name, (byName.get(name) ?? 0) + 1);
   }
   return ordered.map((category) => {
-    const counted = Math.max(byId.get(category.id) ?? 0, byName.get(lowerTrim(category.name)) ?? 0);
+    const counted = Math.max(byId.get(canonicalCategoryId(category.id)) ?? 0, byName.get(lowerTrim(category.name)) ?? 0);
     const productCount = (category as { productCount?: unknown }).productCount;
     const itemCount = counted > 0 ? counted : positiveNumber(category.itemCount) ? category.itemCount : positiveNumber(productCount) ? productCount : 0;
     return { ...category, itemCount };
@@ -97,7 +98,7 @@ export function brandModelCount(products: readonly (Product | null | undefined)[
   let count = 0;
   for (const product of products) {
     if (!product) continue;
-    const inCategory = product.categoryId === category.id || lowerTrim(product.category) === categoryName;
+    const inCategory = sameCategoryId(product.categoryId, category.id) || lowerTrim(product.category) === categoryName;
     const ofBrand = product.brandId === brand.id || (typeof product.brand === 'string' && product.brand.toLowerCase() === brandName);
     if (inCategory && ofBrand) count += 1;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Category, Product } from '../../services/catalogue-types';
-import { brandMatches, filterHomeProducts, FULL_PRICE_WINDOW, homeDisplayList } from './home-product-filter';
+import { belongsToCategory, brandMatches, filterHomeProducts, FULL_PRICE_WINDOW, homeDisplayList } from './home-product-filter';
 
 const p = (id: string, fields: Partial<Product> = {}): Product => ({ id, name: id, ...fields });
 const ids = (list: readonly Product[]) => list.map((x) => x.id);
@@ -104,5 +104,16 @@ describe('display list: price window and sort', () => {
     const before = ids(list);
     homeDisplayList(list, FULL_PRICE_WINDOW, 'PRICE_HIGH', 'x');
     expect(ids(list)).toEqual(before);
+  });
+});
+
+describe('belongsToCategory with an aliased id', () => {
+  const CHARGING_FLEX: Category = { id: 'cat_charging_flex', name: 'CHARGING FLEX', slug: 'charging-flex' };
+  it.each<[string, Partial<Product>, Category, boolean]>([
+    ['a product filed under "cat_flex" is in the charging-flex category', { categoryId: 'cat_flex' }, CHARGING_FLEX, true],
+    ['one filed under the built-in id is in a category stored as "cat_flex"', { categoryId: 'cat_charging_flex' }, { id: 'cat_flex', name: 'Old Flex' }, true],
+    ['one filed under "cat_flex" is not a battery', { categoryId: 'cat_flex' }, BATTERY, false],
+  ])('%s', (_name, fields, category, inCategory) => {
+    expect(belongsToCategory(p('x', fields), category)).toBe(inCategory);
   });
 });

@@ -7,6 +7,7 @@ import type { ScoreResult } from '../../host/addon-contracts';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
 import { numberField, sortProducts } from '../product-list-order';
 import { ALL_BRANDS } from './home-route';
+import { sameCategoryId } from '../../shared/category-ids';
 
 /** The price window's ends in rupees (both included); no home control narrows it. */
 export const PRICE_WINDOW_LOWEST = 0;
@@ -44,7 +45,7 @@ export function belongsToCategory(product: Product, category: Category): boolean
   const id = lowerTrim(category.id);
   const name = lowerTrim(category.name);
   const slug = lowerTrim(category.slug);
-  if (id && id === lowerTrim(product.categoryId)) return true;
+  if (id && (id === lowerTrim(product.categoryId) || sameCategoryId(category.id, product.categoryId))) return true;
   const productCategory = lowerTrim(product.category);
   if (productCategory && name) {
     if (productCategory === name) return true;

@@ -45,6 +45,21 @@ describe('_vtReadNavHash', () => {
   });
 });
 
+describe('an aliased category id in a route', () => {
+  const BUILT_IN: Category[] = [
+    { id: 'cat_battery', name: 'Battery' },
+    { id: 'cat_charging_flex', name: 'CHARGING FLEX', slug: 'charging-flex' },
+  ];
+  it.each<[string, Category[], string, string, string | null]>([
+    ['"#/cat/cat_flex" opens the charging-flex category', BUILT_IN, '#/cat/cat_flex', '/', 'cat_charging_flex'],
+    ['in capitals, with a brand', BUILT_IN, '#/category/CAT_FLEX/br_vivo', '/', 'cat_charging_flex'],
+    ['the public path', BUILT_IN, '', '/category/cat_flex', 'cat_charging_flex'],
+    ['a store that keeps "cat_flex" itself opens that one', [...BUILT_IN, { id: 'cat_flex', name: 'Old Flex' }], '#/cat/cat_flex', '/', 'cat_flex'],
+  ])('%s', (_name, categories, hash, pathname, id) => {
+    expect(_vtReadNavHash(categories, { hash, pathname }).cat?.id ?? null).toBe(id);
+  });
+});
+
 describe('category lookup', () => {
   it.each<[string, string | null]>([
     ['CAT_IC', 'cat_ic'],

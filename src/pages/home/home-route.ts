@@ -4,6 +4,7 @@
 // action writes. Pure functions over the address they are given; the page
 // hands them `window.location`.
 import type { Category } from '../../services/catalogue-types';
+import { findCategoryById } from '../../shared/category-ids';
 
 /** The brand id that stands for all brands. */
 export const ALL_BRANDS = 'br_all';
@@ -48,7 +49,10 @@ export function slugForm(text: unknown): string {
 
 const lowerTrim = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value)).toLowerCase().trim();
 
-/** The first category whose id or slug is the key (any case), or whose slug or name has the key's slug form. */
+/**
+ * The first category whose id or slug is the key (any case), or whose slug or
+ * name has the key's slug form; else the category an aliased id stands for.
+ */
 export function findRouteCategory(key: string, categories: readonly (Category | null | undefined)[]): Category | null {
   const wanted = lowerTrim(key);
   if (!wanted) return null;
@@ -59,7 +63,7 @@ export function findRouteCategory(key: string, categories: readonly (Category | 
     if (typeof category.slug === 'string' && category.slug.toLowerCase() === wanted) return category;
     if (slug && (slugForm(category.slug) === slug || slugForm(category.name) === slug)) return category;
   }
-  return null;
+  return findCategoryById(categories, wanted);
 }
 
 function categoryRoute(key: string, brand: string | undefined, categories: readonly Category[]): HomeRoute {
