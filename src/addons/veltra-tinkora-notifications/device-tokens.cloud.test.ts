@@ -91,7 +91,7 @@ describe('token documents per user on one device', () => {
 
     await signOut(handles.auth);
     const leftB = await until(() => tokenDoc(b.uid, store), (d) => d?.active === false);
-    expect(leftB.loggedOutAt).toEqual(expect.any(String));
+    expect(leftB?.loggedOutAt).toEqual(expect.any(String));
     expect(await tokenDoc(a.uid, store)).toEqual(leftA);
   });
 
