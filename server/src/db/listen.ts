@@ -37,6 +37,11 @@
 //       (about SNAPSHOT_PAGE_BYTES of documents each, in query order): every
 //       page but the last carries "more": true, and the snapshot is complete
 //       only with the last page; nothing else for the target comes in between.
+//       A client that opened the socket as /v1/listen?pages=gzip gets each
+//       page of COMPRESS_MIN_BYTES or more as one binary message instead: the
+//       UTF-8 line {"type":"snapshot","targetId":N,"encoding":"gzip"} and a
+//       line feed, then the gzipped JSON object {"docs":[…],"changes":[…]}
+//       (with "more": true but on the last page). Every other message is text.
 //     - Each later snapshot is the difference to the one before: normally the
 //       changes of one commit; after a re-evaluation or a refill of a limited
 //       window, everything since the previous snapshot. `changes` lists every
@@ -85,7 +90,7 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { MAX_LISTEN_TARGETS } from './limits';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
@@ -139,16 +144,18 @@ class ListenHub implements ListenServer {
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if (this.closed) return false;
-    let pathname: string;
+    let url: URL;
     try {
-      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
       return false;
     }
-    if (pathname !== LISTEN_PATH) return false;
+    if (url.pathname !== LISTEN_PATH) return false;
+    // A client that can decompress asks for compressed pages; any other gets them as text.
+    const compressPages = url.searchParams.get('pages') === PAGE_ENCODING;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       if (this.closed) return ws.terminate();
-      const conn = new Connection(ws, this);
+      const conn = new Connection(ws, this, compressPages);
       this.connections.add(conn);
       ws.on('close', () => {
         conn.dispose();
@@ -210,6 +217,8 @@ class Connection implements TargetHost {
   constructor(
     readonly ws: WebSocket,
     private readonly hub: ListenHub,
+    /** The client takes the large pages of first snapshots gzipped (binary messages). */
+    private readonly compressPages = false,
   ) {
     ws.on('message', (data, isBinary) => this.enqueue(() => this.onMessage(data, isBinary)));
     ws.on('pong', () => {
@@ -259,18 +268,26 @@ class Connection implements TargetHost {
 
   /**
    * Each page as one message of two frames: this target's head, then the page's
-   * bytes, shared by every target that sends it (no copy per socket). A page
-   * waits while the socket holds more than PAGE_HIGH_WATER_BYTES unsent.
+   * bytes, shared by every target that sends it (no copy per socket); to a
+   * client that asked for it, a large page goes gzipped, compressed once for
+   * all of them. A page waits while the socket holds more than
+   * PAGE_HIGH_WATER_BYTES unsent.
    */
   async snapshotPages(target: Target, pages: readonly SnapshotPage[]): Promise<void> {
     const head = snapshotPageHead(target.targetId);
     let flushed: Promise<void> = Promise.resolve();
     for (const page of pages) {
+      const compressed = this.compressPages && page.body.length >= COMPRESS_MIN_BYTES ? await gzippedPage(page) : null;
       if (this.ws.readyState === WebSocket.OPEN && this.ws.bufferedAmount > PAGE_HIGH_WATER_BYTES) await flushed;
       if (target.closed || this.ws.readyState !== WebSocket.OPEN) return;
-      this.ws.send(head, { fin: false });
       // The callback runs once the page is handed to the system, or with an error when the socket closed.
-      flushed = new Promise((resolve) => this.ws.send(page.body, { fin: true }, () => resolve()));
+      if (compressed) {
+        this.ws.send(compressedPageHead(target.targetId), { binary: true, fin: false });
+        flushed = new Promise((resolve) => this.ws.send(compressed, { binary: true, fin: true }, () => resolve()));
+      } else {
+        this.ws.send(head, { fin: false });
+        flushed = new Promise((resolve) => this.ws.send(page.body, { fin: true }, () => resolve()));
+      }
     }
   }
 
