@@ -153,10 +153,15 @@ export class PushDispatcher {
     }
     await this.markInactive(gone);
     const report: DispatchReport = { notificationId: id, targetedCount: web.length + android.length, sentCount: sent, failedCount: failed, prunedCount: pruned, selectionMs };
-    try {
-      await this.store.update(notice.path, { targetedCount: report.targetedCount, sentCount: sent, failedCount: failed });
-    } catch {
-      // The notice was deleted meanwhile: nothing to count into.
+    const counted = ['targetedCount', 'sentCount', 'failedCount'] as const;
+    const counts = { targetedCount: report.targetedCount, sentCount: sent, failedCount: failed };
+    // Counters already right (a notice that reached no device) are not written again.
+    if (counted.some((c) => notice.data[c] !== counts[c])) {
+      try {
+        await this.store.update(notice.path, counts);
+      } catch {
+        // The notice was deleted meanwhile: nothing to count into.
+      }
     }
     this.options.onDispatched?.(report);
     return report;
