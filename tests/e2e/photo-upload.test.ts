@@ -134,6 +134,17 @@ describe('photo upload in Chromium', () => {
     expect(second).not.toBe(first);
     expect((await registry(admin))['/uploads/img_VT-PNG_1_A.jpg']).toBe(second);
 
+    // Copy puts the link on the clipboard and reads "Copied" for two seconds.
+    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    const copy = field.locator('.vt-photo-field-copy');
+    await copy.click();
+    await copy.filter({ hasText: 'Copied' }).waitFor();
+    const copiedAt = Date.now();
+    expect((await stage(admin)).toasts.at(-1)).toEqual({ message: 'Public image URL copied to clipboard!', type: 'success' });
+    expect(await admin.evaluate(() => navigator.clipboard.readText())).toBe(second);
+    await copy.filter({ hasText: /^\s*Copy$/ }).waitFor({ timeout: 5000 });
+    expect(Date.now() - copiedAt).toBeGreaterThan(1500);
+
     // Remove empties the link.
     await field.getByRole('button', { name: 'Remove' }).click();
     expect((await stage(admin)).links.at(-1)).toBe('');
@@ -252,6 +263,13 @@ describe('photo upload in Chromium', () => {
     // The device can still show it: the registry holds the embedded copy under the short path.
     expect((await registry(page))['/uploads/img_VT-NOISE.jpg']).toMatch(/^data:image\/jpeg;base64,/);
     await expect.poll(() => warnings.length, POLL).toBe(2);
+
+    // Through the field the fallback still counts as a success, with its own text.
+    await page.evaluate(() => window.__vtTestStage!.mountPhotoField({ folder: 'products', identifier: 'VT-FIELD-BUYER' }));
+    await page.setInputFiles(FIELD_INPUT, { name: 'small.png', mimeType: 'image/png', buffer: await png(page, 200, 100, 'transparent') });
+    await expect.poll(async () => (await stage(page)).links.length, POLL).toBe(1);
+    expect((await stage(page)).links[0]).toMatch(/^data:image\/jpeg;base64,/);
+    expect((await stage(page)).toasts.at(-1)).toEqual({ message: '✓ Photo processed and live URL ready!', type: 'success' });
 
     const none = await page.evaluate(() => window.__vtTestStage!.photos.uploadImage(null).then(() => 'stored', (e: Error) => e.message));
     expect(none).toBe('No image file provided');

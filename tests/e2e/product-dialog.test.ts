@@ -19,6 +19,7 @@ const OUT_OF_STOCK = [
   { id: 'p_oos1', sku: 'VT-OOS-1', name: 'Vivo Y20 Battery', model: 'Y20', brand: 'Vivo', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 300, moq: 1, createdAt: now, updatedAt: now },
   { id: 'p_oos2', sku: 'VT-OOS-2', name: 'Oppo A5 Battery', model: 'A5', brand: 'Oppo', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 320, moq: 1, createdAt: now, updatedAt: now },
 ];
+const UNLISTED = { id: 'p_unlisted', sku: 'VT-IC-X1', name: 'Audio IC X1', model: 'X1', brand: 'Qualcomm / MTK', category: 'Mobile IC Parts', stock: 9, wholesalePrice: 90, moq: 1, createdAt: now, updatedAt: now };
 const ALERTS = [waiting('sa_1', 'p_oos1'), waiting('sa_2', 'p_oos1'), waiting('sa_3', 'p_oos2')];
 
 interface AdminPage {
@@ -75,7 +76,7 @@ async function openAdmin(env: E2eEnvironment): Promise<AdminPage> {
 const dialog = (page: Page) => page.getByRole('dialog');
 const productRow = (page: Page, id: string) => page.locator(`.vt-admin-products tr[data-vt-product-id="${id}"]`);
 
-const SKUS: Record<string, string> = Object.fromEntries([...Object.values(SAMPLE), ...OUT_OF_STOCK].map((p) => [p.id, p.sku]));
+const SKUS: Record<string, string> = Object.fromEntries([...Object.values(SAMPLE), ...OUT_OF_STOCK, UNLISTED].map((p) => [p.id, p.sku]));
 
 /** Finds the product's row by its SKU and opens the dialog on it. */
 async function openEdit(page: Page, id: string): Promise<void> {
@@ -92,6 +93,7 @@ describe('the product dialog in Chromium', () => {
     const store = env.server.server.deps.store;
     for (const p of OUT_OF_STOCK) await store.set(`products/${p.id}`, p);
     for (const a of ALERTS) await store.set(`stock_alerts/${a.id}`, a);
+    await store.set(`products/${UNLISTED.id}`, UNLISTED);
   });
   afterAll(async () => {
     await env?.close();
@@ -157,6 +159,52 @@ describe('the product dialog in Chromium', () => {
     expect(await admin.announcements()).toBe(beforeEdit);
     expect(admin.syncBodies).toHaveLength(1);
     admin.holdLiveUpdates(false);
+    await page.context().close();
+  });
+
+  it('refuses a blank name and a wholesale price of 0 with their texts, writing nothing; a store that refuses keeps the dialog open', async () => {
+    const { page } = await openAdmin(env);
+    await page.getByRole('button', { name: 'Add Part' }).click();
+    const form = dialog(page);
+    await form.getByLabel('Product / Spare Part Name *').fill('   ');
+    await form.getByLabel('SKU / Part Code *').fill('VT-REFUSED-1');
+    await form.getByLabel('Wholesale Price (₹) *').fill('250');
+    await form.getByRole('button', { name: 'Create Product' }).click();
+    expect(await waitForToast(page, 'Product name is required')).toBe('error');
+    await form.getByLabel('Product / Spare Part Name *').fill('Refused Flex');
+    await form.getByLabel('Wholesale Price (₹) *').fill('0');
+    await form.getByRole('button', { name: 'Create Product' }).click();
+    expect(await waitForToast(page, 'Valid wholesale price is required')).toBe('error');
+    // The form is as typed, and nothing reached the store or the cloud.
+    expect(await form.getByLabel('Product / Spare Part Name *').inputValue()).toBe('Refused Flex');
+    expect(await page.evaluate(() => window._veltra_load_products!().some((p) => p.sku === 'VT-REFUSED-1'))).toBe(false);
+    expect((await env.server.server.deps.store.list('products')).docs.some((d) => (d.data as { sku?: string }).sku === 'VT-REFUSED-1')).toBe(false);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    // An unlisted category shows none chosen; a save keeps the text and derives the id and slug from it.
+    await openEdit(page, UNLISTED.id);
+    expect(await dialog(page).getByLabel('Category').inputValue()).toBe('');
+    await dialog(page).getByLabel('Stock Quantity (pcs)').fill('11');
+    await dialog(page).getByRole('button', { name: 'Save Changes' }).click();
+    expect(await waitForToast(page, 'Updated Audio IC X1 in live catalog!')).toBe('success');
+    await expect.poll(async () => (await storedDoc(env, `products/${UNLISTED.id}`))?.stock, POLL).toBe(11);
+    expect(await storedDoc(env, `products/${UNLISTED.id}`)).toMatchObject({ category: 'Mobile IC Parts', categoryId: 'cat_mobile_ic_parts', categorySlug: 'mobile-ic-parts' });
+
+    // A store that answers false, or fails, leaves the dialog open with its text.
+    await page.evaluate(() => {
+      window._veltra_update_product = () => Promise.resolve(false as true);
+      window._veltra_delete_product = () => Promise.reject(new Error('store unavailable'));
+    });
+    await openEdit(page, UNLISTED.id);
+    await dialog(page).getByRole('button', { name: 'Save Changes' }).click();
+    expect(await waitForToast(page, 'Failed to update product')).toBe('error');
+    await dialog(page).getByRole('button', { name: 'Delete Product' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes, Delete' }).click();
+    expect(await waitForToast(page, 'Error deleting product')).toBe('error');
+    await dialog(page).getByRole('button', { name: 'Yes, Delete' }).waitFor();
+    expect(await storedDoc(env, `products/${UNLISTED.id}`)).toMatchObject({ stock: 11 });
+    expect((await storedDoc(env, `products/${UNLISTED.id}`))?.isDeleted).toBeUndefined();
     await page.context().close();
   });
 
