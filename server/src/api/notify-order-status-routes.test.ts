@@ -120,6 +120,11 @@ describe('/api/notify-order-status without a message provider', () => {
     for (const line of await listed(t)) expect(line).not.toHaveProperty('id');
   });
 
+  it("the page's record of its test alert is listed as a test", async () => {
+    await callApi(t.url, PATH, { token: await t.adminToken(), body: record({ orderId: 'VLX-TEST-5555', note: 'Test Alert' }) });
+    expect((await listed(t))[0]).toMatchObject({ orderId: 'VLX-TEST-5555', delivery: 'test' });
+  });
+
   it("a device's record keeps the dialog's order number, name, courier and AWB", async () => {
     const token = await t.adminToken();
     const details = { orderNumber: 'VT-300003', customerName: 'Asha Traders', courierName: 'Blue Dart Express', trackingId: 'BD300003' };

@@ -47,6 +47,14 @@ export interface AdminAuthFlows {
   verifyAdminPin: () => Promise<void>;
   sendAdminPasswordReset: () => Promise<void>;
   adminLogout: () => Promise<void>;
+  /** The server part of `adminLogout`: ends the admin session there and clears it here, without the sign-out. */
+  endAdminServerSession: () => Promise<void>;
+}
+
+/** Ends the administrator's session on the server and clears it on this page. */
+async function endAdminServerSession(): Promise<void> {
+  await requestAdminLogout(window._veltra_admin_session_token ?? '');
+  clearAdminSession(window);
 }
 
 type TokenAccount = { getIdToken?: (forceRefresh?: boolean) => Promise<string> } | null | undefined;
@@ -250,11 +258,10 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
   }, [adminEmailInput, setSignInError, setResetNotice, setIsSendingReset, showToast]);
 
   const adminLogout = useCallback(async () => {
-    await requestAdminLogout(window._veltra_admin_session_token ?? '');
-    clearAdminSession(window);
+    await endAdminServerSession();
     await logout();
     navigateTo('home');
   }, [logout, navigateTo]);
 
-  return { adminSignIn, verifyAdminPin, sendAdminPasswordReset, adminLogout };
+  return { adminSignIn, verifyAdminPin, sendAdminPasswordReset, adminLogout, endAdminServerSession };
 }
