@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { base64AssetsPlugin } from './base64-assets-plugin';
 import { precompressDir } from './precompress';
 import { stampReleaseLabels } from './release-labels';
 import { CONTENT_HASHED_LIST } from '../server/src/web/asset-caching';
@@ -55,6 +56,7 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
     mode: 'production',
     logLevel: 'warn',
     publicDir: false,
+    plugins: [base64AssetsPlugin()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     resolve: { alias: aliases },
     build: {
