@@ -24,6 +24,8 @@ const WINDOW_REACT_ALIASES = [
   { find: /^react$/, replacement: path.join(root, 'src/addons/shared/window-react.ts') },
   { find: /^react\/jsx-runtime$/, replacement: path.join(root, 'src/addons/shared/window-jsx-runtime.ts') },
   { find: /^react-dom(\/client)?$/, replacement: path.join(root, 'src/addons/shared/window-react-dom.ts') },
+  // The PDF writer's optional HTML and SVG helpers are not used by any add-on.
+  { find: /^(html2canvas|canvg|dompurify)$/, replacement: path.join(root, 'src/addons/shared/unused-pdf-extras.ts') },
 ];
 
 function addonEntries(): { name: string; entry: string }[] {

@@ -12,3 +12,9 @@ export function shapedRunWidth(_doc: jsPDF, _text: string, _size: number): numbe
 export function drawShapedRun(_doc: jsPDF, _text: string, _x: number, _y: number, _size: number, _color: Rgb): boolean {
   return false;
 }
+
+/** Starts the shaper; the promise always resolves, also where shaping is unavailable. */
+export function startShaper(): Promise<void> {
+  console.warn('[VELTRA Export] Devanagari shaping unavailable:', 'no shaper in this build');
+  return Promise.resolve();
+}
