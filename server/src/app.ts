@@ -15,6 +15,7 @@ import { registerDocumentRest } from './db/rest';
 import { registerSellerApi } from './api/seller-api';
 import { registerPush } from './push/push-routes';
 import { registerStorage } from './storage/routes';
+import { ObjectStore } from './storage/object-store';
 import { createListenServer, type ListenServer } from './db/listen';
 import type { ServerDeps } from './deps';
 import { AccessRules } from './rules/engine';
@@ -98,7 +99,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     owners: new SqliteDocumentOwners(database),
   });
   const createQuota = new CreateQuota(options.createLimits, clock);
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs) };
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs),
+    objects: new ObjectStore(database, settings.dataDir, clock),
+  };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,

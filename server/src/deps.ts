@@ -10,6 +10,7 @@ import type { DocumentStore } from './store/document-store';
 import type { SqlDatabase } from './sql/database';
 import type { Mailer } from './mail/mailer';
 import type { Clock } from './util/clock';
+import type { ObjectStore } from './storage/object-store';
 
 export interface ServerDeps {
   settings: Settings;
@@ -28,4 +29,6 @@ export interface ServerDeps {
   clock: Clock;
   /** The administrator PIN, its failure count and the admin sessions (admin/admin-tools.ts). */
   admin: AdminTools;
+  /** Stored files: the storage routes and the invoice upload (storage/object-store.ts). */
+  objects: ObjectStore;
 }
