@@ -1,8 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { base64AssetsPlugin } from './scripts/base64-assets-plugin';
-
-// The config imports a module without a file extension; Vite's notice about a future native config loader does not apply.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+import { base64AssetsPlugin } from './scripts/base64-assets-plugin.js';
 
 // Unit and integration tests: node by default; DOM tests opt in with
 // `// @vitest-environment jsdom` at the top of the file.
