@@ -8,6 +8,7 @@ import { asRecord, firstHeld, indianGrouping, lastTen, shippingOf, textOf, type 
 import { generateOrderPDF } from './order-pdf';
 import { generateOrderExcelFile, orderStatusOf } from './order-sheet';
 import { fallbackInvoicePdf } from './fallback-pdf';
+import { sendPageTo } from './page-navigation';
 import {
   appIntentUrl,
   appSchemeUrl,
@@ -135,7 +136,7 @@ export async function sendWhatsAppExcelWorkflow(order?: unknown, targetApp?: unk
     try {
       window.open(appIntentUrl(info.number, message, option === 'business'), '_blank');
     } catch {
-      window.location.href = buildWhatsAppTargetUrl(info.number, message, linkTarget);
+      sendPageTo(buildWhatsAppTargetUrl(info.number, message, linkTarget));
     }
   } else {
     openOrNavigate(buildWhatsAppTargetUrl(info.number, message, linkTarget), NOOPENER);
@@ -223,8 +224,7 @@ export async function sendWhatsAppPDFWorkflow(order?: unknown, sendMode?: unknow
 
   const download = () => {
     try {
-      if (pdf.doc && typeof pdf.doc.save === 'function') pdf.doc.save(pdf.filename);
-      else downloadBlob(pdf.blob, pdf.filename);
+      downloadBlob(pdf.blob, pdf.filename);
     } catch (err) {
       console.warn('Desktop PDF auto-download error:', err);
     }
@@ -234,7 +234,7 @@ export async function sendWhatsAppPDFWorkflow(order?: unknown, sendMode?: unknow
     // The intent carries only the text: the PDF is saved on the device first.
     download();
     try {
-      window.location.href = shareIntentUrl(message, `Invoice #${label}`);
+      sendPageTo(shareIntentUrl(message, `Invoice #${label}`));
       notifier('✓ Opened Android Native Share Intent!', 'success');
       done();
       return true;
@@ -254,11 +254,11 @@ export async function sendWhatsAppPDFWorkflow(order?: unknown, sendMode?: unknow
 
 /** Reads the bytes as a data address (media type application/pdf). */
 function dataAddressOf(blob: Blob): Promise<string> {
-  return blob.arrayBuffer().then((buffer) => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return `data:application/pdf;base64,${btoa(binary)}`;
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^;,]*/, 'data:application/pdf'));
+    reader.onerror = () => reject(reader.error ?? new Error('The PDF could not be read'));
+    reader.readAsDataURL(blob);
   });
 }
 
@@ -274,10 +274,9 @@ export async function sendPdfToWhatsApp(order?: unknown): Promise<boolean> {
     const name = textOf(firstHeld(o.business_name, o.businessName, o.customer_name, o.customerName, ship.name) ?? 'Customer');
     const total = firstHeld(o.total_amount, o.totalAmount, o.total, o.grandTotal) ?? 0;
 
-    let file: { blob: Blob; filename: string; doc: { save(name: string): unknown } | null };
+    let file: { blob: Blob; filename: string };
     try {
-      const pdf = generateOrderPDF(o);
-      file = { blob: pdf.blob, filename: pdf.filename, doc: pdf.doc };
+      file = generateOrderPDF(o);
     } catch {
       file = fallbackInvoicePdf(o, label, name, total);
     }
@@ -295,15 +294,14 @@ export async function sendPdfToWhatsApp(order?: unknown): Promise<boolean> {
       }
     }
 
-    if (file.doc) file.doc.save(file.filename);
-    else downloadBlob(file.blob, file.filename);
+    downloadBlob(file.blob, file.filename);
 
     const text = `नमस्ते! VELTRA की तरफ से आपका ऑर्डर #${label} का इनवॉइस जनरेट हो गया है। बिल संलग्न है।`;
     if (isAndroid()) {
       try {
         window.open(appIntentUrl(number, text), '_blank');
       } catch {
-        window.location.href = appSchemeUrl(number, text);
+        sendPageTo(appSchemeUrl(number, text));
       }
     } else if (isAppleHandheld()) {
       window.open(appSchemeUrl(number, text), '_blank');

@@ -5,6 +5,7 @@ import type { CustomerWhatsAppInfo, WhatsAppTargetApp } from '../../host/addon-c
 import { whatsAppSendLink } from '../../shared/message-links';
 import { messagingSettings } from '../../services/order-status-notifier';
 import { asRecord, firstHeld, holds, shippingOf, textOf } from './order-fields';
+import { sendPageTo } from './page-navigation';
 
 /**
  * Digits of a WhatsApp number: ten get "91" in front, eleven beginning with 0
@@ -106,11 +107,11 @@ export function openOrNavigate(url: string, features?: string): boolean {
   try {
     opened = features === undefined ? window.open(url, '_blank') : window.open(url, '_blank', features);
   } catch {
-    window.location.href = url;
+    sendPageTo(url);
     return true;
   }
   if (!opened && !/noopener/i.test(features ?? '')) {
-    window.location.href = url;
+    sendPageTo(url);
     return true;
   }
   return false;
