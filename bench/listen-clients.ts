@@ -1,7 +1,9 @@
 // Worker thread of the listener benchmark: opens a share of the WebSocket
 // clients, each listening to the whole collection, and reports when every one
-// of them has received a given write (by its "seq" field).
+// of them has received a given write (by its "seq" field). With `gzip`, the
+// clients ask for compressed pages and unpack them as a phone would.
 import { parentPort, workerData } from 'node:worker_threads';
+import { gunzipSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 
 export interface ClientsJob {
@@ -10,10 +12,12 @@ export interface ClientsJob {
   clients: number;
   /** Documents each first snapshot must hold. */
   expectDocs: number;
+  /** Ask for gzipped first-snapshot pages (`?pages=gzip`). */
+  gzip?: boolean;
 }
 
 export type FromClients =
-  | { type: 'ready' }
+  | { type: 'ready'; firstBytes: number }
   | { type: 'delivered'; seq: number; at: number }
   | { type: 'failed'; message: string };
 
@@ -25,19 +29,29 @@ const port = parentPort!;
 const sockets: WebSocket[] = [];
 /** seq -> clients of this worker that have it, and the latest arrival. */
 const seen = new Map<number, { count: number; last: number }>();
+/** Bytes of every client's first snapshot on the wire (after any compression). */
+let firstBytes = 0;
 const fail = (message: string) => port.postMessage({ type: 'failed', message } satisfies FromClients);
 
 function openClient(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(job.wsUrl, { perMessageDeflate: false });
+    const ws = new WebSocket(job.gzip ? `${job.wsUrl}?pages=gzip` : job.wsUrl, { perMessageDeflate: false });
     sockets.push(ws);
     let first = true;
     /** Documents of the first snapshot so far: a large one comes in pages, each but the last marked "more". */
     let firstDocs = 0;
     ws.on('error', reject);
     ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: job.collection })));
-    ws.on('message', (data) => {
-      const msg = JSON.parse(String(data)) as { type: string; more?: boolean; docs?: { data: { seq?: number } }[]; message?: string };
+    ws.on('message', (raw, isBinary) => {
+      const bytes = raw as Buffer;
+      if (first) firstBytes += bytes.length;
+      let data: string = String(bytes);
+      // (The bare baseline sends its snapshot as one plain binary message.)
+      if (isBinary && job.gzip) {
+        const cut = bytes.indexOf(0x0a);
+        data = `${bytes.subarray(0, cut - 1).toString('utf8')},${gunzipSync(bytes.subarray(cut + 1)).toString('utf8').slice(1)}`;
+      }
+      const msg = JSON.parse(data) as { type: string; more?: boolean; docs?: { data: { seq?: number } }[]; message?: string };
       const at = now();
       if (msg.type !== 'snapshot') return fail(`unexpected message: ${String(data).slice(0, 200)}`);
       if (first) {
@@ -69,7 +83,7 @@ try {
   for (let i = 0; i < job.clients; i += CONNECT_AT_ONCE) {
     await Promise.all(Array.from({ length: Math.min(CONNECT_AT_ONCE, job.clients - i) }, openClient));
   }
-  port.postMessage({ type: 'ready' } satisfies FromClients);
+  port.postMessage({ type: 'ready', firstBytes } satisfies FromClients);
 } catch (err) {
   fail((err as Error).message);
 }

@@ -14,6 +14,10 @@
 // the writer in a worker thread, like clients on other machines, so the
 // server's thread does only server work and its memory is its own.
 //
+// Our server is run twice: clients taking the first snapshot's pages as text,
+// then clients asking for them gzipped (bytes per client on the wire and the
+// time until all have it, unpacking included).
+//
 // Sizes: --docs=10000,100000 --clients=200 --writes=1000 --rest-writes=2000
 // (or BENCH_DOCS, BENCH_CLIENTS, BENCH_WRITES, BENCH_REST_WRITES).
 // Run with --expose-gc (the npm script does) for the heap figures.
@@ -78,10 +82,12 @@ class ClientPool {
   private readonly waiting = new Map<number, { left: number; last: number; done: (last: number) => void }>();
   private failure: ((err: Error) => void) | null = null;
   private threads = 0;
+  /** Bytes of the first snapshots on the wire, all clients. */
+  firstBytes = 0;
 
   private constructor(private readonly child: ChildProcess) {}
 
-  static async open(wsUrl: string, clients: number, expectDocs: number): Promise<ClientPool> {
+  static async open(wsUrl: string, clients: number, expectDocs: number, gzip = false): Promise<ClientPool> {
     const child = fork(fileURLToPath(new URL('./client-host.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
     const pool = new ClientPool(child);
     const threads = Math.max(1, Math.min(clients, os.availableParallelism() - 3, 12));
@@ -89,13 +95,14 @@ class ClientPool {
     const jobs: ClientsJob[] = [];
     for (let t = 0; t < threads; t++) {
       const share = Math.floor(clients / threads) + (t < clients % threads ? 1 : 0);
-      jobs.push({ wsUrl, collection: COLLECTION, clients: share, expectDocs });
+      jobs.push({ wsUrl, collection: COLLECTION, clients: share, expectDocs, gzip });
     }
     await new Promise<void>((resolve, reject) => {
       let ready = 0;
       child.on('error', reject);
       child.on('message', (m: FromHost) => {
         if (m.type === 'ready') {
+          pool.firstBytes += m.firstBytes;
           if (++ready === threads) resolve();
         } else if (m.type === 'failed') {
           const err = new Error(`client worker: ${m.message}`);
@@ -237,6 +244,7 @@ function rssPeak(): () => number {
 
 interface RunFigures {
   firstSnapshotS: number;
+  bytesPerClient: number;
   peakRssMb: number;
   heapBeforeMb: number;
   heapAfterMb: number;
@@ -247,15 +255,16 @@ interface RunFigures {
 }
 
 /** Connects the clients, runs the writes, lets the clients go: the figures of one server. */
-async function runClients(wsUrl: string, writer: Writer, size: number, withThroughput: boolean): Promise<RunFigures> {
+async function runClients(wsUrl: string, writer: Writer, size: number, withThroughput: boolean, gzip = false): Promise<RunFigures> {
   const heapBeforeMb = await settledHeap();
   const stopPeak = rssPeak();
   const t = now();
-  const pool = await ClientPool.open(wsUrl, CLIENTS, size);
+  const pool = await ClientPool.open(wsUrl, CLIENTS, size, gzip);
   const firstSnapshotS = (now() - t) / 1000;
+  const bytesPerClient = pool.firstBytes / CLIENTS;
   const peakRssMb = stopPeak();
   const { fromSend } = await latencyRun(size, pool, writer);
-  const figures: RunFigures = { firstSnapshotS, peakRssMb, heapBeforeMb, heapAfterMb: NaN, p50: percentile(fromSend, 0.5), p99: percentile(fromSend, 0.99) };
+  const figures: RunFigures = { firstSnapshotS, bytesPerClient, peakRssMb, heapBeforeMb, heapAfterMb: NaN, p50: percentile(fromSend, 0.5), p99: percentile(fromSend, 0.99) };
   if (withThroughput) figures.restWithListeners = await throughput(writer, 1_000_000, size);
   await pool.close();
   if (withThroughput) figures.restAlone = await throughput(writer, 2_000_000, size);
@@ -291,11 +300,17 @@ async function benchSize(size: number, withThroughput: boolean): Promise<void> {
     t = now();
     const writer = new Writer(`${ts.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, await ts.adminToken());
     const o = await runClients(ts.wsUrl, writer, size, withThroughput);
+    const z = await runClients(ts.wsUrl, writer, size, false, true);
     await writer.close();
 
     const n = size.toLocaleString('en');
     const mb = (v: number) => `${v.toFixed(0)} MB`;
     row(`first snapshot, ${CLIENTS} clients, ${n} docs`, o.firstSnapshotS, b.firstSnapshotS, (v) => `${v.toFixed(2)} s`);
+    const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`;
+    row(`  first snapshot bytes per client`, o.bytesPerClient, b.bytesPerClient, kib);
+    row(`first snapshot gzipped pages, ${CLIENTS} clients, ${n} docs`, z.firstSnapshotS, b.firstSnapshotS, (v) => `${v.toFixed(2)} s`);
+    row(`  gzipped bytes per client`, z.bytesPerClient, b.bytesPerClient, kib);
+    row(`  write -> all listeners p99 (gzip clients)`, z.p99, b.p99, ms);
     row(`  peak RSS of the process`, o.peakRssMb, b.peakRssMb, mb);
     row(`  heap used before the clients`, o.heapBeforeMb, b.heapBeforeMb, mb);
     row(`  heap used after they left`, o.heapAfterMb, b.heapAfterMb, mb);

@@ -2,7 +2,8 @@
 // and the REST write path, each beside a bare baseline run in this script.
 //  - queries: `SqliteDocumentStore.query` on --docs products (default 100,000)
 //    beside the same rows in a plain SQLite table with a column index per
-//    queried field, read and parsed the same way;
+//    queried field, read and parsed the same way; and a query whose composite
+//    index is not declared beside the full scan of the same query;
 //  - REST writes: sequential PATCHes over keep-alive from 1 and from 20
 //    clients (no listeners) to the real server, beside a bare `node:http`
 //    server that appends the same JSON lines (bare-servers.ts).
@@ -71,7 +72,7 @@ function printTable(): void {
 }
 
 async function queries(dir: string): Promise<void> {
-  const store = new SqliteDocumentStore(path.join(dir, 'store.sqlite'));
+  const store = new SqliteDocumentStore(path.join(dir, 'store.sqlite'), { warn: () => {} });
   const bare = new Database(path.join(dir, 'bare.sqlite'));
   bare.pragma('journal_mode = WAL');
   bare.pragma('synchronous = NORMAL');
@@ -105,6 +106,11 @@ async function queries(dir: string): Promise<void> {
   await check(range, 50);
   row(`equality + limit 20, ${DOCS.toLocaleString('en')} docs`, await time(() => store.query(eq)), await time(() => parse(bareEq.all('brand-7'))), 'ms');
   row(`range + order + limit 50, ${DOCS.toLocaleString('en')} docs`, await time(() => store.query(range)), await time(() => parse(bareRange.all(4000))), 'ms');
+  // Equality plus an order on another field, no composite index declared: beside the full scan in this run.
+  const undeclared: QuerySpec = { collection: 'products', where: [{ field: ['brand'], op: '==', value: 'brand-7' }], orderBy: [{ field: ['price'], direction: 'desc' }], limit: 20 };
+  const fallback = (await store.query(undeclared)).map((d) => d.id);
+  if (JSON.stringify(fallback) !== JSON.stringify((await store.scanQuery(undeclared)).map((d) => d.id))) throw new Error('the undeclared-index fallback differs from the scan');
+  row(`undeclared composite, eq + order + limit 20 (vs full scan)`, await time(() => store.query(undeclared)), await time(() => store.scanQuery(undeclared)), 'ms');
   await store.close();
   bare.close();
 }
@@ -166,7 +172,7 @@ try {
   await queries(dir);
   await writes(dir);
   printTable();
-  console.log('\ntargets: equality + limit 20 under 5 ms; range + order + limit 50 under 10 ms; REST writes, 20 clients, at least 0.6× bare');
+  console.log('\ntargets: equality + limit 20 under 5 ms; range + order + limit 50 under 10 ms; REST writes, 20 clients, at least 0.6× bare; the undeclared composite query at most 0.2× the full scan');
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -66,6 +66,9 @@ export interface BuildOptions {
   log?: { info(line: string): void; warn(line: string): void };
 }
 
+/** How often admin sessions idle past the limit are looked for. */
+const ADMIN_SESSION_SWEEP_MS = 30_000;
+
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? { info: (line: string) => console.log(line), warn: (line: string) => console.warn(`Warning: ${line}`) };
@@ -93,15 +96,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
-  const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck());
+  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs);
+  // Administrator rights ride on the ID tokens of the sign-in the PIN was
+  // entered in (their `admin_session` claim) and end with the admin session,
+  // which ends with every other session of the account.
+  auth.setAdminSessionLookup((uid, signIn) => admin.sessions.liveIdOf(uid, signIn));
+  auth.accounts.onSessionsEnded((uid) => admin.sessions.revokeAll(uid));
+  const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck(), (id, uid) => admin.sessions.useById(id, uid) !== null);
+  // Idle sessions are ended now and then, so that open listeners lose the rights too.
+  const adminSweep = setInterval(() => admin.sessions.expireIdle(), ADMIN_SESSION_SWEEP_MS);
+  adminSweep.unref();
   const rules = new AccessRules(COLLECTION_RULES, {
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
   });
   const createQuota = new CreateQuota(options.createLimits, clock);
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin: new AdminTools(database, clock, settings.adminIdleLimitMs),
-    objects: new ObjectStore(database, settings.dataDir, clock),
-  };
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, objects: new ObjectStore(database, settings.dataDir, clock) };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
@@ -205,6 +215,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closed = true;
       closing = true;
       clearInterval(pruning);
+      clearInterval(adminSweep);
       await listen.close();
       await app.close();
       await auth.flushMails();

@@ -15,6 +15,12 @@ export interface VTLiveAmountCalculatorProps {
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
+/** How long the shown amount is, for the style sheet to shrink a long one: "long" from ₹10,00,000, "longer" from ₹10,00,00,000. */
+export function figureLength(amount: number): 'short' | 'long' | 'longer' {
+  const digits = indianDigits(amount).replace(/\D/g, '').length;
+  return digits >= 9 ? 'longer' : digits >= 7 ? 'long' : 'short';
+}
+
 /** The amount character by character; each slot keyed by its place from the right, so only changed digits roll. */
 export function AmountReels({ amount }: { amount: number }) {
   const text = indianDigits(amount);
@@ -81,7 +87,7 @@ export function VTLiveAmountCalculator({ isCartPage }: VTLiveAmountCalculatorPro
       </span>
       <span className="vt-calc-body">
         <span className="vt-calc-label">LIVE TOTAL</span>
-        <span className="vt-calc-amount" role="img" aria-label={`Live total ₹${indianDigits(total)}`}>
+        <span className="vt-calc-amount" role="img" aria-label={`Live total ₹${indianDigits(total)}`} data-vt-figure={figureLength(shown)}>
           <span className="vt-calc-rupee" aria-hidden="true">
             ₹
           </span>

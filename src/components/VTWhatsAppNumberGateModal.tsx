@@ -17,7 +17,8 @@ const styles: Record<string, CSSProperties> = {
   overlay: {
     position: 'fixed',
     inset: 0,
-    zIndex: 2200,
+    // The storefront dialogs' layer, over the header and the floating buttons.
+    zIndex: 'var(--vt-dialog-layer, 10050)',
     background: 'rgba(15, 23, 42, 0.72)',
     backdropFilter: 'blur(6px)',
     WebkitBackdropFilter: 'blur(6px)',

@@ -40,11 +40,29 @@ export type CustomerAccountRender = ((
 ) => ReactNS.ReactNode) &
   LazyProxyMark;
 
+/** The props the mobile admin portal reads; every one is optional. */
 export interface MobileAdminPortalProps {
   orders?: unknown[];
   products?: unknown[];
   categories?: unknown[];
-  [prop: string]: unknown;
+  brands?: unknown[];
+  /** The app's toast (message, kind). */
+  showToast?: (message: string, kind?: 'success' | 'error' | 'info' | 'warning') => void;
+  /** The page switch; the portal calls it with "home" only. */
+  navigateTo?: (page: string) => void;
+  /** The app's sign-out; the portal reloads the page once it has settled. */
+  logout?: () => unknown;
+  /** Ends the administrator's server session (before `logout`). */
+  adminLogout?: () => unknown;
+  orderManager?: unknown;
+  onOpenExcelImport?: (mode?: 'inventory' | 'dispatch') => void;
+  onOpenPhotoGenerator?: () => void;
+  onExportOrders?: () => void;
+  onExportStock?: () => void;
+  /** The UI layer the admin page renders with. */
+  React?: UiLibrary;
+  /** Passed by the admin page; the portal does not read it. */
+  authUser?: unknown;
 }
 
 export interface CrmOrdersViewProps {

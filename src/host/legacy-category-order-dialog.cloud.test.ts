@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { clientSettings } from '../../server/src/settings';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { signInWithEmailAndPassword, type Auth } from '../platform/cloud/auth';
+import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { getDoc, type DocumentData } from '../platform/cloud/firestore';
 import { createFsBridge, type FsBridge } from '../services/cloud-bridges';
 import { createCloudHandles } from '../services/cloud-handles';
@@ -24,6 +25,7 @@ let count = 0;
 async function signIn(email: string, password: string) {
   const handles = createCloudHandles(readCloudConfig(clientSettings(t.settings)), { baseUrl: t.url, WebSocket }, `legacy-order-${++count}`);
   await signInWithEmailAndPassword(handles.auth, email, password);
+  if (email === t.adminCredentials.email) await passAdminPinStep(t, handles.auth);
   return { auth: handles.auth, bridge: createFsBridge(win, handles, createLoggedWrites(() => null)) };
 }
 

@@ -98,6 +98,28 @@ describe('product saving', () => {
     expect(setItem.mock.calls).toEqual([[CATALOGUE_KEYS.products, JSON.stringify(lists[2])]]);
   });
 
+  it('serialises a large list over several tasks into the same JSON array, and a newer save during it wins', () => {
+    vi.useFakeTimers();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const big = Array.from({ length: 600 }, (_, i) => ({ id: `p_${i}`, name: `Part ${i}`, price: i, tags: ['a', undefined], at: undefined }));
+    saveProducts(big as Product[]);
+    vi.advanceTimersByTime(200);
+    // 600 products at 250 per task: the write comes with the third task.
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(setItem.mock.calls).toEqual([[CATALOGUE_KEYS.products, JSON.stringify(big)]]);
+
+    setItem.mockClear();
+    saveProducts(big as Product[]);
+    vi.advanceTimersByTime(200);
+    const newer = [{ id: 'p_new' }];
+    saveProducts(newer);
+    vi.advanceTimersByTime(1000);
+    expect(setItem.mock.calls).toEqual([[CATALOGUE_KEYS.products, JSON.stringify(newer)]]);
+  });
+
   it.each([
     {
       name: 'a throwing subscriber is reported and the others still run, in subscription order',

@@ -71,17 +71,44 @@ export function loadProducts(): Product[] {
   }
 }
 
+/** Products serialised per task while saving, so a large catalogue never holds the page for one long task. */
+export const PRODUCT_SAVE_SLICE = 250;
+
+/** Bumped by every save: a slower save still being serialised gives way to the newer list. */
+let saveGeneration = 0;
+
+/**
+ * Writes `list` under the products key as one JSON array (the form every
+ * reader of the key expects), serialising PRODUCT_SAVE_SLICE products per
+ * task; a short list is written at once.
+ */
+function writeProductsSliced(list: readonly Product[], generation: number): void {
+  const parts: string[] = [];
+  const step = (from: number) => {
+    if (generation !== saveGeneration) return;
+    const end = Math.min(list.length, from + PRODUCT_SAVE_SLICE);
+    for (let i = from; i < end; i++) parts.push(JSON.stringify(list[i]) ?? 'null');
+    if (end < list.length) {
+      setTimeout(() => step(end), 0);
+      return;
+    }
+    try {
+      localStorage.setItem(CATALOGUE_KEYS.products, `[${parts.join(',')}]`);
+    } catch (err) {
+      console.warn('Error saving local products:', err);
+    }
+  };
+  step(0);
+}
+
 /** Takes the list as the memory copy, writes it locally 200 ms later (coalesced) and tells every subscriber. */
 export function saveProducts(list: Product[]): void {
   window._veltra_cached_products_mem = list;
   if (window._veltra_save_timer) clearTimeout(window._veltra_save_timer);
+  const generation = ++saveGeneration;
   window._veltra_save_timer = setTimeout(() => {
     window._veltra_save_timer = null;
-    try {
-      localStorage.setItem(CATALOGUE_KEYS.products, JSON.stringify(list));
-    } catch (err) {
-      console.warn('Error saving local products:', err);
-    }
+    writeProductsSliced(list, generation);
   }, PRODUCT_WRITE_DELAY_MS);
   callEach(window._veltra_prod_subscribers, list, (err) => console.error('[CatalogueStore] A product subscriber failed:', err));
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../platform/cloud/auth';
+import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { terminate } from '../platform/cloud/firestore';
 import { createFirebaseBridge, createFsBridge } from './cloud-bridges';
 import { createCloudHandles, type CloudHandles } from './cloud-handles';
@@ -19,6 +20,7 @@ beforeAll(async () => {
     'cloud-bridges-test',
   );
   await signInWithEmailAndPassword(admin.auth, server.adminCredentials.email, server.adminCredentials.password);
+  await passAdminPinStep(server, admin.auth);
 });
 afterAll(async () => {
   if (admin) await terminate(admin.db);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../platform/cloud/auth';
+import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { doc, FirestoreError, getDoc, terminate, type DocumentReference } from '../platform/cloud/firestore';
 import { createCloudHandles, type CloudHandles } from './cloud-handles';
 import { createDiagnosticLogger, type DiagnosticLogger } from './diagnostic-logger';
@@ -26,6 +27,7 @@ async function signedInHandles(email: string, password: string): Promise<CloudHa
     `logged-writes-${++appCount}`,
   );
   await signInWithEmailAndPassword(handles.auth, email, password);
+  if (email === server.adminCredentials.email) await passAdminPinStep(server, handles.auth);
   return handles;
 }
 

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { initializeApp } from '../platform/cloud/app';
 import { authTokenProvider, createUserWithEmailAndPassword, initializeAuth, onAuthStateChanged, signInWithEmailAndPassword, type Auth } from '../platform/cloud/auth';
+import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { initializeFirestore, setAuthTokenProvider, terminate, type Firestore } from '../platform/cloud/firestore';
 import { createLoggedWrites } from './logged-writes';
 import { createOrderCloud } from './order-cloud';
@@ -85,6 +86,7 @@ async function customer(): Promise<Client & { uid: string }> {
 async function administrator(): Promise<Client> {
   const c = client();
   await signInWithEmailAndPassword(c.auth, t.adminCredentials.email, t.adminCredentials.password);
+  await passAdminPinStep(t, c.auth);
   return c;
 }
 

@@ -46,8 +46,6 @@ export interface SentAlertDetails {
   trackingId?: string;
 }
 
-/** The note of the log's test alert: a record of no message to a customer. */
-export const TEST_ALERT_NOTE = 'Test Alert';
 
 export interface OpenModalOptions {
   channel?: string;

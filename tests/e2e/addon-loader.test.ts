@@ -80,13 +80,13 @@ describe('add-on loader in Chromium', () => {
       const Portal = window._veltra_render_mobile_admin_portal!;
       window.ReactDOM.flushSync(() => root.render(window.React.createElement(Portal, { orders: [] })));
       return {
-        portal: host.textContent,
+        portal: host.querySelector('.vt-mobile-admin-root [data-testid="mobile_nav_dashboard"]')?.textContent,
         offersLazy: window._veltra_render_offers!.__vtLazyProxy ?? false,
         scriptsPerAddress: [...document.scripts].filter((s) => s.src.includes('/assets/veltra-') && s.async).length,
         charts: [...document.head.querySelectorAll('script')].filter((s) => s.src.includes('/assets/vendor/recharts.js')).length,
       };
     });
-    expect(state).toEqual({ portal: '_veltra_render_mobile_admin_portal', offersLazy: false, scriptsPerAddress: 8, charts: 1 });
+    expect(state).toEqual({ portal: '📊Dashboard', offersLazy: false, scriptsPerAddress: 8, charts: 1 });
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     expect(errors.filter((e) => e.includes('/assets/'))).toEqual([]);
   });

@@ -235,7 +235,8 @@ describe('failure banner, diagnostics monitor and order delete in Chromium', () 
     release();
     await confirm.waitFor({ state: 'detached' });
     await workspace.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_ID}`))?.isDeleted).toBe(true);
+    // The held writes (the inbox's seen mark, then the soft delete) land once released.
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_ID}`))?.isDeleted, { timeout: 10_000 }).toBe(true);
     await closePage(page);
   });
 });

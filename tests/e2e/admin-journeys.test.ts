@@ -24,7 +24,7 @@ import { ADMIN_START_TITLE, fillSignIn, submitSignIn, unlockAdminWithPin } from 
 const DESKTOP = VIEWPORTS[1];
 const PHONE = VIEWPORTS[0];
 const SHELL = '.vt-admin-desktop-shell';
-const PORTAL = '[data-vt-stand-in="_veltra_render_mobile_admin_portal"]';
+const PORTAL = '.vt-mobile-admin-root';
 const MINUTE = 60_000;
 
 const toast = (page: Page, text: string) => page.locator('.toast-container', { hasText: text });

@@ -10,7 +10,7 @@ import { openOrderFromInbox } from './admin-shell-steps';
 
 const WRONG_PIN_TEXT = 'गलत सीक्रेट पिन (Incorrect PIN). कृपया सही पिन दर्ज करें।';
 const DESKTOP = VIEWPORTS[1];
-const PORTAL = '[data-vt-stand-in="_veltra_render_mobile_admin_portal"]';
+const PORTAL = '.vt-mobile-admin-root';
 const SHELL = '.vt-admin-desktop-shell';
 
 const title = (page: Page) => page.locator('.vt-admin-header-title');

@@ -191,7 +191,7 @@ describe('checkout in Chromium', () => {
 
   it('a price changed by the administrator is shown before anything is placed; the second confirm places the new price', async () => {
     const { page } = await buyerAtCheckout();
-    const admin = await env.server.signIn(env.admin.email, env.admin.password);
+    const admin = await env.server.signInAdmin();
     const url = `${env.server.url}/v1/projects/${env.server.settings.projectId}/databases/(default)/documents/products/p_bat?updateMask.fieldPaths=wholesalePrice`;
     const res = await fetch(url, {
       method: 'PATCH',

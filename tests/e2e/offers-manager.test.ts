@@ -4,8 +4,8 @@
 // another context shows it and then hides it, live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 interface StoredOffer {
   id: string;
@@ -68,7 +68,7 @@ describe('offers manager in Chromium', () => {
     const { page: admin, errors } = await env.open(VIEWPORTS[1], '/#/login');
     await fillSignIn(admin, env.admin.email, env.admin.password);
     await submitSignIn(admin);
-    await admin.locator('.vt-app-wrapper.vt-admin-mode').waitFor();
+    await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
     await mountManager(admin);
     const toasts = () => admin.evaluate(() => (window as unknown as ToastWindow).__offerToasts);
     const managerCards = admin.locator('#vt-test-offers-manager [data-vt-offer-id]');

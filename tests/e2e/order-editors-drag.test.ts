@@ -5,8 +5,8 @@
 // strip, and the brand save reaches another page's brand listener.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const CATEGORY_EDITOR = '#veltra-cat-order-editor-modal';
 const BRAND_EDITOR = '#vt-brand-order-editor-modal';
@@ -21,7 +21,7 @@ async function signInAsAdmin(env: E2eEnvironment): Promise<Page> {
   const { page } = await env.open(VIEWPORTS[1], '/#/login');
   await fillSignIn(page, env.admin.email, env.admin.password);
   await submitSignIn(page);
-  await page.locator('.vt-app-wrapper.vt-admin-mode').waitFor();
+  await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
   return page;
 }
 

@@ -81,7 +81,7 @@ describe('order history in Chromium', () => {
   }
 
   const patch = async (path: string, fields: Record<string, unknown>) => {
-    const admin = await env.server.signIn(env.admin.email, env.admin.password);
+    const admin = await env.server.signInAdmin();
     const mask = Object.keys(fields)
       .map((f) => `updateMask.fieldPaths=${f}`)
       .join('&');

@@ -4,8 +4,8 @@
 // catalogue and deletes the order for good after the second click. A product
 // name made of markup shows as text and runs nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 const MARKUP_NAME = `"'><img src=x onerror=alert(1)>`;
 const PRODUCT_ID = 'p_rb_markup';
@@ -40,12 +40,7 @@ describe('recycle bin in Chromium', () => {
     });
     await fillSignIn(page, env.admin.email, env.admin.password);
     await submitSignIn(page);
-    await page.waitForFunction(() => window._veltra_server_admin_verified === true);
-    // The PIN step is not on the admin page yet: raise its flag as a confirmed PIN would.
-    await page.evaluate(() => {
-      window._veltra_pin_unlocked = true;
-      location.hash = '#/admin';
-    });
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN);
     await page.locator('.vt-app-wrapper.vt-admin-mode').waitFor();
     await page.waitForFunction((id) => window._veltra_load_products?.().some((p) => p.id === id) === true, PRODUCT_ID);
 

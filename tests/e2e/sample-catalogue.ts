@@ -134,7 +134,7 @@ export function adminRest(server: TestServer): AdminRest {
   // The seeded administrator account's own ID token, signed in once.
   let session: Promise<string> | null = null;
   const call = async (url: string, init: RequestInit = {}): Promise<Record<string, unknown>> => {
-    session ??= server.signIn(server.adminCredentials.email, server.adminCredentials.password).then((s) => s.idToken);
+    session ??= server.signInAdmin().then((s) => s.idToken);
     const token = await session;
     const res = await fetch(url, { ...init, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
     const body = (await res.json()) as Record<string, unknown>;

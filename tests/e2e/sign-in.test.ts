@@ -118,7 +118,7 @@ describe('sign-in page in Chromium', () => {
       await page.getByTestId('admin_pin_screen').waitFor();
       expect(await page.evaluate(() => [window._veltra_server_admin_verified, window.__vtIsAdmin])).toEqual([true, true]);
       // Phone-sized windows are handed to the mobile admin portal, wider ones get the desktop shell.
-      await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, viewport.width < 768 ? '[data-vt-stand-in="_veltra_render_mobile_admin_portal"]' : undefined);
+      await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, viewport.width < 768 ? '.vt-mobile-admin-root' : undefined);
       await closePage(page);
     });
 

@@ -6,8 +6,9 @@
 // refused by the server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn } from './sign-in-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+import { openAdminShell } from './admin-shell-steps';
 
 interface ToastWindow {
   __sliderToasts: string[];
@@ -65,6 +66,30 @@ describe('sliders manager in Chromium', () => {
     await env?.close();
   });
 
+  it("in the admin shell the sliders and notifications tabs have their own header, and the manager's controls the admin's look", async () => {
+    const { page } = await openAdminShell(env);
+    const header = async () => [await page.locator('.vt-admin-breadcrumb-current').textContent(), await page.locator('.vt-admin-header-title').textContent()];
+    await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_sliders').click();
+    const manager = page.getByTestId('vt-sliders-admin');
+    await manager.waitFor();
+    expect(await header()).toEqual(['Home Sliders', 'Home Sliders Manager']);
+
+    const look = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { radius: css.borderRadius, border: css.borderTopColor, background: css.backgroundColor, accent: css.accentColor };
+      });
+    // The live controller's buttons, lists and fields: rounded, a slate border; the publish button orange.
+    expect(await look(manager.getByRole('button', { name: '🚀 Save & Publish Live' }))).toMatchObject({ radius: '8px', background: 'rgb(234, 88, 12)' });
+    expect(await look(manager.getByRole('button', { name: '+ Add Paired Slide (Mobile + Laptop)' }))).toMatchObject({ radius: '8px', border: 'rgb(203, 213, 225)', background: 'rgb(255, 255, 255)' });
+    expect(await look(manager.locator('select').first())).toMatchObject({ radius: '10px', border: 'rgb(203, 213, 225)' });
+    expect(await look(manager.locator('input[type="checkbox"]').first())).toMatchObject({ accent: 'rgb(234, 88, 12)' });
+
+    await page.locator('aside.vt-admin-left-sidebar').getByTestId('admin_nav_notifications').click();
+    await expect.poll(header).toEqual(['Notifications', 'Notifications & Push Center']);
+    await closePage(page);
+  });
+
   it('the administrator uploads, reorders and publishes; the buyer sees it live and cannot publish', async () => {
     const buyer = await signIn(env, VIEWPORTS[0], env.buyer.email, env.buyer.password);
     const top = buyer.locator('section.vt-hs-slot-top');
@@ -73,7 +98,7 @@ describe('sliders manager in Chromium', () => {
     await expect.poll(() => top.locator('.vt-hs-builtin').count()).toBe(3);
 
     const admin = await signIn(env, VIEWPORTS[1], env.admin.email, env.admin.password);
-    await admin.locator('.vt-app-wrapper.vt-admin-mode').waitFor();
+    await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
     await admin.waitForFunction(() => window._veltra_server_admin_verified === true);
     await mountManager(admin);
 

@@ -21,12 +21,16 @@ export class AdminTools {
     this.sessions = new AdminSessions(db, clock, idleLimitMs);
   }
 
-  /** Checks the administrator's PIN; a correct one opens a session. No PIN is compared while locked. */
-  async checkPin(who: { uid: string; email: string }, pin: string): Promise<PinCheck> {
+  /**
+   * Checks the administrator's PIN; a correct one opens a session for the
+   * sign-in it was entered in (`signIn`, the ID token's `sid`). No PIN is
+   * compared while locked.
+   */
+  async checkPin(who: { uid: string; email: string; signIn?: string | null }, pin: string): Promise<PinCheck> {
     const start = this.attempts.begin();
     if (!start.allowed) return { ok: false, reason: 'locked', retryAfterMs: start.retryAfterMs };
     if (!(await this.pin.matches(pin))) return { ok: false, reason: 'wrong' };
     this.attempts.succeeded();
-    return { ok: true, sessionToken: this.sessions.create(who) };
+    return { ok: true, sessionToken: this.sessions.create(who).token };
   }
 }

@@ -25,6 +25,23 @@ const MIGRATIONS = [
   );
   CREATE INDEX admin_sessions_by_last_use ON admin_sessions(last_used_at);
   `,
+  `
+  -- sessions get a public id (the ID tokens' admin_session claim) and the
+  -- sign-in they were opened from; sessions of the earlier form are dropped
+  -- (the administrator enters the PIN once more)
+  DROP TABLE admin_sessions;
+  CREATE TABLE admin_sessions (
+    token_hash TEXT PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL,
+    email TEXT NOT NULL,
+    sign_in TEXT,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX admin_sessions_by_last_use ON admin_sessions(last_used_at);
+  CREATE INDEX admin_sessions_by_sign_in ON admin_sessions(uid, sign_in);
+  `,
 ];
 
 export function migrateAdminTables(db: SqlDatabase): void {

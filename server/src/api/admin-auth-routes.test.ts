@@ -189,10 +189,12 @@ describe('admin sessions', () => {
 
   it('keep only a hash of the token in the database', async () => {
     await start();
-    const token = (await verifyPin(PIN)).json.sessionToken as string;
+    const caller = await t.adminToken();
+    const before = t.server.deps.database.prepare('SELECT * FROM admin_sessions').all().length;
+    const token = (await verifyPin(PIN, caller)).json.sessionToken as string;
     const rows = t.server.deps.database.prepare('SELECT * FROM admin_sessions').all();
     expect(JSON.stringify(rows)).not.toContain(token);
-    expect(rows).toHaveLength(1);
+    expect(rows).toHaveLength(before + 1);
   });
 });
 

@@ -1,6 +1,9 @@
 // The administrator's sign-in checks:
 //   POST /api/auth/verify-admin            bearer            -> {authorized, admin}
 //   POST /api/auth/verify-pin              bearer; {pin}     -> {success, pinUnlocked, sessionToken} | {success: false, error}
+//       A correct PIN opens the admin session of the bearer token's sign-in:
+//       the ID tokens issued to that sign-in from then on (the next refresh)
+//       carry it, and with it administrator rights on every path.
 //   POST /api/auth/admin-password-reset    {email}           -> {success} | {success: false, error}
 //   POST /api/auth/admin-logout            X-Admin-Session   -> {success}
 import type { FastifyInstance } from 'fastify';
@@ -8,7 +11,7 @@ import { AuthError } from '../auth/errors';
 import { normalizeEmail } from '../auth/accounts';
 import type { ServerDeps } from '../deps';
 import { adminSessionToken } from './admin-session-guard';
-import { requireAdminToken } from './callers';
+import { requireAdministratorAccount } from './callers';
 import { ApiError, bodyObject, refusalConfig, textField } from './json-scope';
 
 export const WRONG_PIN_TEXT = 'गलत सीक्रेट पिन (Incorrect PIN). कृपया सही पिन दर्ज करें।';
@@ -19,12 +22,12 @@ export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps
   const { settings } = deps;
 
   scope.post('/api/auth/verify-admin', refusalConfig({ authorized: false, admin: false }), async (req) => {
-    await requireAdminToken(deps.identities, settings.adminEmail, req);
+    await requireAdministratorAccount(deps.identities, settings.adminEmail, req);
     return { authorized: true, admin: true };
   });
 
   scope.post('/api/auth/verify-pin', refusalConfig({ pinUnlocked: false }), async (req, reply) => {
-    const who = await requireAdminToken(deps.identities, settings.adminEmail, req);
+    const who = await requireAdministratorAccount(deps.identities, settings.adminEmail, req);
     const body = bodyObject(req.body);
     if (typeof body.pin !== 'string' || body.pin.length > 64) throw new ApiError(400, 'Please enter the 4-digit Secret PIN.');
     const result = await deps.admin.checkPin(who, body.pin.trim());

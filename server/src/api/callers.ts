@@ -22,10 +22,23 @@ export async function callerOf(identities: IdentityResolver, req: FastifyRequest
   }
 }
 
-/** The administrator's identity, or a 401 (no or bad token) / 403 (anyone else) refusal. */
+export const ADMIN_PIN_NEEDED_TEXT = 'Your admin session has ended or was never opened. Please enter your PIN again.';
+
+/**
+ * The caller with administrator rights (the administrator's token from a
+ * sign-in with a live admin session), or a 401 (no or bad token) / 403
+ * (anyone else, and the administrator past the end of the admin session) refusal.
+ */
 export async function requireAdminToken(identities: IdentityResolver, adminEmail: string, req: FastifyRequest): Promise<Identity> {
+  const who = await requireAdministratorAccount(identities, adminEmail, req);
+  if (!who.admin) throw new ApiError(403, ADMIN_PIN_NEEDED_TEXT);
+  return who;
+}
+
+/** The administrator's account, with or without an admin session (for the sign-in and PIN checks themselves). */
+export async function requireAdministratorAccount(identities: IdentityResolver, adminEmail: string, req: FastifyRequest): Promise<Identity> {
   const who = await callerOf(identities, req);
   if (!who) throw new ApiError(401, 'Please sign in with the administrator account first.');
-  if (!who.admin) throw new ApiError(403, accessDeniedText(adminEmail));
+  if (!who.adminAccount && !who.admin) throw new ApiError(403, accessDeniedText(adminEmail));
   return who;
 }

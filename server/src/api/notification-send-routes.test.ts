@@ -21,6 +21,8 @@ describe('POST /api/notifications/send', () => {
       ['a bad token', async () => 'not-a-token', 401],
       ['a buyer', () => t.token('buyer-1'), 403],
       ['a buyer whose address is unverified but reads like the administrator', () => t.token('fake-admin', t.settings.adminEmail, { emailVerified: false }), 403],
+      ['the administrator by password alone, before the PIN step', async () => (await t.signIn(t.adminCredentials.email, t.adminCredentials.password)).idToken, 403],
+      ['the administrator signed in past the PIN step', async () => (await t.signInAdmin()).idToken, 200],
       ['the administrator', () => t.adminToken(), 200],
     ];
     for (const [who, token, status] of cases) {
@@ -100,6 +102,16 @@ describe('POST /api/notifications/send', () => {
     expect(changes).toBe(0);
     expect((await t.server.deps.store.get(`notifications/${id}`))?.updateTime).toBe(before?.updateTime);
     expect(first.json.pushNote).toBe('Saved to central Firebase notifications. Cloud Function onNotificationCreated dispatches FCM push to registered devices.');
+  });
+
+  it('the same id sent several times at once makes one notice, and every send answers it', async () => {
+    const admin = await t.adminToken();
+    const id = freshId();
+    const body = { title: 'Flash sale', message: 'Two hours only', notificationId: id, idempotencyKey: id };
+    const answers = await Promise.all([1, 2, 3, 4].map(() => send(admin, body)));
+    expect(answers.map((a) => [a.status, a.json.notificationId])).toEqual([1, 2, 3, 4].map(() => [200, id]));
+    expect(new Set(answers.map((a) => (a.json.notification as { createdAt: string }).createdAt)).size).toBe(1);
+    expect((await t.server.deps.store.list('notifications')).docs.filter((d) => d.id === id)).toHaveLength(1);
   });
 
   it('a notice without an id gets one of its own', async () => {

@@ -120,6 +120,11 @@ describe('/api/notify-order-status without a message provider', () => {
     for (const line of await listed(t)) expect(line).not.toHaveProperty('id');
   });
 
+  it("the page's record of its test alert is listed as a test", async () => {
+    await callApi(t.url, PATH, { token: await t.adminToken(), body: record({ orderId: 'VLX-TEST-5555', note: 'Test Alert' }) });
+    expect((await listed(t))[0]).toMatchObject({ orderId: 'VLX-TEST-5555', delivery: 'test' });
+  });
+
   it("a device's record keeps the dialog's order number, name, courier and AWB", async () => {
     const token = await t.adminToken();
     const details = { orderNumber: 'VT-300003', customerName: 'Asha Traders', courierName: 'Blue Dart Express', trackingId: 'BD300003' };
@@ -262,7 +267,8 @@ describe('/api/notify-order-status with a message provider', () => {
   });
 
   it('the 31st dispatch of an administrator within a minute is refused with 429; the next minute sends again', async () => {
-    const token = await t.server.deps.tokens.sign({ uid: 'admin-rate', email: t.settings.adminEmail, emailVerified: true });
+    const who = { uid: 'admin-rate', email: t.settings.adminEmail };
+    const token = await t.server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: t.server.deps.admin.sessions.create(who).id });
     for (let i = 1; i <= 30; i++) {
       const res = await callApi(t.url, PATH, { token, body: dispatch() });
       expect([i, res.status]).toEqual([i, 200]);

@@ -11,7 +11,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerDeps } from '../deps';
 import { GATEWAY_NOT_CONFIGURED, type MessageGateway } from '../messages/message-gateway';
-import { GATEWAY_NOTE, MessageLog } from '../messages/message-log';
+import { GATEWAY_NOTE } from '../../../src/shared/message-log-notes';
+import { MessageLog } from '../messages/message-log';
 import { RateLimiter } from '../util/rate-limiter';
 import { requireAdminToken } from './callers';
 import { ApiError, bodyObject, refusalConfig } from './json-scope';

@@ -2,6 +2,7 @@
 // a dispatch (it has `message` or `smsMessage`), a test entry (it has
 // `sentBy`), else a device's record of a send. Each keeps only its declared
 // fields, type-checked and capped; links are never taken from a body.
+import { GATEWAY_NOTE } from '../../../src/shared/message-log-notes';
 import { normWa10 } from '../../../src/shared/whatsapp-number';
 import type { LogEntry } from '../messages/message-log';
 import { ApiError } from './json-scope';
@@ -89,7 +90,7 @@ function parseDispatch(body: Body, nowIso: string): DispatchRequest {
   const smsMessage = optionalText(body, 'smsMessage', MESSAGE_TEXT) ?? '';
   const text = channel === 'whatsapp' ? message : smsMessage;
   if (!text.trim()) throw new ApiError(400, `The ${channel === 'whatsapp' ? '"message"' : '"smsMessage"'} text to send is empty.`);
-  const entry: LogEntry = { orderId, status, channel, mobile: `91${ten}`, timestamp: nowIso, sentBy: DEFAULT_SENDER, note: 'Gateway Push' };
+  const entry: LogEntry = { orderId, status, channel, mobile: `91${ten}`, timestamp: nowIso, sentBy: DEFAULT_SENDER, note: GATEWAY_NOTE };
   copyTexts(body, ['orderNumber', 'customerName', 'courierName', 'trackingId', 'estimatedDays'], SHORT_TEXT, entry);
   for (const name of ['totalAmount', 'remainingBalance']) {
     const amount = optionalAmount(body, name);

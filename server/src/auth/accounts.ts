@@ -94,6 +94,7 @@ export class AccountStore implements AccountCheck {
    * disabled, deleted or revoked account is refused on its next request.
    */
   private readonly states = new Map<string, RequestState>();
+  private readonly revokedListeners = new Set<(uid: string) => void>();
 
   constructor(
     private readonly db: SqlDatabase,
@@ -139,6 +140,27 @@ export class AccountStore implements AccountCheck {
 
   private changed(uid: string): void {
     this.states.delete(uid);
+  }
+
+  /**
+   * Called (after the change is stored) whenever every session of an account
+   * ends: a password change or reset, disabling, deleting, revoking. Returns
+   * the function that stops the calls.
+   */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private sessionsEnded(uid: string): void {
+    this.changed(uid);
+    for (const l of [...this.revokedListeners]) {
+      try {
+        l(uid);
+      } catch (err) {
+        console.error('accounts: a listener of ended sessions failed:', err);
+      }
+    }
   }
 
   get(uid: string): Account | null {
@@ -198,16 +220,20 @@ export class AccountStore implements AccountCheck {
       this.q.revokeRefresh.run(now, uid);
       this.q.dropResetCodes.run(uid);
     })();
+    this.sessionsEnded(uid);
   }
 
   /** Revokes every refresh token of the account and the ID tokens issued until now. */
   revokeSessions(uid: string): void {
-    const now = this.clock();
     this.changed(uid);
-    this.db.transaction(() => {
-      this.q.revokeAfter.run(Math.floor(now / 1000), uid);
-      this.q.revokeRefresh.run(now, uid);
-    })();
+    this.db.transaction(() => this.revokeStored(uid))();
+    this.sessionsEnded(uid);
+  }
+
+  private revokeStored(uid: string): void {
+    const now = this.clock();
+    this.q.revokeAfter.run(Math.floor(now / 1000), uid);
+    this.q.revokeRefresh.run(now, uid);
   }
 
   setDisplayName(uid: string, displayName: string | null): void {
@@ -224,8 +250,9 @@ export class AccountStore implements AccountCheck {
     this.changed(uid);
     this.db.transaction(() => {
       this.q.setDisabled.run(disabled ? 1 : 0, uid);
-      if (disabled) this.revokeSessions(uid);
+      if (disabled) this.revokeStored(uid);
     })();
+    if (disabled) this.sessionsEnded(uid);
   }
 
   recordLogin(uid: string): void {
@@ -239,6 +266,7 @@ export class AccountStore implements AccountCheck {
       this.q.remove.run(uid);
       this.q.tombstone.run(uid, this.clock());
     })();
+    this.sessionsEnded(uid);
   }
 
   // ---- AccountCheck, for the IdentityResolver ----

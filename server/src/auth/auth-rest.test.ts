@@ -355,7 +355,8 @@ describe('the administrator account', () => {
     expect(s.status).toBe(200);
     expect(decodeJwt(s.body.idToken).email_verified).toBe(true);
     const who = await t.server.deps.identities.fromToken(s.body.idToken);
-    expect(who).toMatchObject({ uid: s.body.localId, email, admin: true });
+    // The administrator's account; its rights wait for the PIN step's admin session.
+    expect(who).toMatchObject({ uid: s.body.localId, email, adminAccount: true, admin: false });
     expect(errorOf(await call('delete', { idToken: s.body.idToken }))).toMatch(/^ADMIN_ONLY_OPERATION/);
 
     const buyer = await t.signUp(fresh(), 'secret1');

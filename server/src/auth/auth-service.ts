@@ -23,7 +23,7 @@ import { ID_TOKEN_LIFETIME_SECONDS, IdTokenError, type IdTokenClaims, type IdTok
 import type { AccountCheck } from './identity';
 import { OobCodeStore } from './oob-codes';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
-import { RefreshTokenStore } from './refresh-tokens';
+import { RefreshTokenStore, signInIdOf } from './refresh-tokens';
 import { isAcceptableEmailAddress } from '../../../src/shared/email-address';
 
 export interface AuthRateLimits {
@@ -88,6 +88,12 @@ export interface AuthSession {
   expiresIn: number;
 }
 
+/**
+ * The live administrator session of a sign-in, for the `admin_session` claim
+ * of the ID tokens issued to it; null when there is none.
+ */
+export type AdminSessionLookup = (uid: string, signIn: string) => string | null;
+
 export interface AuthServiceOptions {
   db: SqlDatabase;
   tokens: IdTokenSigner;
@@ -109,6 +115,7 @@ export class AuthService {
   private readonly log: NonNullable<AuthServiceOptions['log']>;
   private readonly limits: Record<keyof AuthRateLimits, RateLimiter>;
   private readonly signUpChecks: SignUpCheck[] = [];
+  private adminSessionOf: AdminSessionLookup = () => null;
   /** Mails sent in the background (password reset), so shutdown and tests can wait for them. */
   private readonly pendingMails = new Set<Promise<void>>();
 
@@ -135,6 +142,11 @@ export class AuthService {
 
   addSignUpCheck(check: SignUpCheck): void {
     this.signUpChecks.push(check);
+  }
+
+  /** Where the ID tokens' `admin_session` claim comes from (the administrator PIN step's sessions). */
+  setAdminSessionLookup(lookup: AdminSessionLookup): void {
+    this.adminSessionOf = lookup;
   }
 
   /** For the IdentityResolver: refuses tokens of disabled, deleted or revoked accounts; names the administrator. */
@@ -226,7 +238,12 @@ export class AuthService {
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
     if (found.status === 'revoked') throw new AuthError('TOKEN_EXPIRED');
-    return { account, idToken: await this.signFor(account, found.authTime), refreshToken: input.refreshToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+    return {
+      account,
+      idToken: await this.signFor(account, found.authTime, found.signIn),
+      refreshToken: input.refreshToken,
+      expiresIn: ID_TOKEN_LIFETIME_SECONDS,
+    };
   }
 
   // ---- the signed-in caller ----
@@ -273,7 +290,7 @@ export class AuthService {
     }
     const updated = this.accounts.get(account.uid)!;
     // A fresh ID token, so its `name` claim follows the change.
-    return { account: updated, idToken: await this.signFor(updated, claims.authTime) };
+    return { account: updated, idToken: await this.signFor(updated, claims.authTime, claims.signIn) };
   }
 
   async deleteAccount(idToken: unknown): Promise<void> {
@@ -362,15 +379,18 @@ export class AuthService {
 
   // ---- helpers ----
 
-  private async signFor(account: Account, authTime: number): Promise<string> {
-    return this.tokens.sign({ uid: account.uid, email: account.email, emailVerified: account.emailVerified, name: account.displayName, authTime });
+  /** An ID token of the account; one of a sign-in session carries that session's live administrator session, if any. */
+  private async signFor(account: Account, authTime: number, signIn?: string): Promise<string> {
+    const adminSession = signIn ? this.adminSessionOf(account.uid, signIn) : null;
+    return this.tokens.sign({ uid: account.uid, email: account.email, emailVerified: account.emailVerified, name: account.displayName, authTime, signIn, adminSession });
   }
 
   private async newSession(account: Account, authTime: number): Promise<AuthSession> {
+    const refreshToken = this.refreshTokens.issue(account.uid, authTime);
     return {
       account,
-      idToken: await this.signFor(account, authTime),
-      refreshToken: this.refreshTokens.issue(account.uid, authTime),
+      idToken: await this.signFor(account, authTime, signInIdOf(refreshToken)),
+      refreshToken,
       expiresIn: ID_TOKEN_LIFETIME_SECONDS,
     };
   }

@@ -2,7 +2,9 @@
 // the only issuer and the only verifier. Claims follow the platform's tokens:
 // `sub` and `user_id` (the account's uid), `email`, `email_verified`,
 // `auth_time` (the sign-in the session started with), `name` (display name)
-// and `firebase.sign_in_provider`.
+// and `firebase.sign_in_provider`; ours besides: `sid` (the sign-in session
+// the token was issued for) and `admin_session` (the live administrator
+// session of that sign-in, see admin/admin-sessions.ts).
 import { webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
 import { systemClock, type Clock } from '../util/clock';
@@ -19,6 +21,10 @@ export interface IdTokenClaims {
   /** Seconds since the epoch. */
   issuedAt: number;
   exp: number;
+  /** The sign-in session (refresh token) the token was issued for; absent for tokens made by tests and tools. */
+  signIn?: string;
+  /** The administrator session the token was issued under; checked for being live on every use. */
+  adminSession?: string;
 }
 
 export interface IdTokenSubject {
@@ -28,6 +34,8 @@ export interface IdTokenSubject {
   name?: string | null;
   /** Seconds since the epoch; now when omitted. */
   authTime?: number;
+  signIn?: string | null;
+  adminSession?: string | null;
 }
 
 export class IdTokenError extends Error {
@@ -73,6 +81,8 @@ export class IdTokenSigner {
       email: claims.email,
       email_verified: claims.emailVerified,
       ...(claims.name ? { name: claims.name } : {}),
+      ...(claims.signIn ? { sid: claims.signIn } : {}),
+      ...(claims.adminSession ? { admin_session: claims.adminSession } : {}),
       auth_time: claims.authTime ?? now,
       firebase: { identities: { email: [claims.email] }, sign_in_provider: 'password' },
     })
@@ -115,6 +125,8 @@ export class IdTokenSigner {
         authTime: typeof payload.auth_time === 'number' ? payload.auth_time : 0,
         issuedAt: payload.iat ?? 0,
         exp: payload.exp ?? 0,
+        ...(typeof payload.sid === 'string' && payload.sid ? { signIn: payload.sid } : {}),
+        ...(typeof payload.admin_session === 'string' && payload.admin_session ? { adminSession: payload.admin_session } : {}),
       };
     } catch (err) {
       if (err instanceof IdTokenError) throw err;

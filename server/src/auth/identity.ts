@@ -6,8 +6,17 @@ export interface Identity {
   uid: string;
   email: string;
   emailVerified: boolean;
-  /** The administrator account (decided by the server, see `IdentityResolver`). */
+  /**
+   * Administrator rights: the administrator account with a live admin
+   * session (the PIN step) named by its token (see `IdentityResolver`).
+   */
   admin: boolean;
+  /** The administrator account, whether or not the PIN step was passed (the PIN step itself asks for it). */
+  adminAccount?: boolean;
+  /** The sign-in session the token was issued for (its `sid`). */
+  signIn?: string;
+  /** The live admin session the rights come from. */
+  adminSession?: string;
 }
 
 /** Extra checks on a verified token: the account may be disabled, gone, or its tokens revoked. */
@@ -18,11 +27,15 @@ export interface AccountCheck {
   isAdministrator?(uid: string): boolean;
 }
 
+/** Whether an admin session (an ID token's `admin_session` claim) is live for the account; a check is a use. */
+export type AdminSessionCheck = (sessionId: string, uid: string) => boolean;
+
 export class IdentityResolver {
   constructor(
     private readonly tokens: IdTokenSigner,
     private readonly adminEmails: () => readonly string[],
     private readonly accounts: AccountCheck = { isActive: () => true },
+    private readonly adminSessions: AdminSessionCheck = () => false,
   ) {}
 
   /** The identity of a token; throws IdTokenError when it is not acceptable. */
@@ -32,14 +45,20 @@ export class IdentityResolver {
       throw new IdTokenError('invalid', 'the account is disabled or no longer exists, or this token was revoked; sign in again');
     }
     const email = claims.email.toLowerCase();
+    // The seeded administrator account, or (for tokens of the administrator
+    // address minted by tests and tools) that address verified. Nobody can
+    // sign up with the administrator address, so both name the same person.
+    const adminAccount = this.accounts.isAdministrator?.(claims.uid) === true || (claims.emailVerified && this.adminEmails().includes(email));
+    // Without a live admin session the administrator is a signed-in customer.
+    const adminSession = adminAccount && claims.adminSession && this.adminSessions(claims.adminSession, claims.uid) ? claims.adminSession : undefined;
     return {
       uid: claims.uid,
       email,
       emailVerified: claims.emailVerified,
-      // The seeded administrator account, or (for tokens of the administrator
-      // address minted by tests and tools) that address verified. Nobody can
-      // sign up with the administrator address, so both name the same person.
-      admin: this.accounts.isAdministrator?.(claims.uid) === true || (claims.emailVerified && this.adminEmails().includes(email)),
+      admin: adminSession !== undefined,
+      adminAccount,
+      ...(claims.signIn ? { signIn: claims.signIn } : {}),
+      ...(adminSession ? { adminSession } : {}),
     };
   }
 

@@ -12,12 +12,20 @@ export const MAX_SESSIONS_PER_ACCOUNT = 50;
 export const REVOKED_TOKEN_MEMORY_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type RefreshLookup =
-  | { status: 'valid'; uid: string; authTime: number }
+  | { status: 'valid'; uid: string; authTime: number; signIn: string }
   | { status: 'revoked'; uid: string }
   | { status: 'unknown' };
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/**
+ * The public name of a sign-in session, carried in its ID tokens (`sid`): a
+ * prefix of the refresh token's hash, which reveals nothing of the token.
+ */
+export function signInIdOf(refreshToken: string): string {
+  return hashToken(refreshToken).slice(0, 32);
 }
 
 export class RefreshTokenStore {
@@ -56,7 +64,7 @@ export class RefreshTokenStore {
     if (!row) return { status: 'unknown' };
     if (row.revoked_at !== null) return { status: 'revoked', uid: row.uid };
     this.q.touch.run(this.clock(), h);
-    return { status: 'valid', uid: row.uid, authTime: row.auth_time };
+    return { status: 'valid', uid: row.uid, authTime: row.auth_time, signIn: h.slice(0, 32) };
   }
 
   /** Forgets revoked tokens older than REVOKED_TOKEN_MEMORY_MS. */

@@ -1,6 +1,8 @@
 // The messages of the live-listener socket: reading what a client sends
 // (checked field by field, so a bad message gets a clear error instead of a
 // half-understood request) and writing what the server sends.
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { StoredDoc } from '../store/document-store';
 import { dataJsonOf } from '../store/stored-json';
 import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../store/paths';
@@ -157,6 +159,31 @@ export const SNAPSHOT_PAGE_BYTES = 1024 * 1024;
  */
 export interface SnapshotPage {
   body: Buffer;
+  /** The page as a whole JSON object, gzipped: made once, on first use, for every connection that takes it. */
+  gzipped?: Promise<Buffer>;
+}
+
+/** Pages smaller than this go out as text even to a client that takes compressed pages. */
+export const COMPRESS_MIN_BYTES = 8 * 1024;
+
+/** The page encoding a client asks for with `?pages=gzip` on the listen address. */
+export const PAGE_ENCODING = 'gzip';
+
+const gzipAsync = promisify(gzip);
+
+/**
+ * A page as one binary message: the head `{"type":"snapshot","targetId":N,"encoding":"gzip"}`,
+ * a line feed, then the gzipped page object `{"docs":[…],"changes":[…](,"more":true)}`.
+ * The compressed bytes are shared by every target that sends the page.
+ */
+export function compressedPageHead(targetId: number): Buffer {
+  return Buffer.from(`{"type":"snapshot","targetId":${targetId},"encoding":"${PAGE_ENCODING}"}\n`);
+}
+
+export function gzippedPage(page: SnapshotPage): Promise<Buffer> {
+  // Compressed on the thread pool, so the event loop stays free for other clients.
+  page.gzipped ??= gzipAsync(Buffer.concat([Buffer.from('{'), page.body]), { level: 6 });
+  return page.gzipped;
 }
 
 export function snapshotPageHead(targetId: number): string {

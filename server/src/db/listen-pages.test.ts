@@ -2,6 +2,7 @@
 // only with the last, shared by every listener, with commits made while the
 // pages go out coming after the last one; and queries that lack their index.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import type { Write } from '../store/document-store';
 import { startTestServer, type TestServer } from '../testing/test-server';
@@ -30,15 +31,30 @@ beforeAll(async () => {
 });
 afterAll(() => ts?.close());
 
+/** A message as the client reads it: a binary one is a line of head, then the gzipped page. */
+function readMessage(data: Buffer, isBinary: boolean): Message & { encoding?: string } {
+  if (!isBinary) return JSON.parse(String(data)) as Message;
+  const cut = data.indexOf(0x0a);
+  const head = JSON.parse(data.subarray(0, cut).toString('utf8')) as Message & { encoding?: string };
+  return { ...head, ...(JSON.parse(gunzipSync(data.subarray(cut + 1)).toString('utf8')) as Message) };
+}
+
 /** Opens a socket, sends `listen`, and collects messages until `done` says so. */
-function listen(listenMsg: Record<string, unknown>, done: (all: Message[]) => boolean, onMessage?: (m: Message, all: Message[]) => void): Promise<Message[]> {
+function listen(
+  listenMsg: Record<string, unknown>,
+  done: (all: Message[]) => boolean,
+  onMessage?: (m: Message, all: Message[]) => void,
+  url = ts.wsUrl,
+  binaries?: boolean[],
+): Promise<Message[]> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(ts.wsUrl);
+    const ws = new WebSocket(url);
     const all: Message[] = [];
     const timer = setTimeout(() => reject(new Error(`timed out after ${all.length} messages`)), 10_000);
     ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, ...listenMsg })));
-    ws.on('message', (data) => {
-      const m = JSON.parse(String(data)) as Message;
+    ws.on('message', (data, isBinary) => {
+      binaries?.push(isBinary);
+      const m = readMessage(data as Buffer, isBinary);
       all.push(m);
       onMessage?.(m, all);
       if (done(all)) {
@@ -65,6 +81,19 @@ it('sends a large first snapshot in bounded pages, complete with the last, the s
     expect(pages.flatMap((p) => p.changes!).every((c, i) => c.type === 'added' && c.id === docId(i))).toBe(true);
   }
   expect(a).toEqual(b);
+});
+
+it('sends the pages gzipped, whole and in order, to a client that asks for it, and as text to one that does not', async () => {
+  const kinds: boolean[] = [];
+  const [plain, zipped] = await Promise.all([
+    listen({ collection: 'products' }, (all) => lastPage(all) >= 0),
+    listen({ collection: 'products' }, (all) => lastPage(all) >= 0, undefined, `${ts.wsUrl}?pages=gzip`, kinds),
+  ]);
+  expect(kinds.length).toBeGreaterThanOrEqual(3);
+  expect(kinds.every((binary) => binary)).toBe(true);
+  expect(zipped.every((m) => (m as { encoding?: string }).encoding === 'gzip')).toBe(true);
+  expect(zipped.map(({ encoding: _e, ...page }: Message & { encoding?: string }) => page)).toEqual(plain);
+  expect(zipped.flatMap((p) => p.docs!.map((d) => d.id))).toEqual(Array.from({ length: DOCS }, (_, i) => docId(i)));
 });
 
 it('delivers a write made while the pages go out after the last page, as a change of what the client holds', async () => {

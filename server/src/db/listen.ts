@@ -12,7 +12,11 @@
 //       changed); a document target no longer readable gets "permission-denied".
 //       A bad token gets an "unauthenticated" error (no targetId) and the
 //       connection is anonymous. When the token expires without a fresh one, the
-//       server sends the same error and the connection becomes anonymous.
+//       server sends the same error and the connection becomes anonymous; so
+//       too, at once, when the account is deleted or disabled or its sessions
+//       end (a password change or reset). When the admin session the token
+//       names ends (logout, idle limit), the same error comes and the
+//       connection keeps only the rights of a signed-in customer.
 //   {"type":"listen","targetId":N,"doc":"settings/homepage_config"}
 //   {"type":"listen","targetId":N,"collection":"orders",
 //       "where":[["userId","==","u1"]],"orderBy":[["createdAt","desc"]],"limit":50}
@@ -33,6 +37,11 @@
 //       (about SNAPSHOT_PAGE_BYTES of documents each, in query order): every
 //       page but the last carries "more": true, and the snapshot is complete
 //       only with the last page; nothing else for the target comes in between.
+//       A client that opened the socket as /v1/listen?pages=gzip gets each
+//       page of COMPRESS_MIN_BYTES or more as one binary message instead: the
+//       UTF-8 line {"type":"snapshot","targetId":N,"encoding":"gzip"} and a
+//       line feed, then the gzipped JSON object {"docs":[…],"changes":[…]}
+//       (with "more": true but on the last page). Every other message is text.
 //     - Each later snapshot is the difference to the one before: normally the
 //       changes of one commit; after a re-evaluation or a refill of a limited
 //       window, everything since the previous snapshot. `changes` lists every
@@ -81,7 +90,7 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import { errorMessage, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { MAX_LISTEN_TARGETS } from './limits';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
@@ -113,28 +122,40 @@ class ListenHub implements ListenServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false });
   private readonly connections = new Set<Connection>();
   private readonly unsubscribe: () => void;
+  private readonly offAccounts: () => void;
+  private readonly offAdminSessions: () => void;
   private readonly heartbeat: NodeJS.Timeout;
   private closed = false;
 
   constructor(readonly deps: ServerDeps) {
     this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
+    // Checked at once, before any later commit is delivered.
+    this.offAccounts = deps.auth.accounts.onSessionsEnded((uid) => {
+      for (const conn of this.connections) conn.accountEnded(uid);
+    });
+    this.offAdminSessions = deps.admin.sessions.onEnded((ended) => {
+      const ids = new Set(ended.map((e) => e.id));
+      for (const conn of this.connections) conn.adminSessionEnded(ids);
+    });
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
     this.heartbeat.unref();
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if (this.closed) return false;
-    let pathname: string;
+    let url: URL;
     try {
-      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
       return false;
     }
-    if (pathname !== LISTEN_PATH) return false;
+    if (url.pathname !== LISTEN_PATH) return false;
+    // A client that can decompress asks for compressed pages; any other gets them as text.
+    const compressPages = url.searchParams.get('pages') === PAGE_ENCODING;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       if (this.closed) return ws.terminate();
-      const conn = new Connection(ws, this);
+      const conn = new Connection(ws, this, compressPages);
       this.connections.add(conn);
       ws.on('close', () => {
         conn.dispose();
@@ -160,6 +181,8 @@ class ListenHub implements ListenServer {
     this.closed = true;
     clearInterval(this.heartbeat);
     this.unsubscribe();
+    this.offAccounts();
+    this.offAdminSessions();
     this.reads.close();
     for (const conn of this.connections) {
       conn.dispose();
@@ -194,6 +217,8 @@ class Connection implements TargetHost {
   constructor(
     readonly ws: WebSocket,
     private readonly hub: ListenHub,
+    /** The client takes the large pages of first snapshots gzipped (binary messages). */
+    private readonly compressPages = false,
   ) {
     ws.on('message', (data, isBinary) => this.enqueue(() => this.onMessage(data, isBinary)));
     ws.on('pong', () => {
@@ -243,18 +268,26 @@ class Connection implements TargetHost {
 
   /**
    * Each page as one message of two frames: this target's head, then the page's
-   * bytes, shared by every target that sends it (no copy per socket). A page
-   * waits while the socket holds more than PAGE_HIGH_WATER_BYTES unsent.
+   * bytes, shared by every target that sends it (no copy per socket); to a
+   * client that asked for it, a large page goes gzipped, compressed once for
+   * all of them. A page waits while the socket holds more than
+   * PAGE_HIGH_WATER_BYTES unsent.
    */
   async snapshotPages(target: Target, pages: readonly SnapshotPage[]): Promise<void> {
     const head = snapshotPageHead(target.targetId);
     let flushed: Promise<void> = Promise.resolve();
     for (const page of pages) {
+      const compressed = this.compressPages && page.body.length >= COMPRESS_MIN_BYTES ? await gzippedPage(page) : null;
       if (this.ws.readyState === WebSocket.OPEN && this.ws.bufferedAmount > PAGE_HIGH_WATER_BYTES) await flushed;
       if (target.closed || this.ws.readyState !== WebSocket.OPEN) return;
-      this.ws.send(head, { fin: false });
       // The callback runs once the page is handed to the system, or with an error when the socket closed.
-      flushed = new Promise((resolve) => this.ws.send(page.body, { fin: true }, () => resolve()));
+      if (compressed) {
+        this.ws.send(compressedPageHead(target.targetId), { binary: true, fin: false });
+        flushed = new Promise((resolve) => this.ws.send(compressed, { binary: true, fin: true }, () => resolve()));
+      } else {
+        this.ws.send(head, { fin: false });
+        flushed = new Promise((resolve) => this.ws.send(page.body, { fin: true }, () => resolve()));
+      }
     }
   }
 
@@ -333,6 +366,37 @@ class Connection implements TargetHost {
     this.identity = who;
     if (!changed || this.disposed) return;
     await Promise.all([...this.targets.values()].map((t) => t.reload()));
+  }
+
+  /** Every session of the account ended: the connection is anonymous from now on. */
+  accountEnded(uid: string): void {
+    if (this.disposed || this.identity?.uid !== uid) return;
+    this.sendText(errorMessage('unauthenticated', 'the account was deleted or disabled, or its sessions were ended; the connection is anonymous'));
+    clearTimeout(this.expiry);
+    this.expiry = undefined;
+    this.demote(null);
+  }
+
+  /** An admin session ended: a connection whose rights came from one keeps those of a signed-in customer. */
+  adminSessionEnded(ids: ReadonlySet<string>): void {
+    const who = this.identity;
+    if (this.disposed || !who?.adminSession || !ids.has(who.adminSession)) return;
+    this.sendText(errorMessage('unauthenticated', 'the admin session has ended; the connection has the rights of a signed-in customer'));
+    const { adminSession: _ended, ...customer } = who;
+    this.demote({ ...customer, admin: false });
+  }
+
+  /**
+   * Lowers the rights at once, so that no commit from now on is delivered
+   * under the old ones; the open targets are then evaluated again in turn.
+   */
+  private demote(who: Identity | null): void {
+    if (sameRights(this.identity, who)) return;
+    this.identity = who;
+    this.enqueue(async () => {
+      if (this.disposed) return;
+      await Promise.all([...this.targets.values()].map((t) => t.reload()));
+    });
   }
 
   private async listen(msg: Extract<ClientMessage, { type: 'listen' }>): Promise<void> {

@@ -5,6 +5,7 @@
 // its own records with these by order id, status and time.
 import { randomBytes } from 'node:crypto';
 import { linkDigits, smsLink, whatsAppSendLink } from '../../../src/shared/message-links';
+import { TEST_ALERT_NOTE } from '../../../src/shared/message-log-notes';
 import type { SqlDatabase } from '../sql/database';
 import type { Clock } from '../util/clock';
 import { migrateMessageTables } from './schema';
@@ -17,13 +18,12 @@ export type LineKind = 'record' | 'test' | 'dispatch';
 export const LIST_LIMIT = 500;
 /** A gateway send's record joins its dispatch only within this time. */
 export const JOIN_WINDOW_MS = 10 * 60 * 1000;
-/** The note the page's record of a gateway send carries. */
-export const GATEWAY_NOTE = 'Gateway Push';
 
 /**
  * What a listed line says of its message: "sent" (a record of a send the
  * administrator made, or a dispatch the provider accepted), "refused" (a
- * dispatch that was not sent, with its `failure`) or "test" (a test entry).
+ * dispatch that was not sent, with its `failure`) or "test" (a test entry,
+ * or the page's record of its test alert).
  */
 export type LineDelivery = 'sent' | 'refused' | 'test';
 
@@ -124,7 +124,9 @@ export class MessageLog {
 
   private listed(row: ListedRow): Record<string, unknown> {
     const entry = JSON.parse(row.entry) as LogEntry;
-    const delivery: LineDelivery = row.kind === 'test' ? 'test' : row.delivery === 'unsent' ? 'refused' : 'sent';
+    // The page's record of its test alert reaches no customer either.
+    const isTest = row.kind === 'test' || entry.note === TEST_ALERT_NOTE;
+    const delivery: LineDelivery = isTest ? 'test' : row.delivery === 'unsent' ? 'refused' : 'sent';
     const out: Record<string, unknown> = { ...entry, receivedAt: new Date(row.received_at).toISOString(), delivery };
     if (delivery === 'refused' && row.failure) out.failure = row.failure;
     const digits = linkDigits(entry.mobile);

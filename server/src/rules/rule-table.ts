@@ -10,7 +10,9 @@ import { COLLECTION_RULES } from './registry';
 export const ADMIN_EMAIL = 'admin@veltra.local';
 export const MIN_ORDER_VALUE = 3000;
 
-export const admin: Identity = { uid: 'admin-uid', email: ADMIN_EMAIL, emailVerified: true, admin: true };
+export const admin: Identity = { uid: 'admin-uid', email: ADMIN_EMAIL, emailVerified: true, admin: true, adminAccount: true, adminSession: 'session-1' };
+/** The administrator's account without a live admin session (before the PIN step, after logout): a signed-in customer. */
+export const adminWithoutSession: Identity = { uid: 'admin-uid', email: ADMIN_EMAIL, emailVerified: true, admin: false, adminAccount: true };
 
 export function customer(uid: string, opts: { email?: string; emailVerified?: boolean } = {}): Identity {
   return { uid, email: opts.email ?? `${uid}@example.com`, emailVerified: opts.emailVerified ?? true, admin: false };

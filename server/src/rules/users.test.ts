@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
-import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
+import { admin, adminWithoutSession, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
 const u2 = customer('u2');
 const PATH = 'users/u1';
+const ADMIN = adminWithoutSession.email;
 
 /** A profile as registration writes it. */
 function profile(overrides: DocData = {}): DocData {
@@ -41,6 +42,9 @@ const cases: RuleCase[] = [
   create('a profile without a business block', u1, profile({ business: undefined as never }), true),
   create('the administrator creates any profile', admin, profile({ role: 'ADMIN', isAdmin: true }), true),
   create('with `role` "ADMIN"', u1, profile({ role: 'ADMIN' }), false),
+  create('the administrator before the PIN step: their own profile as "ADMIN"', adminWithoutSession, profile({ id: 'admin-uid', uid: 'admin-uid', email: ADMIN, role: 'ADMIN', isAdmin: true }), true, 'users/admin-uid'),
+  create('the administrator before the PIN step: another profile', adminWithoutSession, profile(), false),
+  create('a customer: their own profile as "ADMIN" with `isAdmin` true', u1, profile({ role: 'ADMIN', isAdmin: true }), false),
   create('with `isAdmin` true', u1, profile({ isAdmin: true }), false),
   create('without a `role`', u1, profile({ role: undefined as never }), false),
   create('with another `uid`', u1, profile({ uid: 'u2' }), false),

@@ -18,8 +18,12 @@ export const NEW_BUSINESS = { status: 'APPROVED', businessType: 'REPAIR_SHOP' } 
 
 const isOwnProfile = (who: Identity | null, id: string) => isOwner(who, id);
 
+/** The administrator's own account may call its profile "ADMIN" before the PIN step too (informative only). */
+const forcedRole = (who: Identity, profile: DocData) =>
+  (profile.role === 'CUSTOMER' && profile.isAdmin === false) || (who.adminAccount === true && profile.role === 'ADMIN' && profile.isAdmin === true);
+
 const carriesForcedFields = (who: Identity, id: string, profile: DocData) =>
-  profile.role === 'CUSTOMER' && profile.isAdmin === false && profile.uid === id && profile.id === id && profile.email === who.email;
+  forcedRole(who, profile) && profile.uid === id && profile.id === id && profile.email === who.email;
 
 /** A new profile's business block, when it has one, starts approved as a repair shop. */
 function startsWithNewBusiness(profile: DocData): boolean {

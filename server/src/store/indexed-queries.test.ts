@@ -257,7 +257,7 @@ describe('a query that needs an undeclared composite index', () => {
     }
   });
 
-  it('otherwise reads the whole collection and warns once, naming the index', async () => {
+  it('otherwise reads through a filtered field\'s own index and warns once, naming the index', async () => {
     const warn = vi.fn();
     const store = new SqliteDocumentStore(path.join(dir, 'w.sqlite'), { indexes: INDEXES, warn });
     try {
@@ -266,6 +266,36 @@ describe('a query that needs an undeclared composite index', () => {
       expect(ids(await store.query({ ...q, limit: 1 }))).toEqual(['VT-000002']);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn.mock.calls[0][0]).toContain(entry);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+describe('the fallback reads of undeclared composite queries', () => {
+  // 240 orders: 3 statuses, 40 users, a total and a day that both repeat, some without a total.
+  const statuses = ['SHIPPED', 'UNCONFIRMED', 'DELIVERED'];
+  const order = (i: number): DocData => ({
+    orderStatus: statuses[i % 3],
+    userId: `u${i % 40}`,
+    day: i % 7,
+    ...(i % 11 === 0 ? {} : { totalAmount: (i * 37) % 50 }),
+  });
+  it.each<[string, QuerySpec]>([
+    ['equality, order on another field', { collection: 'orders', where: [f('orderStatus', '==', 'SHIPPED')], orderBy: [by('totalAmount', 'desc')] }],
+    ['equality, order, limit', { collection: 'orders', where: [f('orderStatus', '==', 'DELIVERED')], orderBy: [by('totalAmount')], limit: 7 }],
+    ['two equalities, the rarer one second', { collection: 'orders', where: [f('orderStatus', '==', 'SHIPPED'), f('userId', '==', 'u9')], orderBy: [by('totalAmount', 'desc')], limit: 3 }],
+    ['in, order', { collection: 'orders', where: [f('userId', 'in', ['u1', 'u2', 'u3'])], orderBy: [by('day', 'desc'), by('totalAmount')] }],
+    ['range on one field, order on another', { collection: 'orders', where: [f('day', '>=', 5)], orderBy: [by('totalAmount')], limit: 10 }],
+    ['equality and a range on another field', { collection: 'orders', where: [f('userId', '==', 'u4'), f('totalAmount', '<', 30)] }],
+    ['equality and not-equal', { collection: 'orders', where: [f('orderStatus', '==', 'SHIPPED'), f('day', '!=', 3)], orderBy: [by('day')] }],
+  ])('%s: the same documents in the same order as a full scan', async (_name, q) => {
+    const store = new SqliteDocumentStore(path.join(dir, 'fallback.sqlite'), { indexes: [], warn: () => {} });
+    try {
+      await store.commit(Array.from({ length: 240 }, (_, i) => ({ type: 'set' as const, path: `orders/VT-${String(i).padStart(6, '0')}`, data: order(i) })));
+      const scanned = ids(await store.scanQuery(q));
+      expect(scanned.length).toBeGreaterThan(0);
+      expect(ids(await store.query(q))).toEqual(scanned);
     } finally {
       await store.close();
     }

@@ -6,7 +6,10 @@
 //    one field's index, the other filters checked on the documents read;
 //  - a query on two or more fields with an order or a range needs a declared
 //    composite index (equality fields first, then the ordered or ranged ones);
-//    without one the plan is a scan that names the index to add.
+//    without one the plan names the index to add and offers, as fallbacks,
+//    reads through the single-field index of each top-level field the query
+//    filters with equality or a range; the store reads the one with the
+//    fewest keys and sorts and limits that subset (a scan when there is none).
 // Whatever an index read returns is checked against the whole query again, so
 // an index only has to return every matching document, in query order.
 import type { FieldFilter, FilterOp, OrderSpec, QuerySpec } from '../../../src/shared/query';
@@ -27,10 +30,12 @@ export interface KeyRange {
  */
 export type ReadMode = 'sequential' | 'merge' | 'collect';
 
+export type IndexPlan = { kind: 'index'; index: string; ranges: KeyRange[]; reverse: boolean; mode: ReadMode };
+
 export type QueryPlan =
   | { kind: 'collection' }
-  | { kind: 'scan'; missing?: { collectionGroup: string; fields: { fieldPath: string; descending: boolean }[] } }
-  | { kind: 'index'; index: string; ranges: KeyRange[]; reverse: boolean; mode: ReadMode };
+  | { kind: 'scan'; missing?: { collectionGroup: string; fields: { fieldPath: string; descending: boolean }[] }; fallbacks?: IndexPlan[] }
+  | IndexPlan;
 
 /** Name of a top-level field's own index. */
 export const fieldIndexName = (field: string): string => `f:${field}`;
@@ -202,8 +207,17 @@ export function planQuery(q: QuerySpec, declared: readonly CompositeIndex[]): Qu
     const m = matchIndex(index, need);
     if (m) return compositePlan(index, m.reverse, filters, orders, need.eq.length);
   }
+  // Each filtered top-level field's own index holds every match; read whole, then sorted and limited.
+  const fallbacks: IndexPlan[] = [];
+  for (const f of filters) {
+    if (f.field.length !== 1 || !(POINT.has(f.op) || RANGE.has(f.op))) continue;
+    if (fallbacks.some((p) => p.index === fieldIndexName(f.field[0]))) continue;
+    const own = filters.filter((x) => keyOf(x.field) === keyOf(f.field) && (POINT.has(x.op) || RANGE.has(x.op)));
+    fallbacks.push({ kind: 'index', index: fieldIndexName(f.field[0]), ranges: narrow(Buffer.alloc(0), own), reverse: false, mode: 'collect' });
+  }
   return {
     kind: 'scan',
+    fallbacks,
     missing: {
       collectionGroup: group,
       fields: [

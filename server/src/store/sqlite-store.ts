@@ -23,7 +23,7 @@ import { indexFileEntry } from './index-definitions';
 import { indexKey } from './index-keys';
 import { parseCollectionPath, parseDocPath } from './paths';
 import { docFromJson, rememberJson } from './stored-json';
-import { NAME_INDEX, fieldIndexName, planQuery, type KeyRange, type QueryPlan } from './query-plan';
+import { NAME_INDEX, fieldIndexName, planQuery, type IndexPlan, type KeyRange, type QueryPlan } from './query-plan';
 import { compareForQuery, matchesQuery, runQuery, queryProblem, type QuerySpec } from '../../../src/shared/query';
 import { getField, parseFieldPath, type DocData, type StoredValue } from '../../../src/shared/stored-values';
 import { migrate, openDatabase, type SqlDatabase } from '../sql/database';
@@ -110,6 +110,8 @@ export class SqliteDocumentStore implements DocumentStore {
     remove: Database.Statement<[string, string, Buffer]>;
     /** [ascending, descending] x [bounded, to the end]. */
     range: Database.Statement[][];
+    /** Keys in a range, up to a cap: [bounded, to the end]. */
+    count: Database.Statement[];
   };
 
   /** Opens a file, or shares a database that the caller opened (and closes). */
@@ -131,6 +133,12 @@ export class SqliteDocumentStore implements DocumentStore {
         [rangeSql('ASC', true), rangeSql('ASC', false)],
         [rangeSql('DESC', true), rangeSql('DESC', false)],
       ],
+      count: [true, false].map((bounded) =>
+        this.db.prepare(
+          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM document_index_entries
+           WHERE collection = ? AND idx = ? AND key >= ?${bounded ? ' AND key < ?' : ''} LIMIT ?)`,
+        ),
+      ),
     };
     this.stmt = {
       get: this.db.prepare('SELECT * FROM documents WHERE path = ?'),
@@ -235,8 +243,34 @@ export class SqliteDocumentStore implements DocumentStore {
     yield* rows as IterableIterator<Row>;
   }
 
+  /** Keys of `index` in the plan's ranges, counting no further than `atMost`. */
+  private keysIn(collection: string, plan: IndexPlan, atMost: number): number {
+    let n = 0;
+    for (const range of plan.ranges) {
+      const stmts = this.entryStmt.count;
+      const row = (range.hi ? stmts[0].get(collection, plan.index, range.lo, range.hi, atMost - n) : stmts[1].get(collection, plan.index, range.lo, atMost - n)) as { n: number };
+      n += row.n;
+      if (n >= atMost) break;
+    }
+    return n;
+  }
+
+  /** The fallback whose index holds the fewest keys for the query (the most selective one). */
+  private mostSelective(collection: string, plans: readonly IndexPlan[]): IndexPlan {
+    let best = plans[0];
+    let fewest = plans.length > 1 ? this.keysIn(collection, best, Number.MAX_SAFE_INTEGER) : 0;
+    for (const plan of plans.slice(1)) {
+      const n = this.keysIn(collection, plan, fewest);
+      if (n < fewest) {
+        best = plan;
+        fewest = n;
+      }
+    }
+    return best;
+  }
+
   /** Reads a query through an index: only the documents in its key ranges, stopping at the limit. */
-  private readIndexed(q: QuerySpec, plan: Extract<QueryPlan, { kind: 'index' }>): StoredDoc[] {
+  private readIndexed(q: QuerySpec, plan: IndexPlan): StoredDoc[] {
     const limit = q.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (limit === 0) return out;
@@ -264,7 +298,7 @@ export class SqliteDocumentStore implements DocumentStore {
     }
     if (this.warned.has(entry)) return;
     this.warned.add(entry);
-    this.warn(`A query on "${missing.collectionGroup}" needs a composite index and reads the whole collection instead; add it to firestore.indexes.json: ${entry}`);
+    this.warn(`A query on "${missing.collectionGroup}" needs a composite index and reads the documents of one field's index instead; add it to firestore.indexes.json: ${entry}`);
   }
 
   /** Strictly increasing commit times with microseconds. */
@@ -303,6 +337,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const plan = planQuery(q, this.compositesOf(q.collection));
     if (plan.kind === 'index') return this.readIndexed(q, plan);
     if (plan.kind === 'scan' && plan.missing) this.missingIndex(plan.missing, opts.requireIndex === true);
+    if (plan.kind === 'scan' && plan.fallbacks?.length) return this.readIndexed(q, this.mostSelective(q.collection, plan.fallbacks));
     return runQuery(this.stmt.inCollection.all(q.collection).map(toDoc), q);
   }
 

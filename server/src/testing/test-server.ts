@@ -27,8 +27,16 @@ export interface TestServer {
   server: VeltraServer;
   /** Signs an ID token for a test identity with the server's own key. */
   token(uid: string, email?: string, opts?: { emailVerified?: boolean }): Promise<string>;
-  /** An ID token of the administrator address. */
+  /** An ID token of the administrator address with a live admin session (as after the PIN step). */
   adminToken(): Promise<string>;
+  /** Signs in as the seeded administrator and passes the PIN step; the session's ID token carries the admin session. */
+  signInAdmin(): Promise<TestSession & { adminSessionToken: string }>;
+  /**
+   * The PIN step for an administrator's ID token: opens the admin session of
+   * its sign-in (the token refreshed after it carries the session); answers
+   * the session's token (`X-Admin-Session`).
+   */
+  openAdminSession(idToken: string): Promise<string>;
   /** The seeded administrator account's address and password. */
   adminCredentials: { email: string; password: string };
   /** Creates an account through the auth REST interface. */
@@ -118,7 +126,20 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     },
     token: (uid, email = `${uid}@example.com`, opts = {}) =>
       server.deps.tokens.sign({ uid, email, emailVerified: opts.emailVerified ?? true }),
-    adminToken: () => server.deps.tokens.sign({ uid: 'admin-uid', email: settings.adminEmail, emailVerified: true }),
+    adminToken: () => {
+      const who = { uid: 'admin-uid', email: settings.adminEmail };
+      return server.deps.tokens.sign({ ...who, emailVerified: true, adminSession: server.deps.admin.sessions.create(who).id });
+    },
+    async openAdminSession(idToken) {
+      const claims = await server.deps.tokens.verify(idToken);
+      return server.deps.admin.sessions.create({ uid: claims.uid, email: claims.email, signIn: claims.signIn }).token;
+    },
+    async signInAdmin() {
+      const session = await t.signIn(adminCredentials.email, adminCredentials.password);
+      const token = await t.openAdminSession(session.idToken);
+      const refreshed = await server.deps.auth.refresh({ grantType: 'refresh_token', refreshToken: session.refreshToken });
+      return { ...session, idToken: refreshed.idToken, adminSessionToken: token };
+    },
     async restart() {
       await t.stop();
       await t.start();

@@ -49,6 +49,15 @@ describe('seen marks', () => {
     expect(isOrderSeen(order, localStorage)).toBe(seen);
   });
 
+  it('a mark made on this device, or stored by another tab, counts in the very next test', () => {
+    setMap({ o1: true });
+    expect(isOrderSeen({ id: 'o2' }, localStorage)).toBe(false);
+    markOrderSeen({ id: 'o2' }, true, window);
+    expect([isOrderSeen({ id: 'o1' }, localStorage), isOrderSeen({ id: 'o2' }, localStorage)]).toEqual([true, true]);
+    setMap({ o1: false });
+    expect([isOrderSeen({ id: 'o1' }, localStorage), isOrderSeen({ id: 'o2' }, localStorage)]).toEqual([false, false]);
+  });
+
   it('a missing order counts as seen', () => {
     expect(isOrderSeen(undefined, localStorage)).toBe(true);
   });

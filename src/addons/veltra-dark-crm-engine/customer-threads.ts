@@ -48,10 +48,19 @@ export function canonicalOrderId(order: OrderRecord | null | undefined): string 
   return trimmed(o.id) || trimmed(o.orderNumber);
 }
 
-function readSeenMap(storage: Storage | undefined): Record<string, unknown> {
+let parsedSeen: { raw: string; map: Readonly<Record<string, unknown>> } | null = null;
+
+/** The stored seen map, read afresh at each call but parsed once per stored text,
+ *  so testing a whole order list costs one parse. Read-only: copy it to change it. */
+function readSeenMap(storage: Storage | undefined): Readonly<Record<string, unknown>> {
   try {
-    const parsed: unknown = JSON.parse(storage?.getItem(SEEN_MAP_KEY) ?? '');
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    const raw = storage?.getItem(SEEN_MAP_KEY) ?? '';
+    if (!raw) return {};
+    if (parsedSeen?.raw === raw) return parsedSeen.map;
+    const parsed: unknown = JSON.parse(raw);
+    const map = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    parsedSeen = { raw, map };
+    return map;
   } catch {
     return {};
   }
@@ -83,7 +92,7 @@ export function getOrderItemStats(order: OrderRecord | null | undefined): OrderI
   return { lineCount, totalPcs };
 }
 
-function seenIn(order: OrderRecord | null | undefined, map: Record<string, unknown>): boolean {
+function seenIn(order: OrderRecord | null | undefined, map: Readonly<Record<string, unknown>>): boolean {
   const o = fieldsOf(order);
   if (!o) return true;
   for (const key of [trimmed(o.id), trimmed(o.orderNumber)]) {
@@ -124,7 +133,7 @@ export function markOrderSeen(order: OrderRecord | null | undefined, seen: unkno
   const value = seen !== false;
   const storage = storageOf(win);
   try {
-    const map = readSeenMap(storage);
+    const map = { ...readSeenMap(storage) };
     for (const key of [trimmed(o.id), trimmed(o.orderNumber)]) if (key) map[key] = value;
     storage?.setItem(SEEN_MAP_KEY, JSON.stringify(map));
   } catch {

@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 import { clientSettings, loadSettings } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../../platform/cloud/auth';
+import { passAdminPinStep } from '../../platform/cloud/test-helpers';
 import { collection, getDoc, getDocs, terminate, type DocumentData } from '../../platform/cloud/firestore';
 import { createFsBridge, type FsBridge } from '../../services/cloud-bridges';
 import { createCloudHandles } from '../../services/cloud-handles';
@@ -45,6 +46,7 @@ let win: Window & typeof globalThis;
 async function userBridge(email: string, password: string): Promise<UserBridge> {
   const handles = createCloudHandles(readCloudConfig(clientSettings(t.settings)), { baseUrl: t.url, WebSocket }, `data-safety-${++appCount}`);
   await signInWithEmailAndPassword(handles.auth, email, password);
+  if (email === t.adminCredentials.email) await passAdminPinStep(t, handles.auth);
   const real = createFsBridge(win, handles, createLoggedWrites(() => null));
   const writes: Write[] = [];
   const record = <T,>(w: Omit<Write, 'done'>, run: () => Promise<T>): Promise<T> => {

@@ -1,11 +1,25 @@
-// The floating "Recycle Bin" button: shown only while the confirmed
-// administrator has an admin screen on the page; hidden, never removed.
+// The "Recycle Bin" button: shown only while the confirmed administrator has
+// an admin screen on the page; hidden, never removed. A screen with a header
+// dock (`[data-vt-floating-dock]`) holds it in that dock, in the header's own
+// row, so it never lies over the screen's rows and buttons; elsewhere it floats
+// at the bottom right.
 import { isAdminScreen } from './admin-screen-check';
 import { el } from './dom-nodes';
 
 export const RECYCLE_FAB_ID = 'vt-admin-recycle-fab';
 /** Above the page, below the recycle bin dialog and the safety toast. */
 export const FAB_Z_INDEX = '2147482000';
+/** The element of a screen's header that takes the button in its row. */
+export const FLOATING_DOCK_SELECTOR = '[data-vt-floating-dock]';
+
+const FLOATING_PLACE = { position: 'fixed', right: '14px', bottom: '84px', zIndex: FAB_Z_INDEX, boxShadow: '0 10px 24px rgba(0, 0, 0, 0.35)' };
+const DOCKED_PLACE = { position: 'static', right: '', bottom: '', zIndex: '', boxShadow: 'none' };
+
+/** The dock of the screen on show, when it has one that is laid out. */
+function visibleDock(doc: Document): HTMLElement | null {
+  const dock = doc.querySelector<HTMLElement>(FLOATING_DOCK_SELECTOR);
+  return dock && dock.getClientRects().length > 0 ? dock : null;
+}
 
 export function updateRecycleFab(win: Window, open: () => void): void {
   const doc = win.document;
@@ -19,8 +33,10 @@ export function updateRecycleFab(win: Window, open: () => void): void {
     fab.id = RECYCLE_FAB_ID;
     fab.type = 'button';
     fab.addEventListener('click', () => open());
-    (doc.body ?? doc.documentElement).appendChild(fab);
   }
+  const dock = visibleDock(doc);
+  const home = dock ?? doc.body ?? doc.documentElement;
+  if (fab.parentElement !== home) home.appendChild(fab);
   const safety = win.VeltraDataSafety;
   const locked = safety?.isPreviewLocked() === true;
   const count = safety?.getTotalTrashCount() ?? 0;
@@ -28,17 +44,14 @@ export function updateRecycleFab(win: Window, open: () => void): void {
     display: 'inline-flex',
     alignItems: 'center',
     gap: '8px',
-    position: 'fixed',
-    right: '14px',
-    bottom: '84px',
-    zIndex: FAB_Z_INDEX,
-    padding: '10px 14px',
+    ...(dock ? DOCKED_PLACE : FLOATING_PLACE),
+    padding: dock ? '8px 12px' : '10px 14px',
     borderRadius: '999px',
     color: '#ffffff',
     fontSize: '13px',
     fontWeight: '700',
     cursor: 'pointer',
-    boxShadow: '0 10px 24px rgba(0, 0, 0, 0.35)',
+    whiteSpace: 'nowrap',
     background: locked ? '#7f1d1d' : '#0f172a',
     border: locked ? '1px solid #ef4444' : '1px solid #f97316',
   });

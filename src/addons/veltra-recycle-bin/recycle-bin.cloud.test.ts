@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { clientSettings } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../../platform/cloud/auth';
+import { passAdminPinStep } from '../../platform/cloud/test-helpers';
 import { getDoc } from '../../platform/cloud/firestore';
 import { createFsBridge, type FsBridge } from '../../services/cloud-bridges';
 import { createCloudHandles } from '../../services/cloud-handles';
@@ -23,6 +24,7 @@ beforeAll(async () => {
   t = await startTestServer();
   const handles = createCloudHandles(readCloudConfig(clientSettings(t.settings)), { baseUrl: t.url, WebSocket }, 'recycle-bin-screen');
   await signInWithEmailAndPassword(handles.auth, t.adminCredentials.email, t.adminCredentials.password);
+  await passAdminPinStep(t, handles.auth);
   bridge = createFsBridge(win, handles, createLoggedWrites(() => null));
   win.__VELTRA_SETTINGS__ = clientSettings(t.settings);
   win.__VELTRA_FS_BRIDGE__ = bridge;

@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 import { clientSettings } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { signInWithEmailAndPassword } from '../../platform/cloud/auth';
+import { passAdminPinStep } from '../../platform/cloud/test-helpers';
 import { terminate } from '../../platform/cloud/firestore';
 import { createFirebaseBridge } from '../../services/cloud-bridges';
 import { createCloudHandles, type CloudHandles } from '../../services/cloud-handles';
@@ -48,6 +49,7 @@ async function device(account: Account | null, opts: { bridge?: boolean; path?: 
   if (opts.bridge !== false) {
     handles = createCloudHandles(readCloudConfig(win.__VELTRA_SETTINGS__), { baseUrl: t.url, WebSocket }, `tinkora-${++appCount}`);
     if (account) await signInWithEmailAndPassword(handles.auth, account.email, account.password);
+    if (account?.email === t.adminCredentials.email) await passAdminPinStep(t, handles.auth);
     win._veltra_firebase_bridge = createFirebaseBridge(handles, createLoggedWrites(() => null));
   }
   const store = new NotificationStore(win);

@@ -6,7 +6,8 @@ import { Check, Copy, Download, Hourglass, MailOpen, Megaphone, MessageSquare, P
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ToastType } from '../../context/app-context-types';
 import { backEndOrigin } from '../../services/auth-cloud';
-import { currentIdToken, messageConfig, messagingSettings, NOTIFY_ENDPOINT, postToNotifyEndpoint, TEST_ALERT_NOTE } from '../../services/order-status-notifier';
+import { currentIdToken, messageConfig, messagingSettings, NOTIFY_ENDPOINT, postToNotifyEndpoint } from '../../services/order-status-notifier';
+import { TEST_ALERT_NOTE } from '../../shared/message-log-notes';
 import { smsHelpline } from '../../services/order-status-messages';
 import type { Order } from '../../services/order-types';
 import { _veltra_export_notifications_csv } from './notification-csv';

@@ -7,6 +7,7 @@ import type { ToastType } from '../../context/app-context-types';
 import { linkDigits } from '../../shared/message-links';
 import { DEFAULT_COURIER, DEFAULT_ESTIMATE, firstText, messageKind, type AlertOrder } from '../../services/order-status-messages';
 import { postToNotifyEndpoint, type AlertModalData } from '../../services/order-status-notifier';
+import { GATEWAY_NOTE } from '../../shared/message-log-notes';
 import { isSampleOrder } from '../../shared/sample-order-mark';
 import { useEscapeClose } from '../use-escape-close';
 import './notification-log.css';
@@ -120,7 +121,7 @@ function AlertDialog({ data, onClose, showToast }: { data: AlertModalData; onClo
       const answer = (await response.json()) as { success?: unknown; error?: unknown };
       if (answer?.success === true) {
         showToast(`Server gateway dispatched alert for #${label}!`, 'success');
-        window.VTNotificationManager?.recordAlertSent(order.id, fields.channel.toUpperCase(), status, fields.recipient, 'Gateway Push', sentDetails);
+        window.VTNotificationManager?.recordAlertSent(order.id, fields.channel.toUpperCase(), status, fields.recipient, GATEWAY_NOTE, sentDetails);
       } else {
         showToast(typeof answer?.error === 'string' && answer.error ? answer.error : 'Server dispatch error', 'error');
       }

@@ -7,7 +7,7 @@
 import { linkDigits, smsLink, whatsAppSendLink } from '../../shared/message-links';
 import { paymentSplit } from '../../shared/payment-split';
 import { firstText, RULE_LINE, STORE_HEADER } from '../../services/order-status-messages';
-import { TEST_ALERT_NOTE } from '../../services/order-status-notifier';
+import { TEST_ALERT_NOTE } from '../../shared/message-log-notes';
 import type { Order } from '../../services/order-types';
 
 /** One line of the message log; every field may be missing. */

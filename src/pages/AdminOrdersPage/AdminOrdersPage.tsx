@@ -113,6 +113,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
         showToast={showToast}
         navigateTo={navigateTo}
         logout={logout}
+        adminLogout={flows.endAdminServerSession}
         orderManager={window.orderManager}
         onOpenExcelImport={handlers.onOpenExcelImport}
         onOpenPhotoGenerator={handlers.onOpenPhotoGenerator}

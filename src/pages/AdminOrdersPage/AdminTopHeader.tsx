@@ -1,5 +1,6 @@
 // The desktop shell's header: menu button (narrow windows), breadcrumb and
-// title of the tab, and the sync, photo-link and store buttons.
+// title of the tab, and the sync, photo-link and store buttons, after the dock
+// where the recycle bin add-on puts its button (so it never floats over rows).
 import { Image, Menu, Store } from 'lucide-react';
 import { headerTexts, syncButtonLabel } from './header-texts';
 
@@ -29,6 +30,7 @@ export function AdminTopHeader(props: AdminTopHeaderProps) {
         <h1 className="vt-admin-header-title">{title}</h1>
       </div>
       <div className="vt-admin-header-actions">
+        <span className="vt-admin-header-dock" data-vt-floating-dock="" />
         <button type="button" className="vt-admin-sync-btn" title="Open Firestore Live Diagnostics & Sync Monitor" onClick={props.onOpenDiagnostics}>
           <span className={props.hasSyncAlert ? 'vt-admin-sync-dot is-alert' : 'vt-admin-sync-dot'} aria-hidden="true" />
           {syncButtonLabel(props.hasSyncAlert, props.failedCount)}

@@ -19,6 +19,20 @@ export async function freshIdToken(user: { getIdToken?: (forceRefresh?: boolean)
   return typeof user?.getIdToken === 'function' ? await user.getIdToken(true) : '';
 }
 
+/**
+ * After an accepted PIN: a forced token refresh, so that every ID token the
+ * page calls with from now on (database, listeners, storage, back end)
+ * carries the server's admin session. A failed refresh leaves the token as it
+ * was (the server then treats the page as a customer's).
+ */
+export async function refreshAfterUnlock(user: { getIdToken?: (forceRefresh?: boolean) => Promise<string> } | null | undefined): Promise<void> {
+  try {
+    await freshIdToken(user);
+  } catch (err) {
+    console.warn('[Admin] The token refresh after the PIN step failed:', err);
+  }
+}
+
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 async function postJson(path: string, init: { headers?: Record<string, string>; body?: unknown }, win: Window): Promise<Record<string, unknown> | null> {

@@ -5,9 +5,9 @@ describe('header texts', () => {
   it.each([
     ['dashboard', 'Dashboard', 'Dashboard Overview'],
     ['reports_notifications', 'Notifications', 'Notification Logs'],
-    ['notifications', 'Admin', 'Notifications & Push Center'],
+    ['notifications', 'Notifications', 'Notifications & Push Center'],
+    ['sliders', 'Home Sliders', 'Home Sliders Manager'],
     ['controller', 'Admin', 'Admin Portal'],
-    ['sliders', 'Admin', 'Admin Portal'],
     ['toString', 'Admin', 'Admin Portal'],
   ])('%s shows "%s" / "%s"', (tab, breadcrumb, title) => {
     expect(headerTexts(tab)).toEqual({ breadcrumb, title });

@@ -29,7 +29,8 @@ export function isNegativeRestore(typed: string): boolean {
 export const NEGATIVE_RESTORE_TEXT = 'Restore quantity cannot be negative';
 
 export interface SharedCallbacks {
-  onOpenExcelImport: (mode: ExcelImportMode) => void;
+  /** Without a mode the dialog opens on its default, "inventory". */
+  onOpenExcelImport: (mode?: ExcelImportMode) => void;
   onOpenPhotoGenerator: () => void;
   onExportOrders: () => void;
   onExportStock: () => void;
@@ -106,7 +107,7 @@ export function usePageHandlers(page: AdminPageState, lists: { businessOrders: O
   );
 
   const onOpenExcelImport = useCallback(
-    (mode: ExcelImportMode) => {
+    (mode: ExcelImportMode = 'inventory') => {
       setExcelImportMode(mode);
       setIsExcelImportOpen(true);
     },

@@ -1,7 +1,9 @@
 // The four flows behind the admin sign-in and PIN screens. On the web the
 // back end verifies the account and the PIN (its lockout covers both forms);
 // in the packaged app the cloud sign-in verifies the account and the PIN is
-// checked on the device. Each flow holds its busy mark from its first request
+// checked on the device, and then also opens the back end's admin session.
+// An accepted PIN is followed by a token refresh, so that the page's calls
+// carry the admin session (administrator rights need it). Each flow holds its busy mark from its first request
 // to its end, whatever happens.
 import { useCallback } from 'react';
 import type { NavigateTo } from '../../components/page-navigation';
@@ -26,7 +28,7 @@ import {
   SIGNED_IN_WITH_PIN_TOAST,
   WRONG_PIN_TEXT,
 } from './admin-auth-texts';
-import { freshIdToken, requestAdminLogout, requestAdminPasswordReset, requestVerifyAdmin, requestVerifyPin } from './admin-auth-requests';
+import { freshIdToken, refreshAfterUnlock, requestAdminLogout, requestAdminPasswordReset, requestVerifyAdmin, requestVerifyPin } from './admin-auth-requests';
 import { adminEmailSetting } from './admission';
 import { checkPackagedPin, type PackagedPinOutcome } from './packaged-pin-check';
 import type { AdminPageState } from './page-state';
@@ -45,6 +47,14 @@ export interface AdminAuthFlows {
   verifyAdminPin: () => Promise<void>;
   sendAdminPasswordReset: () => Promise<void>;
   adminLogout: () => Promise<void>;
+  /** The server part of `adminLogout`: ends the admin session there and clears it here, without the sign-out. */
+  endAdminServerSession: () => Promise<void>;
+}
+
+/** Ends the administrator's session on the server and clears it on this page. */
+async function endAdminServerSession(): Promise<void> {
+  await requestAdminLogout(window._veltra_admin_session_token ?? '');
+  clearAdminSession(window);
 }
 
 type TokenAccount = { getIdToken?: (forceRefresh?: boolean) => Promise<string> } | null | undefined;
@@ -80,6 +90,14 @@ function packagedPin(pin: string, source: 'pin-screen' | 'sign-in-form'): Promis
     storage = null;
   }
   return checkPackagedPin(pin, window.__VELTRA_SETTINGS__?.adminPinDigest, source, { storage, now: Date.now });
+}
+
+/** The packaged app's PIN, accepted on the device, also opens the back end's admin session; its token, or '' when the back end refused or was not reached. */
+async function openServerSession(user: TokenAccount, pin: string): Promise<string> {
+  const outcome = await requestVerifyPin(await freshIdToken(user), pin);
+  if (outcome.kind === 'accepted') return outcome.sessionToken;
+  console.warn('[Admin] The back end did not open an admin session:', outcome.kind === 'refused' ? outcome.error : 'not reached');
+  return '';
 }
 
 /** The e-mail normalisation of both flows: trimmed, lower case, a bare mail domain completed. */
@@ -121,6 +139,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         if (packaged) {
           const outcome = await packagedPin(pin, 'sign-in-form');
           accepted = outcome === 'accepted';
+          if (accepted) sessionToken = await openServerSession(user, pin);
           if (outcome === 'locked') setPinError(PIN_LOCKED_TEXT);
         } else {
           const outcome = await requestVerifyPin(await freshIdToken(user), pin);
@@ -134,6 +153,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         }
       }
       if (accepted) {
+        await refreshAfterUnlock(user);
         unlockAdminSession(window, { email, sessionToken });
         unlockAdminLocally();
         showToast(SIGNED_IN_WITH_PIN_TOAST, 'success');
@@ -166,6 +186,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         // Any account but the administrator's gets the incorrect-PIN text, never a lockout.
         const outcome = setting && signedIn === setting ? await packagedPin(pin, 'pin-screen') : 'wrong';
         accepted = outcome === 'accepted';
+        if (accepted) sessionToken = await openServerSession(signedInAccount(authUser), pin);
         if (outcome === 'locked') errorText = PIN_LOCKED_TEXT;
       } else {
         const outcome = await requestVerifyPin(await freshIdToken(signedInAccount(authUser)), pin);
@@ -177,6 +198,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         }
       }
       if (accepted) {
+        await refreshAfterUnlock(signedInAccount(authUser));
         unlockAdminSession(window, { email: setting, sessionToken, storeCustomerEmail: setting });
         unlockAdminLocally();
         showToast(PIN_VERIFIED_TOAST, 'success');
@@ -236,11 +258,10 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
   }, [adminEmailInput, setSignInError, setResetNotice, setIsSendingReset, showToast]);
 
   const adminLogout = useCallback(async () => {
-    await requestAdminLogout(window._veltra_admin_session_token ?? '');
-    clearAdminSession(window);
+    await endAdminServerSession();
     await logout();
     navigateTo('home');
   }, [logout, navigateTo]);
 
-  return { adminSignIn, verifyAdminPin, sendAdminPasswordReset, adminLogout };
+  return { adminSignIn, verifyAdminPin, sendAdminPasswordReset, adminLogout, endAdminServerSession };
 }

@@ -2,7 +2,7 @@
 // the one shared listener connection for reads, both created on first use.
 import { getApp, type CloudApp } from './app';
 import { FirestoreError } from './errors';
-import { ListenConnection } from './listen-connection';
+import { canDecompressPages, ListenConnection, PAGE_ENCODING } from './listen-connection';
 import { RestTransport } from './rest-transport';
 import { TokenSource } from './token-provider';
 import type { WebSocketConstructor } from './websocket';
@@ -91,7 +91,9 @@ function serverOrigin(app: CloudApp): string {
 
 /** The listener endpoint beside the REST interface: ws: for http:, wss: for https:. */
 function listenUrl(base: string): string {
-  return `${base.replace(/^http(s?):/i, 'ws$1:')}/v1/listen`;
+  const url = `${base.replace(/^http(s?):/i, 'ws$1:')}/v1/listen`;
+  // The large pages of first snapshots come gzipped when this platform can unpack them.
+  return canDecompressPages() ? `${url}?pages=${PAGE_ENCODING}` : url;
 }
 
 function webSocketImpl(app: CloudApp): WebSocketConstructor {

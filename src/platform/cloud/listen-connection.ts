@@ -2,7 +2,10 @@
 // listener is a target on it. The socket opens on the first target, sends the
 // caller's ID token first, and reconnects with growing, jittered delays while
 // targets remain; after a reconnect it sends the token and every target again,
-// and each target starts over from a complete snapshot.
+// and each target starts over from a complete snapshot. Large pages of first
+// snapshots may come gzipped as binary messages (asked for with
+// `?pages=gzip` on the address); they are unpacked with the platform's
+// DecompressionStream, and every message is applied in the order it came.
 import { codeFromText, FirestoreError } from './errors';
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
@@ -40,6 +43,8 @@ interface Target {
   pages: WireDoc[] | null;
 }
 
+type ServerMessage = { type?: unknown; targetId?: unknown; code?: unknown; message?: unknown };
+
 interface SnapshotMessage {
   type: 'snapshot';
   targetId: number;
@@ -47,6 +52,31 @@ interface SnapshotMessage {
   changes: { type: 'added' | 'modified' | 'removed'; id: string }[];
   /** A page of a complete snapshot that more pages follow. */
   more?: boolean;
+}
+
+/** The compressed page encoding the server offers and this client reads. */
+export const PAGE_ENCODING = 'gzip';
+
+export function canDecompressPages(): boolean {
+  return typeof DecompressionStream === 'function' && typeof Response === 'function' && typeof Blob === 'function';
+}
+
+function bytesOf(raw: unknown): Promise<Uint8Array> | null {
+  if (raw instanceof ArrayBuffer) return Promise.resolve(new Uint8Array(raw));
+  if (ArrayBuffer.isView(raw)) return Promise.resolve(new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength));
+  if (typeof Blob === 'function' && raw instanceof Blob) return raw.arrayBuffer().then((b) => new Uint8Array(b));
+  return null;
+}
+
+/** A binary message: a line of JSON head, then the gzipped page object; returns both merged. */
+async function unpackPage(bytes: Uint8Array): Promise<unknown> {
+  const cut = bytes.indexOf(0x0a);
+  if (cut < 0) throw new Error('a binary listener message without its head line');
+  const head = JSON.parse(new TextDecoder().decode(bytes.subarray(0, cut))) as { encoding?: unknown };
+  if (head.encoding !== PAGE_ENCODING) throw new Error(`a listener page in an unknown encoding ${JSON.stringify(head.encoding)}`);
+  const stream = new Blob([bytes.subarray(cut + 1) as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream(PAGE_ENCODING));
+  const page = JSON.parse(await new Response(stream).text()) as object;
+  return { ...head, ...page };
 }
 
 export interface Backoff {
@@ -78,6 +108,9 @@ export class ListenConnection {
   private sentToken: string | null = null;
   private readonly offTokenChange: () => void;
   private readonly backoff: Backoff;
+  /** Messages still being unpacked or waiting behind one: later ones queue so the order holds. */
+  private inbox: Promise<void> = Promise.resolve();
+  private inboxWaiting = 0;
 
   constructor(private readonly opts: ListenConnectionOptions) {
     this.backoff = opts.backoff ?? DEFAULT_BACKOFF;
@@ -139,13 +172,14 @@ export class ListenConnection {
     }
     this.socket = ws;
     this.ready = false;
+    if ('binaryType' in ws) ws.binaryType = 'arraybuffer';
     ws.onopen = () => {
       if (this.socket !== ws) return;
       this.failures = 0;
       this.enqueueAuth(ws, true);
     };
     ws.onmessage = (event) => {
-      if (this.socket === ws) this.onMessage(event.data);
+      if (this.socket === ws) this.receive(ws, event.data);
     };
     ws.onerror = () => {
       // A close event follows; reconnecting is handled there.
@@ -210,14 +244,45 @@ export class ListenConnection {
     ws.send(JSON.stringify(message));
   }
 
-  private onMessage(raw: unknown): void {
-    let msg: { type?: unknown; targetId?: unknown; code?: unknown; message?: unknown };
+  /** Text is applied at once unless an unpacking is under way; a binary page is unpacked, then applied in turn. */
+  private receive(ws: WebSocketLike, raw: unknown): void {
+    const bytes = typeof raw === 'string' ? null : bytesOf(raw);
+    if (!bytes && this.inboxWaiting === 0) return this.onText(raw);
+    this.inboxWaiting++;
+    // Unpacking starts at once; applying waits for the messages before it.
+    const unpacked = bytes ? bytes.then(unpackPage) : Promise.resolve(null);
+    unpacked.catch(() => undefined);
+    this.inbox = this.inbox
+      .then(() => unpacked)
+      .then(
+        (msg) => {
+          if (this.socket !== ws) return;
+          if (msg === null) this.onText(raw);
+          else this.onMessage(msg as ServerMessage);
+        },
+        (err: unknown) => {
+          // A page that cannot be read leaves the snapshot incomplete: start the socket over.
+          console.warn('[cloud] could not read a compressed listener page', err);
+          if (this.socket === ws) ws.close();
+        },
+      )
+      .finally(() => {
+        this.inboxWaiting--;
+      });
+  }
+
+  private onText(raw: unknown): void {
+    let msg: ServerMessage;
     try {
       msg = JSON.parse(typeof raw === 'string' ? raw : String(raw));
     } catch {
       console.warn('[cloud] the listener connection sent a message that is not JSON');
       return;
     }
+    this.onMessage(msg);
+  }
+
+  private onMessage(msg: ServerMessage): void {
     if (msg.type === 'snapshot') {
       const target = this.targets.get(msg.targetId as number);
       if (target) this.applySnapshot(target, msg as SnapshotMessage);

@@ -42,6 +42,18 @@ export async function adminClient(ts: TestServer): Promise<TestClient> {
   return testClient(ts, await ts.adminToken());
 }
 
+/**
+ * The PIN step for an auth handle signed in as the administrator, as the
+ * admin page takes it: the server opens the admin session of the sign-in,
+ * and a forced refresh brings the ID token that carries it.
+ */
+export async function passAdminPinStep(ts: TestServer, auth: { currentUser: { getIdToken(forceRefresh?: boolean): Promise<string> } | null }): Promise<void> {
+  const user = auth.currentUser;
+  if (!user) throw new Error('sign in as the administrator first');
+  await ts.openAdminSession(await user.getIdToken());
+  await user.getIdToken(true);
+}
+
 /** Collects what a listener delivers; `until` waits for a delivery that passes the check. */
 export function recorder<T>() {
   const items: T[] = [];

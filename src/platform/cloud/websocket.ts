@@ -7,6 +7,8 @@ type Handler<E> = { bivarianceHack(event: E): void }['bivarianceHack'];
 
 export interface WebSocketLike {
   readonly readyState: number;
+  /** How binary messages arrive; the listener connection asks for "arraybuffer". */
+  binaryType?: string;
   onopen: Handler<unknown> | null;
   onmessage: Handler<{ data: unknown }> | null;
   onclose: Handler<unknown> | null;

@@ -1,0 +1,79 @@
+// `npm run bench:mobile-admin`: the mobile admin portal in Chromium at 390 × 844
+// over 2,000 orders, 3,000 products and 80 categories (the built app on the
+// test server; run after a build), half of the orders seen on the device.
+//  - one full render of the portal with every figure (mount, flushed);
+//  - a dock tab switch to its next paint.
+// Targets: the render under 30 ms, the tab switch under 100 ms (medians).
+import { chromium } from 'playwright-core';
+import { startTestServer } from '../server/src/testing/test-server';
+import { findChromium, missingChromium } from '../tests/e2e/chromium';
+
+const ORDERS = 2000;
+const PRODUCTS = 3000;
+const CATEGORIES = 80;
+const RUNS = 15;
+
+const missing = missingChromium();
+if (missing) throw new Error(missing);
+const server = await startTestServer();
+const browser = await chromium.launch({ executablePath: findChromium()!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  // tsx keeps function names with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  await page.goto(server.url + '/#/home');
+  await page.waitForFunction(() => typeof window._veltra_load_bundle === 'function' && !!window.React);
+  await page.evaluate(() => window._veltra_load_bundle!('admin'));
+  await page.waitForFunction(() => typeof window.VTMobileAdminPortal === 'function');
+
+  const result = await page.evaluate(
+    async ({ orders: orderCount, products: productCount, categories: categoryCount, runs }) => {
+      const statuses = ['PENDING', 'UNCONFIRMED', 'CONFIRMED', 'PACKED', 'SHIPPED', 'DELIVERED', 'CANCELLED'];
+      const now = Date.now();
+      const orders = Array.from({ length: orderCount }, (_, i) => ({
+        id: `VT-B-${i}`,
+        orderNumber: `VT-B-${i}`,
+        orderStatus: statuses[i % statuses.length],
+        mobile: `98${String(10000000 + (i % 400))}`,
+        totalAmount: 3000 + (i % 97) * 11,
+        advancePaid: i % 3 === 0 ? 500 : 0,
+        remainingBalance: 2500 + (i % 13),
+        createdAt: new Date(now - i * 60_000).toISOString(),
+      }));
+      // The administrator has seen half of the orders on this device.
+      localStorage.setItem('veltra_admin_seen_orders_v1', JSON.stringify(Object.fromEntries(orders.filter((_, i) => i % 2 === 0).map((o) => [o.id, true]))));
+      const categories = Array.from({ length: categoryCount }, (_, i) => ({ id: `cat_${i}`, name: `Category ${i}` }));
+      const products = Array.from({ length: productCount }, (_, i) => ({ id: `p_${i}`, name: `Part ${i}`, category: `Category ${i % categoryCount}`, sku: `SKU-${i}`, stock: i % 9 === 0 ? 0 : 10 + (i % 50) }));
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const props = { orders, products, categories, brands: [], orderManager: {}, React: window.React };
+      const renders: number[] = [];
+      const switches: number[] = [];
+      const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let run = 0; run < runs; run++) {
+        const root = window.ReactDOM.createRoot(host);
+        const started = performance.now();
+        window.ReactDOM.flushSync(() => root.render(window.React.createElement(window.VTMobileAdminPortal!, props)));
+        renders.push(performance.now() - started);
+        await nextPaint();
+        const orderTab = host.querySelector<HTMLElement>('[data-testid="mobile_nav_orders"]')!;
+        const tapped = performance.now();
+        orderTab.click();
+        await nextPaint();
+        switches.push(performance.now() - tapped);
+        root.unmount();
+      }
+      host.remove();
+      return { render: median(renders), switch: median(switches), renders, switches };
+    },
+    { orders: ORDERS, products: PRODUCTS, categories: CATEGORIES, runs: RUNS },
+  );
+  const line = (name: string, ms: number, target: number) => console.log(`${name.padEnd(44)} ${ms.toFixed(1).padStart(7)} ms   target < ${target} ms   ${ms < target ? 'ok' : 'OVER'}`);
+  console.log(`Mobile admin portal, ${ORDERS} orders, ${PRODUCTS} products, ${CATEGORIES} categories, median of ${RUNS}:`);
+  line('full render with every figure', result.render, 30);
+  line('dock tab switch to its next paint', result.switch, 100);
+} finally {
+  await browser.close();
+  await server.close();
+}
