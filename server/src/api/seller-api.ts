@@ -1,7 +1,7 @@
 // The seller's back-end endpoints of sign-in, registration, password reset,
 // category order, order-status messages, notification sending, the product
-// list snapshot and invoice upload, in one JSON scope. Also puts the
-// administrator PIN in force.
+// list snapshot, the buyers' help-desk tickets and invoice upload, in one JSON
+// scope. Also puts the administrator PIN in force.
 import type { FastifyInstance } from 'fastify';
 import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
 import type { ServerDeps } from '../deps';
@@ -13,6 +13,7 @@ import { registerNotificationSendRoutes } from './notification-send-routes';
 import { registerNotifyOrderStatusRoutes } from './notify-order-status-routes';
 import { registerPasswordResetRoutes } from './password-reset-routes';
 import { registerRegistrationCheckRoutes } from './registration-check-routes';
+import { registerSupportTicketRoutes } from './support-ticket-routes';
 import { registerSyncProductsRoutes } from './sync-products-routes';
 import { registerUploadInvoiceRoutes } from './upload-invoice-routes';
 
@@ -38,6 +39,7 @@ export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, option
     registerNotifyOrderStatusRoutes(scope, deps, createMessageGateway(deps.settings.messageGatewayUrl, options.fetch));
     registerNotificationSendRoutes(scope, deps);
     registerSyncProductsRoutes(scope, deps);
+    registerSupportTicketRoutes(scope, deps);
     registerUploadInvoiceRoutes(scope, deps);
   });
 }
