@@ -202,7 +202,7 @@ export function AdminImageLinkGeneratorModal({ isOpen, onClose, categories = [],
             <h2 id="vt-photo-links-title">📸 Photo Upload & Excel Link Generator (फोटो अपलोड & लिंक जनरेटर)</h2>
             <p>Upload spare part photos → Instant permanent link generate → Paste in Excel for 1-click bulk import</p>
           </div>
-          <button type="button" className="vt-photo-links-close" aria-label="Close" onClick={onClose}>
+          <button type="button" className="vt-photo-links-close" aria-label="Close Photo Link Generator" title="Close" onClick={onClose}>
             <X size={18} aria-hidden="true" />
           </button>
         </header>

@@ -7,7 +7,8 @@ import type { Toast } from './usePhotoLinkBatches';
 
 export const COPIED_MARK_MS = 2500;
 export const NO_LINKS_TEXT = 'No uploaded image links to copy';
-export const COPY_REFUSED_TEXT = 'Could not copy to the clipboard: the browser refused it.';
+export const COPY_LINK_REFUSED_TEXT = 'Could not copy the link: copy it from its box instead.';
+export const COPY_ALL_REFUSED_TEXT = 'Could not copy the links: the browser refused the clipboard.';
 export const copiedLinkText = (name: string) => `Copied link for "${name}" to clipboard!`;
 export const copiedAllText = (count: number) => `Copied ${count} image links to clipboard!`;
 
@@ -35,7 +36,7 @@ export function usePhotoLinkCopy(toast: Toast) {
     async (entry: PhotoLinkEntry) => {
       if (!entry.url) return;
       if (!(await written(entry.url))) {
-        toast(COPY_REFUSED_TEXT, 'error');
+        toast(COPY_LINK_REFUSED_TEXT, 'error');
         return;
       }
       setCopiedId(entry.id);
@@ -53,7 +54,7 @@ export function usePhotoLinkCopy(toast: Toast) {
         return;
       }
       if (!(await written(entries.map((e) => e.url).join('\n')))) {
-        toast(COPY_REFUSED_TEXT, 'error');
+        toast(COPY_ALL_REFUSED_TEXT, 'error');
         return;
       }
       toast(copiedAllText(entries.length), 'success');
