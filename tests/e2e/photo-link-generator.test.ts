@@ -101,9 +101,12 @@ describe('photo link generator in Chromium', () => {
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
     await rows(page).nth(2).getByRole('button', { name: 'Copy Link' }).click();
+    const copiedAt = Date.now();
     expect(await waitForToast(page, 'Copied link for "samsung_m31-combo.png" to clipboard!')).toBe('success');
     await rows(page).nth(2).getByRole('button', { name: 'Copied!' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(urls[2]);
+    await rows(page).nth(2).getByRole('button', { name: 'Copy Link' }).waitFor();
+    expect(Date.now() - copiedAt).toBeGreaterThanOrEqual(2400);
 
     await dialog(page).getByRole('button', { name: 'Copy All Links' }).click();
     expect(await waitForToast(page, 'Copied 4 image links to clipboard!')).toBe('success');
@@ -152,7 +155,7 @@ describe('photo link generator in Chromium', () => {
     await closePage(page);
   });
 
-  it('a refused storage upload falls back to the embedded picture, an unreadable photo is left out, and the next photo still uploads', async () => {
+  it('a refused storage upload falls back to the embedded picture (its short path in the sheet), an unreadable photo is left out, and the next photo still uploads', async () => {
     const page = await openGenerator();
     const [a, b, c] = await pngs(page, 3);
     const folder = await mkdtemp(path.join(tmpdir(), 'vt-photo-links-'));
@@ -179,6 +182,16 @@ describe('photo link generator in Chromium', () => {
     expect(fallback).toMatch(/^data:image\/jpeg;base64,/);
     expect(stored).toMatch(STORED_LINK);
     expect(uploads).toBe(2);
+
+    // Without a category chosen the sheet carries the initial one; the embedded picture goes in as its short path.
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog(page).getByRole('button', { name: '📥 Download Excel with Photo Links' }).click()]);
+    const sheet = await readSpreadsheet(await readFile((await download.path())!), 'xlsx');
+    expect(sheet.rows.slice(1).map((r) => [r[4], r[11]])).toEqual([
+      ['Combo Fold & Display', 'refused.png'],
+      ['Combo Fold & Display', 'stored.png'],
+    ]);
+    expect(sheet.rows[1][10]).toMatch(/^\/uploads\/img_[A-Za-z0-9_-]+\.jpg$/);
+    expect(sheet.rows[2][10]).toBe(stored);
     await rm(folder, { recursive: true, force: true });
     await closePage(page);
   });
