@@ -7,6 +7,7 @@
 // Hindi PDF under 500 ms, workbook under 100 ms, upload answered under 200 ms.
 import { generateOrderPDF } from '../src/addons/veltra-export-engine/order-pdf';
 import { generateOrderExcelFile } from '../src/addons/veltra-export-engine/order-sheet';
+import { startShaper } from '../src/addons/veltra-export-engine/shaped-runs';
 import { startTestServer } from '../server/src/testing/test-server';
 
 function option(name: string, env: string, fallback: string): string {
@@ -52,6 +53,8 @@ async function median(label: string, target: number, run: () => unknown | Promis
   return ok;
 }
 
+// Hindi names are shaped, as on the admin page once the engine is handed over.
+await startShaper();
 const latin = order(false);
 const hindi = order(true);
 const results: boolean[] = [];

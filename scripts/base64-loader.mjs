@@ -7,8 +7,11 @@ import { register } from 'node:module';
 const SUFFIX = '?base64';
 
 export async function resolve(specifier, context, next) {
-  if (!specifier.endsWith(SUFFIX) || !context.parentURL) return next(specifier, context);
-  return { url: new URL(specifier, context.parentURL).href, shortCircuit: true };
+  if (!specifier.endsWith(SUFFIX)) return next(specifier, context);
+  const file = specifier.slice(0, -SUFFIX.length);
+  // A package's file (a bare name) is found the usual way; a relative one from the importer.
+  const url = /^[./]/.test(file) ? new URL(file, context.parentURL).href : (await next(file, context)).url;
+  return { url: url + SUFFIX, shortCircuit: true };
 }
 
 export async function load(url, context, next) {
