@@ -132,6 +132,8 @@ export interface SmartSearch extends ProxyMark {
   compactText?(text?: unknown): string;
   tokenize?(text?: unknown): string[];
   scoreProduct?(product?: unknown, query?: unknown): ScoreResult;
+  /** Every product of the list the query matches, best first (equal scores in list order), from the pass the bar's search shares. */
+  rankProducts?(products: readonly unknown[], query?: unknown): unknown[];
   search(query?: unknown, options?: SearchOptions | null): SearchResult;
   highlight(text?: unknown, query?: unknown): string;
   voice: VoiceInput;
