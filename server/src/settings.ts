@@ -54,6 +54,14 @@ export interface Settings {
   vapidPrivateKey: string;
   /** Contact the push services see in the VAPID claim: a mailto: or https: address. */
   vapidSubject: string;
+  /**
+   * What the service worker takes a cloud storage picture address by: text
+   * such an address contains (the download service's host, and the storage
+   * service's). Empty: this server's own download address (its host and
+   * "/storage/v0/b/"), as the server sees the host in the worker's request.
+   */
+  storageDownloadHost: string;
+  storageServiceHost: string;
   /** Password of the administrator account created on an empty data dir; null: generate one (written to admin-credentials.txt). */
   adminPassword: string | null;
   /** SMTP server for account mails (nodemailer URL); null: mails go to <data dir>/outbox/. */
@@ -400,6 +408,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     requireIndexes: bool(env, 'VELTRA_REQUIRE_INDEXES', false),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     ...vapidSettings(env),
+    storageDownloadHost: text(env, 'VELTRA_STORAGE_DOWNLOAD_HOST', '').trim(),
+    storageServiceHost: text(env, 'VELTRA_STORAGE_SERVICE_HOST', '').trim(),
     adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),
     smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
     mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${company.name.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
