@@ -141,6 +141,36 @@ describe('notification bell and console in Chromium', () => {
     await closePage(buyer);
   });
 
+  it('the welcome card\'s "Skip" is remembered across a reload', async () => {
+    const buyer = await buyerWithBell();
+    await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ timeout: 5_000 });
+    await buyer.getByTestId('tinkora_welcome_skip_btn').click();
+    await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ state: 'detached' });
+    await buyer.reload();
+    await buyer.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await buyer.evaluate(() => (location.hash = '#/home'));
+    await header(buyer).getByTestId('tinkora_header_btn').waitFor();
+    // Push is offered on this page, and the stored dismissal holds it back (the card and banner follow that flag alone).
+    await buyer.waitForFunction(() => window.VTTinkoraStore!.getState().pushSupported && window.VTTinkoraStore!.getState().promptDismissed);
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    expect(await buyer.getByTestId('tinkora_permission_prompt').count()).toBe(0);
+    expect(await buyer.getByTestId('tinkora_auto_welcome_prompt').count()).toBe(0);
+    await closePage(buyer);
+  });
+
+  it('with notifications granted the settings view reads "Allowed"', async () => {
+    const { page } = await env.open(VIEWPORTS[1], '/');
+    await page.context().grantPermissions(['notifications']);
+    await signInAs(page, env.buyer);
+    await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await page.evaluate(() => (location.hash = '#/catalog'));
+    await header(page).getByTestId('tinkora_header_btn').click();
+    await page.getByTestId('tinkora_settings_toggle').click();
+    await expect.poll(() => page.locator('.vt-tinkora-push-pill').textContent(), POLL).toBe('Allowed');
+    expect(await page.locator('.vt-tinkora-settings').textContent()).toContain('Browser / PWA Push');
+    await closePage(page);
+  });
+
   it('at 1280 px the storefront has the floating bell and the admin page none', async () => {
     const buyer = await buyerWithBell();
     await buyer.getByTestId('tinkora_floating_btn').waitFor({ timeout: 5_000 });

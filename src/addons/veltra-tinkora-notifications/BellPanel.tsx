@@ -55,7 +55,7 @@ export function BellPanel(p: BellPanelProps) {
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 800, fontSize: 14, color: '#fff' }}>
             {showSettings ? 'Notification Settings' : 'Notifications'}
             {!showSettings && unread > 0 && (
-              <span className="vt-tinkora-unread-pill" style={{ fontSize: 10, fontWeight: 800, padding: '2px 7px', borderRadius: 999, background: '#ef4444', color: '#fff' }}>
+              <span className="vt-tinkora-unread-pill" style={{ whiteSpace: 'nowrap', fontSize: 10, fontWeight: 800, padding: '2px 7px', borderRadius: 999, background: '#ef4444', color: '#fff' }}>
                 {`${unread} new`}
               </span>
             )}

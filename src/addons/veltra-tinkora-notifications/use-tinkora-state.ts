@@ -2,21 +2,14 @@
 // window at mount, started (a repeat start does nothing) and followed until
 // unmount.
 import { useEffect, useState } from 'react';
-import type { PermissionAnswer } from './bell-rules';
 import type { NotificationStore } from './notification-store';
 import type { NotificationStoreView } from './notification-types';
 
-/** The push operations of the store; looked up at each call, as the push side may add them later. */
-export interface StorePushOperations {
-  requestPushPermission?: () => Promise<PermissionAnswer | undefined>;
-  dismissPermissionPrompt?: () => void;
-}
-
-export type TinkoraStore = NotificationStore & StorePushOperations;
+export type TinkoraStore = NotificationStore;
 
 export const tinkoraStore = (): TinkoraStore | null => (window.VTTinkoraStore as TinkoraStore | undefined) ?? null;
 
-/** Calls a store operation when the store has it; what it answers or throws stays with the store. */
+/** Calls a store operation, looked up at the moment of the call; a rejection stays with the store (the caller may still await it). */
 export function callStore<K extends keyof TinkoraStore>(name: K, ...args: unknown[]): unknown {
   const store = tinkoraStore();
   const fn = store?.[name] as unknown as ((...a: unknown[]) => unknown) | undefined;
