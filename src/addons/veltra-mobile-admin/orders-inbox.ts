@@ -14,8 +14,9 @@ export const orderNumberText = (o: PortalRecord) => `#${text(o.orderNumber || o.
 /** The empty space under each orders screen, where the floating dock stands. */
 export const dockSpace = () => h('div', { style: { height: 100 }, 'aria-hidden': 'true' });
 
-const pill = (color: string, label: ReactNode, extra: Record<string, unknown> = {}) =>
-  h('span', { style: { display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', background: color, ...extra } }, label);
+/** A small coloured pill; `attrs` are the span's own attributes. */
+const pill = (color: string, label: ReactNode, attrs: Record<string, unknown> = {}) =>
+  h('span', { ...attrs, style: { display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 999, fontSize: 11, fontWeight: 700, color: '#fff', background: color } }, label);
 
 const sampleBadge = (o: PortalRecord) => (isSampleOrder(o) ? pill('#94a3b8', SAMPLE_ORDER_BADGE, { 'data-vt-sample-order': 'true' }) : null);
 
