@@ -13,8 +13,12 @@ import { loadOrCreateSecret } from './auth/secrets';
 import { registerAuthRest } from './auth/rest';
 import { registerDocumentRest } from './db/rest';
 import { registerSellerApi } from './api/seller-api';
-import { registerPush } from './push/push-routes';
+import { createPushSender, registerPush } from './push/push-routes';
+import { PushDispatcher } from './push/push-dispatch';
+import type { PushTransport } from './push/push-transport';
+import { registerServiceWorkerRoute } from './push/service-worker-route';
 import { registerStorage } from './storage/routes';
+import { ObjectStore } from './storage/object-store';
 import { createListenServer, type ListenServer } from './db/listen';
 import type { ServerDeps } from './deps';
 import { AccessRules } from './rules/engine';
@@ -61,6 +65,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
   indexes?: readonly CompositeIndex[];
+  /** How pushes reach the push services; defaults to their https addresses (tests: the fake push service). */
+  pushTransport?: PushTransport;
   /** Where the start-up notes go as they happen (also kept in `notes`); the console by default. */
   log?: { info(line: string): void; warn(line: string): void };
 }
@@ -110,7 +116,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     owners: new SqliteDocumentOwners(database),
   });
   const createQuota = new CreateQuota(options.createLimits, clock);
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin };
+  const push = createPushSender(settings, options.pushTransport);
+  const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
@@ -183,6 +191,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerPublicPaths(app, indexPage);
   registerOgImage(app, deps);
   registerApkDownload(app, settings);
+  // Ahead of the static files: the worker is served with its settings.
+  registerServiceWorkerRoute(app, settings);
   if (existsSync(settings.distDir)) {
     app.register(fastifyStatic, {
       root: settings.distDir,
@@ -215,8 +225,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closing = true;
       clearInterval(pruning);
       clearInterval(adminSweep);
+      pushDispatch.stop();
       await listen.close();
       await app.close();
+      await pushDispatch.idle();
       await auth.flushMails();
       await mailer.close();
       await store.close();

@@ -10,6 +10,9 @@ import type { DocumentStore } from './store/document-store';
 import type { SqlDatabase } from './sql/database';
 import type { Mailer } from './mail/mailer';
 import type { Clock } from './util/clock';
+import type { PushSender } from './push/push-sender';
+import type { PushDispatcher } from './push/push-dispatch';
+import type { ObjectStore } from './storage/object-store';
 
 export interface ServerDeps {
   settings: Settings;
@@ -28,4 +31,10 @@ export interface ServerDeps {
   clock: Clock;
   /** The administrator PIN, its failure count and the admin sessions (admin/admin-tools.ts). */
   admin: AdminTools;
+  /** Web push to the browsers' push services (push/push-sender.ts). */
+  push: PushSender;
+  /** Sends each new notice to its devices and keeps its counters (push/push-dispatch.ts). */
+  pushDispatch: PushDispatcher;
+  /** Stored files: the storage routes and the invoice upload (storage/object-store.ts). */
+  objects: ObjectStore;
 }

@@ -13,7 +13,7 @@ import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
 import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME, DEFAULT_HEAD_ADMIN_NAME } from '../../src/shared/client-settings';
 // ---- order-status messages ----
-import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
+import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, DEFAULT_WHATSAPP_WEB_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -54,6 +54,14 @@ export interface Settings {
   vapidPrivateKey: string;
   /** Contact the push services see in the VAPID claim: a mailto: or https: address. */
   vapidSubject: string;
+  /**
+   * What the service worker takes a cloud storage picture address by: text
+   * such an address contains (the download service's host, and the storage
+   * service's). Empty: this server's own download address (its host and
+   * "/storage/v0/b/"), as the server sees the host in the worker's request.
+   */
+  storageDownloadHost: string;
+  storageServiceHost: string;
   /** Password of the administrator account created on an empty data dir; null: generate one (written to admin-credentials.txt). */
   adminPassword: string | null;
   /** SMTP server for account mails (nodemailer URL); null: mails go to <data dir>/outbox/. */
@@ -296,7 +304,17 @@ function invoiceSettings(env: Env): InvoiceSettings {
     buyerStreet: text(env, 'VELTRA_INVOICE_BUYER_STREET', d.buyerStreet).trim(),
     buyerPincode: formatted(env, 'VELTRA_INVOICE_BUYER_PINCODE', /^\d{6}$/, '6 digits') || d.buyerPincode,
     buyerGstNumber: formatted(env, 'VELTRA_INVOICE_BUYER_GSTIN', /^[0-9A-Z]{15}$/, 'a tax registration number of 15 letters and digits'),
+    dispatchAddress: dispatchAddress(env),
   };
+}
+
+/** Up to three letterhead lines separated by "|"; kept trimmed line by line. */
+function dispatchAddress(env: Env): string {
+  const raw = text(env, 'VELTRA_INVOICE_DISPATCH_ADDRESS', '').trim();
+  if (!raw) return '';
+  const lines = raw.split('|').map((line) => line.trim());
+  if (lines.length > 3) throw new SettingsError('VELTRA_INVOICE_DISPATCH_ADDRESS holds at most three lines separated by "|"');
+  return lines.join(' | ');
 }
 
 function adminPin(env: Env): string | null {
@@ -357,6 +375,7 @@ function messagingSettings(env: Env): Pick<Settings, 'messaging' | 'messageGatew
       whatsappSendUrl: httpAddress(env, 'VELTRA_WHATSAPP_SEND_URL', DEFAULT_WHATSAPP_SEND_URL),
       secondHelpline: text(env, 'VELTRA_STORE_PHONE_2', '').trim(),
       testAlertMobile: formatted(env, 'VELTRA_TEST_ALERT_MOBILE', /^91[6-9]\d{9}$/, '91 followed by a ten-digit mobile number') || DEFAULT_TEST_ALERT_MOBILE,
+      whatsappWebSendUrl: httpAddress(env, 'VELTRA_WHATSAPP_WEB_SEND_URL', DEFAULT_WHATSAPP_WEB_SEND_URL),
     },
     messageGatewayUrl: gateway || null,
     messageRateLimitPerMinute: integer(env, 'VELTRA_MESSAGE_RATE_LIMIT', 30, 1, 10_000),
@@ -400,6 +419,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     requireIndexes: bool(env, 'VELTRA_REQUIRE_INDEXES', false),
     storageMaxUploadBytes: integer(env, 'VELTRA_STORAGE_MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     ...vapidSettings(env),
+    storageDownloadHost: text(env, 'VELTRA_STORAGE_DOWNLOAD_HOST', '').trim(),
+    storageServiceHost: text(env, 'VELTRA_STORAGE_SERVICE_HOST', '').trim(),
     adminPassword: optionalSecret(env, 'VELTRA_ADMIN_PASSWORD', 6),
     smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
     mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${company.name.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),

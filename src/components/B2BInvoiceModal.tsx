@@ -8,7 +8,8 @@ import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
 import { invoiceRupees } from '../shared/invoice-tax';
 import { orderNoteOf, ORDER_NOTE_LABEL } from '../shared/order-note';
-import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, invoiceNumber, isInterStateOrder, paymentBadge } from './customer-invoice';
+import { invoiceNumber } from '../shared/invoice-number';
+import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, isInterStateOrder, paymentBadge } from './customer-invoice';
 import { placeLine, readInvoiceSettings, readSellerState, textOf } from './invoice-values';
 import './b2b-invoice-modal.css';
 

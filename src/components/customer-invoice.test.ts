@@ -3,7 +3,8 @@ import type { Customer } from '../context/app-context-types';
 import { DEFAULT_INVOICE_SETTINGS } from '../shared/client-settings';
 import type { Order } from '../services/order-types';
 import { invoiceRupees } from '../shared/invoice-tax';
-import { customerInvoiceMoney, invoiceBuyer, invoiceDate, invoiceNumber, isInterStateOrder, paymentBadge } from './customer-invoice';
+import { invoiceNumber } from '../shared/invoice-number';
+import { customerInvoiceMoney, invoiceBuyer, invoiceDate, isInterStateOrder, paymentBadge } from './customer-invoice';
 
 describe('customer invoice money', () => {
   const shown = (order: Partial<Order>, interState = false) => {

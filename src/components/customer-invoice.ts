@@ -47,8 +47,6 @@ export function isInterStateOrder(order: Order, viewer: Pick<Customer, 'uid' | '
   return isInterState(buyerStateOf(order.shippingAddress?.state, owner?.state), sellerState);
 }
 
-export const invoiceNumber = (order: Pick<Order, 'orderNumber' | 'id'>): string => `INV-${textOf(order.orderNumber) || textOf(order.id) || 'VT-0001'}`;
-
 /** "05 Jan 2026"; today in the same form for an order without a date. */
 export const invoiceDate = (order: Pick<Order, 'createdAt'>, today: Date): string =>
   indianDate(order.createdAt, '2-digit') ?? (indianDate(today.toISOString(), '2-digit') as string);

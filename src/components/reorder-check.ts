@@ -3,6 +3,7 @@
 // least the minimum order quantity) and those that are not, with a reason.
 import type { Product } from '../services/catalogue-types';
 import type { Order, OrderItem } from '../services/order-types';
+import { findCatalogueProduct } from '../shared/catalogue-match';
 
 export interface ReorderLine {
   product: Product;
@@ -40,12 +41,6 @@ const num = (v: unknown): number => {
 
 type StoredLine = Partial<OrderItem> & { id?: string };
 
-/** The first catalogue product with the line's product id (else its id) or, when the line has one, its SKU. */
-export function findCatalogueProduct(line: StoredLine, products: readonly Product[]): Product | undefined {
-  const key = text(line.productId) || text(line.id);
-  const sku = text(line.sku);
-  return products.find((p) => (key !== '' && p.id === key) || (sku !== '' && p.sku === sku));
-}
 
 /** A product without a stock value counts as available; the out-of-stock flag is not read. */
 function isOutOfStock(product: Product): boolean {

@@ -182,11 +182,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     async (changes: Partial<CustomerProfile>) => {
       if (!authUser) {
         showToast('Please login to save profile changes', 'error');
-        return;
+        return false;
       }
       try {
         await updateUserProfile(authUser.uid, changes);
         showToast('Shop profile updated successfully');
+        return true;
       } catch (error) {
         showToast(`Profile update failed: ${messageOf(error)}`, 'error');
         throw error;

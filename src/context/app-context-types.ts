@@ -110,8 +110,8 @@ export interface AppContextValue {
   lockAdminLocally: () => void;
   logout: () => Promise<void>;
   resendVerification: () => Promise<void>;
-  /** Rejects with the cloud's error after showing the failure toast. */
-  updateCustomerProfile: (changes: Partial<CustomerProfile>) => Promise<void>;
+  /** True when stored; false (nothing written) while nobody is signed in; rejects with the cloud's error after showing the failure toast. */
+  updateCustomerProfile: (changes: Partial<CustomerProfile>) => Promise<boolean>;
   toast: Toast | null;
   showToast: (message: string, type?: ToastType) => void;
 

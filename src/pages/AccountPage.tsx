@@ -1,12 +1,63 @@
-// The customer account page. Stand-in until the customer account is built.
-import { StandIn } from '../components/stand-in';
+// The customer account page: on every render it hands the whole screen to the
+// account module's renderer; only when that yields nothing (no renderer, an
+// empty answer, a throw) does it draw its own built-in page.
+import * as React from 'react';
+import {
+  AlertTriangle,
+  CheckCircle2,
+  FileText,
+  Heart,
+  LogOut,
+  MapPin,
+  Package,
+  Pencil,
+  RotateCcw,
+  ShoppingCart,
+  Truck,
+  User,
+  UserCircle2,
+  X,
+} from 'lucide-react';
+import { useApp } from '../context/AppContext';
+import { B2BInvoiceModal } from '../components/B2BInvoiceModal';
+import { ReorderConfirmModal } from '../components/ReorderConfirmModal';
 import type { NavigateTo, SelectProduct } from '../components/page-navigation';
+import { BuiltInAccountPage } from './account/BuiltInAccountPage';
 
 export interface AccountPageProps {
   navigateTo: NavigateTo;
   onSelectProduct: SelectProduct;
 }
 
-export function AccountPage(_props: AccountPageProps) {
-  return <StandIn name="AccountPage" />;
+/** What the account module receives besides the props and the hook: the two dialogs and the built-in page's 14 icons, in this order. */
+export const ACCOUNT_COMPONENTS = Object.freeze({
+  B2BInvoiceModal,
+  ReorderConfirmModal,
+  User,
+  CheckCircle2,
+  Pencil,
+  LogOut,
+  AlertTriangle,
+  UserCircle2,
+  Package,
+  Heart,
+  MapPin,
+  Truck,
+  FileText,
+  RotateCcw,
+  X,
+  ShoppingCart,
+});
+
+export function AccountPage(props: AccountPageProps) {
+  const render = typeof window !== 'undefined' ? window._veltra_render_customer_account : undefined;
+  if (typeof render === 'function') {
+    try {
+      const screen = render({ navigateTo: props.navigateTo as never, onSelectProduct: props.onSelectProduct }, useApp, ACCOUNT_COMPONENTS, React);
+      if (screen !== null && screen !== undefined && screen !== false) return <>{screen}</>;
+    } catch (error) {
+      console.error('[CustomerAccount] Dashboard error:', error);
+    }
+  }
+  return <BuiltInAccountPage navigateTo={props.navigateTo} />;
 }

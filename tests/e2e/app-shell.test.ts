@@ -132,11 +132,11 @@ describe('root component in Chromium', () => {
       ['orders', '.vt-oh-page', true, true, 'float'],
       ['offers', '.vt-offers-page', true, true, 'float'],
       ['contact', '.vt-contact-page', true, true, 'float'],
-      ['account', 'AccountPage', true, true, 'float'],
+      ['account', '[data-testid="vt-account-dashboard"]', true, true, 'float'],
     ];
     for (const [key, screen, headerAndFooter, cartBar, calculator] of FRAME) {
       await page.evaluate((k) => window.__vtNavigate!(k), key);
-      await (screen.startsWith('.') ? page.locator(screen).first() : standIn(page, screen)).waitFor();
+      await (/^[.[]/.test(screen) ? page.locator(screen).first() : standIn(page, screen)).waitFor();
       const seen = await page.evaluate(() => {
         const calc = document.querySelector('.vt-mobile-float-dock [data-vt-live-calc="true"]');
         return {

@@ -92,6 +92,8 @@ describe('POST /api/notifications/send', () => {
     const admin = await t.adminToken();
     const id = freshId();
     const first = await send(admin, { title: 'Diwali offer', message: 'Ten percent off', notificationId: id, idempotencyKey: id });
+    // The push dispatch of the new notice may write its counters: done before the repeat.
+    await t.server.deps.pushDispatch.idle();
     const before = await t.server.deps.store.get(`notifications/${id}`);
     let changes = 0;
     const stop = t.server.deps.store.onChange((c) => (changes += c.length));

@@ -1,6 +1,7 @@
 // The seller's back-end endpoints of sign-in, registration, password reset,
-// category order, order-status messages, notification sending and the product
-// list snapshot, in one JSON scope. Also puts the administrator PIN in force.
+// category order, order-status messages, notification sending, the product
+// list snapshot, the buyers' help-desk tickets and invoice upload, in one JSON
+// scope. Also puts the administrator PIN in force.
 import type { FastifyInstance } from 'fastify';
 import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
 import type { ServerDeps } from '../deps';
@@ -12,7 +13,9 @@ import { registerNotificationSendRoutes } from './notification-send-routes';
 import { registerNotifyOrderStatusRoutes } from './notify-order-status-routes';
 import { registerPasswordResetRoutes } from './password-reset-routes';
 import { registerRegistrationCheckRoutes } from './registration-check-routes';
+import { registerSupportTicketRoutes } from './support-ticket-routes';
 import { registerSyncProductsRoutes } from './sync-products-routes';
+import { registerUploadInvoiceRoutes } from './upload-invoice-routes';
 
 export interface SellerApiOptions {
   /** How the bot-check service and the message provider are reached (tests use the global fetch towards local fakes). */
@@ -36,5 +39,7 @@ export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, option
     registerNotifyOrderStatusRoutes(scope, deps, createMessageGateway(deps.settings.messageGatewayUrl, options.fetch));
     registerNotificationSendRoutes(scope, deps);
     registerSyncProductsRoutes(scope, deps);
+    registerSupportTicketRoutes(scope, deps);
+    registerUploadInvoiceRoutes(scope, deps);
   });
 }

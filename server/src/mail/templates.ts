@@ -43,3 +43,36 @@ export function passwordResetMail(to: string, link: string, storeName: string): 
     storeName,
   );
 }
+
+export interface SupportTicketMailFields {
+  ticketId: string;
+  subject: string;
+  orderNumber: string;
+  message: string;
+  businessName: string;
+  buyerEmail: string;
+  buyerUid: string;
+}
+
+/** A buyer's help-desk ticket for the seller: a fixed subject line; every text the buyer typed goes in as text. */
+export function supportTicketMail(to: string, t: SupportTicketMailFields, storeName: string): Mail {
+  const rows: [string, string][] = [
+    ['Ticket', t.ticketId],
+    ['Subject', t.subject],
+    ['Related order', t.orderNumber || '—'],
+    ['Shop', t.businessName || '—'],
+    ['Buyer e-mail', t.buyerEmail],
+    ['Buyer account', t.buyerUid],
+  ];
+  const text = [`A buyer sent a support query through the ${storeName} help desk.`, '', ...rows.map(([k, v]) => `${k}: ${v}`), '', 'Message:', t.message, ''].join('\n');
+  const html = [
+    '<!doctype html><html><body style="font-family:sans-serif;line-height:1.5">',
+    `<p>A buyer sent a support query through the ${escapeHtml(storeName)} help desk.</p>`,
+    '<table>',
+    ...rows.map(([k, v]) => `<tr><th align="left">${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`),
+    '</table>',
+    `<p style="white-space:pre-wrap">${escapeHtml(t.message)}</p>`,
+    '</body></html>',
+  ].join('\n');
+  return { to, subject: `New wholesale support query — ${storeName} help desk`, text, html };
+}

@@ -42,7 +42,15 @@ const DEFAULT_CONCURRENCY = 8;
 type Outcome = 'sent' | 'failed' | 'pruned';
 
 function parseSubscription(s: StoredSubscription['subscription']): PushSubscription {
-  const v: unknown = typeof s === 'string' ? JSON.parse(s) : s;
+  let v: unknown = s;
+  if (typeof s === 'string') {
+    try {
+      v = JSON.parse(s);
+    } catch {
+      // The parser's message quotes the text, which must not reach the log.
+      throw new Error('not a push subscription (its text is no JSON)');
+    }
+  }
   const sub = v as Partial<PushSubscription> | null;
   if (!sub || typeof sub.endpoint !== 'string' || typeof sub.keys?.p256dh !== 'string' || typeof sub.keys?.auth !== 'string') {
     throw new Error('not a push subscription (endpoint and keys p256dh, auth)');

@@ -1,6 +1,5 @@
-// Customer account add-on (bundle "account"): the account dashboard.
-// Until it is built, its render function is a stand-in showing its name.
-import { createElement } from 'react';
+// Customer account add-on (bundle "account"): the buyer's account dashboard,
+// registered on the window when the script runs.
+import { installAccountDashboard } from './install-account-dashboard';
 
-window._veltra_render_customer_account = () =>
-  createElement('div', { 'data-vt-stand-in': '_veltra_render_customer_account' }, '_veltra_render_customer_account');
+if (typeof window !== 'undefined') installAccountDashboard(window);

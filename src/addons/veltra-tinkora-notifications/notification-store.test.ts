@@ -77,11 +77,12 @@ describe('the store on a page', () => {
     const store = new NotificationStore(window);
     const started = store.init();
     expect(store.init()).toBe(started);
+    const publicConfig = `${location.origin}/api/notifications/public-config`;
     await vi.advanceTimersByTimeAsync(BRIDGE_POLL_MS * (BRIDGE_POLL_TRIES - 1) - 1);
-    expect(requests).toEqual([]);
+    expect(requests).toEqual([publicConfig]);
     await vi.advanceTimersByTimeAsync(1);
     await started;
-    expect(requests).toEqual([`${location.origin}/v1/projects/veltra-local/databases/(default)/documents/notifications?pageSize=1000&key=key-1`]);
+    expect(requests).toEqual([publicConfig, `${location.origin}/v1/projects/veltra-local/databases/(default)/documents/notifications?pageSize=1000&key=key-1`]);
     expect(store.getState()).toMatchObject({ loading: false, error: null, notifications: [] });
   });
 

@@ -21,6 +21,23 @@ import {
 } from './admin-notifications';
 import { countsAsAdmin } from './admin-test';
 import { callPushBridge } from './android-push-bridge';
+import { cloudMessagingClient } from './cloud-messaging-client';
+import {
+  attachWebForegroundMessaging,
+  bindGlobalCallbacks,
+  deactivateTokenForUser,
+  detectPushSupport,
+  dismissPermissionPrompt,
+  ensureServiceWorkerRegistered,
+  isPromptDismissed,
+  registerWebPushToken,
+  requestPushPermission,
+  saveTokenToFirestore,
+  showMobileOsNotification,
+  type MessagingClient,
+  type PermissionRequestResult,
+  type TokenRegistrationResult,
+} from './device-push';
 import { CACHED_NOTIFS_KEY, CACHED_NOTIFS_LIMIT, CLEARED_KEY, getOrCreateDeviceId, markMapOf, PREFS_KEY, readJsonStorage, READS_KEY, writeJsonStorage } from './local-keys';
 import { detectPlatform, getFirebaseBridge } from './notification-helpers';
 import { entriesOfRestDocuments, entriesOfSnapshot, takeNewEntries, type SnapshotDoc } from './notification-list';
@@ -90,10 +107,21 @@ export class NotificationStore {
   lastUid: string | null = null;
   /** This device's push token as last learnt (none without push support). */
   activeToken = '';
+  /** Web push: the cloud messaging client works here, and the server's public key. */
+  fcmSupported = false;
+  vapidPublicKey = '';
+  vapidConfigured = false;
+  /** The user whose token document was already marked inactive before they left (see `onUserLeaving`). */
+  private deactivatedUid: string | null = null;
+  private unsubBeforeAuth: (() => void) | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private ready: Promise<void> | null = null;
 
-  constructor(readonly win: Window) {
+  constructor(
+    readonly win: Window,
+    /** The cloud messaging web client (tests pass a fake). */
+    readonly messaging: MessagingClient = cloudMessagingClient,
+  ) {
     this.deviceId = getOrCreateDeviceId(win);
     this.platform = detectPlatform(win);
     const cached = readJsonStorage<unknown>(CACHED_NOTIFS_KEY, [], win);
@@ -113,7 +141,7 @@ export class NotificationStore {
       pushSupportReason: '',
       permissionStatus: 'default',
       fcmToken: '',
-      promptDismissed: false,
+      promptDismissed: this._isPromptDismissed(),
       foregroundToast: null,
       adminSettings: { autoNotifyNewProduct: false, autoNotifyChannels: [...DEFAULT_AUTO_NOTIFY_CHANNELS] },
     };
@@ -170,8 +198,16 @@ export class NotificationStore {
   init(): Promise<void> {
     if (this.initialized) return this.ready ?? Promise.resolve();
     this.initialized = true;
-    this._checkInitialDeepLink();
-    this.ready = this.waitForBridge();
+    this.ready = (async () => {
+      this._bindGlobalCallbacks();
+      try {
+        await this._detectPushSupport();
+      } catch {
+        // The store runs in-app only.
+      }
+      this._checkInitialDeepLink();
+      await this.waitForBridge();
+    })();
     return this.ready;
   }
 
@@ -197,6 +233,16 @@ export class NotificationStore {
   }
 
   private attachLiveListeners(bridge: FirebaseBridge): void {
+    // The leaving user's token document is marked inactive while that user is
+    // still signed in: afterwards the owner-only rule would refuse the write.
+    const auth = bridge.auth as { beforeAuthStateChanged?: (step: (leaving: { uid: string }) => Promise<void>) => () => void } | undefined;
+    if (typeof auth?.beforeAuthStateChanged === 'function') {
+      try {
+        this.unsubBeforeAuth = auth.beforeAuthStateChanged((leaving) => this.onUserLeaving(leaving.uid));
+      } catch {
+        // The sign-in listener deactivates instead.
+      }
+    }
     if (typeof bridge.onAuthStateChanged === 'function') {
       try {
         this.unsubAuth = bridge.onAuthStateChanged(bridge.auth, (user) => this.onSignIn(bridge, user));
@@ -217,19 +263,35 @@ export class NotificationStore {
       console.warn('[Tinkora Init Listener]', messageOf(err));
       void this._fallbackFetchNotifications();
     }
+    void this._attachWebForegroundMessaging(bridge).catch(() => undefined);
+  }
+
+  private async onUserLeaving(uid: string): Promise<void> {
+    if (!uid || uid !== this.lastUid) return;
+    this.deactivatedUid = uid;
+    await this._deactivateTokenForUser(uid);
   }
 
   private onSignIn(bridge: FirebaseBridge, user: { uid: string; email: string | null } | null): void {
     const previous = this.lastUid;
     const uid = user?.uid || null;
     const email = user?.email ?? '';
-    if (previous && previous !== uid) callPushBridge(this.win, 'onUserLogout');
+    if (previous && previous !== uid) {
+      if (this.deactivatedUid !== previous) void this._deactivateTokenForUser(previous);
+      callPushBridge(this.win, 'onUserLogout');
+    }
+    this.deactivatedUid = null;
     this.lastUid = uid;
     const isAdmin = countsAsAdmin(this.win, email);
     this.setState({ uid, userEmail: email, isAdmin });
     if (uid) {
       this.attachReadsListener(bridge, uid);
-      void this.loadPreferences(bridge, uid);
+      const token = this.activeToken;
+      const granted = this.state.permissionStatus === 'granted';
+      // An opt-out survives sign-in: the document's `active` follows the user's loaded preferences.
+      void this.loadPreferences(bridge, uid).then(() => {
+        if (token && granted && this.state.uid === uid) void this._saveTokenToFirestore(token, 'granted', this.state.preferences.pushEnabled !== false);
+      });
       callPushBridge(this.win, 'setGuestTopicSubscribed', false);
       if (isAdmin) void this.loadAdminSettings().catch(() => undefined);
     } else {
@@ -279,14 +341,14 @@ export class NotificationStore {
 
   /** Cancels the four listeners. */
   destroy(): void {
-    for (const stop of [this.unsubNotifs, this.unsubReads, this.unsubAuth, this.unsubOnMessage]) {
+    for (const stop of [this.unsubNotifs, this.unsubReads, this.unsubAuth, this.unsubOnMessage, this.unsubBeforeAuth]) {
       try {
         stop?.();
       } catch {
         // Already gone.
       }
     }
-    this.unsubNotifs = this.unsubReads = this.unsubAuth = this.unsubOnMessage = null;
+    this.unsubNotifs = this.unsubReads = this.unsubAuth = this.unsubOnMessage = this.unsubBeforeAuth = null;
   }
 
   // ---- read and cleared marks ----
@@ -401,6 +463,7 @@ export class NotificationStore {
     } catch {
       // The preferences stay in force on this device.
     }
+    if (this.activeToken) await this._saveTokenToFirestore(this.activeToken, this.state.permissionStatus, preferences.pushEnabled !== false);
   }
 
   // ---- in-app toast and device notifications ----
@@ -438,9 +501,51 @@ export class NotificationStore {
     this.setState({ foregroundToast: null });
   }
 
-  /** A device notification needs notification permission and push wanted; without push support nothing is shown. */
-  async _showMobileOsNotification(payload: NotificationPayload | null | undefined): Promise<void> {
-    if (!payload || this.state.permissionStatus !== 'granted' || this.state.preferences.pushEnabled === false) return;
+  /** A device notification (Android app, service worker or page), when permission is granted and push wanted. */
+  _showMobileOsNotification(payload: NotificationPayload | null | undefined): Promise<void> {
+    return showMobileOsNotification(this, payload);
+  }
+
+  // ---- permission, device token and service worker ----
+
+  _bindGlobalCallbacks(): void {
+    bindGlobalCallbacks(this);
+  }
+
+  _detectPushSupport(): Promise<void> {
+    return detectPushSupport(this);
+  }
+
+  requestPushPermission(): Promise<PermissionRequestResult> {
+    return requestPushPermission(this);
+  }
+
+  dismissPermissionPrompt(): void {
+    dismissPermissionPrompt(this);
+  }
+
+  _isPromptDismissed(): boolean {
+    return isPromptDismissed(this.win);
+  }
+
+  _ensureServiceWorkerRegistered(): Promise<ServiceWorkerRegistration | null> {
+    return ensureServiceWorkerRegistered(this.win);
+  }
+
+  _registerWebPushToken(): Promise<TokenRegistrationResult> {
+    return registerWebPushToken(this);
+  }
+
+  _saveTokenToFirestore(token: unknown, permissionStatus: unknown, active?: unknown): Promise<boolean> {
+    return saveTokenToFirestore(this, token, permissionStatus, active);
+  }
+
+  _deactivateTokenForUser(previousUid: unknown): Promise<void> {
+    return deactivateTokenForUser(this, previousUid);
+  }
+
+  _attachWebForegroundMessaging(bridge: FirebaseBridge | null): Promise<void> {
+    return attachWebForegroundMessaging(this, bridge);
   }
 
   // ---- the administrator's operations ----

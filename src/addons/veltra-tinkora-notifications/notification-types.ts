@@ -32,6 +32,11 @@ export function notificationTypeRow(type: unknown): NotificationTypeRow {
   return NOTIFICATION_TYPES.find((t) => t.id === type) ?? NOTIFICATION_TYPES.find((t) => t.id === 'ADMIN_ANNOUNCEMENT')!;
 }
 
+/** The preference category that shows or hides a notice of this type; an unknown type is an announcement. */
+export function preferenceCategoryOf(type: unknown): PreferenceCategory {
+  return NOTIFICATION_TYPES.find((t) => t.id === type)?.category ?? 'announcements';
+}
+
 /** The audiences a sender chooses from; "ALL_CUSTOMERS" and user targeting are read as well. */
 export const NOTIFICATION_AUDIENCES = [
   { id: 'ALL', label: 'All Customers (Website + App)' },

@@ -1,4 +1,5 @@
-// Window names the notification module reads.
+// Window names the notification module reads, and the callbacks it installs
+// for the Android app (published by `bindGlobalCallbacks` in device-push.ts).
 import type { VeltraPushBridge } from './android-push-bridge';
 
 declare global {
@@ -7,6 +8,16 @@ declare global {
     VeltraPushBridge?: VeltraPushBridge;
     /** The Android app's bridge (absent on the web). */
     VELTRABridge?: unknown;
+    /** The web push public key, used when the back end gives none. */
+    _veltra_vapid_public_key?: string;
+    /** The Android app's answer to the permission request. */
+    _veltraOnAndroidPermissionResult?: (answer: unknown) => void;
+    /** The Android app's device token. */
+    _veltraOnAndroidFcmToken?: (token: unknown) => void;
+    /** A push that reached the Android app while the page is open. */
+    _veltraOnForegroundPush?: (payload: unknown) => void;
+    /** A tapped notification of the Android app. */
+    _veltraOpenNotificationTarget?: (payload: unknown) => void;
   }
 }
 

@@ -3,7 +3,7 @@
 // server already keeps targeted notices from everybody else; this also narrows
 // the public audiences by platform.
 import type { NotificationEntry, NotificationStoreState } from './notification-types';
-import { DEFAULT_NOTIFICATION_PREFERENCES, notificationTypeRow, NOTIFICATION_TYPES } from './notification-types';
+import { DEFAULT_NOTIFICATION_PREFERENCES, preferenceCategoryOf } from './notification-types';
 
 type VisibilityInput = Pick<NotificationStoreState, 'notifications' | 'clearedMap' | 'platform' | 'uid'> & { preferences?: NotificationStoreState['preferences'] | null };
 
@@ -30,8 +30,7 @@ function inAudience(n: NotificationEntry, state: VisibilityInput): boolean {
 }
 
 function categoryOn(n: NotificationEntry, state: VisibilityInput): boolean {
-  const known = NOTIFICATION_TYPES.some((t) => t.id === n.type);
-  const category = known ? notificationTypeRow(n.type).category : 'announcements';
+  const category = preferenceCategoryOf(n.type);
   const prefs = state.preferences ?? DEFAULT_NOTIFICATION_PREFERENCES;
   return prefs[category] !== false;
 }

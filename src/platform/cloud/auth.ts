@@ -26,6 +26,8 @@ export { AuthError, SERVER_ERROR_CODES } from './auth-errors';
 /** A token this close to its expiry (or past it) is refreshed before use. */
 export const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** The longest a step before a change of user may hold the change. */
+export const LEAVE_STEP_LIMIT_MS = 5_000;
 
 export interface StorageLike {
   getItem(key: string): string | null;
@@ -230,6 +232,7 @@ export class Auth {
   private readonly timeoutMs: number;
   private readonly stateListeners = new Set<(u: User | null) => void>();
   private readonly tokenListeners = new Set<(u: User | null) => void>();
+  private readonly leaveSteps = new Set<(leaving: User) => unknown>();
   private lastNotifiedUid: string | null | undefined = undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshRetryMs = 30_000;
@@ -279,7 +282,35 @@ export class Auth {
     };
   }
 
+  /**
+   * A step run, and awaited, while the signed-in user is still signed in, just
+   * before that user signs out or another user signs in (e.g. to write a last
+   * document under the leaving user's rights). A failing or slow step never
+   * keeps the change from happening (each is given at most `LEAVE_STEP_LIMIT_MS`).
+   */
+  beforeAuthStateChanged(step: (leaving: User) => unknown): Unsubscribe {
+    this.leaveSteps.add(step);
+    return () => void this.leaveSteps.delete(step);
+  }
+
+  /** @internal Runs the leave steps when the current user is about to change to `nextUid`. */
+  async _beforeUserChange(nextUid: string | null): Promise<void> {
+    const leaving = this.currentUser;
+    if (!leaving || leaving.uid === nextUid || this.leaveSteps.size === 0) return;
+    await Promise.all(
+      [...this.leaveSteps].map((step) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, LEAVE_STEP_LIMIT_MS)));
+        const run = Promise.resolve()
+          .then(() => step(leaving))
+          .catch(() => undefined);
+        return Promise.race([run, limit]).finally(() => clearTimeout(timer));
+      }),
+    );
+  }
+
   async signOut(): Promise<void> {
+    await this._beforeUserChange(null);
     this._sessionEnded = false;
     this._setUser(null);
   }
@@ -570,11 +601,13 @@ export async function createUserWithEmailAndPassword(auth: Auth, email: string, 
   const ticket = auth._registrationTicket;
   auth._registrationTicket = null;
   const s = await auth._call('signUp', { email, password, returnSecureToken: true, ...(ticket ? { registrationTicket: ticket } : {}) });
+  await auth._beforeUserChange(String(s.localId));
   return credential(auth._signInWith(s as unknown as ServerSession));
 }
 
 export async function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
   const s = await auth._call('signInWithPassword', { email, password, returnSecureToken: true });
+  await auth._beforeUserChange(String(s.localId));
   return credential(auth._signInWith(s as unknown as ServerSession));
 }
 
@@ -589,6 +622,10 @@ export function signOut(auth: Auth): Promise<void> {
 
 export function onAuthStateChanged(auth: Auth, nextOrObserver: NextOrObserver, error?: (e: Error) => void): Unsubscribe {
   return auth.onAuthStateChanged(nextOrObserver, error);
+}
+
+export function beforeAuthStateChanged(auth: Auth, step: (leaving: User) => unknown): Unsubscribe {
+  return auth.beforeAuthStateChanged(step);
 }
 
 export function onIdTokenChanged(auth: Auth, nextOrObserver: NextOrObserver, error?: (e: Error) => void): Unsubscribe {
