@@ -11,10 +11,13 @@ import { createLoggedWrites } from '../../services/logged-writes';
 import { createOrderCloud } from '../../services/order-cloud';
 import { OrderManager } from '../../services/order-manager';
 import { memoryStorage } from '../../services/order-test-helpers';
-import type { Order } from '../../services/order-types';
-import { AWB_MISSING, createOrderEditor, type OrderEditOperations } from './order-editing';
+import { AWB_MISSING, createOrderEditor, type EditingOrderManager, type OrderEditOperations } from './order-editing';
 import type { PortalRecord, PortalSetters, PortalState } from './portal-context';
 import { initialPortalState } from './portal-state';
+
+/** An order as stored and shown; the test reads any field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -67,13 +70,13 @@ afterAll(async () => {
 });
 
 const until = <T>(check: () => T) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
-const stored = async (id: string) => (await t.server.deps.store.get(`orders/${id}`))?.data as Order | undefined;
+const stored = async (id: string) => (await t.server.deps.store.get(`orders/${id}`))?.data as Rec | undefined;
 
 const LINE_A = { id: 'p_a', productId: 'p_a', name: 'Flex A', sku: 'SKU-A', wholesalePrice: 100, quantity: 1, total: 100 };
 const LINE_B = { productId: 'p_b', name: 'Battery B', unitPrice: 250, quantity: 2, total: 500 };
 
 /** Seeds an order on the server and waits until the manager's live list has it. */
-async function seeded(fields: Partial<Order> = {}): Promise<Order> {
+async function seeded(fields: Partial<Rec> = {}): Promise<Rec> {
   const id = `VT-E${++seq}`;
   const order = {
     id,
@@ -93,7 +96,7 @@ async function seeded(fields: Partial<Order> = {}): Promise<Order> {
     createdAt: SEEDED_AT,
     updatedAt: SEEDED_AT,
     ...fields,
-  } as Order;
+  } as Rec;
   await t.server.deps.store.set(`orders/${id}`, order);
   await until(() => expect(manager.cachedOrders.some((o) => o.id === id)).toBe(true));
   return order;
@@ -110,14 +113,14 @@ function portalWith(order: PortalRecord, changes: Partial<PortalState> = {}) {
     },
   });
   const edits: OrderEditOperations = createOrderEditor({
-    manager: () => manager,
+    manager: () => manager as unknown as EditingOrderManager,
     openOrder: () => (state.navStack[state.navStack.length - 1].detail as PortalRecord) ?? null,
     state: () => state,
     set,
     showToast: (message, kind) => void toasts.push([kind ?? 'info', message]),
     now: () => CLOCK,
   });
-  return { edits, toasts, set, shown: () => state.navStack[state.navStack.length - 1].detail as Order, state: () => state };
+  return { edits, toasts, set, shown: () => state.navStack[state.navStack.length - 1].detail as Rec, state: () => state };
 }
 
 beforeEach(() => {
@@ -126,7 +129,7 @@ beforeEach(() => {
 
 describe('stored fields and totals of an edit', () => {
   const submit = { preventDefault: () => {} };
-  it.each<{ name: string; order?: Partial<Order>; inputs?: Partial<PortalState>; run: (e: OrderEditOperations) => Promise<void>; want: Partial<Order>; toast?: string }>([
+  it.each<{ name: string; order?: Partial<Rec>; inputs?: Partial<PortalState>; run: (e: OrderEditOperations) => Promise<void>; want: Partial<Rec>; toast?: string }>([
     { name: 'minus at quantity 1 keeps 1 and still saves', run: (e) => e.handleItemQtyChange(0, -1), want: { subtotal: 600, totalAmount: 650, remainingBalance: 650 } },
     {
       name: 'removing the only line leaves the courier charge less the discount',
@@ -163,7 +166,7 @@ describe('stored fields and totals of an edit', () => {
     const portal = portalWith(order);
     await portal.edits.handleItemQtyChange(0, -1);
     await portal.edits.handleItemPriceChange(1, 300);
-    const items = (await stored(order.id))!.items as Record<string, unknown>[];
+    const items = (await stored(order.id))!.items as Rec[];
     expect(items[0]).toMatchObject({ quantity: 1, total: 100 });
     expect(items[1]).toMatchObject({ wholesalePrice: 300, unitPrice: 300, quantity: 2, total: 600 });
   });
@@ -236,11 +239,11 @@ describe('courier, stock and refusals', () => {
   it('createOrSaveOrderWithOutcome answers cloudSaved false for a write the rules refuse', async () => {
     const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
     const order = await seeded();
-    const outcome = await stranger.createOrSaveOrderWithOutcome({ ...order, discount: 5 });
+    const outcome = await stranger.createOrSaveOrderWithOutcome({ ...order, discount: 5 } as never);
     expect(outcome.cloudSaved).toBe(false);
     expect(outcome.order).toMatchObject({ id: order.id, discount: 5 });
     expect((await stored(order.id))!.discount).toBe(0);
-    const accepted = await manager.createOrSaveOrderWithOutcome({ ...order, discount: 5 });
+    const accepted = await manager.createOrSaveOrderWithOutcome({ ...order, discount: 5 } as never);
     expect(accepted.cloudSaved).toBe(true);
   });
 });
@@ -261,8 +264,8 @@ describe('edits start from the freshest copy', () => {
     const portal = portalWith(order);
     await Promise.all([portal.edits.handleItemQtyChange(0, 1), portal.edits.handleItemQtyChange(0, 1)]);
     const saved = (await stored(order.id))!;
-    expect((saved.items as Record<string, unknown>[])[0]).toMatchObject({ quantity: 3, total: 300 });
+    expect((saved.items as Rec[])[0]).toMatchObject({ quantity: 3, total: 300 });
     expect(saved).toMatchObject({ subtotal: 800, totalAmount: 850 });
-    expect((portal.shown().items as Record<string, unknown>[])[0]).toMatchObject({ quantity: 3 });
+    expect((portal.shown().items as Rec[])[0]).toMatchObject({ quantity: 3 });
   });
 });
