@@ -16,7 +16,6 @@ import type { PortalRecord, PortalSetters, PortalState } from './portal-context'
 import { initialPortalState } from './portal-state';
 
 /** An order as stored and shown; the test reads any field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
