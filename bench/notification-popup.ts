@@ -41,7 +41,7 @@ try {
         const notifications = Array.from({ length: notices }, (_, i) => {
           const id = `bench_${round}_${i}`;
           if (i % unreadEvery !== 0) readMap[id] = true;
-          return { id, notificationId: id, title: `Notice ${i}`, message: `Wholesale update number ${i} for dealers`, type: i % 3 ? 'PRODUCT_OFFER' : 'NEW_PRODUCT_ADDED', status: 'ACTIVE', targetAudience: 'ALL', createdAt: new Date(Date.now() - i * 60_000).toISOString() };
+          return { id, notificationId: id, title: `Notice ${i}`, message: `Wholesale update number ${i} for dealers`, type: i % 3 ? 'PRODUCT_OFFER' : 'NEW_PRODUCT_ADDED', status: 'ACTIVE' as const, targetAudience: 'ALL', createdAt: new Date(Date.now() - i * 60_000).toISOString() };
         });
         return { notifications, readMap };
       };
