@@ -4,6 +4,12 @@
 import type { ReactNode } from 'react';
 import type { PortalContext } from './portal-context';
 import { h } from './portal-format';
+import { addCategoryModal, addProductModal, customRestockModal } from './catalogue-dialogs';
+import { categoriesViewContent } from './categories-view';
+import { dashboardViewContent } from './dashboard-view';
+import { hubModuleContent } from './hub-modules';
+import { hubTilesContent } from './operations-hub';
+import { outOfStockViewContent } from './out-of-stock-view';
 
 export type ScreenName = 'dashboard' | 'ordersInbox' | 'customerThread' | 'orderDetail' | 'categories' | 'outOfStock' | 'hubTiles' | 'hubModule';
 export type PortalScreen = (ctx: PortalContext) => ReactNode;
@@ -15,14 +21,14 @@ export const placeholderScreen =
     h('div', { className: 'vt-ma3d-placeholder', 'data-vt-portal-placeholder': title }, `${title}: not available in this release yet`);
 
 export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
-  dashboard: placeholderScreen('Dashboard'),
+  dashboard: dashboardViewContent,
   ordersInbox: placeholderScreen('Orders inbox'),
   customerThread: placeholderScreen('Customer orders'),
   orderDetail: placeholderScreen('Order detail'),
-  categories: placeholderScreen('Categories'),
-  outOfStock: placeholderScreen('Out of stock'),
-  hubTiles: placeholderScreen('Operations hub'),
-  hubModule: (ctx) => placeholderScreen(`Hub module "${ctx.currentOtherModule ?? ''}"`)(ctx),
+  categories: categoriesViewContent,
+  outOfStock: outOfStockViewContent,
+  hubTiles: hubTilesContent,
+  hubModule: hubModuleContent,
 };
 
 /**
@@ -30,4 +36,4 @@ export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
  * discount, invoice actions, quick product, quick category, custom restock,
  * item rate, link WhatsApp); each draws itself only while open.
  */
-export const PORTAL_DIALOGS: PortalScreen[] = [];
+export const PORTAL_DIALOGS: PortalScreen[] = [addProductModal, addCategoryModal, customRestockModal];
