@@ -59,7 +59,7 @@ function categoryRow(ctx: PortalContext, category: PortalRecord, index: number, 
   const items = typeof category.itemCount === 'number' ? category.itemCount : Number(category.itemCount) || 0;
   return h(
     'div',
-    { key: String(category.id ?? index), [SLIDE_IDX_ATTR]: String(index), className: 'vt-ma3d-cat-row', style: rowStyle(index, ctx.state.catDragState) },
+    { key: String(category.id ?? index), [SLIDE_IDX_ATTR]: String(index), 'data-cat-id': String(category.id ?? ''), className: 'vt-ma3d-cat-row', style: rowStyle(index, ctx.state.catDragState) },
     h(
       'div',
       {
