@@ -7,6 +7,7 @@ import './start-up';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './context/AppContext';
 import { publishPublicLinks } from './services/publish-public-links';
+import { publishCatalogueExport } from './services/catalogue-sheets';
 import { sendPasswordReset } from './services/auth-service';
 import { App } from './App';
 import { _veltra_render_daily_orders_trend_chart } from './components/DailyOrdersTrendChart/DailyOrdersTrendChart';
@@ -14,6 +15,7 @@ import { _veltra_render_daily_orders_trend_chart } from './components/DailyOrder
 window._veltra_createRoot = createRoot;
 if (window.ReactDOM) window.ReactDOM.createRoot = createRoot;
 publishPublicLinks(window);
+publishCatalogueExport(window);
 window._veltra_send_password_reset = sendPasswordReset;
 window._veltra_render_daily_orders_trend_chart = _veltra_render_daily_orders_trend_chart;
 

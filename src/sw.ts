@@ -4,6 +4,7 @@
 // and opens or focuses the app when such a notification is tapped. The server
 // puts its settings (`__VELTRA_SW_SETTINGS__`) in front of this script.
 import { foregroundMessage } from './platform/cloud/messaging-messages';
+import { isSafeLink } from './shared/safe-links';
 
 export const CACHE_NAME = 'veltra-cache-v25_20261210_storage_30d';
 export const IMG_CACHE_NAME = 'veltra-firebase-img-cache-30d-v1';
@@ -131,9 +132,8 @@ export function addressOfTap(data: unknown): { target: string; address: string; 
   const productId = text(d.productId);
   const notificationId = text(d.notificationId);
   let target = text(d.targetUrl) || '/';
-  // Like the pages' link rule: "//host" and "/\host" lead off the site.
-  const offSite = target.startsWith('//') || target.startsWith('/\\');
-  if (offSite || !(target.startsWith('/') || target.startsWith('https://') || target.startsWith('http://'))) target = '/';
+  // The pages' own link rule: site paths and http(s) addresses, never "//host" or "/\host".
+  if (!isSafeLink(target) || target.startsWith('#')) target = '/';
   let address = target;
   const join = () => (address.includes('?') ? '&' : '?');
   if (notificationId) address += `${join()}vt_notif=${encodeURIComponent(notificationId)}`;

@@ -60,8 +60,8 @@ export function ordersCsvFileName(nowMs: number): string {
   return `VELTRA_Orders_${new Date(nowMs).toISOString().slice(0, 10)}.csv`;
 }
 
-/** Offers the text as a file through a temporary link; the address is released afterwards. */
-export function downloadTextFile(doc: Document, text: string, fileName: string, type: string): void {
+/** Offers the text (or a workbook's bytes) as a file through a temporary link; the address is released afterwards. */
+export function downloadTextFile(doc: Document, text: string | ArrayBuffer, fileName: string, type: string): void {
   const view = doc.defaultView ?? window;
   const url = view.URL.createObjectURL(new view.Blob([text], { type }));
   const link = doc.createElement('a');

@@ -239,3 +239,56 @@ describe('the help desk', () => {
     expect(screen.queryByText('Call Wholesale Help Desk')).toBeNull();
   });
 });
+
+describe('the settings tab\'s mails', () => {
+  afterEach(() => {
+    delete window.__vtSendPasswordReset;
+    delete window._veltra_send_password_reset;
+  });
+  const press = async (label: string) => act(async () => void fireEvent.click(screen.getByText(label)));
+
+  it.each([
+    ['the published reset', () => (window._veltra_send_password_reset = vi.fn(async () => true)), { message: 'Password reset link sent to buyer@shops.test. Please check your inbox.', type: 'success' }],
+    ['a refused reset', () => (window._veltra_send_password_reset = vi.fn(async () => Promise.reject(new Error('auth/too-many-requests')))), { message: 'Failed to trigger reset email: auth/too-many-requests', type: 'error' }],
+    ['no reset on the page', () => undefined, { message: 'Failed to trigger reset email: password reset is not available on this page', type: 'error' }],
+  ])('"Send Password Reset Email" through %s', async (_case, install, toast) => {
+    install();
+    draw({ authUser: TEST_BUYER });
+    tab('settings');
+    await press('Send Password Reset Email');
+    expect(lastToast()).toEqual(toast);
+  });
+
+  it('leaves the report to an outside reset hook, and refuses without an address', async () => {
+    const hook = vi.fn();
+    window.__vtSendPasswordReset = hook;
+    window._veltra_send_password_reset = vi.fn(async () => true);
+    draw({ authUser: TEST_BUYER });
+    tab('settings');
+    const before = toasts.length;
+    await press('Send Password Reset Email');
+    expect(hook).toHaveBeenCalledWith('buyer@shops.test');
+    expect(window._veltra_send_password_reset).not.toHaveBeenCalled();
+    expect(toasts.length).toBe(before);
+    cleanup();
+    delete window.__vtSendPasswordReset;
+    draw({ authUser: { ...TEST_BUYER, email: null }, customer: { id: 'buyer-1', name: 'Ravi', email: '  ' } as never });
+    tab('settings');
+    await press('Send Password Reset Email');
+    expect(lastToast()).toEqual({ message: 'No registered email found for this account', type: 'error' });
+  });
+
+  it('offers the verification mail only while unverified, and says so at once', async () => {
+    const resend = vi.fn(() => new Promise<void>(() => undefined));
+    draw({ authUser: { ...TEST_BUYER, emailVerified: false }, resendVerification: resend });
+    tab('settings');
+    await press('Send Verification Email Link');
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(lastToast()).toEqual({ message: 'Verification email link sent to buyer@shops.test', type: 'info' });
+    cleanup();
+    draw({ authUser: TEST_BUYER });
+    tab('settings');
+    expect(screen.queryByText('Send Verification Email Link')).toBeNull();
+    expect(screen.getByText('✓ Email Address Verified')).toBeTruthy();
+  });
+});

@@ -292,6 +292,27 @@ describe('worker messages and the prompt', () => {
     expect(open).toHaveBeenCalledWith({ notificationId: 'n1', productId: 'p1', targetUrl: '/' });
   });
 
+  it('foreground web messages raise the toast with their derived fields; one id by every way raises one toast', async () => {
+    const p = page();
+    let next: ((m: unknown) => void) | null = null;
+    p.messaging.onMessage = (_app, n) => ((next = n as (m: unknown) => void), () => undefined);
+    const store = storeOn(p);
+    await store._attachWebForegroundMessaging(p.bridge as never);
+    store._bindGlobalCallbacks();
+    const toasts: string[] = [];
+    store.subscribe((s) => {
+      const id = s.foregroundToast?.id;
+      if (id && toasts[toasts.length - 1] !== id) toasts.push(id);
+    });
+    next!({ messageId: 'm-1', data: { title: 'From data', message: 'Body from data', productImage: 'https://cdn.example/a.jpg', productId: 'p1' } });
+    expect(store.getState().foregroundToast).toMatchObject({ id: 'm-1', title: 'From data', message: 'Body from data', productImage: 'https://cdn.example/a.jpg', productId: 'p1', type: 'ADMIN_ANNOUNCEMENT' });
+    next!({ notification: { title: 'Shown', body: 'Text' }, data: { notificationId: 'n7' } });
+    p.workerListeners.forEach((l) => l({ data: { type: 'VELTRA_PUSH_RECEIVED', payload: { notificationId: 'n7', title: 'Shown', body: 'Text', data: {} } } } as MessageEvent));
+    store._handleIncomingForegroundPush({ id: 'n7', title: 'Shown' });
+    p.win._veltraOnForegroundPush!({ notificationId: 'n7', title: 'Shown' });
+    expect(toasts).toEqual(['m-1', 'n7']);
+  });
+
   it.each([
     ['dismissed a day ago', 1 * 24 * 3600_000, true],
     ['dismissed 15 days ago', 15 * 24 * 3600_000, false],

@@ -4,7 +4,7 @@
 // toolbar exports the list and opens the import, photo-link and new-product dialogs.
 import { Check, ExternalLink, FileSpreadsheet, Plus, Upload } from 'lucide-react';
 import type { Product } from '../../services/catalogue-types';
-import { exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
+import { exportProductCatalogToExcel } from '../../services/catalogue-sheets';
 import { productRowLimit, productStockTone, stockCount } from './catalogue-values';
 import type { AdminTabContext } from './admin-tab-router';
 import { AdminThumb, CHANGE_PHOTO_TITLE } from './AdminThumb';

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import type { ExcelImportMode } from '../../components/admin-tab-keys';
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
-import { exportOrdersToExcel, exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
+import { exportOrdersToExcel } from '../../services/order-sheet';
+import { exportProductCatalogToExcel } from '../../services/catalogue-sheets';
 import '../../components/AdminLeftSidebar/admin-hub-tabs.css';
 import './admin-tabs.css';
 

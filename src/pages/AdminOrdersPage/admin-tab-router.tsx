@@ -12,7 +12,7 @@ import { StandIn } from '../../components/stand-in';
 import type { ToastType } from '../../context/app-context-types';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
-import { exportOrdersToExcel } from '../../services/spreadsheet-exports';
+import { exportOrdersToExcel } from '../../services/order-sheet';
 import type { StockAlert } from '../../services/stock-alerts';
 import { AdminDashboard } from './AdminDashboard';
 import { _veltra_render_order_detail_workspace as OrderDetailWorkspace } from './OrderDetailWorkspace';

@@ -6,7 +6,8 @@ import type { ExcelImportMode } from '../../components/admin-tab-keys';
 import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
-import { exportOrdersToExcel, exportProductCatalogToExcel } from '../../services/spreadsheet-exports';
+import { exportOrdersToExcel } from '../../services/order-sheet';
+import { exportProductCatalogToExcel } from '../../services/catalogue-sheets';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import type { AdminPageState } from './page-state';
 

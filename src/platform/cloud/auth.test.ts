@@ -1,5 +1,5 @@
 // The auth client against the real server (temp data dir), in Node.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AUTH_ERROR_STATUS, AuthError as ServerAuthError, type AuthErrorCode } from '../../../server/src/auth/errors';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { ManualClock } from '../../../server/src/util/clock';
@@ -22,6 +22,8 @@ import {
   updateProfile,
   verifyPasswordResetCode,
   Auth,
+  beforeAuthStateChanged,
+  LEAVE_STEP_LIMIT_MS,
   type StorageLike,
 } from './auth';
 import { AuthError, errorFromServerMessage } from './auth-errors';
@@ -122,6 +124,41 @@ describe('signing up, in and out', () => {
     expect(claimsOf(await user.getIdToken()).name).toBe('Meena Traders');
     await user.reload();
     expect(user.displayName).toBe('Meena Traders');
+  });
+
+  it('runs the steps before a change of user while the leaving user is still signed in; a failing or hanging step never keeps the change', async () => {
+    const [a, b] = [fresh(), fresh()];
+    await t.signUp(a, 'secret1');
+    await t.signUp(b, 'secret1');
+    const auth = newAuth();
+    const seen: string[] = [];
+    beforeAuthStateChanged(auth, (leaving) => void seen.push(`${leaving.email} leaving, current ${auth.currentUser?.email}`));
+    beforeAuthStateChanged(auth, () => {
+      throw new Error('step failed');
+    });
+    await signInWithEmailAndPassword(auth, a, 'secret1');
+    await signInWithEmailAndPassword(auth, a, 'secret1');
+    await signInWithEmailAndPassword(auth, b, 'secret1');
+    expect(auth.currentUser?.email).toBe(b);
+    await signOut(auth);
+    expect(auth.currentUser).toBeNull();
+    await signOut(auth);
+    expect(seen).toEqual([`${a} leaving, current ${a}`, `${b} leaving, current ${b}`]);
+
+    await signInWithEmailAndPassword(auth, a, 'secret1');
+    const stop = beforeAuthStateChanged(auth, () => new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const out = signOut(auth);
+      await vi.advanceTimersByTimeAsync(LEAVE_STEP_LIMIT_MS - 1);
+      expect(auth.currentUser?.email).toBe(a);
+      await vi.advanceTimersByTimeAsync(1);
+      await out;
+      expect(auth.currentUser).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      stop();
+    }
   });
 
   it('sends the registration ticket with the next sign-up only', async () => {
