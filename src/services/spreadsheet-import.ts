@@ -122,12 +122,23 @@ export function recordsOfWorkbook(lib: SpreadsheetLibrary, book: Spreadsheets.Wo
   return out;
 }
 
+/** The file's bytes through the page's file reader (a read failure rejects with the reader's error). */
+function readBytes(file: Blob): Promise<Uint8Array> {
+  if (typeof FileReader === 'undefined') return file.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 const isCsvName = (name: string): boolean => /\.csv$/i.test(name);
 
 /** Reads the first sheet of the file into records; rejects with a message for the error line. */
 export async function parseSpreadsheetFile(file: File | Blob | null | undefined): Promise<SheetRecord[]> {
   if (!file) throw new Error(NO_FILE_TEXT);
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const bytes = await readBytes(file);
   const lib = await loadSpreadsheetLibrary();
   const name = (file as File).name ?? '';
   const csv = isCsvName(name) || file.type === 'text/csv';
