@@ -81,6 +81,19 @@ const homeProducts = products as unknown as Product[];
 const home = timeRounds(prefixes, (prefix) => homeDisplayList(filterHomeProducts(homeProducts, prefix, null, null, engine), FULL_PRICE_WINDOW, 'PRICE_LOW', prefix));
 console.log(`home list (filterHomeProducts + sort): per keystroke p50 ${ms(home.p50)}, p99 ${ms(home.p99)}, max ${ms(home.max)} (${home.count} lists)`);
 
+// One keystroke on the home page: the grid and the bar's dropdown over the same list, sharing one pass;
+// beside it, in this run, the way before: every product scored for the grid, the dropdown on a copy of the list.
+const together = timeRounds(prefixes, (prefix) => {
+  filterHomeProducts(homeProducts, prefix, null, null, engine);
+  engine.search(prefix, { ...options, products: homeProducts });
+});
+const scorerOnly = { scoreProduct: engine.scoreProduct };
+const apart = timeRounds(prefixes, (prefix) => {
+  filterHomeProducts(homeProducts, prefix, null, null, scorerOnly);
+  engine.search(prefix, { ...options, products: [...homeProducts] });
+});
+console.log(`grid + dropdown per keystroke, one shared pass: p50 ${ms(together.p50)}, p99 ${ms(together.p99)}; two passes as before: p50 ${ms(apart.p50)}, p99 ${ms(apart.p99)}`);
+
 // minisearch.
 const compatibilityText = (p: GeneratedProduct) => p.compatibility.join(' ');
 const indexStarted = performance.now();

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { base64AssetsPlugin } from './base64-assets-plugin';
 import { precompressDir } from './precompress';
 import { stampReleaseLabels } from './release-labels';
 import { CONTENT_HASHED_LIST } from '../server/src/web/asset-caching';
@@ -23,6 +24,8 @@ const WINDOW_REACT_ALIASES = [
   { find: /^react$/, replacement: path.join(root, 'src/addons/shared/window-react.ts') },
   { find: /^react\/jsx-runtime$/, replacement: path.join(root, 'src/addons/shared/window-jsx-runtime.ts') },
   { find: /^react-dom(\/client)?$/, replacement: path.join(root, 'src/addons/shared/window-react-dom.ts') },
+  // The PDF writer's optional HTML and SVG helpers are not used by any add-on.
+  { find: /^(html2canvas|canvg|dompurify)$/, replacement: path.join(root, 'src/addons/shared/unused-pdf-extras.ts') },
 ];
 
 function addonEntries(): { name: string; entry: string }[] {
@@ -55,6 +58,7 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
     mode: 'production',
     logLevel: 'warn',
     publicDir: false,
+    plugins: [base64AssetsPlugin()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     resolve: { alias: aliases },
     build: {

@@ -18,6 +18,7 @@ import { PushDispatcher } from './push/push-dispatch';
 import type { PushTransport } from './push/push-transport';
 import { registerServiceWorkerRoute } from './push/service-worker-route';
 import { registerStorage } from './storage/routes';
+import { ObjectStore } from './storage/object-store';
 import { createListenServer, type ListenServer } from './db/listen';
 import type { ServerDeps } from './deps';
 import { AccessRules } from './rules/engine';
@@ -117,7 +118,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const createQuota = new CreateQuota(options.createLimits, clock);
   const push = createPushSender(settings, options.pushTransport);
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch };
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,

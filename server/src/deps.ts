@@ -12,6 +12,7 @@ import type { Mailer } from './mail/mailer';
 import type { Clock } from './util/clock';
 import type { PushSender } from './push/push-sender';
 import type { PushDispatcher } from './push/push-dispatch';
+import type { ObjectStore } from './storage/object-store';
 
 export interface ServerDeps {
   settings: Settings;
@@ -34,4 +35,6 @@ export interface ServerDeps {
   push: PushSender;
   /** Sends each new notice to its devices and keeps its counters (push/push-dispatch.ts). */
   pushDispatch: PushDispatcher;
+  /** Stored files: the storage routes and the invoice upload (storage/object-store.ts). */
+  objects: ObjectStore;
 }

@@ -33,7 +33,7 @@ describe('loadSettings', () => {
     expect(loadSettings({}, '/x')).toMatchObject({
       messageGatewayUrl: null,
       messageRateLimitPerMinute: 30,
-      messaging: { whatsappSendUrl: 'https://api.whatsapp.com/send', secondHelpline: '', testAlertMobile: '919876543210' },
+      messaging: { whatsappSendUrl: 'https://api.whatsapp.com/send', secondHelpline: '', testAlertMobile: '919876543210', whatsappWebSendUrl: 'https://web.whatsapp.com/send' },
     });
     const s = loadSettings({ VELTRA_MESSAGE_GATEWAY_URL: 'https://sms.example/send?key=secret-1', VELTRA_STORE_PHONE_2: '+91 91234 56789', VELTRA_MESSAGE_RATE_LIMIT: '5' }, '/x');
     expect([s.messageGatewayUrl, s.messageRateLimitPerMinute, s.messaging.secondHelpline]).toEqual(['https://sms.example/send?key=secret-1', 5, '+91 91234 56789']);
@@ -69,6 +69,7 @@ describe('loadSettings', () => {
     ['VELTRA_TEST_ALERT_MOBILE', '9876543210'],
     ['VELTRA_MESSAGE_RATE_LIMIT', '0'],
     ['VELTRA_WHATSAPP_SEND_URL', 'wa.me'],
+    ['VELTRA_WHATSAPP_WEB_SEND_URL', 'web.whatsapp.com/send'],
     ['VELTRA_ANDROID_APP_ID', 'com.veltra;end'],
     ['VELTRA_ANDROID_APP_ID', 'veltra'],
     ['VELTRA_STORE_OWNER_NAME', '   '],
@@ -99,9 +100,16 @@ describe('invoice settings', () => {
       buyerStreet: 'Shop Address',
       buyerPincode: '400001',
       buyerGstNumber: '',
+      dispatchAddress: '',
     });
     const s = loadSettings({ VELTRA_STORE_WAREHOUSE_ADDRESS: ' Unit 7, Lamington Road ', VELTRA_INVOICE_BUYER_GSTIN: '27ABCDE1234F1Z5', VELTRA_INVOICE_BUYER_PINCODE: '400007' }, '/x');
     expect(s.invoice).toMatchObject({ warehouseAddress: 'Unit 7, Lamington Road', buyerGstNumber: '27ABCDE1234F1Z5', buyerPincode: '400007' });
+  });
+
+  it('take the letterhead address as up to three lines separated by "|"', () => {
+    const s = loadSettings({ VELTRA_INVOICE_DISPATCH_ADDRESS: ' 12 Lamington Rd |Grant Road, Mumbai 400007| Maharashtra, India ' }, '/x');
+    expect(s.invoice.dispatchAddress).toBe('12 Lamington Rd | Grant Road, Mumbai 400007 | Maharashtra, India');
+    expect(() => loadSettings({ VELTRA_INVOICE_DISPATCH_ADDRESS: 'a|b|c|d' }, '/x')).toThrow('VELTRA_INVOICE_DISPATCH_ADDRESS');
   });
 });
 

@@ -13,7 +13,7 @@ import { INDIA_STATES_AND_UTS } from '../../src/shared/india-states';
 import { DEFAULT_INVOICE_SETTINGS, type InvoiceSettings } from '../../src/shared/client-settings';
 import { DEFAULT_BULK_EXAMPLE_MOBILE, DEFAULT_BULK_EXAMPLE_SHOP_NAME, DEFAULT_HEAD_ADMIN_NAME } from '../../src/shared/client-settings';
 // ---- order-status messages ----
-import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
+import { DEFAULT_TEST_ALERT_MOBILE, DEFAULT_WHATSAPP_SEND_URL, DEFAULT_WHATSAPP_WEB_SEND_URL, type MessagingSettings } from '../../src/shared/client-settings';
 
 export interface Settings {
   port: number;
@@ -304,7 +304,17 @@ function invoiceSettings(env: Env): InvoiceSettings {
     buyerStreet: text(env, 'VELTRA_INVOICE_BUYER_STREET', d.buyerStreet).trim(),
     buyerPincode: formatted(env, 'VELTRA_INVOICE_BUYER_PINCODE', /^\d{6}$/, '6 digits') || d.buyerPincode,
     buyerGstNumber: formatted(env, 'VELTRA_INVOICE_BUYER_GSTIN', /^[0-9A-Z]{15}$/, 'a tax registration number of 15 letters and digits'),
+    dispatchAddress: dispatchAddress(env),
   };
+}
+
+/** Up to three letterhead lines separated by "|"; kept trimmed line by line. */
+function dispatchAddress(env: Env): string {
+  const raw = text(env, 'VELTRA_INVOICE_DISPATCH_ADDRESS', '').trim();
+  if (!raw) return '';
+  const lines = raw.split('|').map((line) => line.trim());
+  if (lines.length > 3) throw new SettingsError('VELTRA_INVOICE_DISPATCH_ADDRESS holds at most three lines separated by "|"');
+  return lines.join(' | ');
 }
 
 function adminPin(env: Env): string | null {
@@ -365,6 +375,7 @@ function messagingSettings(env: Env): Pick<Settings, 'messaging' | 'messageGatew
       whatsappSendUrl: httpAddress(env, 'VELTRA_WHATSAPP_SEND_URL', DEFAULT_WHATSAPP_SEND_URL),
       secondHelpline: text(env, 'VELTRA_STORE_PHONE_2', '').trim(),
       testAlertMobile: formatted(env, 'VELTRA_TEST_ALERT_MOBILE', /^91[6-9]\d{9}$/, '91 followed by a ten-digit mobile number') || DEFAULT_TEST_ALERT_MOBILE,
+      whatsappWebSendUrl: httpAddress(env, 'VELTRA_WHATSAPP_WEB_SEND_URL', DEFAULT_WHATSAPP_WEB_SEND_URL),
     },
     messageGatewayUrl: gateway || null,
     messageRateLimitPerMinute: integer(env, 'VELTRA_MESSAGE_RATE_LIMIT', 30, 1, 10_000),

@@ -12,9 +12,12 @@ export function wholeRupees(value: unknown): number {
   return Math.max(0, Math.round(numberOr0(value)));
 }
 
+// One formatter for every call: toLocaleString builds a new one each time, which shows when totals animate.
+const INDIAN_WHOLE = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
 /** The whole number in Indian digit grouping ("en-IN"). */
 export function indianDigits(value: number): string {
-  return Math.round(value).toLocaleString('en-IN', { maximumFractionDigits: 0 });
+  return INDIAN_WHOLE.format(Math.round(value));
 }
 
 /** "₹" and the whole number in Indian digit grouping. */

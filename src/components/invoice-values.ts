@@ -13,6 +13,7 @@ export function readInvoiceSettings(): InvoiceSettings {
     buyerStreet: pick('buyerStreet'),
     buyerPincode: pick('buyerPincode'),
     buyerGstNumber: pick('buyerGstNumber'),
+    dispatchAddress: pick('dispatchAddress'),
   };
 }
 

@@ -132,6 +132,8 @@ export interface SmartSearch extends ProxyMark {
   compactText?(text?: unknown): string;
   tokenize?(text?: unknown): string[];
   scoreProduct?(product?: unknown, query?: unknown): ScoreResult;
+  /** Every product of the list the query matches, best first (equal scores in list order), from the pass the bar's search shares. */
+  rankProducts?(products: readonly unknown[], query?: unknown): unknown[];
   search(query?: unknown, options?: SearchOptions | null): SearchResult;
   highlight(text?: unknown, query?: unknown): string;
   voice: VoiceInput;
@@ -149,9 +151,69 @@ export interface VoiceSearchLauncher {
   isListening?: false;
 }
 
+/** How an export operation reports: the callers pass their `showToast`. */
+export type ExportNotifier = (message: string, kind: 'success' | 'error' | 'info') => void;
+
+/** WhatsApp as a chat target: the public send link, the WhatsApp app or WhatsApp Business. */
+export type WhatsAppTargetApp = 'universal' | 'messenger' | 'business' | 'file_share';
+
+/** The customer's WhatsApp number in an order and where it came from. */
+export interface CustomerWhatsAppInfo {
+  /** Digits, normally "91" + ten. */
+  number: string;
+  source: 'order.whatsappNumber' | 'order.whatsapp' | 'shippingAddress.whatsappNumber' | 'shippingAddress.whatsapp' | 'customerProfile' | 'older_order_mobile';
+  /** True only for a calling number used because the order names no WhatsApp number. */
+  isFallback: boolean;
+}
+
+/** An order's PDF invoice or estimate, built in memory. */
+export interface GeneratedOrderPdf {
+  /** The PDF writer's document (save-as-download, data-address output). */
+  doc: { save(filename: string): unknown; output(type: 'datauristring'): string };
+  blob: Blob;
+  file: File | (Blob & { name: string; lastModified: number });
+  /** "Invoice-" + order label + ".pdf". */
+  filename: string;
+  size: number;
+  /** The whole document as a data address; empty when the writer gave none. */
+  base64Data: string;
+  /** Uploads the document; the stored file's address, or null. Never rejects. */
+  saveToServer(): Promise<string | null>;
+}
+
+/** An order's one-sheet spreadsheet. */
+export interface GeneratedOrderSheet {
+  workbook: unknown;
+  blob: Blob;
+  file: File | (Blob & { name: string; lastModified: number });
+  /** "VELTRA_Order_" + order id + ".xlsx". */
+  filename: string;
+  size: number;
+}
+
+/** Sends an order's invoice PDF to the customer's WhatsApp (`sendPdfToWhatsApp`, `sendInvoicePdfDirectToWhatsApp`). */
+export type SendInvoicePdf = (order?: unknown) => Promise<boolean>;
+
 /** `VTExportEngine` (PDF invoice, order spreadsheet, WhatsApp sending). */
 export interface ExportEngine {
-  [member: string]: unknown;
+  normalizeWhatsAppPhone(value?: unknown): string | null;
+  extractCustomerWhatsApp(order?: unknown, profile?: unknown): CustomerWhatsAppInfo | null;
+  extractCustomerPhone(order?: unknown): string | null;
+  buildWhatsAppTargetUrl(number?: unknown, text?: unknown, targetApp?: unknown): string;
+  openCustomerChatDirect(order?: unknown, targetApp?: WhatsAppTargetApp | ExportNotifier, notify?: ExportNotifier): boolean;
+  generateOrderPDF(order?: unknown): GeneratedOrderPdf;
+  downloadOrderPDF(order?: unknown, notify?: ExportNotifier): boolean;
+  generateOrderExcelFile(order?: unknown): GeneratedOrderSheet;
+  exportOrderExcel(order?: unknown, notify?: ExportNotifier): boolean;
+  sendWhatsAppPDFWorkflow(order?: unknown, sendMode?: string | ExportNotifier, notify?: ExportNotifier | (() => void), onDone?: () => void): Promise<boolean>;
+  sendWhatsAppExcelWorkflow(order?: unknown, targetApp?: WhatsAppTargetApp | ExportNotifier, notify?: ExportNotifier | (() => void), onDone?: () => void): Promise<boolean>;
+  sendPdfToWhatsApp: SendInvoicePdf;
+  sendInvoicePdfDirectToWhatsApp: SendInvoicePdf;
+  /** Settles (never rejects) once Devanagari shaping is ready or known to be unavailable. */
+  shaperReady: Promise<void>;
+  /** The PDF writer's document type and the spreadsheet writer. */
+  jsPDF: unknown;
+  XLSX: unknown;
 }
 
 /** The Android app's bridge objects (`VELTRABridge`, `AndroidBridge`, `Android`). */

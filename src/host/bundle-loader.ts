@@ -30,13 +30,26 @@ export function createBundleLoader(win: Window, loadScript: LoadScript): BundleL
     return Promise.all(scripts.map((address) => loadScript(address)));
   }
 
-  function ensureExportEngine(callback?: (engine: ExportEngine | undefined) => void): void {
+  // The engine is handed over once its Devanagari shaper has settled (ready or
+  // known to be unavailable), so a document the callback builds is shaped when it can be.
+  function handOver(callback: ((engine: ExportEngine | undefined) => void) | undefined): void {
     const engine = win.VTExportEngine;
-    if (engine) {
+    if (!engine || !callback) {
       callback?.(engine);
       return;
     }
-    void loadBundle('exportEngine').then(() => callback?.(win.VTExportEngine));
+    void Promise.resolve(engine.shaperReady).then(
+      () => callback(engine),
+      () => callback(engine),
+    );
+  }
+
+  function ensureExportEngine(callback?: (engine: ExportEngine | undefined) => void): void {
+    if (win.VTExportEngine) {
+      handOver(callback);
+      return;
+    }
+    void loadBundle('exportEngine').then(() => handOver(callback));
   }
 
   return { loadBundle, ensureExportEngine };

@@ -6,6 +6,7 @@ import type {
   CrmOrdersViewComponent,
   CustomerAccountRender,
   ExportEngine,
+  SendInvoicePdf,
   MobileAdminPortalComponent,
   OffersRender,
   OrderEditorOpener,
@@ -55,6 +56,9 @@ declare global {
     _veltra_open_brand_order_editor?: OrderEditorOpener;
     VTSmartSearch?: SmartSearch;
     VTExportEngine?: ExportEngine;
+    /** The export add-on's invoice sender, under both of its names. */
+    sendPdfToWhatsApp?: SendInvoicePdf;
+    sendInvoicePdfDirectToWhatsApp?: SendInvoicePdf;
     /** The charting component, a script of its own for admin screens. */
     Recharts?: ChartsLibrary;
     /** Asks the state provider to start loading products (search and voice input need them). */

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installOrderGlobals } from '../addons/veltra-category-order-manager/install-order-globals';
 import { sortBrandsByOrder } from '../shared/brand-order';
 import { sortCategoriesByOrder } from '../shared/category-order';
+import type { ExportEngine } from './addon-contracts';
 import { BUNDLES, moduleOfAddress } from './addon-bundles';
 import { installAddonLoader } from './install-addon-loader';
 
@@ -126,14 +127,18 @@ describe('route check', () => {
     expect(requested()).toEqual([...modules('offers'), ...modules('account')]);
   });
 
-  it('hands the export engine over at once when it is in, else after loading it, and nothing when that failed', async () => {
-    const engine = { name: 'engine' };
+  it('hands the export engine over once its shaper settled when it is in, else after loading it, and nothing when that failed', async () => {
+    let shaped!: () => void;
+    const engine = { name: 'engine', shaperReady: new Promise<void>((done) => (shaped = done)) } as unknown as ExportEngine;
     const present = openPage('https://shop.example.com/', (w) => {
       w.VTExportEngine = engine;
     });
     const atOnce = vi.fn();
     present.win._veltra_ensure_export_engine!(atOnce);
-    expect(atOnce).toHaveBeenCalledWith(engine);
+    await Promise.resolve();
+    expect(atOnce).not.toHaveBeenCalled();
+    shaped();
+    await vi.waitFor(() => expect(atOnce).toHaveBeenCalledWith(engine));
     expect(present.requested()).toEqual([]);
 
     const loaded = openPage();
@@ -141,8 +146,7 @@ describe('route check', () => {
     loaded.win._veltra_ensure_export_engine!(later);
     expect(later).not.toHaveBeenCalled();
     await loaded.settle(BUNDLES.exportEngine[0], true, () => (loaded.win.VTExportEngine = engine));
-    await Promise.resolve();
-    expect(later).toHaveBeenCalledWith(engine);
+    await vi.waitFor(() => expect(later).toHaveBeenCalledWith(engine));
 
     const failed = openPage();
     const none = vi.fn();

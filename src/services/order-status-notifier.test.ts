@@ -12,7 +12,7 @@ beforeEach(() => {
   delete window.VTNotificationManager;
   window.__VELTRA_SETTINGS__ = testSettings({
     publicOrigin: 'https://shop.example',
-    messaging: { whatsappSendUrl: 'https://wa.example/send', secondHelpline: '', testAlertMobile: '919876543210' },
+    messaging: { whatsappSendUrl: 'https://wa.example/send', secondHelpline: '', testAlertMobile: '919876543210', whatsappWebSendUrl: 'https://web.wa.example/send' },
   });
   opened = [];
   posted = [];

@@ -3,7 +3,7 @@
 // and SMS links, and the log of alerts sent (50 at most, kept on the device and
 // posted to the back end). Installed once; a second start keeps the first object.
 import type { MessagingSettings } from '../shared/client-settings';
-import { DEFAULT_WHATSAPP_SEND_URL } from '../shared/client-settings';
+import { DEFAULT_WHATSAPP_SEND_URL, DEFAULT_WHATSAPP_WEB_SEND_URL } from '../shared/client-settings';
 import { linkDigits, smsLink, whatsAppSendLink } from '../shared/message-links';
 import { backEndOrigin } from './auth-cloud';
 import {
@@ -90,6 +90,7 @@ export function messagingSettings(win: Window): MessagingSettings {
     whatsappSendUrl: m?.whatsappSendUrl || DEFAULT_WHATSAPP_SEND_URL,
     secondHelpline: m?.secondHelpline ?? '',
     testAlertMobile: m?.testAlertMobile ?? '',
+    whatsappWebSendUrl: m?.whatsappWebSendUrl || DEFAULT_WHATSAPP_WEB_SEND_URL,
   };
 }
 

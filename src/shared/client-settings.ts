@@ -108,6 +108,18 @@ export interface InvoiceSettings {
   buyerPincode: string;
   /** Empty by default: no made-up tax number is ever printed as a buyer's. */
   buyerGstNumber: string;
+  /** The PDF invoice's letterhead address: up to three lines separated by "|"; empty: no address printed. */
+  dispatchAddress: string;
+}
+
+/** The letterhead lines of a dispatch address setting: split at "|", trimmed, empty lines dropped, at most three. */
+export function dispatchAddressLines(setting: unknown): string[] {
+  if (typeof setting !== 'string') return [];
+  return setting
+    .split('|')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .slice(0, 3);
 }
 
 export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze({
@@ -116,6 +128,7 @@ export const DEFAULT_INVOICE_SETTINGS: Readonly<InvoiceSettings> = Object.freeze
   buyerStreet: 'Shop Address',
   buyerPincode: '400001',
   buyerGstNumber: '',
+  dispatchAddress: '',
 });
 /** The head administrator's name among the restock desk's assignees. */
 export const DEFAULT_HEAD_ADMIN_NAME = 'Admin';
@@ -132,9 +145,12 @@ export interface MessagingSettings {
   secondHelpline: string;
   /** Recipient of the notification log's test alert: 91 and ten digits. */
   testAlertMobile: string;
+  /** WhatsApp Web's send link for desktops (the export add-on's chat links); the same query is added. */
+  whatsappWebSendUrl: string;
 }
 
 export const DEFAULT_WHATSAPP_SEND_URL = 'https://api.whatsapp.com/send';
+export const DEFAULT_WHATSAPP_WEB_SEND_URL = 'https://web.whatsapp.com/send';
 export const DEFAULT_TEST_ALERT_MOBILE = '919876543210';
 
 /** Defaults of the sign-in settings above, for the server and for pages without them. */

@@ -66,7 +66,7 @@ describe('smart search bundle in Chromium', () => {
       total: 2,
       brands: ['br_vivo/6'],
       title: '<mark class="vt-hl">VIVO</mark> <mark class="vt-hl">Y400</mark> &lt;PRO&gt;',
-      members: ['defaultProducts', 'defaultBrands', 'defaultCategories', 'normalizeText', 'compactText', 'tokenize', 'scoreProduct', 'search', 'highlight', 'voice'],
+      members: ['defaultProducts', 'defaultBrands', 'defaultCategories', 'normalizeText', 'compactText', 'tokenize', 'scoreProduct', 'search', 'rankProducts', 'highlight', 'voice'],
     });
 
     // Without a search bar on the page, opening voice search does nothing; closing stops quietly.

@@ -1,7 +1,7 @@
 // The seller's back-end endpoints of sign-in, registration, password reset,
 // category order, order-status messages, notification sending, the product
-// list snapshot and the buyers' help-desk tickets, in one JSON scope. Also
-// puts the administrator PIN in force.
+// list snapshot, the buyers' help-desk tickets and invoice upload, in one JSON
+// scope. Also puts the administrator PIN in force.
 import type { FastifyInstance } from 'fastify';
 import { adminCredentialsPath, appendAdminCredential } from '../auth/admin-account';
 import type { ServerDeps } from '../deps';
@@ -15,6 +15,7 @@ import { registerPasswordResetRoutes } from './password-reset-routes';
 import { registerRegistrationCheckRoutes } from './registration-check-routes';
 import { registerSupportTicketRoutes } from './support-ticket-routes';
 import { registerSyncProductsRoutes } from './sync-products-routes';
+import { registerUploadInvoiceRoutes } from './upload-invoice-routes';
 
 export interface SellerApiOptions {
   /** How the bot-check service and the message provider are reached (tests use the global fetch towards local fakes). */
@@ -39,5 +40,6 @@ export function registerSellerApi(app: FastifyInstance, deps: ServerDeps, option
     registerNotificationSendRoutes(scope, deps);
     registerSyncProductsRoutes(scope, deps);
     registerSupportTicketRoutes(scope, deps);
+    registerUploadInvoiceRoutes(scope, deps);
   });
 }

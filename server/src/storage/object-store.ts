@@ -21,6 +21,8 @@ export interface StoredObject {
   downloadToken: string;
   timeCreated: string;
   updated: string;
+  /** Sent with the bytes when set (invoices: an attachment with its download name). */
+  contentDisposition: string | null;
 }
 
 export interface NewObject {
@@ -28,6 +30,7 @@ export interface NewObject {
   cacheControl: string | null;
   customMetadata: Record<string, string>;
   bytes: Buffer;
+  contentDisposition?: string | null;
 }
 
 const MIGRATIONS = [
@@ -44,6 +47,7 @@ const MIGRATIONS = [
      updated TEXT NOT NULL,
      PRIMARY KEY (bucket, name)
    ) WITHOUT ROWID`,
+  `ALTER TABLE storage_objects ADD COLUMN content_disposition TEXT`,
 ];
 
 interface Row {
@@ -57,6 +61,7 @@ interface Row {
   download_token: string;
   time_created: string;
   updated: string;
+  content_disposition: string | null;
 }
 
 function fromRow(r: Row): StoredObject {
@@ -71,6 +76,7 @@ function fromRow(r: Row): StoredObject {
     downloadToken: r.download_token,
     timeCreated: r.time_created,
     updated: r.updated,
+    contentDisposition: r.content_disposition,
   };
 }
 
@@ -122,6 +128,7 @@ export class ObjectStore {
       downloadToken: randomUUID(),
       timeCreated: at,
       updated: at,
+      contentDisposition: obj.contentDisposition ?? null,
     };
     // Moving the file into place and recording its metadata happen without a
     // pause in between, so concurrent uploads of one name cannot mix the two.
@@ -135,12 +142,12 @@ export class ObjectStore {
     }
     this.db
       .prepare(
-        `INSERT INTO storage_objects (bucket, name, content_type, size, cache_control, custom_metadata, md5, download_token, time_created, updated)
-         VALUES (@bucket, @name, @contentType, @size, @cacheControl, @customMetadata, @md5Hash, @downloadToken, @timeCreated, @updated)
+        `INSERT INTO storage_objects (bucket, name, content_type, size, cache_control, custom_metadata, md5, download_token, time_created, updated, content_disposition)
+         VALUES (@bucket, @name, @contentType, @size, @cacheControl, @customMetadata, @md5Hash, @downloadToken, @timeCreated, @updated, @contentDisposition)
          ON CONFLICT(bucket, name) DO UPDATE SET
            content_type = excluded.content_type, size = excluded.size, cache_control = excluded.cache_control,
            custom_metadata = excluded.custom_metadata, md5 = excluded.md5, download_token = excluded.download_token,
-           time_created = excluded.time_created, updated = excluded.updated`,
+           time_created = excluded.time_created, updated = excluded.updated, content_disposition = excluded.content_disposition`,
       )
       .run({ ...stored, customMetadata: JSON.stringify(stored.customMetadata) });
     return stored;

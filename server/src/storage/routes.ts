@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Identity } from '../auth/identity';
 import type { ServerDeps } from '../deps';
 import { checkObjectName } from './object-paths';
-import { ObjectStore, type StoredObject } from './object-store';
+import type { StoredObject } from './object-store';
 import { badRequest, forbidden, notFound, storageErrorBody, toStorageError, tooLarge } from './storage-errors';
 import { checkDelete, checkUpload, mayReadWithoutToken } from './storage-rules';
 import { readUploadRequest } from './upload-request';
@@ -69,9 +69,13 @@ function objectNameOf(req: FastifyRequest): string {
   }
 }
 
-export function registerStorage(app: FastifyInstance, deps: ServerDeps): ObjectStore {
-  const { settings, identities } = deps;
-  const objects = new ObjectStore(deps.database, settings.dataDir, deps.clock);
+/** The download address of a stored object: anybody holding it may read the bytes. */
+export function downloadAddress(deps: Pick<ServerDeps, 'settings'>, obj: StoredObject): string {
+  return `${deps.settings.publicOrigin}/storage/v0/b/${encodeURIComponent(obj.bucket)}/o/${encodeURIComponent(obj.name)}?alt=media&token=${obj.downloadToken}`;
+}
+
+export function registerStorage(app: FastifyInstance, deps: ServerDeps): void {
+  const { settings, identities, objects } = deps;
   const maxBytes = settings.storageMaxUploadBytes;
 
   const checkBucket = (req: FastifyRequest) => {
@@ -115,6 +119,7 @@ export function registerStorage(app: FastifyInstance, deps: ServerDeps): ObjectS
         if (alt !== 'media') return sendMetadata(reply, obj);
         const bytes = await objects.read(obj);
         if (!bytes) throw notFound(`No object "${name}".`);
+        if (obj.contentDisposition) reply.header('Content-Disposition', obj.contentDisposition);
         return reply
           .code(200)
           .header('Content-Type', obj.contentType)
@@ -136,7 +141,6 @@ export function registerStorage(app: FastifyInstance, deps: ServerDeps): ObjectS
     },
     { prefix: '/storage' },
   );
-  return objects;
 }
 
 function sendMetadata(reply: FastifyReply, obj: StoredObject): FastifyReply {

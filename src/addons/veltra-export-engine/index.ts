@@ -1,4 +1,5 @@
-// Export engine add-on (bundle "exportEngine"): `VTExportEngine` (PDF invoice,
-// order spreadsheet, WhatsApp sending). It arrives with the document export
-// work; until then `_veltra_ensure_export_engine` calls back with nothing.
-export {};
+// Export add-on (bundle "exportEngine"): the PDF invoice, the order
+// spreadsheet and their WhatsApp sending, published as `VTExportEngine`.
+import { installExportEngine } from './export-engine';
+
+installExportEngine(typeof window === 'undefined' ? undefined : window);

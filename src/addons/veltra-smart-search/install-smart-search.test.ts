@@ -30,6 +30,7 @@ describe('installing the smart search module', () => {
       'tokenize',
       'scoreProduct',
       'search',
+      'rankProducts',
       'highlight',
       'voice',
     ]);

@@ -48,6 +48,38 @@ describe('prepared product texts', () => {
     }
   });
 
+  it('one ranking per query and list serves the home grid and the bar alike, exactly as scoring each product did', () => {
+    const products = generateCatalogue(1500, 11);
+    const engine = cached();
+    const plain = uncached();
+    for (const query of QUERIES) {
+      // The home grid's order before the shared pass: every product scored, best first, ties in list order.
+      const scored = products
+        .map((product, place) => ({ product, place, ...plain.scoreProduct!(product, query) }))
+        .filter((r) => r.matches)
+        .sort((a, b) => b.score - a.score || a.place - b.place)
+        .map((r) => r.product.id);
+      const ranked = engine.rankProducts!(products, query) as { id: string }[];
+      expect(ranked.map((p) => p.id), query).toEqual(scored);
+      const bar = engine.search(query, { products, categories: DEFAULT_CATEGORIES, brands: DEFAULT_BRANDS, limit: 8 });
+      expect(bar, query).toEqual(plain.search(query, { products, categories: DEFAULT_CATEGORIES, brands: DEFAULT_BRANDS, limit: 8 }));
+      expect(bar.products.map((p) => p.id), query).toEqual(scored.slice(0, 8));
+      expect(bar.totalMatches, query).toBe(scored.length);
+    }
+  });
+
+  it('a new list of the catalogue is a new version: an edited record in it is ranked by its new texts', () => {
+    const list = [
+      { id: 'a', name: 'VIVO Y20 CC FLEX', model: 'Vivo Y20', stock: 3 },
+      { id: 'b', name: 'OPPO A5 BATTERY', model: 'Oppo A5', stock: 3 },
+    ];
+    const engine = cached();
+    expect((engine.rankProducts!(list, 'y20') as { id: string }[]).map((p) => p.id)).toEqual(['a']);
+    const next = [list[0], { ...list[1], name: 'VIVO Y20 BATTERY', model: 'Vivo Y20' }];
+    expect((engine.rankProducts!(next, 'y20') as { id: string }[]).map((p) => p.id)).toEqual(['a', 'b']);
+    expect(engine.search('y20', { products: next }).products.map((p) => p.id)).toEqual(['a', 'b']);
+  });
+
   it('prepares an edited record afresh, whether replaced or changed in place', () => {
     const product = { id: 'p', name: 'VIVO Y20 CC FLEX', model: 'Vivo Y20', compatibility: ['Vivo Y20'], stock: 3 };
     const engine = cached();

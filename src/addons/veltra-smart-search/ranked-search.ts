@@ -4,7 +4,7 @@
 // that hold products.
 import { chooseBrands, chooseCategories, chooseProducts, type CatalogueHost } from './catalogue-sources';
 import type { PreparedProduct, ProductPreparer } from './prepared-product';
-import { prepareQuery, scorePrepared } from './product-scorer';
+import { prepareQuery, scorePrepared, type PreparedQuery } from './product-scorer';
 import { matchTokenAlias } from './search-aliases';
 import { asText } from './search-input';
 import type { RankedSearchResult, SearchGroup, SearchOptions, SearchProduct, SuggestedGroup } from './search-types';
@@ -103,50 +103,87 @@ function suggestGroups(
 const categoryKeys: GroupKeys = (p, product) => ({ id: product.categoryId, nameKey: p.categoryKey });
 const brandKeys: GroupKeys = (p, product) => ({ id: product.brandId, nameKey: p.brandKey });
 
-/** The best `limit` matches, best first; of equal scores the earlier in the list comes first. */
-class TopMatches {
-  readonly products: SearchProduct[] = [];
-  private readonly scores: number[] = [];
-  total = 0;
-  constructor(private readonly limit: number) {}
-
-  add(product: SearchProduct, score: number): void {
-    this.total++;
-    const { products, scores, limit } = this;
-    if (products.length === limit && score <= scores[limit - 1]) return;
-    // Insert after every kept match with an equal or higher score, so ties keep list order.
-    let at = products.length;
-    while (at > 0 && scores[at - 1] < score) at--;
-    products.splice(at, 0, product);
-    scores.splice(at, 0, score);
-    if (products.length > limit) {
-      products.pop();
-      scores.pop();
-    }
-  }
+/** A product that matches a query, with its score and place in the list. */
+export interface RankedMatch {
+  product: SearchProduct;
+  score: number;
+  place: number;
+  /** An object with an id: what the bar's result may show. */
+  listed: boolean;
 }
 
-export function rankedSearch(host: CatalogueHost, prepare: ProductPreparer, query?: unknown, rawOptions?: unknown): RankedSearchResult {
+/**
+ * One scoring pass per query text and catalogue version, shared by every
+ * caller: the home grid and the bar's dropdown ask for the same query over the
+ * same list within a keystroke. A version is the list object and its length
+ * (the catalogue store saves every change as a new list); the products'
+ * prepared texts are looked up once per version, not per search.
+ */
+export interface SharedRanking {
+  preparedOf(products: readonly SearchProduct[]): readonly (PreparedProduct | undefined)[];
+  /** Every product the query matches, best first, equal scores in list order. */
+  matchesOf(products: readonly SearchProduct[], q: PreparedQuery): readonly RankedMatch[];
+}
+
+export function createSharedRanking(prepare: ProductPreparer): SharedRanking {
+  let version: { products: readonly SearchProduct[]; length: number; prepared: (PreparedProduct | undefined)[] } | null = null;
+  let last: { prepared: readonly unknown[]; key: string; matches: RankedMatch[] } | null = null;
+  const preparedOf = (products: readonly SearchProduct[]) => {
+    if (version === null || version.products !== products || version.length !== products.length) {
+      version = { products, length: products.length, prepared: products.map((p) => (p === undefined || p === null ? undefined : prepare(p))) };
+    }
+    return version.prepared;
+  };
+  return {
+    preparedOf,
+    matchesOf(products, q) {
+      const prepared = preparedOf(products);
+      // The score depends on the query's normal and compact forms alone.
+      const key = `${q.normal}\u0000${q.compact}`;
+      if (last !== null && last.prepared === prepared && last.key === key) return last.matches;
+      const matches: RankedMatch[] = [];
+      products.forEach((product, place) => {
+        const texts = prepared[place];
+        if (!texts) return;
+        const { matches: hit, score } = scorePrepared(texts, q, product, false);
+        if (hit) matches.push({ product, score, place, listed: typeof product === 'object' && hasId(product) });
+      });
+      matches.sort((a, b) => b.score - a.score || a.place - b.place);
+      last = { prepared, key, matches };
+      return matches;
+    },
+  };
+}
+
+/** Every product of `products` the query matches, best first (a blank query: every product, in order). */
+export function rankProducts(ranking: SharedRanking, products: unknown, query?: unknown): SearchProduct[] {
+  const list = Array.isArray(products) ? (products as SearchProduct[]) : [];
+  const q = prepareQuery(query);
+  if (!q) return list.filter((p) => p !== undefined && p !== null);
+  return ranking.matchesOf(list, q).map((m) => m.product);
+}
+
+export function rankedSearch(host: CatalogueHost, prepare: ProductPreparer, query?: unknown, rawOptions?: unknown, ranking = createSharedRanking(prepare)): RankedSearchResult {
   const q = prepareQuery(query);
   if (!q) return emptyResult();
   const options: SearchOptions = rawOptions && typeof rawOptions === 'object' ? (rawOptions as SearchOptions) : {};
   const products = chooseProducts(host, options);
 
-  const top = new TopMatches(limitOf(options));
-  const prepared = new Array<PreparedProduct | undefined>(products.length);
-  products.forEach((product, position) => {
-    if (!product || typeof product !== 'object' || !hasId(product)) return;
-    const texts = prepare(product);
-    prepared[position] = texts;
-    const { matches, score } = scorePrepared(texts, q, product, false);
-    if (matches) top.add(product, score);
-  });
+  const limit = limitOf(options);
+  const shown: SearchProduct[] = [];
+  let total = 0;
+  for (const match of ranking.matchesOf(products, q)) {
+    if (!match.listed) continue;
+    total++;
+    if (shown.length < limit) shown.push(match.product);
+  }
+  const prepared = ranking.preparedOf(products);
 
   return {
     query: q.query,
-    products: top.products,
+    products: shown,
     categories: suggestGroups(chooseCategories(host, options), ALL_CATEGORIES_ID, q.normal, products, prepared, prepare, categoryKeys),
     brands: suggestGroups(chooseBrands(host, options), ALL_BRANDS_ID, q.normal, products, prepared, prepare, brandKeys),
-    totalMatches: top.total,
+    totalMatches: total,
   };
 }

@@ -1,13 +1,13 @@
 // The engine object published as `VTSmartSearch`: the built-in lists, the
 // normaliser's functions, scoring, ranked search, highlighting and voice
 // input, in this order. It keeps only the prepared texts of the products it
-// has seen, which change nothing in its answers.
+// has seen and the last ranking, which change nothing in its answers.
 import type { SmartSearchEngine, VoiceInput } from '../../host/addon-contracts';
 import type { CatalogueHost } from './catalogue-sources';
 import type { RankedSearchResult, SearchOptions } from './search-types';
 import { createPreparedCache, prepareProduct, type ProductPreparer } from './prepared-product';
 import { createProductScorer } from './product-scorer';
-import { rankedSearch } from './ranked-search';
+import { createSharedRanking, rankedSearch, rankProducts } from './ranked-search';
 import { DEFAULT_BRANDS, DEFAULT_CATALOGUE_PRODUCTS, DEFAULT_CATEGORIES } from './sample-catalogue';
 import { compactText, normalizeText, tokenize } from './search-text';
 import { highlight } from './title-highlight';
@@ -25,6 +25,9 @@ export type SearchEngine = Omit<SmartSearchEngine, 'search'> & {
 
 export function createSmartSearchEngine(host: CatalogueHost, { voice, cache = true }: EngineOptions): SearchEngine {
   const prepare: ProductPreparer = cache ? createPreparedCache() : prepareProduct;
+  // One ranking per query and catalogue version, for the dropdown and the home grid alike.
+  const shared = cache ? createSharedRanking(prepare) : null;
+  const ranking = () => shared ?? createSharedRanking(prepare);
   return {
     defaultProducts: DEFAULT_CATALOGUE_PRODUCTS,
     defaultBrands: DEFAULT_BRANDS,
@@ -33,7 +36,8 @@ export function createSmartSearchEngine(host: CatalogueHost, { voice, cache = tr
     compactText,
     tokenize,
     scoreProduct: createProductScorer(prepare),
-    search: (query, options) => rankedSearch(host, prepare, query, options),
+    search: (query, options) => rankedSearch(host, prepare, query, options, ranking()),
+    rankProducts: (products, query) => rankProducts(ranking(), products, query),
     highlight,
     voice,
   };

@@ -21,7 +21,8 @@ export const EMPTY_RESULT: BarResult = { products: [], categories: [], brands: [
 export const smartSearch = (): SmartSearch | undefined => window.VTSmartSearch;
 
 function listOf<T>(given: readonly T[] | undefined, loader: (() => unknown) | undefined, builtIn: unknown): T[] {
-  if (Array.isArray(given) && given.length > 0) return [...given];
+  // The page's own list itself, not a copy: the engine knows a catalogue version by its list.
+  if (Array.isArray(given) && given.length > 0) return given as T[];
   if (typeof loader === 'function') {
     try {
       const loaded = loader();

@@ -23,6 +23,7 @@ export const FULL_PRICE_WINDOW: PriceWindow = { lowest: PRICE_WINDOW_LOWEST, hig
 /** What the filter needs of the search engine: its product scorer, when it has one. */
 export interface ProductScorer {
   scoreProduct?: (product: unknown, query: unknown) => ScoreResult;
+  rankProducts?: (products: readonly unknown[], query: unknown) => unknown[];
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
@@ -111,6 +112,8 @@ export function filterHomeProducts(
   const query = (searchText ?? '').trim().toLowerCase();
   const list = Array.isArray(products) ? products : [];
   if (query) {
+    // The engine's shared pass: the bar's dropdown asks the same query over the same list.
+    if (typeof engine?.rankProducts === 'function') return engine.rankProducts(list, searchText) as Product[];
     const score = engine?.scoreProduct;
     if (typeof score === 'function') return rankedSearch(list, searchText, score.bind(engine));
     const matches = plainSearchMatcher(query);

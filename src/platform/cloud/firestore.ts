@@ -13,7 +13,7 @@ import { renderFieldPath } from './field-paths';
 import type { ListenSpec, WireDoc } from './listen-connection';
 import { CollectionReference, DocumentReference, Query, doc } from './references';
 import type { RestWrite } from './rest-transport';
-import { DocumentSnapshot, QuerySnapshot, querySnapshotOf } from './snapshots';
+import { decodeAhead, DocumentSnapshot, QuerySnapshot, querySnapshotOf } from './snapshots';
 import type { DocumentData } from './stored-values';
 import { compareForQuery } from '../../shared/query';
 import { prepareMerge, prepareSet, prepareUpdate, type PreparedWrite } from './write-data';
@@ -152,6 +152,7 @@ function readOnce<T>(db: Firestore, spec: ListenSpec, compare: (a: WireDoc, b: W
     }, db._readTimeoutMs);
     targetId = conn.listen(spec, {
       compare,
+      onPage: (docs) => decodeAhead(docs, db),
       onDocs: (docs) => {
         if (settled) return;
         settle();
@@ -255,6 +256,7 @@ function attach<T>(
   const conn = db._listen();
   const targetId = conn.listen(spec, {
     compare,
+    onPage: (docs) => decodeAhead(docs, db),
     onDocs: (docs) => observer.next?.(build(docs)),
     onError: (err) => {
       if (observer.error) observer.error(err);

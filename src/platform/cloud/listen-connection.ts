@@ -31,6 +31,8 @@ export interface TargetHandlers {
   onDocs(docs: WireDoc[]): void;
   /** The server closed the target. */
   onError(error: FirestoreError): void;
+  /** A page of a complete snapshot that more pages follow: work on its documents can start in this task. */
+  onPage?(docs: readonly WireDoc[]): void;
 }
 
 interface Target {
@@ -310,6 +312,7 @@ export class ListenConnection {
       for (const d of docs) pages.push(d);
       if (msg.more === true) {
         target.pages = pages;
+        deliver(() => target.handlers.onPage?.(docs));
         return;
       }
       target.pages = null;

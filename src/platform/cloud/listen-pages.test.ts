@@ -32,6 +32,12 @@ it('delivers a paged first snapshot only once it is complete, then changes as us
   const first = await rec.until(() => true);
   expect(first.size).toBe(DOCS);
   expect(first.docs[DOCS - 1].id).toBe('p02999');
+  // Fields decoded while the pages arrived are handed out once; every data() is a copy of its own.
+  const once = first.docs[5].data();
+  const again = first.docs[5].data();
+  expect(again).toEqual({ name: `Battery 5 ${'x'.repeat(600)}` });
+  expect(again).toEqual(once);
+  expect(again).not.toBe(once);
   await ts.server.deps.store.set('products/p00000', { name: 'changed' });
   const next = await rec.until((s) => s.docs[0].get('name') === 'changed');
   expect(next.size).toBe(DOCS);

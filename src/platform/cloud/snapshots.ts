@@ -21,6 +21,14 @@ const SERVER_METADATA: SnapshotMetadata = Object.freeze({
   isEqual: (o: SnapshotMetadata) => o.fromCache === false && o.hasPendingWrites === false,
 });
 
+/** Fields decoded ahead, as the pages of a large first snapshot arrive; each is handed out once. */
+const decodedAhead = new WeakMap<WireDoc, DocumentData>();
+
+/** Decodes the documents' fields now (one page's worth per task), for their first `data()`. */
+export function decodeAhead(docs: readonly WireDoc[], firestore: Firestore): void {
+  for (const doc of docs) decodedAhead.set(doc, fromStoredData(doc.data, firestore));
+}
+
 export class DocumentSnapshot {
   readonly metadata: SnapshotMetadata = SERVER_METADATA;
 
@@ -40,7 +48,13 @@ export class DocumentSnapshot {
 
   /** A fresh copy of the fields; undefined when the document does not exist. */
   data(): DocumentData | undefined {
-    return this._doc ? fromStoredData(this._doc.data, this.ref.firestore) : undefined;
+    if (!this._doc) return undefined;
+    const ahead = decodedAhead.get(this._doc);
+    if (ahead) {
+      decodedAhead.delete(this._doc);
+      return ahead;
+    }
+    return fromStoredData(this._doc.data, this.ref.firestore);
   }
 
   /** One field by dotted path; undefined when the document or the field is missing. */
