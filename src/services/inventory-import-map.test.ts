@@ -32,7 +32,7 @@ async function workbookFile(rows: SheetCell[][], name = 'sheet.xlsx', book: 'xls
 }
 
 const base: MappingInput = { categories: CATEGORIES, products: PRODUCTS, categorySelection: AUTO_DETECT, forceMapToCategory: false, importMode: 'UPDATE_EXISTING', now: () => 1700000000000, random: () => 0.5 };
-const map = (rows: SheetRecord[], over: Partial<MappingInput> = {}) => mapInventoryRows(rows, { ...base, ...over });
+const map = (rows: readonly object[], over: Partial<MappingInput> = {}) => mapInventoryRows(rows as SheetRecord[], { ...base, ...over });
 const read = async (rows: SheetCell[][], name?: string, book?: 'xlsx' | 'xls' | 'csv') => parseSpreadsheetFile(await workbookFile(rows, name, book));
 
 describe('reading a sheet', () => {
