@@ -72,7 +72,7 @@ describe('mobile portal orders in Chromium', () => {
 
     await detail(page).getByRole('button', { name: 'More' }).click();
     await expect.poll(async () => ((await storedDoc(env, `orders/${ORDER_A}`))?.items as { quantity: number }[])[0].quantity).toBe(2);
-    expect(await detail(page).locator('[data-vt-qty]').textContent()).toBe('2 pcs');
+    await expect.poll(() => detail(page).locator('[data-vt-qty]').textContent()).toBe('2 pcs');
     expect(await storedDoc(env, `orders/${ORDER_A}`)).toMatchObject({ subtotal: 240, totalAmount: 240, remainingBalance: 240 });
 
     await detail(page).getByRole('button', { name: 'Edit Discount' }).click();
