@@ -1140,7 +1140,7 @@ export function AdminCategoryHub({ categories, products, brands, showToast }: Ad
               orders={[]}
               showToast={showToast}
               initialMode="inventory"
-              targetCategory={(importTargetCategory ?? category).id}
+              targetCategory={importTargetCategory ?? category}
               categories={categoryList}
             />
           </ModalSafetyBoundary>
