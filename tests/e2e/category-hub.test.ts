@@ -8,6 +8,14 @@ import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
 import { openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
 import { adminRest, SAMPLE_PRODUCTS, seedSampleCatalogue } from './sample-catalogue';
 import { popupAddress, stubClickToChat } from './message-fakes';
+import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+
+async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
+  const lib = await loadSpreadsheetLibrary();
+  const book = lib.utils.book_new();
+  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
+  return Array.from(new Uint8Array(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer));
+}
 
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('admin_nav_categories').first().click();
@@ -95,16 +103,50 @@ describe('the category hub in Chromium', () => {
     await closePage(page);
   });
 
-  it('the price broadcast opens click-to-chat with the category message', async () => {
+  it('the price broadcast opens click-to-chat with the category message; "Set MOQ" with 0 saves 1', async () => {
     const { page } = await openAdminShell(env, { before: (p) => stubClickToChat(p.context()) });
     await openHub(page);
     await cardOf(page, 'cat_battery').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
     await page.locator('.vt-category-workspace').waitFor();
+    await page.getByLabel('Category default MOQ').fill('0');
+    await page.getByRole('button', { name: 'Set MOQ' }).click();
+    expect(await waitForToast(page, 'Default MOQ updated to 1 pcs for BATTERY!')).toBe('success');
+    expect(await page.getByLabel('Category default MOQ').inputValue()).toBe('0');
+    await expect.poll(async () => (await storedDoc(env, 'categories/cat_battery'))?.minQuantity).toBe(1);
     const url = await popupAddress(page, () => page.getByRole('button', { name: 'WhatsApp Price Broadcast' }).click());
     const text = url.searchParams.get('text') ?? '';
     expect(text.split('\n')[0]).toBe('🔥 *VELTRA WHOLESALE MUMBAI — BATTERY STOCK ALERT* 🔥');
     expect(text).toContain('Available Models: 1');
     expect(text).toContain('/catalog/battery');
+    await closePage(page);
+  });
+
+  it('"Upload" on a card opens the import over that category\'s workspace and the saved rows land in it', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await cardOf(page, 'cat_ic').getByRole('button', { name: 'Upload' }).click();
+    await page.locator('.vt-category-workspace').waitFor();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    const bytes = await workbookBytes([
+      ['Model', 'Product Name', 'Brand', 'Wholesale Price', 'Stock'],
+      ['PM8150', 'PM8150 Power IC', 'Qualcomm / MTK', 210, 12],
+    ]);
+    await dialog.getByTestId('import_drop_zone').evaluate(
+      (zone, bytes) => {
+        const data = new DataTransfer();
+        data.items.add(new File([new Uint8Array(bytes)], 'ic.xlsx'));
+        zone.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+      },
+      bytes,
+    );
+    await dialog.getByText('✓ File loaded: ic.xlsx').waitFor();
+    await dialog.getByRole('button', { name: /^Save & Apply to Catalog/ }).click();
+    await waitForToast(page, /^✓ 100% Synced/);
+    await expect
+      .poll(async () => (await env.server.server.deps.store.list('products', { pageSize: 1000 })).docs.map((d) => d.data as { name?: string; categoryId?: string }).find((p) => p.name === 'PM8150 Power IC')?.categoryId)
+      .toBe('cat_ic');
+    await page.locator('tr[data-vt-model-row]').filter({ hasText: 'PM8150 Power IC' }).waitFor();
     await closePage(page);
   });
 });
