@@ -1,6 +1,7 @@
 // The dashboard's daily orders trend card: 7, 14 or 30 local calendar days of
 // order counts as an area chart of the charting component once that has
-// loaded, and as plain bars from the same numbers until then. It takes its
+// loaded and the card has been painted on screen, and as plain bars from the
+// same numbers until then. It takes its
 // state, effect and memo facilities from the UI layer on the window; without
 // them it draws statelessly at 7 days.
 import type { ComponentType, ReactNode } from 'react';
@@ -69,6 +70,34 @@ export function obtainCharts(win: Window, ready: () => void): () => void {
   script.onerror = (error) => console.warn('[VELTRA] Charting bundle failed to load:', error);
   doc.head.appendChild(script);
   return () => undefined;
+}
+
+/**
+ * Calls `show` after the next paint (a frame, then a task), once `el` is on
+ * screen; returns the function that cancels the wait.
+ */
+export function whenPaintedAndVisible(el: Element, show: () => void): () => void {
+  let stopped = false;
+  let observer: IntersectionObserver | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (stopped) return;
+      if (typeof IntersectionObserver !== 'function') return show();
+      observer = new IntersectionObserver((entries) => {
+        if (stopped || !entries.some((e) => e.isIntersecting)) return;
+        observer?.disconnect();
+        show();
+      });
+      observer.observe(el);
+    }, 0);
+  });
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    observer?.disconnect();
+  };
 }
 
 function TrendTooltip({ active, payload }: { active?: boolean; payload?: Array<{ payload?: TrendPoint }> }) {
@@ -140,11 +169,18 @@ export function _veltra_render_daily_orders_trend_chart({ orders }: DailyOrdersT
   let days = 7;
   let setDays: (next: number) => void = () => undefined;
   let isReady = chartParts() !== null;
+  let areaRef: ((el: HTMLDivElement | null) => void) | undefined;
   if (stateful) {
     [days, setDays] = ui.useState!<number>(7);
     const [ready, setReady] = ui.useState!<boolean>(() => chartParts() !== null);
-    isReady = ready;
+    // The chart measures its container when it mounts (styles and layout): that waits until the
+    // dashboard has painted once and the card is on screen, with the bars standing in meanwhile.
+    const [area, setArea] = ui.useState!<HTMLDivElement | null>(null);
+    const [shown, setShown] = ui.useState!<boolean>(false);
+    areaRef = setArea;
+    isReady = ready && shown;
     ui.useEffect!(() => (ready ? undefined : obtainCharts(window, () => setReady(true))), []);
+    ui.useEffect!(() => (area && !shown ? whenPaintedAndVisible(area, () => setShown(true)) : undefined), [area, shown]);
   } else {
     obtainCharts(window, () => undefined);
   }
@@ -174,7 +210,9 @@ export function _veltra_render_daily_orders_trend_chart({ orders }: DailyOrdersT
           </div>
         </div>
       </header>
-      <div className="vt-orders-trend-area">{parts ? <TrendAreaChart parts={parts} points={points} highest={summary.highest} /> : <TrendBars points={points} highest={summary.highest} />}</div>
+      <div className="vt-orders-trend-area" ref={areaRef}>
+        {parts ? <TrendAreaChart parts={parts} points={points} highest={summary.highest} /> : <TrendBars points={points} highest={summary.highest} />}
+      </div>
     </section>
   );
 }

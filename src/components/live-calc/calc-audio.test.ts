@@ -93,10 +93,16 @@ describe('_vtCalcAudio', () => {
   });
 
   it('resumes a suspended context and schedules once it runs; without an audio facility it plays nothing', async () => {
-    const { audio, context } = setUp();
+    const { audio, host, context } = setUp();
+    host.AudioContext = class extends FakeAudioContext {
+      override state: FakeAudioContext['state'] = 'suspended';
+    } as unknown as new () => AudioContext;
+    const made = FakeAudioContext.made.length;
     audio.unlock();
-    context().state = 'suspended';
+    // The gesture makes no audio context yet; the first sound does.
+    expect(FakeAudioContext.made.length).toBe(made);
     expect(audio.play('toggle', 'x')).toBe(true);
+    expect(FakeAudioContext.made.length).toBe(made + 1);
     expect(context().tones).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context().tones).toHaveLength(1);
@@ -108,9 +114,10 @@ describe('_vtCalcAudio', () => {
   });
 
   it('plays nothing while the setting is off', () => {
-    const { audio, context } = setUp({ [CALC_SOUND_KEY]: 'false' });
+    const { audio } = setUp({ [CALC_SOUND_KEY]: 'false' });
+    const made = FakeAudioContext.made.length;
     audio.unlock();
     expect(audio.play('add', 'k')).toBe(false);
-    expect(context().tones).toHaveLength(0);
+    expect(FakeAudioContext.made.length).toBe(made);
   });
 });

@@ -140,8 +140,8 @@ export function createCalcAudio(host: () => CalcAudioHost | undefined, clock: ()
       for (const type of UNLOCK_EVENTS) win.addEventListener(type, onGesture, options);
     },
     unlock() {
+      // Only marks the gesture: the audio context (costly to make) comes with the first sound.
       unlocked = true;
-      getContext();
     },
     play(kind, key) {
       try {
