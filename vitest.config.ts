@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Files imported with `?base64` (the HarfBuzz wasm among them) go through the base64 plugin, also from node_modules.
+    server: { deps: { inline: [/\?base64$/] } },
     hookTimeout: 20000,
   },
 });

@@ -66,6 +66,13 @@ async function buildClassicScript(entry: string, fileName: string, dir: string, 
       emptyOutDir: false,
       sourcemap: false,
       lib: { entry, formats: ['iife'], name, fileName: () => fileName },
+      rollupOptions: {
+        // Libraries marked "use client" (the animation library) say nothing that matters in a browser bundle.
+        onwarn(warning, warn) {
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          warn(warning);
+        },
+      },
     },
   });
 }

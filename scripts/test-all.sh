@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Sets up what the tests need on this machine, then runs them (`npm test`):
 #  1. the system packages the tests use (Debian's chromium for the browser
-#     tests), installed with apt-get when missing and this user may install
+#     tests, poppler-utils for the PDF text checks), installed with apt-get when missing and this user may install
 #     packages (root, or sudo without a password); otherwise it stops at once
 #     with the one line that says how to install them;
 #  2. `npm ci` when node_modules does not match package-lock.json;
@@ -19,7 +19,7 @@ here="${BASH_SOURCE[0]%/*}"
 cd "$here/.."
 
 # command -> Debian package, for each system tool a test needs.
-declare -A SYSTEM_PACKAGES=([chromium]=chromium)
+declare -A SYSTEM_PACKAGES=([chromium]=chromium [pdftotext]=poppler-utils [pdftoppm]=poppler-utils)
 
 have_chromium() {
   if [ -n "${VELTRA_CHROMIUM:-}" ]; then [ -x "$VELTRA_CHROMIUM" ]; return; fi
@@ -33,7 +33,9 @@ have() {
 missing=()
 for tool in "${!SYSTEM_PACKAGES[@]}"; do
   [ "$tool" = chromium ] && [ "${VELTRA_SKIP_BROWSER:-}" = 1 ] && continue
-  have "$tool" || missing+=("${SYSTEM_PACKAGES[$tool]}")
+  package="${SYSTEM_PACKAGES[$tool]}"
+  # One package may bring several tools: named once.
+  have "$tool" || [[ " ${missing[*]} " == *" $package "* ]] || missing+=("$package")
 done
 
 if [ "${#missing[@]}" -gt 0 ]; then

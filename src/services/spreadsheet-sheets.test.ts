@@ -4,7 +4,7 @@
 // the formula guard of the CSV files.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 process.env.TZ = 'Asia/Kolkata';
-import { catalogueSheet, categorySheet } from './catalogue-sheets';
+import { catalogueSheet, categoryFileName, categorySheet } from './catalogue-sheets';
 import { DISPATCH_TEMPLATE, INVENTORY_TEMPLATE } from './import-templates';
 import { ordersSheet } from './order-sheet';
 import { photoLinkSheet } from './photo-link-sheet';
@@ -157,9 +157,11 @@ describe('the category sheet', () => {
     expect(rows[1]).toEqual([1, 'p1', '', 'Y20', 'Vivo Y20 Flex', '', 'Charging Flex', 0, 0, 0, 0, 'OUT_OF_STOCK', 10, 'data:image/png;base64,AA', '']);
   });
 
-  it('names the sheet by the first 31 safe characters of a long name', () => {
-    const table = categorySheet({ id: 'c', name: 'Premium OLED Display Combo With Frame (Original)' }, [{ id: 'p' }]);
-    expect(table.sheetName).toBe('Premium_OLED_Display_Combo_With');
+  it('names the sheet by the first 31 safe characters of a long name, the file by the whole safe name', () => {
+    const category = { id: 'c', name: 'Premium OLED Display Combo With Frame (Original)' };
+    expect(categorySheet(category, [{ id: 'p' }]).sheetName).toBe('Premium_OLED_Display_Combo_With');
+    expect(categoryFileName(category, 'ALL', 'csv', Date.parse('2031-03-04T12:00:00.000Z'))).toBe('VELTRA_Premium_OLED_Display_Combo_With_Frame__Original__2031-03-04.csv');
+    expect(categoryFileName(category, 'Xiaomi / Redmi', 'xlsx', Date.parse('2031-03-04T12:00:00.000Z'))).toBe('VELTRA_Premium_OLED_Display_Combo_With_Frame__Original__Xiaomi___Redmi_2031-03-04.xlsx');
   });
 
   it('writes five sample rows for an empty battery category', async () => {

@@ -57,6 +57,18 @@ describe('export add-on in Chromium', () => {
       writers: true,
     });
 
+    // Handed over once the shaper settled: Hindi is drawn as shaped runs that keep their text.
+    const shaped = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          window._veltra_ensure_export_engine!((engine) => {
+            const pdf = engine!.generateOrderPDF({ customerName: 'श्री राम ट्रेडर्स' });
+            void pdf.blob.text().then(resolve);
+          }),
+        ),
+    );
+    expect(shaped).toContain('/ActualText <FEFF0936094d0930094000200930093e092e0020091f094d0930094709210930094d0938>');
+
     const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate((order) => window.VTExportEngine!.downloadOrderPDF(order, () => {}), ORDER)]);
     expect(download.suggestedFilename()).toBe('Invoice-VT-100200.pdf');
     const downloaded = readFileSync((await download.path())!);

@@ -22,6 +22,8 @@ function tool(dir: string, name: string, body: string): void {
 interface Machine {
   uid: number;
   chromium?: boolean;
+  /** The PDF tools (pdftotext, pdftoppm); there unless false. */
+  poppler?: boolean;
   aptGet?: boolean;
   sudo?: 'none' | 'password' | 'free';
   env?: Record<string, string>;
@@ -33,6 +35,7 @@ function run(machine: Machine) {
   const log = path.join(bin, 'calls.log');
   tool(bin, 'id', `[ "$1" = -u ] && echo ${machine.uid}`);
   if (machine.chromium) tool(bin, 'chromium', 'exit 0');
+  if (machine.poppler !== false) for (const name of ['pdftotext', 'pdftoppm']) tool(bin, name, 'exit 0');
   // The package tool records its calls; `install` puts a chromium on PATH.
   if (machine.aptGet) tool(bin, 'apt-get', `echo "apt-get $*" >> ${log}\n[ "$1" = install ] && printf '#!/bin/bash\\n' > ${bin}/chromium && /bin/chmod +x ${bin}/chromium\nexit 0`);
   if (machine.sudo === 'password') tool(bin, 'sudo', 'exit 1');
@@ -64,6 +67,11 @@ describe('test command set-up', () => {
     ['missing, no right to install: stops with how to', { uid: 1000, aptGet: true, sudo: 'password' }, { status: 1, calls: [], stderr: HOW, chromiumAfter: false }],
     ['missing, root without apt-get: stops with how to', { uid: 0 }, { status: 1, calls: [], stderr: HOW, chromiumAfter: false }],
     ['missing but skipped on purpose: nothing installed', { uid: 0, aptGet: true, env: { VELTRA_SKIP_BROWSER: '1' } }, { status: 0, calls: [], stderr: '', chromiumAfter: false }],
+    [
+      'PDF tools missing, root: their one package installed',
+      { uid: 0, aptGet: true, chromium: true, poppler: false },
+      { status: 0, calls: ['apt-get update', 'apt-get install -y poppler-utils'], stderr: '', chromiumAfter: true },
+    ],
     [
       'a set VELTRA_CHROMIUM that is not there: stops, installs nothing',
       { uid: 0, aptGet: true, chromium: true, env: { VELTRA_CHROMIUM: '/nowhere/chromium' } },

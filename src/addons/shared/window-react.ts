@@ -34,6 +34,10 @@ export const useSyncExternalStore = fn('useSyncExternalStore');
 export const useTransition = fn('useTransition');
 export const useDeferredValue = fn('useDeferredValue');
 export const useImperativeHandle = fn('useImperativeHandle');
+export const useInsertionEffect = fn('useInsertionEffect');
+/** Base classes are taken when the bundle runs; a bundle that extends it loads after the main application. */
+export const Component = (window.React?.Component ?? class ComponentUnavailable {}) as R['Component'];
+export const PureComponent = (window.React?.PureComponent ?? class PureComponentUnavailable {}) as R['PureComponent'];
 export const Fragment = Symbol.for('react.fragment') as unknown as R['Fragment'];
 export const StrictMode = Symbol.for('react.strict_mode') as unknown as R['StrictMode'];
 export const Suspense = Symbol.for('react.suspense') as unknown as R['Suspense'];
@@ -48,5 +52,5 @@ export const Children = {
 export default {
   createElement, cloneElement, isValidElement, createContext, forwardRef, memo, lazy, startTransition,
   useState, useEffect, useLayoutEffect, useMemo, useCallback, useRef, useContext, useReducer, useId,
-  useSyncExternalStore, useTransition, useDeferredValue, useImperativeHandle, Fragment, StrictMode, Suspense, Children,
+  useSyncExternalStore, useTransition, useDeferredValue, useImperativeHandle, useInsertionEffect, Component, PureComponent, Fragment, StrictMode, Suspense, Children,
 };

@@ -12,6 +12,7 @@ import { categoryLockedToast, positionTarget, reorderedCategories } from './cate
 import type { PortalCallbacks, PortalContext, PortalOperations, PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { formatINR, outOfStockListOf, portalFigures } from './portal-figures';
 import { h } from './portal-format';
+import { createOrderEditor, type EditingOrderManager, type OrderEditOperations } from './order-editing';
 import { filterDedupCategories, listFromDetail, sortBrandsSafe } from './portal-lists';
 import {
   activeTabOf,
@@ -278,9 +279,27 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     formatINR,
     isOrderPdfSent,
     markOrderPdfSent,
+    // Invoice sending from the portal is not built yet: these do nothing.
+    handleSendWhatsAppPDF: async () => {},
+    handleStartSendWorkflow: async () => {},
   };
   const opsRef = ui.useRef(ops);
   opsRef.current = ops;
+
+  // The edits outlive renders (their per-order queue); they read the portal at each call.
+  const live = ui.useRef({ state, showToast, manager, currentView });
+  live.current = { state, showToast, manager, currentView };
+  const editorRef = ui.useRef<OrderEditOperations | null>(null);
+  if (!editorRef.current) {
+    editorRef.current = createOrderEditor({
+      manager: () => live.current.manager as EditingOrderManager | null,
+      openOrder: () => (live.current.currentView.detail as PortalRecord | null) ?? null,
+      state: () => live.current.state,
+      set,
+      showToast: (message, kind) => live.current.showToast(message, kind),
+      now: () => Date.now(),
+    });
+  }
   const stackLength = ui.useRef(navStack.length);
   stackLength.current = navStack.length;
 
@@ -296,6 +315,7 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     state,
     set,
     ops,
+    orderEdits: editorRef.current,
     callbacks,
     orders: state.liveOrders,
     products: state.liveProducts,

@@ -1,5 +1,10 @@
 // Notification centre add-on (bundle "tinkora"): the notification store
-// `VTTinkoraStore`, inert until the first bell or console calls its `init`.
+// `VTTinkoraStore`, started by the first bell or console; the header bell and
+// the admin console as window functions; the floating bell of wide pages.
 import { installTinkoraStore } from './install-tinkora-store';
+import { installTinkoraScreens } from './install-tinkora-screens';
+import { scheduleFloatingBell } from './FloatingBellHost';
 
 installTinkoraStore(window);
+installTinkoraScreens(window);
+scheduleFloatingBell();

@@ -1,0 +1,10 @@
+// Publishes the notification screens' window functions: the bell for the
+// storefront header and the administrator's console for the admin hosts.
+import { createElement } from 'react';
+import { AdminNotificationConsole, type AdminNotificationConsoleProps } from './AdminNotificationConsole';
+import { NotificationBell } from './NotificationBell';
+
+export function installTinkoraScreens(win: Window = window): void {
+  win._veltra_render_tinkora_bell = (options) => createElement(NotificationBell, { variant: options?.variant === 'floating' ? 'floating' : 'header' });
+  win._veltra_render_tinkora_admin = (props) => createElement(AdminNotificationConsole, (props ?? {}) as AdminNotificationConsoleProps);
+}

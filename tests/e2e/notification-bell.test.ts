@@ -1,0 +1,182 @@
+// The notification bell and the administrator's console on the built page, in
+// Chromium against the real server: the administrator (one page) sends from
+// the console and manages the history; the buyer (another page) sees each
+// change in the header bell without a reload. Wide storefronts also get the
+// floating bell; the admin page does not.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAdminShell } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
+import { POLL, shownPage, signInAs } from './journey-steps';
+
+let env: E2eEnvironment;
+let admin: Page;
+
+beforeAll(async () => {
+  env = await startE2eEnvironment();
+  admin = (await openAdminShell(env)).page;
+  // The tab draws the console from its first render after the module has loaded.
+  await admin.waitForFunction(() => typeof window._veltra_render_tinkora_admin === 'function', undefined, { timeout: 20_000 });
+  await admin.getByRole('button', { name: /^Notifications/ }).first().click();
+  await admin.getByTestId('admin_notifications_panel').waitFor();
+  await admin.getByTestId('admin_notif_tab_custom').waitFor();
+});
+
+afterAll(async () => {
+  if (admin) await closePage(admin);
+  await env?.close();
+});
+
+const header = (page: Page) => page.locator('.vt-tinkora-header-root');
+const headerBadge = (page: Page) => header(page).getByTestId('tinkora_unread_badge');
+const popup = (page: Page) => page.getByTestId('tinkora_popup');
+
+/** The buyer on the home page with the header bell drawn: the module has loaded and the header rendered since. */
+async function buyerWithBell(): Promise<Page> {
+  const { page } = await env.open(VIEWPORTS[1], '/');
+  await signInAs(page, env.buyer);
+  await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+  await page.evaluate(() => (location.hash = '#/catalog'));
+  await header(page).getByTestId('tinkora_header_btn').waitFor();
+  await page.waitForFunction(() => window.VTTinkoraStore!.getState().uid !== null && !window.VTTinkoraStore!.getState().loading);
+  return page;
+}
+
+async function sendFromConsole(fields: { title: string; message: string; link?: string; type?: string; audience?: string; channels?: string[] }): Promise<void> {
+  await admin.getByTestId('admin_notif_tab_custom').click();
+  await admin.getByPlaceholder('e.g. Festive Wholesale Offer Live!').fill(fields.title);
+  await admin.getByPlaceholder('Write a clear message for VELTRA customers...').fill(fields.message);
+  await admin.getByPlaceholder('/offers or / or https://...').fill(fields.link ?? '');
+  const panel = admin.getByTestId('admin_notifications_panel');
+  const selects = panel.locator('select');
+  await selects.nth(0).selectOption(fields.type ?? 'ADMIN_ANNOUNCEMENT');
+  await selects.nth(1).selectOption(fields.audience ?? 'ALL');
+  for (const c of fields.channels ?? []) await panel.locator(`[data-channel="${c}"]`).click();
+  await admin.getByTestId('admin_send_custom_notif_btn').click();
+  await admin.getByTestId('admin_notif_tab_history').and(admin.locator('[aria-selected="true"]')).waitFor();
+}
+
+const sentId = async (title: string): Promise<string> => {
+  const docs = (await env.server.server.deps.store.list('notifications')).docs;
+  const doc = docs.find((d) => d.data.title === title);
+  if (!doc) throw new Error(`no notice titled ${title}`);
+  return doc.id;
+};
+
+describe('notification bell and console in Chromium', () => {
+  it("a console notice reaches the buyer's bell: badge, toast for 5.2 s, card that routes and then reads as read", async () => {
+    const buyer = await buyerWithBell();
+    const before = Number((await headerBadge(buyer).count()) ? await headerBadge(buyer).textContent() : 0);
+    await sendFromConsole({ title: 'Festive offers live', message: 'Wholesale displays at new rates', link: '/offers', type: 'PRODUCT_OFFER' });
+    expect(await admin.locator('.vt-tinkora-notice').textContent()).toContain('Saved');
+    const id = await sentId('Festive offers live');
+    await expect.poll(() => headerBadge(buyer).textContent(), POLL).toBe(String(before + 1));
+    const toast = buyer.locator('.vt-tinkora-toast');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('Festive offers live');
+    const shownAt = Date.now();
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(4000);
+
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    const card = buyer.getByTestId(`tinkora_card_${id}`);
+    await card.waitFor();
+    expect(await card.locator('.vt-tinkora-card-badge').textContent()).toBe('OFFER');
+    expect(await buyer.getByTestId(`tinkora_unread_dot_${id}`).count()).toBe(1);
+    await card.click();
+    await popup(buyer).waitFor({ state: 'detached' });
+    await expect.poll(() => shownPage(buyer), POLL).toBe('catalog');
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    await card.waitFor();
+    expect(await buyer.getByTestId(`tinkora_unread_dot_${id}`).count()).toBe(0);
+    await closePage(buyer);
+  });
+
+  it('signed-in-dealer notice, Mark all read, the offers switch, Deactivate and Delete each show on the buyer side without a reload', async () => {
+    const buyer = await buyerWithBell();
+    await sendFromConsole({ title: 'Dealers only: price list', message: 'New list for dealers', audience: 'LOGGED_IN', channels: ['in_app'] });
+    const dealerId = await sentId('Dealers only: price list');
+    expect((await env.server.server.deps.store.get(`notifications/${dealerId}`))?.data.deliveryChannels).toEqual(['in_app']);
+    await sendFromConsole({ title: 'Weekend discount', message: 'Ten percent off', type: 'SPECIAL_DISCOUNT' });
+    const offerId = await sentId('Weekend discount');
+
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor();
+    await buyer.getByTestId(`tinkora_card_${offerId}`).waitFor();
+    await buyer.getByTestId('tinkora_mark_all_btn').click();
+    await headerBadge(buyer).waitFor({ state: 'detached' });
+    expect(await buyer.locator('[data-testid^="tinkora_unread_dot_"]').count()).toBe(0);
+
+    await buyer.getByTestId('tinkora_settings_toggle').click();
+    await buyer.locator('[data-pref="offers"]').click();
+    await buyer.getByTestId('tinkora_settings_toggle').click();
+    await buyer.getByTestId(`tinkora_card_${offerId}`).waitFor({ state: 'detached' });
+    await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor();
+
+    const row = admin.getByTestId(`admin_notif_history_${dealerId}`);
+    await row.getByRole('button', { name: 'Deactivate' }).click();
+    await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: 'Activate' }).click();
+    await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor();
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await row.getByRole('button', { name: 'Confirm Delete' }).click();
+    await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
+    expect(await env.server.server.deps.store.get(`notifications/${dealerId}`)).toBeNull();
+    await closePage(buyer);
+  });
+
+  it('the automatic notice switched on and saved: a new product brings its "New Arrival: " notice to the bell', async () => {
+    const buyer = await buyerWithBell();
+    await admin.getByTestId('admin_notif_tab_auto').click();
+    const toggle = admin.getByTestId('admin_auto_notify_toggle');
+    if ((await toggle.textContent()) !== 'ENABLED (ON)') await toggle.click();
+    await admin.getByRole('button', { name: 'Save Automatic Notification Setting' }).click();
+    await admin.locator('.vt-tinkora-notice', { hasText: 'Automatic New Product Notifications ENABLED.' }).waitFor();
+    await admin.evaluate(() => window._veltra_create_product!({ id: 'p_bell_auto', name: 'Vivo Y20 Battery', brand: 'Vivo', wholesalePrice: 410 }));
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    const card = buyer.getByTestId('tinkora_card_auto_new_prod_p_bell_auto');
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.locator('.vt-tinkora-card-title').textContent()).toBe('New Arrival: Vivo Y20 Battery');
+    await closePage(buyer);
+  });
+
+  it('the welcome card\'s "Skip" is remembered across a reload', async () => {
+    const buyer = await buyerWithBell();
+    await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ timeout: 5_000 });
+    await buyer.getByTestId('tinkora_welcome_skip_btn').click();
+    await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ state: 'detached' });
+    await buyer.reload();
+    await buyer.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await buyer.evaluate(() => (location.hash = '#/home'));
+    await header(buyer).getByTestId('tinkora_header_btn').waitFor();
+    // Push is offered on this page, and the stored dismissal holds it back (the card and banner follow that flag alone).
+    await buyer.waitForFunction(() => window.VTTinkoraStore!.getState().pushSupported && window.VTTinkoraStore!.getState().promptDismissed);
+    await header(buyer).getByTestId('tinkora_header_btn').click();
+    expect(await buyer.getByTestId('tinkora_permission_prompt').count()).toBe(0);
+    expect(await buyer.getByTestId('tinkora_auto_welcome_prompt').count()).toBe(0);
+    await closePage(buyer);
+  });
+
+  it('with notifications granted the settings view reads "Allowed"', async () => {
+    const { page } = await env.open(VIEWPORTS[1], '/');
+    await page.context().grantPermissions(['notifications']);
+    await signInAs(page, env.buyer);
+    await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await page.evaluate(() => (location.hash = '#/catalog'));
+    await header(page).getByTestId('tinkora_header_btn').click();
+    await page.getByTestId('tinkora_settings_toggle').click();
+    await expect.poll(() => page.locator('.vt-tinkora-push-pill').textContent(), POLL).toBe('Allowed');
+    expect(await page.locator('.vt-tinkora-settings').textContent()).toContain('Browser / PWA Push');
+    await closePage(page);
+  });
+
+  it('at 1280 px the storefront has the floating bell and the admin page none', async () => {
+    const buyer = await buyerWithBell();
+    await buyer.getByTestId('tinkora_floating_btn').waitFor({ timeout: 5_000 });
+    expect(await buyer.locator('#vt-tinkora-floating-mount').count()).toBe(1);
+    await admin.waitForFunction(() => !!document.getElementById('vt-tinkora-floating-mount'), undefined, { timeout: 20_000 });
+    expect(await admin.getByTestId('tinkora_floating_btn').count()).toBe(0);
+    await closePage(buyer);
+  });
+});
