@@ -149,4 +149,68 @@ describe('the category hub in Chromium', () => {
     await page.locator('tr[data-vt-model-row]').filter({ hasText: 'PM8150 Power IC' }).waitFor();
     await closePage(page);
   });
+
+  it('a soft delete the cloud refuses is queued with its fields, warned once, and lands at the next flush', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await cardOf(page, 'cat_combo').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await rowOf(page, 'p_07').waitFor();
+    const refuse = '**/documents/products/p_{07,10}?**';
+    await page.route(refuse, (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"unavailable","status":"UNAVAILABLE"}}' }) : route.continue()));
+
+    await rowOf(page, 'p_07').getByRole('checkbox').check();
+    await page.getByRole('button', { name: '🗑️ Delete Selected (1)' }).click();
+    await page.getByRole('dialog', { name: 'Delete Selected Products' }).getByRole('button', { name: 'Yes, Delete 1 Products' }).click();
+    expect(await waitForToast(page, 'Deleted on this device only for now — the cloud did not accept it; it is sent again at the next sync.')).toBe('warning');
+    await rowOf(page, 'p_10').getByRole('button', { name: '🗑️ Delete' }).click();
+    await page.getByRole('dialog', { name: 'Delete Product from Category?' }).getByRole('button', { name: 'Yes, Delete Product' }).click();
+    await rowOf(page, 'p_10').waitFor({ state: 'detached' });
+    const queued = () => page.evaluate(() => JSON.parse(localStorage.getItem('veltra_pending_product_sync') || '{}') as Record<string, { isDeleted?: boolean; status?: string }>);
+    await expect.poll(async () => Object.entries(await queued()).filter(([, r]) => r.isDeleted === true && r.status === 'ARCHIVED').map(([id]) => id).sort()).toEqual(['p_07', 'p_10']);
+    expect((await storedDoc(env, 'products/p_07'))?.isDeleted).toBeUndefined();
+
+    await page.unroute(refuse);
+    await page.evaluate(() => window._veltra_flush_pending_sync?.());
+    for (const id of ['p_07', 'p_10']) await expect.poll(async () => await storedDoc(env, `products/${id}`)).toMatchObject({ isDeleted: true, status: 'ARCHIVED' });
+    await expect.poll(async () => Object.keys(await queued())).toEqual([]);
+    await closePage(page);
+  });
+});
+
+describe('the category hub on a preview-locked host', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment({ VELTRA_PREVIEW_HOSTS: 'localhost,127.0.0.1' });
+    await seedSampleCatalogue(env.server);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('refuses each of the four deletions with the lock notice; nothing changes on the screen or the server', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    const notice = page.locator('#vt-safety-toast[data-variant="block"]');
+    const refusedBy = async (open: () => Promise<void>, dialogName: string, confirm: string | RegExp) => {
+      await open();
+      const dialog = page.getByRole('dialog', { name: dialogName });
+      await dialog.getByRole('button', { name: confirm }).click();
+      await notice.waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      await page.evaluate(() => document.getElementById('vt-safety-toast')?.remove());
+    };
+
+    await refusedBy(() => cardOf(page, 'cat_ic').getByRole('button', { name: '🗑️Delete' }).click(), 'Delete Category?', 'Yes, Delete Category');
+    await cardOf(page, 'cat_ic').waitFor();
+    await cardOf(page, 'cat_combo').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await rowOf(page, 'p_07').waitFor();
+    await refusedBy(() => rowOf(page, 'p_07').getByRole('button', { name: '🗑️ Delete' }).click(), 'Delete Product from Category?', 'Yes, Delete Product');
+    await rowOf(page, 'p_07').getByRole('checkbox').check();
+    await refusedBy(() => page.getByRole('button', { name: '🗑️ Delete Selected (1)' }).click(), 'Delete Selected Products', 'Yes, Delete 1 Products');
+    await refusedBy(() => page.getByRole('button', { name: /^⚠️ Delete All in Category/ }).click(), 'Delete All Products', /^Yes, Delete All/);
+    for (const id of ['p_07', 'p_10']) await rowOf(page, id).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('veltra_deleted_products'))).toBeNull();
+    for (const path of ['categories/cat_ic', 'products/p_07', 'products/p_10']) expect((await storedDoc(env, path))?.isDeleted).toBeUndefined();
+    await closePage(page);
+  });
 });
