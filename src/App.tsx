@@ -21,7 +21,7 @@ import { WhatsAppInquiryModal } from './components/WhatsAppInquiryModal';
 import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
 import { AccountPage } from './pages/AccountPage';
-import { AdminOrdersPage } from './pages/AdminOrdersPage/AdminOrdersPage';
+import { AdminPageChunk } from './pages/AdminPageChunk';
 import { CartPage } from './pages/CartPage';
 import { CatalogPage } from './pages/CatalogPage';
 import { ContactPage } from './pages/ContactPage';
@@ -264,7 +264,7 @@ export function App() {
         page = <ContactPage />;
         break;
       case 'admin':
-        page = adminRefused ? null : <AdminOrdersPage navigateTo={navigateTo} />;
+        page = adminRefused ? null : <AdminPageChunk navigateTo={navigateTo} />;
         break;
       case 'login':
         page = <LoginPage navigateTo={navigateTo} />;

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { DEVICE_ONLY_WARNING } from '../../src/components/device-only-warning';
 import { storedDoc } from './admin-shell-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
@@ -18,6 +19,8 @@ describe('portal catalogue screens in Chromium', () => {
     await seedSampleCatalogue(env.server);
     const store = env.server.server.deps.store;
     await store.set('products/p_minus', { id: 'p_minus', name: 'Minus Three Flex', category: 'CHARGING FLEX', stock: -3, wholesalePrice: 90, sku: 'MIN-3' });
+    await store.set('products/p_zero', { id: 'p_zero', name: 'Zero Total Glass', category: 'CHARGING FLEX', stock: 4, isOutOfStock: true, wholesalePrice: 40, sku: 'ZER-0' });
+    await store.set('products/p_refused', { id: 'p_refused', name: 'Refused IC', category: 'MOBILE IC', stock: 0, wholesalePrice: 55, sku: 'REF-1' });
     await store.set('products/p_flagged', { id: 'p_flagged', name: 'Flagged Battery', category: 'BATTERY', stock: 30, isOutOfStock: true, wholesalePrice: 300, sku: 'FLG-30' });
   });
   afterAll(async () => {
@@ -113,6 +116,74 @@ describe('portal catalogue screens in Chromium', () => {
     await expect.poll(() => toast(page).textContent()).toBe('Category "battery" already exists.');
     expect(await cat.locator('input[name="categoryName"]').inputValue()).toBe('  battery ');
     expect((await env.server.server.deps.store.list('categories')).docs.filter((d) => String((d.data as { name?: string }).name).toLowerCase() === 'battery').length).toBe(1);
+    await closePage(page);
+  });
+
+  it('a custom total of 0 stays in the list; a stock write the cloud refuses shows the device-only warning', async () => {
+    const { page } = await adminOnTab('mobile_nav_stock');
+    await page.locator('input[type="search"]').fill('zer-0');
+    const zero = page.locator('[data-product-id="p_zero"]');
+    await zero.getByRole('button', { name: 'Custom' }).click();
+    const dialog = page.locator('[data-vt-dialog="customRestock"]');
+    await dialog.locator('input[name="restockQty"]').fill('0');
+    await dialog.getByRole('button', { name: 'Update Stock' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('✓ Restocked +-4 pcs (Zero Total Glass) to Firestore!');
+    await expect.poll(async () => (await storedDoc(env, 'products/p_zero'))?.stock).toBe(0);
+    expect(await storedDoc(env, 'products/p_zero')).toMatchObject({ isOutOfStock: true });
+    expect(await zero.locator('text=Stock: 0 (OUT)').count()).toBe(1);
+
+    await page.route('**/documents/products/p_refused?**', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":{"code":403,"message":"denied"}}' }) : route.continue()));
+    await page.locator('input[type="search"]').fill('ref-1');
+    const refused = page.locator('[data-product-id="p_refused"]');
+    await refused.getByRole('button', { name: '+50 pcs' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(DEVICE_ONLY_WARNING);
+    // The device keeps the change; the cloud's document is as it was.
+    await expect.poll(() => refused.count()).toBe(0);
+    expect(await storedDoc(env, 'products/p_refused')).toMatchObject({ stock: 0 });
+    await closePage(page);
+  });
+
+  it('blank names get their toasts; a wholesale price above 180 gets the derived retail price', async () => {
+    const { page } = await adminOnTab('mobile_nav_other');
+    await page.locator('[data-hub-tile="catalog"]').click();
+    await page.getByRole('button', { name: '+ Add Part' }).click();
+    const dialog = page.locator('[data-vt-dialog="addProduct"]');
+    await dialog.locator('input[name="name"]').fill('   ');
+    await dialog.getByRole('button', { name: 'Add Product' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('Please enter product name');
+    await dialog.locator('input[name="name"]').fill('Dear Display');
+    await dialog.locator('input[name="wholesalePrice"]').fill('200');
+    await dialog.locator('input[name="sku"]').fill(' DD-200 ');
+    await dialog.getByRole('button', { name: 'Add Product' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('✓ Product added and synced with Firestore!');
+    const made = (await env.server.server.deps.store.list('products')).docs.map((d) => d.data as Record<string, unknown>).find((p) => p.name === 'Dear Display');
+    expect(made).toMatchObject({ wholesalePrice: 200, retailPrice: 290, stock: 50, isOutOfStock: false, sku: 'DD-200' });
+
+    await page.getByTestId('mobile_nav_categories').click();
+    await page.getByRole('button', { name: '+ New' }).click();
+    const cat = page.locator('[data-vt-dialog="addCategory"]');
+    await cat.locator('input[name="categoryName"]').fill('  ');
+    await cat.getByRole('button', { name: 'Create Category' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('Please enter category name');
+    await cat.locator('input[name="categoryName"]').fill('  LENS RING ');
+    await cat.getByRole('button', { name: 'Create Category' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('✓ Category created successfully in Firestore!');
+    const stored = async () => (await env.server.server.deps.store.list('categories')).docs.map((d) => d.data as Record<string, unknown>).find((c) => c.name === 'LENS RING');
+    await expect.poll(async () => (await stored())?.slug).toBe('--lens-ring-');
+    await closePage(page);
+  });
+
+  it('the cloud check counts the server\'s lists, and "Admin Logout" reloads signed out', async () => {
+    const { page } = await adminOnTab('mobile_nav_other');
+    const check = () => page.locator('[data-hub-tile="diagnostics"]').click();
+    await check();
+    await expect.poll(() => toast(page).textContent()).toMatch(/^✓ Firebase Connected! Synced \d+ orders, \d+ products, \d+ categories\.$/);
+    const reloaded = page.waitForEvent('load');
+    await page.locator('[data-hub-tile="logout"]').click();
+    await reloaded;
+    await page.locator('#vt-login-email, [data-testid="first_screen_auth_gate"]').first().waitFor();
+    expect(await page.locator(PORTAL).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('veltra_logged_in'))).toBeNull();
     await closePage(page);
   });
 });
