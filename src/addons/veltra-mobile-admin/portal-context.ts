@@ -2,6 +2,7 @@
 // portal's state with its setters, the operations it offers, the figures of
 // this render and the admin page's callbacks. Tests build it as a plain object.
 import type { ReactNode } from 'react';
+import type { InvoiceSendingOperations } from './invoice-sending';
 import type { PortalFigures } from './portal-figures';
 import type { ViewEntry } from './portal-navigation';
 import type { TiltHandlers } from './tilt-handlers';
@@ -104,6 +105,10 @@ export interface PortalOperations {
   formatINR(value: unknown): string;
   isOrderPdfSent(order: unknown): boolean;
   markOrderPdfSent(order: unknown): void;
+  /** Sends an order's invoice to the customer's WhatsApp. */
+  handleSendWhatsAppPDF(order: PortalRecord): Promise<void>;
+  /** Opens the send workflow of an order for "pdf" or "excel". */
+  handleStartSendWorkflow(order: PortalRecord, kind: string): Promise<void>;
 }
 
 /** What the views read besides the state: the current view and this render's figures. */
@@ -124,6 +129,8 @@ export interface PortalContext extends PortalView {
   state: PortalState;
   set: PortalSetters;
   ops: PortalOperations;
+  /** The invoice sheet's and the link dialog's operations. */
+  invoice: InvoiceSendingOperations;
   callbacks: PortalCallbacks;
   /** The lists under their short names. */
   orders: PortalRecord[];

@@ -3,6 +3,7 @@
 // The screens' own modules replace their entries here as they are built.
 import type { ReactNode } from 'react';
 import type { PortalContext } from './portal-context';
+import { invoiceActionModal, linkWhatsAppModal } from './invoice-dialogs';
 import { h } from './portal-format';
 
 export type ScreenName = 'dashboard' | 'ordersInbox' | 'customerThread' | 'orderDetail' | 'categories' | 'outOfStock' | 'hubTiles' | 'hubModule';
@@ -30,4 +31,4 @@ export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
  * discount, invoice actions, quick product, quick category, custom restock,
  * item rate, link WhatsApp); each draws itself only while open.
  */
-export const PORTAL_DIALOGS: PortalScreen[] = [];
+export const PORTAL_DIALOGS: PortalScreen[] = [invoiceActionModal, linkWhatsAppModal];
