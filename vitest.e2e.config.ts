@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { base64AssetsPlugin } from './scripts/base64-assets-plugin.js';
 
 // Browser tests against the built app served by the real server. Without
 // Chromium the run fails (see tests/e2e/global-setup.ts); only the explicit
@@ -7,7 +8,10 @@ const skipped = process.env.VELTRA_SKIP_BROWSER === '1';
 if (skipped) console.log('Browser tests skipped: VELTRA_SKIP_BROWSER=1.');
 
 export default defineConfig({
+  // Browser tests build documents in the test process too (the export add-on's modules).
+  plugins: [base64AssetsPlugin()],
   test: {
+    server: { deps: { inline: [/\?base64$/] } },
     include: skipped ? [] : ['tests/e2e/**/*.test.ts'],
     passWithNoTests: skipped,
     // Builds the app first when dist/ is missing or older than its sources.

@@ -326,20 +326,27 @@ export class OrderManager {
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
   async createOrSaveOrder(record: Order): Promise<Order> {
+    return (await this.createOrSaveOrderWithOutcome(record)).order;
+  }
+
+  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`). */
+  async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
     const nowIso = new Date(now).toISOString();
     const id = record.id ? String(record.id) : orderNumberAt(now);
     const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
+    let cloudSaved = true;
     try {
       // A sample order stays on this page; written, it would become a real order.
       if (isSampleOrder(record)) throw new Error('a sample order is not saved to the cloud');
       await this.env.cloud.mergeOrder(id, saved);
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
+      cloudSaved = false;
       console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
     }
     this.updateCachedOrderLocally(id, () => saved, true);
-    return saved;
+    return { order: saved, cloudSaved };
   }
 
   /**

@@ -74,14 +74,17 @@ export function handleSendVerification(v: DashboardView): void {
 
 function signOut(v: DashboardView): void {
   v.setIsLogoutModalOpen(false);
+  let pending: unknown;
   try {
-    const pending = v.ctx.logout();
-    if (pending instanceof Promise) pending.catch(() => undefined);
+    pending = v.ctx.logout();
   } catch {
     // The context reports a failed sign-out with its own toast.
   }
   v.ctx.showToast('Signed out successfully', 'info');
-  v.navigateTo('login');
+  // The sign-in page once the sign-out has settled, so its own route change cannot land after this one.
+  void Promise.resolve(pending)
+    .catch(() => undefined)
+    .then(() => v.navigateTo('login'));
 }
 
 function rows(v: DashboardView, list: [string, unknown][]) {

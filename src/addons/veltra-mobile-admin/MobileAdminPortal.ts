@@ -13,6 +13,7 @@ import type { PortalCallbacks, PortalContext, PortalOperations, PortalRecord, Po
 import { formatINR, outOfStockListOf, portalFigures } from './portal-figures';
 import { h } from './portal-format';
 import { createInvoiceSender, type InvoiceSendingOperations, type LinkingOrderManager } from './invoice-sending';
+import { createOrderEditor, type EditingOrderManager, type OrderEditOperations } from './order-editing';
 import { filterDedupCategories, listFromDetail, sortBrandsSafe } from './portal-lists';
 import {
   activeTabOf,
@@ -298,6 +299,21 @@ function PortalWithLayer(props: LayerProps): ReactNode {
   invoiceLive.current = { state, showToast, manager };
   const opsRef = ui.useRef(ops);
   opsRef.current = ops;
+
+  // The edits outlive renders (their per-order queue); they read the portal at each call.
+  const live = ui.useRef({ state, showToast, manager, currentView });
+  live.current = { state, showToast, manager, currentView };
+  const editorRef = ui.useRef<OrderEditOperations | null>(null);
+  if (!editorRef.current) {
+    editorRef.current = createOrderEditor({
+      manager: () => live.current.manager as EditingOrderManager | null,
+      openOrder: () => (live.current.currentView.detail as PortalRecord | null) ?? null,
+      state: () => live.current.state,
+      set,
+      showToast: (message, kind) => live.current.showToast(message, kind),
+      now: () => Date.now(),
+    });
+  }
   const stackLength = ui.useRef(navStack.length);
   stackLength.current = navStack.length;
 
@@ -314,6 +330,7 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     set,
     ops,
     invoice: invoiceRef.current,
+    orderEdits: editorRef.current,
     callbacks,
     orders: state.liveOrders,
     products: state.liveProducts,

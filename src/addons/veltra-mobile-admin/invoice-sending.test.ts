@@ -92,7 +92,7 @@ function portal(orders: PortalRecord[], props: Record<string, unknown> = {}) {
         React.createElement('button', { key: `l${o.id}`, onClick: () => ctx.invoice.openLinkWhatsApp(o) }, `Link ${o.id}`),
       ]),
     );
-  return render(React.createElement(MobileAdminPortal, { React, orders, showToast: (m: string, k: string) => void toasts.push([k, m]), ...props }));
+  return render(React.createElement(MobileAdminPortal, { React, orders, showToast: (m: string, k?: string) => void toasts.push([k ?? '', m]), ...props }));
 }
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 /** Lets the share sheet, file reads and state updates settle. */

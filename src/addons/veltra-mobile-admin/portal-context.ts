@@ -3,6 +3,7 @@
 // this render and the admin page's callbacks. Tests build it as a plain object.
 import type { ReactNode } from 'react';
 import type { InvoiceSendingOperations } from './invoice-sending';
+import type { OrderEditOperations } from './order-editing';
 import type { PortalFigures } from './portal-figures';
 import type { ViewEntry } from './portal-navigation';
 import type { TiltHandlers } from './tilt-handlers';
@@ -44,7 +45,7 @@ export interface PortalState {
   isAddItemsModalOpen: boolean;
   billProductSearch: string;
   isEditAddressModalOpen: boolean;
-  addressForm: Record<'fullName' | 'businessName' | 'mobile' | 'addressLine' | 'city' | 'pincode' | 'gstNumber' | 'state', string>;
+  addressForm: Record<'fullName' | 'businessName' | 'mobile' | 'whatsappNumber' | 'addressLine' | 'city' | 'pincode' | 'gstNumber' | 'state', string>;
   isEditShippingModalOpen: boolean;
   shippingInput: string;
   isEditDiscountModalOpen: boolean;
@@ -131,6 +132,8 @@ export interface PortalContext extends PortalView {
   ops: PortalOperations;
   /** The invoice sheet's and the link dialog's operations. */
   invoice: InvoiceSendingOperations;
+  /** The order detail screen's edits. */
+  orderEdits: OrderEditOperations;
   callbacks: PortalCallbacks;
   /** The lists under their short names. */
   orders: PortalRecord[];

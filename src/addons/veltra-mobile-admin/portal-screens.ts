@@ -5,6 +5,9 @@ import type { ReactNode } from 'react';
 import type { PortalContext } from './portal-context';
 import { invoiceActionModal, linkWhatsAppModal } from './invoice-dialogs';
 import { h } from './portal-format';
+import { orderDetailScreen } from './order-detail';
+import { addItemsModal, editAddressModal, editDiscountModal, editPriceModal, editShippingModal } from './order-dialogs';
+import { customerThreadScreen, ordersInbox } from './orders-inbox';
 
 export type ScreenName = 'dashboard' | 'ordersInbox' | 'customerThread' | 'orderDetail' | 'categories' | 'outOfStock' | 'hubTiles' | 'hubModule';
 export type PortalScreen = (ctx: PortalContext) => ReactNode;
@@ -17,9 +20,9 @@ export const placeholderScreen =
 
 export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
   dashboard: placeholderScreen('Dashboard'),
-  ordersInbox: placeholderScreen('Orders inbox'),
-  customerThread: placeholderScreen('Customer orders'),
-  orderDetail: placeholderScreen('Order detail'),
+  ordersInbox,
+  customerThread: customerThreadScreen,
+  orderDetail: orderDetailScreen,
   categories: placeholderScreen('Categories'),
   outOfStock: placeholderScreen('Out of stock'),
   hubTiles: placeholderScreen('Operations hub'),
@@ -31,4 +34,4 @@ export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
  * discount, invoice actions, quick product, quick category, custom restock,
  * item rate, link WhatsApp); each draws itself only while open.
  */
-export const PORTAL_DIALOGS: PortalScreen[] = [invoiceActionModal, linkWhatsAppModal];
+export const PORTAL_DIALOGS: PortalScreen[] = [addItemsModal, editAddressModal, editShippingModal, editDiscountModal, invoiceActionModal, editPriceModal, linkWhatsAppModal];

@@ -12,7 +12,7 @@ const FALLBACK_STATE = 'Maharashtra';
 export function emptyAddressForm(): PortalState['addressForm'] {
   const configured = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultState : undefined;
   const state = typeof configured === 'string' && configured.trim() ? configured.trim() : FALLBACK_STATE;
-  return { fullName: '', businessName: '', mobile: '', addressLine: '', city: '', pincode: '', gstNumber: '', state };
+  return { fullName: '', businessName: '', mobile: '', whatsappNumber: '', addressLine: '', city: '', pincode: '', gstNumber: '', state };
 }
 
 const listOf = (v: unknown): PortalRecord[] => (Array.isArray(v) ? (v as PortalRecord[]) : []);

@@ -1,0 +1,318 @@
+// @vitest-environment jsdom
+// The orders tab in the portal component: inbox, customer thread and order
+// detail, with the live-cart engine's real seen and thread functions.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import * as React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCustomerPhoneKey, getOrderItemStats, groupOrdersByCustomerPhone, isOrderSeen, isOrderSentOrProcessed, markOrderSeen } from '../veltra-dark-crm-engine/customer-threads';
+import { MobileAdminPortal } from './MobileAdminPortal';
+import { matchesSearch } from './orders-inbox-model';
+
+type Host = Record<string, unknown>;
+const host = window as unknown as Host;
+const ENGINE = ['_veltra_group_orders_by_phone', '_veltra_is_order_seen', '_veltra_mark_order_seen', '_veltra_is_order_sent', '_veltra_get_order_item_stats', '_veltra_get_customer_phone_key'];
+const OTHER = ['VTExportEngine', '__VT_MOBILE_ADMIN_STATE__', 'orderManager'];
+
+function installEngine() {
+  host._veltra_group_orders_by_phone = (orders: unknown) => groupOrdersByCustomerPhone(orders, localStorage);
+  host._veltra_is_order_seen = (o: object) => isOrderSeen(o, localStorage);
+  host._veltra_mark_order_seen = (o: object, seen: unknown) => markOrderSeen(o, seen, window);
+  host._veltra_is_order_sent = (o: object) => isOrderSentOrProcessed(o, localStorage);
+  host._veltra_get_order_item_stats = getOrderItemStats;
+  host._veltra_get_customer_phone_key = getCustomerPhoneKey;
+}
+
+let n = 0;
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const order = (fields: Record<string, unknown> = {}) => {
+  n += 1;
+  return { id: `VT-${1000 + n}`, orderNumber: `VT-${1000 + n}`, customerName: `Buyer ${n}`, mobile: `98${String(10000000 + n).padStart(8, '0')}`, orderStatus: 'PENDING', items: [{ name: 'Flex', quantity: 1, wholesalePrice: 100 }], createdAt: minutesAgo(n), ...fields };
+};
+
+const element = (props: Record<string, unknown>) => React.createElement(MobileAdminPortal, { React, ...props });
+const toOrders = () => act(() => window.__VT_MOBILE_ADMIN_STATE__!.switchTab('orders'));
+const cards = () => [...document.querySelectorAll<HTMLElement>('.vt-ma3d-inbox-card')];
+const chipCount = (value: string) => document.querySelector(`[data-vt-status-chip="${value}"] .vt-ma3d-count`)!.textContent;
+const pillCount = (value: string) => document.querySelector(`[data-vt-seen-pill="${value}"] .vt-ma3d-count`)!.textContent;
+const chip = (value: string) => fireEvent.click(document.querySelector(`[data-vt-status-chip="${value}"]`)!);
+const search = (value: string) => fireEvent.change(screen.getByPlaceholderText('🔍 Search by Order ID, Customer Name, Mobile...'), { target: { value } });
+const loadMore = () => document.querySelector<HTMLElement>('.vt-load-more-btn');
+const toastText = () => document.querySelector('.vt-ma3d-toast')?.textContent ?? null;
+
+beforeEach(() => {
+  host.React = React;
+  localStorage.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  for (const name of [...ENGINE, ...OTHER]) delete host[name];
+});
+
+describe('inbox chips, pills and threads', () => {
+  it('counts every chip over the whole list, groups one customer’s orders and opens its thread with all four', () => {
+    installEngine();
+    const mobile = '9876500001';
+    const list = [
+      order({ orderStatus: undefined }),
+      order({ orderStatus: 'PACKING' }),
+      order({ orderStatus: 'SUBMITTED' }),
+      order({ mobile, customerName: 'Ravi', orderStatus: 'UNCONFIRMED' }),
+      order({ mobile, customerName: 'Ravi', orderStatus: 'CONFIRMED' }),
+      order({ mobile, customerName: 'Ravi', orderStatus: 'PACKED' }),
+      order({ mobile, customerName: 'Ravi', orderStatus: 'DELIVERED' }),
+      order({ orderStatus: 'REJECTED' }),
+    ];
+    render(element({ orders: list }));
+    toOrders();
+    expect(['ALL', 'LIVE', 'CONFIRMED', 'ACCEPTED', 'CANCELLED'].map(chipCount)).toEqual(['8', '2', '2', '1', '1']);
+    // Live: the order without a status and Ravi's live order, each a single-order card.
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toMatch(/^Orders Inbox \(2\)2 Unseen$/);
+    const ravi = cards().find((c) => c.textContent!.includes('Ravi'))!;
+    expect(ravi.textContent).not.toContain('Orders');
+    chip('ALL');
+    expect(cards()).toHaveLength(5);
+    const raviAll = cards().find((c) => c.textContent!.includes('Ravi'))!;
+    expect(raviAll.textContent).toContain('📞 4 Orders');
+    expect(within(raviAll).getByText('4 New')).toBeTruthy();
+    expect(['ALL', 'UNSEEN', 'SEEN'].map(pillCount)).toEqual(['5', '5', '0']);
+    // PACKING and SUBMITTED are under "All Status" only.
+    for (const value of ['LIVE', 'CONFIRMED', 'ACCEPTED', 'CANCELLED']) {
+      chip(value);
+      expect(cards().some((c) => /Buyer (2|3)\b/.test(c.textContent!))).toBe(false);
+    }
+    chip('LIVE');
+    fireEvent.click(cards().find((c) => c.textContent!.includes('Ravi'))!);
+    expect(document.querySelector('.vt-ma3d-order-detail')).not.toBeNull();
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.popNav());
+    chip('ALL');
+    fireEvent.click(cards().find((c) => c.textContent!.includes('Ravi'))!);
+    const thread = document.querySelector<HTMLElement>('.vt-ma3d-customer-thread')!;
+    expect(thread.querySelectorAll('.vt-ma3d-thread-card')).toHaveLength(4);
+    expect(thread.textContent).toContain('Orders by this Mobile Number (4) — Tap to Open & Mark Seen');
+    expect(thread.textContent).toContain('4 Total Orders • 🔴 3 Unseen Pending');
+  });
+
+  it('a thread of two unseen orders of three and five lines shows 8 over "2 New", then "✓ Seen" once both are opened', () => {
+    installEngine();
+    const lines = (k: number) => Array.from({ length: k }, (_, i) => ({ name: `P${i}`, quantity: 1 }));
+    const mobile = '9876500002';
+    const a = order({ mobile, items: lines(3) });
+    const b = order({ mobile, items: lines(5) });
+    render(element({ orders: [a, b] }));
+    toOrders();
+    const badge = () => cards()[0].querySelector('.vt-ma3d-unseen-badge')?.textContent ?? null;
+    expect(badge()).toBe('82 New');
+    fireEvent.click(cards()[0]);
+    for (const card of [...document.querySelectorAll<HTMLElement>('.vt-ma3d-thread-card')]) {
+      fireEvent.click(document.querySelector(`[data-vt-order="${card.dataset.vtOrder}"]`)!);
+      act(() => window.__VT_MOBILE_ADMIN_STATE__!.popNav());
+    }
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.popNav());
+    expect(cards()[0].querySelector('[data-vt-seen-mark]')!.textContent).toBe('✓ Seen');
+    expect(pillCount('SEEN')).toBe('1');
+  });
+
+  it('batches of 20: a chip or a search starts again at 20, the seen pill keeps the number shown', () => {
+    installEngine();
+    const list = Array.from({ length: 21 }, () => order());
+    render(element({ orders: list }));
+    toOrders();
+    expect(cards()).toHaveLength(20);
+    expect(loadMore()!.textContent).toBe('Showing 20 of 21 orders • Load More');
+    fireEvent.click(loadMore()!);
+    expect([cards().length, loadMore()]).toEqual([21, null]);
+    fireEvent.click(document.querySelector('[data-vt-seen-pill="UNSEEN"]')!);
+    expect(cards()).toHaveLength(21);
+    chip('ALL');
+    expect(cards()).toHaveLength(20);
+    fireEvent.click(loadMore()!);
+    search('VT-10');
+    expect(cards()).toHaveLength(20);
+  });
+
+  it('without the engine every order is its own red card: all unseen, none seen', () => {
+    const mobile = '9876500003';
+    render(element({ orders: [order({ mobile }), order({ mobile }), order()] }));
+    toOrders();
+    expect(cards().map((c) => c.dataset.vtUnseen)).toEqual(['true', 'true', 'true']);
+    expect(['ALL', 'UNSEEN', 'SEEN'].map(pillCount)).toEqual(['3', '3', '0']);
+    fireEvent.click(cards()[0]);
+    expect(document.querySelector('.vt-ma3d-order-detail')).not.toBeNull();
+  });
+
+  it('the sample orders are listed with their badge and counted nowhere', () => {
+    installEngine();
+    render(element({ orders: [order({ isSample: true }), order({ isSample: true })] }));
+    toOrders();
+    expect(cards()).toHaveLength(2);
+    expect(document.querySelectorAll('[data-vt-sample-order]')).toHaveLength(2);
+    expect([chipCount('ALL'), chipCount('LIVE'), pillCount('UNSEEN')]).toEqual(['0', '0', '0']);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Orders Inbox (0)');
+  });
+});
+
+describe('inbox search', () => {
+  const subject = {
+    id: 'VT-778812',
+    orderNumber: 'VT-778812',
+    customerName: 'Kiran Patel',
+    businessName: 'Patel Mobile Care',
+    mobile: '+91 98200-11223',
+    shippingAddress: { city: 'Navi Mumbai', whatsapp: '91 70451 22334' },
+  };
+  it.each<[string, boolean]>([
+    ['vt-7788', true],
+    ['kiran', true],
+    ['MOBILE CARE', true],
+    ['avi mum', true],
+    ['  navi  ', true],
+    ['9820011223', true],
+    ['7045122334', true],
+    ['98200 11223', false],
+    ['+9198200', false],
+    ['surat', false],
+  ])('%j matches: %s', (text, hit) => {
+    expect(matchesSearch(subject, text)).toBe(hit);
+  });
+});
+
+describe('order detail', () => {
+  const openDetail = (list: Record<string, unknown>[], which = 0) => {
+    render(element({ orders: list }));
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.openOrderDetail(list[which]));
+    return document.querySelector<HTMLElement>('.vt-ma3d-order-detail')!;
+  };
+  const line = (name: string) => document.querySelector(`[data-vt-line="${name}"]`)?.textContent ?? null;
+
+  it.each<{ name: string; order: Record<string, unknown>; want: (d: HTMLElement) => void }>([
+    {
+      name: 'a new order shows the live badge with no status button marked',
+      order: { orderStatus: 'UNCONFIRMED' },
+      want: (d) => {
+        expect(d.querySelector('[data-vt-status-badge]')!.textContent).toBe('🔴 Live Order');
+        expect(d.querySelectorAll('[data-vt-status-button][aria-pressed="true"]')).toHaveLength(0);
+      },
+    },
+    {
+      name: 'an order without status marks PENDING; without a name it is a wholesale customer',
+      order: { orderStatus: undefined, customerName: undefined, businessName: 'Shop 9' },
+      want: (d) => {
+        expect([...d.querySelectorAll('[data-vt-status-button][aria-pressed="true"]')].map((b) => b.textContent)).toEqual(['PENDING']);
+        expect(line('name')).toBe('Wholesale Customer • Shop 9');
+      },
+    },
+    {
+      name: 'a WhatsApp number with country code and separators shows +91 and ten digits',
+      order: { whatsappNumber: '+91 (987) 654-3210' },
+      want: () => expect(line('whatsapp')).toBe('💬 WhatsApp: +91 9876543210📋 Copy WhatsApp'),
+    },
+    {
+      name: 'no WhatsApp number: the amber line with the link button',
+      order: { whatsappNumber: undefined },
+      want: () => expect(line('whatsapp')).toBe('⚠️ WhatsApp: Not Set (Older Order)✏️ Link WhatsApp'),
+    },
+    {
+      name: 'an empty address begins with the comma and ends with the dash',
+      order: { shippingAddress: {} },
+      want: () => expect(line('address')).toBe(', Mumbai, Maharashtra - '),
+    },
+    {
+      name: 'a discount of 0 hides its row; no phone reads "No phone" without a copy button',
+      order: { discount: 0, mobile: undefined },
+      want: (d) => {
+        expect(d.querySelector('[data-vt-money-row="Discount Applied:"]')).toBeNull();
+        expect(line('calling')).toBe('📞 Calling: No phone');
+      },
+    },
+    {
+      name: 'a discount of 150 shows its row; a prepaid order shows no COD balance',
+      order: { discount: 150, paymentMethod: 'UPI', totalAmount: 850, advancePaid: 0, remainingBalance: 850 },
+      want: (d) => {
+        expect(d.querySelector('[data-vt-money-row="Discount Applied:"]')!.textContent).toBe('Discount Applied:-₹150');
+        expect(d.querySelector('[data-vt-money-row="Remaining COD Balance:"]')).toBeNull();
+        expect(d.querySelector('[data-vt-money-row="Prepaid Balance Due:"]')!.textContent).toBe('Prepaid Balance Due:₹850');
+      },
+    },
+    {
+      name: 'the buyer’s note is text with its line breaks',
+      order: { notes: 'Pack <b>well</b>\nCall first' },
+      want: (d) => {
+        const note = d.querySelector<HTMLElement>('[data-vt-customer-note]')!;
+        expect([note.textContent, note.querySelector('b'), note.style.whiteSpace]).toEqual(['Pack <b>well</b>\nCall first', null, 'pre-wrap']);
+      },
+    },
+  ])('$name', ({ order: fields, want }) => {
+    const d = openDetail([order(fields)]);
+    want(d);
+  });
+
+  it('the back label and "📞 All <n> Orders" follow where the screen was opened from', () => {
+    installEngine();
+    const mobile = '9876500004';
+    const list = [order({ mobile }), order({ mobile }), order({ mobile })];
+    const d = openDetail(list);
+    expect(within(d).getByRole('button', { name: '← Back to Orders' })).toBeTruthy();
+    fireEvent.click(within(d).getByRole('button', { name: '📞 All 3 Orders' }));
+    const fromThread = document.querySelector('.vt-ma3d-thread-card')!;
+    fireEvent.click(fromThread);
+    const again = document.querySelector<HTMLElement>('.vt-ma3d-order-detail')!;
+    expect(within(again).getByRole('button', { name: '← Back to Customer Orders' })).toBeTruthy();
+    expect(within(again).queryByRole('button', { name: /All \d+ Orders/ })).toBeNull();
+  });
+
+  it('copies the WhatsApp number as ten digits; the seen switch marks unseen and back', async () => {
+    installEngine();
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const d = openDetail([order({ whatsappNumber: '91-98765-43210' })]);
+    fireEvent.click(within(d).getByRole('button', { name: '📋 Copy WhatsApp' }));
+    expect(writeText).toHaveBeenCalledWith('9876543210');
+    expect(toastText()).toBe('✓ WhatsApp number copied: 9876543210');
+    fireEvent.click(within(d).getByRole('button', { name: '✓ Seen • Unmark' }));
+    expect(toastText()).toBe('🔴 Marked as Unseen');
+    fireEvent.click(within(document.querySelector<HTMLElement>('.vt-ma3d-order-detail')!).getByRole('button', { name: '🔴 Unseen • Mark Seen' }));
+    expect(toastText()).toBe('✓ Marked as Seen');
+  });
+
+  it('after an assignment the partner box shows the partner and AWB, and the AWB field is empty', async () => {
+    const d = openDetail([order()]);
+    expect(d.querySelector('[data-vt-partner-box]')).toBeNull();
+    fireEvent.change(within(d).getByLabelText('Courier partner'), { target: { value: 'Trackon Courier' } });
+    fireEvent.change(within(d).getByPlaceholderText('Enter AWB / Tracking #'), { target: { value: 'TRK-55' } });
+    await act(async () => fireEvent.click(within(d).getByRole('button', { name: 'Assign Courier & Mark Shipped →' })));
+    const after = document.querySelector<HTMLElement>('.vt-ma3d-order-detail')!;
+    expect(after.querySelector('[data-vt-partner-box]')!.textContent).toBe('Partner: Trackon CourierAWB: TRK-55');
+    expect(after.querySelector('[data-vt-status-badge]')!.textContent).toBe('🚚 Shipped');
+    expect((within(after).getByPlaceholderText('Enter AWB / Tracking #') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the download buttons do nothing without the export engine and call it once it is there', () => {
+    const o = order();
+    const d = openDetail([o]);
+    for (const name of ['📄 Download PDF', '📊 Download Excel']) fireEvent.click(within(d).getByRole('button', { name }));
+    expect(toastText()).toBeNull();
+    const engine = { downloadOrderPDF: vi.fn(), exportOrderExcel: vi.fn() };
+    host.VTExportEngine = engine;
+    fireEvent.click(within(d).getByRole('button', { name: '📄 Download PDF' }));
+    fireEvent.click(within(d).getByRole('button', { name: /Export Excel/ }));
+    expect(engine.downloadOrderPDF.mock.calls[0][0]).toMatchObject({ id: o.id });
+    expect(engine.exportOrderExcel).toHaveBeenCalledTimes(1);
+  });
+
+  it('the address dialog keeps a pasted "+91 …" as its own ten digits and fills the form from the order', () => {
+    const d = openDetail([order({ shippingAddress: { addressLine: '12 MG Road', city: 'Pune', pincode: '411001' } })]);
+    fireEvent.click(within(d).getByRole('button', { name: '✏️ Edit' }));
+    const dialog = document.querySelector<HTMLElement>('[data-vt-dialog="editAddress"]')!;
+    const wa = within(dialog).getByPlaceholderText('💬 WhatsApp Number (10 digits)') as HTMLInputElement;
+    fireEvent.change(wa, { target: { value: '' } });
+    fireEvent.paste(wa, { clipboardData: { getData: () => '+91 98765 43210' } });
+    expect(wa.value).toBe('9876543210');
+    fireEvent.change(wa, { target: { value: '98a7654321099' } });
+    expect(wa.value).toBe('9876543210');
+    expect([(within(dialog).getByPlaceholderText('City') as HTMLInputElement).value, (within(dialog).getByPlaceholderText('Street Address') as HTMLTextAreaElement).value]).toEqual(['Pune', '12 MG Road']);
+  });
+});
