@@ -99,7 +99,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('saving a linked number', () => {
   it('stores the ten digits in the four fields, updates the list and the open view, and sends the PDF 300 ms later', async () => {
     const order = await seeded();
-    const portal = portalWith(order, '0123456789', manager);
+    const portal = portalWith(order, '0123456789', manager as unknown as LinkingOrderManager);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
@@ -122,7 +122,7 @@ describe('saving a linked number', () => {
   it('a write the rules refuse shows the device-only warning; the PDF send still follows', async () => {
     const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
     const order = await seeded();
-    const portal = portalWith(order, '9876500000', stranger);
+    const portal = portalWith(order, '9876500000', stranger as unknown as LinkingOrderManager);
     await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
     expect(portal.toasts.at(-1)).toEqual(['warning', DEVICE_ONLY_WARNING]);
     expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
