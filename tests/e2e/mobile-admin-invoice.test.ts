@@ -33,7 +33,7 @@ describe('portal invoice sending in Chromium', () => {
     await env.server.server.deps.store.set(`orders/${id}`, {
       id,
       orderNumber: id,
-      orderStatus: 'CONFIRMED',
+      orderStatus: 'UNCONFIRMED',
       userId: env.buyer.uid,
       customerName: shop,
       mobile: ten,
