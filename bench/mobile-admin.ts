@@ -4,6 +4,9 @@
 //  - one full render of the portal with every figure (mount, flushed);
 //  - a dock tab switch to its next paint.
 // Targets: the render under 30 ms, the tab switch under 100 ms (medians).
+// Then the orders inbox over 2,000 orders from 600 customers ("All Status"):
+//  - scrolling through ten load-more batches: the longest task (target: none over 50 ms);
+//  - one search keystroke to its next paint (target under 50 ms, median).
 import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/src/testing/test-server';
 import { findChromium, missingChromium } from '../tests/e2e/chromium';
@@ -12,6 +15,8 @@ const ORDERS = 2000;
 const PRODUCTS = 3000;
 const CATEGORIES = 80;
 const RUNS = 15;
+const INBOX_CUSTOMERS = 600;
+const BATCHES = 10;
 
 const missing = missingChromium();
 if (missing) throw new Error(missing);
@@ -69,10 +74,77 @@ try {
     },
     { orders: ORDERS, products: PRODUCTS, categories: CATEGORIES, runs: RUNS },
   );
+  const inbox = await page.evaluate(
+    async ({ orders: orderCount, customers, batches, runs }) => {
+      const now = Date.now();
+      const orders = Array.from({ length: orderCount }, (_, i) => ({
+        id: `VT-I-${i}`,
+        orderNumber: `VT-I-${i}`,
+        orderStatus: i % 5 === 0 ? 'CONFIRMED' : 'UNCONFIRMED',
+        customerName: `Shop ${i % customers}`,
+        mobile: `97${String(10000000 + (i % customers))}`,
+        items: [{ name: 'Flex', quantity: 1 + (i % 4) }],
+        createdAt: new Date(now - i * 60_000).toISOString(),
+      }));
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const root = window.ReactDOM.createRoot(host);
+      window.ReactDOM.flushSync(() => root.render(window.React.createElement(window.VTMobileAdminPortal!, { orders, products: [], categories: [], brands: [], orderManager: {}, React: window.React })));
+      await nextPaint();
+      host.querySelector<HTMLElement>('[data-testid="mobile_nav_orders"]')!.click();
+      await nextPaint();
+      host.querySelector<HTMLElement>('[data-vt-status-chip="ALL"]')!.click();
+      await nextPaint();
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const scroller = host.querySelector<HTMLElement>('#vt-mobile-admin-scroll')!;
+      const cardCount = () => host.querySelectorAll('.vt-ma3d-inbox-card').length;
+      const batchTimes: number[] = [];
+      for (let b = 0; b < batches; b++) {
+        const before = cardCount();
+        const started = performance.now();
+        scroller.scrollTop = scroller.scrollHeight;
+        // The page's observer presses the button as it nears the viewport; press it when it has not.
+        for (let wait = 0; wait < 20 && cardCount() === before; wait++) await nextPaint();
+        if (cardCount() === before) host.querySelector<HTMLElement>('.vt-load-more-btn')?.click();
+        await nextPaint();
+        batchTimes.push(performance.now() - started);
+      }
+      const shown = cardCount();
+      await new Promise((r) => setTimeout(r, 100));
+      observer.disconnect();
+      const field = host.querySelector<HTMLInputElement>('.vt-ma3d-search')!;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const keystrokes: number[] = [];
+      const typed = 'Shop 12';
+      for (let run = 0; run < runs; run++) {
+        const text = typed.slice(0, (run % typed.length) + 1);
+        const started = performance.now();
+        setValue.call(field, text);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await nextPaint();
+        keystrokes.push(performance.now() - started);
+      }
+      root.unmount();
+      host.remove();
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      return { longest: longTasks.length ? Math.max(...longTasks) : 0, longCount: longTasks.length, shown, batch: Math.max(...batchTimes), keystroke: median(keystrokes) };
+    },
+    { orders: ORDERS, customers: INBOX_CUSTOMERS, batches: BATCHES, runs: RUNS },
+  );
   const line = (name: string, ms: number, target: number) => console.log(`${name.padEnd(44)} ${ms.toFixed(1).padStart(7)} ms   target < ${target} ms   ${ms < target ? 'ok' : 'OVER'}`);
   console.log(`Mobile admin portal, ${ORDERS} orders, ${PRODUCTS} products, ${CATEGORIES} categories, median of ${RUNS}:`);
   line('full render with every figure', result.render, 30);
   line('dock tab switch to its next paint', result.switch, 100);
+  console.log(`Orders inbox, ${ORDERS} orders from ${INBOX_CUSTOMERS} customers, ${BATCHES} load-more batches (${inbox.shown} cards shown):`);
+  console.log(`${'tasks over 50 ms while scrolling'.padEnd(44)} ${String(inbox.longCount).padStart(7)}      target 0        ${inbox.longCount === 0 ? 'ok' : `OVER (longest ${inbox.longest.toFixed(1)} ms)`}`);
+  // Wall time, the frames the page's observer waits for included; not a task length.
+  console.log(`${'slowest batch, scroll to its next paint'.padEnd(44)} ${inbox.batch.toFixed(1).padStart(7)} ms   (for information)`);
+  line('one search keystroke to its next paint', inbox.keystroke, 50);
 } finally {
   await browser.close();
   await server.close();

@@ -1,6 +1,6 @@
 // Draws the page's static pictures into public/: the default category pictures
 // (WebP), the logo (SVG and PNG), the web app icons (PNG) and the social
-// preview (JPEG). The drawings are simple vector art of our own; Chromium
+// preview and the quick-product placeholder (JPEG). The drawings are simple vector art of our own; Chromium
 // rasterises them, since no image library is part of the project.
 //   npx tsx scripts/draw-static-pictures.ts
 import { chromium } from 'playwright-core';
@@ -155,6 +155,17 @@ const SOCIAL_PREVIEW = svg(
     `<text x="424" y="420" font-family="sans-serif" font-size="36" font-weight="600" fill="#fed7aa">Sab Kuch Ek Jagah</text>`,
 );
 
+/** The picture a product made without one shows: a plain part tile with the logo's colours. */
+const PLACEHOLDER_PART = svg(
+  400,
+  400,
+  `<rect width="400" height="400" fill="#f1f5f9"/>` +
+    `<rect x="110" y="60" width="180" height="280" rx="28" fill="#ffffff" stroke="#cbd5e1" stroke-width="6"/>` +
+    `<rect x="132" y="92" width="136" height="200" rx="10" fill="#ffedd5"/>` +
+    `<circle cx="200" cy="314" r="10" fill="#ea580c"/>` +
+    `<path d="M150 200 h100 M200 150 v100" stroke="#ea580c" stroke-width="14" stroke-linecap="round"/>`,
+);
+
 interface Output {
   file: string;
   source: string;
@@ -175,6 +186,7 @@ const outputs: Output[] = [
   { file: 'pwa-192x192.png', source: LOGO, width: 192, height: 192, type: 'image/png' },
   { file: 'pwa-512x512.png', source: LOGO, width: 512, height: 512, type: 'image/png' },
   { file: 'social-preview.jpg', source: SOCIAL_PREVIEW, width: 1200, height: 630, type: 'image/jpeg' },
+  { file: 'uploads/img_M1.jpg', source: PLACEHOLDER_PART, width: 400, height: 400, type: 'image/jpeg' },
 ];
 
 async function main() {

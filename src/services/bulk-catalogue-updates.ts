@@ -5,10 +5,9 @@ import { doc, updateDoc } from '../platform/cloud/firestore';
 import type { CatalogueCloud } from './catalogue-cloud';
 import { errorMessage, nowIso } from './catalogue-records';
 import type { Product } from './catalogue-types';
+import { OFFER_FACTOR, RETAIL_FACTOR, roundRupees } from '../shared/order-prices';
 
-/** Retail and offer prices follow the wholesale price by these factors. */
-export const RETAIL_FACTOR = 1.45;
-export const OFFER_FACTOR = 0.95;
+export { OFFER_FACTOR, RETAIL_FACTOR, roundRupees };
 
 /**
  * How a bulk change went: the products actually changed, and whether a write
@@ -34,11 +33,6 @@ const numberOr0 = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-/** To the nearest whole rupee, halves upward; a product of decimals such as 10 × 1.45 counts as its exact half. */
-export function roundRupees(value: number): number {
-  return Math.round(Math.round(value * 1e6) / 1e6);
-}
 
 /** The new wholesale, retail and offer prices; a percentage wins over a flat amount. */
 export function repricedFields(wholesalePrice: unknown, change: PriceChange = {}): { wholesalePrice: number; retailPrice: number; discountPrice: number } {

@@ -18,6 +18,7 @@ interface DataSafetyHooks {
 interface OrderManagerHooks {
   forceRefreshFromFirestore?: () => unknown;
   cachedOrders?: unknown;
+  connectionState?: unknown;
 }
 
 interface NeighbourWindow {
@@ -132,14 +133,16 @@ export function auditMoveToRecycleBin(collectionName: 'products' | 'categories',
 // ---- the order manager ----
 
 /** The manager's fresh list; its cached list when that fails; else an empty list. */
-export async function refreshOrdersInForce(): Promise<unknown[]> {
+/** The orders read again through the order manager; `fromCloud` when its reload left it "CONNECTED". */
+export async function refreshOrdersInForce(): Promise<{ list: unknown[]; fromCloud: boolean }> {
   const manager = neighbours().orderManager;
   const cached = () => (Array.isArray(manager?.cachedOrders) ? (manager.cachedOrders as unknown[]) : []);
-  if (!manager || typeof manager.forceRefreshFromFirestore !== 'function') return cached();
+  if (!manager || typeof manager.forceRefreshFromFirestore !== 'function') return { list: cached(), fromCloud: false };
   try {
     const fresh = await manager.forceRefreshFromFirestore();
-    return Array.isArray(fresh) ? fresh : cached();
+    const connected = manager.connectionState === 'CONNECTED';
+    return { list: Array.isArray(fresh) ? fresh : cached(), fromCloud: connected && Array.isArray(fresh) };
   } catch {
-    return cached();
+    return { list: cached(), fromCloud: false };
   }
 }

@@ -12,41 +12,55 @@ import { readTombstones } from './tombstones';
 
 export const DATA_REFRESHED_EVENT = 'veltra_data_refreshed';
 
+/** Whether each list was read from the cloud (false: this device's copy stands in). */
+export interface RefreshSources {
+  orders: boolean;
+  products: boolean;
+  categories: boolean;
+}
+
 export interface RefreshResult {
   orders: unknown[];
   products: Product[];
   categories: Category[];
+  fromCloud: RefreshSources;
 }
 
-async function refreshCategories(cloud: CatalogueCloud): Promise<Category[]> {
+interface Read<T> {
+  list: T;
+  fromCloud: boolean;
+}
+
+async function refreshCategories(cloud: CatalogueCloud): Promise<Read<Category[]>> {
   try {
     const snapshot = await getDocs(collection(cloud.db, 'categories'));
-    if (snapshot.empty) return loadCategoriesInForce();
+    // An empty collection keeps the device's list (the built-in defaults at least).
+    if (snapshot.empty) return { list: loadCategoriesInForce(), fromCloud: true };
     const raw = rawRecords(snapshot);
     feedTrashCache('categories', raw);
     const list = firstPerName(liveRecords<Category>(raw, readTombstones('categories')));
     saveCategoriesLocal(list);
-    return list;
+    return { list, fromCloud: true };
   } catch {
-    return loadCategoriesInForce();
+    return { list: loadCategoriesInForce(), fromCloud: false };
   }
 }
 
-async function refreshProducts(cloud: CatalogueCloud): Promise<Product[]> {
+async function refreshProducts(cloud: CatalogueCloud): Promise<Read<Product[]>> {
   try {
     const snapshot = await getDocs(collection(cloud.db, 'products'));
     if (snapshot.empty) {
       const empty: Product[] = [];
       saveProductsInForce(empty);
-      return empty;
+      return { list: empty, fromCloud: true };
     }
     const raw = rawRecords(snapshot);
     feedTrashCache('products', raw);
     const list = liveRecords<Product>(raw, readTombstones('products'));
     saveProductsInForce(list);
-    return list;
+    return { list, fromCloud: true };
   } catch {
-    return loadProductsInForce();
+    return { list: loadProductsInForce(), fromCloud: false };
   }
 }
 
@@ -54,7 +68,12 @@ export async function forceRefreshAll(cloud: CatalogueCloud): Promise<RefreshRes
   const orders = await refreshOrdersInForce();
   const categories = await refreshCategories(cloud);
   const products = await refreshProducts(cloud);
-  const result: RefreshResult = { orders, products, categories };
+  const result: RefreshResult = {
+    orders: orders.list,
+    products: products.list,
+    categories: categories.list,
+    fromCloud: { orders: orders.fromCloud, products: products.fromCloud, categories: categories.fromCloud },
+  };
   announce(DATA_REFRESHED_EVENT, result);
   return result;
 }

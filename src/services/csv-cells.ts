@@ -17,3 +17,14 @@ export function textCell(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return `"${neutraliseFormula(text).replace(/"/g, '""')}"`;
 }
+
+/**
+ * The inverse of `neutraliseFormula`: drops the one leading apostrophe where
+ * the guard would have added it, so that an exported CSV reads back as it was.
+ * Any other apostrophe is the sheet's own text and stays.
+ */
+export function restoreGuardedText(text: string): string {
+  if (!text.startsWith("'")) return text;
+  const inner = text.slice(1);
+  return neutraliseFormula(inner) === text ? inner : text;
+}

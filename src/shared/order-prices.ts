@@ -30,3 +30,12 @@ export function isPricesChangedRefusal(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.includes(PRICES_CHANGED_MARK);
 }
+
+/** Retail and offer prices follow the wholesale price by these factors. */
+export const RETAIL_FACTOR = 1.45;
+export const OFFER_FACTOR = 0.95;
+
+/** To the nearest whole rupee, halves upward; a product of decimals such as 10 × 1.45 counts as its exact half. */
+export function roundRupees(value: number): number {
+  return Math.round(Math.round(value * 1e6) / 1e6);
+}

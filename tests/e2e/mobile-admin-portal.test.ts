@@ -81,7 +81,8 @@ describe('mobile admin portal in Chromium', () => {
 
     await menuButton(page).click();
     await page.getByRole('button', { name: 'Top Customers CRM' }).click();
-    await page.getByRole('button', { name: '← Back' }).waitFor();
+    // The header's back control; the sub-screen has its own as well.
+    await page.locator('.vt-ma3d-header').getByRole('button', { name: '← Back' }).waitFor();
     expect(await menuButton(page).count()).toBe(0);
     expect(await page.locator('.vt-ma3d-header .vt-ma3d-section-label').count()).toBe(0);
     expect(await page.getByTestId('mobile_nav_other').getAttribute('class')).toContain('active');

@@ -196,8 +196,9 @@ describe('navigation and the page history', () => {
     act(() => portalState().openOrderDetail(order('A1')));
     expect(portalState().navStackLength).toBe(3);
     expect(screen.queryByRole('button', { name: 'Open Admin Navigation Menu' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '← Back' }));
-    fireEvent.click(screen.getByRole('button', { name: '← Back' }));
+    // The header's back control comes first; the sub-screens carry their own as well.
+    fireEvent.click(screen.getAllByRole('button', { name: '← Back' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: '← Back' })[0]);
     expect(portalState().navStackLength).toBe(1);
     for (let step = 0; step < 2; step++) {
       await act(async () => {
@@ -251,7 +252,7 @@ describe('navigation and the page history', () => {
       expect(portalState().currentView).toMatchObject({ tab: 'orders', customerThreadKey: '9876543210', detail: { id: 'A1' } });
       expect(mark).toHaveBeenCalledWith(expect.objectContaining({ id: 'A1' }), true);
       expect(document.querySelector('.vt-ma3d-page-stage')!.getAttribute('data-vt-stage')).toBe('orders|ord_A1|th_9876543210|');
-      fireEvent.click(screen.getByRole('button', { name: '← Back' }));
+      fireEvent.click(screen.getAllByRole('button', { name: '← Back' })[0]);
       screen.getByRole('button', { name: 'Thread 9876543210' });
     } finally {
       PORTAL_SCREENS.ordersInbox = inbox;

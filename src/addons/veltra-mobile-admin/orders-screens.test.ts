@@ -6,6 +6,8 @@ import * as React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCustomerPhoneKey, getOrderItemStats, groupOrdersByCustomerPhone, isOrderSeen, isOrderSentOrProcessed, markOrderSeen } from '../veltra-dark-crm-engine/customer-threads';
 import { MobileAdminPortal } from './MobileAdminPortal';
+import { addressCopyText } from './order-bill';
+import { billProductResults } from './order-dialogs';
 import { matchesSearch } from './orders-inbox-model';
 
 type Host = Record<string, unknown>;
@@ -314,5 +316,53 @@ describe('order detail', () => {
     fireEvent.change(wa, { target: { value: '98a7654321099' } });
     expect(wa.value).toBe('9876543210');
     expect([(within(dialog).getByPlaceholderText('City') as HTMLInputElement).value, (within(dialog).getByPlaceholderText('Street Address') as HTMLTextAreaElement).value]).toEqual(['Pune', '12 MG Road']);
+  });
+});
+
+describe('address copy and the add-items list', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no business, no GST, no city, state or pincode', { customerName: 'Asha', mobile: '9820011223', shippingAddress: { addressLine: '7 Lane' } }, ['Name: Asha', 'Mobile: 9820011223', 'Address: 7 Lane, Mumbai, Maharashtra - ']],
+    [
+      'business and GST; the mobile from the address',
+      { businessName: 'Asha Mobiles', shippingAddress: { address: 'Shop 2', city: 'Pune', state: 'Goa', pincode: '411001', mobile: '9000000001', gstNumber: '27ABCDE1234F1Z5' } },
+      ['Name: Customer (Asha Mobiles)', 'Mobile: 9000000001', 'Address: Shop 2, Pune, Goa - 411001', 'GSTIN: 27ABCDE1234F1Z5'],
+    ],
+    ['no address at all', {}, ['Name: Customer', 'Mobile: ', 'Address: Address, Mumbai, Maharashtra - ']],
+  ])('%s', (_name, fields, lines) => {
+    expect(addressCopyText(fields)).toBe(lines.join('\n'));
+  });
+
+  it('without clipboard writing the address shows in an info toast', async () => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    render(element({ orders: [] }));
+    const o = order({ customerName: 'Asha', mobile: '9820011223', shippingAddress: {} });
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.openOrderDetail(o));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '📋 Copy Address' })));
+    expect(document.querySelector('.vt-ma3d-toast')!.getAttribute('data-vt-toast-kind')).toBe('info');
+    expect(toastText()).toBe('Address: Name: Asha\nMobile: 9820011223\nAddress: Address, Mumbai, Maharashtra - ');
+  });
+
+  const products = Array.from({ length: 45 }, (_, i) => ({ id: `p${i}`, name: i === 44 ? 'Display OLED' : `Flex ${i}` }));
+  it.each<[string, string, number, string | null]>([
+    ['an empty search lists the first 40', '', 40, 'p0'],
+    ['a search matches names in any case, blanks around ignored', '  oled ', 1, 'p44'],
+    ['a search matching 44 names still lists 40', 'FLEX', 40, 'p0'],
+    ['no match lists nothing', 'battery', 0, null],
+  ])('%s', (_name, searchText, count, first) => {
+    const list = billProductResults(products, searchText);
+    expect([list.length, list[0]?.id ?? null]).toEqual([count, first]);
+  });
+
+  it('the rate dialog closes at once on submission and the line shows the new rate', async () => {
+    const o = order({ items: [{ name: 'Flex', quantity: 3, wholesalePrice: 100 }] });
+    render(element({ orders: [o] }));
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.openOrderDetail(o));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Rate' }));
+    const field = screen.getByPlaceholderText('New Wholesale Price (₹)') as HTMLInputElement;
+    expect(field.value).toBe('100');
+    fireEvent.change(field, { target: { value: '80' } });
+    fireEvent.submit(field.form!);
+    expect(document.querySelector('[data-vt-dialog="editPrice"]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-vt-line-total]')!.textContent).toBe('₹240'));
   });
 });

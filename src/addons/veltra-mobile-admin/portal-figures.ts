@@ -1,5 +1,7 @@
 // The figures the portal works out from its live lists at every render, and
-// its rupee format. Plain passes over the lists, no cache.
+// its rupee format. Plain passes over the lists, no cache. The built-in
+// sample orders count in none of them.
+import { realOrders } from '../../shared/sample-order-mark';
 
 type Row = Record<string, unknown>;
 
@@ -68,7 +70,8 @@ const SHIPPED = ['SHIPPED', 'IN_TRANSIT'];
  * The derived figures. `isSeen` is the engine's seen test, or undefined when
  * it is missing (then the unseen count is the pending count).
  */
-export function portalFigures(orders: readonly unknown[], products: readonly unknown[], isSeen?: (order: unknown) => boolean): PortalFigures {
+export function portalFigures(allOrders: readonly unknown[], products: readonly unknown[], isSeen?: (order: unknown) => boolean): PortalFigures {
+  const orders = realOrders(allOrders as readonly Row[]);
   let live = 0;
   let confirmed = 0;
   let accepted = 0;

@@ -1,0 +1,88 @@
+// The courier dispatch sheet: each row names an order and its AWB number; the
+// apply assigns courier and tracking to the selected orders one after another.
+import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
+import type { Order } from './order-types';
+import { cellText, isBlankValue } from './spreadsheet-import';
+
+export const DEFAULT_COURIER = 'DTDC Express';
+export const DEFAULT_ESTIMATE = '2 - 3 Days';
+export const MISSING_ORDER_REF = 'Missing Order ID / Number';
+export const NOTHING_TO_DISPATCH_TEXT = 'No orders selected for dispatch update';
+export const DISPATCH_FAILED_TEXT = 'Error updating dispatch orders';
+
+const firstNonEmpty = (record: SheetRecord, keys: readonly string[]): string => {
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(record, k) && !isBlankValue(record[k])) return cellText(record[k]);
+  return '';
+};
+
+export interface DispatchMapping {
+  rows: DispatchImportRow[];
+  skipped: SkippedImportRow[];
+  selectedIds: string[];
+}
+
+export function mapDispatchRows(records: readonly SheetRecord[], orders: readonly Order[]): DispatchMapping {
+  const rows: DispatchImportRow[] = [];
+  const skipped: SkippedImportRow[] = [];
+  records.forEach((record, i) => {
+    const index = i + 1;
+    const ref = firstNonEmpty(record, ['order_id_or_number', 'order_id', 'order_number', 'order_no', 'id']);
+    if (!ref) {
+      skipped.push({ index, reason: MISSING_ORDER_REF, row: record });
+      return;
+    }
+    const wanted = ref.toLowerCase();
+    const order = (Array.isArray(orders) ? orders : []).find((o) => cellText(o.orderNumber).toLowerCase() === wanted || cellText(o.id).toLowerCase() === wanted);
+    if (!order) {
+      skipped.push({ index, ref, reason: `Order "${ref}" not found in system`, row: record });
+      return;
+    }
+    const awbTracking = firstNonEmpty(record, ['awb_tracking_number', 'awb', 'tracking_id', 'tracking_number', 'docket_no']);
+    const courier = (order as { courier?: { name?: unknown } }).courier;
+    const courierName = firstNonEmpty(record, ['courier_partner', 'courier_name', 'courier']) || cellText(courier?.name) || DEFAULT_COURIER;
+    const estimatedDays = firstNonEmpty(record, ['estimated_days', 'delivery_days', 'timeline']) || DEFAULT_ESTIMATE;
+    if (!awbTracking) {
+      skipped.push({ index, ref, reason: `Order "${ref}" has empty AWB Tracking Number`, row: record });
+      return;
+    }
+    rows.push({ order, courierName, awbTracking, estimatedDays });
+  });
+  return { rows, skipped, selectedIds: rows.map((r) => String(r.order.id)) };
+}
+
+export interface DispatchOutcome {
+  /** Orders whose update the cloud accepted. */
+  dispatched: number;
+  /** Order numbers saved on this device only. */
+  deviceOnly: string[];
+  failed: boolean;
+}
+
+export const orderLabelOf = (order: Order): string => cellText(order.orderNumber) || cellText(order.id);
+
+export function dispatchedText(count: number): string {
+  return `Successfully dispatched & updated ${count} orders with AWB tracking!`;
+}
+
+export function deviceOnlyDispatchText(labels: readonly string[]): string {
+  return `⚠️ ${labels.length} order(s) saved on this device only (the cloud refused the update): ${labels.join(', ')}`;
+}
+
+/** Assigns the rows in order, counting only the updates the cloud took; a throw stops the loop. */
+export async function applyDispatchRows(
+  rows: readonly DispatchImportRow[],
+  assign: (orderId: string, courier: string, awb: string, estimate: string) => Promise<boolean>,
+): Promise<DispatchOutcome> {
+  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], failed: false };
+  try {
+    for (const row of rows) {
+      const landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
+      if (landed === true) outcome.dispatched++;
+      else outcome.deviceOnly.push(orderLabelOf(row.order));
+    }
+  } catch (err) {
+    console.error('Error applying dispatch updates:', err);
+    outcome.failed = true;
+  }
+  return outcome;
+}

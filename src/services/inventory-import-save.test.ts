@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { doc, getDoc, setDoc } from '../platform/cloud/firestore';
+import { testClient, type TestClient } from '../platform/cloud/test-helpers';
+import type { Category, Product } from './catalogue-types';
+import { closeDeviceClients, deviceCloud, freshDevice } from './catalogue-test-helpers';
+import type { ImportProgress } from './import-types';
+import { AUTO_DETECT } from './import-types';
+import { mapInventoryRows } from './inventory-import-map';
+import { saveInventoryImport, toFirestoreFields, type ImportSaveEnvironment } from './inventory-import-save';
+import { readPendingSync } from './pending-product-sync';
+
+let t: TestServer;
+let admin: TestClient;
+let adminToken: string;
+const CATEGORIES: Category[] = [{ id: 'cat_flex', name: 'Charging Flex', slug: 'charging-flex', minQuantity: 2 }];
+
+beforeAll(async () => {
+  t = await startTestServer();
+  adminToken = await t.adminToken();
+  admin = testClient(t, adminToken);
+});
+afterAll(async () => {
+  await closeDeviceClients();
+  await t?.close();
+});
+beforeEach(() => {
+  freshDevice(deviceCloud(t, null));
+});
+
+function env(token: string | null, over: Partial<ImportSaveEnvironment> = {}): ImportSaveEnvironment {
+  const cloud = deviceCloud(t, token, token ? t.settings.adminEmail : null);
+  return {
+    getIdToken: async () => token,
+    commitUrl: `${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents:commit?key=${t.settings.webApiKey}`,
+    documentsName: `projects/${t.settings.projectId}/databases/(default)/documents`,
+    db: cloud.db,
+    setDoc: cloud.setDoc,
+    fetch: (...a) => fetch(...a),
+    postProducts: async () => true,
+    notifyBackInStock: async () => 0,
+    logOperation: () => undefined,
+    now: () => Date.now(),
+    random: () => Math.random(),
+    ...over,
+  };
+}
+
+function run(rows: Record<string, unknown>[], e: ImportSaveEnvironment, products: Product[] = []) {
+  const mapped = mapInventoryRows(rows as never, { categories: CATEGORIES, products, categorySelection: AUTO_DETECT, forceMapToCategory: false, importMode: 'UPDATE_EXISTING' });
+  const steps: string[] = [];
+  const toasts: [string, string | undefined][] = [];
+  const onClose = vi.fn();
+  const done = saveInventoryImport(
+    { items: mapped.items, selectedIds: mapped.selectedIds, forcedCategory: null, categories: CATEGORIES, onProgress: (p: ImportProgress | null) => p && steps.push(p.step), showToast: (m, k) => toasts.push([m, k]), onClose, delay: async () => undefined },
+    e,
+  );
+  return { mapped, done, steps, toasts, onClose };
+}
+
+const stored = async (id: string) => (await getDoc(doc(admin.db, `products/${id}`))).data();
+const rowsOf = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ product_id: `p_${tag}_${i + 1}`, model: `Model ${tag} ${i + 1}`, price: 100 + i }));
+
+describe('saving an import against the server', () => {
+  it('41 rows go in two commits with their progress texts and land on the server', async () => {
+    const { done, steps, toasts, onClose } = run(rowsOf(41, 'two'), env(adminToken));
+    const outcome = await done;
+    expect(steps).toContain('2/3: Live Firestore Sync: Batch 1/2 (40/41 items) committing...');
+    expect(steps).toContain('2/3: Live Firestore Sync: Batch 2/2 (41/41 items) committing...');
+    expect([outcome.written, outcome.pending, outcome.created]).toEqual([41, 0, 41]);
+    expect(toasts.at(-1)).toEqual(['✓ 100% Synced: 41 new & 0 updated products in Catalog! Live Firestore, Website & App updated.', 'success']);
+    expect(await stored('p_two_41')).toMatchObject({ wholesalePrice: 140, retailPrice: 203, discountPrice: 133, stock: 50, moq: 2 });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('a refused commit falls back to single writes', async () => {
+    let commits = 0;
+    const refusing = env(adminToken, {
+      fetch: async (...a) => {
+        commits++;
+        return new Response(JSON.stringify({ error: { message: 'refused for the test' } }), { status: 200 });
+      },
+    });
+    const outcome = await run(rowsOf(3, 'fallback'), refusing).done;
+    expect(commits).toBe(1);
+    expect([outcome.written, outcome.pending]).toEqual([3, 0]);
+    expect(await stored('p_fallback_2')).toMatchObject({ wholesalePrice: 101 });
+  });
+
+  it('signed out, every row is queued and the warning names them', async () => {
+    const { done, toasts } = run(rowsOf(2, 'queued'), env(null));
+    const outcome = await done;
+    expect([outcome.written, outcome.pending]).toEqual([0, 2]);
+    expect(Object.keys(readPendingSync()).sort()).toEqual(['p_queued_1', 'p_queued_2']);
+    expect(toasts.at(-1)).toEqual(['⚠️ 2 items saved safely on this device, but 2 items need Admin Firebase sign-in to sync to Live Cloud.', 'warning']);
+    expect(await stored('p_queued_1')).toBeUndefined();
+  });
+
+  it('an update keeps a nested field; an oversized row is reported and not queued', async () => {
+    await setDoc(doc(admin.db, 'products/p_nested'), { name: 'Nested', model: 'Nested 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 10, specs: { colour: 'black' } });
+    const nested: Product = { id: 'p_nested', name: 'Nested', model: 'Nested 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 10, specs: { colour: 'black' } };
+    const huge = 'x'.repeat(1024 * 1024 + 10);
+    const { done, toasts, onClose } = run([{ product_id: 'p_nested', price: 55 }, { product_id: 'p_huge', model: 'Huge', price: 9, description: huge }], env(adminToken), [nested]);
+    const outcome = await done;
+    expect(outcome.refusedRows).toEqual([2]);
+    expect(readPendingSync()).toEqual({});
+    expect(toasts.at(-1)).toEqual(['✗ 1 row(s) refused by the cloud and not saved: Row 2.', 'error']);
+    expect(await stored('p_nested')).toMatchObject({ wholesalePrice: 55, specs: { colour: 'black' } });
+    expect(await stored('p_huge')).toBeUndefined();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a buyer commit of products changes nothing', async () => {
+    const buyer = await t.token('buyer-import', 'buyer-import@example.com');
+    const outcome = await run(rowsOf(1, 'buyer'), env(buyer)).done;
+    expect(outcome.written).toBe(0);
+    expect(await stored('p_buyer_1')).toBeUndefined();
+  });
+});
+
+describe('typed fields', () => {
+  it('types list elements and leaves out records and lists of records', () => {
+    expect(toFirestoreFields({ a: 1, b: 1.5, c: 'x', d: true, e: [1, 'y'], f: { g: 1 }, h: [{ i: 1 }], j: null })).toEqual({
+      a: { integerValue: '1' },
+      b: { doubleValue: 1.5 },
+      c: { stringValue: 'x' },
+      d: { booleanValue: true },
+      e: { arrayValue: { values: [{ integerValue: '1' }, { stringValue: 'y' }] } },
+    });
+  });
+});

@@ -1,0 +1,124 @@
+// The spreadsheet import dialog in Chromium against the real server: a
+// dropped workbook is previewed with its counters and filters, the valid rows
+// are saved and reach the server and a buyer's live catalogue; from the live
+// controller a dispatch sheet marks its orders shipped, and an order whose
+// update the cloud refuses is reported, not counted.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+import { ORDERS, PRODUCTS, seedAdminJourneys } from './admin-seed';
+import { hideSampleOrders, openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { DESKTOP } from './admin-shell-steps';
+
+async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
+  const lib = await loadSpreadsheetLibrary();
+  const book = lib.utils.book_new();
+  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
+  return Array.from(new Uint8Array(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer));
+}
+
+/** Drops the bytes as a file on the dialog's drop zone, as a dragged file arrives. */
+async function dropFile(page: Page, name: string, bytes: number[]): Promise<void> {
+  await page.getByTestId('import_drop_zone').evaluate(
+    (zone, { name, bytes }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name));
+      zone.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    },
+    { name, bytes },
+  );
+}
+
+describe('the spreadsheet import dialog in Chromium', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment();
+    const second = await env.seedBuyer('kiran');
+    await seedAdminJourneys(env.server, env.buyer, second);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('a dropped workbook is previewed; the valid rows are saved to the server and reach the buyer', async () => {
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_excel').click();
+    await page.getByRole('button', { name: 'Launch Stock Import Wizard' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+
+    const bytes = await workbookBytes([
+      ['Price list — Lamington Road'],
+      ['Product ID', 'Model', 'Product Name', 'Wholesale Price', 'Stock'],
+      [PRODUCTS.vivoFlex.id, PRODUCTS.vivoFlex.model ?? '', PRODUCTS.vivoFlex.name ?? '', 130, ''],
+      [PRODUCTS.battery.id, PRODUCTS.battery.model ?? '', PRODUCTS.battery.name ?? '', PRODUCTS.battery.wholesalePrice, 15],
+      ['', 'Vivo Y99', 'Vivo Y99 Charging Flex', 77, 30],
+      ['', 'Oppo A99', 'Oppo A99 Charging Flex', '', 5],
+    ]);
+    await dropFile(page, 'rates.xlsx', bytes);
+    await dialog.getByText('✓ File loaded: rates.xlsx').waitFor();
+    const counters = dialog.getByTestId('import_counters');
+    await expect.poll(() => counters.innerText()).toMatch(/4\s+TOTAL IN FILE\s+3\s+READY TO UPLOAD\s+2\s+\+ NEW PRODUCTS\s+2\s+🔄 UPDATES\s+1\s+❌ HAS ERRORS/);
+
+    await dialog.getByTestId('import_filter_ERRORS').click();
+    await expect.poll(() => dialog.locator('.vt-import-row').count()).toBe(1);
+    await dialog.getByTestId('import_filter_ALL').click();
+    await dialog.getByTestId('import_valid_only').click();
+    expect(await waitForToast(page, 'Selected 3 error-free items for upload!')).toBe('info');
+    await dialog.getByRole('button', { name: 'Save & Apply to Catalog (3 items)' }).click();
+    expect(await waitForToast(page, /^✓ 100% Synced: 1 new & 2 updated products in Catalog!/)).toBe('success');
+
+    expect(await storedDoc(env, `products/${PRODUCTS.vivoFlex.id}`)).toMatchObject({ wholesalePrice: 130, retailPrice: 189, stock: PRODUCTS.vivoFlex.stock });
+    expect(await storedDoc(env, `products/${PRODUCTS.battery.id}`)).toMatchObject({ stock: 15, isOutOfStock: false });
+    const names = (await env.server.server.deps.store.list('products', { pageSize: 1000 })).docs.map((d) => (d.data as { name?: string }).name);
+    expect(names).toContain('Vivo Y99 Charging Flex');
+    expect(names).not.toContain('Oppo A99 Charging Flex');
+    await closePage(page);
+
+    const buyer = await env.open(DESKTOP, '/');
+    await expect
+      .poll(() => buyer.page.evaluate((id) => window._veltra_load_products?.().find((p) => p.id === id)?.wholesalePrice, PRODUCTS.vivoFlex.id), { timeout: 15000 })
+      .toBe(130);
+    await closePage(buyer.page);
+  });
+
+  it('from the controller a dispatch sheet ships its orders; a refused update is named, not counted', async () => {
+    const refused = ORDERS.second.id;
+    const { page } = await openAdminShell(env, {
+      before: async (p) => {
+        await hideSampleOrders(p);
+        await p.route(`**/documents/orders/${refused}?**`, (route) =>
+          route.request().method() === 'PATCH' ? route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: { code: 403, status: 'PERMISSION_DENIED', message: 'refused for the test' } }) }) : route.continue(),
+        );
+      },
+    });
+    await page.getByTestId('admin_nav_general').click();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
+    const controller = page.locator('[data-vt-controller="orders"]');
+    await controller.locator(`tr[data-vt-order-id="${ORDERS.first.id}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
+    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+
+    await dropFile(
+      page,
+      'awb.xlsx',
+      await workbookBytes([
+        ['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number', 'Estimated_Days'],
+        [ORDERS.first.id, 'Delhivery Surface Cargo', 'DEL1001', '3 - 4 Days'],
+        [refused, 'DTDC Express', 'D2002', ''],
+        ['VT-999999', 'DTDC Express', 'D3003', ''],
+      ]),
+    );
+    await dialog.getByTestId('dispatch_table').waitFor();
+    await dialog.getByText('Skipped rows (1)').waitFor();
+    await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (2 orders)' }).click();
+    expect(
+      await waitForToast(page, `Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) saved on this device only (the cloud refused the update): ${refused}`),
+    ).toBe('warning');
+    expect(await storedDoc(env, `orders/${ORDERS.first.id}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL1001' });
+    expect(await storedDoc(env, `orders/${refused}`)).toMatchObject({ orderStatus: 'UNCONFIRMED' });
+    await closePage(page);
+  });
+});
