@@ -2,8 +2,13 @@
 // over 2,000 orders, 3,000 products and 80 categories (the built app on the
 // test server; run after a build), half of the orders seen on the device.
 //  - one full render of the portal with every figure (mount, flushed);
-//  - a dock tab switch to its next paint.
-// Targets: the render under 30 ms, the tab switch under 100 ms (medians).
+//  - a dock tab switch to its next paint;
+//  - on the out-of-stock list (half of the 3,000 products out), a "+10 pcs"
+//    tap to its next paint (the store's stock write answers at once here);
+//  - a handle drag across the 80 categories: the list's DOM changes while the
+//    target row stays the same (none expected) and each pointer-move handler.
+// Targets: the render under 30 ms, the tab switch under 100 ms, the restock
+// under 50 ms (medians), no change within a row, every move handler under 2 ms.
 // Then the orders inbox over 2,000 orders from 600 customers ("All Status"):
 //  - scrolling through ten load-more batches: the longest task (target: none over 50 ms);
 //  - one search keystroke to its next paint (target under 50 ms, median).
@@ -69,8 +74,59 @@ try {
         switches.push(performance.now() - tapped);
         root.unmount();
       }
+
+      // Restock and drag: half of the products out of stock.
+      const halfOut = products.map((p, i) => ({ ...p, stock: i % 2 === 0 ? 0 : 25 }));
+      const win = window as unknown as Record<string, unknown>;
+      win._veltra_update_stock = async () => true;
+      win._veltra_save_products = () => {};
+      win._veltra_save_categories = async () => ({ ok: true });
+      const root = window.ReactDOM.createRoot(host);
+      window.ReactDOM.flushSync(() => root.render(window.React.createElement(window.VTMobileAdminPortal!, { ...props, products: halfOut })));
+      await nextPaint();
+      host.querySelector<HTMLElement>('[data-testid="mobile_nav_stock"]')!.click();
+      await nextPaint();
+      const restocks: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const row = host.querySelector<HTMLElement>('.vt-ma3d-oos-row')!;
+        const button = Array.from(row.querySelectorAll('button')).find((b) => b.textContent === '+10 pcs')!;
+        const tapped = performance.now();
+        button.click();
+        while (row.isConnected) await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextPaint();
+        restocks.push(performance.now() - tapped);
+      }
+
+      host.querySelector<HTMLElement>('[data-testid="mobile_nav_categories"]')!.click();
+      await nextPaint();
+      const list = host.querySelector<HTMLElement>('[data-cat-slide-list]')!;
+      const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-cat-slide-idx]'));
+      const handle = rows[0].querySelector<HTMLElement>('.vt-ma3d-cat-handle')!;
+      const box = (i: number) => rows[i].getBoundingClientRect();
+      handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, clientY: box(0).top + 5 }));
+      await nextPaint();
+      const moveTimes: number[] = [];
+      const move = (y: number) => {
+        const started = performance.now();
+        window.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, cancelable: true, clientY: y }));
+        moveTimes.push(performance.now() - started);
+      };
+      let sameRowChanges = 0;
+      for (let i = 1; i < rows.length; i++) {
+        move(box(i).top + 2);
+        await nextPaint();
+        // Moves inside the row now targeted: the list must not change.
+        const observer = new MutationObserver((records) => (sameRowChanges += records.length));
+        observer.observe(list, { subtree: true, attributes: true, childList: true, characterData: true });
+        for (let step = 0; step < 4; step++) move(box(i).top + 4 + step * 6);
+        await nextPaint();
+        observer.disconnect();
+      }
+      window.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      await nextPaint();
+      root.unmount();
       host.remove();
-      return { render: median(renders), switch: median(switches), renders, switches };
+      return { render: median(renders), switch: median(switches), restock: median(restocks), sameRowChanges, moveMax: Math.max(...moveTimes), moveMedian: median(moveTimes), moves: moveTimes.length, changeMax: Math.max(...moveTimes.filter((_, i) => i % 5 === 0)), stayMax: Math.max(...moveTimes.filter((_, i) => i % 5 !== 0)) };
     },
     { orders: ORDERS, products: PRODUCTS, categories: CATEGORIES, runs: RUNS },
   );
@@ -140,6 +196,12 @@ try {
   console.log(`Mobile admin portal, ${ORDERS} orders, ${PRODUCTS} products, ${CATEGORIES} categories, median of ${RUNS}:`);
   line('full render with every figure', result.render, 30);
   line('dock tab switch to its next paint', result.switch, 100);
+  line('"+10 pcs" on 1,500 out of stock to next paint', result.restock, 50);
+  line(`drag: slowest of ${result.moves} pointer-move handlers`, result.moveMax, 2);
+  console.log(`${'drag: slowest move that changes the target'.padEnd(44)} ${result.changeMax.toFixed(1).padStart(7)} ms`);
+  console.log(`${'drag: slowest move within the same row'.padEnd(44)} ${result.stayMax.toFixed(1).padStart(7)} ms`);
+  console.log(`${'drag: median pointer-move handler'.padEnd(44)} ${result.moveMedian.toFixed(2).padStart(7)} ms`);
+  console.log(`${'drag: list changes while the target stays'.padEnd(44)} ${String(result.sameRowChanges).padStart(7)}      target 0       ${result.sameRowChanges === 0 ? 'ok' : 'OVER'}`);
   console.log(`Orders inbox, ${ORDERS} orders from ${INBOX_CUSTOMERS} customers, ${BATCHES} load-more batches (${inbox.shown} cards shown):`);
   console.log(`${'tasks over 50 ms while scrolling'.padEnd(44)} ${String(inbox.longCount).padStart(7)}      target 0        ${inbox.longCount === 0 ? 'ok' : `OVER (longest ${inbox.longest.toFixed(1)} ms)`}`);
   // Wall time, the frames the page's observer waits for included; not a task length.

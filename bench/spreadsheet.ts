@@ -3,10 +3,21 @@
 // the file's bytes: once as a workbook (.xlsx) and once as CSV. One untimed
 // warm-up (it also loads the library), then five timed rounds of each.
 //
+// Then the import the other way: the workbook of 5,000 rows read and mapped
+// against the catalogue (target: median under 1 s), and the mapped rows saved
+// to a local test server in 125 commits of 40 (target: under 5 s end to end,
+// one timed round on a fresh server).
+//
 // Sizes: --products=5000 (or BENCH_PRODUCTS). Target: the workbook's median under 1 s.
 import { catalogueSheet } from '../src/services/catalogue-sheets';
 import type { Product } from '../src/services/catalogue-types';
 import { sheetFile, type SpreadsheetFormat } from '../src/services/spreadsheet-service';
+import { startTestServer } from '../server/src/testing/test-server';
+import { AUTO_DETECT } from '../src/services/import-types';
+import { mapInventoryRows } from '../src/services/inventory-import-map';
+import { saveInventoryImport, type ImportSaveEnvironment } from '../src/services/inventory-import-save';
+import { parseSpreadsheetFile } from '../src/services/spreadsheet-import';
+import { deviceCloud, freshDevice, closeDeviceClients } from '../src/services/catalogue-test-helpers';
 
 function option(name: string, env: string, fallback: string): string {
   const flag = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -66,5 +77,78 @@ for (const format of ['xlsx', 'csv'] as const) {
   console.log(
     `catalogue sheet, ${PRODUCTS} products, ${format}: median ${median.toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms, ${(runs[0].bytes / 1024).toFixed(0)} KiB ${verdict}`,
   );
+}
+
+// ---- the import ----
+const IMPORT_TARGET_MS = 1000;
+const SAVE_TARGET_MS = 5000;
+const workbook = (await sheetFile(catalogueSheet(products), 'xlsx')).content as ArrayBuffer;
+const importCategories = CATEGORIES.map((name, i) => ({ id: `cat_${i}`, name, slug: name.toLowerCase().replace(/[^a-z0-9]/g, '-') }));
+const readAndMap = async () => {
+  const start = performance.now();
+  const records = await parseSpreadsheetFile(new File([workbook], 'catalogue.xlsx'));
+  const mapped = mapInventoryRows(records, { categories: importCategories, products, categorySelection: AUTO_DETECT, forceMapToCategory: false, importMode: 'UPDATE_EXISTING' });
+  return { ms: performance.now() - start, mapped };
+};
+await readAndMap();
+const mapTimes: number[] = [];
+let mapped = (await readAndMap()).mapped;
+for (let r = 0; r < ROUNDS; r++) {
+  const run = await readAndMap();
+  mapTimes.push(run.ms);
+  mapped = run.mapped;
+}
+mapTimes.sort((a, b) => a - b);
+const mapMedian = mapTimes[Math.floor(mapTimes.length / 2)];
+if (mapMedian >= IMPORT_TARGET_MS) failed = true;
+console.log(`import read and map, ${PRODUCTS} rows: median ${mapMedian.toFixed(1)} ms, max ${mapTimes[mapTimes.length - 1].toFixed(1)} ms ${mapMedian < IMPORT_TARGET_MS ? 'within' : 'OVER'} the ${IMPORT_TARGET_MS} ms target`);
+
+const server = await startTestServer();
+try {
+  const token = await server.adminToken();
+  let commitMs = 0;
+  const cloud = deviceCloud(server, token, server.settings.adminEmail);
+  freshDevice(deviceCloud(server, null));
+  const env: ImportSaveEnvironment = {
+    getIdToken: async () => token,
+    commitUrl: `${server.url}/v1/projects/${server.settings.projectId}/databases/(default)/documents:commit?key=${server.settings.webApiKey}`,
+    documentsName: `projects/${server.settings.projectId}/databases/(default)/documents`,
+    db: cloud.db,
+    setDoc: cloud.setDoc,
+    fetch: async (...a) => {
+      const t0 = performance.now();
+      const res = await fetch(...a);
+      commitMs += performance.now() - t0;
+      return res;
+    },
+    postProducts: async () => true,
+    notifyBackInStock: async () => 0,
+    logOperation: () => undefined,
+    now: () => Date.now(),
+    random: () => Math.random(),
+  };
+  const start = performance.now();
+  let commits = 0;
+  const outcome = await saveInventoryImport(
+    {
+      items: mapped.items,
+      selectedIds: mapped.selectedIds,
+      forcedCategory: null,
+      categories: importCategories,
+      onProgress: (p) => {
+        if (p?.step.includes('committing')) commits++;
+      },
+      showToast: () => undefined,
+      onClose: () => undefined,
+      delay: async () => undefined,
+    },
+    env,
+  );
+  const ms = performance.now() - start;
+  if (ms >= SAVE_TARGET_MS || outcome.written !== PRODUCTS) failed = true;
+  console.log(`import save, ${PRODUCTS} rows in ${commits} commits: ${ms.toFixed(0)} ms, ${outcome.written} written, ${outcome.pending} pending (the commits' answers: ${commitMs.toFixed(0)} ms) ${ms < SAVE_TARGET_MS ? 'within' : 'OVER'} the ${SAVE_TARGET_MS} ms target`);
+} finally {
+  await closeDeviceClients();
+  await server.close();
 }
 if (failed) process.exitCode = 1;

@@ -114,17 +114,19 @@ export function feedTrashCache(collectionName: 'products' | 'categories', items:
 }
 
 /** True when the preview lock refuses the delete (it shows its own notice). */
-export function previewLockRefuses(entityType: 'Product' | 'Category' | 'Brand', label: string): boolean {
+export function previewLockRefuses(entityType: 'Product' | 'Category' | 'Brand' | 'Bulk Products' | 'Category Products', label: string): boolean {
   const service = neighbours().VeltraDataSafety;
   return typeof service?.blockIfPreview === 'function' && service.blockIfPreview(entityType, label) === true;
 }
 
-/** Records "MOVE_TO_RECYCLE_BIN" in the audit log without waiting; the service reports its own failures. */
-export function auditMoveToRecycleBin(collectionName: 'products' | 'categories', docId: string): void {
+export type RecycleBinAction = 'MOVE_TO_RECYCLE_BIN' | 'MOVE_TO_RECYCLE_BIN_BULK' | 'MOVE_TO_RECYCLE_BIN_CAT';
+
+/** Records a move to the recycle bin in the audit log without waiting; the service reports its own failures. */
+export function auditMoveToRecycleBin(collectionName: 'products' | 'categories', docId: string, action: RecycleBinAction = 'MOVE_TO_RECYCLE_BIN'): void {
   const service = neighbours().VeltraDataSafety;
   if (typeof service?.logAudit !== 'function') return;
   try {
-    void Promise.resolve(service.logAudit('MOVE_TO_RECYCLE_BIN', collectionName, docId)).catch(() => undefined);
+    void Promise.resolve(service.logAudit(action, collectionName, docId)).catch(() => undefined);
   } catch {
     // The audit entry is a record of the move, never a condition of it.
   }

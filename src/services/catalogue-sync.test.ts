@@ -293,7 +293,7 @@ describe('against the real server', () => {
     const safety = fakeDataSafety();
     const announced = eventDetails<unknown>(DATA_REFRESHED_EVENT);
 
-    const result = (await window._veltra_force_refresh_all!()) as { orders: unknown[]; products: Product[]; categories: Category[] };
+    const result = (await window._veltra_force_refresh_all!()) as { orders: unknown[]; products: Product[]; categories: Category[]; fromCloud: unknown };
 
     expect(result.orders).toEqual([]);
     expect(result.products.map((p) => p.id)).not.toContain('p_binned');
@@ -303,5 +303,7 @@ describe('against the real server', () => {
     expect(result.categories.map((c) => c.id)).not.toContain('cat_all');
     expect(safety.updateTrashCache).toHaveBeenCalledWith('products', expect.arrayContaining([expect.objectContaining({ id: 'p_binned', isDeleted: true })]));
     expect(announced).toEqual([result]);
+    // Without an order manager the orders are this device's copy.
+    expect(result.fromCloud).toEqual({ orders: false, products: true, categories: true });
   });
 });

@@ -110,6 +110,43 @@ describe('saving an import against the server', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('eight rows without a rate stop the save before any write, listing four issues', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => ({ product_id: `p_norate_${i + 1}`, model: `Norate ${i + 1}` }));
+    const { done, toasts } = run(rows, env(adminToken));
+    const outcome = await done;
+    expect(outcome.stopped).toBe(true);
+    expect(toasts).toEqual([
+      [
+        '⚠️ Firestore Pre-Validation: Row 1 (Norate 1): Wholesale Price is ₹0 or invalid. • Row 2 (Norate 2): Wholesale Price is ₹0 or invalid. • Row 3 (Norate 3): Wholesale Price is ₹0 or invalid. • Row 4 (Norate 4): Wholesale Price is ₹0 or invalid. ...and 4 more issues. Click Auto-Fix or update rates.',
+        'error',
+      ],
+    ]);
+    expect(await stored('p_norate_1')).toBeUndefined();
+  });
+
+  it('a new row taking a stored SKU gets a suffix; back-in-stock marks only where stock came back; an update missing locally counts as created', async () => {
+    const out: Product = { id: 'p_out', sku: 'OUT-1', name: 'Out part', model: 'Out 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 20, stock: 0, isOutOfStock: true };
+    const stillOut: Product = { id: 'p_still', sku: 'STILL-1', name: 'Still part', model: 'Still 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 20, stock: 0, isOutOfStock: true };
+    const taken: Product = { id: 'p_taken', sku: 'TAKEN-SKU', name: 'Taken', model: 'Taken 1', categoryId: 'cat_battery', category: 'Battery', wholesalePrice: 5 };
+    window._veltra_save_products!([taken]);
+    const marked: string[] = [];
+    const { done } = run(
+      [
+        { product_id: 'p_out', price: 20, stock: 9 },
+        { product_id: 'p_still', price: 20 },
+        { sku: 'TAKEN-SKU', model: 'Fresh 1', price: 7 },
+      ],
+      env(adminToken, { notifyBackInStock: async (id) => (marked.push(id), 2), random: () => 0.5 }),
+      [out, stillOut],
+    );
+    const outcome = await done;
+    expect(marked).toEqual(['p_out']);
+    expect([outcome.notified, outcome.created, outcome.updated]).toEqual([2, 3, 0]);
+    const fresh = window._veltra_load_products!().find((p) => p.model === 'Fresh 1')!;
+    expect(fresh.sku).toBe('TAKEN-SKU-III');
+    expect(await stored('p_still')).toMatchObject({ stock: 0, isOutOfStock: true });
+  });
+
   it('a buyer commit of products changes nothing', async () => {
     const buyer = await t.token('buyer-import', 'buyer-import@example.com');
     const outcome = await run(rowsOf(1, 'buyer'), env(buyer)).done;

@@ -13,7 +13,7 @@ import { PRODUCTS_EVENT } from './catalogue-listeners';
 import { announce, errorMessage } from './catalogue-records';
 import type { ImportPreviewItem, ImportProgress } from './import-types';
 import { fallbackCategory, importCategories, rowCategoryOf } from './inventory-import-map';
-import { clearPendingSync as clearQueued, markPendingSync as markQueued } from './pending-product-sync';
+import { clearPendingSync as clearQueued, markPendingSync as markQueued, readPendingSync } from './pending-product-sync';
 import { postProductList } from './product-list-sync';
 import { doc, type Firestore } from '../platform/cloud/firestore';
 import type { SetDocFn } from './logged-writes';
@@ -211,6 +211,7 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
   const saveTime = new Date(env.now()).toISOString();
   try {
     const local = loadProductsInForce();
+    const merge = localMerge(local);
     const bySku = new Map<string, Product>();
     for (const p of local) {
       const sku = String(p.sku ?? '').trim().toUpperCase();
@@ -292,6 +293,11 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
       });
       const landed = new Set<Product>();
       const refused = new Set<Product>();
+      // Only ids already waiting need clearing; reading the queue once keeps big imports fast.
+      const queued = readPendingSync();
+      const unqueue = (id: string) => {
+        if (Object.prototype.hasOwnProperty.call(queued, id)) clearPendingSync(id);
+      };
       let committed = false;
       if (token) {
         const started = env.now();
@@ -306,7 +312,7 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
       if (committed) {
         for (const x of batch) {
           landed.add(x.payload);
-          clearPendingSync(x.payload.id);
+          unqueue(x.payload.id);
         }
       } else if (token && env.db && env.setDoc) {
         const { db, setDoc } = env;
@@ -315,7 +321,7 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
             try {
               await setDoc(doc(db, 'products', x.payload.id), x.payload, { merge: true });
               landed.add(x.payload);
-              clearPendingSync(x.payload.id);
+              unqueue(x.payload.id);
             } catch (err) {
               console.warn('Firestore SDK product write pending:', x.payload.id, errorMessage(err));
               if (isLimitRefusal(err)) refused.add(x.payload);
@@ -334,16 +340,8 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
         }
         if (landed.has(x.payload)) outcome.written++;
         else outcome.pending++;
-        const sku = String(x.payload.sku ?? '').trim();
-        let at = local.findIndex((p) => String(p.id) === x.payload.id);
-        if (at < 0 && sku) at = local.findIndex((p) => String(p.sku ?? '').trim() === sku);
-        if (at >= 0) {
-          local[at] = { ...local[at], ...x.payload };
-          outcome.updated++;
-        } else {
-          local.unshift(x.payload);
-          outcome.created++;
-        }
+        if (merge.put(x.payload)) outcome.updated++;
+        else outcome.created++;
         const wasOut = x.item.product.isOutOfStock === true || Number(x.item.product.stock ?? 0) <= 0;
         if (!x.item.isNew && wasOut && Number(x.payload.stock) > 0) {
           try {
@@ -364,6 +362,7 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
       percentage: 100,
       step: P === 0 ? '3/3: 100% Synced to Firestore, Server & Storefront! Finalizing...' : `3/3: Saved locally (${W} cloud synced, ${P} pending Admin cloud sync)...`,
     });
+    merge.finish();
     saveProductsInForce(local);
     try {
       announce(PRODUCTS_EVENT, local);
@@ -400,6 +399,50 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
     ctx.showToast(`Import failed: ${message || 'Failed'}`, 'error');
     return outcome;
   }
+}
+
+/**
+ * Merging into the local list by id, else by SKU: an entry found takes the
+ * payload's fields, else the payload goes to the front. Indexed, so that a
+ * sheet of thousands of rows does not scan the list once per row; `finish`
+ * writes the result into the list in place.
+ */
+function localMerge(list: Product[]) {
+  type Slot = { p: Product };
+  const slots: Slot[] = list.map((p) => ({ p }));
+  const front: Slot[] = [];
+  const byId = new Map<string, Slot>();
+  const bySku = new Map<string, Slot>();
+  const skuOf = (p: Product) => String(p.sku ?? '').trim();
+  for (const slot of slots) {
+    const id = String(slot.p.id);
+    if (!byId.has(id)) byId.set(id, slot);
+    const sku = skuOf(slot.p);
+    if (sku && !bySku.has(sku)) bySku.set(sku, slot);
+  }
+  return {
+    /** True when an entry was updated, false when the payload was added. */
+    put(payload: Product): boolean {
+      const sku = skuOf(payload);
+      const found = byId.get(payload.id) ?? (sku ? bySku.get(sku) : undefined);
+      if (found) {
+        found.p = { ...found.p, ...payload };
+        if (!byId.has(payload.id)) byId.set(payload.id, found);
+        return true;
+      }
+      // The newest addition stands first in the list, so it is the first found.
+      const slot = { p: payload };
+      front.push(slot);
+      byId.set(payload.id, slot);
+      if (sku) bySku.set(sku, slot);
+      return false;
+    },
+    finish(): void {
+      const merged = [...front.reverse(), ...slots].map((s) => s.p);
+      list.length = 0;
+      for (const p of merged) list.push(p);
+    },
+  };
 }
 
 /** One commit of the batch's products; throws unless the cloud took all of it. */

@@ -96,3 +96,11 @@ export async function flushPendingSync(cloud: CatalogueCloud): Promise<void> {
     console.warn(DEFERRED_WARNING, errorMessage(err));
   }
 }
+
+/** Queues a soft delete whose cloud write failed, so the next flush lands it. */
+export function queueSoftDelete(id: string, patch: Record<string, unknown>): void {
+  const record = { ...patch, id };
+  const mark = window._veltra_mark_pending_sync;
+  if (typeof mark === 'function') mark(record);
+  else markPendingSync(record);
+}

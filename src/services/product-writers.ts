@@ -10,7 +10,7 @@ import { PRODUCTS_EVENT } from './catalogue-listeners';
 import { announce, errorMessage, nowIso, softDeletePatch } from './catalogue-records';
 import type { Product } from './catalogue-types';
 import { requestNewProductNotice } from './new-product-notice';
-import { clearPendingSync, clearPendingSyncIfUnchanged, markPendingSync } from './pending-product-sync';
+import { clearPendingSync, clearPendingSyncIfUnchanged, markPendingSync, queueSoftDelete } from './pending-product-sync';
 
 export const DEFAULT_RESTORE_QUANTITY = 50;
 
@@ -114,6 +114,8 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
         auditMoveToRecycleBin('products', key);
         console.log('[Firestore] Moved product ' + key + ' to Recycle Bin');
       } catch (err) {
+        // Queued with its soft-delete fields, so the next flush lands the move.
+        queueSoftDelete(key, patch);
         console.warn('Product soft-delete fallback:', errorMessage(err));
       }
     })();

@@ -67,6 +67,16 @@ describe('notification bell and console in Chromium', () => {
   it("a console notice reaches the buyer's bell: badge, toast for 5.2 s, card that routes and then reads as read", async () => {
     const buyer = await buyerWithBell();
     const before = Number((await headerBadge(buyer).count()) ? await headerBadge(buyer).textContent() : 0);
+    // The page notes when the toast comes and goes, so a busy test runner cannot shorten what it measures.
+    await buyer.evaluate(() => {
+      const seen: { shown?: number; gone?: number } = {};
+      (window as unknown as { __toastSeen: typeof seen }).__toastSeen = seen;
+      new MutationObserver(() => {
+        const there = !!document.querySelector('.vt-tinkora-toast');
+        if (there && seen.shown === undefined) seen.shown = performance.now();
+        if (!there && seen.shown !== undefined && seen.gone === undefined) seen.gone = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await sendFromConsole({ title: 'Festive offers live', message: 'Wholesale displays at new rates', link: '/offers', type: 'PRODUCT_OFFER' });
     expect(await admin.locator('.vt-tinkora-notice').textContent()).toContain('Saved');
     const id = await sentId('Festive offers live');
@@ -74,9 +84,9 @@ describe('notification bell and console in Chromium', () => {
     const toast = buyer.locator('.vt-tinkora-toast');
     await toast.waitFor();
     expect(await toast.textContent()).toContain('Festive offers live');
-    const shownAt = Date.now();
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(4000);
+    const seen = await buyer.evaluate(() => (window as unknown as { __toastSeen: { shown: number; gone: number } }).__toastSeen);
+    expect(seen.gone - seen.shown).toBeGreaterThan(5000);
 
     await header(buyer).getByTestId('tinkora_header_btn').click();
     const card = buyer.getByTestId(`tinkora_card_${id}`);

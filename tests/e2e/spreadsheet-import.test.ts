@@ -83,6 +83,22 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await closePage(buyer.page);
   });
 
+  it('a file that is no readable sheet shows the error line; pressing the shown tab clears the preview', async () => {
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_excel').click();
+    await page.getByRole('button', { name: 'Launch Stock Import Wizard' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dropFile(page, 'junk.xlsx', Array.from(Buffer.from('not a sheet')));
+    expect(await dialog.getByTestId('import_error').innerText()).toBe('The uploaded spreadsheet contains no readable rows or headers.');
+    await dropFile(page, 'rates.xlsx', await workbookBytes([['Model', 'Rate'], ['Vivo Y77', 50]]));
+    await dialog.locator('.vt-import-row').first().waitFor();
+    expect(await dialog.getByTestId('import_error').count()).toBe(0);
+    await dialog.getByTestId('import_tab_inventory').click();
+    expect(await dialog.locator('.vt-import-row').count()).toBe(0);
+    expect(await dialog.getByTestId('import_footer_status').innerText()).toBe('Select an Excel file to begin import.');
+    await closePage(page);
+  });
+
   it('from the controller a dispatch sheet ships its orders; a refused update is named, not counted', async () => {
     const refused = ORDERS.second.id;
     const { page } = await openAdminShell(env, {

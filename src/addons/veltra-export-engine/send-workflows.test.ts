@@ -255,6 +255,12 @@ describe('sendPdfToWhatsApp', () => {
     expect(steps[0]).toBe('download:Invoice-VT-9.pdf');
   });
 
+  it('sends the page to WhatsApp Web when no window opens', async () => {
+    openResult = 'none';
+    expect(await sendPdfToWhatsApp({ orderNumber: 'VT-1', phone: '9123456780' })).toBe(true);
+    expect(steps).toEqual(['download:Invoice-VT-1.pdf', 'open', 'navigate:https://web.wa.example/send']);
+  });
+
   it('alerts and answers false without an order', async () => {
     expect(await sendPdfToWhatsApp(undefined)).toBe(false);
     expect(steps).toEqual(['alert:त्रुटि: Order details missing']);

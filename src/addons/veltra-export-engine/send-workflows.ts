@@ -303,10 +303,9 @@ export async function sendPdfToWhatsApp(order?: unknown): Promise<boolean> {
       } catch {
         sendPageTo(appSchemeUrl(number, text));
       }
-    } else if (isAppleHandheld()) {
-      window.open(appSchemeUrl(number, text), '_blank');
     } else {
-      window.open(webSendUrl(number, text), '_blank');
+      // A window that does not open sends the page there itself.
+      openOrNavigate(isAppleHandheld() ? appSchemeUrl(number, text) : webSendUrl(number, text));
     }
     return true;
   } catch (err) {

@@ -179,6 +179,28 @@ describe('notification bell', () => {
   });
 
   it.each([
+    ['android', true, 'Android Device Push', 'Open Android Settings → Apps → VELTRA → Notifications → Allow Notifications.'],
+    ['android', false, 'Android Device Push', 'Open Android Settings → Apps → VELTRA → Notifications → Allow Notifications.'],
+    ['web', true, 'Browser / PWA Push', 'Click the lock/tune icon beside the website URL in your browser address bar → Site Settings → Notifications → Allow, then refresh.'],
+  ] as const)('blocked on "%s" (bridge offers settings: %s): "%s" with its steps', (platform, offersSettings, heading, steps) => {
+    const openNotificationSettings = vi.fn();
+    window.VeltraPushBridge = offersSettings ? { openNotificationSettings } : {};
+    try {
+      setup({ notifications: [], platform, pushSupported: true, permissionStatus: 'denied' });
+      open();
+      fireEvent.click(screen.getByTestId('tinkora_settings_toggle'));
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getByText(steps)).toBeTruthy();
+      const button = screen.queryByText('Open Android Notification Settings');
+      expect(!!button).toBe(platform === 'android' && offersSettings);
+      if (button) fireEvent.click(button);
+      expect(openNotificationSettings).toHaveBeenCalledTimes(button ? 1 : 0);
+    } finally {
+      delete window.VeltraPushBridge;
+    }
+  });
+
+  it.each([
     [{ status: 'granted', tokenRegistered: true }, 'Notifications enabled! You will now receive VELTRA alerts.'],
     [{ status: 'granted', tokenRegistered: false, reason: 'No registration token returned' }, 'No registration token returned'],
     [{ status: 'denied' }, 'Permission denied. You can still view all updates here or re-enable in device/browser settings.'],

@@ -122,7 +122,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
             borderRadius: 18,
             overflow: 'hidden',
             color: '#e2e8f0',
-            background: 'rgba(15,23,42,0.97)',
+            background: '#0f172a',
             border: '1px solid rgba(255,255,255,0.1)',
             boxShadow: '0 24px 60px rgba(0,0,0,0.45)',
             fontFamily: 'inherit',
@@ -157,7 +157,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
             animate={{ opacity: 1, y: 0 }}
             exit={{ opacity: 0, y: 30 }}
             transition={SPRING}
-            style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483500, padding: 14, borderRadius: 16, color: '#e2e8f0', background: 'rgba(15,23,42,0.97)', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
+            style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483500, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
           >
             <div style={{ display: 'flex', gap: 10, alignItems: 'center', fontWeight: 800, fontSize: 14, color: '#fff' }}>
               <span style={{ color: '#f97316', lineHeight: 0 }}>
@@ -192,7 +192,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
               callStore('dismissForegroundToast');
               callStore('openNotificationDestination', toast as NotificationPayload);
             }}
-            style={{ position: 'fixed', top: 14, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483600, display: 'flex', gap: 10, alignItems: 'center', padding: '11px 12px', borderRadius: 14, cursor: 'pointer', color: '#e2e8f0', background: 'rgba(15,23,42,0.97)', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
+            style={{ position: 'fixed', top: 14, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483600, display: 'flex', gap: 10, alignItems: 'center', padding: '11px 12px', borderRadius: 14, cursor: 'pointer', color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
           >
             <NotificationTypeIcon type={toast.type} size={18} />
             <div style={{ flex: 1, minWidth: 0 }}>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
 import { AdminController, type ControllerSection } from '../../components/AdminController';
+import { AdminCategoryHub } from '../../components/AdminCategoryHub/AdminCategoryHub';
 import { _veltra_render_stock_alerts_tab as StockAlertsTab } from '../../components/AdminLeftSidebar/StockAlertsTab';
 import { _veltra_render_reports_view as ReportsView } from '../../components/AdminLeftSidebar/ReportsView';
 import type { NavigateTo } from '../../components/page-navigation';
@@ -169,7 +170,7 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   restock_alerts: (ctx) => controllerView(ctx, 'restock_alerts', true),
   homepage: (ctx) => controllerView(ctx, 'homepage', true),
   orders: (ctx) => <OrdersTab ctx={ctx} />,
-  categories: () => <StandIn name="AdminCategoryHub" />,
+  categories: (ctx) => <AdminCategoryHub categories={ctx.lists.adminCategories} products={ctx.lists.adminProducts} brands={ctx.lists.adminBrands} showToast={ctx.showToast} navigateTo={ctx.navigateTo} />,
   outofstock: (ctx) => <OutOfStockSection ctx={ctx} />,
   products: (ctx) => <ProductsSection ctx={ctx} />,
   customers: (ctx) => <CustomersTab orders={ctx.lists.businessOrders} showToast={ctx.showToast} navigateTo={ctx.navigateTo} onSelectTab={ctx.onSelectTab} />,

@@ -1,0 +1,152 @@
+// The administrator's category hub in Chromium against the real server: a
+// category created, a second of the same name refused, deleted to the recycle
+// bin; in a category's workspace an inline rate, a bulk MOQ, a deletion of two
+// ticked models and the WhatsApp price broadcast.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
+import { adminRest, SAMPLE_PRODUCTS, seedSampleCatalogue } from './sample-catalogue';
+import { popupAddress, stubClickToChat } from './message-fakes';
+import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+
+async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
+  const lib = await loadSpreadsheetLibrary();
+  const book = lib.utils.book_new();
+  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
+  return Array.from(new Uint8Array(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer));
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('admin_nav_categories').first().click();
+  await page.locator('.vt-category-hub').waitFor();
+}
+
+const cardOf = (page: Page, id: string) => page.locator(`[data-vt-cat-card-id="${id}"]`);
+const rowOf = (page: Page, id: string) => page.locator(`tr[data-vt-model-row="${id}"]`);
+
+describe('the category hub in Chromium', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment();
+    await seedSampleCatalogue(env.server);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('creates a category, refuses a second of the same name, and moves it to the recycle bin', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await page.getByRole('button', { name: 'Add New Category' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add New Spare Part Category' });
+    await dialog.getByPlaceholder('e.g. CAMERA GLASS or OCA GLASS').fill('Oca Glass');
+    await dialog.getByRole('button', { name: 'Create Category' }).click();
+    expect(await waitForToast(page, 'Category "Oca Glass" created successfully!')).toBe('success');
+    await expect.poll(async () => await storedDoc(env, 'categories/cat_oca_glass')).toMatchObject({ name: 'OCA GLASS', tagText: '🔥 100% TESTED WHOLESALE', slug: 'oca-glass', minQuantity: 2 });
+    await cardOf(page, 'cat_oca_glass').waitFor();
+
+    await page.getByRole('button', { name: 'Add New Category' }).click();
+    await dialog.getByPlaceholder('e.g. CAMERA GLASS or OCA GLASS').fill('oca glass');
+    await dialog.getByPlaceholder('e.g. 🔥 SAPPHIRE COATED ORIGINAL').fill('SHOULD NOT LAND');
+    await dialog.getByRole('button', { name: 'Create Category' }).click();
+    expect(await waitForToast(page, 'Category "OCA GLASS" already exists')).toBe('error');
+    expect(await dialog.getByPlaceholder('e.g. CAMERA GLASS or OCA GLASS').inputValue()).toBe('oca glass');
+    expect((await storedDoc(env, 'categories/cat_oca_glass'))?.tagText).toBe('🔥 100% TESTED WHOLESALE');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await cardOf(page, 'cat_oca_glass').getByRole('button', { name: '🗑️Delete' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Category?' });
+    await confirm.getByRole('button', { name: 'Yes, Delete Category' }).click();
+    expect(await waitForToast(page, '✓ Category "OCA GLASS" moved to Recycle Bin (Restore available)')).toBe('info');
+    await cardOf(page, 'cat_oca_glass').waitFor({ state: 'detached' });
+    expect(await storedDoc(env, 'categories/cat_oca_glass')).toMatchObject({ isDeleted: true, status: 'ARCHIVED' });
+    await closePage(page);
+  });
+
+  it('in a workspace: an inline rate and a bulk MOQ reach the server and the rows follow; two ticked models go with one bulk_2 audit entry', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await cardOf(page, 'cat_charging_flex').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await page.locator('.vt-category-workspace').waitFor();
+    await rowOf(page, 'p_01').waitFor();
+
+    const rate = rowOf(page, 'p_01').getByLabel('Wholesale rate');
+    await rate.fill('99');
+    await rate.blur();
+    expect(await waitForToast(page, /^Wholesale price updated to ₹99 for /)).toBe('success');
+    await expect.poll(async () => await storedDoc(env, 'products/p_01')).toMatchObject({ wholesalePrice: 99, retailPrice: 144, discountPrice: 94 });
+
+    await page.getByRole('button', { name: 'Bulk MOQ' }).click();
+    const moqDialog = page.getByRole('dialog', { name: 'Bulk Minimum Order Quantity (MOQ)' });
+    await moqDialog.getByRole('button', { name: '10 pcs' }).click();
+    await moqDialog.getByRole('button', { name: 'Apply MOQ' }).click();
+    const flexCount = SAMPLE_PRODUCTS.filter((p) => p.category === 'CHARGING FLEX').length;
+    expect(await waitForToast(page, `MOQ set to 10 pcs for ${flexCount} models!`)).toBe('success');
+    for (const id of ['p_01', 'p_06']) await expect.poll(async () => (await storedDoc(env, `products/${id}`))?.moq).toBe(10);
+    await expect.poll(() => rowOf(page, 'p_06').getByLabel('MOQ').inputValue()).toBe('10');
+
+    await rowOf(page, 'p_02').getByRole('checkbox').check();
+    await rowOf(page, 'p_03').getByRole('checkbox').check();
+    await page.getByRole('button', { name: '🗑️ Delete Selected (2)' }).click();
+    await page.getByRole('dialog', { name: 'Delete Selected Products' }).getByRole('button', { name: 'Yes, Delete 2 Products' }).click();
+    expect(await waitForToast(page, '✓ Moved 2 selected products to Recycle Bin (Restore available)!')).toBe('success');
+    await rowOf(page, 'p_02').waitFor({ state: 'detached' });
+    for (const id of ['p_02', 'p_03']) await expect.poll(async () => (await storedDoc(env, `products/${id}`))?.isDeleted).toBe(true);
+    const rest = adminRest(env.server);
+    await expect
+      .poll(async () => {
+        const audits = await Promise.all((await rest.list('delete_audit_logs')).map((id) => rest.get(`delete_audit_logs/${id}`)));
+        return audits.filter((a) => a.docId === 'bulk_2').map((a) => a.action);
+      })
+      .toEqual(['MOVE_TO_RECYCLE_BIN_BULK']);
+    await closePage(page);
+  });
+
+  it('the price broadcast opens click-to-chat with the category message; "Set MOQ" with 0 saves 1', async () => {
+    const { page } = await openAdminShell(env, { before: (p) => stubClickToChat(p.context()) });
+    await openHub(page);
+    await cardOf(page, 'cat_battery').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await page.locator('.vt-category-workspace').waitFor();
+    await page.getByLabel('Category default MOQ').fill('0');
+    await page.getByRole('button', { name: 'Set MOQ' }).click();
+    expect(await waitForToast(page, 'Default MOQ updated to 1 pcs for BATTERY!')).toBe('success');
+    expect(await page.getByLabel('Category default MOQ').inputValue()).toBe('0');
+    await expect.poll(async () => (await storedDoc(env, 'categories/cat_battery'))?.minQuantity).toBe(1);
+    const url = await popupAddress(page, () => page.getByRole('button', { name: 'WhatsApp Price Broadcast' }).click());
+    const text = url.searchParams.get('text') ?? '';
+    expect(text.split('\n')[0]).toBe('🔥 *VELTRA WHOLESALE MUMBAI — BATTERY STOCK ALERT* 🔥');
+    expect(text).toContain('Available Models: 1');
+    expect(text).toContain('/catalog/battery');
+    await closePage(page);
+  });
+
+  it('"Upload" on a card opens the import over that category\'s workspace and the saved rows land in it', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await cardOf(page, 'cat_ic').getByRole('button', { name: 'Upload' }).click();
+    await page.locator('.vt-category-workspace').waitFor();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    const bytes = await workbookBytes([
+      ['Model', 'Product Name', 'Brand', 'Wholesale Price', 'Stock'],
+      ['PM8150', 'PM8150 Power IC', 'Qualcomm / MTK', 210, 12],
+    ]);
+    await dialog.getByTestId('import_drop_zone').evaluate(
+      (zone, bytes) => {
+        const data = new DataTransfer();
+        data.items.add(new File([new Uint8Array(bytes)], 'ic.xlsx'));
+        zone.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+      },
+      bytes,
+    );
+    await dialog.getByText('✓ File loaded: ic.xlsx').waitFor();
+    await dialog.getByRole('button', { name: /^Save & Apply to Catalog/ }).click();
+    await waitForToast(page, /^✓ 100% Synced/);
+    await expect
+      .poll(async () => (await env.server.server.deps.store.list('products', { pageSize: 1000 })).docs.map((d) => d.data as { name?: string; categoryId?: string }).find((p) => p.name === 'PM8150 Power IC')?.categoryId)
+      .toBe('cat_ic');
+    await page.locator('tr[data-vt-model-row]').filter({ hasText: 'PM8150 Power IC' }).waitFor();
+    await closePage(page);
+  });
+});
