@@ -150,6 +150,30 @@ describe('the category hub in Chromium', () => {
     await closePage(page);
   });
 
+  it('bulk rates +10 % reprice the listed models on the server; Out and Restore set the stock, and the row follows', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await cardOf(page, 'cat_battery').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await rowOf(page, 'p_08').waitFor();
+    await page.getByRole('button', { name: 'Bulk Rates (+/-)' }).click();
+    const rates = page.getByRole('dialog', { name: 'Bulk Wholesale Rates Adjuster' });
+    await rates.getByText('Affects all 1 models currently listed.').waitFor();
+    await rates.getByRole('spinbutton').fill('10');
+    await rates.getByRole('button', { name: 'Apply Rate Changes' }).click();
+    expect(await waitForToast(page, 'Updated wholesale rates for 1 models in BATTERY!')).toBe('success');
+    // 550 + 10 % = 605; retail 605 × 1.45 = 877.25 → 877; offer 605 × 0.95 = 574.75 → 575.
+    await expect.poll(async () => await storedDoc(env, 'products/p_08')).toMatchObject({ wholesalePrice: 605, retailPrice: 877, discountPrice: 575 });
+    await expect.poll(() => rowOf(page, 'p_08').getByLabel('Wholesale rate').inputValue()).toBe('605');
+
+    await rowOf(page, 'p_08').getByRole('button', { name: 'Out' }).click();
+    await rowOf(page, 'p_08').getByText('OUT OF STOCK').waitFor();
+    await expect.poll(async () => await storedDoc(env, 'products/p_08')).toMatchObject({ stock: 0, isOutOfStock: true });
+    await rowOf(page, 'p_08').getByRole('button', { name: 'Restore' }).click();
+    await rowOf(page, 'p_08').getByText('IN STOCK').waitFor();
+    await expect.poll(async () => await storedDoc(env, 'products/p_08')).toMatchObject({ stock: 50, isOutOfStock: false });
+    await closePage(page);
+  });
+
   it('a soft delete the cloud refuses is queued with its fields, warned once, and lands at the next flush', async () => {
     const { page } = await openAdminShell(env);
     await openHub(page);
