@@ -177,6 +177,48 @@ describe('the category hub in Chromium', () => {
   });
 });
 
+describe('the category hub with the category order engine', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment();
+    await seedSampleCatalogue(env.server);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('under a search the cards are counted as shown, the move is made in the full order and kept after a reload; the front-page switch flips', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    await page.evaluate(() => window._veltra_load_bundle?.('orderMgr'));
+    await page.waitForFunction(() => typeof window._veltra_set_category_position === 'function');
+    await page.getByPlaceholder('Search category name or tag...').fill('flex');
+    const shown = page.locator('[data-vt-cat-card-id]');
+    const ids = await shown.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-vt-cat-card-id')));
+    expect(ids.length).toBeGreaterThan(2);
+    const last = ids[ids.length - 1]!;
+    const lastCard = cardOf(page, last);
+    expect(await lastCard.getByLabel('Position').locator('option').count()).toBe(ids.length);
+    expect(await cardOf(page, ids[0]!).getByRole('button', { name: '▲' }).isDisabled()).toBe(true);
+    expect(await lastCard.getByRole('button', { name: '▼' }).isDisabled()).toBe(true);
+
+    await lastCard.getByLabel('Position').selectOption('2');
+    // Position 2 of the whole saved order, not of the shown cards.
+    await page.getByPlaceholder('Search category name or tag...').fill('');
+    await expect.poll(() => shown.evaluateAll((cards, id) => cards.map((c) => c.getAttribute('data-vt-cat-card-id')).indexOf(id), last)).toBe(1);
+    await expect.poll(async () => (await storedDoc(env, `categories/${last}`))?.displayOrder).toBe(2);
+    await lastCard.getByRole('button', { name: '🏠 Front: ON' }).click();
+    await lastCard.getByRole('button', { name: '🚫 Front: OFF' }).waitFor();
+    await expect.poll(async () => (await storedDoc(env, `categories/${last}`))?.showOnHomepage).toBe(false);
+
+    await page.reload();
+    await openHub(page);
+    // The whole grid (no search) has the moved category second.
+    await expect.poll(() => shown.evaluateAll((cards, id) => cards.map((c) => c.getAttribute('data-vt-cat-card-id')).indexOf(id), last)).toBe(1);
+    await closePage(page);
+  });
+});
+
 describe('the category hub on a preview-locked host', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {

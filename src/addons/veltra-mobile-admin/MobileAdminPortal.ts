@@ -12,6 +12,7 @@ import { categoryLockedToast, positionTarget, reorderedCategories } from './cate
 import type { PortalCallbacks, PortalContext, PortalOperations, PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { formatINR, outOfStockListOf, portalFigures } from './portal-figures';
 import { h } from './portal-format';
+import { createInvoiceSender, type InvoiceSendingOperations, type LinkingOrderManager } from './invoice-sending';
 import { createOrderEditor, type EditingOrderManager, type OrderEditOperations } from './order-editing';
 import { filterDedupCategories, listFromDetail, sortBrandsSafe } from './portal-lists';
 import {
@@ -137,6 +138,19 @@ function PortalWithLayer(props: LayerProps): ReactNode {
   };
 
   // ---- operations ----
+  // The invoice sends outlive renders (a send waits on the share sheet and timers); they read the portal at each call.
+  const invoiceLive = ui.useRef({ state, showToast: (_m: string, _k?: ToastKind) => {}, manager });
+  const invoiceRef = ui.useRef<InvoiceSendingOperations | null>(null);
+  if (!invoiceRef.current) {
+    invoiceRef.current = createInvoiceSender({
+      state: () => invoiceLive.current.state,
+      set,
+      showToast: (message, kind) => invoiceLive.current.showToast(message, kind),
+      markOrderPdfSent,
+      manager: () => invoiceLive.current.manager as LinkingOrderManager | null,
+      now: () => Date.now(),
+    });
+  }
   const showToast = (message: unknown, kind?: ToastKind) => {
     if (callbacks.showToast) {
       try {
@@ -279,10 +293,10 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     formatINR,
     isOrderPdfSent,
     markOrderPdfSent,
-    // Invoice sending from the portal is not built yet: these do nothing.
-    handleSendWhatsAppPDF: async () => {},
-    handleStartSendWorkflow: async () => {},
+    handleSendWhatsAppPDF: (order) => invoiceRef.current!.handleSendWhatsAppPDF(order),
+    handleStartSendWorkflow: (order, kind) => invoiceRef.current!.handleStartSendWorkflow(order, kind),
   };
+  invoiceLive.current = { state, showToast, manager };
   const opsRef = ui.useRef(ops);
   opsRef.current = ops;
 
@@ -315,6 +329,7 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     state,
     set,
     ops,
+    invoice: invoiceRef.current,
     orderEdits: editorRef.current,
     callbacks,
     orders: state.liveOrders,

@@ -2,6 +2,7 @@
 // portal's state with its setters, the operations it offers, the figures of
 // this render and the admin page's callbacks. Tests build it as a plain object.
 import type { ReactNode } from 'react';
+import type { InvoiceSendingOperations } from './invoice-sending';
 import type { OrderEditOperations } from './order-editing';
 import type { PortalFigures } from './portal-figures';
 import type { ViewEntry } from './portal-navigation';
@@ -129,6 +130,8 @@ export interface PortalContext extends PortalView {
   state: PortalState;
   set: PortalSetters;
   ops: PortalOperations;
+  /** The invoice sheet's and the link dialog's operations. */
+  invoice: InvoiceSendingOperations;
   /** The order detail screen's edits. */
   orderEdits: OrderEditOperations;
   callbacks: PortalCallbacks;

@@ -6,6 +6,7 @@ import { addCategoryModal, addProductModal, customRestockModal } from './catalog
 import { categoriesViewContent } from './categories-view';
 import { dashboardViewContent } from './dashboard-view';
 import { hubModuleContent } from './hub-modules';
+import { invoiceActionModal, linkWhatsAppModal } from './invoice-dialogs';
 import { hubTilesContent } from './operations-hub';
 import { orderDetailScreen } from './order-detail';
 import { addItemsModal, editAddressModal, editDiscountModal, editPriceModal, editShippingModal } from './order-dialogs';
@@ -31,4 +32,15 @@ export const PORTAL_SCREENS: Record<ScreenName, PortalScreen> = {
  * discount, invoice actions, quick product, quick category, custom restock,
  * item rate, link WhatsApp); each draws itself only while open.
  */
-export const PORTAL_DIALOGS: PortalScreen[] = [addItemsModal, editAddressModal, editShippingModal, editDiscountModal, addProductModal, addCategoryModal, customRestockModal, editPriceModal];
+export const PORTAL_DIALOGS: PortalScreen[] = [
+  addItemsModal,
+  editAddressModal,
+  editShippingModal,
+  editDiscountModal,
+  invoiceActionModal,
+  addProductModal,
+  addCategoryModal,
+  customRestockModal,
+  editPriceModal,
+  linkWhatsAppModal,
+];
