@@ -1,6 +1,6 @@
 // The content area's router: one entry per tab key. A tab that is not built
 // yet renders a stand-in under its name; later work replaces its entry here.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
 import { AdminController, type ControllerSection } from '../../components/AdminController';
 import { AdminCategoryHub } from '../../components/AdminCategoryHub/AdminCategoryHub';
@@ -142,6 +142,27 @@ function loadingLine(text: string) {
   return <div className="vt-admin-loading-line">{text}</div>;
 }
 
+/** The notification console: while its bundle has not run yet (the page loads it a few seconds
+ *  after start), the tab asks for it at once and draws the console when it has loaded. */
+function NotificationsTab({ ctx }: { ctx: AdminTabContext }) {
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (typeof window._veltra_render_tinkora_admin === 'function') return undefined;
+    let shown = true;
+    const load = window._veltra_load_bundle;
+    if (typeof load === 'function') {
+      void load('tinkora').then(() => {
+        if (shown) setLoads((n) => n + 1);
+      });
+    }
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const render = window._veltra_render_tinkora_admin;
+  return <>{typeof render === 'function' ? render({ products: ctx.lists.adminProducts, showToast: ctx.showToast, dark: false }) : loadingLine(NOTIFICATIONS_LOADING_TEXT)}</>;
+}
+
 export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => ReactNode> = {
   dashboard: (ctx) => <AdminDashboard ctx={ctx} />,
   brands: (ctx) => <BrandsTab page={ctx.page} products={ctx.lists.adminProducts} showToast={ctx.showToast} />,
@@ -153,10 +174,7 @@ export const ADMIN_TAB_VIEWS: Record<AdminTabKey, (ctx: AdminTabContext) => Reac
   controller: (ctx) => controllerView(ctx, 'orders', false),
   reports: (ctx) => reportsView(ctx, 'overview'),
   reports_notifications: (ctx) => reportsView(ctx, 'notifications'),
-  notifications: (ctx) => {
-    const render = window._veltra_render_tinkora_admin;
-    return typeof render === 'function' ? render({ products: ctx.lists.adminProducts, showToast: ctx.showToast, dark: false }) : loadingLine(NOTIFICATIONS_LOADING_TEXT);
-  },
+  notifications: (ctx) => <NotificationsTab ctx={ctx} />,
   sliders: (ctx) => {
     const render = window._veltra_render_sliders_admin;
     const manager =
