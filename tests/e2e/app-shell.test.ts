@@ -11,7 +11,6 @@ import { unlockAdminWithPin } from './sign-in-steps';
 
 const PASSWORD = 'buyer-pass-1';
 
-const standIn = (page: Page, name: string) => page.locator(`[data-vt-stand-in="${name}"]`);
 /** The real storefront pages inside the frame's page wrapper. */
 const homePage = (page: Page) => page.locator('[data-vt-page="home"] .vt-home-page');
 const productPage = (page: Page) => page.locator('[data-vt-page="product"] .vt-pdp-page');
@@ -122,7 +121,7 @@ describe('root component in Chromium', () => {
 
   it('shows the frame parts each page needs', async () => {
     const { page, errors } = await signedInBuyer(browser, server, 'frame-buyer@example.com');
-    // page key → [page stand-in (or the real page's selector), header and footer shown, cart bar shown, live total's form or null]
+    // page key → [the page's selector, header and footer shown, cart bar shown, live total's form or null]
     const FRAME: ReadonlyArray<readonly [string, string, boolean, boolean, 'cart' | 'float' | null]> = [
       ['home', '.vt-home-page', true, true, 'float'],
       ['catalog', '.vt-catalog-page', true, true, 'float'],
@@ -136,13 +135,13 @@ describe('root component in Chromium', () => {
     ];
     for (const [key, screen, headerAndFooter, cartBar, calculator] of FRAME) {
       await page.evaluate((k) => window.__vtNavigate!(k), key);
-      await (/^[.[]/.test(screen) ? page.locator(screen).first() : standIn(page, screen)).waitFor();
+      await page.locator(screen).first().waitFor();
       const seen = await page.evaluate(() => {
         const calc = document.querySelector('.vt-mobile-float-dock [data-vt-live-calc="true"]');
         return {
           page: document.querySelector('.vt-app-wrapper')?.getAttribute('data-vt-page'),
           header: !!document.querySelector('header.vt-app-header .vt-header-actions .vt-btn-apk-download'),
-          footer: !!document.querySelector('[data-vt-stand-in="Footer"], footer'),
+          footer: !!document.querySelector('footer'),
           cartBar: !!document.querySelector('.vt-mobile-float-dock [data-vt-view-cart-pill="true"]'),
           calculator: calc ? (calc.classList.contains('is-cart-page') ? 'cart' : 'float') : null,
         };
@@ -192,11 +191,11 @@ describe('root component in Chromium', () => {
     const frame = () =>
       page.evaluate(() => ({
         wrapper: document.querySelector('.vt-app-wrapper')?.className,
-        parts: [...document.querySelectorAll('[data-vt-stand-in]')].map((e) => e.getAttribute('data-vt-stand-in')),
+        storefrontParts: document.querySelectorAll('[data-vt-header="true"], footer.site-footer').length,
         dashboard: document.querySelectorAll('.vt-admin-dashboard-stack').length,
         root: typeof window._veltra_createRoot === 'function' && window._veltra_createRoot === window.ReactDOM.createRoot,
       }));
-    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', parts: [], dashboard: 1, root: true });
+    expect(await frame()).toEqual({ wrapper: 'vt-app-wrapper vt-admin-mode', storefrontParts: 0, dashboard: 1, root: true });
 
     await page.evaluate(() => window.__vtNavigate!('home'));
     await homePage(page).waitFor();

@@ -9,7 +9,6 @@ import { _veltra_render_reports_view as ReportsView } from '../../components/Adm
 import type { NavigateTo } from '../../components/page-navigation';
 import { _veltra_render_customers_tab as CustomersTab } from '../../components/AdminLeftSidebar/CustomersTab';
 import { _veltra_render_general_hub_tab as GeneralHubTab } from '../../components/AdminLeftSidebar/GeneralHubTab';
-import { StandIn } from '../../components/stand-in';
 import type { ToastType } from '../../context/app-context-types';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
@@ -112,7 +111,8 @@ function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
     return <OrderDetailWorkspace key={page.selectedOrder.id} {...workspaceProps(ctx, page.selectedOrder)} />;
   }
   const Inbox = window._veltra_render_dark_crm_orders_view;
-  if (typeof Inbox !== 'function') return <StandIn name="_veltra_render_dark_crm_orders_view" />;
+  // The page's lazy placeholder stands in until the admin bundle has run; without even that, a loading line.
+  if (typeof Inbox !== 'function') return loadingLine('Loading...');
   return (
     <Inbox
       orders={lists.adminOrders}
