@@ -66,6 +66,26 @@ describe('storefront frame in Chromium', () => {
     await page.context().close();
   });
 
+  it.each([360, 390])('at %i px the brand name stays whole and clear of the header buttons once the bell is drawn in', async (width) => {
+    const { page, errors } = await signedInBuyer(browser, server, { viewport: { width, height: 844 } });
+    await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await page.evaluate(() => (location.hash = '#/catalog'));
+    await page.locator('header.vt-app-header .vt-tinkora-header-root').waitFor();
+    const fit = await page.evaluate(() => {
+      const name = document.querySelector('header.vt-app-header .vt-brand-name') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const text = range.getBoundingClientRect();
+      const actions = document.querySelector('header.vt-app-header .vt-header-actions')!.getBoundingClientRect();
+      return { textEnd: Math.round(text.right), boxEnd: Math.round(name.getBoundingClientRect().right), actionsStart: Math.round(actions.left), barEnd: window.innerWidth };
+    });
+    expect(fit.textEnd).toBeLessThanOrEqual(fit.boxEnd);
+    expect(fit.textEnd).toBeLessThan(fit.actionsStart);
+    expect(await page.locator('header.vt-app-header .vt-header-profile-btn').evaluate((b) => b.getBoundingClientRect().right)).toBeLessThanOrEqual(fit.barEnd);
+    expect(pageErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('with an empty cart the pill is hidden and lets clicks through; the desk button shows its texts', async () => {
     const { page } = await signedInBuyer(browser, server, { viewport: PHONE });
     const pill = page.locator('[data-vt-view-cart-pill="true"]');
