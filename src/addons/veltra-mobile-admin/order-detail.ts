@@ -216,6 +216,8 @@ function moneyCard(ctx: PortalContext, order: PortalRecord): ReactNode {
     rule(),
     row('Grand Total:', fmt(order.totalAmount), { fontSize: 17, fontWeight: 800 }),
     row('Advance Paid:', fmt(num(order.advancePaid))),
+    // The COD advance or token still owed, so paid, due and balance add up to the grand total.
+    split.plan !== 'PREPAID' && split.dueNow > 0 ? row('Advance / Token Due Now:', fmt(split.dueNow)) : null,
     split.plan === 'PREPAID'
       ? row('Prepaid Balance Due:', fmt(split.dueNow), { color: '#f87171', fontWeight: 700 })
       : row('Remaining COD Balance:', fmt(split.onDelivery), { color: '#f87171', fontWeight: 700 }),

@@ -240,6 +240,19 @@ describe('order detail', () => {
       },
     },
     {
+      name: 'a COD order as placed shows the 40 % advance still owed beside the balance: 0 + 1,496 + 2,244 = 3,740',
+      order: { paymentMethod: 'COD', subtotal: 3740, shippingCharge: 0, discount: 0, totalAmount: 3740, advancePaid: 0, remainingBalance: 2244 },
+      want: (d) => {
+        expect(d.querySelector('[data-vt-money-row="Advance / Token Due Now:"]')!.textContent).toBe('Advance / Token Due Now:₹1,496');
+        expect(d.querySelector('[data-vt-money-row="Remaining COD Balance:"]')!.textContent).toBe('Remaining COD Balance:₹2,244');
+      },
+    },
+    {
+      name: 'a COD order with its advance received has no due row',
+      order: { paymentMethod: 'COD', subtotal: 3740, shippingCharge: 0, discount: 0, totalAmount: 3740, advancePaid: 1496, remainingBalance: 2244 },
+      want: (d) => expect(d.querySelector('[data-vt-money-row="Advance / Token Due Now:"]')).toBeNull(),
+    },
+    {
       name: 'the buyer’s note is text with its line breaks',
       order: { notes: 'Pack <b>well</b>\nCall first' },
       want: (d) => {
