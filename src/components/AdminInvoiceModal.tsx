@@ -184,6 +184,13 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
               <span>Advance Paid:</span>
               <span>{sheetRupees(split.received)}</span>
             </div>
+            {/* The advance still owed before dispatch, so paid + due + balance make the grand total. */}
+            {split.dueNow > 0 && (
+              <div>
+                <span>Advance / Token Due Now:</span>
+                <span>{sheetRupees(split.dueNow)}</span>
+              </div>
+            )}
             <div>
               <span>Balance at Delivery (COD):</span>
               <span>{sheetRupees(split.onDelivery)}</span>

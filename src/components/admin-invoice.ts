@@ -74,6 +74,7 @@ export function adminOrderSummary(order: Order, seller: Pick<CompanyProfile, 'ph
     `*Courier / Shipping Charge:* ${plain(order.shippingCharge)}`,
     `*Total Invoice Amount:* ${plain(order.totalAmount)}`,
     `*Advance Paid:* ${plain(paymentSplit(order).received)}`,
+    ...(paymentSplit(order).dueNow > 0 ? [`*Advance / Token Due Now:* ${plain(paymentSplit(order).dueNow)}`] : []),
     `*Balance at Delivery (COD):* ${plain(paymentSplit(order).onDelivery)}`,
     `*Status:* ${adminInvoiceStatus(order)}`,
     RULE,

@@ -213,6 +213,21 @@ describe('admin tax invoice', () => {
     expect(document.querySelector('#invoice-sheet [data-testid="admin_invoice_print_btn"]')).toBeNull();
   });
 
+  it.each<[string, Partial<Order>, string]>([
+    // 40 % of 3720 is 1488 still owed: 0 + 1488 + 2232 = 3720.
+    ['COD', { paymentMethod: 'COD', remainingBalance: 2232, advancePaid: 0 }, 'Advance Paid:₹0.00Advance / Token Due Now:₹1,488.00Balance at Delivery (COD):₹2,232.00'],
+    // The ₹500 token owed: 0 + 500 + 3220 = 3720.
+    ['TOKEN', { paymentMethod: 'TOKEN', tokenAmount: 500, remainingBalance: 3720, advancePaid: 0 }, 'Advance Paid:₹0.00Advance / Token Due Now:₹500.00Balance at Delivery (COD):₹3,220.00'],
+    // The COD advance received: nothing owed before dispatch, no row.
+    ['COD paid', { paymentMethod: 'COD', remainingBalance: 2232, advancePaid: 1488 }, 'Advance Paid:₹1,488.00Balance at Delivery (COD):₹2,232.00'],
+  ])('%s: an advance still owed has its row, so paid, due and balance add up to the grand total', (_plan, fields, rows) => {
+    draw({ ...order, subtotal: 3620, shippingCharge: 100, totalAmount: 3720, ...fields });
+    expect(screen.getByTestId('admin_invoice_totals').textContent).toContain(`Grand Total:₹3,720.00${rows}`);
+    fireEvent.click(screen.getByTestId('admin_invoice_whatsapp_btn'));
+    const text = new URL(opened[opened.length - 1]).searchParams.get('text')!;
+    expect(text.includes('*Advance / Token Due Now:*')).toBe(rows.includes('Due Now'));
+  });
+
   it('a discount above 0 has its row, so the stored figures add up', () => {
     draw({ ...order, subtotal: 5000, discount: 200, totalAmount: 4800, shippingCharge: 120 });
     expect(screen.getByTestId('admin_invoice_totals').textContent).toContain('Courier / Shipping Charge:₹120.00Discount:-₹200.00Grand Total:₹4,800.00');

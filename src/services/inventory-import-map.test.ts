@@ -181,6 +181,8 @@ describe('sheets the app writes re-import', () => {
   const catalogue: Product[] = [
     { id: 'p_flex_y20', sku: 'FLX-Y20', name: 'Vivo Y20 Charging Flex', model: 'Vivo Y20', brand: 'Vivo', category: 'Charging Flex', categoryId: 'cat_flex', wholesalePrice: 95, retailPrice: 138, discountPrice: 90, stock: 7, moq: 4, imageUrl: 'https://pics.example/y20.jpg', description: 'Flex.' },
     { id: 'p_bat_n10', sku: 'BAT-N10', name: '=Redmi Note 10 Battery', model: 'Redmi Note 10', brand: 'Xiaomi / Redmi', category: 'Battery', categoryId: 'cat_battery', wholesalePrice: 380, retailPrice: 551, discountPrice: 361, stock: 12, moq: 3, imageUrl: '', description: 'Cell.' },
+    // A generic-looking name that does not spell its model out: the sheet's own name is kept, not composed anew.
+    { id: 'p_combo_a14', sku: 'COM-A14', name: 'SAMSUNG A14 5G OG DISPLAY COMBO', model: 'Samsung Galaxy A14 5G', brand: 'Samsung', category: 'Combo Display', categoryId: 'cat_combo', wholesalePrice: 1450, retailPrice: 1950, discountPrice: 1378, stock: 40, moq: 1, imageUrl: '', description: 'Combo.' },
   ];
   const asFile = async (table: SheetTable, format: 'xlsx' | 'csv') => {
     const { content } = await sheetFile(table, format);

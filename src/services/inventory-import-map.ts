@@ -391,7 +391,8 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
         newCategorySlug: cat.slug,
         newBrand: brand,
         newModel: modelToWrite || cellText(p.model) || 'Universal',
-        newName: nameToWrite || cellText(p.name) || 'Spare Part',
+        // A sheet name that is the product's own (an exported row) stays as stored; only a new generic name is composed.
+        newName: (name !== '' && reduced(name) === reduced(p.name) ? cellText(p.name) : nameToWrite) || cellText(p.name) || 'Spare Part',
         isStockChanged: newStock !== Number(p.stock),
         isPriceChanged: newWholesalePrice !== Number(p.wholesalePrice),
         isMrpChanged: false,

@@ -2,6 +2,8 @@
 // drag, the position select or one-step moves, with the home-page and active
 // switches per row and the sequence preview, save and new-category buttons.
 import type { ReactNode } from 'react';
+import { productsOfCategory } from '../../components/AdminCategoryHub/category-hub-values';
+import type { Category, Product } from '../../services/catalogue-types';
 import { catalogueActions } from './catalogue-actions';
 import { handleStartCatSlide, SLIDE_IDX_ATTR, SLIDE_LIST_ATTR } from './category-drag';
 import type { PortalContext, PortalRecord } from './portal-context';
@@ -56,7 +58,8 @@ function stepButton(label: string, title: string, disabled: boolean, onClick: ()
 
 function categoryRow(ctx: PortalContext, category: PortalRecord, index: number, count: number, actions: ReturnType<typeof catalogueActions>): ReactNode {
   const place = index + 1;
-  const items = typeof category.itemCount === 'number' ? category.itemCount : Number(category.itemCount) || 0;
+  // Counted from the catalogue as it is now (as the desktop hub counts), not the stored `itemCount`, which nothing keeps current.
+  const items = productsOfCategory(ctx.products as Product[], category as Category).length;
   return h(
     'div',
     { key: String(category.id ?? index), [SLIDE_IDX_ATTR]: String(index), 'data-cat-id': String(category.id ?? ''), className: 'vt-ma3d-cat-row', style: rowStyle(index, ctx.state.catDragState) },

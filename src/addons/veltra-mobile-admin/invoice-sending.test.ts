@@ -3,7 +3,7 @@
 // engine's real builders. Fakes only for what cannot run here: the Android
 // app's bridge, the share sheet, downloads, new windows and the page's own
 // navigation to WhatsApp.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeneratedOrderPdf } from '../../host/addon-contracts';
@@ -140,8 +140,7 @@ describe('the number of the PDF send', () => {
     bridge(true);
     portal([order('VT-100001', fields)]);
     tap('PDF VT-100001');
-    await settle();
-    expect(steps).toEqual([`bridge:${full}`]);
+    await waitFor(() => expect(steps).toEqual([`bridge:${full}`]));
     expect(toasts.at(-1)).toEqual(['success', `✓ Opening WhatsApp with PDF attached (+91 ${full.slice(-10)})...`]);
   });
 
@@ -189,8 +188,7 @@ describe('the PDF send', () => {
     shareSheet('shared');
     portal([withNumber()]);
     tap('PDF VT-200001');
-    await settle();
-    expect(steps).toEqual(['bridge:919876543210', 'share:VELTRA Invoice #VT-200001:Invoice-VT-200001.pdf']);
+    await waitFor(() => expect(steps).toEqual(['bridge:919876543210', 'share:VELTRA Invoice #VT-200001:Invoice-VT-200001.pdf']));
     expect(toasts).toEqual([GENERATING, ['success', '✓ PDF Invoice attached & shared!']]);
     expect(isMarked('VT-200001')).toBe(true);
   });
@@ -370,8 +368,8 @@ describe('the invoice action sheet', () => {
     const backdrop = document.querySelector('[data-vt-dialog="invoiceActionModal"]')!;
     fireEvent.click(backdrop);
     expect(sheetState()).toBe('busy');
-    await settle();
-    expect(sheetState()).toBe('closed');
+    // Reading the file for the bridge takes as long as it takes: the sheet closes when the send has ended.
+    await waitFor(() => expect(sheetState()).toBe('closed'));
 
     steps = [];
     toasts = [];
@@ -466,7 +464,6 @@ describe('the link dialog', () => {
     expect(steps).toEqual([]);
     await act(async () => void vi.advanceTimersByTime(300));
     vi.useRealTimers();
-    await settle();
-    expect(steps).toEqual(['bridge:915123456789']);
+    await waitFor(() => expect(steps).toEqual(['bridge:915123456789']));
   });
 });

@@ -147,6 +147,15 @@ describe('category screen', () => {
     else expect(save).not.toHaveBeenCalled();
   });
 
+  it('each row counts the products in the category now, not the count stored on the category', () => {
+    const stored = [{ id: 'c0', name: 'Flex', itemCount: 1105 }, { id: 'c1', name: 'Display', itemCount: '112' }, { id: 'c2', name: 'Battery' }];
+    // Two by id, one by category name; one elsewhere.
+    const products = [{ id: 'p1', categoryId: 'c0' }, { id: 'p2', categoryId: 'c0' }, { id: 'p3', category: 'BATTERY' }, { id: 'p4', categoryId: 'other' }];
+    render(element({ categories: stored, products }));
+    act(() => portalState().switchTab('categories'));
+    expect(rows().map((r) => /(\d+) Products/.exec(r.textContent ?? '')?.[1])).toEqual(['2', '0', '1']);
+  });
+
   it('▲ on the first row and ▼ on the last are disabled; a switch sends the flipped list; save numbers it', () => {
     const save = vi.fn(async () => ({ ok: true }));
     host._veltra_save_categories = save;
