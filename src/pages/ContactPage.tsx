@@ -7,6 +7,7 @@ import { tenDigitField } from '../components/ten-digit-paste';
 import type { BulkRequirementRequest } from '../services/bulk-requirements';
 import { clickToChatUrl } from '../services/whatsapp-share';
 import { BULK_QUANTITY_TEXT, bulkQuantityText } from '../shared/bulk-quantity';
+import { companyAddressLines } from '../shared/client-settings';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../shared/whatsapp-number';
 import './contact-page.css';
 
@@ -79,9 +80,12 @@ export function ContactPage() {
             <div>
               <strong>Store &amp; Dispatch Address</strong>
               <p data-vt-contact="address">
-                {businessInfo.address},
-                <br />
-                {businessInfo.city}, {businessInfo.state} - {businessInfo.pincode}
+                {companyAddressLines(businessInfo).map((line, i, lines) => (
+                  <span key={i}>
+                    {i > 0 && <br />}
+                    {i < lines.length - 1 ? `${line},` : line}
+                  </span>
+                ))}
               </p>
             </div>
           </div>

@@ -112,6 +112,19 @@ export interface InvoiceSettings {
   dispatchAddress: string;
 }
 
+/**
+ * The company's postal address as shown to buyers: the street, then "city,
+ * state - pincode" of the parts that are set; blank parts leave no stray
+ * comma or dash, and an unset address gives no lines.
+ */
+export function companyAddressLines(profile: Pick<CompanyProfileSettings, 'address' | 'city' | 'state' | 'pincode'>): string[] {
+  const part = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const place = [part(profile.city), part(profile.state)].filter(Boolean).join(', ');
+  const pincode = part(profile.pincode);
+  const second = place && pincode ? `${place} - ${pincode}` : place || pincode;
+  return [part(profile.address), second].filter(Boolean);
+}
+
 /** The letterhead lines of a dispatch address setting: split at "|", trimmed, empty lines dropped, at most three. */
 export function dispatchAddressLines(setting: unknown): string[] {
   if (typeof setting !== 'string') return [];

@@ -151,6 +151,17 @@ describe('storefront frame in Chromium', () => {
     await page.context().close();
   });
 
+  it('the contact page of a store without a postal address shows no stray commas or dash', async () => {
+    const { page, errors } = await signedInBuyer(browser, server);
+    await page.evaluate(() => window.__vtNavigate!('contact'));
+    const address = page.locator('[data-vt-contact="address"]');
+    await address.waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.COMPANY_PROFILE?.address ?? '')).toBe('');
+    expect((await address.innerText()).trim()).toBe('');
+    expect(pageErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('the contact page refuses a junk number and a quantity below 1, stores requests for the administrator only, again on "Submit Another Request", and keeps the values when the server is down', async () => {
     const { page, uid, email } = await signedInBuyer(browser, server);
     await page.evaluate(() => window.__vtNavigate!('contact'));
