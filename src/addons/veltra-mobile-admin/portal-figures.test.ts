@@ -41,6 +41,20 @@ describe('the out-of-stock rule', () => {
 });
 
 describe('order figures', () => {
+  it('the pending COD balance is what couriers will collect: none for prepaid or cancelled orders', () => {
+    const orders = [
+      // COD ₹3,000, 40 % advance still due: ₹1,800 on delivery.
+      { orderStatus: 'CONFIRMED', paymentMethod: 'COD', totalAmount: 3000, advancePaid: 0, remainingBalance: 1800 },
+      // PREPAID ₹7,070: nothing on delivery, whatever the stored balance says.
+      { orderStatus: 'PENDING', paymentMethod: 'PREPAID', totalAmount: 7070, advancePaid: 0, remainingBalance: 7070 },
+      // TOKEN ₹3,250: ₹2,750 on delivery after the ₹500 token.
+      { orderStatus: 'PENDING', paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 0, remainingBalance: 3250, tokenAmount: 500 },
+      // A cancelled COD order is never collected.
+      { orderStatus: 'CANCELLED', paymentMethod: 'COD', totalAmount: 5000, advancePaid: 0, remainingBalance: 3000 },
+    ];
+    expect(portalFigures(orders, []).totalCOD).toBe(1800 + 2750);
+  });
+
   it('no orders: every count, amount, share and the average are 0', () => {
     expect(portalFigures([], [])).toMatchObject({
       liveOrdersCount: 0, totalRev: 0, totalCOD: 0, totalAdv: 0, pendingCount: 0, unseenOrdersCount: 0,

@@ -1,6 +1,7 @@
 // The figures the portal works out from its live lists at every render, and
 // its rupee format. Plain passes over the lists, no cache. The built-in
 // sample orders count in none of them.
+import { paymentSplit } from '../../shared/payment-split';
 import { realOrders } from '../../shared/sample-order-mark';
 
 type Row = Record<string, unknown>;
@@ -81,6 +82,7 @@ export function portalFigures(allOrders: readonly unknown[], products: readonly 
   let unseen = 0;
   let totalRev = 0;
   let totalCOD = 0;
+  let storedBalances = 0;
   let totalAdv = 0;
   for (const o of orders) {
     const order = (o ?? {}) as Row;
@@ -95,13 +97,17 @@ export function portalFigures(allOrders: readonly unknown[], products: readonly 
     if (status === 'DELIVERED') delivered++;
     if (isSeen && !isSeen(o)) unseen++;
     totalRev += amount(order.totalAmount);
-    totalCOD += amount(order.remainingBalance);
+    // What couriers will still collect: the shared split's on-delivery amount (never any for a
+    // prepaid order), and nothing for a cancelled one.
+    if (!CANCELLED.includes(status)) totalCOD += paymentSplit(order).onDelivery;
+    storedBalances += amount(order.remainingBalance);
     totalAdv += amount(order.advancePaid);
   }
   const count = orders.length;
   const productCount = products.length;
   const outOfStockCount = products.filter(isOutOfStock).length;
-  const paid = totalAdv + totalCOD;
+  // The collection rate keeps reading the stored balances (advance over advance and balance).
+  const paid = totalAdv + storedBalances;
   const collection = paid > 0 ? rate(totalAdv, paid) : totalRev > 0 ? rate(totalAdv, totalRev) : 0;
   return {
     liveOrdersCount: live,
