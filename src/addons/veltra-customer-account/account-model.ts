@@ -5,6 +5,8 @@
 import { findCatalogueProduct } from '../../shared/catalogue-match';
 import { overlongField, PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { normWa10 } from '../../shared/whatsapp-number';
+import type { ProfileForm, ProfileUpdate } from '../../shared/profile-form';
+export { profileUpdateOf, type ProfileForm, type ProfileUpdate } from '../../shared/profile-form';
 
 export type Rec = Record<string, unknown>;
 
@@ -105,17 +107,6 @@ export function reorderPicks(order: Rec, products: readonly Rec[]): ReorderPick[
 
 // ---- profile ----
 
-export interface ProfileForm {
-  name: string;
-  businessName: string;
-  mobile: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  gstNumber: string;
-}
-
 export const emptyProfileForm = (defaultPincode: string): ProfileForm => ({
   name: '',
   businessName: '',
@@ -140,23 +131,6 @@ export function profileFormFrom(customer: Rec, defaultPincode: string): ProfileF
   };
 }
 
-export type ProfileUpdate = ProfileForm & { addressLine: string };
-
-/** What a save hands to `updateCustomerProfile`: every field trimmed, the address twice, the GSTIN upper-cased. */
-export function profileUpdateOf(form: ProfileForm): ProfileUpdate {
-  const t = (v: string) => v.trim();
-  return {
-    name: t(form.name),
-    businessName: t(form.businessName),
-    mobile: t(form.mobile),
-    address: t(form.address),
-    addressLine: t(form.address),
-    city: t(form.city),
-    state: t(form.state),
-    pincode: t(form.pincode),
-    gstNumber: t(form.gstNumber).toUpperCase(),
-  };
-}
 
 /** Why the profile cannot be saved as typed (a field longer than the profile rule allows), or null. */
 export function profileRefusal(update: ProfileUpdate): string | null {

@@ -1,16 +1,8 @@
 // The built-in account page's profile form and the date of its order cards.
 import type { Customer } from '../../context/app-context-types';
+import { profileUpdateOf, type ProfileForm } from '../../shared/profile-form';
 
-export interface BuiltInProfileForm {
-  name: string;
-  businessName: string;
-  mobile: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  gstNumber: string;
-}
+export type BuiltInProfileForm = ProfileForm;
 
 export const emptyBuiltInForm: BuiltInProfileForm = Object.freeze({ name: '', businessName: '', mobile: '', address: '', city: '', state: '', pincode: '', gstNumber: '' });
 
@@ -30,21 +22,8 @@ export function builtInFormFrom(customer: Partial<Customer>): BuiltInProfileForm
   };
 }
 
-/** What a save hands to the context: every field trimmed, the address twice, the GSTIN upper-cased. */
-export function builtInProfileUpdate(form: BuiltInProfileForm) {
-  const t = (v: string) => v.trim();
-  return {
-    name: t(form.name),
-    businessName: t(form.businessName),
-    mobile: t(form.mobile),
-    address: t(form.address),
-    addressLine: t(form.address),
-    city: t(form.city),
-    state: t(form.state),
-    pincode: t(form.pincode),
-    gstNumber: t(form.gstNumber).toUpperCase(),
-  };
-}
+/** What a save hands to the context (the one profile rule of both account screens). */
+export const builtInProfileUpdate = profileUpdateOf;
 
 /** A readable JSON value is stored under "veltra_customer". */
 export function hasStoredCustomer(storage: Storage | undefined = typeof localStorage !== 'undefined' ? localStorage : undefined): boolean {
