@@ -68,7 +68,9 @@ describe('live carts on the server', () => {
     });
     const adminEngine = createLiveCartEngine(pageOf(async () => admin));
     const carts = await adminEngine.fetchLiveCarts();
-    expect(carts.map((c) => [c.id, c.itemsCount, c.subtotal, c.customerName])).toEqual([[`cart_91${NUMBER}`, 2, 3751.5, 'Asha Mobiles']]);
+    // Other tests of this file may have stored carts of their own by now.
+    const mine = carts.filter((c) => c.id === `cart_91${NUMBER}`);
+    expect(mine.map((c) => [c.id, c.itemsCount, c.subtotal, c.customerName])).toEqual([[`cart_91${NUMBER}`, 2, 3751.5, 'Asha Mobiles']]);
   });
 
   it('another buyer can neither list, read nor overwrite it', async () => {

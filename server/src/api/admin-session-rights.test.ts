@@ -153,10 +153,14 @@ async function refreshed(refreshToken: string): Promise<string> {
 let currentPassword = PASSWORD;
 
 async function resetAdminPassword(): Promise<void> {
+  // A second on the server's clock before and after: this reset's mail is the newest whatever
+  // ran before it, and sign-ins after it fall in a later second than the revocation.
+  clock.advance(1000);
   await callApi(t.url, '/api/auth/admin-password-reset', { body: { email: t.settings.adminEmail } });
   const oobCode = new URL((await t.lastMailTo(t.settings.adminEmail)).link).searchParams.get('oobCode');
   currentPassword = `${PASSWORD}-${++made}`;
   expect((await callApi(t.url, '/api/auth/reset-password-confirm', { body: { oobCode, newPassword: currentPassword } })).json.success).toBe(true);
+  clock.advance(1000);
 }
 
 /** Each state of the administrator's session: the ID token the page would call with. */
