@@ -105,6 +105,8 @@ afterAll(() => t.close());
 
 describe('who receives a notice', () => {
   it('a notice targeted at one buyer reaches that buyer only: not another buyer\'s listener, not the anonymous REST read', async () => {
+    // The buyer's stored preferences as a new account has them (another test turns order notices off).
+    await t.server.deps.store.delete(`notification_preferences/${buyerA.uid}`);
     const a = await device(buyerA);
     const b = await device(buyerB);
     const admin = await device(adminAccount());
