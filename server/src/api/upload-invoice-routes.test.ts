@@ -38,6 +38,8 @@ const onServer = (url: string) => {
 describe('POST /api/upload-invoice', () => {
   it('refuses everyone but the administrator and every body that is not a PDF within the cap, storing nothing', async () => {
     const good = { filename: 'Invoice-VT-100200.pdf', base64Data: dataAddress(pdfBytes()), orderNumber: 'VT-100200' };
+    // Other tests of this file may have stored invoices already: the refusals add none.
+    const before = storedInvoices();
     const cases: [string, unknown, string | undefined, number][] = [
       ['no token', good, undefined, 401],
       ['a forged token', good, 'forged.token.value', 401],
@@ -59,7 +61,7 @@ describe('POST /api/upload-invoice', () => {
       const res = await upload(body, token);
       expect([what, res.status, res.json.success, typeof res.json.error]).toEqual([what, status, false, 'string']);
     }
-    expect(storedInvoices()).toEqual([]);
+    expect(storedInvoices()).toEqual(before);
   });
 
   it('stores the PDF under a made name whatever the file name, and its address serves the same bytes as a PDF download', async () => {
