@@ -50,6 +50,8 @@ const FIXTURE = [
   order('VT-B1', '9123400002', { orderStatus: undefined, createdAt: today(11) }),
   order('VT-C1', '9000000003', { orderStatus: 'PACKING', createdAt: today(7) }),
 ];
+/** Fresh copies: a mark changes the order records it is given. */
+const fixture = () => FIXTURE.map((o) => ({ ...o }));
 const seenMap = (ids: string[]) => localStorage.setItem(SEEN_MAP_KEY, JSON.stringify(Object.fromEntries(ids.map((i) => [i, true]))));
 
 const tabCount = (id: string) => within(screen.getByTestId(`crm_tab_${id}`)).getByText(/^\d+$/).textContent;
@@ -70,7 +72,7 @@ describe('tabs', () => {
   it('counts orders per tab ("ALL": threads and carts) and lists threads of the admitted orders', async () => {
     seenMap(['VT-A1', 'VT-A2', 'VT-B1', 'VT-C1']);
     listed = [cartDoc('9876500001')];
-    await show(FIXTURE);
+    await show(fixture());
     expect(Object.fromEntries(['ALL', 'UNSEEN', 'SEEN', 'LIVE_CARTS', 'SUBMITTED', 'CONFIRMED', 'PROCESSING', 'SHIPPED', 'DELIVERED', 'CANCELLED'].map((t) => [t, tabCount(t)]))).toEqual({
       ALL: '4',
       UNSEEN: '1',
@@ -122,7 +124,7 @@ describe('search', () => {
     ['a miss', 'zzz', []],
   ])('%s', async (_what, query, expected) => {
     listed = [cartDoc('9876500001')];
-    await show(FIXTURE);
+    await show(fixture());
     fireEvent.change(screen.getByTestId('crm_search'), { target: { value: query } });
     expect(cards()).toEqual(expected);
     if (!expected.length) expect(screen.getByTestId('crm_empty').textContent).toContain('No Orders Found');
@@ -147,7 +149,7 @@ describe('paging', () => {
 describe('thread screen', () => {
   it('a multi-order card opens the thread without marking; Mark Unread marks without opening; back keeps the tab and search', async () => {
     seenMap(['VT-A1', 'VT-A2']);
-    const { onSelectOrder } = await show(FIXTURE);
+    const { onSelectOrder } = await show(fixture());
     fireEvent.click(screen.getByTestId('crm_tab_UNSEEN'));
     fireEvent.change(screen.getByTestId('crm_search'), { target: { value: '98765' } });
     fireEvent.click(screen.getByTestId('crm_thread_phone_9876500001'));
@@ -171,7 +173,7 @@ describe('thread screen', () => {
 
   it('a single-order card marks the order seen and hands it over at once; a cart is handed over unmarked', async () => {
     listed = [cartDoc('9555500005')];
-    const { onSelectOrder, onSelectLiveCart } = await show(FIXTURE);
+    const { onSelectOrder, onSelectLiveCart } = await show(fixture());
     fireEvent.click(screen.getByTestId('crm_thread_phone_9123400002'));
     expect(onSelectOrder).toHaveBeenCalledWith(expect.objectContaining({ id: 'VT-B1' }));
     expect(JSON.parse(localStorage.getItem(SEEN_MAP_KEY)!)).toEqual({ 'VT-B1': true });
@@ -198,7 +200,7 @@ describe('without engine functions', () => {
     const saved = window[name];
     delete window[name];
     try {
-      await show(FIXTURE);
+      await show(fixture());
       expect(screen.getByTestId('crm_orders_view')).toBeTruthy();
       const threads = cards().filter((c) => c!.startsWith('crm_thread_'));
       expect(threads.length).toBe(name === '_veltra_group_orders_by_phone' ? 0 : 3);
