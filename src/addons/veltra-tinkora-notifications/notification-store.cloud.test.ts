@@ -136,10 +136,12 @@ describe('who receives a notice', () => {
     const s = anonymous.store.getState();
     expect(s.loading).toBe(false);
     expect(s.error).toBeNull();
-    const listed = ids(s).filter((id) => id.startsWith('tk_rest_') || id.startsWith('auto_new_prod_p'));
+    // Other tests of this file may have stored notices of their own.
+    const mine = new Set(own.map((n) => String(n.id)));
+    const listed = ids(s).filter((id) => mine.has(id));
     expect(listed).toHaveLength(1045);
     expect(listed.slice(0, 3)).toEqual(['tk_rest_1044', 'tk_rest_1043', 'tk_rest_1042']);
-    expect(s.notifications[0]).toMatchObject({ id: 'tk_rest_1044', title: 'Notice tk_rest_1044', type: 'ADMIN_ANNOUNCEMENT', targetAudience: 'ALL', status: 'ACTIVE' });
+    expect(s.notifications.find((n) => n.id === 'tk_rest_1044')).toMatchObject({ id: 'tk_rest_1044', title: 'Notice tk_rest_1044', type: 'ADMIN_ANNOUNCEMENT', targetAudience: 'ALL', status: 'ACTIVE' });
   });
 
   it('a REST read that fails leaves the list and says so', async () => {
