@@ -20,18 +20,20 @@ import { VTWhatsAppNumberGateModal } from './components/VTWhatsAppNumberGateModa
 import { WhatsAppInquiryModal } from './components/WhatsAppInquiryModal';
 import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
-import { AccountPage } from './pages/AccountPage';
 import { AdminPageChunk } from './pages/AdminPageChunk';
-import { CartPage } from './pages/CartPage';
 import { CatalogPage } from './pages/CatalogPage';
-import { ContactPage } from './pages/ContactPage';
-import { ForgotPasswordPage } from './pages/ForgotPasswordPage';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
-import { OrderConfirmationPage } from './pages/OrderConfirmationPage';
-import { OrderHistoryPage } from './pages/OrderHistoryPage';
-import { ProductDetailPage } from './pages/ProductDetailPage';
-import { RegisterPage } from './pages/RegisterPage';
+import {
+  AccountPage,
+  CartPage,
+  ContactPage,
+  ForgotPasswordPage,
+  OrderConfirmationPage,
+  OrderHistoryPage,
+  ProductDetailPage,
+  RegisterPage,
+} from './pages/later-screens';
 import type { Order } from './services/order-types';
 import './app-frame.css';
 
