@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-type Typed = Record<string, unknown>;
+export type Typed = Record<string, unknown>;
 type Plain = unknown;
 
 function decode(v: Typed): Plain {
@@ -22,7 +22,7 @@ function decode(v: Typed): Plain {
   return null;
 }
 
-function decodeFields(fields: Record<string, Typed>): Record<string, Plain> {
+export function decodeFields(fields: Record<string, Typed>): Record<string, Plain> {
   const out: Record<string, Plain> = {};
   for (const k in fields) out[k] = decode(fields[k]);
   return out;
@@ -97,4 +97,52 @@ export async function startBareFastifyServer(file: string): Promise<BareFastifyS
       db.close();
     },
   };
+}
+
+/** One commit body of the REST interface ({writes: [{update, updateMask}]}) as it would be written. */
+interface CommitBody {
+  writes: { update?: { name: string; fields?: Record<string, Typed> }; updateMask?: { fieldPaths: string[] }; delete?: string }[];
+}
+
+/**
+ * The bare save of the same commits: each body's writes in one better-sqlite3
+ * transaction (read, apply the mask, write back as JSON), statements prepared
+ * once. The milliseconds of all of them.
+ */
+export function bareCommits(file: string, bodies: readonly string[]): number {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec('CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, create_time TEXT NOT NULL, update_time TEXT NOT NULL) WITHOUT ROWID');
+  const get = db.prepare<[string], { data: string; create_time: string }>('SELECT data, create_time FROM docs WHERE path = ?');
+  const upsert = db.prepare<[string, string, string, string]>(
+    'INSERT INTO docs (path, data, create_time, update_time) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time',
+  );
+  const remove = db.prepare<[string]>('DELETE FROM docs WHERE path = ?');
+  const commit = db.transaction((body: CommitBody) => {
+    const time = new Date().toISOString();
+    for (const w of body.writes) {
+      if (w.delete) {
+        remove.run(w.delete.slice(w.delete.indexOf('/documents/') + 11));
+        continue;
+      }
+      const path = w.update!.name.slice(w.update!.name.indexOf('/documents/') + 11);
+      const incoming = decodeFields(w.update!.fields ?? {});
+      const row = get.get(path);
+      let data = incoming;
+      if (w.updateMask && row) {
+        data = JSON.parse(row.data) as Record<string, Plain>;
+        for (const f of w.updateMask.fieldPaths) {
+          if (f in incoming) data[f] = incoming[f];
+          else delete data[f];
+        }
+      }
+      upsert.run(path, JSON.stringify(data), row?.create_time ?? time, time);
+    }
+  });
+  const start = performance.now();
+  for (const body of bodies) commit(JSON.parse(body) as CommitBody);
+  const ms = performance.now() - start;
+  db.close();
+  return ms;
 }
