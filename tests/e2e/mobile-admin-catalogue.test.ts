@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { DEVICE_ONLY_WARNING } from '../../src/components/device-only-warning';
+import { WHOLESALE_REQUIRED_TEXT } from '../../src/components/wholesale-price-text';
 import { storedDoc } from './admin-shell-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
@@ -170,6 +171,21 @@ describe('portal catalogue screens in Chromium', () => {
     await expect.poll(() => toast(page).textContent()).toBe('✓ Category created successfully in Firestore!');
     const stored = async () => (await env.server.server.deps.store.list('categories')).docs.map((d) => d.data as Record<string, unknown>).find((c) => c.name === 'LENS RING');
     await expect.poll(async () => (await stored())?.slug).toBe('--lens-ring-');
+    await closePage(page);
+  });
+
+  it('a quick product priced below 0 is refused as the desktop dialog refuses it, and nothing is stored', async () => {
+    const { page } = await adminOnTab('mobile_nav_dashboard');
+    await page.getByRole('button', { name: /Add Part/ }).first().click();
+    const dialog = page.locator('[data-vt-dialog="addProduct"]');
+    await dialog.locator('input[name="name"]').fill('Minus Fifty Flex');
+    await dialog.locator('input[name="wholesalePrice"]').fill('-50');
+    await dialog.getByRole('button', { name: 'Add Product' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(WHOLESALE_REQUIRED_TEXT);
+    expect(await dialog.count()).toBe(1);
+    const stored = (await env.server.server.deps.store.list('products')).docs.map((d) => d.data as Record<string, unknown>);
+    expect(stored.filter((p) => p.name === 'Minus Fifty Flex')).toEqual([]);
+    expect(await page.evaluate(() => (window._veltra_load_products?.() ?? []).filter((p) => p.name === 'Minus Fifty Flex').length)).toBe(0);
     await closePage(page);
   });
 

@@ -3,6 +3,7 @@
 // portal's own list at once and hands the change to the shared stores, looked
 // up at the moment of the call; the stores' events bring their lists back.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { WHOLESALE_REQUIRED_TEXT } from '../../components/wholesale-price-text';
 import { RETAIL_FACTOR, roundRupees } from '../../shared/order-prices';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 
@@ -37,6 +38,13 @@ export function toggledCategories<T extends object>(list: readonly T[], index: n
 
 /** The stock a restock leaves: never below 0. */
 export const restockedStock = (current: unknown, pieces: number) => Math.max(0, numberOr0(current) + pieces);
+
+/** A typed wholesale price the quick product may use: empty or 0 (which take the default) or a number above 0. */
+export function isUsableQuickWholesale(typed: string): boolean {
+  if (typed.trim() === '') return true;
+  const n = Number(typed);
+  return Number.isFinite(n) && n >= 0;
+}
 
 /** The quick product handed to the catalogue store. */
 export function quickProduct(form: PortalState['newProdForm'], nowMs: number): PortalRecord {
@@ -126,6 +134,10 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
       event?.preventDefault?.();
       if (!state.newProdForm.name.trim()) {
         ops.showToast('Please enter product name', 'error');
+        return;
+      }
+      if (!isUsableQuickWholesale(state.newProdForm.wholesalePrice)) {
+        ops.showToast(WHOLESALE_REQUIRED_TEXT, 'error');
         return;
       }
       try {
