@@ -77,6 +77,25 @@ const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().to
 
 export const duplicateCategoryToast = (name: string) => `Category "${name}" already exists.`;
 
+/** What the screen says when the cloud did not take the whole sequence. */
+export const categoryOrderNotSavedToast = (detail: string) => `Category order not saved to the cloud (${detail}) — press 💾 Save Order again.`;
+
+/** Why a category save did not land in the cloud; null when every category was written. */
+export async function categoryOrderShortfall(list: readonly PortalRecord[]): Promise<string | null> {
+  const save = window._veltra_save_categories;
+  if (typeof save !== 'function') return 'the category order module is not loaded';
+  try {
+    const outcome = await save(list);
+    // The store's own save keeps the list on this device only.
+    if (!outcome || typeof outcome !== 'object') return 'kept on this device only';
+    if (outcome.ok === true) return null;
+    const written = outcome.count > 0 ? `${outcome.count} of ${list.length} written` : 'nothing written';
+    return outcome.error ? `${written}: ${outcome.error}` : written;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
 function saveCategories(list: PortalRecord[]): void {
   const save = window._veltra_save_categories;
   if (typeof save === 'function') void Promise.resolve(save(list)).catch((error) => console.warn('[VELTRA Mobile Admin]', error));
@@ -87,7 +106,7 @@ type CatalogueCtx = Pick<PortalContext, 'state' | 'set' | 'ops'>;
 export interface CatalogueActions {
   handleToggleCategoryHomepage(index: number): void;
   handleToggleCategoryActive(index: number): void;
-  handleSaveCategoryOrder(): void;
+  handleSaveCategoryOrder(): Promise<void>;
   handleRestockProduct(product: PortalRecord | null | undefined, pieces: number): Promise<void>;
   handleCreateProduct(event?: { preventDefault?: () => void }): Promise<void>;
   handleCreateCategory(event?: { preventDefault?: () => void }): Promise<void>;
@@ -105,11 +124,13 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
   return {
     handleToggleCategoryHomepage: (index) => toggle(index, 'showOnHomepage', (on) => `✓ Category ${on ? 'Shown on' : 'Hidden from'} Homepage!`),
     handleToggleCategoryActive: (index) => toggle(index, 'isActive', (on) => `✓ Category ${on ? 'Activated' : 'Deactivated'}!`),
-    handleSaveCategoryOrder: () => {
+    handleSaveCategoryOrder: async () => {
+      // The sequence this render shows, and success only once the cloud holds all of it.
       const list = renumberedCategories(state.liveCategories, new Date().toISOString());
       set.liveCategories(list);
-      saveCategories(list);
-      ops.showToast(`✓ All ${list.length} Categories Fixed Order Saved to Firestore!`, 'success');
+      const shortfall = await categoryOrderShortfall(list);
+      if (shortfall === null) ops.showToast(`✓ All ${list.length} Categories Fixed Order Saved to Firestore!`, 'success');
+      else ops.showToast(categoryOrderNotSavedToast(shortfall), 'error');
     },
     handleRestockProduct: async (product, pieces) => {
       if (!product) return;
