@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { DEVICE_ONLY_WARNING } from '../../src/components/device-only-warning';
 import { WHOLESALE_REQUIRED_TEXT } from '../../src/components/wholesale-price-text';
+import { CUSTOM_RESTOCK_INVALID_TEXT, customRestockUnchangedText } from '../../src/addons/veltra-mobile-admin/catalogue-dialogs';
 import { storedDoc } from './admin-shell-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
@@ -141,6 +142,33 @@ describe('portal catalogue screens in Chromium', () => {
     // The device keeps the change; the cloud's document is as it was.
     await expect.poll(() => refused.count()).toBe(0);
     expect(await storedDoc(env, 'products/p_refused')).toMatchObject({ stock: 0 });
+    await closePage(page);
+  });
+
+  it('a custom total that changes nothing, or one below 0, is refused with a message; the dialog stays and nothing is written', async () => {
+    await env.server.server.deps.store.set('products/p_still', { id: 'p_still', name: 'Still Empty Frame', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 70, sku: 'STL-0' });
+    const { page } = await adminOnTab('mobile_nav_stock');
+    await page.locator('input[type="search"]').fill('stl-0');
+    const still = page.locator('[data-product-id="p_still"]');
+    await still.getByRole('button', { name: 'Custom' }).click();
+    const dialog = page.locator('[data-vt-dialog="customRestock"]');
+    const quantity = dialog.locator('input[name="restockQty"]');
+    // Each refusal's text differs from the one before it, so each poll sees its own toast.
+    for (const [typed, said] of [
+      ['-4', CUSTOM_RESTOCK_INVALID_TEXT],
+      ['0', customRestockUnchangedText('Still Empty Frame', 0)],
+      ['', CUSTOM_RESTOCK_INVALID_TEXT],
+    ]) {
+      await quantity.fill(typed);
+      await dialog.getByRole('button', { name: 'Update Stock' }).click();
+      await expect.poll(() => toast(page).textContent()).toBe(said);
+      expect(await dialog.count()).toBe(1);
+    }
+    expect(await storedDoc(env, 'products/p_still')).toEqual({ id: 'p_still', name: 'Still Empty Frame', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 70, sku: 'STL-0' });
+    await quantity.fill('12');
+    await dialog.getByRole('button', { name: 'Update Stock' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('✓ Restocked +12 pcs (Still Empty Frame) to Firestore!');
+    await expect.poll(async () => (await storedDoc(env, 'products/p_still'))?.stock).toBe(12);
     await closePage(page);
   });
 
