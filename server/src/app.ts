@@ -71,6 +71,9 @@ export interface BuildOptions {
   log?: { info(line: string): void; warn(line: string): void };
 }
 
+/** How often account changes made by other processes are looked for. */
+const ACCOUNT_CHANGES_POLL_MS = 250;
+
 /** How often admin sessions idle past the limit are looked for. */
 const ADMIN_SESSION_SWEEP_MS = 30_000;
 
@@ -107,6 +110,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   // which ends with every other session of the account.
   auth.setAdminSessionLookup((uid, signIn) => admin.sessions.liveIdOf(uid, signIn));
   auth.accounts.onSessionsEnded((uid) => admin.sessions.revokeAll(uid));
+  // Accounts disabled or enabled by another process (`npm run accounts`) take effect here within this time.
+  const stopWatchingAccounts = auth.accounts.watchChanges(ACCOUNT_CHANGES_POLL_MS);
   const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck(), (id, uid) => admin.sessions.useById(id, uid) !== null);
   // Idle sessions are ended now and then, so that open listeners lose the rights too.
   const adminSweep = setInterval(() => admin.sessions.expireIdle(), ADMIN_SESSION_SWEEP_MS);
@@ -225,6 +230,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closing = true;
       clearInterval(pruning);
       clearInterval(adminSweep);
+      stopWatchingAccounts();
       pushDispatch.stop();
       await listen.close();
       await app.close();
