@@ -29,7 +29,7 @@ import { loadIndexFile, type CompositeIndex } from './store/index-definitions';
 import { SqliteDocumentStore } from './store/sqlite-store';
 import { openDatabase } from './sql/database';
 import { createMailer, type Mailer } from './mail/mailer';
-import { systemClock, type Clock } from './util/clock';
+import { systemClock, systemTimers, type Clock, type Timers } from './util/clock';
 import type { RateLimit } from './util/rate-limiter';
 import { CreateQuota } from './db/create-quota';
 import { loadIndexPage } from './web/index-page';
@@ -57,6 +57,8 @@ export const DATABASE_FILE = 'veltra.sqlite';
 /** What tests may replace; production uses the defaults. */
 export interface BuildOptions {
   clock?: Clock;
+  /** Timers on `clock` (a ManualClock's `timers`); the runtime's by default. */
+  timers?: Timers;
   /** Defaults to DEFAULT_AUTH_RATE_LIMITS. */
   rateLimits?: AuthRateLimits;
   /** Creates per account and collection; defaults to CREATE_RATE_LIMITS. */
@@ -73,9 +75,6 @@ export interface BuildOptions {
 
 /** How often account changes made by other processes are looked for. */
 const ACCOUNT_CHANGES_POLL_MS = 250;
-
-/** How often admin sessions idle past the limit are looked for. */
-const ADMIN_SESSION_SWEEP_MS = 30_000;
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
@@ -104,7 +103,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
-  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs);
+  // Each admin session's end by the idle limit is armed for its moment, so open listeners lose the rights then.
+  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs, options.timers ?? systemTimers(clock));
   // Administrator rights ride on the ID tokens of the sign-in the PIN was
   // entered in (their `admin_session` claim) and end with the admin session,
   // which ends with every other session of the account.
@@ -113,9 +113,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   // Accounts disabled or enabled by another process (`npm run accounts`) take effect here within this time.
   const stopWatchingAccounts = auth.accounts.watchChanges(ACCOUNT_CHANGES_POLL_MS);
   const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck(), (id, uid) => admin.sessions.useById(id, uid) !== null);
-  // Idle sessions are ended now and then, so that open listeners lose the rights too.
-  const adminSweep = setInterval(() => admin.sessions.expireIdle(), ADMIN_SESSION_SWEEP_MS);
-  adminSweep.unref();
   const rules = new AccessRules(COLLECTION_RULES, {
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
@@ -229,7 +226,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closed = true;
       closing = true;
       clearInterval(pruning);
-      clearInterval(adminSweep);
+      admin.sessions.stop();
       stopWatchingAccounts();
       pushDispatch.stop();
       await listen.close();
