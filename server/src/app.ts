@@ -117,7 +117,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
   });
-  const createQuota = new CreateQuota(options.createLimits, clock);
+  const createQuota = new CreateQuota(database, options.createLimits, clock);
   const push = createPushSender(settings, options.pushTransport);
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
   const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
