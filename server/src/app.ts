@@ -27,7 +27,8 @@ import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
 import { loadIndexFile, type CompositeIndex } from './store/index-definitions';
 import { SqliteDocumentStore } from './store/sqlite-store';
-import { openDatabase } from './sql/database';
+import { checkDatabaseIntact, openDatabase } from './sql/database';
+import { checkpointWhenIdle } from './sql/idle-checkpoint';
 import { createMailer, type Mailer } from './mail/mailer';
 import { systemClock, systemTimers, type Clock, type Timers } from './util/clock';
 import type { RateLimit } from './util/rate-limiter';
@@ -90,7 +91,17 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     notes.warnings.push(dataDirWarning);
     log.warn(dataDirWarning);
   }
-  const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const databaseFile = path.join(settings.dataDir, DATABASE_FILE);
+  const database = openDatabase(databaseFile);
+  try {
+    // A damaged file is not served from: a start on it would silently lose what the damage hides.
+    checkDatabaseIntact(database, databaseFile);
+  } catch (err) {
+    database.close();
+    throw err;
+  }
+  const timers = options.timers ?? systemTimers(clock);
+  const stopCheckpoints = checkpointWhenIdle(database, clock, timers);
   const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
@@ -104,7 +115,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
   // Each admin session's end by the idle limit is armed for its moment, so open listeners lose the rights then.
-  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs, options.timers ?? systemTimers(clock));
+  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs, timers);
   // Administrator rights ride on the ID tokens of the sign-in the PIN was
   // entered in (their `admin_session` claim) and end with the admin session,
   // which ends with every other session of the account.
@@ -227,6 +238,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closing = true;
       clearInterval(pruning);
       admin.sessions.stop();
+      stopCheckpoints();
       stopWatchingAccounts();
       pushDispatch.stop();
       await listen.close();
