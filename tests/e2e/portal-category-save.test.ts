@@ -106,6 +106,25 @@ describe('portal category order save in Chromium', () => {
     await closePage(page);
   });
 
+  it('after a reload of the admin page a move and the save still reach the cloud', async () => {
+    const page = await portalCategories();
+    // The reload preloads the admin bundles before the app starts.
+    await page.reload();
+    await page.locator(`${PORTAL}, #vt-admin-pin-input`).first().waitFor();
+    if ((await page.locator(PORTAL).count()) === 0) await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
+    await page.getByTestId('mobile_nav_categories').click();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
+    const before = await shownIds(page);
+    await rows(page).nth(3).getByTitle('Move Up').click();
+    await expect.poll(() => shownIds(page)).not.toEqual(before);
+    const shown = await shownIds(page);
+    await page.getByRole('button', { name: '💾 Save Order' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(`✓ All ${shown.length} Categories Fixed Order Saved to Firestore!`);
+    const stored = await Promise.all(shown.map((id) => storedDoc(env, `categories/${id}`)));
+    expect(stored.map((c) => c?.sortOrder)).toEqual(shown.map((_, place) => place));
+    await closePage(page);
+  });
+
   it('a save the cloud refuses says so and claims nothing', async () => {
     const page = await portalCategories();
     const before = await Promise.all(['cat_flex', 'cat_combo'].map((id) => storedDoc(env, `categories/${id}`)));
