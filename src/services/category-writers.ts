@@ -14,21 +14,9 @@ export interface CategoryWriters {
   deleteCategory(id: string): Promise<boolean>;
 }
 
-/** The server's answer when another write reached the same document while this one was checked. */
-const isWriteClash = (err: unknown): boolean => !!err && typeof err === 'object' && (err as { code?: unknown }).code === 'aborted';
-
 export function createCategoryWriters(cloud: CatalogueCloud): CategoryWriters {
   const categoryRef = (id: string) => doc(cloud.db, 'categories', id);
-  // The order module's save writes the same documents at the same moment; a
-  // merge that clashed with it is simply sent again once.
-  const mergeWrite = async (id: string, fields: Record<string, unknown>) => {
-    try {
-      await cloud.setDoc(categoryRef(id), fields, { merge: true });
-    } catch (err) {
-      if (!isWriteClash(err)) throw err;
-      await cloud.setDoc(categoryRef(id), fields, { merge: true });
-    }
-  };
+  const mergeWrite = (id: string, fields: Record<string, unknown>) => cloud.setDoc(categoryRef(id), fields, { merge: true });
 
   async function createCategory(fields: Partial<Category>): Promise<Category> {
     const now = nowIso();
