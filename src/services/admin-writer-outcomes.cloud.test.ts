@@ -180,6 +180,22 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
     refused: 'rejected, still listed',
     offline: 'rejected, still listed',
   },
+  {
+    writer: 'brand add (device first)',
+    run: async (m) => {
+      catalogueDevice(m);
+      const id = freshId('br_w');
+      const list = window._veltra_save_brand!({ id, name: `Brand ${id}` });
+      const landed = await window._veltra_brand_cloud_write!(id);
+      const inCloud = (await stored(`brands/${id}`)) !== null;
+      expect(list?.some((b) => b.id === id)).toBe(true);
+      expect(landed).toBe(inCloud);
+      return landed ? 'saved' : 'kept on the device, cloud write false';
+    },
+    took: 'saved',
+    refused: 'kept on the device, cloud write false',
+    offline: 'kept on the device, cloud write false',
+  },
   ...(['create', 'update'] as const).map((how) => ({
     writer: `product ${how} (local first)`,
     run: async (m: Mode) => {
