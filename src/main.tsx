@@ -7,7 +7,7 @@ import './start-up';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './context/AppContext';
 import { publishPublicLinks } from './services/publish-public-links';
-import { publishCatalogueExport } from './services/catalogue-sheets';
+import { publishCatalogueExport } from './services/publish-catalogue-export';
 import { sendPasswordReset } from './services/auth-service';
 import { App } from './App';
 
