@@ -23,7 +23,8 @@ import type { DocChange, DocumentStore, StoredDoc } from '../store/document-stor
 import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
-import { snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { resumePoint, resumeToken } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -32,6 +33,8 @@ export interface CommitChange {
   id: string;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** The time of the commit. */
+  time: string;
 }
 
 /** What a target needs of its connection. */
@@ -48,7 +51,7 @@ export interface TargetHost {
    * when the last is handed over (or the target closed). Without it a first
    * snapshot goes to `snapshot` as one message.
    */
-  snapshotPages?(target: Target, pages: readonly SnapshotPage[]): Promise<void>;
+  snapshotPages?(target: Target, pages: readonly SnapshotPage[], extra?: string): Promise<void>;
   /** Reports an error for the target and closes it. */
   fail(target: Target, err: unknown): void;
 }
@@ -66,27 +69,47 @@ function fold(changes: readonly CommitChange[]): Map<string, { before: StoredDoc
   return out;
 }
 
+/** Documents' text from which a later snapshot goes out in pages, like a first one (gzipped where the client takes that). */
+export const PAGED_SNAPSHOT_BYTES = COMPRESS_MIN_BYTES;
+
 class Delta {
   private readonly shown: StoredDoc[] = [];
   private readonly changes: string[] = [];
+  private readonly types = new Map<string, 'added' | 'modified'>();
+  private readonly removed: string[] = [];
+  private bytes = 0;
 
   add(type: 'added' | 'modified', doc: StoredDoc): void {
     this.shown.push(doc);
     this.changes.push(wireChange(type, doc.id));
+    this.types.set(doc.id, type);
+    this.bytes += wireDoc(doc).length;
   }
 
   remove(id: string): void {
     this.changes.push(wireChange('removed', id));
+    this.removed.push(id);
   }
 
   get empty(): boolean {
     return this.changes.length === 0;
   }
 
+  /** Large enough to go out in pages. */
+  get large(): boolean {
+    return this.bytes >= PAGED_SNAPSHOT_BYTES;
+  }
+
   /** The message parts, documents in `order` when given. */
   parts(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotParts {
     if (order && this.shown.length > 1) this.shown.sort(order);
     return { docs: this.shown.map(wireDoc).join(','), changes: this.changes.join(',') };
+  }
+
+  /** The same snapshot in pages: each page the changes of its documents, the removals on the last. */
+  pages(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotPage[] {
+    if (order && this.shown.length > 1) this.shown.sort(order);
+    return changePages(this.shown, (d) => this.types.get(d.id)!, this.removed);
   }
 }
 
@@ -110,6 +133,10 @@ export abstract class Target {
   private loadingNow = false;
   private loadDone: Promise<void> = Promise.resolve();
   private pending: CommitChange[] = [];
+  /** Snapshots still going out in pages; later ones wait behind them. */
+  private outbox: Promise<void> | null = null;
+  /** Time of the last commit this target has taken in (the read time of what it sends). */
+  protected seen = '';
 
   constructor(
     readonly targetId: number,
@@ -123,6 +150,7 @@ export abstract class Target {
   /** Changes of one commit that concern this target. */
   onCommit(changes: CommitChange[]): void {
     if (this.closed) return;
+    for (const c of changes) if (c.time > this.seen) this.seen = c.time;
     if (this.loadingNow) {
       this.pending.push(...changes);
       return;
@@ -167,10 +195,44 @@ export abstract class Target {
     return this.pending;
   }
 
+  /** The read time of what the client holds, from the first time a load reads the store. */
+  protected readNow(): string {
+    const now = this.host.store.readTime();
+    if (now > this.seen) this.seen = now;
+    return now;
+  }
+
+  /** Members of this target's messages beyond the snapshot itself (a resume token), comma-joined. */
+  protected extra(_readTime: string): string {
+    return '';
+  }
+
   protected send(delta: Delta, order?: (a: StoredDoc, b: StoredDoc) => number): void {
     if (this.closed || (this.delivered && delta.empty)) return;
     this.delivered = true;
-    this.host.snapshot(this, delta.parts(order));
+    const extra = this.extra(this.seen);
+    const pagesTo = this.host.snapshotPages?.bind(this.host);
+    if (pagesTo && delta.large) {
+      const pages = delta.pages(order);
+      this.dispatch(() => pagesTo(this, pages, extra));
+    } else {
+      const parts = { ...delta.parts(order), extra };
+      this.dispatch(() => this.host.snapshot(this, parts));
+    }
+  }
+
+  /** Sends at once unless pages are still going out; then after them, in order. */
+  private dispatch(out: () => void | Promise<void>): void {
+    const sent = this.outbox ? this.outbox.then(out) : out();
+    if (!sent) return;
+    const tail: Promise<void> = sent
+      .catch((err: unknown) => {
+        if (!this.closed) this.host.fail(this, err);
+      })
+      .then(() => {
+        if (this.outbox === tail) this.outbox = null;
+      });
+    this.outbox = tail;
   }
 
   /**
@@ -178,11 +240,21 @@ export abstract class Target {
    * them (pages of a whole shared read are built once for every target, when
    * `shared`); commits meanwhile wait in `pending`.
    */
-  protected sendFirst(docs: readonly StoredDoc[], shared: boolean): Promise<void> {
+  protected sendFirst(docs: readonly StoredDoc[], shared: boolean, extra = ''): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.delivered = true;
-    if (this.host.snapshotPages) return this.host.snapshotPages(this, shared ? completeSnapshot(docs) : snapshotPages(docs));
-    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(',') });
+    if (this.host.snapshotPages) return this.host.snapshotPages(this, shared ? completeSnapshot(docs) : snapshotPages(docs), extra);
+    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(','), extra });
+    return Promise.resolve();
+  }
+
+  /** A first answer of only what changed since the client's resume point: `docs` in full, `removed` by id. */
+  protected sendResumed(docs: readonly StoredDoc[], removed: readonly string[], extra: string): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.delivered = true;
+    const pages = changePages(docs, () => 'added', removed);
+    if (this.host.snapshotPages) return this.host.snapshotPages(this, pages, extra);
+    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: [...docs.map((d) => wireChange('added', d.id)), ...removed.map((id) => wireChange('removed', id))].join(','), extra });
     return Promise.resolve();
   }
 
@@ -253,10 +325,24 @@ export class QueryTarget extends Target {
     targetId: number,
     host: TargetHost,
     private readonly query: QuerySpec,
+    /** The client keeps the documents on the device: its resume token ("" for none yet); undefined when it does not. */
+    private readonly resumeFrom?: string,
   ) {
     super(targetId, host);
     this.key = query.collection;
     this.order = compareForQuery(query);
+  }
+
+  protected override extra(readTime: string): string {
+    return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.viewer, this.query))}`;
+  }
+
+  /** The ids changed since the client's resume point, when it is valid for this reader and the log still reaches it. */
+  private changedSinceResume(who: Identity | null, readTime: string): { since: string; ids: string[] } | null {
+    if (!this.resumeFrom) return null;
+    const since = resumePoint(this.resumeFrom, who, this.query, readTime);
+    const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
+    return ids ? { since: since!, ids } : null;
   }
 
   private visible(who: Identity | null, doc: StoredDoc | null): doc is StoredDoc {
@@ -275,8 +361,9 @@ export class QueryTarget extends Target {
   }
 
   protected async load(): Promise<void> {
+    const readTime = this.readNow();
     const read = await this.host.query({ ...this.query, limit: undefined });
-    if (!this.delivered) return this.loadFirst(read);
+    if (!this.delivered) return this.loadFirst(read, readTime);
     const touched = fold(this.takePending());
     const who = this.host.who();
     const previous = this.viewer;
@@ -298,13 +385,23 @@ export class QueryTarget extends Target {
    * arrived during the read and the sending as one more snapshot. The read rule
    * is decided once for the whole read where it does not depend on the document.
    */
-  private async loadFirst(read: readonly StoredDoc[]): Promise<void> {
+  private async loadFirst(read: readonly StoredDoc[], readTime: string): Promise<void> {
     const who = this.host.who();
     const rules = this.host.rules;
     const all = rules.readsEvery(who, this.query.collection) || read.every((d) => rules.canRead(who, d));
     const shown = all ? read : read.filter((d) => rules.canRead(who, d));
     this.viewer = who;
-    await this.sendFirst(shown, all);
+    const resumed = this.changedSinceResume(who, readTime);
+    // The client holds every document as of `since`: it needs those changed
+    // after it, and the ids of those it may hold that are no longer shown.
+    const shownIds = resumed && new Set(shown.map((d) => d.id));
+    const gone = resumed ? resumed.ids.filter((id) => !shownIds!.has(id)) : [];
+    // Where reading is decided per document, a gone id may be one the reader
+    // never had the right to see: then a full snapshot, which names none.
+    if (resumed && (gone.length === 0 || rules.readsEvery(who, this.query.collection))) {
+      const changed = shown.filter((d) => d.updateTime > resumed.since);
+      await this.sendResumed(changed, gone, `${this.extra(readTime)},"resumed":true`);
+    } else await this.sendFirst(shown, all, this.extra(readTime));
     const touched = fold(this.takePending());
     if (touched.size) {
       // What the client holds of the touched documents: their state as read.
@@ -460,7 +557,7 @@ export class TargetIndex {
     for (const c of changes) {
       const seen = folded.get(c.path);
       if (seen) seen.after = c.after;
-      else folded.set(c.path, { path: c.path, collection: c.collection, id: c.id, before: c.before, after: c.after });
+      else folded.set(c.path, { path: c.path, collection: c.collection, id: c.id, before: c.before, after: c.after, time: c.time });
     }
     const perCollection = new Map<string, CommitChange[]>();
     for (const c of folded.values()) {
