@@ -6,7 +6,15 @@
 // snapshots may come gzipped as binary messages (asked for with
 // `?pages=gzip` on the address); they are unpacked with the platform's
 // DecompressionStream, and every message is applied in the order it came.
+//
+// A query target that keeps a device copy (`keepCopy`, with the connection's
+// `copies`) listens with the resume token its copy is complete up to; the
+// server then answers with only what changed ("resumed"), which is applied to
+// the copy (or, after a reconnect, to what the target holds), so the listener
+// still receives one complete snapshot. Each snapshot's new token and
+// documents are saved as the copy again.
 import { codeFromText, FirestoreError } from './errors';
+import type { ListenCopies, ListenCopy } from './listen-copies';
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
 import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
@@ -33,6 +41,8 @@ export interface TargetHandlers {
   onError(error: FirestoreError): void;
   /** A page of a complete snapshot that more pages follow: work on its documents can start in this task. */
   onPage?(docs: readonly WireDoc[]): void;
+  /** Keep the documents on the device and resume from them (a query without a limit, where the connection has `copies`). */
+  keepCopy?: boolean;
 }
 
 interface Target {
@@ -41,8 +51,20 @@ interface Target {
   docs: Map<string, WireDoc>;
   /** The next snapshot is a complete one (after a listen or re-listen). */
   awaitingFull: boolean;
-  /** The pages of a complete snapshot received so far (the server sends a large one in pages). */
+  /** The pages of a snapshot received so far (the server sends a large one in pages). */
   pages: WireDoc[] | null;
+  /** The changes of those pages (a later snapshot's). */
+  pageChanges: SnapshotMessage['changes'];
+  /** The key of its device copy, when it keeps one. */
+  copyKey?: string;
+  /** The device copy, read once before the first listen; null when there is none. */
+  copy?: Promise<ListenCopy | null>;
+  /** The device copy as read, when the listen sent its token. */
+  saved?: ListenCopy | null;
+  /** The server's latest resume token for what `docs` holds ("" before the first). */
+  resumeToken?: string;
+  /** `docs` holds a complete result (a resumed answer may build on it). */
+  holds: boolean;
 }
 
 type ServerMessage = { type?: unknown; targetId?: unknown; code?: unknown; message?: unknown };
@@ -52,8 +74,12 @@ interface SnapshotMessage {
   targetId: number;
   docs: WireDoc[];
   changes: { type: 'added' | 'modified' | 'removed'; id: string }[];
-  /** A page of a complete snapshot that more pages follow. */
+  /** A page of a snapshot that more pages follow. */
   more?: boolean;
+  /** Where the target's documents are complete up to, for a resume. */
+  resumeToken?: string;
+  /** The answer to a resume: only what changed since the token the listen sent. */
+  resumed?: boolean;
 }
 
 /** The compressed page encoding the server offers and this client reads. */
@@ -93,6 +119,8 @@ export interface ListenConnectionOptions {
   WebSocket: WebSocketConstructor;
   tokens: TokenSource;
   backoff?: Backoff;
+  /** Where query targets that ask for it keep their device copies. */
+  copies?: ListenCopies | null;
 }
 
 export class ListenConnection {
@@ -123,7 +151,14 @@ export class ListenConnection {
   listen(spec: ListenSpec, handlers: TargetHandlers): number {
     if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
     const targetId = this.nextTargetId++;
-    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null };
+    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null, pageChanges: [], holds: false };
+    const copies = this.opts.copies;
+    if (copies && handlers.keepCopy && 'collection' in spec && spec.limit === undefined) {
+      target.copyKey = JSON.stringify(spec);
+      target.resumeToken = '';
+      // A first visit has no copy and need not wait for the device's database.
+      if (copies.has(target.copyKey)) target.copy = copies.load(target.copyKey);
+    }
     this.targets.set(targetId, target);
     // Behind any token still being sent, so a read made right after a sign-in
     // is judged as the new user, not the previous one.
@@ -237,7 +272,17 @@ export class ListenConnection {
   private sendListen(targetId: number, target: Target): void {
     target.awaitingFull = true;
     target.pages = null;
-    this.send({ type: 'listen', targetId, ...target.spec });
+    target.pageChanges = [];
+    if (target.copyKey === undefined) return this.send({ type: 'listen', targetId, ...target.spec });
+    const ws = this.socket;
+    const copy = !target.holds && target.copy ? target.copy : Promise.resolve(null);
+    void copy.then((saved) => {
+      if (this.socket !== ws || this.targets.get(targetId) !== target) return;
+      // Resume from what the target holds (after a reconnect), else from the device copy.
+      if (!target.holds) target.saved = saved;
+      const resumeToken = target.holds ? target.resumeToken : (saved?.token ?? '');
+      this.send({ type: 'listen', targetId, ...target.spec, resumeToken });
+    });
   }
 
   private send(message: unknown): void {
@@ -306,23 +351,36 @@ export class ListenConnection {
 
   private applySnapshot(target: Target, msg: SnapshotMessage): void {
     const docs = Array.isArray(msg.docs) ? msg.docs : [];
-    if (target.awaitingFull) {
-      // The snapshot is complete only with its last page: no listener sees part of a result as the whole.
-      const pages = target.pages ?? [];
-      for (const d of docs) pages.push(d);
-      if (msg.more === true) {
-        target.pages = pages;
-        deliver(() => target.handlers.onPage?.(docs));
-        return;
-      }
-      target.pages = null;
-      target.docs = new Map(pages.map((d) => [d.id, d]));
-      target.awaitingFull = false;
-    } else {
-      for (const c of Array.isArray(msg.changes) ? msg.changes : []) if (c.type === 'removed') target.docs.delete(c.id);
-      for (const d of docs) target.docs.set(d.id, d);
+    const changes = Array.isArray(msg.changes) ? msg.changes : [];
+    // A snapshot is complete only with its last page: no listener sees part of one as the whole.
+    const pages = target.pages ?? [];
+    for (const d of docs) pages.push(d);
+    for (const c of changes) target.pageChanges.push(c);
+    if (typeof msg.resumeToken === 'string') target.resumeToken = msg.resumeToken;
+    if (msg.more === true) {
+      target.pages = pages;
+      if (target.awaitingFull && msg.resumed !== true) deliver(() => target.handlers.onPage?.(docs));
+      return;
     }
+    const all = target.pageChanges;
+    target.pages = null;
+    target.pageChanges = [];
+    if (target.awaitingFull && msg.resumed !== true) {
+      target.docs = new Map(pages.map((d) => [d.id, d]));
+    } else {
+      if (target.awaitingFull && !target.holds) {
+        // The answer to the device copy's token: it applies to the copy.
+        target.docs = new Map((target.saved?.docs ?? []).map((d) => [d.id, d]));
+      }
+      for (const c of all) if (c.type === 'removed') target.docs.delete(c.id);
+      for (const d of pages) target.docs.set(d.id, d);
+    }
+    target.awaitingFull = false;
+    target.holds = true;
+    target.copy = undefined;
+    target.saved = undefined;
     const list = [...target.docs.values()].sort((a, b) => target.handlers.compare(a, b));
+    if (target.copyKey !== undefined && target.resumeToken) this.opts.copies?.save(target.copyKey, { token: target.resumeToken, docs: list });
     deliver(() => target.handlers.onDocs(list));
   }
 }
