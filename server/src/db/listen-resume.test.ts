@@ -141,6 +141,8 @@ describe('resume of a query listener', () => {
     expect(again).toMatchObject({ resumed: true, docs: [], changes: [] });
     expect(again.bytes).toBeLessThan(300);
     expect(again.resumeToken! >= first.resumeToken!).toBe(true);
+    // Everybody reads the whole catalogue: the point holds across a sign-in.
+    expect(await listenOnce(group('quiet'), first.resumeToken!, await ts.token('u9', 'u9@example.com'))).toMatchObject({ resumed: true, docs: [] });
   });
 
   it('after edits, creations, hard deletes and a document leaving the query, sends just those, and the copy comes out as a full read', async () => {

@@ -12,24 +12,30 @@ import type { QuerySpec } from '../../../src/shared/query';
 /** Longest resume token a listen may carry. */
 export const MAX_RESUME_TOKEN_LENGTH = 200;
 
-/** What the reader's rights and the query are, as far as the read rules can tell them apart. */
-function viewerKey(who: Identity | null, query: QuerySpec): string {
-  const rights = who ? [who.uid, who.email, who.emailVerified, who.admin] : null;
-  return createHash('sha256').update(JSON.stringify([rights, query])).digest('base64url').slice(0, 22);
+/**
+ * What the reader may read of the query's collection, as far as the read
+ * rules can tell readers apart: one and the same for every reader who may
+ * read all of it (so a catalogue copy resumes before and after a sign-in).
+ */
+export type ReaderRights = 'reads-every' | Identity | null;
+
+function viewerKey(rights: ReaderRights, query: QuerySpec): string {
+  const who = rights === 'reads-every' || rights === null ? rights : [rights.uid, rights.email, rights.emailVerified, rights.admin];
+  return createHash('sha256').update(JSON.stringify([who, query])).digest('base64url').slice(0, 22);
 }
 
-export function resumeToken(readTime: string, who: Identity | null, query: QuerySpec): string {
-  return `${readTime}~${viewerKey(who, query)}`;
+export function resumeToken(readTime: string, rights: ReaderRights, query: QuerySpec): string {
+  return `${readTime}~${viewerKey(rights, query)}`;
 }
 
 /**
  * The read time of a token given for this query and these rights, when it is
  * not later than `now`; null otherwise (the client then gets a full snapshot).
  */
-export function resumePoint(token: string, who: Identity | null, query: QuerySpec, now: string): string | null {
+export function resumePoint(token: string, rights: ReaderRights, query: QuerySpec, now: string): string | null {
   const cut = token.lastIndexOf('~');
   if (cut < 0) return null;
   const time = token.slice(0, cut);
   if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/.test(time) || time > now) return null;
-  return token.slice(cut + 1) === viewerKey(who, query) ? time : null;
+  return token.slice(cut + 1) === viewerKey(rights, query) ? time : null;
 }

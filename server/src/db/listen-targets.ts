@@ -24,7 +24,7 @@ import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
 import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
-import { resumePoint, resumeToken } from './listen-resume';
+import { resumePoint, resumeToken, type ReaderRights } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -334,13 +334,17 @@ export class QueryTarget extends Target {
   }
 
   protected override extra(readTime: string): string {
-    return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.viewer, this.query))}`;
+    return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.rightsOf(this.viewer), this.query))}`;
+  }
+
+  private rightsOf(who: Identity | null): ReaderRights {
+    return this.host.rules.readsEvery(who, this.query.collection) ? 'reads-every' : who;
   }
 
   /** The ids changed since the client's resume point, when it is valid for this reader and the log still reaches it. */
   private changedSinceResume(who: Identity | null, readTime: string): { since: string; ids: string[] } | null {
     if (!this.resumeFrom) return null;
-    const since = resumePoint(this.resumeFrom, who, this.query, readTime);
+    const since = resumePoint(this.resumeFrom, this.rightsOf(who), this.query, readTime);
     const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
     return ids ? { since: since!, ids } : null;
   }
