@@ -86,7 +86,7 @@ describe('a returning visit', () => {
     await expect.poll(() => card(SAMPLE.p_02.name).count(), POLL).toBe(0);
 
     const listen = toServer.find((m) => m.type === 'listen' && m.collection === 'products' && m.where === undefined)!;
-    expect(listen.resumeToken).toMatch(/~/);
+    expect(listen.resumeToken).toEqual([expect.stringMatching(/~/)]);
     const answer = toPage.filter((m): m is Snapshot & Record<string, unknown> => m.type === 'snapshot' && m.targetId === listen.targetId);
     expect(answer[0]).toMatchObject({ resumed: true });
     expect(answer[0].docs.map((d) => d.id)).toEqual(['p_01']);

@@ -9,12 +9,12 @@ import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../s
 import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../../../src/shared/query';
 import { isPlainObject, parseFieldPath, type StoredValue } from '../../../src/shared/stored-values';
 import { MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
-import { MAX_RESUME_TOKEN_LENGTH } from './listen-resume';
+import { MAX_RESUME_TOKEN_LENGTH, MAX_RESUME_TOKENS } from './listen-resume';
 
 export type ClientMessage =
   | { type: 'auth'; idToken: string | null }
-  | { type: 'listen'; targetId: number; doc: DocPath; resumeToken?: string }
-  | { type: 'listen'; targetId: number; query: QuerySpec; resumeToken?: string }
+  | { type: 'listen'; targetId: number; doc: DocPath; resumeTokens?: string[] }
+  | { type: 'listen'; targetId: number; query: QuerySpec; resumeTokens?: string[] }
   | { type: 'unlisten'; targetId: number };
 
 export type ErrorCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'failed-precondition' | 'resource-exhausted' | 'internal';
@@ -78,10 +78,15 @@ function parseListen(m: Record<string, unknown>): ClientMessage {
   const hasCollection = m.collection !== undefined;
   if (hasDoc === hasCollection) throw new ProtocolError('a listen names either "doc" or "collection"', targetId);
   const resume = m.resumeToken;
-  if (resume !== undefined && (typeof resume !== 'string' || resume.length > MAX_RESUME_TOKEN_LENGTH)) {
-    throw new ProtocolError(`"resumeToken" must be a token of at most ${MAX_RESUME_TOKEN_LENGTH} characters a snapshot gave, or "" for none yet`, targetId);
+  const tokens = typeof resume === 'string' ? [resume] : resume;
+  const isToken = (t: unknown) => typeof t === 'string' && t.length <= MAX_RESUME_TOKEN_LENGTH;
+  if (tokens !== undefined && (!Array.isArray(tokens) || tokens.length > MAX_RESUME_TOKENS || !tokens.every(isToken))) {
+    throw new ProtocolError(
+      `"resumeToken" must be a token a snapshot gave (at most ${MAX_RESUME_TOKEN_LENGTH} characters), a list of at most ${MAX_RESUME_TOKENS}, or "" for none yet`,
+      targetId,
+    );
   }
-  const resumeToken = resume === undefined ? {} : { resumeToken: resume };
+  const resumeToken = tokens === undefined ? {} : { resumeTokens: (tokens as string[]).filter((t) => t !== '') };
   try {
     if (hasDoc) {
       if (typeof m.doc !== 'string') throw new ProtocolError('"doc" must be a document path', targetId);

@@ -271,5 +271,20 @@ describe('the load of a target that gains rights', () => {
     expect(gained.bytes).toBeLessThan(200_000);
     const again = await listenOnce({ collection: 'orders', where: [['orderStatus', '==', 'UNCONFIRMED']] }, gained.resumeToken!, await ts.adminToken());
     expect(again).toMatchObject({ resumed: true, docs: [], changes: [] });
+
+    // The next visit: listened before the PIN with the copies of both rights;
+    // with the PIN, the answer is relative to the administrator's copy.
+    await store().update('orders/VT-400007', { note: 'changed' });
+    const next = new Socket();
+    await next.send({ type: 'auth', idToken: before });
+    const query = { collection: 'orders', where: [['orderStatus', '==', 'UNCONFIRMED']] };
+    const customerCopy = await listenOnce(query, '', before);
+    await next.send({ type: 'listen', targetId: 1, ...query, resumeToken: [customerCopy.resumeToken, gained.resumeToken] });
+    expect(await next.snapshot()).toMatchObject({ resumed: true, docs: [] });
+    await next.send({ type: 'auth', idToken: await ts.adminToken() });
+    const unlocked = await next.snapshot();
+    next.close();
+    expect(unlocked).toMatchObject({ resumed: true, docs: [{ id: 'VT-400007', data: { note: 'changed' } }] });
+    expect(unlocked.bytes).toBeLessThan(2000);
   });
 });

@@ -11,6 +11,8 @@ import type { QuerySpec } from '../../../src/shared/query';
 
 /** Longest resume token a listen may carry. */
 export const MAX_RESUME_TOKEN_LENGTH = 200;
+/** Tokens a listen may carry: a client may keep copies read with different rights (before and after the PIN). */
+export const MAX_RESUME_TOKENS = 4;
 
 /**
  * What the reader may read of the query's collection, as far as the read
@@ -22,6 +24,11 @@ export type ReaderRights = 'reads-every' | Identity | null;
 function viewerKey(rights: ReaderRights, query: QuerySpec): string {
   const who = rights === 'reads-every' || rights === null ? rights : [rights.uid, rights.email, rights.emailVerified, rights.admin];
   return createHash('sha256').update(JSON.stringify([who, query])).digest('base64url').slice(0, 22);
+}
+
+/** Whether two readers get the same documents of the query (the same resume points serve both). */
+export function sameReaderRights(a: ReaderRights, b: ReaderRights, query: QuerySpec): boolean {
+  return viewerKey(a, query) === viewerKey(b, query);
 }
 
 export function resumeToken(readTime: string, rights: ReaderRights, query: QuerySpec): string {

@@ -24,7 +24,7 @@ import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
 import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
-import { resumePoint, resumeToken, type ReaderRights } from './listen-resume';
+import { resumePoint, resumeToken, sameReaderRights, type ReaderRights } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -134,7 +134,7 @@ export abstract class Target {
   private loadDone: Promise<void> = Promise.resolve();
   private pending: CommitChange[] = [];
   /** Snapshots still going out in pages; later ones wait behind them. */
-  private outbox: Promise<void> | null = null;
+  protected outbox: Promise<void> | null = null;
   /** Time of the last commit this target has taken in (the read time of what it sends). */
   protected seen = '';
 
@@ -222,7 +222,7 @@ export abstract class Target {
   }
 
   /** Sends at once unless pages are still going out; then after them, in order. */
-  private dispatch(out: () => void | Promise<void>): void {
+  protected dispatch(out: () => void | Promise<void>): void {
     const sent = this.outbox ? this.outbox.then(out) : out();
     if (!sent) return;
     const tail: Promise<void> = sent
@@ -248,14 +248,19 @@ export abstract class Target {
     return Promise.resolve();
   }
 
-  /** A first answer of only what changed since the client's resume point: `docs` in full, `removed` by id. */
+  /** An answer of only what changed since a resume point of the client: `docs` in full, `removed` by id; sent in turn with the others. */
   protected sendResumed(docs: readonly StoredDoc[], removed: readonly string[], extra: string): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.delivered = true;
-    const pages = changePages(docs, () => 'added', removed);
-    if (this.host.snapshotPages) return this.host.snapshotPages(this, pages, extra);
-    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: [...docs.map((d) => wireChange('added', d.id)), ...removed.map((id) => wireChange('removed', id))].join(','), extra });
-    return Promise.resolve();
+    const pagesTo = this.host.snapshotPages?.bind(this.host);
+    if (pagesTo) {
+      const pages = changePages(docs, () => 'added', removed);
+      this.dispatch(() => pagesTo(this, pages, extra));
+    } else {
+      const changes = [...docs.map((d) => wireChange('added', d.id)), ...removed.map((id) => wireChange('removed', id))].join(',');
+      this.dispatch(() => this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes, extra }));
+    }
+    return this.outbox ?? Promise.resolve();
   }
 
   protected abstract applyCommit(changes: CommitChange[]): void;
@@ -325,8 +330,8 @@ export class QueryTarget extends Target {
     targetId: number,
     host: TargetHost,
     private readonly query: QuerySpec,
-    /** The client keeps the documents on the device: its resume token ("" for none yet); undefined when it does not. */
-    private readonly resumeFrom?: string,
+    /** The client keeps the documents on the device: the resume tokens of its copies (none yet: []); undefined when it does not. */
+    private readonly resumeFrom?: readonly string[],
   ) {
     super(targetId, host);
     this.key = query.collection;
@@ -341,12 +346,31 @@ export class QueryTarget extends Target {
     return this.host.rules.readsEvery(who, this.query.collection) ? 'reads-every' : who;
   }
 
-  /** The ids changed since the client's resume point, when it is valid for this reader and the log still reaches it. */
+  /** The ids changed since the first of the client's resume points valid for this reader that the log still reaches. */
   private changedSinceResume(who: Identity | null, readTime: string): { since: string; ids: string[] } | null {
-    if (!this.resumeFrom) return null;
-    const since = resumePoint(this.resumeFrom, this.rightsOf(who), this.query, readTime);
-    const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
-    return ids ? { since: since!, ids } : null;
+    for (const token of this.resumeFrom ?? []) {
+      const since = resumePoint(token, this.rightsOf(who), this.query, readTime);
+      const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
+      if (ids) return { since: since!, ids };
+    }
+    return null;
+  }
+
+  /**
+   * What to send, relative to a device copy the client holds, for the result
+   * `shown` as read at `readTime`: null when no copy fits `who` (or, where reading
+   * is decided per document, a document left the result: its id may be one the
+   * reader never had the right to see).
+   */
+  private resumeAnswer(who: Identity | null, shown: readonly StoredDoc[], readTime: string): { changed: StoredDoc[]; gone: string[] } | null {
+    const resumed = this.changedSinceResume(who, readTime);
+    if (!resumed) return null;
+    // The client holds every document as of `since`: it needs those changed
+    // after it, and the ids of those it may hold that are no longer shown.
+    const shownIds = new Set(shown.map((d) => d.id));
+    const gone = resumed.ids.filter((id) => !shownIds.has(id));
+    if (gone.length && !this.host.rules.readsEvery(who, this.query.collection)) return null;
+    return { changed: shown.filter((d) => d.updateTime > resumed.since), gone };
   }
 
   private visible(who: Identity | null, doc: StoredDoc | null): doc is StoredDoc {
@@ -371,6 +395,18 @@ export class QueryTarget extends Target {
     const touched = fold(this.takePending());
     const who = this.host.who();
     const previous = this.viewer;
+    if (this.resumeFrom?.length && !sameReaderRights(this.rightsOf(previous), this.rightsOf(who), this.query)) {
+      // New rights (the PIN, say): a copy the client keeps for them needs only what changed since it.
+      const shown = read.filter((d) => !touched.has(d.id) && this.host.rules.canRead(who, d));
+      for (const t of touched.values()) if (this.visible(who, t.after)) shown.push(t.after);
+      const answer = this.resumeAnswer(who, shown, this.seen);
+      if (answer) {
+        this.viewer = who;
+        answer.changed.sort(this.order);
+        void this.sendResumed(answer.changed, answer.gone, `${this.extra(this.seen)},"resumed":true`);
+        return;
+      }
+    }
     const delta = new Delta();
     for (const doc of read) {
       if (touched.has(doc.id)) continue;
@@ -395,17 +431,9 @@ export class QueryTarget extends Target {
     const all = rules.readsEvery(who, this.query.collection) || read.every((d) => rules.canRead(who, d));
     const shown = all ? read : read.filter((d) => rules.canRead(who, d));
     this.viewer = who;
-    const resumed = this.changedSinceResume(who, readTime);
-    // The client holds every document as of `since`: it needs those changed
-    // after it, and the ids of those it may hold that are no longer shown.
-    const shownIds = resumed && new Set(shown.map((d) => d.id));
-    const gone = resumed ? resumed.ids.filter((id) => !shownIds!.has(id)) : [];
-    // Where reading is decided per document, a gone id may be one the reader
-    // never had the right to see: then a full snapshot, which names none.
-    if (resumed && (gone.length === 0 || rules.readsEvery(who, this.query.collection))) {
-      const changed = shown.filter((d) => d.updateTime > resumed.since);
-      await this.sendResumed(changed, gone, `${this.extra(readTime)},"resumed":true`);
-    } else await this.sendFirst(shown, all, this.extra(readTime));
+    const answer = this.resumeAnswer(who, shown, readTime);
+    if (answer) await this.sendResumed(answer.changed, answer.gone, `${this.extra(readTime)},"resumed":true`);
+    else await this.sendFirst(shown, all, this.extra(readTime));
     const touched = fold(this.takePending());
     if (touched.size) {
       // What the client holds of the touched documents: their state as read.

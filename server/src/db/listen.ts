@@ -27,7 +27,10 @@
 //       of 0 or more chosen by the client, unique among its open targets.
 //       "resumeToken" (a query without a limit): the client keeps the
 //       documents on the device. "" asks for tokens only; a token a snapshot
-//       of the same query gave asks to resume from it (listen-resume.ts).
+//       of the same query gave asks to resume from it (listen-resume.ts); a
+//       list of tokens (copies read with different rights, as before and
+//       after the PIN) resumes from the first that fits the reader's rights,
+//       now and when the rights change.
 //   {"type":"unlisten","targetId":N}   nothing more is sent for N.
 //
 // Server to client
@@ -52,7 +55,11 @@
 //       reaches) with "resumed": true and only what changed since: `docs` the
 //       documents changed after that time (as "added"), "removed" the ids of
 //       documents changed or deleted since that are not in the result; the
-//       client applies them to its copy. Any other token gets a full snapshot.
+//       client applies them to its copy (the one whose token has the same
+//       rights part as the answer's). Any other token gets a full snapshot.
+//       When the rights change, a target whose listen carried a token for the
+//       new rights answers the same way ("resumed": true, relative to that
+//       copy) instead of with the difference to what the client holds.
 //     - Each later snapshot is the difference to the one before: normally the
 //       changes of one commit; after a re-evaluation or a refill of a limited
 //       window, everything since the previous snapshot. `changes` lists every
@@ -431,7 +438,7 @@ class Connection implements TargetHost {
     let target: Target;
     if ('doc' in msg) target = new DocTarget(targetId, this, msg.doc);
     else if (msg.query.limit !== undefined) target = new WindowTarget(targetId, this, { ...msg.query, limit: msg.query.limit });
-    else target = new QueryTarget(targetId, this, msg.query, msg.resumeToken);
+    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens);
     this.targets.set(targetId, target);
     this.hub.index.add(target);
     // Not awaited: loads of several targets may overlap; changes that arrive

@@ -7,14 +7,15 @@
 // `?pages=gzip` on the address); they are unpacked with the platform's
 // DecompressionStream, and every message is applied in the order it came.
 //
-// A query target that keeps a device copy (`keepCopy`, with the connection's
-// `copies`) listens with the resume token its copy is complete up to; the
-// server then answers with only what changed ("resumed"), which is applied to
-// the copy (or, after a reconnect, to what the target holds), so the listener
-// still receives one complete snapshot. Each snapshot's new token and
-// documents are saved as the copy again.
+// A query target that keeps device copies (`keepCopy`, with the connection's
+// `copies`; one per reader's rights, as before and after the PIN) listens with
+// the resume tokens they are complete up to; the server then answers with only
+// what changed ("resumed"), relative to the copy whose token has the answer's
+// rights part (or to what the target holds, after a reconnect), and so also
+// when the rights change. The listener still receives one complete snapshot.
+// Each snapshot's new token and documents are saved as that copy again.
 import { codeFromText, FirestoreError } from './errors';
-import type { ListenCopies, ListenCopy } from './listen-copies';
+import { rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
 import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
@@ -57,12 +58,14 @@ interface Target {
   pageChanges: SnapshotMessage['changes'];
   /** The key of its device copy, when it keeps one. */
   copyKey?: string;
-  /** The device copy, read once before the first listen; null when there is none. */
-  copy?: Promise<ListenCopy | null>;
-  /** The device copy as read, when the listen sent its token. */
-  saved?: ListenCopy | null;
-  /** The server's latest resume token for what `docs` holds ("" before the first). */
+  /** The device copies, read once before the first listen. */
+  copy?: Promise<ListenCopy[]>;
+  /** The copies as read (and as the target updated them since), one per rights part of their tokens. */
+  saved: ListenCopy[];
+  /** The server's resume token for what `docs` holds ("" before the first). */
   resumeToken?: string;
+  /** The token of the snapshot whose pages are coming in. */
+  pageToken?: string;
   /** `docs` holds a complete result (a resumed answer may build on it). */
   holds: boolean;
 }
@@ -81,6 +84,9 @@ interface SnapshotMessage {
   /** The answer to a resume: only what changed since the token the listen sent. */
   resumed?: boolean;
 }
+
+/** Resume tokens a listen carries at most (copies kept for different rights). */
+export const MAX_RESUME_TOKENS = 4;
 
 /** The compressed page encoding the server offers and this client reads. */
 export const PAGE_ENCODING = 'gzip';
@@ -151,7 +157,7 @@ export class ListenConnection {
   listen(spec: ListenSpec, handlers: TargetHandlers): number {
     if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
     const targetId = this.nextTargetId++;
-    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null, pageChanges: [], holds: false };
+    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null, pageChanges: [], holds: false, saved: [] };
     const copies = this.opts.copies;
     if (copies && handlers.keepCopy && 'collection' in spec && spec.limit === undefined) {
       target.copyKey = JSON.stringify(spec);
@@ -275,12 +281,16 @@ export class ListenConnection {
     target.pageChanges = [];
     if (target.copyKey === undefined) return this.send({ type: 'listen', targetId, ...target.spec });
     const ws = this.socket;
-    const copy = !target.holds && target.copy ? target.copy : Promise.resolve(null);
+    const copy = target.copy ?? Promise.resolve([]);
     void copy.then((saved) => {
       if (this.socket !== ws || this.targets.get(targetId) !== target) return;
-      // Resume from what the target holds (after a reconnect), else from the device copy.
-      if (!target.holds) target.saved = saved;
-      const resumeToken = target.holds ? target.resumeToken : (saved?.token ?? '');
+      if (target.copy) {
+        target.saved = saved;
+        target.copy = undefined;
+      }
+      // What the target holds first (after a reconnect), then the device copies.
+      const tokens = [...(target.holds && target.resumeToken ? [target.resumeToken] : []), ...target.saved.map((c) => c.token)];
+      const resumeToken = [...new Set(tokens)].slice(0, MAX_RESUME_TOKENS);
       this.send({ type: 'listen', targetId, ...target.spec, resumeToken });
     });
   }
@@ -356,7 +366,7 @@ export class ListenConnection {
     const pages = target.pages ?? [];
     for (const d of docs) pages.push(d);
     for (const c of changes) target.pageChanges.push(c);
-    if (typeof msg.resumeToken === 'string') target.resumeToken = msg.resumeToken;
+    if (typeof msg.resumeToken === 'string') target.pageToken = msg.resumeToken;
     if (msg.more === true) {
       target.pages = pages;
       if (target.awaitingFull && msg.resumed !== true) deliver(() => target.handlers.onPage?.(docs));
@@ -368,19 +378,24 @@ export class ListenConnection {
     if (target.awaitingFull && msg.resumed !== true) {
       target.docs = new Map(pages.map((d) => [d.id, d]));
     } else {
-      if (target.awaitingFull && !target.holds) {
-        // The answer to the device copy's token: it applies to the copy.
-        target.docs = new Map((target.saved?.docs ?? []).map((d) => [d.id, d]));
+      const rights = rightsPart(target.pageToken);
+      if (msg.resumed === true && !(target.holds && rightsPart(target.resumeToken) === rights)) {
+        // Relative to the device copy read with the same rights.
+        const base = target.saved.find((c) => rightsPart(c.token) === rights);
+        target.docs = new Map((base?.docs ?? []).map((d) => [d.id, d]));
       }
       for (const c of all) if (c.type === 'removed') target.docs.delete(c.id);
       for (const d of pages) target.docs.set(d.id, d);
     }
     target.awaitingFull = false;
     target.holds = true;
-    target.copy = undefined;
-    target.saved = undefined;
+    target.resumeToken = target.pageToken;
     const list = [...target.docs.values()].sort((a, b) => target.handlers.compare(a, b));
-    if (target.copyKey !== undefined && target.resumeToken) this.opts.copies?.save(target.copyKey, { token: target.resumeToken, docs: list });
+    if (target.copyKey !== undefined && target.resumeToken) {
+      const copy = { token: target.resumeToken, docs: list };
+      target.saved = [copy, ...target.saved.filter((c) => rightsPart(c.token) !== rightsPart(copy.token))].slice(0, MAX_RESUME_TOKENS);
+      this.opts.copies?.save(target.copyKey, copy);
+    }
     deliver(() => target.handlers.onDocs(list));
   }
 }

@@ -1,6 +1,8 @@
 // The device copies of listened queries: each query's documents and the
 // resume token they are complete up to, kept in IndexedDB so that a listen
 // opened again (a returning visit) asks the server only for what changed.
+// A query has one copy per reader's rights (the rights part of the token),
+// up to MAX_COPIES: the owner's orders before and after the PIN, say.
 // A copy is written in pieces of COPY_PART_DOCS documents, each in a
 // transaction and a task of its own, so saving a large catalogue never blocks
 // the page for long; its head (token and part count) goes last, and a load
@@ -15,10 +17,18 @@ export interface ListenCopy {
 export interface ListenCopies {
   /** Whether a copy was saved for the key (synchronous, so a first visit need not wait for the database). */
   has(key: string): boolean;
-  /** The saved copy; null when there is none or it cannot be read. */
-  load(key: string): Promise<ListenCopy | null>;
-  /** Saves the copy soon, replacing the previous one; a newer save of the key overtakes one still waiting. */
+  /** The saved copies, newest first; none when they cannot be read. */
+  load(key: string): Promise<ListenCopy[]>;
+  /** Saves the copy soon, replacing the previous one of the same rights; a newer save overtakes one still waiting. */
   save(key: string, copy: ListenCopy): void;
+}
+
+/** Copies kept per query at most. */
+export const MAX_COPIES = 4;
+
+/** The part of a resume token that names the query and the reader's rights (after its read time). */
+export function rightsPart(token: string | undefined): string {
+  return token ? token.slice(token.lastIndexOf('~') + 1) : '';
 }
 
 const DB_NAME = 'veltra-listen-copies';
@@ -65,8 +75,9 @@ function localMarks(): Storage | null {
 
 /** Copies in this origin's IndexedDB; null where the platform has none. */
 export function indexedDbCopies(namespace: string): ListenCopies | null {
-  const marks = localMarks();
-  if (typeof indexedDB === 'undefined' || !marks) return null;
+  const found = localMarks();
+  if (typeof indexedDB === 'undefined' || !found) return null;
+  const marks: Storage = found;
   let opened: Promise<IDBDatabase> | null = null;
   const open = () =>
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -77,6 +88,16 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
     }));
   const waiting = new Map<string, ListenCopy>();
   const mark = (key: string) => `${MARK_PREFIX}${namespace}:${key}`;
+  /** The rights parts of the key's saved copies, newest first. */
+  const kept = (key: string): string[] => {
+    try {
+      const list = JSON.parse(marks.getItem(mark(key)) ?? '[]') as unknown;
+      return Array.isArray(list) ? list.filter((r): r is string => typeof r === 'string') : [];
+    } catch {
+      return [];
+    }
+  };
+  const copyId = (key: string, rights: string) => `${key}\u0001${rights}`;
 
   async function write(key: string, copy: ListenCopy): Promise<void> {
     const db = await open();
@@ -95,45 +116,49 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
     store.put({ id: key, token: copy.token, gen, parts } satisfies Head);
     if (old && old.gen !== gen) store.delete(IDBKeyRange.bound(partId(key, old.gen, 0).slice(0, -1), `${partId(key, old.gen, 0).slice(0, -1)}\uffff`));
     await done(tx);
-    marks?.setItem(mark(key), '1');
   }
 
-  function flush(key: string): void {
-    const copy = waiting.get(key);
+  function flush(queryKey: string, rights: string): void {
+    const id = copyId(queryKey, rights);
+    const copy = waiting.get(id);
     if (!copy) return;
-    waiting.delete(key);
-    write(key, copy).catch((err: unknown) => {
-      console.warn('[cloud] could not keep the listener copy on the device', err);
-      marks?.removeItem(mark(key));
-    });
+    waiting.delete(id);
+    write(id, copy).then(
+      () => marks.setItem(mark(queryKey), JSON.stringify([rights, ...kept(queryKey).filter((r) => r !== rights)].slice(0, MAX_COPIES))),
+      (err: unknown) => {
+        console.warn('[cloud] could not keep the listener copy on the device', err);
+        marks.setItem(mark(queryKey), JSON.stringify(kept(queryKey).filter((r) => r !== rights)));
+      },
+    );
+  }
+
+  async function loadOne(db: IDBDatabase, key: string): Promise<ListenCopy | null> {
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const head = (await done(store.get(key))) as Head | undefined;
+    if (!head) return null;
+    const parts = (await Promise.all(Array.from({ length: head.parts }, (_, i) => done(store.get(partId(key, head.gen, i)))))) as (Part | undefined)[];
+    if (parts.some((p) => !p)) return null;
+    return { token: head.token, docs: parts.flatMap((p) => p!.docs) };
   }
 
   return {
-    has: (key) => {
-      try {
-        return marks.getItem(mark(key)) === '1';
-      } catch {
-        return false;
-      }
-    },
+    has: (key) => kept(key).length > 0,
     async load(key) {
       try {
         const db = await open();
-        const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-        const head = (await done(store.get(key))) as Head | undefined;
-        if (!head) return null;
-        const parts = (await Promise.all(Array.from({ length: head.parts }, (_, i) => done(store.get(partId(key, head.gen, i)))))) as (Part | undefined)[];
-        if (parts.some((p) => !p)) return null;
-        return { token: head.token, docs: parts.flatMap((p) => p!.docs) };
+        const copies = await Promise.all(kept(key).map((rights) => loadOne(db, copyId(key, rights))));
+        return copies.filter((c): c is ListenCopy => c !== null);
       } catch (err) {
         console.warn('[cloud] could not read the listener copy on the device', err);
-        return null;
+        return [];
       }
     },
     save(key, copy) {
-      const first = !waiting.has(key);
-      waiting.set(key, copy);
-      if (first) setTimeout(() => flush(key), SAVE_DELAY_MS);
+      const rights = rightsPart(copy.token);
+      const id = copyId(key, rights);
+      const first = !waiting.has(id);
+      waiting.set(id, copy);
+      if (first) setTimeout(() => flush(key, rights), SAVE_DELAY_MS);
     },
   };
 }

@@ -10,8 +10,9 @@ import { startTestServer, type TestServer } from '../../../server/src/testing/te
 import { initializeApp } from './app';
 import { initializeFirestore, terminate, type Firestore } from './database';
 import { collection, onSnapshot, query, where, type QuerySnapshot } from './firestore';
-import type { ListenCopies, ListenCopy } from './listen-copies';
+import { rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import { recorder } from './test-helpers';
+import { setAuthTokenProvider } from './token-provider';
 
 const DOCS = 1200;
 let ts: TestServer;
@@ -25,14 +26,18 @@ beforeAll(async () => {
 });
 afterAll(() => ts?.close());
 
-/** The device's copies, in memory, saved at once. */
+/** The device's copies, in memory, saved at once (one per query and rights). */
 function memoryCopies(): ListenCopies & { saved: Map<string, ListenCopy> } {
   const saved = new Map<string, ListenCopy>();
-  return { saved, has: (k) => saved.has(k), load: async (k) => saved.get(k) ?? null, save: (k, c) => void saved.set(k, c) };
+  const of = (k: string) => [...saved].filter(([id]) => id.startsWith(`${k}|`)).map(([, c]) => c);
+  return { saved, has: (k) => of(k).length > 0, load: async (k) => of(k), save: (k, c) => void saved.set(`${k}|${rightsPart(c.token)}`, c) };
 }
 
 /** A client on `copies`, recording the documents each snapshot message carried. */
-function deviceClient(copies: ListenCopies): { db: Firestore; received: { docs: number; resumed: boolean }[]; sockets: WebSocket[] } {
+function deviceClient(
+  copies: ListenCopies,
+  token: string | null = null,
+): { db: Firestore; received: { docs: number; resumed: boolean }[]; sockets: WebSocket[]; signIn(token: string): void } {
   const received: { docs: number; resumed: boolean }[] = [];
   const sockets: WebSocket[] = [];
   class Recording extends WebSocket {
@@ -50,7 +55,25 @@ function deviceClient(copies: ListenCopies): { db: Firestore; received: { docs: 
     }
   }
   const app = initializeApp({ apiKey: ts.settings.webApiKey, projectId: ts.settings.projectId, baseUrl: ts.url, WebSocket: Recording }, `resume-${++apps}`);
-  return { db: initializeFirestore(app, { listenCopies: copies }), received, sockets };
+  const db = initializeFirestore(app, { listenCopies: copies });
+  let current = token;
+  const listeners = new Set<() => void>();
+  setAuthTokenProvider(db, {
+    getIdToken: async () => current,
+    onTokenChange: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  });
+  return {
+    db,
+    received,
+    sockets,
+    signIn(t) {
+      current = t;
+      for (const l of listeners) l();
+    },
+  };
 }
 
 async function firstSnapshot(db: Firestore): Promise<QuerySnapshot> {
@@ -108,4 +131,36 @@ it('after a reconnect, resumes from what the listener holds and delivers only th
   expect(client.received.slice(1)).toEqual([{ docs: 1, resumed: true }]);
   stop();
   await terminate(client.db);
+});
+
+it('the owner’s orders: listened before the PIN, an unlock on a returning visit brings only what changed since the last', async () => {
+  const orders: Write[] = [];
+  for (let i = 0; i < 400; i++) orders.push({ type: 'set', path: `orders/VT-5${String(i).padStart(5, '0')}`, data: { userId: `buyer${i % 30}`, orderStatus: 'CONFIRMED', note: 'x'.repeat(300) } });
+  await ts.server.deps.store.commit(orders);
+  const copies = memoryCopies();
+  // The administrator's account before the PIN: a signed-in customer, with no orders of its own.
+  const beforePin = await ts.server.deps.tokens.sign({ uid: 'admin-uid', email: ts.settings.adminEmail, emailVerified: true });
+  const visit = async () => {
+    const client = deviceClient(copies, beforePin);
+    const rec = recorder<QuerySnapshot>();
+    const stop = onSnapshot(collection(client.db, 'orders'), rec);
+    expect((await rec.until(() => true)).size).toBe(0);
+    client.signIn(await ts.adminToken());
+    const unlocked = await rec.until((snap) => snap.size >= 400);
+    stop();
+    await terminate(client.db);
+    return { unlocked, received: client.received };
+  };
+  const first = await visit();
+  expect(first.received).toEqual([{ docs: 0, resumed: false }, { docs: 400, resumed: false }]);
+  const again = await visit();
+  expect(again.received).toEqual([
+    { docs: 0, resumed: true },
+    { docs: 0, resumed: true },
+  ]);
+  expect(contents(again.unlocked)).toEqual(contents(first.unlocked));
+  await ts.server.deps.store.update('orders/VT-500003', { orderStatus: 'SHIPPED' });
+  const third = await visit();
+  expect(third.received[1]).toEqual({ docs: 1, resumed: true });
+  expect(third.unlocked.docs.find((d) => d.id === 'VT-500003')!.get('orderStatus')).toBe('SHIPPED');
 });
