@@ -17,13 +17,15 @@ export const MAX_RESUME_TOKENS = 4;
 /**
  * What the reader may read of the query's collection, as far as the read
  * rules can tell readers apart: one and the same for every reader who may
- * read all of it (so a catalogue copy resumes before and after a sign-in).
+ * read all of it ("public" where anybody may, so a catalogue copy resumes
+ * before and after a sign-in; "reads-every" for the administrator's orders).
  */
-export type ReaderRights = 'reads-every' | Identity | null;
+export type ReaderRights = 'public' | 'reads-every' | Identity | null;
 
 function viewerKey(rights: ReaderRights, query: QuerySpec): string {
-  const who = rights === 'reads-every' || rights === null ? rights : [rights.uid, rights.email, rights.emailVerified, rights.admin];
-  return createHash('sha256').update(JSON.stringify([who, query])).digest('base64url').slice(0, 22);
+  const who = typeof rights === 'string' || rights === null ? rights : [rights.uid, rights.email, rights.emailVerified, rights.admin];
+  // "e": what anybody may read (the catalogue); "p": a signed-in reader's view, which a device forgets at sign-out.
+  return `${rights === 'public' ? 'e' : 'p'}${createHash('sha256').update(JSON.stringify([who, query])).digest('base64url').slice(0, 22)}`;
 }
 
 /** Whether two readers get the same documents of the query (the same resume points serve both). */

@@ -343,7 +343,9 @@ export class QueryTarget extends Target {
   }
 
   private rightsOf(who: Identity | null): ReaderRights {
-    return this.host.rules.readsEvery(who, this.query.collection) ? 'reads-every' : who;
+    const rules = this.host.rules;
+    if (rules.readsEvery(null, this.query.collection)) return 'public';
+    return rules.readsEvery(who, this.query.collection) ? 'reads-every' : who;
   }
 
   /** The ids changed since the first of the client's resume points valid for this reader that the log still reaches. */

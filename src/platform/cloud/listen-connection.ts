@@ -15,7 +15,7 @@
 // when the rights change. The listener still receives one complete snapshot.
 // Each snapshot's new token and documents are saved as that copy again.
 import { codeFromText, FirestoreError } from './errors';
-import { rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
+import { isPrivateCopy, rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
 import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
@@ -88,6 +88,25 @@ interface SnapshotMessage {
 /** Resume tokens a listen carries at most (copies kept for different rights). */
 export const MAX_RESUME_TOKENS = 4;
 
+/** A listen waits this long at most for its device copies (a database another tab holds, say). */
+const COPY_LOAD_TIMEOUT_MS = 2000;
+
+function withinTime<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(otherwise), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(otherwise);
+      },
+    );
+  });
+}
+
 /** The compressed page encoding the server offers and this client reads. */
 export const PAGE_ENCODING = 'gzip';
 
@@ -142,6 +161,8 @@ export class ListenConnection {
   private authChain: Promise<void> = Promise.resolve();
   /** The token last sent on the current socket, so a refusal can name it. */
   private sentToken: string | null = null;
+  /** The last token seen was a user's. */
+  private signedIn = false;
   private readonly offTokenChange: () => void;
   private readonly backoff: Backoff;
   /** Messages still being unpacked or waiting behind one: later ones queue so the order holds. */
@@ -163,7 +184,7 @@ export class ListenConnection {
       target.copyKey = JSON.stringify(spec);
       target.resumeToken = '';
       // A first visit has no copy and need not wait for the device's database.
-      if (copies.has(target.copyKey)) target.copy = copies.load(target.copyKey);
+      if (copies.has(target.copyKey)) target.copy = withinTime(copies.load(target.copyKey), COPY_LOAD_TIMEOUT_MS, []);
     }
     this.targets.set(targetId, target);
     // Behind any token still being sent, so a read made right after a sign-in
@@ -250,6 +271,19 @@ export class ListenConnection {
   private onTokenChange(): void {
     const ws = this.socket;
     if (ws && ws.readyState === WS_OPEN) this.enqueueAuth(ws, false);
+    else this.opts.tokens.getToken().then((t) => this.noteToken(t), () => undefined);
+  }
+
+  /** A sign-out (a token, then none) drops the copies only the signed-in reader could see. */
+  private noteToken(token: string | null): void {
+    if (token) {
+      this.signedIn = true;
+      return;
+    }
+    if (!this.signedIn) return;
+    this.signedIn = false;
+    this.opts.copies?.forgetPrivate();
+    for (const target of this.targets.values()) target.saved = target.saved.filter((c) => !isPrivateCopy(c.token));
   }
 
   /**
@@ -262,6 +296,7 @@ export class ListenConnection {
       .then(async () => {
         if (this.socket !== ws || (!opening && !this.ready)) return;
         const token = await this.opts.tokens.getToken();
+        this.noteToken(token);
         if (this.socket !== ws || ws.readyState !== WS_OPEN) return;
         this.sentToken = token;
         if (!opening) {

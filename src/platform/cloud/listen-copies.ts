@@ -21,6 +21,8 @@ export interface ListenCopies {
   load(key: string): Promise<ListenCopy[]>;
   /** Saves the copy soon, replacing the previous one of the same rights; a newer save overtakes one still waiting. */
   save(key: string, copy: ListenCopy): void;
+  /** Drops every copy of what only its reader may see (orders, a profile): at sign-out. */
+  forgetPrivate(): void;
 }
 
 /** Copies kept per query at most. */
@@ -29,6 +31,11 @@ export const MAX_COPIES = 4;
 /** The part of a resume token that names the query and the reader's rights (after its read time). */
 export function rightsPart(token: string | undefined): string {
   return token ? token.slice(token.lastIndexOf('~') + 1) : '';
+}
+
+/** A copy of what only its reader may see (the server marks a view every reader shares with "e"). */
+export function isPrivateCopy(token: string): boolean {
+  return !rightsPart(token).startsWith('e');
 }
 
 const DB_NAME = 'veltra-listen-copies';
@@ -87,6 +94,8 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
       req.onerror = () => reject(req.error);
     }));
   const waiting = new Map<string, ListenCopy>();
+  /** Counts the sign-outs, so a copy written across one is dropped. */
+  let forgotten = 0;
   const mark = (key: string) => `${MARK_PREFIX}${namespace}:${key}`;
   /** The rights parts of the key's saved copies, newest first. */
   const kept = (key: string): string[] => {
@@ -98,6 +107,15 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
     }
   };
   const copyId = (key: string, rights: string) => `${key}\u0001${rights}`;
+
+  async function drop(id: string): Promise<void> {
+    const db = await open();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    store.delete(id);
+    store.delete(IDBKeyRange.bound(`${id}\u0000`, `${id}\u0000\uffff`));
+    await done(tx);
+  }
 
   async function write(key: string, copy: ListenCopy): Promise<void> {
     const db = await open();
@@ -123,13 +141,19 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
     const copy = waiting.get(id);
     if (!copy) return;
     waiting.delete(id);
+    const since = forgotten;
     write(id, copy).then(
-      () => marks.setItem(mark(queryKey), JSON.stringify([rights, ...kept(queryKey).filter((r) => r !== rights)].slice(0, MAX_COPIES))),
+      () => {
+        // A sign-out while it was written: a private copy goes as the others did.
+        if (since !== forgotten && !rights.startsWith('e')) return drop(id);
+        marks.setItem(mark(queryKey), JSON.stringify([rights, ...kept(queryKey).filter((r) => r !== rights)].slice(0, MAX_COPIES)));
+      },
       (err: unknown) => {
         console.warn('[cloud] could not keep the listener copy on the device', err);
         marks.setItem(mark(queryKey), JSON.stringify(kept(queryKey).filter((r) => r !== rights)));
       },
-    );
+    )
+      .catch((err: unknown) => console.warn('[cloud] could not drop a listener copy', err));
   }
 
   async function loadOne(db: IDBDatabase, key: string): Promise<ListenCopy | null> {
@@ -152,6 +176,21 @@ export function indexedDbCopies(namespace: string): ListenCopies | null {
         console.warn('[cloud] could not read the listener copy on the device', err);
         return [];
       }
+    },
+    forgetPrivate() {
+      forgotten++;
+      const prefix = `${MARK_PREFIX}${namespace}:`;
+      for (const name of Object.keys(marks)) {
+        if (!name.startsWith(prefix)) continue;
+        const key = name.slice(prefix.length);
+        const rights = kept(key);
+        const shared = rights.filter((r) => r.startsWith('e'));
+        if (shared.length === rights.length) continue;
+        if (shared.length) marks.setItem(name, JSON.stringify(shared));
+        else marks.removeItem(name);
+        for (const r of rights) if (!r.startsWith('e')) drop(copyId(key, r)).catch((err: unknown) => console.warn('[cloud] could not drop a listener copy', err));
+      }
+      for (const id of waiting.keys()) if (!id.slice(id.lastIndexOf('\u0001') + 1).startsWith('e')) waiting.delete(id);
     },
     save(key, copy) {
       const rights = rightsPart(copy.token);

@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from '../../../server/src/testing/te
 import { initializeApp } from './app';
 import { initializeFirestore, terminate, type Firestore } from './database';
 import { collection, onSnapshot, query, where, type QuerySnapshot } from './firestore';
-import { rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
+import { isPrivateCopy, rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import { recorder } from './test-helpers';
 import { setAuthTokenProvider } from './token-provider';
 
@@ -30,7 +30,15 @@ afterAll(() => ts?.close());
 function memoryCopies(): ListenCopies & { saved: Map<string, ListenCopy> } {
   const saved = new Map<string, ListenCopy>();
   const of = (k: string) => [...saved].filter(([id]) => id.startsWith(`${k}|`)).map(([, c]) => c);
-  return { saved, has: (k) => of(k).length > 0, load: async (k) => of(k), save: (k, c) => void saved.set(`${k}|${rightsPart(c.token)}`, c) };
+  return {
+    saved,
+    has: (k) => of(k).length > 0,
+    load: async (k) => of(k),
+    save: (k, c) => void saved.set(`${k}|${rightsPart(c.token)}`, c),
+    forgetPrivate: () => {
+      for (const [id, c] of saved) if (isPrivateCopy(c.token)) saved.delete(id);
+    },
+  };
 }
 
 /** A client on `copies`, recording the documents each snapshot message carried. */
@@ -163,4 +171,24 @@ it('the owner’s orders: listened before the PIN, an unlock on a returning visi
   const third = await visit();
   expect(third.received[1]).toEqual({ docs: 1, resumed: true });
   expect(third.unlocked.docs.find((d) => d.id === 'VT-500003')!.get('orderStatus')).toBe('SHIPPED');
+});
+
+it('a sign-out drops the copies only that reader could see, and keeps the catalogue’s', async () => {
+  const copies = memoryCopies();
+  const client = deviceClient(copies, await ts.adminToken());
+  const products = recorder<QuerySnapshot>();
+  const orders = recorder<QuerySnapshot>();
+  const stops = [onSnapshot(query(collection(client.db, 'products'), where('shelf', '==', 'A')), products), onSnapshot(collection(client.db, 'orders'), orders)];
+  await products.until(() => true);
+  await orders.until((s) => s.size > 0);
+  const kinds = () => [...copies.saved.values()].map((c) => (isPrivateCopy(c.token) ? 'private' : 'shared')).sort();
+  expect(kinds()).toEqual(['private', 'shared']);
+  const adminCopy = [...copies.saved.values()].find((c) => isPrivateCopy(c.token))!;
+  client.signIn(null as unknown as string);
+  // What is left private is the anonymous reader's view of the orders: nothing.
+  await vi.waitFor(() => expect([...copies.saved.values()].filter((c) => rightsPart(c.token) === rightsPart(adminCopy.token))).toEqual([]));
+  await vi.waitFor(() => expect([...copies.saved.values()].filter((c) => isPrivateCopy(c.token)).flatMap((c) => c.docs)).toEqual([]));
+  expect(kinds()).toContain('shared');
+  for (const stop of stops) stop();
+  await terminate(client.db);
 });
