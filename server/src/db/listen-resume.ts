@@ -28,6 +28,11 @@ function viewerKey(rights: ReaderRights, query: QuerySpec): string {
   return `${rights === 'public' ? 'e' : 'p'}${createHash('sha256').update(JSON.stringify([who, query])).digest('base64url').slice(0, 22)}`;
 }
 
+/** A token of what anybody may read: a device keeps its copy across a sign-out. */
+export function isPublicToken(token: string): boolean {
+  return token.charAt(token.lastIndexOf('~') + 1) === 'e';
+}
+
 /** Whether two readers get the same documents of the query (the same resume points serve both). */
 export function sameReaderRights(a: ReaderRights, b: ReaderRights, query: QuerySpec): boolean {
   return viewerKey(a, query) === viewerKey(b, query);

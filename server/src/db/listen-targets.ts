@@ -24,7 +24,7 @@ import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
 import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
-import { resumePoint, resumeToken, sameReaderRights, type ReaderRights } from './listen-resume';
+import { isPublicToken, resumePoint, resumeToken, sameReaderRights, type ReaderRights } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -263,6 +263,9 @@ export abstract class Target {
     return this.outbox ?? Promise.resolve();
   }
 
+  /** The client dropped its device copies of private views (a sign-out). */
+  forgetPrivateCopies(): void {}
+
   protected abstract applyCommit(changes: CommitChange[]): void;
   protected abstract load(): Promise<void>;
 }
@@ -331,7 +334,7 @@ export class QueryTarget extends Target {
     host: TargetHost,
     private readonly query: QuerySpec,
     /** The client keeps the documents on the device: the resume tokens of its copies (none yet: []); undefined when it does not. */
-    private readonly resumeFrom?: readonly string[],
+    private resumeFrom?: readonly string[],
   ) {
     super(targetId, host);
     this.key = query.collection;
@@ -340,6 +343,11 @@ export class QueryTarget extends Target {
 
   protected override extra(readTime: string): string {
     return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.rightsOf(this.viewer), this.query))}`;
+  }
+
+  /** At a sign-out the client drops its copies of what only the signed-in reader could see: their tokens go too. */
+  override forgetPrivateCopies(): void {
+    if (this.resumeFrom) this.resumeFrom = this.resumeFrom.filter(isPublicToken);
   }
 
   private rightsOf(who: Identity | null): ReaderRights {

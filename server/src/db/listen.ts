@@ -383,6 +383,7 @@ class Connection implements TargetHost {
       this.expiry.unref();
     }
     const changed = !sameRights(this.identity, who);
+    if (who === null && this.identity !== null) this.forgetPrivateCopies();
     this.identity = who;
     if (!changed || this.disposed) return;
     await Promise.all([...this.targets.values()].map((t) => t.reload()));
@@ -412,11 +413,17 @@ class Connection implements TargetHost {
    */
   private demote(who: Identity | null): void {
     if (sameRights(this.identity, who)) return;
+    if (who === null) this.forgetPrivateCopies();
     this.identity = who;
     this.enqueue(async () => {
       if (this.disposed) return;
       await Promise.all([...this.targets.values()].map((t) => t.reload()));
     });
+  }
+
+  /** Signed out: the client keeps no copy of what only the signed-in reader could see (listen-resume.ts). */
+  private forgetPrivateCopies(): void {
+    for (const t of this.targets.values()) t.forgetPrivateCopies();
   }
 
   private async listen(msg: Extract<ClientMessage, { type: 'listen' }>): Promise<void> {

@@ -192,3 +192,27 @@ it('a sign-out drops the copies only that reader could see, and keeps the catalo
   for (const stop of stops) stop();
   await terminate(client.db);
 });
+
+it('signed out and in again on a page that resumed, every order comes again, none taken from the dropped copy', async () => {
+  const copies = memoryCopies();
+  const all = (await ts.server.deps.store.list('orders')).docs.length;
+  const visit = async () => {
+    const client = deviceClient(copies, await ts.adminToken());
+    const orders = recorder<QuerySnapshot>();
+    const stop = onSnapshot(collection(client.db, 'orders'), orders);
+    expect((await orders.until(() => true)).size).toBe(all);
+    return { client, orders, stop };
+  };
+  const first = await visit();
+  first.stop();
+  await terminate(first.client.db);
+  const { client, orders, stop } = await visit();
+  expect(client.received).toEqual([{ docs: 0, resumed: true }]);
+  client.signIn(null as unknown as string);
+  await orders.until((snap) => snap.size === 0);
+  const from = orders.items.length;
+  client.signIn(await ts.adminToken());
+  expect((await orders.until((snap) => snap.size > 0, from)).size).toBe(all);
+  stop();
+  await terminate(client.db);
+});
