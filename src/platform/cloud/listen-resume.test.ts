@@ -145,6 +145,8 @@ it('the owner’s orders: listened before the PIN, an unlock on a returning visi
   const orders: Write[] = [];
   for (let i = 0; i < 400; i++) orders.push({ type: 'set', path: `orders/VT-5${String(i).padStart(5, '0')}`, data: { userId: `buyer${i % 30}`, orderStatus: 'CONFIRMED', note: 'x'.repeat(300) } });
   await ts.server.deps.store.commit(orders);
+  // Every order in the store (other tests may have added some).
+  const all = (await ts.server.deps.store.list('orders')).docs.length;
   const copies = memoryCopies();
   // The administrator's account before the PIN: a signed-in customer, with no orders of its own.
   const beforePin = await ts.server.deps.tokens.sign({ uid: 'admin-uid', email: ts.settings.adminEmail, emailVerified: true });
@@ -154,13 +156,13 @@ it('the owner’s orders: listened before the PIN, an unlock on a returning visi
     const stop = onSnapshot(collection(client.db, 'orders'), rec);
     expect((await rec.until(() => true)).size).toBe(0);
     client.signIn(await ts.adminToken());
-    const unlocked = await rec.until((snap) => snap.size >= 400);
+    const unlocked = await rec.until((snap) => snap.size === all);
     stop();
     await terminate(client.db);
     return { unlocked, received: client.received };
   };
   const first = await visit();
-  expect(first.received).toEqual([{ docs: 0, resumed: false }, { docs: 400, resumed: false }]);
+  expect(first.received).toEqual([{ docs: 0, resumed: false }, { docs: all, resumed: false }]);
   const again = await visit();
   expect(again.received).toEqual([
     { docs: 0, resumed: true },
@@ -174,6 +176,7 @@ it('the owner’s orders: listened before the PIN, an unlock on a returning visi
 });
 
 it('a sign-out drops the copies only that reader could see, and keeps the catalogue’s', async () => {
+  await ts.server.deps.store.set('orders/VT-600001', { userId: 'buyer-signout', orderStatus: 'CONFIRMED' });
   const copies = memoryCopies();
   const client = deviceClient(copies, await ts.adminToken());
   const products = recorder<QuerySnapshot>();
@@ -194,6 +197,7 @@ it('a sign-out drops the copies only that reader could see, and keeps the catalo
 });
 
 it('signed out and in again on a page that resumed, every order comes again, none taken from the dropped copy', async () => {
+  await ts.server.deps.store.set('orders/VT-600002', { userId: 'buyer-signout', orderStatus: 'CONFIRMED' });
   const copies = memoryCopies();
   const all = (await ts.server.deps.store.list('orders')).docs.length;
   const visit = async () => {
