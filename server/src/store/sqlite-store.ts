@@ -53,7 +53,40 @@ const MIGRATIONS: string[] = [
      name TEXT NOT NULL,
      PRIMARY KEY (collection_group, name)
    ) WITHOUT ROWID;`,
+  // The change log: the time of each document's last change (removals too),
+  // for listeners that resume from a read time; `floor` is the newest time
+  // the log has forgotten (changes after it are all in the log).
+  `CREATE TABLE document_changes (
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     time TEXT NOT NULL,
+     PRIMARY KEY (collection, id)
+   ) WITHOUT ROWID;
+   CREATE INDEX document_changes_by_collection_time ON document_changes (collection, time);
+   CREATE INDEX document_changes_by_time ON document_changes (time);
+   CREATE TABLE document_change_floor (
+     only INTEGER PRIMARY KEY CHECK (only = 1),
+     time TEXT NOT NULL
+   );`,
 ];
+
+/** The change log keeps at most this many documents' changes ... */
+export const CHANGE_LOG_MAX_ENTRIES = 100_000;
+/** ... and none older than this. */
+export const CHANGE_LOG_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Logged changes between two prunings of the log. */
+const CHANGE_LOG_PRUNE_EVERY = 1000;
+
+/** Microseconds since the epoch of a commit time ("2027-01-01T04:20:47.123456Z"). */
+function microsOf(time: string): number {
+  const ms = Date.parse(`${time.slice(0, 23)}Z`);
+  return Number.isFinite(ms) ? ms * 1000 + (Number(time.slice(23, 26)) || 0) : 0;
+}
+
+function timeOf(micros: number): string {
+  const iso = new Date(Math.floor(micros / 1000)).toISOString();
+  return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
+}
 
 /** The row of document_indexes that marks the field indexes as built. */
 const FIELD_INDEXES = { group: '*', name: 'fields' };
@@ -120,6 +153,14 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly pendingCommits: PendingCommit[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastMicros = 0;
+  /** Time of the last commit announced on the change feed. */
+  private announced: string;
+  private loggedSincePrune = 0;
+  private readonly logStmt: {
+    put: Database.Statement<[string, string, string]>;
+    since: Database.Statement<[string, string], { id: string }>;
+    floor: Database.Statement<[], { time: string }>;
+  };
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
     upsert: Database.Statement<[string, string, string, string, string, string]>;
@@ -183,6 +224,48 @@ export class SqliteDocumentStore implements DocumentStore {
     this.inSavepoint = this.db.transaction((commit: PendingCommit): AppliedCommit => ({ commit, ...this.applyCommit(commit.writes, commit.alongside) }));
     this.transactions = { one: this.db.transaction(this.writeOne), many: this.db.transaction(this.writeMany) };
     this.buildIndexes();
+    this.logStmt = {
+      put: this.db.prepare('INSERT INTO document_changes (collection, id, time) VALUES (?, ?, ?) ON CONFLICT(collection, id) DO UPDATE SET time = excluded.time'),
+      since: this.db.prepare('SELECT id FROM document_changes WHERE collection = ? AND time > ?'),
+      floor: this.db.prepare('SELECT time FROM document_change_floor WHERE only = 1'),
+    };
+    // A log begun on a file that already has documents knows nothing before now.
+    this.db.prepare('INSERT OR IGNORE INTO document_change_floor (only, time) VALUES (1, ?)').run(timeOf(Date.now() * 1000));
+    const newest = this.db.prepare('SELECT MAX(time) AS time FROM document_changes').get() as { time: string | null };
+    // Commit times keep increasing across restarts, even if the clock went back.
+    this.lastMicros = Math.max(microsOf(newest.time ?? ''), microsOf(this.logStmt.floor.get()!.time));
+    this.announced = timeOf(this.lastMicros);
+    this.pruneChangeLog();
+  }
+
+  // ---- change log ----
+
+  readTime(): string {
+    return this.announced;
+  }
+
+  changedSince(collection: string, since: string): string[] | null {
+    if (since < this.logStmt.floor.get()!.time) return null;
+    return this.logStmt.since.all(collection, since).map((r) => r.id);
+  }
+
+  /**
+   * Forgets the changes beyond the newest `maxEntries` and those older than
+   * `maxAgeMs`; resuming from before the newest forgotten one then needs a
+   * full snapshot.
+   */
+  pruneChangeLog(opts: { maxEntries?: number; maxAgeMs?: number } = {}): void {
+    const maxEntries = opts.maxEntries ?? CHANGE_LOG_MAX_ENTRIES;
+    const byAge = timeOf(Math.max(0, Date.now() - (opts.maxAgeMs ?? CHANGE_LOG_MAX_AGE_MS)) * 1000);
+    const byCount = this.db.prepare('SELECT time FROM document_changes ORDER BY time DESC LIMIT 1 OFFSET ?').get(maxEntries) as { time: string } | undefined;
+    const cut = byCount && byCount.time > byAge ? byCount.time : byAge;
+    this.db.transaction(() => {
+      const dropped = this.db.prepare('SELECT MAX(time) AS time FROM document_changes WHERE time <= ?').get(cut) as { time: string | null };
+      if (dropped.time === null) return;
+      this.db.prepare('DELETE FROM document_changes WHERE time <= ?').run(cut);
+      if (dropped.time > this.logStmt.floor.get()!.time) this.db.prepare('UPDATE document_change_floor SET time = ? WHERE only = 1').run(dropped.time);
+    })();
+    this.loggedSincePrune = 0;
   }
 
   // ---- indexes ----
@@ -345,8 +428,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private now(): string {
     const micros = Math.max(Date.now() * 1000, this.lastMicros + 1);
     this.lastMicros = micros;
-    const iso = new Date(Math.floor(micros / 1000)).toISOString();
-    return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
+    return timeOf(micros);
   }
 
   async get(path: string): Promise<StoredDoc | null> {
@@ -460,9 +542,14 @@ export class SqliteDocumentStore implements DocumentStore {
       return;
     }
     for (const a of applied) {
-      if (a.changes.length) this.emit(a.changes);
+      if (a.changes.length) {
+        this.announced = a.changes[0].time;
+        this.loggedSincePrune += a.changes.length;
+        this.emit(a.changes);
+      }
       a.commit.resolve(a.results);
     }
+    if (this.loggedSincePrune >= CHANGE_LOG_PRUNE_EVERY) this.pruneChangeLog();
   }
 
   private applyCommit(writes: Write[], alongside?: () => void): { results: WriteResult[]; changes: DocChange[] } {
@@ -483,7 +570,8 @@ export class SqliteDocumentStore implements DocumentStore {
         if (before) {
           this.stmt.remove.run(w.path);
           this.reindex(collection, id, before.data, null);
-          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
+          this.logStmt.put.run(collection, id, time);
+          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null, time });
         }
         results.push({ path: w.path, doc: null, updateTime: time });
         continue;
@@ -493,9 +581,10 @@ export class SqliteDocumentStore implements DocumentStore {
       const json = JSON.stringify(data);
       this.stmt.upsert.run(w.path, collection, id, json, after.createTime, time);
       this.reindex(collection, id, before?.data ?? null, data);
+      this.logStmt.put.run(collection, id, time);
       // Listeners send the text just stored instead of writing it again.
       rememberJson(after, json);
-      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
+      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after, time });
       results.push({ path: w.path, doc: after, updateTime: time });
     }
     alongside?.();

@@ -4,6 +4,7 @@ import { getApp, type CloudApp } from './app';
 import { FirestoreError } from './errors';
 import { listenAddress, withEarlyListen } from './early-listen';
 import { canDecompressPages, ListenConnection, PAGE_ENCODING } from './listen-connection';
+import { indexedDbCopies, type ListenCopies } from './listen-copies';
 import { RestTransport } from './rest-transport';
 import { TokenSource } from './token-provider';
 import type { WebSocketConstructor } from './websocket';
@@ -11,6 +12,8 @@ import type { WebSocketConstructor } from './websocket';
 export interface FirestoreSettings {
   /** How long a one-shot read waits for the server before failing with "unavailable". */
   readTimeoutMs?: number;
+  /** Where live queries keep their device copies to resume from; by default this origin's IndexedDB (none where it is missing). */
+  listenCopies?: ListenCopies | null;
 }
 
 export const DEFAULT_READ_TIMEOUT_MS = 10_000;
@@ -24,12 +27,14 @@ export class Firestore {
   private rest: RestTransport | null = null;
   private listen: ListenConnection | null = null;
   private terminated = false;
+  private readonly copies: ListenCopies | null | undefined;
 
   constructor(
     readonly app: CloudApp,
     settings: FirestoreSettings = {},
   ) {
     this._readTimeoutMs = settings.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
+    this.copies = settings.listenCopies;
   }
 
   get projectId(): string {
@@ -61,6 +66,7 @@ export class Firestore {
       url: listenUrl(serverOrigin(this.app)),
       WebSocket: webSocketImpl(this.app),
       tokens: this._tokens,
+      copies: this.copies === undefined ? indexedDbCopies(this.projectId) : this.copies,
     });
     return this.listen;
   }
