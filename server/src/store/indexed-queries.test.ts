@@ -368,15 +368,15 @@ describe('index entries of a write', () => {
       await write();
       return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n - before;
     };
-    // Rows written: the document, then one per index entry removed or added.
+    // Rows written: the document and its change-log entry, then one per index entry removed or added.
     const cases: [string, () => Promise<unknown>, number][] = [
-      ['the whole document again, one price changed (two composites hold price)', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 1 + 2 + 4],
-      ['the whole document again, nothing changed', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 1],
-      ['a merge of an equal nested map', () => store.set('products/a', { specs: { size: 6.5, panel: { kind: 'amoled' } } }, { merge: true }), 1],
-      ['a list changed', () => store.update('products/a', { tags: ['oled'] }), 1 + 2],
-      ['a field removed', () => store.update('products/a', { when: undefined }), 1 + 1],
-      ['a field added', () => store.update('products/a', { stock: 3 }), 1 + 1],
-      ['an empty document created', () => store.set('products/empty', {}), 1 + 1],
+      ['the whole document again, one price changed (two composites hold price)', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 2 + 2 + 4],
+      ['the whole document again, nothing changed', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 2],
+      ['a merge of an equal nested map', () => store.set('products/a', { specs: { size: 6.5, panel: { kind: 'amoled' } } }, { merge: true }), 2],
+      ['a list changed', () => store.update('products/a', { tags: ['oled'] }), 2 + 2],
+      ['a field removed', () => store.update('products/a', { when: undefined }), 2 + 1],
+      ['a field added', () => store.update('products/a', { stock: 3 }), 2 + 1],
+      ['an empty document created', () => store.set('products/empty', {}), 2 + 1],
     ];
     const written: [string, number][] = [];
     for (const [name, write] of cases) written.push([name, await rowsWritten(write)]);
