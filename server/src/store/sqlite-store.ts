@@ -175,6 +175,7 @@ export class SqliteDocumentStore implements DocumentStore {
   };
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
+    updateTime: Database.Statement<[string], string>;
     upsert: Database.Statement<[string, string, string, string, string, string]>;
     remove: Database.Statement<[string]>;
     inCollection: Database.Statement<[string], Row>;
@@ -225,6 +226,7 @@ export class SqliteDocumentStore implements DocumentStore {
     };
     this.stmt = {
       get: this.db.prepare('SELECT * FROM documents WHERE path = ?'),
+      updateTime: this.db.prepare<[string], string>('SELECT update_time FROM documents WHERE path = ?').pluck(),
       upsert: this.db.prepare(
         `INSERT INTO documents (path, collection, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
@@ -571,15 +573,23 @@ export class SqliteDocumentStore implements DocumentStore {
     if (this.loggedSincePrune >= CHANGE_LOG_PRUNE_EVERY) this.pruneChangeLog();
   }
 
+  /** The document as it stands: the caller's copy when its update time is still the stored one, else read. */
+  private current(path: string, pre: Write['precondition']): StoredDoc | null {
+    if (pre?.read && pre.updateTime !== undefined && pre.read.updateTime === pre.updateTime && pre.read.path === path) {
+      if (this.stmt.updateTime.get(path) === pre.updateTime) return pre.read;
+    }
+    const row = this.stmt.get.get(path);
+    return row ? toDoc(row) : null;
+  }
+
   private applyCommit(writes: Write[], alongside?: () => void): { results: WriteResult[]; changes: DocChange[] } {
     const changes: DocChange[] = [];
     const results: WriteResult[] = [];
     const time = this.now();
     for (const w of writes) {
       const { collection, id } = parseDocPath(w.path);
-      const row = this.stmt.get.get(w.path);
-      const before = row ? toDoc(row) : null;
       const pre = w.precondition;
+      const before = this.current(w.path, pre);
       if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`, w.path);
       if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`, w.path);
       if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {
