@@ -49,6 +49,10 @@ export interface OrderEditOperations {
 }
 
 export const AWB_MISSING = 'Please enter AWB tracking number';
+/** Shown instead of a silent no-op when an operation finds no order open on the screen. */
+export const NO_OPEN_ORDER = 'No order is open here — go back to the orders list and open the order again.';
+/** The bill line tapped is no longer on the order (changed elsewhere meanwhile). */
+export const LINE_GONE = 'That line is no longer on this order — the bill now shows the saved lines.';
 export const noCatalogueProductToast = (name: string) => `No catalogue product found for ${name} — catalogue unchanged.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -87,7 +91,10 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
    */
   const onOpenOrder = (errorPrefix: string | null, job: (base: PortalRecord) => Promise<void>): Promise<void> => {
     const open = env.openOrder();
-    if (!open) return Promise.resolve();
+    if (!open || idOf(open) === '') {
+      env.showToast(NO_OPEN_ORDER, 'error');
+      return Promise.resolve();
+    }
     const id = idOf(open);
     const run = async () => {
       try {
@@ -122,6 +129,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   /** The line edits' common ending: lines and totals from the base, saved whole. */
   const saveLines = async (base: PortalRecord, items: Line[]) => saveWhole(base, { items, ...moneyForLines(base, items), updatedAt: stamp() });
 
+  /** Shows the saved copy and says why nothing changed. */
+  const lineGone = (base: PortalRecord) => {
+    showInView(base);
+    env.showToast(LINE_GONE, 'error');
+  };
+
   const prevent = (event?: { preventDefault?: () => void }) => {
     if (event && typeof event.preventDefault === 'function') event.preventDefault();
   };
@@ -130,7 +143,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleItemQtyChange: (index, step) =>
       onOpenOrder(null, async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         const items = lines.map((l, i) => {
           if (i !== index) return l;
           const quantity = Math.max(1, lineQty(l) + step);
@@ -142,7 +155,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleItemPriceChange: (index, rate) =>
       onOpenOrder(null, async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         const price = enteredAmount(rate);
         const items = lines.map((l, i) => (i === index ? { ...l, wholesalePrice: price, unitPrice: price, total: lineQty(l) * price } : l));
         done(await saveLines(base, items), '✓ Item price updated!');
@@ -151,7 +164,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleRemoveItemFromBill: (index) =>
       onOpenOrder('Error removing item: ', async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         done(await saveLines(base, lines.filter((_, i) => i !== index)), '✓ Item removed from bill (Catalog untouched)');
       }),
 
@@ -229,7 +242,11 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleAssignCourier: () => {
       const { courierAwb, courierPartner } = env.state();
       const awb = String(courierAwb ?? '').trim();
-      if (!env.openOrder() || awb === '') {
+      if (!env.openOrder()) {
+        env.showToast(NO_OPEN_ORDER, 'error');
+        return Promise.resolve();
+      }
+      if (awb === '') {
         env.showToast(AWB_MISSING, 'error');
         return Promise.resolve();
       }

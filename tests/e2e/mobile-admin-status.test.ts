@@ -1,0 +1,92 @@
+// The portal's status buttons at 390 × 844 while a desktop window of the same
+// browser edits the same order: confirm, ship with an AWB and deliver from the
+// phone, each read back from the server's document.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, openOrderFromInbox, storedDoc } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
+
+const PHONE = VIEWPORTS[0];
+const PORTAL = '.vt-mobile-admin-root';
+const ORDER_A = 'VT-ST-000001';
+const ORDER_B = 'VT-ST-000002';
+
+const portalToast = (page: Page) => page.locator('.vt-ma3d-toast');
+const detail = (page: Page) => page.locator('.vt-ma3d-order-detail');
+
+describe('portal status buttons in Chromium', () => {
+  let env: E2eEnvironment;
+  beforeAll(async () => {
+    env = await startE2eEnvironment();
+    const seed = (id: string, minutes: number) =>
+      env.server.server.deps.store.set(`orders/${id}`, {
+        id,
+        orderNumber: id,
+        orderStatus: 'UNCONFIRMED',
+        userId: env.buyer.uid,
+        customerName: 'Kiran Mobiles',
+        mobile: '9812300055',
+        paymentMethod: 'COD',
+        items: [{ productId: 'p_x', name: 'Charging Flex', sku: 'CF-1', wholesalePrice: 150, quantity: 4, total: 600 }],
+        subtotal: 600,
+        shippingCharge: 0,
+        discount: 0,
+        advancePaid: 0,
+        totalAmount: 600,
+        remainingBalance: 600,
+        createdAt: new Date(Date.now() - minutes * 60_000).toISOString(),
+      });
+    await seed(ORDER_A, 5);
+    await seed(ORDER_B, 3);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('confirms, ships with an AWB and delivers from the portal while a desktop window edits the same order', async () => {
+    const { page, errors } = await env.openJourney(PHONE, '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
+
+    const desk = await page.context().newPage();
+    await desk.setViewportSize({ width: DESKTOP.width, height: DESKTOP.height });
+    await desk.goto(page.url());
+    const pin = desk.locator('#vt-admin-pin-input');
+    await Promise.race([desk.getByTestId('admin_nav_orders').first().waitFor(), pin.waitFor()]);
+    if (await pin.isVisible()) await unlockAdminWithPin(desk, VELTRA_ADMIN_PIN);
+    await desk.getByTestId('admin_nav_orders').first().click();
+    await openOrderFromInbox(desk, ORDER_A);
+
+    await page.getByTestId('mobile_nav_orders').click();
+    await page.locator('.vt-ma3d-inbox-card', { hasText: 'Kiran Mobiles' }).click();
+    await page.locator(`.vt-ma3d-customer-thread [data-vt-order="${ORDER_A}"]`).click();
+    await detail(page).waitFor();
+
+    // The desktop changes a quantity of the open order.
+    const workspace = desk.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_A}"]`);
+    const firstRow = workspace.getByTestId('detail_item_row_0');
+    await firstRow.getByRole('button', { name: 'Edit Qty' }).click();
+    await firstRow.getByLabel('Quantity').fill('5');
+    await firstRow.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => ((await storedDoc(env, `orders/${ORDER_A}`))?.items as { quantity: number }[])[0].quantity).toBe(5);
+
+    const status = (s: string) => detail(page).locator(`[data-vt-status-button="${s}"]`);
+    await status('CONFIRMED').click();
+    await expect.poll(() => portalToast(page).textContent()).toBe('✓ Order marked as CONFIRMED');
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_A}`))?.orderStatus).toBe('CONFIRMED');
+    expect(await status('CONFIRMED').getAttribute('aria-pressed')).toBe('true');
+
+    await detail(page).getByPlaceholder('Enter AWB / Tracking #').fill('DT-ST-42');
+    await detail(page).getByRole('button', { name: 'Assign Courier & Mark Shipped →' }).click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_A}`))?.orderStatus).toBe('SHIPPED');
+    expect(await storedDoc(env, `orders/${ORDER_A}`)).toMatchObject({ trackingId: 'DT-ST-42' });
+
+    await status('DELIVERED').click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_A}`))?.orderStatus).toBe('DELIVERED');
+    expect((await storedDoc(env, `orders/${ORDER_A}`))?.items).toMatchObject([{ quantity: 5 }]);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await closePage(page);
+  });
+});
