@@ -36,6 +36,7 @@ import { loadIndexPage } from './web/index-page';
 import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
+import { registerAndroidServicesConfig } from './web/android-services-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
@@ -191,6 +192,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerPublicPaths(app, indexPage);
   registerOgImage(app, deps);
   registerApkDownload(app, settings);
+  registerAndroidServicesConfig(app, settings);
   // Ahead of the static files: the worker is served with its settings.
   registerServiceWorkerRoute(app, settings);
   if (existsSync(settings.distDir)) {
