@@ -64,6 +64,26 @@ describe('the category hub in Chromium', () => {
     await closePage(page);
   });
 
+  it('a category photo that is not a picture is refused with its reason, on the card and in the edit dialog; the stored photo and the link box stay as they were', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    const text = { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo!\n') };
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cardOf(page, 'cat_battery').getByTitle('Upload or change category photo (फोटो अपलोड करें)').click()]);
+    await chooser.setFiles(text);
+    expect(await waitForToast(page, 'Failed to update category photo: not a picture')).toBe('error');
+    expect((await storedDoc(env, 'categories/cat_battery'))?.imageUrl).toBe('');
+
+    await cardOf(page, 'cat_battery').getByRole('button', { name: 'Edit', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit Category' });
+    const link = dialog.getByPlaceholder('Or paste Photo Link / Google Drive URL...');
+    await link.fill('/veltra_logo.png');
+    const [editChooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: '📁 Upload Device Photo' }).click()]);
+    await editChooser.setFiles(text);
+    expect(await waitForToast(page, 'Could not load photo: not a picture')).toBe('error');
+    expect(await link.inputValue()).toBe('/veltra_logo.png');
+    await closePage(page);
+  });
+
   it('in a workspace: an inline rate and a bulk MOQ reach the server and the rows follow; two ticked models go with one bulk_2 audit entry', async () => {
     const { page } = await openAdminShell(env);
     await openHub(page);

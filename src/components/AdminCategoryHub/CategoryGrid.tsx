@@ -79,7 +79,7 @@ export function CategoryGrid(props: CategoryGridProps) {
       }
     } catch (err) {
       console.error(err);
-      toast('Failed to update category photo', 'error');
+      toast(`Failed to update category photo: ${err instanceof Error ? err.message : String(err)}`, 'error');
     } finally {
       setPhotoSavingCategoryId(null);
       setPhotoTargetCategory(null);
