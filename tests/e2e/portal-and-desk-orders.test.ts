@@ -1,6 +1,7 @@
-// The portal's status buttons at 390 × 844 while a desktop window of the same
-// browser edits the same order: confirm, ship with an AWB and deliver from the
-// phone, each read back from the server's document.
+// One order on the phone portal at 390 × 844 and in the desktop workspace:
+// the portal's status buttons while a desktop window of the same browser
+// edits the same order (confirm, ship with an AWB, deliver, each read back from
+// the server's document), and the buyer's note beside the items on both.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, openOrderFromInbox, storedDoc } from './admin-shell-steps';
@@ -11,15 +12,17 @@ const PHONE = VIEWPORTS[0];
 const PORTAL = '.vt-mobile-admin-root';
 const ORDER_A = 'VT-ST-000001';
 const ORDER_B = 'VT-ST-000002';
+const NOTED = 'VT-ST-000003';
+const NOTE = 'pack combos in <b>bubble wrap</b>\ncall before delivery';
 
 const portalToast = (page: Page) => page.locator('.vt-ma3d-toast');
 const detail = (page: Page) => page.locator('.vt-ma3d-order-detail');
 
-describe('portal status buttons in Chromium', () => {
+describe('an order on the phone portal and the desktop workspace in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();
-    const seed = (id: string, minutes: number) =>
+    const seed = (id: string, minutes: number, fields: Record<string, unknown> = {}) =>
       env.server.server.deps.store.set(`orders/${id}`, {
         id,
         orderNumber: id,
@@ -36,9 +39,11 @@ describe('portal status buttons in Chromium', () => {
         totalAmount: 600,
         remainingBalance: 600,
         createdAt: new Date(Date.now() - minutes * 60_000).toISOString(),
+        ...fields,
       });
     await seed(ORDER_A, 5);
     await seed(ORDER_B, 3);
+    await seed(NOTED, 1, { customerName: 'Noted Traders', mobile: '9812300066', customerNote: NOTE, note: NOTE, notes: NOTE, notepad: NOTE });
   });
   afterAll(async () => {
     await env?.close();
@@ -87,6 +92,34 @@ describe('portal status buttons in Chromium', () => {
     await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_A}`))?.orderStatus).toBe('DELIVERED');
     expect((await storedDoc(env, `orders/${ORDER_A}`))?.items).toMatchObject([{ quantity: 5 }]);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await closePage(page);
+  });
+  it('the buyer\'s note shows as plain text with the items, in the desktop workspace and on the phone', async () => {
+    const desk = (await env.open(DESKTOP, '/#/login')).page;
+    await fillSignIn(desk, env.admin.email, env.admin.password);
+    await submitSignIn(desk);
+    await unlockAdminWithPin(desk, VELTRA_ADMIN_PIN);
+    await desk.getByTestId('admin_nav_orders').first().click();
+    await openOrderFromInbox(desk, NOTED);
+    const items = desk.getByTestId('detail_section_items');
+    const deskNote = items.getByTestId('detail_customer_note');
+    expect(await deskNote.innerText()).toBe(`📝 Order Note / विशेष निर्देश: ${NOTE}`);
+    expect(await deskNote.locator('b').count()).toBe(0);
+    await closePage(desk);
+
+    const { page } = await env.openJourney(PHONE, '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
+    await page.getByTestId('mobile_nav_orders').click();
+    await page.getByRole('button', { name: 'All Status' }).click();
+    await page.locator('.vt-ma3d-inbox-card', { hasText: 'Noted Traders' }).click();
+    const note = detail(page).locator('[data-vt-customer-note]');
+    expect(await note.innerText()).toBe(NOTE);
+    expect(await note.locator('b').count()).toBe(0);
+    // Right above the items card.
+    const cards = await detail(page).locator('[data-vt-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vt-card')));
+    expect(cards.indexOf('note')).toBe(cards.indexOf('items') - 1);
     await closePage(page);
   });
 });
