@@ -4,7 +4,7 @@
 // the server's document), and the buyer's note beside the items on both.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, openOrderFromInbox, storedDoc } from './admin-shell-steps';
+import { DESKTOP, openOrderFromInbox, storedDoc, waitForToast } from './admin-shell-steps';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
@@ -13,6 +13,7 @@ const PORTAL = '.vt-mobile-admin-root';
 const ORDER_A = 'VT-ST-000001';
 const ORDER_B = 'VT-ST-000002';
 const NOTED = 'VT-ST-000003';
+const CHARGED = 'VT-ST-000004';
 const NOTE = 'pack combos in <b>bubble wrap</b>\ncall before delivery';
 
 const portalToast = (page: Page) => page.locator('.vt-ma3d-toast');
@@ -43,6 +44,7 @@ describe('an order on the phone portal and the desktop workspace in Chromium', (
       });
     await seed(ORDER_A, 5);
     await seed(ORDER_B, 3);
+    await seed(CHARGED, 2, { customerName: 'Charge Check', mobile: '9812300044', shippingCharge: 60, totalAmount: 660, remainingBalance: 396 });
     await seed(NOTED, 1, { customerName: 'Noted Traders', mobile: '9812300066', customerNote: NOTE, note: NOTE, notes: NOTE, notepad: NOTE });
   });
   afterAll(async () => {
@@ -120,6 +122,34 @@ describe('an order on the phone portal and the desktop workspace in Chromium', (
     // Right above the items card.
     const cards = await detail(page).locator('[data-vt-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vt-card')));
     expect(cards.indexOf('note')).toBe(cards.indexOf('items') - 1);
+    await closePage(page);
+  });
+  it('a negative courier charge is refused with its message in the desktop workspace and on the phone; the stored money stays', async () => {
+    const desk = (await env.open(DESKTOP, '/#/login')).page;
+    await fillSignIn(desk, env.admin.email, env.admin.password);
+    await submitSignIn(desk);
+    await unlockAdminWithPin(desk, VELTRA_ADMIN_PIN);
+    await desk.getByTestId('admin_nav_orders').first().click();
+    await openOrderFromInbox(desk, CHARGED);
+    await desk.getByTestId('admin_edit_courier_charge_btn').click();
+    const dialog = desk.getByTestId('admin_courier_charge_modal');
+    await dialog.locator('input[type="number"]').fill('-50');
+    await dialog.getByRole('button', { name: 'Save & Update Order' }).click();
+    expect(await waitForToast(desk, 'Courier charge must be ₹0 or more (a number, or blank / FREE for free delivery)')).toBe('error');
+    expect(await dialog.isVisible()).toBe(true);
+    await closePage(desk);
+
+    const { page } = await env.openJourney(PHONE, '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
+    await page.getByTestId('mobile_nav_orders').click();
+    await page.locator('.vt-ma3d-inbox-card', { hasText: 'Charge Check' }).click();
+    await detail(page).getByRole('button', { name: 'Edit Courier' }).click();
+    await page.getByPlaceholder('Courier charge in ₹').fill('-50');
+    await page.getByRole('button', { name: 'Update Charge' }).click();
+    await expect.poll(() => portalToast(page).textContent()).toBe('Courier charge must be ₹0 or more (a number, or blank / FREE for free delivery)');
+    expect(await storedDoc(env, `orders/${CHARGED}`)).toMatchObject({ shippingCharge: 60, totalAmount: 660, remainingBalance: 396 });
     await closePage(page);
   });
 });

@@ -2,11 +2,12 @@
 // The order edits when the screen holds no order, or a line that has gone:
 // each says so with an error toast and writes nothing.
 import { describe, expect, it, vi } from 'vitest';
+import { COURIER_CHARGE_REFUSED } from '../../shared/courier-charge';
 import { createOrderEditor, LINE_GONE, NO_OPEN_ORDER, type EditingOrderManager, type OrderEditOperations } from './order-editing';
 import type { PortalRecord, PortalSetters, PortalState } from './portal-context';
 import { initialPortalState } from './portal-state';
 
-function editorOver(open: PortalRecord | null) {
+function editorOver(open: PortalRecord | null, inputs: Partial<PortalState> = {}) {
   const toasts: [string, string][] = [];
   const writes = vi.fn(async () => true);
   const manager: EditingOrderManager = {
@@ -15,7 +16,7 @@ function editorOver(open: PortalRecord | null) {
     assignCourier: writes,
     updateOrderStatus: writes,
   };
-  const state: PortalState = { ...initialPortalState({} as never), courierAwb: 'AWB-1', shippingInput: '80', discountInput: '10' };
+  const state: PortalState = { ...initialPortalState({} as never), courierAwb: 'AWB-1', shippingInput: '80', discountInput: '10', ...inputs };
   const set = new Proxy({} as PortalSetters, { get: () => () => {} });
   const edits = createOrderEditor({ manager: () => manager, openOrder: () => open, state: () => state, set, showToast: (m, k) => void toasts.push([k ?? 'info', m]), now: () => 0 });
   return { edits, toasts, writes };
@@ -45,6 +46,13 @@ describe('an operation without its order', () => {
     const { edits, toasts, writes } = editorOver({ id: 'VT-1', items: [] });
     await run(edits);
     expect(toasts).toEqual([['error', LINE_GONE]]);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it.each(['-50', 'abc'])('a courier charge of %j is refused with its message and writes nothing', async (typed) => {
+    const { edits, toasts, writes } = editorOver({ id: 'VT-1', items: [], subtotal: 500, totalAmount: 500 }, { shippingInput: typed });
+    await edits.handleSaveShipping();
+    expect(toasts).toEqual([['error', COURIER_CHARGE_REFUSED]]);
     expect(writes).not.toHaveBeenCalled();
   });
 });

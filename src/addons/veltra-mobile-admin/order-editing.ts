@@ -9,6 +9,7 @@
 // quick taps each build on the one before. A write the cloud refused keeps
 // the change on this device and says so instead of the success toast.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { recomputedMoney } from '../../shared/payment-split';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, courierBlock, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct, moneyFieldsOf, moneyForLines } from './order-bill';
@@ -217,8 +218,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
 
     handleSaveShipping: (event) => {
       prevent(event);
+      const charge = courierChargeEntry(env.state().shippingInput);
+      if (charge === null) {
+        env.showToast(COURIER_CHARGE_REFUSED, 'error');
+        return Promise.resolve();
+      }
       return onOpenOrder('Error: ', async (base) => {
-        const charge = enteredAmount(env.state().shippingInput);
         const { totalAmount, remainingBalance } = recomputedMoney(moneyFieldsOf(base), { shippingCharge: charge });
         const manager = env.manager();
         const outcome = typeof manager?.updateCourierCharge === 'function' ? await manager.updateCourierCharge(idOf(base), charge, base) : true;
