@@ -24,3 +24,4 @@ describe('a typed courier charge', () => {
     expect(courierChargeEntry(input)).toBe(charge);
   });
 });
+

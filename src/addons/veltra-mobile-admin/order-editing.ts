@@ -10,6 +10,7 @@
 // the change on this device and says so instead of the success toast.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
+import { DEFAULT_COURIER } from '../../shared/couriers';
 import { recomputedMoney } from '../../shared/payment-split';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, courierBlock, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct, moneyFieldsOf, moneyForLines } from './order-bill';
@@ -255,7 +256,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         env.showToast(AWB_MISSING, 'error');
         return Promise.resolve();
       }
-      const partner = courierPartner || 'DTDC Express';
+      const partner = courierPartner || DEFAULT_COURIER;
       return onOpenOrder('Error: ', async (base) => {
         const changed = { orderStatus: 'SHIPPED', trackingId: awb, courier: courierBlock(partner, base, env.now()), updatedAt: stamp() };
         const manager = env.manager();
