@@ -6,6 +6,7 @@ import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
+import { useEscapeClose } from './use-escape-close';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
 import './product-edit-modal.css';
@@ -66,6 +67,8 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
     setConfirmingDelete(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen, productKey]);
+  // Not while a save or delete runs.
+  useEscapeClose(isOpen && !saving && !deleting, onClose);
 
   if (!isOpen) return null;
 

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { Order } from '../../services/order-types';
 import { COURIER_PARTNERS } from '../../shared/couriers';
 import './order-workspace.css';
+import { useEscapeClose } from '../../components/use-escape-close';
 
 export const COURIER_CHARGE_PRESETS: readonly number[] = [0, 60, 100, 150];
 export const AWB_COURIERS: readonly string[] = COURIER_PARTNERS;
@@ -14,6 +15,7 @@ export const AWB_COURIERS: readonly string[] = COURIER_PARTNERS;
 const presetLabel = (amount: number) => (amount === 0 ? 'FREE' : `₹${amount}`);
 
 function DialogFrame({ title, order, onClose, testId, children }: { title: string; order: Order; onClose: () => void; testId: string; children: ReactNode }) {
+  useEscapeClose(true, onClose);
   return (
     <div className="vt-admin-edit-backdrop" data-testid={testId}>
       <div className="vt-admin-edit-dialog" role="dialog" aria-modal="true" aria-label={title}>
