@@ -20,7 +20,7 @@ const order = { id: 'VT-445566', orderNumber: 'VT-445566', customerName: 'Asha',
 
 const DIALOGS: [string, (onClose: () => void) => ReactElement][] = [
   ['the HTML tax invoice', (onClose) => <AdminInvoiceModal order={order as never} isOpen onClose={onClose} />],
-  ['the B2B invoice', (onClose) => <B2BInvoiceModal order={order as never} isOpen onClose={onClose} />],
+  ['the B2B invoice', (onClose) => <B2BInvoiceModal order={order as never} customer={null} isOpen onClose={onClose} />],
   ['the product dialog', (onClose) => <ProductEditModal isOpen onClose={onClose} />],
   ['the photo link generator', (onClose) => <AdminImageLinkGeneratorModal isOpen onClose={onClose} />],
   ['the courier charge', (onClose) => <CourierChargeDialog order={order} input="60" setInput={vi.fn()} isSaving={false} onSave={vi.fn()} onClose={onClose} />],
