@@ -6,7 +6,7 @@ import { isAdminModeConfirmed, isAdminScreen } from './admin-screen-check';
 import { TRASH_COLLECTIONS, type RecycleBinScreen, type TrashCollection, type TrashItem } from './data-safety-types';
 import { button, el } from './dom-nodes';
 import { deletionTimeText, itemMeta, itemTitle, matchesSearch } from './recycle-bin-items';
-import { updateRecycleFab } from './recycle-bin-fab';
+import { recycleFabOutOfPlace, updateRecycleFab } from './recycle-bin-fab';
 import { isTrashCollection } from './trash-cache';
 
 export const RB_IDS = {
@@ -354,7 +354,7 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
     startAdminScreenWatch() {
       const timer = win.setInterval(() => {
         const result = isAdminScreen(win);
-        if (result === lastAdminScreen) return;
+        if (result === lastAdminScreen && !recycleFabOutOfPlace(win)) return;
         lastAdminScreen = result;
         refreshButton();
       }, ADMIN_SCREEN_CHECK_MS);
