@@ -2,7 +2,7 @@
 // model table with inline rate, stock and MOQ edits, the bulk actions, the
 // WhatsApp price broadcast and the import and product dialogs.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { DEVICE_ONLY_WARNING } from '../device-only-warning';
+import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../device-only-warning';
 import { ExcelImportModal } from '../ExcelImportModal';
 import { ProductEditModal } from '../ProductEditModal';
 import { moqOf } from '../../services/bulk-catalogue-updates';
@@ -99,7 +99,8 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
       const update = window._veltra_update_product;
       if (typeof update !== 'function') throw new Error('The catalogue store is not ready');
       await update(model.id, change);
-      toast(`Wholesale price updated to ₹${change.wholesalePrice} for ${modelLabelOf(model)}`, 'success');
+      if (queuedForCloud(model.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+      else toast(`Wholesale price updated to ₹${change.wholesalePrice} for ${modelLabelOf(model)}`, 'success');
     } catch {
       toast('Price update failed', 'error');
     }
@@ -130,7 +131,8 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
       const update = window._veltra_update_product;
       if (typeof update !== 'function') throw new Error('The catalogue store is not ready');
       await update(model.id, { moq: m });
-      toast(`MOQ set to ${m} pcs for ${modelLabelOf(model)}`);
+      if (queuedForCloud(model.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+      else toast(`MOQ set to ${m} pcs for ${modelLabelOf(model)}`);
     } catch {
       toast('MOQ update failed', 'error');
     }
