@@ -78,6 +78,12 @@ describe('an order on the phone portal and the desktop workspace in Chromium', (
     await firstRow.getByLabel('Quantity').fill('5');
     await firstRow.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => ((await storedDoc(env, `orders/${ORDER_A}`))?.items as { quantity: number }[])[0].quantity).toBe(5);
+    await workspace.getByTestId('detail_status_select').selectOption('PROCESSING');
+    await workspace.getByRole('button', { name: 'Save Status' }).click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_A}`))?.orderStatus).toBe('PROCESSING');
+    // The phone's open order follows the stored one.
+    await expect.poll(() => detail(page).locator('[data-vt-qty]').first().textContent()).toBe('5 pcs');
+    await expect.poll(() => detail(page).locator('[data-vt-status-badge]').textContent()).toBe('⚡ Confirmed');
 
     const status = (s: string) => detail(page).locator(`[data-vt-status-button="${s}"]`);
     await status('CONFIRMED').click();
