@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CourierAwbDialog, CourierChargeDialog } from '../pages/AdminOrdersPage/order-edit-dialogs';
 import { RemoveItemDialog } from '../pages/AdminOrdersPage/WorkspaceCatalogPicker';
+import { Dialog as HubDialog } from './AdminCategoryHub/hub-parts';
 import { AdminImageLinkGeneratorModal } from './AdminImageLinkGeneratorModal';
 import { AdminInvoiceModal } from './AdminInvoiceModal';
 import { B2BInvoiceModal } from './B2BInvoiceModal';
@@ -31,6 +32,7 @@ const DIALOGS: [string, (onClose: () => void) => ReactElement][] = [
     ),
   ],
   ['the remove-line question', (onClose) => <RemoveItemDialog name="Flex" onCancel={onClose} onConfirm={vi.fn()} />],
+  ['a category hub dialog', (onClose) => <HubDialog label="Edit Category" width={480} onClose={onClose}>body</HubDialog>],
 ];
 
 describe('Escape', () => {
@@ -41,5 +43,11 @@ describe('Escape', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a category hub dialog that is busy (given no close) open', () => {
+    render(<HubDialog label="Edit Category" width={480}>body</HubDialog>);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
   });
 });

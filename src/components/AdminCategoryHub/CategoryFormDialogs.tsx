@@ -49,7 +49,7 @@ export function NewCategoryDialog({ draft, onDraft, hubCategories, onClose, onCr
   };
 
   return (
-    <Dialog label="Add New Spare Part Category" width={480}>
+    <Dialog label="Add New Spare Part Category" width={480} onClose={onClose}>
       <form onSubmit={submit}>
         <h3>Add New Spare Part Category</h3>
         <label>
@@ -132,7 +132,7 @@ export function EditCategoryDialog({ category, onClose, onSaved, toast }: EditCa
   };
 
   return (
-    <Dialog label="Edit Category" width={520}>
+    <Dialog label="Edit Category" width={520} onClose={saving ? undefined : onClose}>
       <form onSubmit={submit}>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <div>
