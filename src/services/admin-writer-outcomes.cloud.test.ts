@@ -235,6 +235,24 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
     refused: 'kept on the device, cloud write false',
     offline: 'kept on the device, cloud write false',
   },
+  {
+    writer: 'product delete (local first)',
+    run: async (m) => {
+      const id = freshId('p_w');
+      await t.server.deps.store.set(`products/${id}`, { id, name: 'Flex', wholesalePrice: 100 });
+      catalogueDevice(m);
+      window._veltra_save_products!([{ id, name: 'Flex', wholesalePrice: 100 }]);
+      const deleted = await window._veltra_delete_product!(id);
+      const reached = await window._veltra_product_delete_cloud_write!(id);
+      const inCloud = (await stored(`products/${id}`))?.isDeleted === true;
+      expect([deleted, window._veltra_load_products!().some((p) => p.id === id)]).toEqual([true, false]);
+      expect([reached, id in readPendingSync()]).toEqual([inCloud, !inCloud]);
+      return reached ? 'moved to the recycle bin' : 'off the device, queued';
+    },
+    took: 'moved to the recycle bin',
+    refused: 'off the device, queued',
+    offline: 'off the device, queued',
+  },
   ...(['create', 'update'] as const).map((how) => ({
     writer: `product ${how} (local first)`,
     run: async (m: Mode) => {
