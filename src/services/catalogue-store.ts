@@ -83,17 +83,20 @@ let saveGeneration = 0;
  * task; a short list is written at once.
  */
 function writeProductsSliced(list: readonly Product[], generation: number): void {
-  const parts: string[] = [];
+  // Each slice's text is joined in its own task, so the last task only writes.
+  const slices: string[] = [];
   const step = (from: number) => {
     if (generation !== saveGeneration) return;
     const end = Math.min(list.length, from + PRODUCT_SAVE_SLICE);
+    const parts: string[] = [];
     for (let i = from; i < end; i++) parts.push(JSON.stringify(list[i]) ?? 'null');
+    if (parts.length) slices.push(parts.join(','));
     if (end < list.length) {
       setTimeout(() => step(end), 0);
       return;
     }
     try {
-      localStorage.setItem(CATALOGUE_KEYS.products, `[${parts.join(',')}]`);
+      localStorage.setItem(CATALOGUE_KEYS.products, `[${slices.join(',')}]`);
     } catch (err) {
       console.warn('Error saving local products:', err);
     }

@@ -76,8 +76,35 @@ interface Row {
   update_time: string;
 }
 
+/** A field's own value (never one inherited: "__proto__" is a field like any other). */
+function own(data: DocData, field: string): StoredValue | undefined {
+  return Object.prototype.hasOwnProperty.call(data, field) ? data[field] : undefined;
+}
+
+/** The same stored value, part for part (so the same index key); undefined only equals undefined. */
+export function identical(a: StoredValue | undefined, b: StoredValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!identical(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (!Object.prototype.hasOwnProperty.call(b, k) || !identical(a[k], b[k])) return false;
+  return true;
+}
+
 function toDoc(row: Row): StoredDoc {
   return docFromJson(row.path, row.collection, row.id, row.data, row.create_time, row.update_time);
+}
+
+interface AppliedCommit {
+  commit: PendingCommit;
+  results: WriteResult[];
+  changes: DocChange[];
 }
 
 interface PendingCommit {
@@ -101,6 +128,9 @@ export class SqliteDocumentStore implements DocumentStore {
     page: Database.Statement<[string, string, number], Row>;
   };
 
+  /** Transaction functions made once (better-sqlite3 runs a nested one as a savepoint). */
+  private readonly inSavepoint: (commit: PendingCommit) => AppliedCommit;
+  private readonly transactions: { one: (commit: PendingCommit) => AppliedCommit[]; many: (batch: PendingCommit[]) => AppliedCommit[] };
   private readonly ownsDatabase: boolean;
   private readonly composites: readonly CompositeIndex[];
   private readonly warn: (message: string) => void;
@@ -150,6 +180,8 @@ export class SqliteDocumentStore implements DocumentStore {
       inCollection: this.db.prepare('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       page: this.db.prepare('SELECT * FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?'),
     };
+    this.inSavepoint = this.db.transaction((commit: PendingCommit): AppliedCommit => ({ commit, ...this.applyCommit(commit.writes, commit.alongside) }));
+    this.transactions = { one: this.db.transaction(this.writeOne), many: this.db.transaction(this.writeMany) };
     this.buildIndexes();
   }
 
@@ -181,20 +213,28 @@ export class SqliteDocumentStore implements DocumentStore {
 
   /** Brings the entries of one document from its state before a write to its state after. */
   private reindex(collection: string, id: string, before: DocData | null, after: DocData | null): void {
-    const composites = this.compositesOf(collection);
-    // (The id entry is the same before and after, so an update leaves it alone.)
-    const old = before ? this.entriesOf(collection, id, before, false, composites) : new Map<string, Buffer>();
-    const now = after ? this.entriesOf(collection, id, after, false, composites) : new Map<string, Buffer>();
-    // Field entries only for the fields whose value changed: a masked or merged
-    // write shares the untouched values with the document as it was.
-    const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-    for (const field of fields) {
-      const a = before && Object.prototype.hasOwnProperty.call(before, field) ? before[field] : undefined;
-      const b = after && Object.prototype.hasOwnProperty.call(after, field) ? after[field] : undefined;
-      if (a === b) continue;
+    // Only the fields whose value changed: a masked, merged or whole-document
+    // write usually leaves most of them as they were, and so their entries.
+    const changed: string[] = [];
+    if (before) for (const field in before) if (!identical(own(before, field), after ? own(after, field) : undefined)) changed.push(field);
+    if (after) for (const field in after) if (!(before && own(before, field) !== undefined)) changed.push(field);
+    if (!changed.length && before && after) return;
+    const old = new Map<string, Buffer>();
+    const now = new Map<string, Buffer>();
+    for (const field of changed) {
+      const a = before ? own(before, field) : undefined;
+      const b = after ? own(after, field) : undefined;
       if (a !== undefined) old.set(fieldIndexName(field), indexKey([a], [false], id));
       if (b !== undefined) now.set(fieldIndexName(field), indexKey([b], [false], id));
     }
+    // The composite indexes one of whose fields changed (the id entry stays as it was).
+    const composites = this.compositesOf(collection).filter((index) => index.fields.some((f) => changed.includes(f.path[0])));
+    if (composites.length) {
+      if (before) for (const [idx, key] of this.entriesOf(collection, id, before, false, composites)) if (idx !== NAME_INDEX) old.set(idx, key);
+      if (after) for (const [idx, key] of this.entriesOf(collection, id, after, false, composites)) if (idx !== NAME_INDEX) now.set(idx, key);
+    }
+    if (!before) now.set(NAME_INDEX, indexKey([], [], id));
+    if (!after) old.set(NAME_INDEX, indexKey([], [], id));
     for (const [idx, key] of old) {
       const next = now.get(idx);
       if (next && next.equals(key)) now.delete(idx);
@@ -392,22 +432,31 @@ export class SqliteDocumentStore implements DocumentStore {
     });
   }
 
+  /** One commit alone: its writes straight in the transaction, no savepoint around them. */
+  private readonly writeOne = (commit: PendingCommit): AppliedCommit[] => [{ commit, ...this.applyCommit(commit.writes, commit.alongside) }];
+
+  /** Several commits: each in a savepoint of its own, so that a failing one is undone alone. */
+  private readonly writeMany = (batch: PendingCommit[]): AppliedCommit[] => {
+    const applied: AppliedCommit[] = [];
+    for (const commit of batch) {
+      try {
+        applied.push(this.inSavepoint(commit));
+      } catch (err) {
+        commit.reject(err);
+      }
+    }
+    return applied;
+  };
+
+
   private flushCommits(): void {
     const batch = this.pendingCommits.splice(0);
-    const applied: { commit: PendingCommit; results: WriteResult[]; changes: DocChange[] }[] = [];
+    let applied: AppliedCommit[];
     try {
-      this.db.transaction(() => {
-        for (const commit of batch) {
-          try {
-            // A nested transaction is a savepoint: a failing commit is undone alone.
-            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes, commit.alongside))() });
-          } catch (err) {
-            commit.reject(err);
-          }
-        }
-      })();
+      applied = batch.length === 1 ? this.transactions.one(batch[0]) : this.transactions.many(batch);
     } catch (err) {
-      for (const a of applied) a.commit.reject(err);
+      // Nothing of the transaction was written (a commit refused earlier keeps its own refusal).
+      for (const commit of batch) commit.reject(err);
       return;
     }
     for (const a of applied) {

@@ -5,6 +5,7 @@
 import * as React from 'react';
 import { useCallback, useEffect } from 'react';
 import type { NavigateTo } from '../../components/page-navigation';
+import { _veltra_render_daily_orders_trend_chart } from '../../components/DailyOrdersTrendChart/DailyOrdersTrendChart';
 import { useApp } from '../../context/AppContext';
 import { createSampleOrders } from '../../services/sample-orders';
 import type { Order } from '../../services/order-types';
@@ -23,6 +24,9 @@ import { useAdminSubscriptions } from './use-admin-subscriptions';
 import { useOrderEditActions } from './use-order-edit-actions';
 import { useDrawerKeys } from './use-drawer-keys';
 import './admin-page.css';
+
+// The dashboard's trend chart is drawn only on admin screens: published with them.
+window._veltra_render_daily_orders_trend_chart = _veltra_render_daily_orders_trend_chart;
 
 export interface AdminOrdersPageProps {
   navigateTo: NavigateTo;

@@ -2,6 +2,7 @@
 // the one shared listener connection for reads, both created on first use.
 import { getApp, type CloudApp } from './app';
 import { FirestoreError } from './errors';
+import { listenAddress, withEarlyListen } from './early-listen';
 import { canDecompressPages, ListenConnection, PAGE_ENCODING } from './listen-connection';
 import { RestTransport } from './rest-transport';
 import { TokenSource } from './token-provider';
@@ -89,19 +90,19 @@ function serverOrigin(app: CloudApp): string {
   return origin.replace(/\/+$/, '');
 }
 
-/** The listener endpoint beside the REST interface: ws: for http:, wss: for https:. */
+/** The listener endpoint; the large pages of first snapshots come gzipped when this platform can unpack them. */
 function listenUrl(base: string): string {
-  const url = `${base.replace(/^http(s?):/i, 'ws$1:')}/v1/listen`;
-  // The large pages of first snapshots come gzipped when this platform can unpack them.
-  return canDecompressPages() ? `${url}?pages=${PAGE_ENCODING}` : url;
+  return listenAddress(base, canDecompressPages() ? PAGE_ENCODING : null);
 }
 
 function webSocketImpl(app: CloudApp): WebSocketConstructor {
-  const impl = app.options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (app.options.WebSocket) return app.options.WebSocket;
+  const impl = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
   if (!impl) {
     throw new FirestoreError('failed-precondition', 'No WebSocket implementation: pass one as "WebSocket" in the app configuration');
   }
-  return impl;
+  // The page's own sockets: the one its head opened early is taken over.
+  return withEarlyListen(impl, globalThis as never);
 }
 
 const instances = new WeakMap<CloudApp, Firestore>();
