@@ -5,15 +5,16 @@ import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
-import { QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
+import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { useEscapeClose } from './use-escape-close';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
+import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
 import './product-edit-modal.css';
 
 export const NAME_REQUIRED_TEXT = 'Product name is required';
-export const WHOLESALE_REQUIRED_TEXT = 'Valid wholesale price is required';
+export { WHOLESALE_REQUIRED_TEXT };
 export const UPDATE_FAILED_TEXT = 'Failed to update product';
 export const CREATE_FAILED_TEXT = 'Failed to create new product';
 export const SAVE_ERROR_TEXT = 'Error saving product to Firestore';
@@ -153,7 +154,9 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
       const del = window._veltra_delete_product;
       if (typeof del !== 'function') throw new Error('The catalogue store is not loaded');
       if ((await del(editId)) === true) {
-        toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        // "Moved" once the cloud took the soft delete; a queued one says so instead.
+        if (await productDeleteReachedCloud(editId)) toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        else toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
         onClose();
       } else if (previewLocked()) {
         onClose();
