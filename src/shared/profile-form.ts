@@ -1,5 +1,8 @@
 // The profile form of the account screens (the dashboard and the built-in
-// account page) and what a save hands to the profile writer.
+// account page), the checks a save runs first, and what it hands to the
+// profile writer.
+import { INVALID_GSTIN_TEXT, isAcceptableGstin } from './gstin';
+import { CHOOSE_STATE_TEXT, isIndiaState } from './india-states';
 
 export type ProfileForm = {
   name: string;
@@ -13,6 +16,13 @@ export type ProfileForm = {
 };
 
 export type ProfileUpdate = ProfileForm & { addressLine: string };
+
+/** Why the form cannot be saved (a GSTIN out of layout, a state not from the list), else the empty text. */
+export function profileFormProblem(form: Pick<ProfileForm, 'gstNumber' | 'state'>): string {
+  if (!isAcceptableGstin(form.gstNumber)) return INVALID_GSTIN_TEXT;
+  if (!isIndiaState(form.state.trim())) return CHOOSE_STATE_TEXT;
+  return '';
+}
 
 /** What a save hands to `updateCustomerProfile`: every field trimmed, the address twice, the GSTIN upper-cased. */
 export function profileUpdateOf(form: ProfileForm): ProfileUpdate {

@@ -1,7 +1,7 @@
 // The delivery address book with its dialog, and the saved parts.
-import type { FormEvent } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { tenDigitField } from '../../components/ten-digit-paste';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
 import {
@@ -28,6 +28,10 @@ export function handleSaveAddress(v: DashboardView, event: FormEvent): void {
     return;
   }
   const fields = addressFieldsOf(f);
+  if (!isIndiaState(fields.state)) {
+    v.ctx.showToast(CHOOSE_STATE_TEXT, 'error');
+    return;
+  }
   if (v.addressModal === 'add') {
     v.ctx.addCustomerAddress(fields as unknown as Rec);
     v.ctx.showToast('Delivery address added successfully', 'success');
@@ -131,8 +135,6 @@ export function drawAddressesTab(v: DashboardView) {
   );
 }
 
-const STATE_LIST_ID = 'vt-account-address-states';
-
 export function addressDialog(v: DashboardView) {
   const { h } = v;
   const f = v.addressForm;
@@ -147,8 +149,8 @@ export function addressDialog(v: DashboardView) {
     style: LOOKS.input,
     ...extra,
   });
-  const field = (label: string, tag: string, props: Record<string, unknown>) =>
-    h('label', { key: label, style: { display: 'block', marginBottom: 12 } }, h('span', { style: LOOKS.label }, label), h(tag, props));
+  const field = (label: string, tag: string, props: Record<string, unknown>, ...children: ReactNode[]) =>
+    h('label', { key: label, style: { display: 'block', marginBottom: 12 } }, h('span', { style: LOOKS.label }, label), h(tag, props, ...children));
   return h(
     'div',
     { style: LOOKS.backdrop, 'data-testid': 'vt-account-address-dialog' },
@@ -161,8 +163,12 @@ export function addressDialog(v: DashboardView) {
       field('Mobile Phone Number *', 'input', { name: 'mobile', style: LOOKS.input, required: true, ...tenDigitField(f.mobile, (kept) => set('mobile', kept)) }),
       field('Shop Address / Street / Landmark *', 'textarea', { ...input('addressLine', { required: true }), type: undefined, rows: 2 }),
       field('City *', 'input', input('city', { required: true })),
-      field('State *', 'input', input('state', { required: true, list: STATE_LIST_ID })),
-      h('datalist', { id: STATE_LIST_ID }, ...INDIA_STATES_AND_UTS.map((s) => h('option', { key: s, value: s }))),
+      field(
+        'State *',
+        'select',
+        { name: 'state', style: LOOKS.input, required: true, value: f.state, onChange: (e: { target: { value: string } }) => set('state', e.target.value) },
+        ...stateOptions(f.state).map((s) => h('option', { key: s, value: s }, s)),
+      ),
       field('PIN Code *', 'input', { ...input('pincode', { required: true }), maxLength: 6, inputMode: 'numeric' }),
       h(
         'label',

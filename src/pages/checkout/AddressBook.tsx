@@ -3,7 +3,7 @@
 import { MapPin, Pencil, Plus, X } from 'lucide-react';
 import type { FormEvent } from 'react';
 import { tenDigitField } from '../../components/ten-digit-paste';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { stateOptions } from '../../shared/india-states';
 import { contactNameOf, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import type { AddressBook as Book } from './use-address-book';
 
@@ -135,7 +135,7 @@ export function AddressDialog({ book: b }: { book: Book }) {
           <label>
             State *
             <select required value={f.state} onChange={field('state')}>
-              {INDIA_STATES_AND_UTS.map((s) => (
+              {stateOptions(f.state).map((s) => (
                 <option key={s} value={s}>
                   {s}
                 </option>

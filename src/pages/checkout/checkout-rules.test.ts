@@ -1,6 +1,8 @@
 // The checkout's money, order details, tracking number and address rules as
 // tables of worked cases.
 import { describe, expect, it } from 'vitest';
+import { INVALID_GSTIN_TEXT } from '../../shared/gstin';
+import { CHOOSE_STATE_TEXT } from '../../shared/india-states';
 import type { ShippingAddress } from '../../context/app-context-types';
 import { addressSave, editAddressForm, keptSelection, newAddressForm, preferredAddressId, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import { checkoutFigures, planSplit, type CheckoutPlan } from './checkout-money';
@@ -119,18 +121,21 @@ describe('the address book', () => {
     ['no contact name', form({ fullName: '' }), 'Please fill all required address fields'],
     ['no postal code', form({ pincode: ' ' }), 'Please fill all required address fields'],
     ['a WhatsApp number of 9 digits', form({ whatsappNumber: '987654321', sameAsMobile: false }), 'Please enter a valid 10-digit WhatsApp number'],
+    ['a state written as "MH"', form({ state: 'MH' }), CHOOSE_STATE_TEXT],
+    ['a misspelt state', form({ state: 'Maharastra' }), CHOOSE_STATE_TEXT],
+    ['a GSTIN out of layout', form({ gstNumber: 'ABC123' }), INVALID_GSTIN_TEXT],
   ])('refused: %s', (_name, f, error) => {
     expect(addressSave(f)).toEqual({ error });
   });
 
   it('a calling phone typed as "+91 98765 43210" with the box ticked saves its 10 digits as WhatsApp number', () => {
     const typed = withMobile(form({ sameAsMobile: true }), '+91 98765 43210');
-    const saved = addressSave({ ...typed, businessName: ' ', city: ' Pune ', gstNumber: ' 27ABC ' });
+    const saved = addressSave({ ...typed, businessName: ' ', city: ' Pune ', gstNumber: ' 27ABCDE1234F1Z5 ' });
     expect(saved).toEqual({
       whatsapp: '9876543210',
       record: {
         fullName: 'Ravi', businessName: 'Ravi', mobile: '9876543210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
-        addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABC', isDefault: true,
+        addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABCDE1234F1Z5', isDefault: true,
       },
     });
   });
