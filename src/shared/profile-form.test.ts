@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { INVALID_GSTIN_TEXT } from './gstin';
 import { CHOOSE_STATE_TEXT, stateOptions } from './india-states';
 import { profileFormProblem } from './profile-form';
+import { INVALID_MOBILE_NUMBER_TEXT } from './whatsapp-number';
 
 describe('the profile forms\' checks', () => {
   it.each([
@@ -13,7 +14,18 @@ describe('the profile forms\' checks', () => {
     ['a misspelt state', '', 'Maharastra', CHOOSE_STATE_TEXT],
     ['no state', '', '', CHOOSE_STATE_TEXT],
   ])('%s', (_case, gstNumber, state, problem) => {
-    expect(profileFormProblem({ gstNumber, state })).toBe(problem);
+    expect(profileFormProblem({ mobile: '9876543210', gstNumber, state })).toBe(problem);
+  });
+
+  it.each([
+    ['+91 98123 45670', ''],
+    ['098123 45670', ''],
+    ['9198123456', ''],
+    ['919812345', INVALID_MOBILE_NUMBER_TEXT],
+    ['5812345670', INVALID_MOBILE_NUMBER_TEXT],
+    ['', INVALID_MOBILE_NUMBER_TEXT],
+  ])('the mobile %j', (mobile, problem) => {
+    expect(profileFormProblem({ mobile, gstNumber: '', state: 'Goa' })).toBe(problem);
   });
 
   it('a state field shows a stored older value first, then the 36 names', () => {

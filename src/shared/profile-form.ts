@@ -3,6 +3,7 @@
 // profile writer.
 import { INVALID_GSTIN_TEXT, isAcceptableGstin } from './gstin';
 import { CHOOSE_STATE_TEXT, isIndiaState } from './india-states';
+import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from './whatsapp-number';
 
 export type ProfileForm = {
   name: string;
@@ -17,8 +18,9 @@ export type ProfileForm = {
 
 export type ProfileUpdate = ProfileForm & { addressLine: string };
 
-/** Why the form cannot be saved (a GSTIN out of layout, a state not from the list), else the empty text. */
-export function profileFormProblem(form: Pick<ProfileForm, 'gstNumber' | 'state'>): string {
+/** Why the form cannot be saved (no valid mobile, a GSTIN out of layout, a state not from the list), else the empty text. */
+export function profileFormProblem(form: Pick<ProfileForm, 'mobile' | 'gstNumber' | 'state'>): string {
+  if (!normWa10(form.mobile)) return INVALID_MOBILE_NUMBER_TEXT;
   if (!isAcceptableGstin(form.gstNumber)) return INVALID_GSTIN_TEXT;
   if (!isIndiaState(form.state.trim())) return CHOOSE_STATE_TEXT;
   return '';
@@ -30,7 +32,8 @@ export function profileUpdateOf(form: ProfileForm): ProfileUpdate {
   return {
     name: t(form.name),
     businessName: t(form.businessName),
-    mobile: t(form.mobile),
+    // The number read by the paste rule ("+91 98765 43210" keeps 9876543210).
+    mobile: normWa10(form.mobile) || t(form.mobile),
     address: t(form.address),
     addressLine: t(form.address),
     city: t(form.city),

@@ -1,6 +1,7 @@
 // The delivery address book with its dialog, and the saved parts.
 import type { FormEvent, ReactNode } from 'react';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
+import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
@@ -28,6 +29,12 @@ export function handleSaveAddress(v: DashboardView, event: FormEvent): void {
     return;
   }
   const fields = addressFieldsOf(f);
+  const mobile = normWa10(fields.mobile);
+  if (!mobile) {
+    v.ctx.showToast(INVALID_MOBILE_NUMBER_TEXT, 'error');
+    return;
+  }
+  fields.mobile = mobile;
   if (!isIndiaState(fields.state)) {
     v.ctx.showToast(CHOOSE_STATE_TEXT, 'error');
     return;
@@ -160,7 +167,12 @@ export function addressDialog(v: DashboardView) {
       h('h3', { style: { ...LOOKS.heading, marginBottom: 16 } }, v.addressModal === 'add' ? 'Add New Delivery Address' : 'Edit Delivery Address'),
       field('Contact Person Name *', 'input', input('fullName', { required: true })),
       field('Shop Name', 'input', input('businessName')),
-      field('Mobile Phone Number *', 'input', { name: 'mobile', style: LOOKS.input, required: true, ...tenDigitField(f.mobile, (kept) => set('mobile', kept)) }),
+      h(
+        'label',
+        { key: 'Mobile Phone Number *', style: { display: 'block', marginBottom: 12 } },
+        h('span', { style: LOOKS.label }, 'Mobile Phone Number *'),
+        h(TenDigitInput, { name: 'mobile', style: LOOKS.input, required: true, value: f.mobile, change: (kept: string) => set('mobile', kept) }),
+      ),
       field('Shop Address / Street / Landmark *', 'textarea', { ...input('addressLine', { required: true }), type: undefined, rows: 2 }),
       field('City *', 'input', input('city', { required: true })),
       field(

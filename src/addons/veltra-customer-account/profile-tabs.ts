@@ -1,7 +1,7 @@
 // The shop profile, business, alerts and settings tabs, the profile dialog
 // and the log-out dialog, with their handlers.
 import type { FormEvent } from 'react';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import { stateOptions } from '../../shared/india-states';
 import { profileFormProblem } from '../../shared/profile-form';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
@@ -292,7 +292,12 @@ export function profileDialog(v: DashboardView) {
       h('h3', { style: { ...LOOKS.heading, marginBottom: 16 } }, 'Edit Shop & Profile Details'),
       field('Owner Name *', 'name', textInput('name', { required: true })),
       field('Shop Name *', 'businessName', textInput('businessName', { required: true })),
-      field('Mobile Number *', 'mobile', { ...tenDigitField(f.mobile, (kept) => set('mobile', kept)), required: true }),
+      h(
+        'label',
+        { key: 'mobile', style: { display: 'block', marginBottom: 12 } },
+        h('span', { style: LOOKS.label }, 'Mobile Number *'),
+        h(TenDigitInput, { name: 'mobile', style: LOOKS.input, required: true, value: f.mobile, change: (kept: string) => set('mobile', kept) }),
+      ),
       field('GSTIN (Optional)', 'gstNumber', textInput('gstNumber', { placeholder: '15-digit GSTIN', onChange: (e: { target: { value: string } }) => set('gstNumber', e.target.value.toUpperCase()) })),
       field('Shop Address *', 'address', { ...textInput('address', { required: true }), type: undefined, rows: 2 }),
       field('City *', 'city', textInput('city', { required: true })),

@@ -7,7 +7,7 @@ import { useApp } from '../../context/AppContext';
 import { B2BInvoiceModal } from '../../components/B2BInvoiceModal';
 import { ReorderConfirmModal } from '../../components/ReorderConfirmModal';
 import type { ReorderLine } from '../../components/reorder-check';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import { stateOptions } from '../../shared/india-states';
 import { profileFormProblem } from '../../shared/profile-form';
 import type { NavigateTo } from '../../components/page-navigation';
@@ -364,7 +364,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
             ))}
             <label style={{ display: 'block', marginBottom: 10 }}>
               Mobile Number *
-              <input style={input} required {...tenDigitField(form.mobile, (kept) => set('mobile', kept))} />
+              <TenDigitInput style={input} required value={form.mobile} change={(kept) => set('mobile', kept)} />
             </label>
             <label style={{ display: 'block', marginBottom: 10 }}>
               GSTIN (Optional)

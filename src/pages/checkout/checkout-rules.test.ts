@@ -61,7 +61,9 @@ describe('order details', () => {
     ['TOKEN 3000', { plan: 'TOKEN', subtotal: 3000, grandTotal: 3000 }, { tokenAmount: 500, paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 3000, advancePaid: 0 }],
     ['PREPAID 4200', { plan: 'PREPAID', subtotal: 4200, grandTotal: 4200 }, { paymentStatus: 'PENDING', remainingBalance: 4200, tokenAmount: 0 }],
     ['a blank note', { note: '   \n ' }, { customerNote: '', note: '', notes: '', notepad: '' }],
-    ['a set override', { overrideNumber: '9123456789', overrideName: ' Shree Traders ', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Shree Traders', businessName: 'Shree Traders', whatsappNumber: '9123456789' }],
+    // The box's name is the bill's shop name; the contact person stays the address's.
+    ['a set override', { overrideNumber: '9123456789', overrideName: ' Shree Traders ', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Shree Traders', whatsappNumber: '9123456789' }],
+    ['an override name on an address without a contact name', { overrideName: 'Shree Traders', address: { ...ADDRESS, fullName: '' } }, { customerName: 'Shree Traders', businessName: 'Shree Traders' }],
     ['an override number without a name', { overrideNumber: '9123456789', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Ravi Mobiles' }],
     ['no tracking number', { trackingNumber: '' }, { whatsappNumber: '', whatsapp: '', mobile: '9000000001' }],
     ['an address without mobile or business name', { address: { ...ADDRESS, mobile: '', businessName: '', gstNumber: undefined } }, { mobile: '9000000002', businessName: 'Ravi Kumar', gstNumber: '' }],
