@@ -12,6 +12,7 @@ export const BUYER_DATA_KEYS = [
   'veltra_customer_tickets',
   'veltra_wishlist',
   'veltra_saved_collections',
+  'veltra_live_cart_numbers',
 ] as const;
 
 /** The account id whose data the shared keys hold. */
