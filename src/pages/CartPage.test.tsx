@@ -241,7 +241,8 @@ describe('the address book on the checkout', () => {
     expect(within(dialog()).getByText('Edit Delivery Address (Full Update)')).toBeTruthy();
     fireEvent.click(within(dialog()).getByLabelText(/Set as default/));
     save();
-    expect(toast()).toEqual({ message: 'Address updated successfully!', type: 'success' });
+    // The address's number differs from the confirmed one: the toast says it is now the tracking number.
+    expect(toast()).toEqual({ message: 'Address updated successfully! ✓ Master WhatsApp & Order Tracking नंबर +91 9000000002 हर जगह सेव हो गया!', type: 'success' });
     expect(cards()).toEqual([{ id: 'addr_1', selected: false, isDefault: false }, { id: 'addr_2', selected: true, isDefault: true }]);
 
     fireEvent.click(editOf('addr_2'));

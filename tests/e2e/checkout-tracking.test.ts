@@ -2,7 +2,8 @@
 // Chromium against the real server: a number typed key by key with its
 // country code is read whole (the box, the registration mobile), and the
 // box's name field offers the shop's name, which the booked order keeps as
-// its billing name.
+// its billing name; a saved or chosen address's WhatsApp becomes the tracking
+// number, and the toast says so.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type Viewport } from './harness';
@@ -70,6 +71,25 @@ describe('the checkout tracking box and the number fields', () => {
       expect(await storedOrder(id)).toMatchObject({ whatsappNumber: '9812345670', businessName: `${buyer.name} Mobiles`, customerName: buyer.name });
       // Shop and person, not the person twice.
       expect(await page.locator('.vt-app-wrapper').innerText()).not.toContain(`${buyer.name} (${buyer.name})`);
+      expectCleanConsole(errors);
+      await closePage(page);
+    });
+
+    it(`at ${viewport.width}: a new address's WhatsApp becomes the tracking number with a toast saying so; choosing the first address brings its number back`, async () => {
+      const { buyer, page, errors } = await buyerAtCheckout(viewport, `address-number-${viewport.name}`);
+      const shown = () => page.locator('[data-vt-tracking-number]').getAttribute('data-vt-tracking-number');
+      expect(await shown()).toBe(NUMBER);
+      await page.getByRole('button', { name: 'New Address', exact: true }).click();
+      const dialog = page.getByTestId('checkout_address_dialog');
+      await dialog.getByLabel(/Full Address/).fill('Stall 3, Nehru Place');
+      await dialog.getByPlaceholder('10 digit WhatsApp number').fill('9123456789');
+      await dialog.getByRole('button', { name: 'Save & Use Address' }).click();
+      await toast(page, 'New wholesale address saved successfully! ✓ Master WhatsApp & Order Tracking नंबर +91 9123456789 हर जगह सेव हो गया!').waitFor();
+      await expect.poll(shown, POLL).toBe('9123456789');
+
+      await page.locator(`.vt-co-address-card[data-vt-address-id="addr_profile_${buyer.uid}"]`).click();
+      await toast(page, `+91 ${NUMBER} हर जगह सेव हो गया`).waitFor();
+      await expect.poll(shown, POLL).toBe(NUMBER);
       expectCleanConsole(errors);
       await closePage(page);
     });
