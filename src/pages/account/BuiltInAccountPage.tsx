@@ -120,7 +120,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
   const tabs: [Tab, string, ReactNode][] = [
     ['profile', 'Shop & Profile Info', <UserCircle2 key="p" size={16} />],
     ['orders', `My Orders (${customerOrders.length})`, <Package key="o" size={16} />],
-    ['saved', `Saved Products (${wishlist.length})`, <Heart key="s" size={16} />],
+    ['saved', `Saved Products (${saved.length})`, <Heart key="s" size={16} />],
   ];
 
   return (
@@ -174,7 +174,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
           </div>
           <div>
             <div style={{ fontSize: 12, color: '#94A3B8' }}>Saved Parts</div>
-            <div style={{ fontSize: 20, fontWeight: 800 }}>{wishlist.length}</div>
+            <div style={{ fontSize: 20, fontWeight: 800 }}>{saved.length}</div>
           </div>
         </div>
       </div>
