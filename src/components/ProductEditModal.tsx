@@ -5,6 +5,7 @@ import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
+import { QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
@@ -114,7 +115,9 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
             const count = typeof notify === 'function' ? await notify(editId) : 0;
             if (count > 0) text = `Updated ${name}! 🔔 ${count} customer(s) notified!`;
           }
-          toast(text, 'success');
+          // A product write the cloud did not take waits in the sync queue.
+          if (queuedForCloud(editId)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+          else toast(text, 'success');
           onClose();
         } else {
           toast(UPDATE_FAILED_TEXT, 'error');
@@ -125,7 +128,8 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
         const created = await create({ ...record, id: `p_${Date.now()}` });
         if (created) {
           announceProductList();
-          toast(`Created ${name} in catalog!`, 'success');
+          if (queuedForCloud(created.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+          else toast(`Created ${name} in catalog!`, 'success');
           onClose();
         } else {
           toast(CREATE_FAILED_TEXT, 'error');

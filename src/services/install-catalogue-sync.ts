@@ -45,5 +45,6 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
 
   const brands = createBrandWriters(cloud);
   win._veltra_save_brand = brands.saveBrand;
+  win._veltra_brand_cloud_write = brands.cloudWriteOf;
   win._veltra_delete_brand = brands.deleteBrand;
 }

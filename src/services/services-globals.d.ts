@@ -99,6 +99,7 @@ declare global {
     _veltra_update_category?: CategoryWriters['updateCategory'];
     _veltra_delete_category?: CategoryWriters['deleteCategory'];
     _veltra_save_brand?: BrandWriters['saveBrand'];
+    _veltra_brand_cloud_write?: BrandWriters['cloudWriteOf'];
     _veltra_delete_brand?: BrandWriters['deleteBrand'];
     /** The notification store, once the notification module has loaded. */
     VTTinkoraStore?: NotificationStore;

@@ -2,7 +2,7 @@
 // save, restock, and the quick product and category. Each changes the
 // portal's own list at once and hands the change to the shared stores, looked
 // up at the moment of the call; the stores' events bring their lists back.
-import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../../components/device-only-warning';
 import { RETAIL_FACTOR, roundRupees } from '../../shared/order-prices';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 
@@ -138,7 +138,8 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         if (typeof saveProducts === 'function') saveProducts([...before, product] as never);
         set.isAddProductModalOpen(false);
         set.newProdForm(initialProductForm());
-        ops.showToast('✓ Product added and synced with Firestore!', 'success');
+        if (queuedForCloud(product.id)) ops.showToast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+        else ops.showToast('✓ Product added and synced with Firestore!', 'success');
       } catch (error) {
         ops.showToast(`Product error: ${errorText(error)}`, 'error');
       }
