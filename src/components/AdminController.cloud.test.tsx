@@ -294,7 +294,7 @@ describe('the restock desk', () => {
     render(<Harness section="restock_alerts" />);
     const row = await until(() => alertRow('alert_1'), 'the desk rows');
     await click(within(row).getByRole('button', { name: 'Send WhatsApp Alert' }));
-    await until(toastSaid('WhatsApp alert sent & marked notified for 98765 43210!'), 'the send toast');
+    await until(toastSaid('WhatsApp opened for 98765 43210 — press send there'), 'the send toast');
     const url = new URL(opened[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/919876543210');
     expect(url.searchParams.get('text')).toContain('https://shop.example.in/product/p_zero');

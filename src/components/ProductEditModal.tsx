@@ -9,10 +9,11 @@ import { QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning'
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
+import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
 import './product-edit-modal.css';
 
 export const NAME_REQUIRED_TEXT = 'Product name is required';
-export const WHOLESALE_REQUIRED_TEXT = 'Valid wholesale price is required';
+export { WHOLESALE_REQUIRED_TEXT };
 export const UPDATE_FAILED_TEXT = 'Failed to update product';
 export const CREATE_FAILED_TEXT = 'Failed to create new product';
 export const SAVE_ERROR_TEXT = 'Error saving product to Firestore';

@@ -214,8 +214,11 @@ export function publishCatalogueStore(): void {
   window._veltra_load_products = loadProducts;
   window._veltra_save_products = saveProducts;
   window._veltra_load_brands = loadBrands;
-  window._veltra_save_categories = saveCategoriesLocal;
-  window._veltra_load_categories = loadCategoriesLocal;
+  // An admin page preloads the category order module, which may run first; its save (the one that writes the cloud) stays in force.
+  if (typeof window._veltra_is_cat_reorder_locked !== 'function') {
+    window._veltra_save_categories = saveCategoriesLocal;
+    window._veltra_load_categories = loadCategoriesLocal;
+  }
   window._veltra_get_deleted_products = () => readTombstones('products');
   window._veltra_get_deleted_categories = () => readTombstones('categories');
   window._veltra_get_deleted_orders = () => readTombstones('orders');

@@ -2,7 +2,7 @@
 // apply assigns courier and tracking to the selected orders one after another.
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
-import { cellText, isBlankValue } from './spreadsheet-import';
+import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -21,11 +21,22 @@ export interface DispatchMapping {
   selectedIds: string[];
 }
 
+/** A later row naming an order an earlier row already dispatches. */
+export function repeatedOrderText(ref: string, firstRow: number, row: number, sameAwb: boolean): string {
+  return `Order "${ref}" appears in rows ${firstRow} and ${row} ${sameAwb ? 'with the same AWB' : 'with different AWBs'}`;
+}
+
+/**
+ * The rows to apply and the rows skipped, each named by its spreadsheet row
+ * (a record's place in the list when it was not read from a sheet). An order
+ * named again is applied from its first usable row; the later rows are skipped.
+ */
 export function mapDispatchRows(records: readonly SheetRecord[], orders: readonly Order[]): DispatchMapping {
   const rows: DispatchImportRow[] = [];
   const skipped: SkippedImportRow[] = [];
+  const firstRowOf = new Map<string, { row: number; awb: string }>();
   records.forEach((record, i) => {
-    const index = i + 1;
+    const index = sheetRowOf(record) ?? i + 1;
     const ref = firstNonEmpty(record, ['order_id_or_number', 'order_id', 'order_number', 'order_no', 'id']);
     if (!ref) {
       skipped.push({ index, reason: MISSING_ORDER_REF, row: record });
@@ -45,6 +56,13 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
       skipped.push({ index, ref, reason: `Order "${ref}" has empty AWB Tracking Number`, row: record });
       return;
     }
+    const orderId = String(order.id);
+    const first = firstRowOf.get(orderId);
+    if (first) {
+      skipped.push({ index, ref, reason: repeatedOrderText(ref, first.row, index, first.awb === awbTracking), row: record });
+      return;
+    }
+    firstRowOf.set(orderId, { row: index, awb: awbTracking });
     rows.push({ order, courierName, awbTracking, estimatedDays });
   });
   return { rows, skipped, selectedIds: rows.map((r) => String(r.order.id)) };

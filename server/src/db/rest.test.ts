@@ -508,6 +508,15 @@ describe('access', () => {
     expect(await storedData('products/public')).toEqual({ n: 'x' });
   });
 
+  it('refuses even the admin a product price below 0, by PATCH and by commit, and stores nothing', async () => {
+    const path = 'products/p_negative';
+    expect((await adminPatch(path, { name: { stringValue: 'Flex' }, wholesalePrice: { integerValue: '50' } })).status).toBe(200);
+    expectError(await adminPatch(path, { name: { stringValue: 'Flex' }, wholesalePrice: { integerValue: '-50' } }), 403, 'PERMISSION_DENIED');
+    const commit = await call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: { wholesalePrice: { doubleValue: -0.5 } } }, updateMask: { fieldPaths: ['wholesalePrice'] } }] } });
+    expectError(commit, 403, 'PERMISSION_DENIED');
+    expect(await storedData(path)).toEqual({ name: 'Flex', wholesalePrice: 50 });
+  });
+
   it('keeps private settings from anybody but the admin, present or not', async () => {
     const path = 'settings/diag_ping_x';
     expectError(await call('GET', path), 403, 'PERMISSION_DENIED'); // missing, yet not 404

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The dashboard, the category screen and the operations hub drawn by the real
 // portal component, with the neighbouring window functions as spies.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetAskedBundles } from './hub-modules';
@@ -135,16 +135,31 @@ describe('category screen', () => {
     { name: 'the home switch flips a missing value off', act: () => fireEvent.click(within(rows()[2] as HTMLElement).getByTitle('Toggle Homepage Visibility')), ids: ['c0', 'c1', 'c2'], toast: '✓ Category Hidden from Homepage!' },
     { name: 'the active switch flips a missing value off', act: () => fireEvent.click(within(rows()[0] as HTMLElement).getByTitle('Toggle Active Status')), ids: ['c0', 'c1', 'c2'], toast: '✓ Category Deactivated!' },
     { name: '"💾 Save Order" renumbers every category', act: () => fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' })), ids: ['c0', 'c1', 'c2'], toast: '✓ All 3 Categories Fixed Order Saved to Firestore!' },
-  ])('$name', ({ act: run, ids, toast }) => {
-    const save = vi.fn(async () => ({ ok: true }));
+  ])('$name', async ({ act: run, ids, toast }) => {
+    const save = vi.fn(async () => ({ ok: true, count: categories.length }));
     host._veltra_save_categories = save;
     render(element({ categories }));
     act(() => portalState().switchTab('categories'));
     run();
     expect(names()).toEqual(ids);
-    expect(toastText()).toBe(toast);
+    // The save's toast follows the cloud's answer.
+    await waitFor(() => expect(toastText()).toBe(toast));
     if (toast) expect(save).toHaveBeenCalledTimes(1);
     else expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'every category written', outcome: async () => ({ ok: true, count: 3 }), toast: '✓ All 3 Categories Fixed Order Saved to Firestore!' },
+    { name: 'a partial write', outcome: async () => ({ ok: false, count: 1, error: 'denied' }), toast: 'Category order not saved to the cloud (1 of 3 written: denied) — press 💾 Save Order again.' },
+    { name: 'nothing written', outcome: async () => ({ ok: false, count: 0 }), toast: 'Category order not saved to the cloud (nothing written) — press 💾 Save Order again.' },
+    { name: "the store's local save (no answer)", outcome: () => undefined, toast: 'Category order not saved to the cloud (kept on this device only) — press 💾 Save Order again.' },
+    { name: 'a save that throws', outcome: async () => Promise.reject(new Error('offline')), toast: 'Category order not saved to the cloud (offline) — press 💾 Save Order again.' },
+  ])('"💾 Save Order" toasts what the cloud answered: $name', async ({ outcome, toast }) => {
+    host._veltra_save_categories = vi.fn(outcome) as never;
+    render(element({ categories }));
+    act(() => portalState().switchTab('categories'));
+    fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' }));
+    await waitFor(() => expect(toastText()).toBe(toast));
   });
 
   it('each row counts the products in the category now, not the count stored on the category', () => {

@@ -14,6 +14,7 @@ import { adminEmailSetting, adminScreen, readScreenInput } from './admission';
 import { AdminDesktopShell } from './AdminDesktopShell';
 import { AdminPinScreen } from './AdminPinScreen';
 import { AdminSignInScreen } from './AdminSignInScreen';
+import { PortalToolDialogs } from './CatalogueToolDialogs';
 import { useIdleCheck } from './idle-check';
 import { usePageHandlers } from './page-handlers';
 import { useAdminPageState } from './page-state';
@@ -103,7 +104,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
     // The portal and its loading placeholder find the order manager and the UI layer here.
     window.React ??= React;
     const Portal = window._veltra_render_mobile_admin_portal!;
-    return (
+    const portal = (
       <Portal
         orders={adminOrders}
         products={adminProducts}
@@ -121,6 +122,12 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
         onExportStock={handlers.onExportStock}
         React={React}
       />
+    );
+    return (
+      <>
+        {portal}
+        <PortalToolDialogs page={page} lists={lists} showToast={showToast} />
+      </>
     );
   }
 
