@@ -5,10 +5,13 @@
 //
 // Every change writes to the cloud first, waits for the write to finish or
 // fail, then applies the same change to the cached list, stores it and tells
-// the subscribers. A failed cloud write is a console warning and the change
+// the subscribers. A write the server refused (no right, data its rules do not
+// accept) rejects with the cloud's error and changes nothing here, so the
+// screen can show the refusal's text. Any other failed cloud write (the server
+// unreachable, the document not there) is a console warning and the change
 // resolves false (the change stays on this device); the next delivery of the
 // listener replaces the list with what the cloud holds. A soft delete the
-// cloud did not take rejects instead, and the order stays listed.
+// cloud did not take rejects whatever the cause, and the order stays listed.
 //
 // The listener follows the signed-in user: nobody signed in reads nothing; the
 // verified administrator gets every order the server sends; anybody else only
@@ -24,6 +27,7 @@ import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrd
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
+import { rethrowRefusal } from '../shared/cloud-refusal';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -225,15 +229,9 @@ export class OrderManager {
   async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
     const id = String(orderId);
     const now = this.env.now();
-    const entry: TrackingEvent = {
-      status,
-      location: 'VELTRA Warehouse, Mumbai',
-      timestamp: trackingTime(now),
-      note: note || `Order marked as ${status}`,
-    };
     // The entry goes to the cloud with the status, so the next delivery (and
     // the buyer's own listener) carries it instead of dropping it.
-    const trackingTimeline = [...(await this.timelineOf(id)), entry];
+    const trackingTimeline = await this.timelineWith(id, trackingEntry(status, note || `Order marked as ${status}`, now));
     const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
     if (trackingId) fields.trackingId = trackingId;
     const cloudFields: Record<string, unknown> = { ...fields, trackingTimeline };
@@ -244,8 +242,9 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, cloudFields);
       console.log(`[OrderManager] Updated order ${id} status to ${status}`);
     } catch (err) {
-      landed = false;
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({
       ...o,
@@ -254,6 +253,11 @@ export class OrderManager {
       trackingTimeline,
     }));
     return landed;
+  }
+
+  /** The order's timeline so far with `entry` added: what a status change writes. */
+  async timelineWith(orderId: string, entry: TrackingEvent): Promise<TrackingEvent[]> {
+    return [...(await this.timelineOf(String(orderId))), entry];
   }
 
   /** The order's timeline so far: the cached copy's (the live list), else the cloud document's. */
@@ -274,7 +278,7 @@ export class OrderManager {
     return this.updateOrderStatus(orderId, 'CANCELLED', '', '', reason);
   }
 
-  /** All updates start together; each applies its change when its own write settles. True when the cloud took every one. */
+  /** All updates start together; each applies its change when its own write settles. True when the cloud took every one, else false. */
   async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
     const settled = await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
     return settled.every((s) => s.status === 'fulfilled' && s.value === true);
@@ -287,8 +291,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -296,13 +301,16 @@ export class OrderManager {
 
   async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
     const id = String(orderId);
-    const fields = courierAssignmentChanges(courierName, trackingId, estimate, this.env.now());
+    const now = this.env.now();
+    // Marking shipped is a status change: it adds its entry to the timeline.
+    const fields = { ...courierAssignmentChanges(courierName, trackingId, estimate, now), trackingTimeline: await this.timelineWith(id, shippedEntry(courierName, trackingId, now)) };
     let landed = true;
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -320,8 +328,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -332,7 +341,7 @@ export class OrderManager {
     return (await this.createOrSaveOrderWithOutcome(record)).order;
   }
 
-  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`). */
+  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`); a refusal rejects. */
   async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
     const nowIso = new Date(now).toISOString();
@@ -345,8 +354,9 @@ export class OrderManager {
       await this.env.cloud.mergeOrder(id, saved);
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
-      cloudSaved = false;
       console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      cloudSaved = false;
     }
     this.updateCachedOrderLocally(id, () => saved, true);
     return { order: saved, cloudSaved };
@@ -542,6 +552,18 @@ export function shippingChargeChanges(charge: unknown, order: Partial<Order> | n
 }
 
 /** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */
+/** A timeline entry of a status change made at the warehouse. */
+export function trackingEntry(status: OrderStatus, note: string, nowMs: number): TrackingEvent {
+  return { status, location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(nowMs), note };
+}
+
+/** The timeline entry of a courier assignment, which marks the order shipped. */
+export function shippedEntry(courierName: unknown, trackingId: unknown, nowMs: number): TrackingEvent {
+  const courier = courierName === null || courierName === undefined ? '' : String(courierName);
+  const awb = trackingId === null || trackingId === undefined ? '' : String(trackingId);
+  return trackingEntry('SHIPPED', `Shipped via ${courier || 'courier'}${awb ? ` (AWB: ${awb})` : ''}`, nowMs);
+}
+
 export function courierAssignmentChanges(courierName: unknown, trackingId: unknown, estimate: unknown, nowMs: number) {
   return {
     courier: {

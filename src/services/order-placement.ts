@@ -10,11 +10,12 @@
 // stays in the device's stored order list.
 import type { Firestore } from '../platform/cloud/firestore';
 import { doc, updateDoc } from '../platform/cloud/firestore';
-import { courierAssignmentChanges, shippingChargeChanges, type OrderManager } from './order-manager';
+import { courierAssignmentChanges, shippedEntry, shippingChargeChanges, type OrderManager } from './order-manager';
 import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
 import { remainingBalanceOf } from '../shared/payment-split';
+import { rethrowRefusal } from '../shared/cloud-refusal';
 
 export const DEFAULT_MIN_ORDER_VALUE = 3000;
 
@@ -25,7 +26,7 @@ export const DEFAULT_ORDER_COURIER: OrderCourier = { id: 'cour_air', name: 'Expr
 export const MAX_ORDER_NUMBER_TRIES = 25;
 
 export interface OrderOperationsEnv {
-  manager(): Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> | null | undefined;
+  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith'>>) | null | undefined;
   minOrderValue(): number;
   storage(): KeyValueStorage | null;
   db(): Firestore | null | undefined;
@@ -34,7 +35,11 @@ export interface OrderOperationsEnv {
 
 export interface OrderOperations {
   placeOrder(request: OrderRequest): Promise<Order>;
-  /** Each of the three keeps its local change and resolves false when the cloud did not take the write. */
+  /**
+   * Each of the three keeps its local change and resolves false when the cloud
+   * did not take the write; a write the server refused rejects with its error
+   * and changes nothing.
+   */
   updateOrderShippingCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean>;
   assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean>;
   setOrderStatus(orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean>;
@@ -207,8 +212,9 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
       try {
         await partialUpdate(id, changes);
       } catch (err) {
-        landed = false;
         console.warn('Firestore shipping charge update fallback to local storage:', messageOf(err));
+        rethrowRefusal(err);
+        landed = false;
       }
       storeFirst({ ...(order ?? {}), id }, false, changes);
       return landed;
@@ -216,13 +222,18 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
 
     async assignOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
       const id = String(orderId);
-      const changes = courierAssignmentChanges(courierName, trackingId, estimate, env.now());
+      const now = env.now();
+      const changes: Partial<Order> = courierAssignmentChanges(courierName, trackingId, estimate, now);
+      // Marking shipped adds its timeline entry; without the manager the timeline so far is unknown and left as it is.
+      const manager = env.manager();
+      if (manager && typeof manager.timelineWith === 'function') changes.trackingTimeline = await manager.timelineWith(id, shippedEntry(courierName, trackingId, now));
       let landed = true;
       try {
         await partialUpdate(id, changes);
       } catch (err) {
-        landed = false;
         console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
+        rethrowRefusal(err);
+        landed = false;
       }
       storeFirst({ id }, true, changes);
       return landed;

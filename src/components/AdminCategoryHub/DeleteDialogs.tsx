@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { loadProductsInForce, previewLockRefuses } from '../../services/catalogue-hooks';
 import type { Category, Product } from '../../services/catalogue-types';
-import { softDeleteModels, DELETE_DEVICE_ONLY_WARNING } from './category-hub-deletions';
+import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud } from '../device-only-warning';
+import { softDeleteModels } from './category-hub-deletions';
 import { exactCategoryCount } from './category-hub-values';
 import { Dialog, messageOf, noReferrer, resolveImage, type Toast } from './hub-parts';
 
@@ -42,7 +43,7 @@ export function DeleteCategoryDialog({ category, products, onClose, onDeleted, t
     }
   };
   return (
-    <Dialog label="Delete Category?" width={440}>
+    <Dialog label="Delete Category?" width={440} onClose={deleting ? undefined : onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>Delete Category?</h3>
       <div>{category.name}</div>
@@ -97,7 +98,7 @@ export function DeleteSelectedProductsDialog({ models, categoryName, onClose, on
     }
   };
   return (
-    <Dialog label="Delete Selected Products" width={420}>
+    <Dialog label="Delete Selected Products" width={420} onClose={onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>{`Delete ${n} Selected Products?`}</h3>
       <div>{categoryName || 'Category'}</div>
@@ -128,7 +129,7 @@ export function DeleteAllProductsDialog({ category, models, onClose, onDeleted, 
     }
   };
   return (
-    <Dialog label="Delete All Products" width={460}>
+    <Dialog label="Delete All Products" width={460} onClose={onClose}>
       <div style={{ fontSize: 32 }}>⚠️</div>
       <h3>{`Delete ALL Products in ${category.name || 'Category'}?`}</h3>
       <div>{`Total affected products: ${n} items`}</div>
@@ -151,12 +152,19 @@ export function DeleteProductDialog({ model, onClose, dropFromHub, toast }: Omit
     }
     onClose();
     dropFromHub(new Set([String(model.id)]));
-    toast(`✓ Moved "${model.name ?? ''}" to Recycle Bin (Restore available)`, 'info');
     const remove = window._veltra_delete_product;
-    if (typeof remove === 'function') remove(model.id).catch((err: unknown) => console.error('Delete cat product error:', err));
+    if (typeof remove !== 'function') return;
+    // "Moved" once the cloud took the soft delete; a queued one says so instead.
+    remove(model.id)
+      .then(async (deleted) => {
+        if (deleted !== true) return;
+        if (await productDeleteReachedCloud(model.id)) toast(`✓ Moved "${model.name ?? ''}" to Recycle Bin (Restore available)`, 'info');
+        else toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
+      })
+      .catch((err: unknown) => console.error('Delete cat product error:', err));
   };
   return (
-    <Dialog label="Delete Product from Category?" width={440}>
+    <Dialog label="Delete Product from Category?" width={440} onClose={onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>Delete Product from Category?</h3>
       <div>{model.sku || model.id}</div>

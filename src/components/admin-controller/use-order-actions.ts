@@ -1,13 +1,16 @@
 // The orders section's writes and links: status moves, dispatch with courier
 // and AWB, freight, the direct WhatsApp message, re-attaching the live
-// listener and the full catalogue push. A write the cloud refused keeps its
-// local change and is told as such instead of as saved.
+// listener and the full catalogue push. A write that did not reach the cloud
+// keeps its local change and is told as such instead of as saved; one the
+// server refused shows the server's text.
 import { useCallback, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
+import { failureText } from '../../shared/cloud-refusal';
 import type { AlertOrder } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { AWB_REQUIRED_TEXT } from '../order-action-texts';
+import { COURIER_PARTNERS } from '../../shared/couriers';
 import { controllerSettings, inForce, landed, openInNewWindow, orderManagerInForce } from './controller-env';
 import {
   ALERT_STATUSES,
@@ -22,7 +25,7 @@ import type { ControllerFrame } from './use-controller-frame';
 
 export const DEFAULT_COURIER_NAME = 'DTDC Express';
 export const DEFAULT_DELIVERY_ESTIMATE = '2 - 3 Days';
-export const COURIER_NAMES = ['DTDC Express', 'Delhivery', 'Blue Dart Express', 'India Post (Speed Post)', 'Ekart Logistics', 'Shree Maruti Courier', 'Professional Couriers'];
+export const COURIER_NAMES: readonly string[] = COURIER_PARTNERS;
 export const DELIVERY_ESTIMATES = ['1 - 2 Days', '2 - 3 Days', '3 - 5 Days', '5 - 7 Days'];
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -62,8 +65,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
           const listed = latestOrders.current.find((o) => o.id === orderId);
           if (listed) notifier.openModal({ ...listed, orderStatus: status }, status);
         }
-      } catch {
-        showToast('Status update failed', 'error');
+      } catch (err) {
+        showToast(failureText('Status update failed', err), 'error');
       } finally {
         setBusy(false);
       }
@@ -95,8 +98,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
       setAwbText('');
       if (landed(result)) markChanged();
       window.VTNotificationManager?.openModal(dispatchedOrder(order, details) as AlertOrder, 'SHIPPED', details);
-    } catch {
-      showToast('Dispatch update failed', 'error');
+    } catch (err) {
+      showToast(failureText('Dispatch update failed', err), 'error');
     } finally {
       setBusy(false);
     }
@@ -120,8 +123,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
       else showToast(DEVICE_ONLY_WARNING, 'warning');
       setFreightOrder(null);
       if (landed(result)) markChanged();
-    } catch {
-      showToast('Failed to update shipping charge', 'error');
+    } catch (err) {
+      showToast(failureText('Failed to update shipping charge', err), 'error');
     } finally {
       setBusy(false);
     }

@@ -4,6 +4,7 @@
 // callbacks.
 import { useEffect, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
+import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
 import type { OrderDetailWorkspaceProps } from './workspace-props';
 import { RemoveItemDialog, WorkspaceCatalogPicker } from './WorkspaceCatalogPicker';
@@ -90,7 +91,8 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
     if (removalIndex === null) return;
     const next = items.filter((_, i) => i !== removalIndex);
     setRemovalIndex(null);
-    await onUpdateItems(order.id, next);
+    // A removal the server refused has shown its own text.
+    if ((await onUpdateItems(order.id, next)) === null) return;
     showToast('✓ Item removed from order. Product remains safely in catalog.', 'info');
   };
 
@@ -115,6 +117,7 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       <CustomerSection order={order} callbacks={props} />
       <WorkspaceItemsSection
         items={items}
+        note={orderNoteOf(order)}
         catalog={catalog}
         editIndex={editIndex}
         editText={editText}
