@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue, Toast } from '../context/app-context-types';
 import type { CustomerProfile } from '../services/customer-profile';
 import { TEST_BUYER, TestAppProvider } from '../components/component-test-context';
+import { createLazyRenderProxy } from '../host/lazy-render-proxy';
 import { AccountPage } from './AccountPage';
 
 vi.mock('../context/AppContext', () => import('../components/component-test-context'));
@@ -59,6 +60,49 @@ describe('the hand-over to the account module', () => {
     expect(Object.keys(components)).toHaveLength(16);
     expect(Object.keys(components).slice(0, 2)).toEqual(['B2BInvoiceModal', 'ReorderConfirmModal']);
     expect(layer.createElement).toBe(createElement);
+  });
+});
+
+describe('the account module arriving while the page is on show', () => {
+  /** A module dashboard with state of its own: a dialog the buyer opens. */
+  function ModuleDashboard() {
+    const [open, setOpen] = useState(false);
+    return createElement(
+      'div',
+      { 'data-testid': 'module-screen' },
+      createElement('button', { type: 'button', onClick: () => setOpen(true) }, 'Open'),
+      open ? createElement('div', { 'data-testid': 'module-dialog' }) : null,
+    );
+  }
+
+  it('keeps the dashboard the placeholder drew, with its state, through the next renders', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const moduleRender = vi.fn(() => createElement(ModuleDashboard));
+    const loadBundle = vi.fn(async () => {
+      await arrived;
+      window._veltra_render_customer_account = moduleRender as never;
+    });
+    window._veltra_render_customer_account = createLazyRenderProxy({ win: window, loadBundle }, 'account', '_veltra_render_customer_account', false) as never;
+    const view = draw();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => arrive());
+    fireEvent.click(screen.getByText('Open'));
+    expect(screen.queryByTestId('module-dialog')).not.toBeNull();
+    // The app renders the page again (new state from the provider): the dialog stays.
+    view.rerender(
+      <TestAppProvider toasts={toasts} profile={{ ...PROFILE, businessName: 'Ravi Mobile Parts' }} overrides={{ authUser: TEST_BUYER, customerOrders: [], products: [] }}>
+        <AccountPage navigateTo={navigateTo} onSelectProduct={vi.fn()} />
+      </TestAppProvider>,
+    );
+    expect(screen.queryByTestId('module-dialog')).not.toBeNull();
+    expect(loadBundle).toHaveBeenCalledTimes(1);
+    // The next visit draws with the module's own renderer.
+    view.unmount();
+    moduleRender.mockClear();
+    draw();
+    expect(moduleRender).toHaveBeenCalled();
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 });
 
