@@ -6,7 +6,7 @@
 // functions and the UI layer the add-on bundles share.
 import { installApplicationImageGlobals } from './host/application-image-globals';
 import { publishReactGlobals } from './platform/react-globals';
-import { publishRegistrationBotCheck } from './services/registration-bot-check';
+import { publishRegistrationBotCheck } from './services/registration-bot-check-window';
 import { startDataLayer } from './services/start-data-layer';
 
 startDataLayer();
