@@ -5,7 +5,7 @@ import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
-import { QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
+import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
@@ -151,7 +151,9 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
       const del = window._veltra_delete_product;
       if (typeof del !== 'function') throw new Error('The catalogue store is not loaded');
       if ((await del(editId)) === true) {
-        toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        // "Moved" once the cloud took the soft delete; a queued one says so instead.
+        if (await productDeleteReachedCloud(editId)) toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        else toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
         onClose();
       } else if (previewLocked()) {
         onClose();

@@ -4,6 +4,9 @@ export const DEVICE_ONLY_WARNING = 'Saved on this device only — the cloud did 
 /** A product write that waits in the pending-sync queue (products are local first). */
 export const QUEUED_FOR_CLOUD_WARNING = 'Saved on this device — the cloud did not take it yet; it waits in the sync queue and is sent at the next sync.';
 
+/** A product delete whose soft delete waits in the pending-sync queue. */
+export const DELETE_DEVICE_ONLY_WARNING = 'Deleted on this device only for now — the cloud did not accept it; it is sent again at the next sync.';
+
 /**
  * Whether the product's write still waits in the pending-sync queue once its
  * writer has settled: the writer clears the entry only when the cloud took it.
@@ -16,4 +19,14 @@ export function queuedForCloud(productId: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Waits for the soft delete the product's last delete started: true once the
+ * cloud took it, false when it waits in the sync queue. Without a known write
+ * it answers from the queue as it stands.
+ */
+export async function productDeleteReachedCloud(productId: unknown): Promise<boolean> {
+  const written = window._veltra_product_delete_cloud_write?.(String(productId));
+  return written === undefined ? !queuedForCloud(productId) : written;
 }

@@ -10,9 +10,12 @@ import { freshDevice } from './catalogue-test-helpers';
 import { createLoggedWrites } from './logged-writes';
 import { createOrderCloud } from './order-cloud';
 import { OrderManager } from './order-manager';
+import { createOrderOperations, type OrderOperations } from './order-placement';
+import { readStoredOrders, writeStoredOrders } from './order-records';
 import { memoryStorage } from './order-test-helpers';
 import type { Order } from './order-types';
 import { readPendingSync } from './pending-product-sync';
+import { cloudRefusal } from '../shared/cloud-refusal';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -50,6 +53,7 @@ const freshId = (prefix: string) => `${prefix}${String(++ids).padStart(6, '0')}`
 const stored = async (path: string) => (await t.server.deps.store.get(path))?.data ?? null;
 
 interface OrderBench {
+  db: Firestore;
   manager: OrderManager;
   id: string;
   tombstones: Set<string>;
@@ -76,17 +80,29 @@ async function orderBench(mode: Mode): Promise<OrderBench> {
     now: () => Date.now(),
   });
   manager.updateCachedOrderLocally(id, () => order as Order, true);
-  return { manager, id, tombstones };
+  return { db, manager, id, tombstones };
 }
 
-/** What an order edit reported, checked against what the server holds. */
+/**
+ * What an order edit reported, checked against what the server and the
+ * device's list hold: saved (stored), device only (false, kept in the list),
+ * false with nothing changed, or refused (rejected with the server's text,
+ * nothing changed anywhere).
+ */
 async function orderEdit(mode: Mode, edit: (b: OrderBench) => Promise<boolean>, field: string): Promise<string> {
   const bench = await orderBench(mode);
   const before = await stored(`orders/${bench.id}`);
-  const result = await edit(bench);
+  const listedBefore = bench.manager.cachedOrders[0]?.[field as keyof Order];
+  const { value, error } = await settles(edit(bench));
   const after = await stored(`orders/${bench.id}`);
-  expect(after?.[field] !== before?.[field]).toBe(result);
-  return result ? 'saved' : 'device only';
+  const listedChanged = bench.manager.cachedOrders[0]?.[field as keyof Order] !== listedBefore;
+  expect(after?.[field] !== before?.[field]).toBe(value === true);
+  if (error !== undefined) {
+    expect(listedChanged).toBe(false);
+    return `refused: ${cloudRefusal(error)}`;
+  }
+  if (value) expect(listedChanged).toBe(true);
+  return value ? 'saved' : listedChanged ? 'device only' : 'false, unchanged here';
 }
 
 /** A device of the catalogue on that mode's cloud. */
@@ -106,19 +122,42 @@ async function settles<T>(work: Promise<T>): Promise<{ value?: T; error?: unknow
 const listedCategory = (id: string) => window._veltra_load_categories!().some((c) => c.id === id);
 
 const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: string; refused: string; offline: string }[] = [
-  { writer: 'order status', run: (m) => orderEdit(m, (b) => b.manager.updateOrderStatus(b.id, 'PACKED'), 'orderStatus'), took: 'saved', refused: 'device only', offline: 'device only' },
-  { writer: 'order courier and AWB', run: (m) => orderEdit(m, (b) => b.manager.assignCourier(b.id, 'DTDC Express', 'AWB-1'), 'trackingId'), took: 'saved', refused: 'device only', offline: 'device only' },
-  { writer: 'order courier charge', run: (m) => orderEdit(m, (b) => b.manager.updateCourierCharge(b.id, 120, { subtotal: 3000 }), 'shippingCharge'), took: 'saved', refused: 'device only', offline: 'device only' },
-  { writer: 'order payment', run: (m) => orderEdit(m, (b) => b.manager.updatePayment(b.id, 'PAID', 3000, 0), 'paymentStatus'), took: 'saved', refused: 'device only', offline: 'device only' },
-  { writer: 'order bulk status', run: (m) => orderEdit(m, (b) => b.manager.bulkUpdateStatus([b.id], 'PROCESSING'), 'orderStatus'), took: 'saved', refused: 'device only', offline: 'device only' },
+  { writer: 'order status', run: (m) => orderEdit(m, (b) => b.manager.updateOrderStatus(b.id, 'PACKED'), 'orderStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
+  { writer: 'order courier and AWB', run: (m) => orderEdit(m, (b) => b.manager.assignCourier(b.id, 'DTDC Express', 'AWB-1'), 'trackingId'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
+  { writer: 'order courier charge', run: (m) => orderEdit(m, (b) => b.manager.updateCourierCharge(b.id, 120, { subtotal: 3000 }), 'shippingCharge'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
+  { writer: 'order payment', run: (m) => orderEdit(m, (b) => b.manager.updatePayment(b.id, 'PAID', 3000, 0), 'paymentStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
+  { writer: 'order bulk status', run: (m) => orderEdit(m, (b) => b.manager.bulkUpdateStatus([b.id], 'PROCESSING'), 'orderStatus'), took: 'saved', refused: 'false, unchanged here', offline: 'device only' },
   {
     writer: 'order items (whole-record save)',
     run: (m) =>
       orderEdit(m, async (b) => (await b.manager.createOrSaveOrderWithOutcome({ ...b.manager.cachedOrders[0], items: [{ name: 'Flex', quantity: 1, total: 3000 }] } as Order)).cloudSaved, 'updatedAt'),
     took: 'saved',
-    refused: 'device only',
+    refused: 'refused: only the administrator changes or deletes an order',
     offline: 'device only',
   },
+  ...(
+    [
+      ['courier charge', 'shippingCharge', (o: OrderOperations, id: string) => o.updateOrderShippingCharge(id, 120, { subtotal: 3000 })],
+      ['courier and AWB', 'trackingId', (o: OrderOperations, id: string) => o.assignOrderCourier(id, 'DTDC Express', 'AWB-2')],
+    ] as const
+  ).map(([what, field, edit]) => ({
+    writer: `order workspace ${what} (stored order copy)`,
+    run: async (m: Mode) => {
+      const b = await orderBench(m);
+      const storage = memoryStorage();
+      writeStoredOrders(storage, [{ id: b.id } as Order]);
+      const ops = createOrderOperations({ manager: () => b.manager, minOrderValue: () => 3000, storage: () => storage, db: () => b.db, now: () => Date.now() });
+      const { value, error } = await settles(edit(ops, b.id));
+      const inCloud = (await stored(`orders/${b.id}`))?.[field] !== undefined;
+      const kept = readStoredOrders(storage)?.[0]?.[field] !== undefined;
+      expect(inCloud).toBe(value === true);
+      if (error !== undefined) return `refused: ${cloudRefusal(error)}${kept ? '' : ', copy unchanged'}`;
+      return value ? 'saved' : kept ? 'device only' : 'false, copy unchanged';
+    },
+    took: 'saved',
+    refused: 'refused: only the administrator changes or deletes an order, copy unchanged',
+    offline: 'device only',
+  })),
   {
     writer: 'order delete',
     run: async (m) => {
@@ -195,6 +234,24 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
     took: 'saved',
     refused: 'kept on the device, cloud write false',
     offline: 'kept on the device, cloud write false',
+  },
+  {
+    writer: 'product delete (local first)',
+    run: async (m) => {
+      const id = freshId('p_w');
+      await t.server.deps.store.set(`products/${id}`, { id, name: 'Flex', wholesalePrice: 100 });
+      catalogueDevice(m);
+      window._veltra_save_products!([{ id, name: 'Flex', wholesalePrice: 100 }]);
+      const deleted = await window._veltra_delete_product!(id);
+      const reached = await window._veltra_product_delete_cloud_write!(id);
+      const inCloud = (await stored(`products/${id}`))?.isDeleted === true;
+      expect([deleted, window._veltra_load_products!().some((p) => p.id === id)]).toEqual([true, false]);
+      expect([reached, id in readPendingSync()]).toEqual([inCloud, !inCloud]);
+      return reached ? 'moved to the recycle bin' : 'off the device, queued';
+    },
+    took: 'moved to the recycle bin',
+    refused: 'off the device, queued',
+    offline: 'off the device, queued',
   },
   ...(['create', 'update'] as const).map((how) => ({
     writer: `product ${how} (local first)`,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyDispatchRows, dispatchedText, mapDispatchRows } from './dispatch-import';
+import { FirestoreError } from '../platform/cloud/errors';
+import { applyDispatchRows, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
 import type { Order } from './order-types';
 import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
 import { recordsOfWorkbook } from './spreadsheet-import';
@@ -53,6 +54,22 @@ describe('the dispatch sheet', () => {
     expect(assigned).toEqual(['VT-1001:DEL-1', 'VT-1003:DEL-3', 'VT-1002:DEL-2', 'VT-1004:DEL-4']);
     expect(dispatchedText(outcome.dispatched)).toBe('Successfully dispatched & updated 3 orders with AWB tracking!');
     expect(outcome.deviceOnly).toEqual(['VT-1004']);
+  });
+
+  it('a row the server refuses is named with its text and the rows after it follow; any other throw stops the loop', async () => {
+    const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
+    const refusing = async (id: string) => {
+      if (id === 'VT-1002') throw new FirestoreError('permission-denied', 'only the administrator changes or deletes an order');
+      return true;
+    };
+    const outcome = await applyDispatchRows(rows, refusing);
+    expect(outcome).toEqual({ dispatched: 2, deviceOnly: [], refused: [{ label: 'VT-1002', reason: 'only the administrator changes or deletes an order' }], failed: false });
+    expect(refusedDispatchText(outcome.refused)).toBe('⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (only the administrator changes or deletes an order)');
+    const broken = await applyDispatchRows(rows, async (id) => {
+      if (id === 'VT-1002') throw new Error('the store is not loaded');
+      return true;
+    });
+    expect(broken).toMatchObject({ dispatched: 1, refused: [], failed: true });
   });
 
   it('a record not read from a sheet is named by its place in the list', () => {

@@ -3,6 +3,7 @@
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
 import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
+import { cloudRefusal } from '../shared/cloud-refusal';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -73,6 +74,8 @@ export interface DispatchOutcome {
   dispatched: number;
   /** Order numbers saved on this device only. */
   deviceOnly: string[];
+  /** Orders the server refused, with its text; nothing of them changed. */
+  refused: { label: string; reason: string }[];
   failed: boolean;
 }
 
@@ -86,15 +89,31 @@ export function deviceOnlyDispatchText(labels: readonly string[]): string {
   return `⚠️ ${labels.length} order(s) saved on this device only (the cloud refused the update): ${labels.join(', ')}`;
 }
 
-/** Assigns the rows in order, counting only the updates the cloud took; a throw stops the loop. */
+export function refusedDispatchText(refused: readonly { label: string; reason: string }[]): string {
+  return `⚠️ ${refused.length} order(s) not dispatched, refused by the cloud: ${refused.map((r) => `${r.label} (${r.reason})`).join(', ')}`;
+}
+
+/**
+ * Assigns the rows in order, counting only the updates the cloud took. A row
+ * the server refused is named with its text and the next row follows; any
+ * other throw stops the loop.
+ */
 export async function applyDispatchRows(
   rows: readonly DispatchImportRow[],
   assign: (orderId: string, courier: string, awb: string, estimate: string) => Promise<boolean>,
 ): Promise<DispatchOutcome> {
-  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], failed: false };
+  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], refused: [], failed: false };
   try {
     for (const row of rows) {
-      const landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
+      let landed: boolean;
+      try {
+        landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
+      } catch (err) {
+        const reason = cloudRefusal(err);
+        if (reason === null) throw err;
+        outcome.refused.push({ label: orderLabelOf(row.order), reason });
+        continue;
+      }
       if (landed === true) outcome.dispatched++;
       else outcome.deviceOnly.push(orderLabelOf(row.order));
     }

@@ -30,6 +30,7 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
   win._veltra_create_product = products.createProduct;
   win._veltra_update_product = products.updateProduct;
   win._veltra_delete_product = products.deleteProduct;
+  win._veltra_product_delete_cloud_write = products.deleteCloudWriteOf;
   win._veltra_update_stock = products.updateStock;
   win.bulkRestoreStock = products.bulkRestoreStock;
 

@@ -5,10 +5,13 @@
 //
 // Every change writes to the cloud first, waits for the write to finish or
 // fail, then applies the same change to the cached list, stores it and tells
-// the subscribers. A failed cloud write is a console warning and the change
+// the subscribers. A write the server refused (no right, data its rules do not
+// accept) rejects with the cloud's error and changes nothing here, so the
+// screen can show the refusal's text. Any other failed cloud write (the server
+// unreachable, the document not there) is a console warning and the change
 // resolves false (the change stays on this device); the next delivery of the
 // listener replaces the list with what the cloud holds. A soft delete the
-// cloud did not take rejects instead, and the order stays listed.
+// cloud did not take rejects whatever the cause, and the order stays listed.
 //
 // The listener follows the signed-in user: nobody signed in reads nothing; the
 // verified administrator gets every order the server sends; anybody else only
@@ -24,6 +27,7 @@ import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrd
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
+import { rethrowRefusal } from '../shared/cloud-refusal';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -244,8 +248,9 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, cloudFields);
       console.log(`[OrderManager] Updated order ${id} status to ${status}`);
     } catch (err) {
-      landed = false;
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({
       ...o,
@@ -274,7 +279,7 @@ export class OrderManager {
     return this.updateOrderStatus(orderId, 'CANCELLED', '', '', reason);
   }
 
-  /** All updates start together; each applies its change when its own write settles. True when the cloud took every one. */
+  /** All updates start together; each applies its change when its own write settles. True when the cloud took every one, else false. */
   async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
     const settled = await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
     return settled.every((s) => s.status === 'fulfilled' && s.value === true);
@@ -287,8 +292,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -301,8 +307,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -320,8 +327,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -332,7 +340,7 @@ export class OrderManager {
     return (await this.createOrSaveOrderWithOutcome(record)).order;
   }
 
-  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`). */
+  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`); a refusal rejects. */
   async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
     const nowIso = new Date(now).toISOString();
@@ -345,8 +353,9 @@ export class OrderManager {
       await this.env.cloud.mergeOrder(id, saved);
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
-      cloudSaved = false;
       console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      cloudSaved = false;
     }
     this.updateCachedOrderLocally(id, () => saved, true);
     return { order: saved, cloudSaved };

@@ -90,6 +90,7 @@ declare global {
     _veltra_create_product?: ProductWriters['createProduct'];
     _veltra_update_product?: ProductWriters['updateProduct'];
     _veltra_delete_product?: ProductWriters['deleteProduct'];
+    _veltra_product_delete_cloud_write?: ProductWriters['deleteCloudWriteOf'];
     _veltra_update_stock?: ProductWriters['updateStock'];
     bulkRestoreStock?: ProductWriters['bulkRestoreStock'];
     bulkUpdateProductPrices?: BulkCatalogueUpdates['bulkUpdateProductPrices'];

@@ -131,7 +131,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await dialog.getByText('Skipped rows (1)').waitFor();
     await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (2 orders)' }).click();
     expect(
-      await waitForToast(page, `Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) saved on this device only (the cloud refused the update): ${refused}`),
+      await waitForToast(page, `Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) not dispatched, refused by the cloud: ${refused} (refused for the test)`),
     ).toBe('warning');
     expect(await storedDoc(env, `orders/${ORDERS.first.id}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL1001' });
     expect(await storedDoc(env, `orders/${refused}`)).toMatchObject({ orderStatus: 'UNCONFIRMED' });

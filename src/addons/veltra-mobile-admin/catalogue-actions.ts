@@ -104,8 +104,9 @@ function saveCategories(list: PortalRecord[]): void {
 type CatalogueCtx = Pick<PortalContext, 'state' | 'set' | 'ops'>;
 
 export interface CatalogueActions {
-  handleToggleCategoryHomepage(index: number): void;
-  handleToggleCategoryActive(index: number): void;
+  /** Each switch resolves once its save has settled and its toast is shown. */
+  handleToggleCategoryHomepage(index: number): Promise<void>;
+  handleToggleCategoryActive(index: number): Promise<void>;
   handleSaveCategoryOrder(): Promise<void>;
   handleRestockProduct(product: PortalRecord | null | undefined, pieces: number): Promise<void>;
   handleCreateProduct(event?: { preventDefault?: () => void }): Promise<void>;
@@ -114,12 +115,17 @@ export interface CatalogueActions {
 
 export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
   const { state, set, ops } = ctx;
-  const toggle = (index: number, field: 'showOnHomepage' | 'isActive', toast: (on: boolean) => string) => {
+  const toggle = async (index: number, field: 'showOnHomepage' | 'isActive', toast: (on: boolean) => string) => {
     const flipped = toggledCategories(state.liveCategories, index, field);
     if (!flipped) return;
     set.liveCategories(flipped.list);
-    saveCategories(flipped.list);
-    ops.showToast(toast(flipped.nowOn), 'info');
+    // The switch's toast once the cloud holds the list; else the device-only warning.
+    const shortfall = await categoryOrderShortfall(flipped.list);
+    if (shortfall === null) ops.showToast(toast(flipped.nowOn), 'info');
+    else {
+      console.warn('[VELTRA Mobile Admin] Category switch not saved to the cloud:', shortfall);
+      ops.showToast(DEVICE_ONLY_WARNING, 'warning');
+    }
   };
   return {
     handleToggleCategoryHomepage: (index) => toggle(index, 'showOnHomepage', (on) => `✓ Category ${on ? 'Shown on' : 'Hidden from'} Homepage!`),

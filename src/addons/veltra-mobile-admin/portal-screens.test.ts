@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { forgetAskedBundles } from './hub-modules';
 import { MobileAdminPortal } from './MobileAdminPortal';
 
@@ -171,7 +172,21 @@ describe('category screen', () => {
     expect(rows().map((r) => /(\d+) Products/.exec(r.textContent ?? '')?.[1])).toEqual(['2', '0', '1']);
   });
 
-  it('▲ on the first row and ▼ on the last are disabled; a switch sends the flipped list; save numbers it', () => {
+  it.each([
+    { name: 'a partial write', outcome: async () => ({ ok: false, count: 1, error: 'denied' }) },
+    { name: 'nothing written', outcome: async () => ({ ok: false, count: 0 }) },
+    { name: "the store's local save (no answer)", outcome: () => undefined },
+    { name: 'a save that throws', outcome: async () => Promise.reject(new Error('offline')) },
+  ])('a switch the cloud did not take shows the device-only warning, never its success toast, and the row keeps the flip: $name', async ({ outcome }) => {
+    host._veltra_save_categories = vi.fn(outcome) as never;
+    render(element({ categories }));
+    act(() => portalState().switchTab('categories'));
+    fireEvent.click(within(rows()[1] as HTMLElement).getByTitle('Toggle Active Status'));
+    await waitFor(() => expect(toastText()).toBe(DEVICE_ONLY_WARNING));
+    expect(within(rows()[1] as HTMLElement).getByTitle('Toggle Active Status').textContent).toBe('⏸️ Inactive');
+  });
+
+  it('▲ on the first row and ▼ on the last are disabled; a switch sends the flipped list; save numbers it', async () => {
     const save = vi.fn(async () => ({ ok: true }));
     host._veltra_save_categories = save;
     render(element({ categories }));
@@ -181,6 +196,7 @@ describe('category screen', () => {
     fireEvent.click(within(rows()[0] as HTMLElement).getByTitle('Toggle Homepage Visibility'));
     expect(within(rows()[0] as HTMLElement).getByTitle('Toggle Homepage Visibility').textContent).toBe('🚫 Hidden');
     expect((save.mock.calls[0] as unknown[])[0]).toEqual([{ id: 'c0', name: 'Flex', showOnHomepage: false }, categories[1], categories[2]]);
+    await waitFor(() => expect(toastText()).toBe('✓ Category Hidden from Homepage!'));
     fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' }));
     const saved = (save.mock.calls[1] as unknown[])[0] as Record<string, unknown>[];
     expect(saved.map((c) => [c.id, c.sortOrder, c.displayOrder, c.showOnHomepage])).toEqual([
@@ -188,6 +204,7 @@ describe('category screen', () => {
       ['c1', 1, 2, undefined],
       ['c2', 2, 3, undefined],
     ]);
+    await waitFor(() => expect(toastText()).toBe('✓ All 3 Categories Fixed Order Saved to Firestore!'));
   });
 });
 

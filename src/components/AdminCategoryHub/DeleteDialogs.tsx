@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { loadProductsInForce, previewLockRefuses } from '../../services/catalogue-hooks';
 import type { Category, Product } from '../../services/catalogue-types';
-import { softDeleteModels, DELETE_DEVICE_ONLY_WARNING } from './category-hub-deletions';
+import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud } from '../device-only-warning';
+import { softDeleteModels } from './category-hub-deletions';
 import { exactCategoryCount } from './category-hub-values';
 import { Dialog, messageOf, noReferrer, resolveImage, type Toast } from './hub-parts';
 
@@ -151,9 +152,16 @@ export function DeleteProductDialog({ model, onClose, dropFromHub, toast }: Omit
     }
     onClose();
     dropFromHub(new Set([String(model.id)]));
-    toast(`✓ Moved "${model.name ?? ''}" to Recycle Bin (Restore available)`, 'info');
     const remove = window._veltra_delete_product;
-    if (typeof remove === 'function') remove(model.id).catch((err: unknown) => console.error('Delete cat product error:', err));
+    if (typeof remove !== 'function') return;
+    // "Moved" once the cloud took the soft delete; a queued one says so instead.
+    remove(model.id)
+      .then(async (deleted) => {
+        if (deleted !== true) return;
+        if (await productDeleteReachedCloud(model.id)) toast(`✓ Moved "${model.name ?? ''}" to Recycle Bin (Restore available)`, 'info');
+        else toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
+      })
+      .catch((err: unknown) => console.error('Delete cat product error:', err));
   };
   return (
     <Dialog label="Delete Product from Category?" width={440}>
