@@ -20,13 +20,13 @@ import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
 import { AdminPageChunk } from './pages/AdminPageChunk';
 import { CatalogPage } from './pages/CatalogPage';
-import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import {
   AccountPage,
   CartPage,
   ContactPage,
   ForgotPasswordPage,
+  HomePage,
   OrderConfirmationPage,
   OrderHistoryPage,
   ProductDetailPage,

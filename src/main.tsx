@@ -10,6 +10,8 @@ import { publishPublicLinks } from './services/publish-public-links';
 import { publishCatalogueExport } from './services/publish-catalogue-export';
 import { sendPasswordReset } from './services/auth-service';
 import { App } from './App';
+import { parseLocationRoute } from './app-routes';
+import { HomePage } from './pages/later-screens';
 
 window._veltra_createRoot = createRoot;
 if (window.ReactDOM) window.ReactDOM.createRoot = createRoot;
@@ -18,10 +20,17 @@ publishCatalogueExport(window);
 window._veltra_send_password_reset = sendPasswordReset;
 
 const rootElement = document.getElementById('root');
-if (rootElement) {
+const draw = () => {
+  if (!rootElement) return;
   createRoot(rootElement).render(
     <AppProvider>
       <App />
     </AppProvider>,
   );
-}
+};
+// On the home page's address the first draw waits for its chunk (asked for by
+// the page's head beside this bundle), so the page is drawn as it would be
+// with the screen in the bundle; a failed chunk leaves the retry to the screen.
+const { hash, pathname, search } = window.location;
+if ((parseLocationRoute({ hash, pathname, search })?.page ?? 'home') === 'home') HomePage.preload().then(draw, draw);
+else draw();

@@ -3,13 +3,16 @@
 // (compare selection, diagnostics log, order-status notifier), the cloud
 // handles and bridges, the catalogue store, the order manager and the data
 // services; then the registration bot check, the application's picture
-// functions and the UI layer the add-on bundles share.
+// functions and the UI layer the add-on bundles share; and the catalogue's
+// listen, sent at once so its pages travel while the page starts.
 import { installApplicationImageGlobals } from './host/application-image-globals';
 import { publishReactGlobals } from './platform/react-globals';
-import { publishRegistrationBotCheck } from './services/registration-bot-check';
+import { publishRegistrationBotCheck } from './services/registration-bot-check-window';
+import { listenToCatalogueAhead } from './services/catalogue-listen-ahead';
 import { startDataLayer } from './services/start-data-layer';
 
-startDataLayer();
+const { db } = startDataLayer();
+listenToCatalogueAhead(db);
 publishRegistrationBotCheck();
 installApplicationImageGlobals();
 publishReactGlobals();

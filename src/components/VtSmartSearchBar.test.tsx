@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchResult, SmartSearch, VoiceCallbacks, VoiceInput } from '../host/addon-contracts';
 import { createSearchPlaceholder } from '../host/search-placeholder';
 import { highlight } from '../addons/veltra-smart-search/title-highlight';
@@ -9,6 +9,7 @@ import type { Brand, Category, Product } from '../services/catalogue-types';
 import { testSettings } from '../services/test-window';
 import { TestAppProvider } from './component-test-context';
 import { VtSmartSearchBar, type VtSmartSearchBarProps } from './VtSmartSearchBar';
+import { loadSearchDropdown } from './search-bar/search-dropdown-chunk';
 
 vi.mock('../context/AppContext', () => import('./component-test-context'));
 
@@ -77,6 +78,11 @@ function mountBar(props: Partial<VtSmartSearchBarProps> = {}, initialQuery = '')
   const mic = () => view.container.querySelector<HTMLButtonElement>('.vt-search-action-btn.vt-voice-btn')!;
   return { view, input, type, dropdown, rows, key, mic, changes };
 }
+
+// The dropdown's chunk is in, as on a page whose search box has had focus.
+beforeAll(async () => {
+  await loadSearchDropdown();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

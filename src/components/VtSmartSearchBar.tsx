@@ -7,7 +7,7 @@ import { AudioLines, Mic, Smartphone, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useApp } from '../context/AppContext';
 import type { Brand, Category, Product } from '../services/catalogue-types';
-import { SearchDropdown } from './search-bar/SearchDropdown';
+import { prefetchSearchDropdown, SearchDropdown } from './search-bar/search-dropdown-chunk';
 import { PLACEHOLDER_ROTATE_MS, placeholderFor } from './search-bar/search-bar-texts';
 import type { SuggestedBrand, SuggestedCategory } from './search-bar/search-bar-window';
 import { useSearchResults } from './search-bar/useSearchResults';
@@ -161,6 +161,7 @@ export function VtSmartSearchBar(props: VtSmartSearchBarProps) {
           spellCheck={false}
           onChange={(e) => onQueryChange(e.target.value)}
           onFocus={() => {
+            prefetchSearchDropdown();
             setFocused(true);
             if (query.trim() !== '') setDropdownOpen(true);
           }}

@@ -17,7 +17,6 @@
 //   order placement service, `readPrices` the catalogue's current prices.
 import { useCallback, useEffect, useMemo } from 'react';
 import { readCataloguePrices, windowDatabase } from '../services/catalogue-prices';
-import { placeOrder as placeOrderService } from '../services/order-placement';
 import type { Order, OrderRequest } from '../services/order-types';
 import type { Product } from '../services/catalogue-types';
 import type { AppContextValue, AppUser, CartLine, PendingCartItem, ToastType } from './app-context-types';
@@ -280,7 +279,9 @@ export function useCartState(deps: CartStateDeps): CartMembers {
       const now = latest.current;
       const lines = now.lines.get();
       try {
-        const order = await (now.placeOrder ?? placeOrderService)(
+        // The placement module comes at the first order, not with the main bundle.
+        const place = now.placeOrder ?? (await import('../services/order-placement')).placeOrder;
+        const order = await place(
           placementRequest(request, { finalNumber, user: now.authUser, cart: lines, cartTotal: cartTotalOf(lines) }),
         );
         await markLiveCartSubmitted(text(order.orderNumber) || text(order.id), finalNumber);

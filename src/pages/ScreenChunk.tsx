@@ -44,13 +44,27 @@ class ChunkFailure extends Component<{ texts: ScreenChunkTexts; onRetry: () => v
   }
 }
 
-/** A component that renders the screen `load` brings, with the same props. */
-export function screenChunk<P extends object>(load: () => Promise<ComponentType<P>>, texts: ScreenChunkTexts = SCREEN_TEXTS): ComponentType<P> {
+/** A screen chunk's component; `preload` fetches the chunk ahead of the first draw. */
+export type ScreenChunkComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
+/** A component that renders the screen `load` brings, with the same props. Once
+ *  the chunk is in (drawn once, or preloaded) it draws the screen at once. */
+export function screenChunk<P extends object>(load: () => Promise<ComponentType<P>>, texts: ScreenChunkTexts = SCREEN_TEXTS): ScreenChunkComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  const fetchScreen = () =>
+    load().then((c) => {
+      loaded = c;
+      return c;
+    });
   function ScreenChunk(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A fresh lazy component per attempt: a failed load is asked for again, not
     // remembered (a loaded module is served from the module map at once).
-    const Screen = useMemo(() => lazy(() => load().then((c) => ({ default: c }))), [attempt]);
+    const Screen = useMemo(() => lazy(() => fetchScreen().then((c) => ({ default: c }))), [attempt]);
+    // Drawn directly when the chunk was in at mount; kept so for the life of
+    // this instance, so the screen is never mounted a second time.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <ChunkFailure key={attempt} texts={texts} onRetry={() => setAttempt((n) => n + 1)}>
         <Suspense
@@ -66,5 +80,5 @@ export function screenChunk<P extends object>(load: () => Promise<ComponentType<
       </ChunkFailure>
     );
   }
-  return ScreenChunk;
+  return Object.assign(ScreenChunk, { preload: () => fetchScreen().then(() => undefined) });
 }

@@ -1,7 +1,10 @@
-// The screens a buyer reaches after the first one (home, catalogue or
-// sign-in), each fetched as a chunk of its own on its first visit.
+// The screens a buyer reaches after the first one (catalogue or sign-in), each
+// fetched as a chunk of its own on its first visit. The home page is one too:
+// the page's head asks for its chunk at once when the address is the home
+// page's (`home-chunk-preload`), so it downloads beside the main bundle.
 import { screenChunk } from './ScreenChunk';
 
+export const HomePage = screenChunk(() => import('./HomePage').then((m) => m.HomePage));
 export const ProductDetailPage = screenChunk(() => import('./ProductDetailPage').then((m) => m.ProductDetailPage));
 export const CartPage = screenChunk(() => import('./CartPage').then((m) => m.CartPage));
 export const OrderConfirmationPage = screenChunk(() => import('./OrderConfirmationPage').then((m) => m.OrderConfirmationPage));

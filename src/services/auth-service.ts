@@ -17,7 +17,6 @@ import { authCloud } from './auth-cloud';
 import { buildDefaultProfile, buildRegisteredProfile, type CustomerProfile, type ShopDetails } from './customer-profile';
 import { clearSignedInState, endAdminStateForCustomer, publishSignedIn, storedProfileOf, storeCustomerKeys } from './customer-session';
 import { completeEmailAddress } from './email-address';
-import { BOT_CHECK_MESSAGES, BotCheckError, verifyRegistrationBotCheck } from './registration-bot-check';
 import { ensureUserProfile, fetchUserProfile, writeProfile } from './user-profiles';
 import { overlongField } from '../shared/profile-limits';
 
@@ -67,11 +66,13 @@ function checkShopLengths(shop: ShopDetails): void {
   if (over) throw new Error(`${SHOP_FIELD_LABELS[over.field] ?? over.field} can be at most ${over.limit} characters.`);
 }
 
-/** The bot check installed on the window at this moment, else this module's own; only true lets a sign-up go on. */
+/** The bot check installed on the window at this moment, else the check's own module (fetched
+ *  at the first sign-up, not with the main bundle); only true lets a sign-up go on. */
 async function passBotCheck(): Promise<void> {
   const installed = window._vtVerifyRegRecaptcha;
-  const passed = await (typeof installed === 'function' ? installed() : verifyRegistrationBotCheck());
-  if (passed !== true) throw new BotCheckError(BOT_CHECK_MESSAGES.refused);
+  const check = await import('./registration-bot-check');
+  const passed = await (typeof installed === 'function' ? installed() : check.verifyRegistrationBotCheck());
+  if (passed !== true) throw new check.BotCheckError(check.BOT_CHECK_MESSAGES.refused);
 }
 
 export async function registerCustomer(details: RegistrationDetails): Promise<SignedInCustomer> {

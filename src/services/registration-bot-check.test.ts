@@ -12,7 +12,8 @@ import { loginCustomer, registerCustomer } from './auth-service';
 import { publishFirebaseBridge } from './cloud-bridges';
 import { createCloudHandles, type CloudHandles } from './cloud-handles';
 import { createLoggedWrites } from './logged-writes';
-import { BOT_CHECK_MESSAGES, createRegistrationBotCheck, publishRegistrationBotCheck } from './registration-bot-check';
+import { BOT_CHECK_MESSAGES, createRegistrationBotCheck } from './registration-bot-check';
+import { publishRegistrationBotCheck } from './registration-bot-check-window';
 import { installTestWindow, testSettings } from './test-window';
 
 const SECRET = 'bot-check-secret';

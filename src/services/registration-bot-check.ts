@@ -166,8 +166,3 @@ export const verifyRegistrationBotCheck = createRegistrationBotCheck({
   origin: () => backEndOrigin(window),
   acceptTicket: (ticket) => setRegistrationTicket(authCloud(window).auth, ticket),
 });
-
-/** Installs `_vtVerifyRegRecaptcha` on the window. */
-export function publishRegistrationBotCheck(win: Window = window): void {
-  win._vtVerifyRegRecaptcha = verifyRegistrationBotCheck;
-}

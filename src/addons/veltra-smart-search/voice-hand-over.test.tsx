@@ -5,7 +5,7 @@
 // callbacks only at its own first native start.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeSpeech } from '../../../tests/support/fake-speech';
 import type { VoiceCallbacks } from '../../host/addon-contracts';
 import { createSearchPlaceholder } from '../../host/search-placeholder';
@@ -13,6 +13,7 @@ import type { Product } from '../../services/catalogue-types';
 import { TestAppProvider } from '../../components/component-test-context';
 import { VtSmartSearchBar } from '../../components/VtSmartSearchBar';
 import { installSmartSearch } from './install-smart-search';
+import { loadSearchDropdown } from '../../components/search-bar/search-dropdown-chunk';
 
 vi.mock('../../context/AppContext', () => import('../../components/component-test-context'));
 
@@ -25,6 +26,11 @@ function Bar() {
   const [query, setQuery] = useState('');
   return <VtSmartSearchBar query={query} onQueryChange={setQuery} onClearFilter={() => {}} products={PRODUCTS} />;
 }
+
+// The dropdown's chunk is in, as on a page whose search box has had focus.
+beforeAll(async () => {
+  await loadSearchDropdown();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

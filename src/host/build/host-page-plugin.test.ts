@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compileHostScript, connectionHints, placeMainEntry, webFontLinks } from './host-page-plugin';
+import { compileHostScript, connectionHints, homeScreenChunks, placeMainEntry, webFontLinks } from './host-page-plugin';
 import { loadPageBuildSettings } from './page-build-settings';
 
 const scripts = path.resolve(__dirname, '../scripts');
@@ -42,5 +42,20 @@ describe('host page build', () => {
     const guards = await compileHostScript(path.join(scripts, 'head-guards.ts'));
     expect(guards).toContain('[VELTRA Unhandled Rejection]');
     expect(guards).not.toMatch(/<\/script|^import|^export/m);
+  });
+
+  it("lists the home page's chunk and the chunks under it, once each, never the entry", () => {
+    const chunk = (fileName: string, imports: string[], extra: object = {}) => ({ type: 'chunk', fileName, imports, isEntry: false, facadeModuleId: null, ...extra });
+    const bundle = {
+      entry: chunk('assets/index-veltra-realtime.js', [], { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
+      home: chunk('assets/chunks/HomePage-1.js', ['assets/index-veltra-realtime.js', 'assets/chunks/icon-2.js', 'assets/chunks/ids-3.js'], { facadeModuleId: '/r/src/pages/HomePage.tsx' }),
+      icon: chunk('assets/chunks/icon-2.js', ['assets/chunks/ids-3.js', 'assets/index-veltra-realtime.js']),
+      ids: chunk('assets/chunks/ids-3.js', []),
+      cart: chunk('assets/chunks/CartPage-4.js', ['assets/chunks/icon-2.js'], { facadeModuleId: '/r/src/pages/CartPage.tsx' }),
+      css: { type: 'asset', fileName: 'assets/x.css' },
+    };
+    expect(homeScreenChunks(bundle as never)).toEqual(['assets/chunks/HomePage-1.js', 'assets/chunks/icon-2.js', 'assets/chunks/ids-3.js']);
+    const { home: _home, ...withoutHome } = bundle;
+    expect(homeScreenChunks(withoutHome as never)).toEqual([]);
   });
 });

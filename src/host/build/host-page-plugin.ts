@@ -15,6 +15,9 @@ const MAIN_APP_MARKER = /<!--\s*veltra:main-app\?v=([A-Za-z0-9_.-]+)\s*-->/;
 const CONNECTION_HINTS_MARKER = '<!--veltra:connection-hints-->';
 const WEB_FONT_MARKER = '<!--veltra:web-font-->';
 export const MAIN_ENTRY_FILE = 'index-veltra-realtime.js';
+/** The screen whose chunk the head asks for at once on its own address. */
+const HOME_SCREEN_MODULE = /\/src\/pages\/HomePage\.tsx$/;
+const HOME_PRELOAD_SLOT = 'head-home-preload';
 const EMPTY_IIFE = /^(?:"use strict";)?\(\(\)=>\{\}\)\(\);?$/;
 
 /** A host script as the body of a classic inline script; empty for an empty slot. */
@@ -79,6 +82,25 @@ export function mainAppVersion(indexHtml: string): string {
   return m[1];
 }
 
+type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+
+/** The home page's chunk and the chunks it imports statically (not the entry), as page-relative addresses. */
+export function homeScreenChunks(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+  const home = chunks.find((c) => c.facadeModuleId && HOME_SCREEN_MODULE.test(c.facadeModuleId.replace(/\\/g, '/')));
+  if (!home) return [];
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || chunk.isEntry || files.includes(name)) return;
+    files.push(name);
+    chunk.imports.forEach(visit);
+  };
+  visit(home.fileName);
+  return files;
+}
+
 export function hostPagePlugin(options: { root: string; settings?: PageBuildSettings }): Plugin {
   const scriptsDir = path.join(options.root, 'src/host/scripts');
   const settings = options.settings ?? loadPageBuildSettings();
@@ -94,8 +116,14 @@ export function hostPagePlugin(options: { root: string; settings?: PageBuildSett
         const slots = [...html.matchAll(INLINE_SCRIPT)];
         const bodies = await Promise.all(slots.map((m) => compileHostScript(path.join(scriptsDir, `${m[2]}.ts`))));
         let i = 0;
-        let out = html.replace(INLINE_SCRIPT, (_all, before: string, _name: string, after: string) => {
+        // The home page's chunk list goes on its head script (none outside a build).
+        const homeChunks = ctx.bundle ? homeScreenChunks(ctx.bundle) : [];
+        let out = html.replace(INLINE_SCRIPT, (_all, before: string, name: string, after: string) => {
           const code = bodies[i++];
+          if (name === HOME_PRELOAD_SLOT) {
+            if (!homeChunks.length) return '';
+            return `<script${before} data-vt-chunks="${attr(JSON.stringify(homeChunks))}"${after}>${code}</script>`;
+          }
           return code ? `<script${before}${after}>${code}</script>` : '';
         });
         out = out.replace(CONNECTION_HINTS_MARKER, connectionHints(settings)).replace(WEB_FONT_MARKER, webFontLinks(settings));

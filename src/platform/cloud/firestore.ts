@@ -253,6 +253,15 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
   throw invalidArgument('onSnapshot() needs a document reference, a collection reference or a query');
 }
 
+/**
+ * Opens the live query's listen now, ahead of its first `onSnapshot`, which
+ * takes it over (with its device copy and resume, as its own would have).
+ */
+export function listenAhead(query: Query): void {
+  const compare = compareForQuery({ collection: query._collectionPath, orderBy: query._orders });
+  query.firestore._listen().listenAhead(specOf(query), { compare, keepCopy: true });
+}
+
 function attach<T>(
   db: Firestore,
   spec: ListenSpec,

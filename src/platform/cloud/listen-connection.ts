@@ -153,6 +153,8 @@ export class ListenConnection {
   /** The current socket has its token and every target; new targets go out at once. */
   private ready = false;
   private readonly targets = new Map<number, Target>();
+  /** Targets opened by `listenAhead` that no listener has taken over yet, by query. */
+  private readonly ahead = new Map<string, number>();
   private nextTargetId = 1;
   private failures = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -174,9 +176,29 @@ export class ListenConnection {
     this.offTokenChange = opts.tokens.onChange(() => this.onTokenChange());
   }
 
+  /**
+   * Opens a target before any listener asks for it (the catalogue, at the
+   * start of the page), so its snapshot is on its way while the page starts.
+   * The first `listen` of the same query takes the target over with what has
+   * arrived by then; until then nothing is delivered.
+   */
+  listenAhead(spec: ListenSpec, handlers: Pick<TargetHandlers, 'compare' | 'keepCopy'>): void {
+    const key = JSON.stringify(spec);
+    if (this.closed || this.ahead.has(key)) return;
+    const targetId = this.listen(spec, {
+      ...handlers,
+      onDocs: () => undefined,
+      // A refused target is forgotten; the listener that comes later opens its own.
+      onError: () => this.ahead.get(key) === targetId && this.ahead.delete(key),
+    });
+    this.ahead.set(key, targetId);
+  }
+
   /** Opens a target; returns its id for `unlisten`. */
   listen(spec: ListenSpec, handlers: TargetHandlers): number {
     if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
+    const taken = this.takeAhead(spec, handlers);
+    if (taken !== null) return taken;
     const targetId = this.nextTargetId++;
     const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null, pageChanges: [], holds: false, saved: [] };
     const copies = this.opts.copies;
@@ -191,6 +213,25 @@ export class ListenConnection {
     // is judged as the new user, not the previous one.
     if (this.ready) this.afterAuth(() => this.targets.get(targetId) === target && this.sendListen(targetId, target));
     else this.ensureSocket();
+    return targetId;
+  }
+
+  /** Hands a target opened ahead of the same query to its first listener, delivering what it already holds. */
+  private takeAhead(spec: ListenSpec, handlers: TargetHandlers): number | null {
+    const key = JSON.stringify(spec);
+    const targetId = this.ahead.get(key);
+    if (targetId === undefined) return null;
+    this.ahead.delete(key);
+    const target = this.targets.get(targetId);
+    if (!target || Boolean(target.handlers.keepCopy) !== Boolean(handlers.keepCopy)) return null;
+    target.handlers = handlers;
+    if (target.holds) {
+      const list = [...target.docs.values()].sort((a, b) => handlers.compare(a, b));
+      // After the caller has its id, as a snapshot from the socket would come.
+      queueMicrotask(() => {
+        if (this.targets.get(targetId) === target && target.handlers === handlers) deliver(() => handlers.onDocs(list));
+      });
+    }
     return targetId;
   }
 
@@ -214,6 +255,7 @@ export class ListenConnection {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.targets.clear();
+    this.ahead.clear();
     const ws = this.socket;
     this.socket = null;
     this.ready = false;
