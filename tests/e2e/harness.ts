@@ -38,7 +38,8 @@ export interface E2eEnvironment {
   /** A new browser context at that size, opened at `path` of the app. */
   open(viewport: Viewport, path?: string): Promise<WatchedPage>;
   /** A fresh account with a stored profile, for flows that change it. */
-  seedBuyer(label: string, password?: string): Promise<SeededAccount>;
+  /** `mobile`: the profile's number (a live cart is bound to the first account that writes it). */
+  seedBuyer(label: string, password?: string, mobile?: string): Promise<SeededAccount>;
   /** A page for a user's journey (see `JourneyOptions`), opened at `path`. */
   openJourney(viewport: Viewport, path?: string, options?: JourneyOptions): Promise<JourneyPage>;
   close(): Promise<void>;
@@ -109,10 +110,10 @@ export const VELTRA_ADMIN_PIN = '2468';
 // ---- end of administrator PIN ----
 let accounts = 0;
 
-async function seedProfile(server: TestServer, uid: string, email: string, name: string): Promise<void> {
+async function seedProfile(server: TestServer, uid: string, email: string, name: string, mobile = '9876543210'): Promise<void> {
   const profile = buildRegisteredProfile(
     uid,
-    { name, email, mobile: '9876543210', businessName: `${name} Mobiles`, address: 'Shop 4, Lamington Road', city: 'Mumbai', state: 'Maharashtra', pincode: '400007', gstNumber: '' },
+    { name, email, mobile, businessName: `${name} Mobiles`, address: 'Shop 4, Lamington Road', city: 'Mumbai', state: 'Maharashtra', pincode: '400007', gstNumber: '' },
     new Date().toISOString(),
   );
   await server.server.deps.store.set(`users/${uid}`, JSON.parse(JSON.stringify(profile)));
@@ -139,11 +140,11 @@ export async function startE2eEnvironment(env: Record<string, string> = {}, serv
   const adminSession = await server.signIn(server.adminCredentials.email, server.adminCredentials.password);
   const admin: SeededAccount = { uid: adminSession.uid, email: server.adminCredentials.email, password: server.adminCredentials.password, name: 'Admin' };
 
-  const seedBuyer = async (label: string, password = 'buyer-pass-1'): Promise<SeededAccount> => {
+  const seedBuyer = async (label: string, password = 'buyer-pass-1', mobile?: string): Promise<SeededAccount> => {
     const email = `${label}.${++accounts}.${Date.now().toString(36)}@shops.test`;
     const name = `${label[0].toUpperCase()}${label.slice(1)} Buyer`;
     const { uid } = await server.signUp(email, password, name);
-    await seedProfile(server, uid, email, name);
+    await seedProfile(server, uid, email, name, mobile);
     return { uid, email, password, name };
   };
   const buyer = await seedBuyer('ravi');

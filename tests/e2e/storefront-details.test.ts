@@ -17,7 +17,8 @@ describe('storefront details for a new buyer', () => {
 
   for (const viewport of VIEWPORTS) {
     it(`at ${viewport.width}: a buyer's sign-in logs no refused request, /favicon.png is served, and "Wishlist (0)"`, async () => {
-      const buyer = await env.seedBuyer(`details-${viewport.name}`);
+      // A number of its own: the other viewport's buyer holds the live cart of a shared one.
+      const buyer = await env.seedBuyer(`details-${viewport.name}`, undefined, `98765${String(viewport.width).padStart(5, '0')}`);
       const { page, errors } = await env.open(viewport, '/#/login');
       const asked: string[] = [];
       page.on('request', (req) => {
