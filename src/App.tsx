@@ -33,6 +33,7 @@ import {
   RegisterPage,
 } from './pages/later-screens';
 import type { Order } from './services/order-types';
+import { useFirstRenderer } from './pages/first-renderer';
 import './app-frame.css';
 
 /** A second call for the same page without a parameter within this time is ignored. */
@@ -74,7 +75,7 @@ function pageParam(param: unknown): string | null {
 
 /** The offers page comes from the offers module's window function (its placeholder until the module is in). */
 function OffersScreen({ navigateTo, onSelectProduct }: { navigateTo: NavigateTo; onSelectProduct: (id: string) => void }) {
-  const render = window._veltra_render_offers;
+  const render = useFirstRenderer(() => window._veltra_render_offers);
   if (typeof render !== 'function') return null;
   const navigate = (page: string, param?: unknown) => navigateTo(page, pageParam(param));
   return <>{render({ navigateTo: navigate, onSelectProduct, React }, useApp)}</>;
