@@ -187,10 +187,12 @@ describe('administrator writes', () => {
     await a.until((s) => ids(s).includes('tk_toggle') && !ids(s, 'visibleNotifications').includes('tk_toggle'));
     await admin.store.toggleNotificationStatus('tk_toggle', 'ACTIVE');
     await a.until((s) => ids(s, 'visibleNotifications').includes('tk_toggle'));
+    // A buyer's delete is refused while the notice is there, and the notice stays.
+    await expect(a.store.deleteNotificationRecord('tk_toggle')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await t.server.deps.store.get('notifications/tk_toggle')).not.toBeNull();
     await admin.store.deleteNotificationRecord('tk_toggle');
     await a.until((s) => !ids(s).includes('tk_toggle'));
     await expect(admin.store.toggleNotificationStatus('tk_missing', 'ACTIVE')).rejects.toThrow();
-    await expect(a.store.deleteNotificationRecord('tk_for_all')).rejects.toThrow();
   });
 
   it('with the automatic notice on, a new product gives exactly one notice; asking again gives nothing', async () => {
