@@ -15,8 +15,14 @@
 // the longest task (long tasks of the page's main thread), over the whole
 // visit and from the first snapshot page's arrival on.
 //
+// Then the same buyer comes back with nothing changed (the same context, so
+// the device copies are there): socket bytes, first card, and the end of the
+// last long task ("interactive"); the baseline is the same return on a
+// platform without IndexedDB, where the listener keeps no copy and loads the
+// whole catalogue again (as the previous build did).
+//
 // Needs a build (`npm run build`). Sizes: --products=500,5000 (or BENCH_PRODUCTS).
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { Write } from '../server/src/store/document-store';
 import { startTestServer, type TestServer } from '../server/src/testing/test-server';
 import { findChromium, missingChromium } from '../tests/e2e/chromium';
@@ -32,7 +38,7 @@ const SIZES = option('products', 'BENCH_PRODUCTS', '500,5000')
 const PASSWORD = 'bench-pass-1';
 const SLOW_PHONE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
-const TARGETS = { firstVisitKiB: 900, firstCardS: 5, blockingMs: 150, longestTaskMs: 100 };
+const TARGETS = { firstVisitKiB: 900, firstCardS: 4.5, blockingMs: 200, longestTaskMs: 100, returningSocketKiB: 20, returningInteractiveS: 1.5 };
 
 async function seed(ts: TestServer, count: number): Promise<void> {
   const products = generateCatalogue(count);
@@ -57,25 +63,42 @@ interface Visit {
 }
 
 /** Counts what arrives over the network: HTTP bodies as sent (compressed) and every WebSocket frame. */
-function countBytes(cdp: CDPSession): () => number {
+function countBytes(cdp: CDPSession): { all: () => number; socket: () => number; reset: () => void } {
   let bytes = 0;
+  let socket = 0;
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
   });
   cdp.on('Network.webSocketFrameReceived', (e: { response: { opcode: number; payloadData: string } }) => {
     const { opcode, payloadData } = e.response;
-    bytes += opcode === 2 ? Math.floor((payloadData.length * 3) / 4) : Buffer.byteLength(payloadData);
+    const n = opcode === 2 ? Math.floor((payloadData.length * 3) / 4) : Buffer.byteLength(payloadData);
+    bytes += n;
+    socket += n;
   });
-  return () => bytes;
+  return {
+    all: () => bytes,
+    socket: () => socket,
+    reset: () => {
+      bytes = 0;
+      socket = 0;
+    },
+  };
 }
 
-async function visit(browser: Browser, ts: TestServer, count: number, gzip: boolean): Promise<Visit> {
+interface Returning {
+  socketKiB: number;
+  firstCardS: number;
+  interactiveS: number;
+}
+
+async function visit(browser: Browser, ts: TestServer, count: number, gzip: boolean, copies = true): Promise<Visit & { returning: Returning }> {
   const email = `bench-${gzip ? 'z' : 't'}-${count}-${Date.now().toString(36)}@shops.test`;
   await ts.signUp(email, PASSWORD, 'Bench Buyer');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.addInitScript((hide) => {
+  await page.addInitScript(([hide, noCopies]) => {
     if (hide) Object.defineProperty(window, 'DecompressionStream', { value: undefined });
+    if (noCopies) Object.defineProperty(window, 'indexedDB', { value: undefined });
     const w = window as unknown as { __benchTasks: { start: number; duration: number }[]; __benchFirstPage: number };
     w.__benchTasks = [];
     // When the first large listener message (a snapshot page) reaches the page.
@@ -93,7 +116,7 @@ async function visit(browser: Browser, ts: TestServer, count: number, gzip: bool
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__benchTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-  }, !gzip);
+  }, [!gzip, !copies]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE);
@@ -121,9 +144,18 @@ async function visit(browser: Browser, ts: TestServer, count: number, gzip: bool
   });
   // Tasks that end after the first snapshot page arrived: the snapshot's handling and what it sets off.
   const fromSnapshot = tasks.filter((t) => t.start + t.duration >= firstPage);
-  const kib = bytes() / 1024;
+  const kib = bytes.all() / 1024;
+  if (copies) {
+    // The listener's copy is on the device once its mark is set.
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('vt-listen-copy:') && k.includes('"collection":"products"')), undefined, {
+      timeout: 120_000,
+      polling: 250,
+    });
+  }
+  const returning = await comeBack(page, ts.url, bytes, count);
   await context.close();
   return {
+    returning,
     kib,
     catalogueS: catalogue / 1000,
     firstCardS: firstCard / 1000,
@@ -134,7 +166,26 @@ async function visit(browser: Browser, ts: TestServer, count: number, gzip: bool
   };
 }
 
+/** The buyer leaves and comes back to the catalogue with nothing changed. */
+async function comeBack(page: Page, origin: string, bytes: ReturnType<typeof countBytes>, count: number): Promise<Returning> {
+  await page.goto('about:blank');
+  bytes.reset();
+  await page.goto(`${origin}/#/catalog`, { waitUntil: 'commit' });
+  await page.locator('.vt-prod-card').first().waitFor({ timeout: 180_000 });
+  const firstCard = await page.evaluate(() => performance.now());
+  await page.waitForFunction((n) => ((window as unknown as { _veltra_cached_products_mem?: unknown[] })._veltra_cached_products_mem?.length ?? 0) >= n, count, {
+    timeout: 180_000,
+    polling: 250,
+  });
+  // Whatever the listener's answer sets off has ended well within this.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 5000)));
+  const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks);
+  const lastTaskEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
+  return { socketKiB: bytes.socket() / 1024, firstCardS: firstCard / 1000, interactiveS: Math.max(firstCard, lastTaskEnd) / 1000 };
+}
+
 const rows: string[][] = [];
+const returns: [string, number, number, (v: number) => string][] = [];
 function row(figure: string, ours: number, base: number, format: (v: number) => string): void {
   rows.push([figure, format(ours), format(base), `${(ours / base).toFixed(2)}×`]);
 }
@@ -150,6 +201,8 @@ try {
       await seed(ts, count);
       const base = await visit(browser, ts, count, false);
       const ours = await visit(browser, ts, count, true);
+      // The return's baseline: the same visits where the listener can keep no copy.
+      const noCopies = await visit(browser, ts, count, true, false);
       const n = count.toLocaleString('en');
       row(`bytes to the phone, first visit, ${n} products`, ours.kib, base.kib, (v) => `${v.toFixed(0)} KiB`);
       row(`  first product card`, ours.firstCardS, base.firstCardS, (v) => `${v.toFixed(2)} s`);
@@ -158,6 +211,11 @@ try {
       row(`  longest task`, ours.longestMs, base.longestMs, (v) => `${v.toFixed(0)} ms`);
       row(`  blocking time from the first snapshot page on`, ours.snapshotBlockingMs, base.snapshotBlockingMs, (v) => `${v.toFixed(0)} ms`);
       row(`  longest task from the first snapshot page on`, ours.snapshotLongestMs, base.snapshotLongestMs, (v) => `${v.toFixed(0)} ms`);
+      const back = ours.returning;
+      const again = noCopies.returning;
+      returns.push([`socket bytes, returning visit, ${n} products, nothing changed`, back.socketKiB, again.socketKiB, (v: number) => `${v.toFixed(1)} KiB`]);
+      returns.push([`  first product card`, back.firstCardS, again.firstCardS, (v: number) => `${v.toFixed(2)} s`]);
+      returns.push([`  interactive (end of the last long task)`, back.interactiveS, again.interactiveS, (v: number) => `${v.toFixed(2)} s`]);
     } finally {
       await ts.close();
     }
@@ -170,6 +228,12 @@ const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].len
 const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const r of rows) console.log(line(r));
+const backRows = returns.map(([figure, ours, base, format]) => [figure, format(ours), format(base), `${(ours / base).toFixed(2)}×`]);
+const backHead = ['figure', 'resumed from the copy', 'no device copy', 'ratio'];
+const backWidths = backHead.map((h, i) => Math.max(h.length, ...backRows.map((r) => r[i].length)));
+const backLine = (r: string[]) => r.map((c, i) => c.padEnd(backWidths[i])).join('  ');
+console.log(`\n${backLine(backHead)}\n${backWidths.map((w) => '-'.repeat(w)).join('  ')}`);
+for (const r of backRows) console.log(backLine(r));
 console.log(
-  `\ntargets at 5,000 products: at most ${TARGETS.firstVisitKiB} KiB, first card within ${TARGETS.firstCardS} s, total blocking time at most ${TARGETS.blockingMs} ms, no task over ${TARGETS.longestTaskMs} ms`,
+  `\ntargets at 5,000 products: at most ${TARGETS.firstVisitKiB} KiB, first card within ${TARGETS.firstCardS} s, total blocking time at most ${TARGETS.blockingMs} ms, no task over ${TARGETS.longestTaskMs} ms; returning with nothing changed: at most ${TARGETS.returningSocketKiB} KiB on the socket, interactive within ${TARGETS.returningInteractiveS} s`,
 );

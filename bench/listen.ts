@@ -18,10 +18,16 @@
 // then clients asking for them gzipped (bytes per client on the wire and the
 // time until all have it, unpacking included).
 //
+// At the first size, clients that come back with a resume token and nothing
+// changed: the time until all have their answer and its bytes, beside the
+// same clients taking the whole first snapshot (gzipped pages) again.
+//
 // Sizes: --docs=10000,100000 --clients=200 --writes=1000 --rest-writes=2000
 // (or BENCH_DOCS, BENCH_CLIENTS, BENCH_WRITES, BENCH_REST_WRITES).
 // Run with --expose-gc (the npm script does) for the heap figures.
 import { fork, type ChildProcess } from 'node:child_process';
+import { gunzipSync } from 'node:zlib';
+import { WebSocket } from 'ws';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -274,6 +280,40 @@ async function runClients(wsUrl: string, writer: Writer, size: number, withThrou
   return figures;
 }
 
+/** Clients of the resume figures (in this process). */
+const RESUME_CLIENTS = Math.min(CLIENTS, 50);
+
+/** One listen per client, all at once, with `resumeToken`: seconds until every complete answer, and bytes per client. */
+async function listenAll(wsUrl: string, clients: number, resumeToken: string): Promise<{ seconds: number; bytesPerClient: number; lastToken: string }> {
+  const t = now();
+  let bytes = 0;
+  let lastToken = '';
+  await Promise.all(
+    Array.from(
+      { length: clients },
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const ws = new WebSocket(`${wsUrl}?pages=gzip`);
+          ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: COLLECTION, resumeToken })));
+          ws.on('message', (data: Buffer, binary) => {
+            bytes += data.length;
+            const cut = binary ? data.indexOf(0x0a) : -1;
+            const msg = binary ? { ...JSON.parse(data.subarray(0, cut).toString()), ...JSON.parse(gunzipSync(data.subarray(cut + 1)).toString()) } : JSON.parse(data.toString());
+            if (msg.type === 'error') reject(new Error(msg.message));
+            if (msg.type !== 'snapshot' || msg.more === true) return;
+            lastToken = msg.resumeToken;
+            ws.close();
+            resolve();
+          });
+          ws.on('error', reject);
+        }),
+    ),
+  );
+  return { seconds: (now() - t) / 1000, bytesPerClient: bytes / clients, lastToken };
+}
+
+const resumeRows: string[] = [];
+
 const rows: string[][] = [];
 function row(figure: string, ours: number, bare: number, format: (v: number) => string): void {
   rows.push([figure, format(ours), format(bare), Number.isFinite(ours / bare) ? `${(ours / bare).toFixed(2)}×` : '-']);
@@ -302,6 +342,15 @@ async function benchSize(size: number, withThroughput: boolean): Promise<void> {
     const o = await runClients(ts.wsUrl, writer, size, withThroughput);
     const z = await runClients(ts.wsUrl, writer, size, false, true);
     await writer.close();
+    if (withThroughput) {
+      const { lastToken } = await listenAll(ts.wsUrl, 1, '');
+      const full = await listenAll(ts.wsUrl, RESUME_CLIENTS, '');
+      const resumed = await listenAll(ts.wsUrl, RESUME_CLIENTS, lastToken);
+      resumeRows.push(
+        `resume with nothing changed, ${RESUME_CLIENTS} clients, ${size.toLocaleString('en')} docs: ${resumed.seconds.toFixed(2)} s, ${resumed.bytesPerClient.toFixed(0)} B per client` +
+          ` (the whole first snapshot, gzipped pages, again: ${full.seconds.toFixed(2)} s, ${(full.bytesPerClient / 1024).toFixed(0)} KiB per client)`,
+      );
+    }
 
     const n = size.toLocaleString('en');
     const mb = (v: number) => `${v.toFixed(0)} MB`;
@@ -340,4 +389,5 @@ console.log(`listener benchmark: ${CLIENTS} clients, ${WRITES} writes, sizes ${S
 if (!gc) console.log('(run with node --expose-gc for the heap figures: npm run bench:listen)');
 for (const [i, size] of SIZES.entries()) await benchSize(size, i === 0);
 printTable();
+for (const line of resumeRows) console.log(`\n${line}`);
 console.log('\ntargets: first snapshot of 10k under 1 s, of 100k under 5 s with peak RSS under 700 MB and heap after within 20 % of before; delivery p99 no worse than about 1.3× bare');

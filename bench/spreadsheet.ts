@@ -6,13 +6,18 @@
 // Then the import the other way: the workbook of 5,000 rows read and mapped
 // against the catalogue (target: median under 1 s), and the mapped rows saved
 // to a local test server in 125 commits of 40 (target: under 5 s end to end,
-// one timed round on a fresh server).
+// one timed round on a fresh server), beside the same commits' writes saved
+// into a bare better-sqlite3 file in as many transactions (target: at most 20×).
 //
 // Sizes: --products=5000 (or BENCH_PRODUCTS). Target: the workbook's median under 1 s.
 import { catalogueSheet } from '../src/services/catalogue-sheets';
 import type { Product } from '../src/services/catalogue-types';
 import { sheetFile, type SpreadsheetFormat } from '../src/services/spreadsheet-service';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { startTestServer } from '../server/src/testing/test-server';
+import { bareCommits } from './bare-fastify';
 import { AUTO_DETECT } from '../src/services/import-types';
 import { mapInventoryRows } from '../src/services/inventory-import-map';
 import { saveInventoryImport, type ImportSaveEnvironment } from '../src/services/inventory-import-save';
@@ -82,6 +87,7 @@ for (const format of ['xlsx', 'csv'] as const) {
 // ---- the import ----
 const IMPORT_TARGET_MS = 1000;
 const SAVE_TARGET_MS = 5000;
+const SAVE_BARE_RATIO = 20;
 const workbook = (await sheetFile(catalogueSheet(products), 'xlsx')).content as ArrayBuffer;
 const importCategories = CATEGORIES.map((name, i) => ({ id: `cat_${i}`, name, slug: name.toLowerCase().replace(/[^a-z0-9]/g, '-') }));
 const readAndMap = async () => {
@@ -107,6 +113,7 @@ const server = await startTestServer();
 try {
   const token = await server.adminToken();
   let commitMs = 0;
+  const commitBodies: string[] = [];
   const cloud = deviceCloud(server, token, server.settings.adminEmail);
   freshDevice(deviceCloud(server, null));
   const env: ImportSaveEnvironment = {
@@ -116,6 +123,7 @@ try {
     db: cloud.db,
     setDoc: cloud.setDoc,
     fetch: async (...a) => {
+      if (String(a[0]).includes(':commit') && typeof a[1]?.body === 'string') commitBodies.push(a[1].body);
       const t0 = performance.now();
       const res = await fetch(...a);
       commitMs += performance.now() - t0;
@@ -147,6 +155,17 @@ try {
   const ms = performance.now() - start;
   if (ms >= SAVE_TARGET_MS || outcome.written !== PRODUCTS) failed = true;
   console.log(`import save, ${PRODUCTS} rows in ${commits} commits: ${ms.toFixed(0)} ms, ${outcome.written} written, ${outcome.pending} pending (the commits' answers: ${commitMs.toFixed(0)} ms) ${ms < SAVE_TARGET_MS ? 'within' : 'OVER'} the ${SAVE_TARGET_MS} ms target`);
+  // The bare save of the same writes: first into an empty file (as the import's
+  // first run creates its products), as the server's save did.
+  const bareDir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-import-'));
+  try {
+    const bareMs = bareCommits(path.join(bareDir, 'bare.sqlite'), commitBodies);
+    const ratio = ms / bareMs;
+    if (ratio > SAVE_BARE_RATIO) failed = true;
+    console.log(`bare better-sqlite3 save of the same ${commitBodies.length} commits: ${bareMs.toFixed(0)} ms; the import save is ${ratio.toFixed(1)}× it (target ≤ ${SAVE_BARE_RATIO}×)`);
+  } finally {
+    rmSync(bareDir, { recursive: true, force: true });
+  }
 } finally {
   await closeDeviceClients();
   await server.close();

@@ -5,8 +5,10 @@
 //    queried field, read and parsed the same way; and a query whose composite
 //    index is not declared beside the full scan of the same query;
 //  - REST writes: sequential PATCHes over keep-alive from 1 and from 20
-//    clients (no listeners) to the real server, beside a bare `node:http`
-//    server that appends the same JSON lines (bare-servers.ts).
+//    clients (no listeners) to the real server, beside a bare Fastify +
+//    better-sqlite3 server taking the same JSON (bare-fastify.ts) and a bare
+//    `node:http` server that appends the same JSON lines (bare-servers.ts).
+// --only=writes (or queries) runs one half.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +17,7 @@ import { startTestServer } from '../server/src/testing/test-server';
 import { SqliteDocumentStore } from '../server/src/store/sqlite-store';
 import type { Write } from '../server/src/store/document-store';
 import type { QuerySpec } from '../src/shared/query';
+import { startBareFastifyServer } from './bare-fastify';
 import { startBareServer } from './bare-servers';
 import type { FromWriter, ToWriter, WriterJob } from './listen-writer';
 import { startTsWorker } from './ts-worker';
@@ -28,6 +31,7 @@ const RUNS = Number(option('runs', 'BENCH_RUNS', '50'));
 const REST_WRITES = Number(option('rest-writes', 'BENCH_REST_WRITES', '4000'));
 const REST_DOCS = 10_000;
 const SEED_BATCH = 1000;
+const ONLY = option('only', 'BENCH_ONLY', '');
 
 const docId = (i: number) => `p${String(i).padStart(7, '0')}`;
 const productData = (i: number) => ({
@@ -145,22 +149,31 @@ async function restWrites(collectionUrl: string, token: string, clients: number,
 async function writes(dir: string): Promise<void> {
   const ts = await startTestServer();
   const bare = await startBareServer(path.join(dir, 'bare-writes.jsonl'));
+  const fastify = await startBareFastifyServer(path.join(dir, 'bare-fastify.sqlite'));
   try {
     for (let start = 0; start < REST_DOCS; start += SEED_BATCH) {
       const batch: Write[] = [];
       for (let i = start; i < Math.min(REST_DOCS, start + SEED_BATCH); i++) batch.push({ type: 'set', path: `products/${docId(i)}`, data: productData(i) });
       await ts.server.deps.store.commit(batch);
+      fastify.seed(batch.map((w) => ({ path: w.path, data: productData(Number(w.path.slice(-7))) })));
     }
-    const ours = `${ts.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/products/`;
-    const plain = `${bare.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/products/`;
+    const collection = (origin: string) => `${origin}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/products/`;
     const token = await ts.adminToken();
     console.log(`REST writes: ${REST_WRITES} PATCHes of ${REST_DOCS.toLocaleString('en')} products, no listeners`);
     for (const clients of [1, 20]) {
-      const o = await restWrites(ours, token, clients, clients * 10_000_000);
-      const b = await restWrites(plain, token, clients, clients * 10_000_000 + 5_000_000);
-      row(`REST writes/s, ${clients} client${clients > 1 ? 's' : ''}`, o, b, '/s');
+      const label = `REST writes/s, ${clients} client${clients > 1 ? 's' : ''}`;
+      // Alternating rounds, so that a busy moment of the machine falls on both.
+      const o1 = await restWrites(collection(ts.url), token, clients, clients * 10_000_000);
+      const f1 = await restWrites(collection(fastify.url), token, clients, clients * 10_000_000 + 3_000_000);
+      const o2 = await restWrites(collection(ts.url), token, clients, clients * 10_000_000 + 1_000_000);
+      const f2 = await restWrites(collection(fastify.url), token, clients, clients * 10_000_000 + 4_000_000);
+      const b = await restWrites(collection(bare.url), token, clients, clients * 10_000_000 + 5_000_000);
+      const ours = Math.max(o1, o2);
+      row(`${label} vs bare Fastify + SQLite`, ours, Math.max(f1, f2), '/s');
+      row(`${label} vs bare node:http append`, ours, b, '/s');
     }
   } finally {
+    await fastify.close();
     await bare.close();
     await ts.close();
   }
@@ -169,10 +182,10 @@ async function writes(dir: string): Promise<void> {
 const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-store-'));
 console.log(`store benchmark: ${os.cpus().length} CPUs, Node ${process.version}`);
 try {
-  await queries(dir);
-  await writes(dir);
+  if (ONLY !== 'writes') await queries(dir);
+  if (ONLY !== 'queries') await writes(dir);
   printTable();
-  console.log('\ntargets: equality + limit 20 under 5 ms; range + order + limit 50 under 10 ms; REST writes, 20 clients, at least 0.6× bare; the undeclared composite query at most 0.2× the full scan');
+  console.log('\ntargets: equality + limit 20 under 5 ms; range + order + limit 50 under 10 ms; REST writes against the bare Fastify + SQLite server at least 0.8× (1 client) and 0.85× (20 clients); the undeclared composite query at most 0.2× the full scan');
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

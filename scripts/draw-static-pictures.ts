@@ -2,7 +2,7 @@
 // (WebP), the logo (SVG and PNG), the web app icons (PNG) and the social
 // preview and the quick-product placeholder (JPEG). The drawings are simple vector art of our own; Chromium
 // rasterises them, since no image library is part of the project.
-//   npx tsx scripts/draw-static-pictures.ts
+//   npx tsx scripts/draw-static-pictures.ts [file ...]   (only the files named, else all)
 import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -183,6 +183,8 @@ const outputs: Output[] = [
     type: 'image/webp' as const,
   })),
   { file: 'veltra_logo.png', source: LOGO, width: 192, height: 192, type: 'image/png' },
+  // The page's logo: twice its largest size on the page (the 86 px splash), the PNG its fallback.
+  { file: 'veltra_logo.webp', source: LOGO, width: 172, height: 172, type: 'image/webp' },
   { file: 'pwa-192x192.png', source: LOGO, width: 192, height: 192, type: 'image/png' },
   { file: 'pwa-512x512.png', source: LOGO, width: 512, height: 512, type: 'image/png' },
   { file: 'social-preview.jpg', source: SOCIAL_PREVIEW, width: 1200, height: 630, type: 'image/jpeg' },
@@ -196,7 +198,8 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    for (const o of outputs) {
+    const only = process.argv.slice(2);
+    for (const o of outputs.filter((x) => !only.length || only.includes(x.file))) {
       const base64 = await page.evaluate(async ({ source, width, height, type }) => {
         const img = new Image();
         img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
@@ -216,8 +219,10 @@ async function main() {
       writeFileSync(target, Buffer.from(base64, 'base64'));
       console.log(`${o.file} (${o.width}×${o.height})`);
     }
-    writeFileSync(path.join(publicDir, 'logo.svg'), LOGO + '\n');
-    console.log('logo.svg');
+    if (!only.length || only.includes('logo.svg')) {
+      writeFileSync(path.join(publicDir, 'logo.svg'), LOGO + '\n');
+      console.log('logo.svg');
+    }
   } finally {
     await browser.close();
   }

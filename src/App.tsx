@@ -9,29 +9,29 @@ import { ADMIN_REFUSAL_TEXT, mayOpenAdminPage } from './admin-gate';
 import { hashForPage, parseLocationRoute, type RouteMatch } from './app-routes';
 import { AppLoadingCard } from './components/AppLoadingCard';
 import { BottomCartBar } from './components/BottomCartBar';
-import { BulkOrderDialog } from './components/BulkOrderDialog';
+import { BulkOrderDialog, VTWhatsAppNumberGateModal, WhatsAppInquiryModal } from './components/dialog-chunks';
 import './components/component-globals';
 import { Footer } from './components/Footer';
 import type { NavigateTo, PageKey } from './components/page-navigation';
 import { ToastMessage } from './components/ToastMessage';
 import { VtHeader } from './components/VtHeader';
 import { VTLiveAmountCalculator } from './components/VTLiveAmountCalculator';
-import { VTWhatsAppNumberGateModal } from './components/VTWhatsAppNumberGateModal';
-import { WhatsAppInquiryModal } from './components/WhatsAppInquiryModal';
 import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
-import { AccountPage } from './pages/AccountPage';
 import { AdminPageChunk } from './pages/AdminPageChunk';
-import { CartPage } from './pages/CartPage';
 import { CatalogPage } from './pages/CatalogPage';
-import { ContactPage } from './pages/ContactPage';
-import { ForgotPasswordPage } from './pages/ForgotPasswordPage';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
-import { OrderConfirmationPage } from './pages/OrderConfirmationPage';
-import { OrderHistoryPage } from './pages/OrderHistoryPage';
-import { ProductDetailPage } from './pages/ProductDetailPage';
-import { RegisterPage } from './pages/RegisterPage';
+import {
+  AccountPage,
+  CartPage,
+  ContactPage,
+  ForgotPasswordPage,
+  OrderConfirmationPage,
+  OrderHistoryPage,
+  ProductDetailPage,
+  RegisterPage,
+} from './pages/later-screens';
 import type { Order } from './services/order-types';
 import './app-frame.css';
 

@@ -7,17 +7,15 @@ import './start-up';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './context/AppContext';
 import { publishPublicLinks } from './services/publish-public-links';
-import { publishCatalogueExport } from './services/catalogue-sheets';
+import { publishCatalogueExport } from './services/publish-catalogue-export';
 import { sendPasswordReset } from './services/auth-service';
 import { App } from './App';
-import { _veltra_render_daily_orders_trend_chart } from './components/DailyOrdersTrendChart/DailyOrdersTrendChart';
 
 window._veltra_createRoot = createRoot;
 if (window.ReactDOM) window.ReactDOM.createRoot = createRoot;
 publishPublicLinks(window);
 publishCatalogueExport(window);
 window._veltra_send_password_reset = sendPasswordReset;
-window._veltra_render_daily_orders_trend_chart = _veltra_render_daily_orders_trend_chart;
 
 const rootElement = document.getElementById('root');
 if (rootElement) {

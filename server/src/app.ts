@@ -27,15 +27,17 @@ import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
 import { loadIndexFile, type CompositeIndex } from './store/index-definitions';
 import { SqliteDocumentStore } from './store/sqlite-store';
-import { openDatabase } from './sql/database';
+import { checkDatabaseIntact, openDatabase } from './sql/database';
+import { checkpointWhenIdle } from './sql/idle-checkpoint';
 import { createMailer, type Mailer } from './mail/mailer';
-import { systemClock, type Clock } from './util/clock';
+import { systemClock, systemTimers, type Clock, type Timers } from './util/clock';
 import type { RateLimit } from './util/rate-limiter';
 import { CreateQuota } from './db/create-quota';
 import { loadIndexPage } from './web/index-page';
 import { loadContentHashed, loadReleaseStamps, staticCacheHeaders } from './web/asset-caching';
 import { sendPage } from './web/compressed-page';
 import { registerOgImage } from './web/og-image-route';
+import { registerAndroidServicesConfig } from './web/android-services-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
@@ -57,6 +59,8 @@ export const DATABASE_FILE = 'veltra.sqlite';
 /** What tests may replace; production uses the defaults. */
 export interface BuildOptions {
   clock?: Clock;
+  /** Timers on `clock` (a ManualClock's `timers`); the runtime's by default. */
+  timers?: Timers;
   /** Defaults to DEFAULT_AUTH_RATE_LIMITS. */
   rateLimits?: AuthRateLimits;
   /** Creates per account and collection; defaults to CREATE_RATE_LIMITS. */
@@ -71,8 +75,8 @@ export interface BuildOptions {
   log?: { info(line: string): void; warn(line: string): void };
 }
 
-/** How often admin sessions idle past the limit are looked for. */
-const ADMIN_SESSION_SWEEP_MS = 30_000;
+/** How often account changes made by other processes are looked for. */
+const ACCOUNT_CHANGES_POLL_MS = 250;
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
   const clock = options.clock ?? systemClock;
@@ -88,7 +92,17 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     notes.warnings.push(dataDirWarning);
     log.warn(dataDirWarning);
   }
-  const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const databaseFile = path.join(settings.dataDir, DATABASE_FILE);
+  const database = openDatabase(databaseFile);
+  try {
+    // A damaged file is not served from: a start on it would silently lose what the damage hides.
+    checkDatabaseIntact(database, databaseFile);
+  } catch (err) {
+    database.close();
+    throw err;
+  }
+  const timers = options.timers ?? systemTimers(clock);
+  const stopCheckpoints = checkpointWhenIdle(database, clock, timers);
   const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
@@ -101,21 +115,21 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();
-  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs);
+  // Each admin session's end by the idle limit is armed for its moment, so open listeners lose the rights then.
+  const admin = new AdminTools(database, clock, settings.adminIdleLimitMs, timers);
   // Administrator rights ride on the ID tokens of the sign-in the PIN was
   // entered in (their `admin_session` claim) and end with the admin session,
   // which ends with every other session of the account.
   auth.setAdminSessionLookup((uid, signIn) => admin.sessions.liveIdOf(uid, signIn));
   auth.accounts.onSessionsEnded((uid) => admin.sessions.revokeAll(uid));
+  // Accounts disabled or enabled by another process (`npm run accounts`) take effect here within this time.
+  const stopWatchingAccounts = auth.accounts.watchChanges(ACCOUNT_CHANGES_POLL_MS);
   const identities = new IdentityResolver(tokens, () => [settings.adminEmail], auth.accountCheck(), (id, uid) => admin.sessions.useById(id, uid) !== null);
-  // Idle sessions are ended now and then, so that open listeners lose the rights too.
-  const adminSweep = setInterval(() => admin.sessions.expireIdle(), ADMIN_SESSION_SWEEP_MS);
-  adminSweep.unref();
   const rules = new AccessRules(COLLECTION_RULES, {
     settings: { adminEmail: settings.adminEmail, minOrderValue: settings.minOrderValue },
     owners: new SqliteDocumentOwners(database),
   });
-  const createQuota = new CreateQuota(options.createLimits, clock);
+  const createQuota = new CreateQuota(database, options.createLimits, clock);
   const push = createPushSender(settings, options.pushTransport);
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
   const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
@@ -191,6 +205,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerPublicPaths(app, indexPage);
   registerOgImage(app, deps);
   registerApkDownload(app, settings);
+  registerAndroidServicesConfig(app, settings);
   // Ahead of the static files: the worker is served with its settings.
   registerServiceWorkerRoute(app, settings);
   if (existsSync(settings.distDir)) {
@@ -224,7 +239,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       closed = true;
       closing = true;
       clearInterval(pruning);
-      clearInterval(adminSweep);
+      admin.sessions.stop();
+      stopCheckpoints();
+      stopWatchingAccounts();
       pushDispatch.stop();
       await listen.close();
       await app.close();

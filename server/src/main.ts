@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
+import { DamagedDatabaseError } from './sql/database';
 import { startBanner } from './start-banner';
 
 async function main(): Promise<void> {
@@ -17,7 +18,16 @@ async function main(): Promise<void> {
     throw err;
   }
   // The notes of the build are printed with the start-up block, once the server listens.
-  const server = buildServer(settings, { log: { info: () => {}, warn: () => {} } });
+  let server;
+  try {
+    server = buildServer(settings, { log: { info: () => {}, warn: () => {} } });
+  } catch (err) {
+    if (err instanceof DamagedDatabaseError) {
+      console.error(`Cannot start: ${err.message}`);
+      process.exit(2);
+    }
+    throw err;
+  }
   const address = await server.start();
   const credentials = adminCredentialsPath(settings.dataDir);
   console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info }).join('\n'));

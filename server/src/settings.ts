@@ -89,6 +89,9 @@ export interface Settings {
   // --- Android app package and storefront examples (header, bulk dialog) ---
   /** The Android package served at /VELTRA.apk and /download; null: none (both answer 404). */
   apkFile: string | null;
+  /** The cloud project's number and the Android app's mobile SDK id, for /google-services.json; empty: not served. */
+  androidProjectNumber: string;
+  androidMobileSdkAppId: string;
   /** Example values in the bulk requirement dialog's placeholders. */
   bulkExampleShopName: string;
   bulkExampleMobile: string;
@@ -432,6 +435,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     invoice: invoiceSettings(env),
     // --- Android app package and storefront examples ---
     apkFile: env.VELTRA_APK_FILE ? path.resolve(cwd, env.VELTRA_APK_FILE) : null,
+    androidProjectNumber: formatted(env, 'VELTRA_PROJECT_NUMBER', /^\d{1,20}$/, 'the cloud project number (digits)'),
+    androidMobileSdkAppId: formatted(env, 'VELTRA_MOBILE_SDK_APP_ID', /^\d+:\d+:android:[0-9A-Za-z]+$/, 'a mobile SDK app id such as 1:123456789012:android:0a1b2c3d'),
     bulkExampleShopName: text(env, 'VELTRA_BULK_EXAMPLE_SHOP_NAME', DEFAULT_BULK_EXAMPLE_SHOP_NAME),
     bulkExampleMobile: formatted(env, 'VELTRA_BULK_EXAMPLE_MOBILE', /^[6-9]\d{9}$/, 'a 10-digit mobile number beginning with 6, 7, 8 or 9') || DEFAULT_BULK_EXAMPLE_MOBILE,
     // --- end Android app package and storefront examples ---

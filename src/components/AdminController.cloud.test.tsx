@@ -22,6 +22,7 @@ import { createStockAlertService } from '../services/stock-alerts';
 import { AdminController, type ControllerSection } from './AdminController';
 import { TestAppProvider } from './component-test-context';
 import { DEVICE_ONLY_WARNING } from './device-only-warning';
+import { FirestoreError } from '../platform/cloud/errors';
 
 await vi.hoisted(async () => {
   const { installTestWindow, testSettings } = await import('../services/test-window');
@@ -215,13 +216,20 @@ describe('orders and dispatch', () => {
   });
 });
 
-describe('refused order writes', () => {
-  it.each([
-    ['status', 'updateOrderStatus' as const],
-    ['dispatch', 'assignCourier' as const],
-    ['freight', 'updateCourierCharge' as const],
-  ])('a refused %s shows the device-only warning', async (_what, method) => {
-    const refusing = vi.spyOn(manager, method).mockResolvedValue(false as never);
+describe('order writes the cloud did not take', () => {
+  const REFUSAL = 'only the administrator changes or deletes an order';
+  const writes: ['status' | 'dispatch' | 'freight', 'updateOrderStatus' | 'assignCourier' | 'updateCourierCharge', string][] = [
+    ['status', 'updateOrderStatus', 'Status update failed'],
+    ['dispatch', 'assignCourier', 'Dispatch update failed'],
+    ['freight', 'updateCourierCharge', 'Failed to update shipping charge'],
+  ];
+  it.each(writes.flatMap(([what, method, failure]) => [
+    { what, method, outcome: 'not reached', toast: { message: DEVICE_ONLY_WARNING, type: 'warning' } },
+    { what, method, outcome: 'refused', toast: { message: `${failure}: ${REFUSAL}`, type: 'error' } },
+  ]))('a $what the cloud $outcome shows $toast.message', async ({ method, outcome, toast }) => {
+    const failing = vi.spyOn(manager, method);
+    if (outcome === 'refused') failing.mockRejectedValue(new FirestoreError('permission-denied', REFUSAL));
+    else failing.mockResolvedValue(false as never);
     try {
       render(<Harness section="orders" />);
       const row = await until(() => orderRow('VT-C-1'), 'the order');
@@ -235,10 +243,10 @@ describe('refused order writes', () => {
         await click(within(row).getByRole('button', { name: '₹ Freight' }));
         await click(screen.getByRole('button', { name: 'Save Freight' }));
       }
-      await until(() => lastToast()?.type === 'warning', 'the warning');
-      expect(lastToast()).toEqual({ message: DEVICE_ONLY_WARNING, type: 'warning' });
+      await until(() => lastToast()?.type === toast.type, 'the toast');
+      expect(lastToast()).toEqual(toast);
     } finally {
-      refusing.mockRestore();
+      failing.mockRestore();
     }
   });
 });
@@ -294,7 +302,7 @@ describe('the restock desk', () => {
     render(<Harness section="restock_alerts" />);
     const row = await until(() => alertRow('alert_1'), 'the desk rows');
     await click(within(row).getByRole('button', { name: 'Send WhatsApp Alert' }));
-    await until(toastSaid('WhatsApp alert sent & marked notified for 98765 43210!'), 'the send toast');
+    await until(toastSaid('WhatsApp opened for 98765 43210 — press send there'), 'the send toast');
     const url = new URL(opened[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/919876543210');
     expect(url.searchParams.get('text')).toContain('https://shop.example.in/product/p_zero');

@@ -5,13 +5,15 @@ import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
+import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
+import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
 import './product-edit-modal.css';
 
 export const NAME_REQUIRED_TEXT = 'Product name is required';
-export const WHOLESALE_REQUIRED_TEXT = 'Valid wholesale price is required';
+export { WHOLESALE_REQUIRED_TEXT };
 export const UPDATE_FAILED_TEXT = 'Failed to update product';
 export const CREATE_FAILED_TEXT = 'Failed to create new product';
 export const SAVE_ERROR_TEXT = 'Error saving product to Firestore';
@@ -114,7 +116,9 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
             const count = typeof notify === 'function' ? await notify(editId) : 0;
             if (count > 0) text = `Updated ${name}! 🔔 ${count} customer(s) notified!`;
           }
-          toast(text, 'success');
+          // A product write the cloud did not take waits in the sync queue.
+          if (queuedForCloud(editId)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+          else toast(text, 'success');
           onClose();
         } else {
           toast(UPDATE_FAILED_TEXT, 'error');
@@ -125,7 +129,8 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
         const created = await create({ ...record, id: `p_${Date.now()}` });
         if (created) {
           announceProductList();
-          toast(`Created ${name} in catalog!`, 'success');
+          if (queuedForCloud(created.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+          else toast(`Created ${name} in catalog!`, 'success');
           onClose();
         } else {
           toast(CREATE_FAILED_TEXT, 'error');
@@ -146,7 +151,9 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
       const del = window._veltra_delete_product;
       if (typeof del !== 'function') throw new Error('The catalogue store is not loaded');
       if ((await del(editId)) === true) {
-        toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        // "Moved" once the cloud took the soft delete; a queued one says so instead.
+        if (await productDeleteReachedCloud(editId)) toast(`Moved ${product?.name ?? ''} to Recycle Bin (Restore available)`, 'info');
+        else toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
         onClose();
       } else if (previewLocked()) {
         onClose();

@@ -1,10 +1,10 @@
 // The dialog that asks a buyer once for the WhatsApp number that the cart,
 // the WhatsApp PDF bill and order tracking are tied to. It opens when an add
 // to the cart is held for the number, and saving adds the held product. The
-// root component renders it once, above every page; it shows nothing while
-// the gate is closed.
+// root component renders it once, above every page (`VTWhatsAppNumberGateModal`
+// in dialog-chunks.tsx, which fetches it at its first opening); it shows
+// nothing while the gate is closed.
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
-import { useApp } from '../context/AppContext';
 import type { AppContextValue } from '../context/app-context-types';
 import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { pasteWhole } from './ten-digit-paste';
@@ -174,19 +174,5 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
         </form>
       </div>
     </div>
-  );
-}
-
-/** The gate dialog reading its state and actions from the application state. */
-export function VTWhatsAppNumberGateModal() {
-  const { waPrompt, cancelWhatsappPrompt, confirmWhatsappAndAdd, customer, masterWhatsapp } = useApp();
-  return (
-    <WhatsAppNumberGateDialog
-      waPrompt={waPrompt}
-      cancelWhatsappPrompt={cancelWhatsappPrompt}
-      confirmWhatsappAndAdd={confirmWhatsappAndAdd}
-      customer={customer}
-      masterWhatsapp={masterWhatsapp}
-    />
   );
 }

@@ -3,7 +3,7 @@
 // count, the profile button and, for an unlocked administrator, ADMIN. It
 // holds no state: it reads the cart count and the viewer at each render and
 // hands every click to its parent.
-import type { KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Download, Layers, ShieldCheck, ShoppingCart, User } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import { APK_DOWNLOAD_URL, APK_FILE_NAME } from './Footer';
@@ -19,6 +19,8 @@ export interface VtHeaderProps {
 }
 
 export const HEADER_LOGO = 'veltra_logo.png';
+/** The logo as browsers that take WebP fetch it (a fraction of the PNG's bytes). */
+export const HEADER_LOGO_WEBP = 'veltra_logo.webp';
 /** The one retry of a logo that failed: from the site root. */
 export const HEADER_LOGO_FALLBACK = '/veltra_logo.png';
 const GUEST_TITLE = 'Customer Sign In / Register';
@@ -47,12 +49,23 @@ function headerBell(): ReactNode {
   }
 }
 
-/** Loads a failed logo once more from the site root; a second failure stays. */
-function retryLogoOnce(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.dataset.fallback === '1') return;
-  img.dataset.fallback = '1';
-  img.src = HEADER_LOGO_FALLBACK;
+/** The store's mark; a failed logo is loaded once more as the PNG from the site root, a second failure stays. */
+function HeaderLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <picture>
+      {!failed && <source srcSet={HEADER_LOGO_WEBP} type="image/webp" />}
+      <img
+        className="vt-squircle-logo"
+        src={failed ? HEADER_LOGO_FALLBACK : HEADER_LOGO}
+        width={32}
+        height={32}
+        alt="KARNO Logo"
+        data-fallback={failed ? '1' : undefined}
+        onError={() => setFailed(true)}
+      />
+    </picture>
+  );
 }
 
 export function VtHeader({ onHomeClick, onCartClick, onBulkClick, onProfileClick, onLoginClick, onAdminClick }: VtHeaderProps) {
@@ -72,7 +85,7 @@ export function VtHeader({ onHomeClick, onCartClick, onBulkClick, onProfileClick
     <header className="vt-header-bar vt-app-header" data-vt-header="true">
       <div className="vt-brand-group" role="button" tabIndex={0} title="KARNO Wholesale Home" onClick={onHomeClick} onKeyDown={onBrandKey}>
         <span className="vt-squircle-logo-wrap">
-          <img className="vt-squircle-logo" src={HEADER_LOGO} width={32} height={32} alt="KARNO Logo" onError={retryLogoOnce} />
+          <HeaderLogo />
         </span>
         <span className="vt-brand-titles">
           <span className="vt-brand-name">KARNO</span>

@@ -8,7 +8,7 @@ import { stampAddress } from './release-stamps';
 /** The release of most add-on files. */
 export const ADDON_RELEASE = '20261208_v38_speed95';
 
-export type BundleName = 'search' | 'offers' | 'account' | 'orderMgr' | 'admin' | 'exportEngine' | 'tinkora';
+export type BundleName = 'search' | 'offers' | 'account' | 'orderMgr' | 'admin' | 'exportEngine' | 'tinkora' | 'tinkoraPanel';
 
 /** The address the page requests for an add-on module. */
 export function addonScript(module: string, version: string = ADDON_RELEASE): string {
@@ -34,6 +34,8 @@ export const BUNDLES: Readonly<Record<BundleName, readonly string[]>> = {
   ],
   exportEngine: [addonScript('veltra-export-engine', '20261210_v46_security')],
   tinkora: [addonScript('veltra-tinkora-notifications', '20261210_v46_security')],
+  // The bell's popup and the admin console, fetched by the bell bundle when first wanted.
+  tinkoraPanel: [addonScript('veltra-tinkora-panel')],
 };
 
 /** The scripts of a bundle, with the page's release stamps; null for a name that is not in the table. */

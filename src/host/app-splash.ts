@@ -25,6 +25,8 @@ function guardLogo(overlay: HTMLElement): void {
   const fallBack = () => {
     if (fellBack) return;
     fellBack = true;
+    // The WebP source of the picture would be chosen again: the fallback is the PNG alone.
+    if (logo.parentElement?.tagName === 'PICTURE') for (const source of logo.parentElement.querySelectorAll('source')) source.remove();
     logo.src = LOGO_FALLBACK;
   };
   logo.addEventListener('error', fallBack);

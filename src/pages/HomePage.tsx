@@ -4,7 +4,7 @@
 // window, the visible count and the stock-alert dialog.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SelectProduct } from '../components/page-navigation';
-import { StockAlertModal } from '../components/StockAlertModal';
+import { StockAlertModal } from '../components/dialog-chunks';
 import { VtSmartSearchBar } from '../components/VtSmartSearchBar';
 import { useApp } from '../context/AppContext';
 import type { Brand, Category, Product } from '../services/catalogue-types';

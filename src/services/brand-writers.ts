@@ -1,5 +1,6 @@
 // The administrator's brand writes. A save changes the local list at once and
-// starts the cloud write; a delete hides the brand on this device only, by a
+// starts the cloud write, whose outcome the caller can wait for
+// (`cloudWriteOf`); a delete hides the brand on this device only, by a
 // tombstone (brands have no soft delete, and the cloud keeps the brand).
 import { doc } from '../platform/cloud/firestore';
 import type { CatalogueCloud } from './catalogue-cloud';
@@ -11,6 +12,8 @@ import { markTombstone } from './tombstones';
 
 export interface BrandWriters {
   saveBrand(brand: Brand): Brand[] | undefined;
+  /** The cloud write the last save of that brand id started: true once the cloud took it, false when it did not; undefined when none started. */
+  cloudWriteOf(id: string): Promise<boolean> | undefined;
   deleteBrand(id: string): Brand[] | false | undefined;
 }
 
@@ -30,6 +33,8 @@ function storeAndAnnounce(list: Brand[]): void {
 }
 
 export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
+  const cloudWrites = new Map<string, Promise<boolean>>();
+
   function saveBrand(brand: Brand): Brand[] | undefined {
     try {
       const list = [...loadBrandsInForce()];
@@ -40,13 +45,19 @@ export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
       else list.push(brand);
       storeAndAnnounce(list);
       if (brand.id) {
-        void (async () => {
-          try {
-            await cloud.setDoc(doc(cloud.db, 'brands', String(brand.id)), brand, { merge: true });
-          } catch {
-            // Recorded by the diagnostics log, whose alert the admin screens show.
-          }
-        })();
+        const id = String(brand.id);
+        cloudWrites.set(
+          id,
+          (async () => {
+            try {
+              await cloud.setDoc(doc(cloud.db, 'brands', id), brand, { merge: true });
+              return true;
+            } catch {
+              // Also recorded by the diagnostics log, whose alert the admin screens show.
+              return false;
+            }
+          })(),
+        );
       }
       return list;
     } catch (err) {
@@ -69,5 +80,5 @@ export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
     }
   }
 
-  return { saveBrand, deleteBrand };
+  return { saveBrand, cloudWriteOf: (id) => cloudWrites.get(String(id)), deleteBrand };
 }

@@ -173,8 +173,3 @@ export async function exportCategoryToExcel(category: SheetCategory, products: r
   await saveSheet(categorySheet(category, products, now), categoryFileName(category, brandFilter, kind, now), kind);
   return true;
 }
-
-/** Publishes the catalogue export on the window, for the add-on modules. */
-export function publishCatalogueExport(win: Window = window): void {
-  win.exportProductCatalogToExcel = exportProductCatalogToExcel;
-}

@@ -341,6 +341,19 @@ describe('categories', () => {
     expected(loadCategories().map((c) => c.id));
   });
 
+  it('publication after the category order module (preloaded on an admin page) keeps its save and loader', () => {
+    const save = vi.fn(async () => ({ ok: true, count: 0 }));
+    const load = () => [];
+    Object.assign(window, { _veltra_save_categories: save, _veltra_load_categories: load, _veltra_is_cat_reorder_locked: () => false });
+    try {
+      publishCatalogueStore();
+      expect(window._veltra_save_categories).toBe(save);
+      expect(window._veltra_load_categories).toBe(load);
+    } finally {
+      delete window._veltra_is_cat_reorder_locked;
+    }
+  });
+
   it('publication installs the category loader and the local category save from the start', () => {
     window._veltra_load_categories = () => [];
     publishCatalogueStore();

@@ -83,17 +83,20 @@ let saveGeneration = 0;
  * task; a short list is written at once.
  */
 function writeProductsSliced(list: readonly Product[], generation: number): void {
-  const parts: string[] = [];
+  // Each slice's text is joined in its own task, so the last task only writes.
+  const slices: string[] = [];
   const step = (from: number) => {
     if (generation !== saveGeneration) return;
     const end = Math.min(list.length, from + PRODUCT_SAVE_SLICE);
+    const parts: string[] = [];
     for (let i = from; i < end; i++) parts.push(JSON.stringify(list[i]) ?? 'null');
+    if (parts.length) slices.push(parts.join(','));
     if (end < list.length) {
       setTimeout(() => step(end), 0);
       return;
     }
     try {
-      localStorage.setItem(CATALOGUE_KEYS.products, `[${parts.join(',')}]`);
+      localStorage.setItem(CATALOGUE_KEYS.products, `[${slices.join(',')}]`);
     } catch (err) {
       console.warn('Error saving local products:', err);
     }
@@ -214,8 +217,11 @@ export function publishCatalogueStore(): void {
   window._veltra_load_products = loadProducts;
   window._veltra_save_products = saveProducts;
   window._veltra_load_brands = loadBrands;
-  window._veltra_save_categories = saveCategoriesLocal;
-  window._veltra_load_categories = loadCategoriesLocal;
+  // An admin page preloads the category order module, which may run first; its save (the one that writes the cloud) stays in force.
+  if (typeof window._veltra_is_cat_reorder_locked !== 'function') {
+    window._veltra_save_categories = saveCategoriesLocal;
+    window._veltra_load_categories = loadCategoriesLocal;
+  }
   window._veltra_get_deleted_products = () => readTombstones('products');
   window._veltra_get_deleted_categories = () => readTombstones('categories');
   window._veltra_get_deleted_orders = () => readTombstones('orders');

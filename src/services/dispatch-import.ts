@@ -2,7 +2,8 @@
 // apply assigns courier and tracking to the selected orders one after another.
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
-import { cellText, isBlankValue } from './spreadsheet-import';
+import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
+import { cloudRefusal } from '../shared/cloud-refusal';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -21,11 +22,22 @@ export interface DispatchMapping {
   selectedIds: string[];
 }
 
+/** A later row naming an order an earlier row already dispatches. */
+export function repeatedOrderText(ref: string, firstRow: number, row: number, sameAwb: boolean): string {
+  return `Order "${ref}" appears in rows ${firstRow} and ${row} ${sameAwb ? 'with the same AWB' : 'with different AWBs'}`;
+}
+
+/**
+ * The rows to apply and the rows skipped, each named by its spreadsheet row
+ * (a record's place in the list when it was not read from a sheet). An order
+ * named again is applied from its first usable row; the later rows are skipped.
+ */
 export function mapDispatchRows(records: readonly SheetRecord[], orders: readonly Order[]): DispatchMapping {
   const rows: DispatchImportRow[] = [];
   const skipped: SkippedImportRow[] = [];
+  const firstRowOf = new Map<string, { row: number; awb: string }>();
   records.forEach((record, i) => {
-    const index = i + 1;
+    const index = sheetRowOf(record) ?? i + 1;
     const ref = firstNonEmpty(record, ['order_id_or_number', 'order_id', 'order_number', 'order_no', 'id']);
     if (!ref) {
       skipped.push({ index, reason: MISSING_ORDER_REF, row: record });
@@ -45,6 +57,13 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
       skipped.push({ index, ref, reason: `Order "${ref}" has empty AWB Tracking Number`, row: record });
       return;
     }
+    const orderId = String(order.id);
+    const first = firstRowOf.get(orderId);
+    if (first) {
+      skipped.push({ index, ref, reason: repeatedOrderText(ref, first.row, index, first.awb === awbTracking), row: record });
+      return;
+    }
+    firstRowOf.set(orderId, { row: index, awb: awbTracking });
     rows.push({ order, courierName, awbTracking, estimatedDays });
   });
   return { rows, skipped, selectedIds: rows.map((r) => String(r.order.id)) };
@@ -55,6 +74,8 @@ export interface DispatchOutcome {
   dispatched: number;
   /** Order numbers saved on this device only. */
   deviceOnly: string[];
+  /** Orders the server refused, with its text; nothing of them changed. */
+  refused: { label: string; reason: string }[];
   failed: boolean;
 }
 
@@ -68,15 +89,31 @@ export function deviceOnlyDispatchText(labels: readonly string[]): string {
   return `⚠️ ${labels.length} order(s) saved on this device only (the cloud refused the update): ${labels.join(', ')}`;
 }
 
-/** Assigns the rows in order, counting only the updates the cloud took; a throw stops the loop. */
+export function refusedDispatchText(refused: readonly { label: string; reason: string }[]): string {
+  return `⚠️ ${refused.length} order(s) not dispatched, refused by the cloud: ${refused.map((r) => `${r.label} (${r.reason})`).join(', ')}`;
+}
+
+/**
+ * Assigns the rows in order, counting only the updates the cloud took. A row
+ * the server refused is named with its text and the next row follows; any
+ * other throw stops the loop.
+ */
 export async function applyDispatchRows(
   rows: readonly DispatchImportRow[],
   assign: (orderId: string, courier: string, awb: string, estimate: string) => Promise<boolean>,
 ): Promise<DispatchOutcome> {
-  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], failed: false };
+  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], refused: [], failed: false };
   try {
     for (const row of rows) {
-      const landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
+      let landed: boolean;
+      try {
+        landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
+      } catch (err) {
+        const reason = cloudRefusal(err);
+        if (reason === null) throw err;
+        outcome.refused.push({ label: orderLabelOf(row.order), reason });
+        continue;
+      }
       if (landed === true) outcome.dispatched++;
       else outcome.deviceOnly.push(orderLabelOf(row.order));
     }

@@ -30,6 +30,7 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
   win._veltra_create_product = products.createProduct;
   win._veltra_update_product = products.updateProduct;
   win._veltra_delete_product = products.deleteProduct;
+  win._veltra_product_delete_cloud_write = products.deleteCloudWriteOf;
   win._veltra_update_stock = products.updateStock;
   win.bulkRestoreStock = products.bulkRestoreStock;
 
@@ -45,5 +46,6 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
 
   const brands = createBrandWriters(cloud);
   win._veltra_save_brand = brands.saveBrand;
+  win._veltra_brand_cloud_write = brands.cloudWriteOf;
   win._veltra_delete_brand = brands.deleteBrand;
 }

@@ -304,14 +304,17 @@ describe('changes, cloud first', () => {
     expect(manager.cachedOrders.map((o) => o.id)).toEqual(['VT-01-000004', 'VT-01-000005']);
   });
 
-  it('a failed soft delete still hides the order and writes no audit entry', async () => {
+  it('a soft delete the cloud did not take rejects with its error; the order stays listed, with no tombstone and no audit entry', async () => {
     const logAudit = vi.fn();
     const env = testEnv({ safety: { logAudit } });
-    env.cloud.failWrites = true;
     const manager = new OrderManager(env);
-    await expect(manager.deleteOrder('VT-100001')).resolves.toBe(true);
+    manager.subscribe(() => {});
+    env.cloud.deliver([cloudOrder('VT-100001')]);
+    env.cloud.failWrites = true;
+    await expect(manager.deleteOrder('VT-100001')).rejects.toThrow();
     expect(logAudit).not.toHaveBeenCalled();
-    expect(env.tombstones.has('VT-100001')).toBe(true);
+    expect(env.tombstones.has('VT-100001')).toBe(false);
+    expect(manager.cachedOrders.map((o) => o.id)).toEqual(['VT-100001']);
   });
 });
 

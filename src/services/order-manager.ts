@@ -5,9 +5,13 @@
 //
 // Every change writes to the cloud first, waits for the write to finish or
 // fail, then applies the same change to the cached list, stores it and tells
-// the subscribers. A failed cloud write is a console warning and the change
+// the subscribers. A write the server refused (no right, data its rules do not
+// accept) rejects with the cloud's error and changes nothing here, so the
+// screen can show the refusal's text. Any other failed cloud write (the server
+// unreachable, the document not there) is a console warning and the change
 // resolves false (the change stays on this device); the next delivery of the
-// listener replaces the list with what the cloud holds.
+// listener replaces the list with what the cloud holds. A soft delete the
+// cloud did not take rejects whatever the cause, and the order stays listed.
 //
 // The listener follows the signed-in user: nobody signed in reads nothing; the
 // verified administrator gets every order the server sends; anybody else only
@@ -23,6 +27,7 @@ import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrd
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
+import { rethrowRefusal } from '../shared/cloud-refusal';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -243,8 +248,9 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, cloudFields);
       console.log(`[OrderManager] Updated order ${id} status to ${status}`);
     } catch (err) {
-      landed = false;
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({
       ...o,
@@ -273,10 +279,10 @@ export class OrderManager {
     return this.updateOrderStatus(orderId, 'CANCELLED', '', '', reason);
   }
 
-  /** All updates start together; each applies its change when its own write settles. */
-  async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<true> {
-    await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
-    return true;
+  /** All updates start together; each applies its change when its own write settles. True when the cloud took every one, else false. */
+  async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
+    const settled = await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
+    return settled.every((s) => s.status === 'fulfilled' && s.value === true);
   }
 
   async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
@@ -286,8 +292,9 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
@@ -300,14 +307,15 @@ export class OrderManager {
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
-      landed = false;
       console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
     return landed;
   }
 
-  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<true> {
+  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<boolean> {
     const id = String(orderId);
     const fields: Partial<Order> = {
       paymentStatus,
@@ -315,13 +323,16 @@ export class OrderManager {
       remainingBalance: amountOf(remainingBalance),
       updatedAt: new Date(this.env.now()).toISOString(),
     };
+    let landed = true;
     try {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
       console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
+      rethrowRefusal(err);
+      landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return true;
+    return landed;
   }
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
@@ -329,7 +340,7 @@ export class OrderManager {
     return (await this.createOrSaveOrderWithOutcome(record)).order;
   }
 
-  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`). */
+  /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`); a refusal rejects. */
   async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
     const nowIso = new Date(now).toISOString();
@@ -342,8 +353,9 @@ export class OrderManager {
       await this.env.cloud.mergeOrder(id, saved);
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
-      cloudSaved = false;
       console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
+      rethrowRefusal(err);
+      cloudSaved = false;
     }
     this.updateCachedOrderLocally(id, () => saved, true);
     return { order: saved, cloudSaved };
@@ -362,35 +374,38 @@ export class OrderManager {
     return saved;
   }
 
-  /** Soft delete to the recycle bin; false when the data-safety service refuses it. */
+  /**
+   * Soft delete to the recycle bin; false when the data-safety service refuses
+   * it. A soft delete the cloud did not take rejects with its error and leaves
+   * the order listed: deletes wait in no queue, so it would come back.
+   */
   async deleteOrder(orderId: string): Promise<boolean> {
     const id = String(orderId);
     if (this.callDataSafety((ds) => ds.blockIfPreview?.('Order', id)) === true) return false;
-    this.env.markOrderDeleted(id);
     const wasSample = this.sampleOrders.some((s) => s.id === id) && this.cachedOrders.some((o) => String(o.id) === id && isSampleOrder(o));
-    this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
-    if (wasSample) {
-      // A sample order has no cloud document and leaves no audit entry.
-      this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
-      return true;
-    }
-    const at = new Date(this.env.now()).toISOString();
-    try {
-      await this.env.cloud.mergeOrder(id, {
-        isDeleted: true,
-        isArchived: true,
-        deletedAt: at,
-        deletedBy: this.env.user()?.email || 'Admin',
-        updatedAt: at,
-      });
+    if (!wasSample) {
+      const at = new Date(this.env.now()).toISOString();
+      try {
+        await this.env.cloud.mergeOrder(id, {
+          isDeleted: true,
+          isArchived: true,
+          deletedAt: at,
+          deletedBy: this.env.user()?.email || 'Admin',
+          updatedAt: at,
+        });
+      } catch (err) {
+        console.warn('[OrderManager] Soft-delete order fallback:', messageOf(err));
+        throw err;
+      }
       this.callDataSafety((ds) => {
         const pending = ds.logAudit?.('MOVE_TO_RECYCLE_BIN', 'orders', id);
         if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
       });
       console.log(`[OrderManager] Moved order ${id} to Recycle Bin`);
-    } catch (err) {
-      console.warn('[OrderManager] Soft-delete order fallback:', messageOf(err));
     }
+    // A sample order has no cloud document and leaves no audit entry.
+    this.env.markOrderDeleted(id);
+    this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
     this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
     return true;
   }

@@ -15,6 +15,7 @@ import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
 import { remainingBalanceOf } from '../shared/payment-split';
+import { rethrowRefusal } from '../shared/cloud-refusal';
 
 export const DEFAULT_MIN_ORDER_VALUE = 3000;
 
@@ -34,7 +35,11 @@ export interface OrderOperationsEnv {
 
 export interface OrderOperations {
   placeOrder(request: OrderRequest): Promise<Order>;
-  /** Each of the three keeps its local change and resolves false when the cloud did not take the write. */
+  /**
+   * Each of the three keeps its local change and resolves false when the cloud
+   * did not take the write; a write the server refused rejects with its error
+   * and changes nothing.
+   */
   updateOrderShippingCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean>;
   assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean>;
   setOrderStatus(orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean>;
@@ -207,8 +212,9 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
       try {
         await partialUpdate(id, changes);
       } catch (err) {
-        landed = false;
         console.warn('Firestore shipping charge update fallback to local storage:', messageOf(err));
+        rethrowRefusal(err);
+        landed = false;
       }
       storeFirst({ ...(order ?? {}), id }, false, changes);
       return landed;
@@ -221,8 +227,9 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
       try {
         await partialUpdate(id, changes);
       } catch (err) {
-        landed = false;
         console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
+        rethrowRefusal(err);
+        landed = false;
       }
       storeFirst({ id }, true, changes);
       return landed;

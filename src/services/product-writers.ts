@@ -2,7 +2,9 @@
 // once and the cloud write follows. Creates and updates wait in the pending
 // queue until their cloud write succeeds; stock changes are not queued and
 // resolve false when the cloud refused them (the device keeps the change); a
-// delete is a soft delete that moves the product to the recycle bin.
+// delete is a soft delete that moves the product to the recycle bin: it
+// resolves once the device has changed, and its cloud write, queued when the
+// cloud does not take it, is there to wait for (`deleteCloudWriteOf`).
 import { doc } from '../platform/cloud/firestore';
 import { actorOf, type CatalogueCloud } from './catalogue-cloud';
 import { auditMoveToRecycleBin, loadProductsInForce, markDeletedInForce, previewLockRefuses, saveProductsInForce } from './catalogue-hooks';
@@ -18,6 +20,8 @@ export interface ProductWriters {
   createProduct(fields: Partial<Product>): Promise<Product>;
   updateProduct(id: string, fields: Partial<Product>): Promise<true>;
   deleteProduct(id: string): Promise<boolean>;
+  /** The soft-delete write the last delete of that id started: true once the cloud took it, false when it was queued; undefined when none started. */
+  deleteCloudWriteOf(id: string): Promise<boolean> | undefined;
   /** True when the cloud took the write; false when only this device holds the change. */
   updateStock(id: string, stock: unknown, forceOutOfStock?: boolean): Promise<boolean>;
   /** True when the cloud took every write; false from the first refused one (the device keeps all). */
@@ -50,6 +54,7 @@ export function restoreQuantityOf(value: unknown): number {
 
 export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
   const productRef = (id: string) => doc(cloud.db, 'products', id);
+  const deleteWrites = new Map<string, Promise<boolean>>();
 
   async function createProduct(fields: Partial<Product>): Promise<Product> {
     const now = nowIso();
@@ -108,17 +113,22 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
     announce(PRODUCTS_EVENT, list);
 
     const patch = softDeletePatch(actorOf(cloud), nowIso());
-    void (async () => {
-      try {
-        await cloud.setDoc(productRef(key), patch, { merge: true });
-        auditMoveToRecycleBin('products', key);
-        console.log('[Firestore] Moved product ' + key + ' to Recycle Bin');
-      } catch (err) {
-        // Queued with its soft-delete fields, so the next flush lands the move.
-        queueSoftDelete(key, patch);
-        console.warn('Product soft-delete fallback:', errorMessage(err));
-      }
-    })();
+    deleteWrites.set(
+      key,
+      (async () => {
+        try {
+          await cloud.setDoc(productRef(key), patch, { merge: true });
+          auditMoveToRecycleBin('products', key);
+          console.log('[Firestore] Moved product ' + key + ' to Recycle Bin');
+          return true;
+        } catch (err) {
+          // Queued with its soft-delete fields, so the next flush lands the move.
+          queueSoftDelete(key, patch);
+          console.warn('Product soft-delete fallback:', errorMessage(err));
+          return false;
+        }
+      })(),
+    );
     return true;
   }
 
@@ -157,5 +167,5 @@ export function createProductWriters(cloud: CatalogueCloud): ProductWriters {
     return true;
   }
 
-  return { createProduct, updateProduct, deleteProduct, updateStock, bulkRestoreStock };
+  return { createProduct, updateProduct, deleteProduct, deleteCloudWriteOf: (id) => deleteWrites.get(String(id)), updateStock, bulkRestoreStock };
 }

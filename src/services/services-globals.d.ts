@@ -90,6 +90,7 @@ declare global {
     _veltra_create_product?: ProductWriters['createProduct'];
     _veltra_update_product?: ProductWriters['updateProduct'];
     _veltra_delete_product?: ProductWriters['deleteProduct'];
+    _veltra_product_delete_cloud_write?: ProductWriters['deleteCloudWriteOf'];
     _veltra_update_stock?: ProductWriters['updateStock'];
     bulkRestoreStock?: ProductWriters['bulkRestoreStock'];
     bulkUpdateProductPrices?: BulkCatalogueUpdates['bulkUpdateProductPrices'];
@@ -99,6 +100,7 @@ declare global {
     _veltra_update_category?: CategoryWriters['updateCategory'];
     _veltra_delete_category?: CategoryWriters['deleteCategory'];
     _veltra_save_brand?: BrandWriters['saveBrand'];
+    _veltra_brand_cloud_write?: BrandWriters['cloudWriteOf'];
     _veltra_delete_brand?: BrandWriters['deleteBrand'];
     /** The notification store, once the notification module has loaded. */
     VTTinkoraStore?: NotificationStore;

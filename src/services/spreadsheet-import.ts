@@ -103,6 +103,22 @@ function isDataRecord(record: SheetRecord, raw: Record<string, unknown>): boolea
   return true;
 }
 
+/** Where a record keeps the spreadsheet row it was read from (out of its enumerable cells). */
+const SHEET_ROW_KEY = '__sheetRow__';
+
+/** The spreadsheet's own (1-based) row number of a record read from a sheet; undefined for any other record. */
+export function sheetRowOf(record: SheetRecord): number | undefined {
+  const row = (record as Record<string, unknown>)[SHEET_ROW_KEY];
+  return typeof row === 'number' ? row : undefined;
+}
+
+/** Notes the sheet row the reader found the record on (its 0-based `__rowNum__`). */
+function keepSheetRow(record: SheetRecord, raw: Record<string, unknown>): SheetRecord {
+  const rowNum = (raw as { __rowNum__?: unknown }).__rowNum__;
+  if (typeof rowNum === 'number') Object.defineProperty(record, SHEET_ROW_KEY, { value: rowNum + 1, enumerable: false });
+  return record;
+}
+
 /** The records of a workbook's first sheet; `csv` undoes the CSV exports' formula guard. */
 export function recordsOfWorkbook(lib: SpreadsheetLibrary, book: Spreadsheets.WorkBook, csv = false): SheetRecord[] {
   if (!book.SheetNames || book.SheetNames.length === 0) throw new Error(NO_SHEETS_TEXT);
@@ -117,7 +133,7 @@ export function recordsOfWorkbook(lib: SpreadsheetLibrary, book: Spreadsheets.Wo
   const out: SheetRecord[] = [];
   for (const raw of raws) {
     const record = normaliseRecord(raw, unguard);
-    if (isDataRecord(record, raw)) out.push(record);
+    if (isDataRecord(record, raw)) out.push(keepSheetRow(record, raw));
   }
   return out;
 }

@@ -22,3 +22,26 @@ export function hasHiddenCharacters(text: string): boolean {
 export function isAcceptableEmailAddress(address: string): boolean {
   return address.length <= MAX_EMAIL_LENGTH && EMAIL_PATTERN.test(address) && !hasHiddenCharacters(address);
 }
+
+export const MIXED_SCRIPTS_TEXT = 'The address mixes Latin letters with Cyrillic or Greek ones';
+
+const LATIN = /\p{Script=Latin}/u;
+/** Scripts with letters that look like Latin ones ("а", "о", "ο", "і"). */
+const LATIN_LOOK_ALIKES = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+
+/**
+ * Whether the local part or a label of the domain mixes Latin letters with
+ * Cyrillic or Greek ones, so that it can pass for another address ("аdmin"
+ * with a Cyrillic "а"). An address in one script (Cyrillic, Greek, Devanagari,
+ * accented Latin) does not.
+ */
+export function mixesLookAlikeScripts(address: string): boolean {
+  const at = address.lastIndexOf('@');
+  const parts = [address.slice(0, at), ...address.slice(at + 1).split('.')];
+  return parts.some((part) => LATIN.test(part) && LATIN_LOOK_ALIKES.test(part));
+}
+
+/** The address without accents and in lower case: "Admín@…" and "admin@…" read alike. */
+export function addressSkeleton(address: string): string {
+  return address.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
+}

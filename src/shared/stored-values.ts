@@ -37,9 +37,13 @@ export function isPlainObject(v: unknown): v is { [key: string]: StoredValue } {
 /** The tag of a tagged value, or null for a plain value. */
 export function taggedKind(v: StoredValue): TaggedKind | null {
   if (!isPlainObject(v)) return null;
-  const keys = Object.keys(v);
-  if (keys.length !== 1) return null;
-  return TAGS[keys[0]] ?? null;
+  // The one key, found without building the list of keys (this runs for every map of every document read).
+  let key: string | undefined;
+  for (const k in v) {
+    if (key !== undefined) return null;
+    key = k;
+  }
+  return key !== undefined && key.charCodeAt(0) === 36 && Object.prototype.hasOwnProperty.call(TAGS, key) ? TAGS[key] : null;
 }
 
 /** A map value's fields (unwrapping "$map"), or null when `v` is not a map. */

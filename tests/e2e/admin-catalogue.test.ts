@@ -9,6 +9,7 @@ import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
 import { openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
 
 const DEVICE_ONLY_WARNING = 'Saved on this device only — the cloud did not accept this change.';
+const DELETE_DEVICE_ONLY_WARNING = 'Deleted on this device only for now — the cloud did not accept it; it is sent again at the next sync.';
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const now = new Date().toISOString();
 const out = (id: string, name: string, brand: string) => ({ id, sku: `SKU-${id}`, name, model: 'M1', brand, category: 'Charging Flex', stock: 0, isOutOfStock: true, wholesalePrice: 100, moq: 1 });
@@ -171,6 +172,19 @@ describe('admin catalogue work in Chromium', () => {
     expect(await page.locator('.vt-admin-parts-search tr[data-vt-product-id="p_c5"]').count()).toBe(0);
     await expect.poll(async () => (await storedDoc(env, 'products/p_c5'))?.isDeleted).toBe(true);
     expect(await storedDoc(env, 'products/p_c5')).toMatchObject({ isActive: false, status: 'ARCHIVED', deletedBy: env.admin.email });
+    await closePage(page);
+  });
+
+  it('a product delete the cloud refuses leaves the table and says it waits for the next sync, never "moved to Recycle Bin"', async () => {
+    const { page } = await openAdminShell(env);
+    await openTab(page, 'products');
+    await page.route('**/documents/products/p_c6?**', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":{"code":403,"message":"denied"}}' }) : route.continue()));
+    await productRow(page, 'p_c6').getByRole('button', { name: '🗑️ Delete' }).click();
+    await page.getByTestId('admin_delete_product_confirm').getByRole('button', { name: 'Yes, Delete Product' }).click();
+    expect(await waitForToast(page, DELETE_DEVICE_ONLY_WARNING)).toBe('warning');
+    await productRow(page, 'p_c6').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => 'p_c6' in window._veltra_get_pending_sync!())).toBe(true);
+    expect((await storedDoc(env, 'products/p_c6'))?.isDeleted).toBeUndefined();
     await closePage(page);
   });
 });

@@ -4,6 +4,7 @@
 // front-page save the cloud refuses.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NEGATIVE_FREE_DELIVERY_TEXT } from '../../src/components/admin-controller/homepage-values';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
@@ -131,6 +132,9 @@ describe('the live admin controller in Chromium', () => {
     await page.getByTestId('admin_nav_stock_alerts').click();
     const tab = page.getByTestId('stock_alerts_tab');
     await tab.getByRole('tab', { name: /Customer Restock Alerts/ }).click();
+    // The request's time in the page's local form, as the restock desk shows it.
+    const local = await page.evaluate(() => new Date('2031-04-03T09:00:00.000Z').toLocaleString('en-IN'));
+    expect(await tab.locator('[data-vt-alert-id="alert_e2e_1"] .vt-stock-tab-line').textContent()).toBe(`Customer Mobile: 9876543210 • Requested: ${local}`);
     const link = tab.getByRole('link', { name: '💬 Send WhatsApp Restock Alert' });
     const href = new URL((await link.getAttribute('href'))!);
     expect(`${href.origin}${href.pathname}`).toBe('https://wa.me/919876543210');
@@ -152,6 +156,17 @@ describe('the live admin controller in Chromium', () => {
     await page.getByRole('button', { name: 'Save Front Page Settings' }).click();
     await toast(page, 'Front Page & Ticker settings updated and synchronized live!').waitFor();
     await expect.poll(async () => (await env.server.server.deps.store.get('settings/homepage_config'))?.data.tickerText).toBe('Monsoon sale on batteries');
+    await closePage(page);
+  });
+  it('a free-delivery amount below 0 is refused with a message and nothing is saved', async () => {
+    const page = await adminShell();
+    await page.getByTestId('admin_nav_homepage').click();
+    const before = (await env.server.server.deps.store.get('settings/homepage_config'))?.data ?? null;
+    await page.getByLabel('Free Delivery Above (₹)').fill('-100');
+    await page.getByRole('button', { name: 'Save Front Page Settings' }).click();
+    await toast(page, NEGATIVE_FREE_DELIVERY_TEXT).waitFor();
+    expect(await page.locator('.toast-container', { hasText: 'synchronized live' }).count()).toBe(0);
+    expect((await env.server.server.deps.store.get('settings/homepage_config'))?.data ?? null).toEqual(before);
     await closePage(page);
   });
 });

@@ -2,11 +2,27 @@
 // server: the figures of seeded orders and products, the parts search, the
 // trend card with and without the charting bundle, a catalogue push with a
 // refused write, and the failure banner with the diagnostics monitor.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { RequestedWrite } from '../../server/src/db/checked-commit';
+import type { Write, WriteResult } from '../../server/src/store/document-store';
 import { nextFrames } from './browser';
 import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
 import { hideSampleOrders, openAdminShell, storedDoc, waitForToast, openOrderFromInbox } from './admin-shell-steps';
+
+// Tells the order-delete test when the server begins to check a write (it
+// passes every call on unchanged).
+const commitProbe = vi.hoisted(() => ({ entered: null as ((requested: readonly RequestedWrite[]) => void) | null }));
+vi.mock('../../server/src/db/checked-commit', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../server/src/db/checked-commit')>();
+  return {
+    ...real,
+    commitChecked: (...args: Parameters<typeof real.commitChecked>) => {
+      commitProbe.entered?.(args[3]);
+      return real.commitChecked(...args);
+    },
+  };
+});
 
 const now = new Date().toISOString();
 const ORDERS: Array<[string, string, number]> = [
@@ -212,31 +228,65 @@ describe('failure banner, diagnostics monitor and order delete in Chromium', () 
   });
 
   it('deleting the order open in the workspace waits with "Deleting Order...", then closes the confirmation and the workspace', async () => {
+    // The inbox's seen mark and the soft delete reach the server together, in
+    // the order that once lost the delete: the seen mark is checked and held
+    // before its commit, the delete comes in while it commits.
+    const store = env.server.server.deps.store;
+    const orderPath = `orders/${ORDER_ID}`;
+    const deletes = (writes: readonly Write[]) => writes.some((w) => w.path === orderPath && w.type === 'set' && w.data.isDeleted === true);
+    const realCommit = store.commit;
+    let seenHeld!: () => void;
+    const seenIsHeld = new Promise<void>((resolve) => (seenHeld = resolve));
+    const seen: { release?: () => void; commit?: Promise<WriteResult[]> } = {};
+    const releaseSeen = () => seen.release?.();
+    store.commit = (writes, opts) => {
+      if (!seen.commit && writes.some((w) => w.path === orderPath) && !deletes(writes)) {
+        seen.commit = new Promise<void>((resolve) => (seen.release = resolve)).then(() => realCommit.call(store, writes, opts));
+        seenHeld();
+        return seen.commit;
+      }
+      // A delete checked while the seen mark was held commits right behind it.
+      if (deletes(writes)) releaseSeen();
+      return realCommit.call(store, writes, opts);
+    };
+    // A delete that waits for the seen mark's commit before it is checked lets it go.
+    commitProbe.entered = (requested) => {
+      if (deletes(requested.map((r) => r.write))) setImmediate(releaseSeen);
+    };
     const { page } = await openAdminShell(env);
-    // The cloud's soft delete is held back for a moment, so the busy state can be seen.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/documents/orders/${ORDER_ID}?**`, async (route) => {
-      if (route.request().method() === 'PATCH') await held;
-      await route.continue();
-    });
-    await page.getByTestId('admin_nav_orders').first().click();
-    await openOrderFromInbox(page, ORDER_ID);
-    const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
-    await workspace.waitFor();
-    await page.getByTestId('admin_detail_delete_order_btn').click();
-    const confirm = page.getByTestId('admin_delete_order_confirm');
-    expect(await confirm.textContent()).toContain(`Order #${ORDER_ID}`);
-    expect(await confirm.textContent()).toContain('Dealer:RaviItems:1 partsTotal Amount:₹3,000Status:CONFIRMED');
-    await confirm.getByRole('button', { name: 'Yes, Delete Order' }).click();
-    const busy = confirm.getByRole('button', { name: 'Deleting Order...' });
-    await busy.waitFor();
-    expect([await busy.isDisabled(), await confirm.getByRole('button', { name: 'Cancel' }).isDisabled()]).toEqual([true, true]);
-    release();
-    await confirm.waitFor({ state: 'detached' });
-    await workspace.waitFor({ state: 'detached' });
-    // The held writes (the inbox's seen mark, then the soft delete) land once released.
-    await expect.poll(async () => (await storedDoc(env, `orders/${ORDER_ID}`))?.isDeleted, { timeout: 10_000 }).toBe(true);
+    try {
+      // The soft delete is held back in the page for a moment, so the busy state can be seen.
+      let releaseDelete!: () => void;
+      const deleteHeld = new Promise<void>((resolve) => (releaseDelete = resolve));
+      await page.route(`**/documents/orders/${ORDER_ID}?**`, async (route) => {
+        if (route.request().method() === 'PATCH' && route.request().postData()?.includes('isDeleted')) await deleteHeld;
+        await route.continue();
+      });
+      await page.getByTestId('admin_nav_orders').first().click();
+      await openOrderFromInbox(page, ORDER_ID);
+      const workspace = page.locator(`.vt-admin-order-detail-workspace[data-vt-order-id="${ORDER_ID}"]`);
+      await workspace.waitFor();
+      await seenIsHeld;
+      await page.getByTestId('admin_detail_delete_order_btn').click();
+      const confirm = page.getByTestId('admin_delete_order_confirm');
+      expect(await confirm.textContent()).toContain(`Order #${ORDER_ID}`);
+      expect(await confirm.textContent()).toContain('Dealer:RaviItems:1 partsTotal Amount:₹3,000Status:CONFIRMED');
+      await confirm.getByRole('button', { name: 'Yes, Delete Order' }).click();
+      const busy = confirm.getByRole('button', { name: 'Deleting Order...' });
+      await busy.waitFor();
+      expect([await busy.isDisabled(), await confirm.getByRole('button', { name: 'Cancel' }).isDisabled()]).toEqual([true, true]);
+      releaseDelete();
+      await confirm.waitFor({ state: 'detached' });
+      await workspace.waitFor({ state: 'detached' });
+      // Both writes landed: the seen mark, then the soft delete.
+      const stored = await storedDoc(env, orderPath);
+      expect(stored?.isDeleted).toBe(true);
+      expect(stored?.adminSeen).toBe(true);
+    } finally {
+      store.commit = realCommit;
+      commitProbe.entered = null;
+      releaseSeen();
+    }
     await closePage(page);
   });
 });

@@ -270,7 +270,7 @@ describe('admin journeys in Chromium', () => {
         offers: await settle(() => window._veltra_save_offers_to_firestore!([{ id: 'off_1', title: 'Forged offer', status: 'ACTIVE' }])),
       };
     }, ORDERS.third.id);
-    expect(outcome).toEqual({ status: 'resolved false', homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
+    expect(outcome).toEqual({ status: 'rejected', homepage: 'resolved false', sliders: 'rejected', offers: 'resolved false' });
     expect((await storedDoc(env, `orders/${ORDERS.third.id}`))?.orderStatus).toBe('UNCONFIRMED');
     for (const path of ['settings/homepage_config', 'settings/home_sliders', 'settings/offers']) expect([path, await storedDoc(env, path)]).toEqual([path, null]);
     await closePage(page);

@@ -53,6 +53,8 @@ describe('deletes on a preview-locked host in Chromium', () => {
     await productConfirm.getByRole('button', { name: 'Yes, Delete Product' }).click();
     expect(await lockNotice(page)).toContain(`Product (${PRODUCT.name}) डिलीट करना स्थायी रूप से बंद है।`);
     expect(await lockNotice(page)).toContain(REMEDY);
+    // The public address of a local start is this locked page: it is not offered as the place to delete.
+    expect(await lockNotice(page)).not.toContain('Live Website');
     await productConfirm.waitFor({ state: 'detached' });
     expect(await row.count()).toBe(1);
     expect(await page.locator('.toast-message', { hasText: 'Moved' }).count()).toBe(0);

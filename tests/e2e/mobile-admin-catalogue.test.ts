@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { DEVICE_ONLY_WARNING } from '../../src/components/device-only-warning';
+import { WHOLESALE_REQUIRED_TEXT } from '../../src/components/wholesale-price-text';
+import { CUSTOM_RESTOCK_INVALID_TEXT, customRestockUnchangedText } from '../../src/addons/veltra-mobile-admin/catalogue-dialogs';
 import { storedDoc } from './admin-shell-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
@@ -143,6 +145,33 @@ describe('portal catalogue screens in Chromium', () => {
     await closePage(page);
   });
 
+  it('a custom total that changes nothing, or one below 0, is refused with a message; the dialog stays and nothing is written', async () => {
+    await env.server.server.deps.store.set('products/p_still', { id: 'p_still', name: 'Still Empty Frame', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 70, sku: 'STL-0' });
+    const { page } = await adminOnTab('mobile_nav_stock');
+    await page.locator('input[type="search"]').fill('stl-0');
+    const still = page.locator('[data-product-id="p_still"]');
+    await still.getByRole('button', { name: 'Custom' }).click();
+    const dialog = page.locator('[data-vt-dialog="customRestock"]');
+    const quantity = dialog.locator('input[name="restockQty"]');
+    // Each refusal's text differs from the one before it, so each poll sees its own toast.
+    for (const [typed, said] of [
+      ['-4', CUSTOM_RESTOCK_INVALID_TEXT],
+      ['0', customRestockUnchangedText('Still Empty Frame', 0)],
+      ['', CUSTOM_RESTOCK_INVALID_TEXT],
+    ]) {
+      await quantity.fill(typed);
+      await dialog.getByRole('button', { name: 'Update Stock' }).click();
+      await expect.poll(() => toast(page).textContent()).toBe(said);
+      expect(await dialog.count()).toBe(1);
+    }
+    expect(await storedDoc(env, 'products/p_still')).toEqual({ id: 'p_still', name: 'Still Empty Frame', category: 'BATTERY', stock: 0, isOutOfStock: true, wholesalePrice: 70, sku: 'STL-0' });
+    await quantity.fill('12');
+    await dialog.getByRole('button', { name: 'Update Stock' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('✓ Restocked +12 pcs (Still Empty Frame) to Firestore!');
+    await expect.poll(async () => (await storedDoc(env, 'products/p_still'))?.stock).toBe(12);
+    await closePage(page);
+  });
+
   it('blank names get their toasts; a wholesale price above 180 gets the derived retail price', async () => {
     const { page } = await adminOnTab('mobile_nav_other');
     await page.locator('[data-hub-tile="catalog"]').click();
@@ -170,6 +199,21 @@ describe('portal catalogue screens in Chromium', () => {
     await expect.poll(() => toast(page).textContent()).toBe('✓ Category created successfully in Firestore!');
     const stored = async () => (await env.server.server.deps.store.list('categories')).docs.map((d) => d.data as Record<string, unknown>).find((c) => c.name === 'LENS RING');
     await expect.poll(async () => (await stored())?.slug).toBe('--lens-ring-');
+    await closePage(page);
+  });
+
+  it('a quick product priced below 0 is refused as the desktop dialog refuses it, and nothing is stored', async () => {
+    const { page } = await adminOnTab('mobile_nav_dashboard');
+    await page.getByRole('button', { name: /Add Part/ }).first().click();
+    const dialog = page.locator('[data-vt-dialog="addProduct"]');
+    await dialog.locator('input[name="name"]').fill('Minus Fifty Flex');
+    await dialog.locator('input[name="wholesalePrice"]').fill('-50');
+    await dialog.getByRole('button', { name: 'Add Product' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe(WHOLESALE_REQUIRED_TEXT);
+    expect(await dialog.count()).toBe(1);
+    const stored = (await env.server.server.deps.store.list('products')).docs.map((d) => d.data as Record<string, unknown>);
+    expect(stored.filter((p) => p.name === 'Minus Fifty Flex')).toEqual([]);
+    expect(await page.evaluate(() => (window._veltra_load_products?.() ?? []).filter((p) => p.name === 'Minus Fifty Flex').length)).toBe(0);
     await closePage(page);
   });
 

@@ -131,10 +131,41 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await dialog.getByText('Skipped rows (1)').waitFor();
     await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (2 orders)' }).click();
     expect(
-      await waitForToast(page, `Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) saved on this device only (the cloud refused the update): ${refused}`),
+      await waitForToast(page, `Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) not dispatched, refused by the cloud: ${refused} (refused for the test)`),
     ).toBe('warning');
     expect(await storedDoc(env, `orders/${ORDERS.first.id}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL1001' });
     expect(await storedDoc(env, `orders/${refused}`)).toMatchObject({ orderStatus: 'UNCONFIRMED' });
+    await closePage(page);
+  });
+  it('a dispatch sheet naming an order twice applies its first row only and names the sheet rows it skipped', async () => {
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.getByTestId('admin_nav_general').click();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
+    const controller = page.locator('[data-vt-controller="orders"]');
+    await controller.locator(`tr[data-vt-order-id="${ORDERS.third.id}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
+    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    await dropFile(
+      page,
+      'awb-twice.xlsx',
+      await workbookBytes([
+        ['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number'],
+        [ORDERS.third.id, 'Delhivery Surface Cargo', 'DEL3001'],
+        ['', '', ''],
+        ['VT-999999', 'DTDC Express', 'D3003'],
+        [ORDERS.third.id, 'DTDC Express', 'D3002'],
+      ]),
+    );
+    await dialog.getByTestId('dispatch_table').waitFor();
+    await dialog.getByText('Skipped rows (2)').click();
+    expect(await dialog.getByTestId('import_skipped_rows').locator('li').allTextContents()).toEqual([
+      'Row 4: Order "VT-999999" not found in system',
+      `Row 5: Order "${ORDERS.third.id}" appears in rows 2 and 5 with different AWBs`,
+    ]);
+    await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (1 orders)' }).click();
+    expect(await waitForToast(page, 'Successfully dispatched & updated 1 orders with AWB tracking!')).toBe('success');
+    expect(await storedDoc(env, `orders/${ORDERS.third.id}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL3001' });
     await closePage(page);
   });
 });

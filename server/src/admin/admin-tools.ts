@@ -1,7 +1,7 @@
 // The administrator PIN step's tools, built once at start-up: the PIN, the
 // count of failed checks, and the sessions a correct PIN opens.
 import type { SqlDatabase } from '../sql/database';
-import type { Clock } from '../util/clock';
+import type { Clock, Timers } from '../util/clock';
 import { AdminPin } from './admin-pin';
 import { AdminSessions } from './admin-sessions';
 import { PinAttempts } from './pin-attempts';
@@ -14,11 +14,11 @@ export class AdminTools {
   readonly attempts: PinAttempts;
   readonly sessions: AdminSessions;
 
-  constructor(db: SqlDatabase, clock: Clock, idleLimitMs: number) {
+  constructor(db: SqlDatabase, clock: Clock, idleLimitMs: number, timers?: Timers) {
     migrateAdminTables(db);
     this.pin = new AdminPin(db, clock);
     this.attempts = new PinAttempts(db, clock);
-    this.sessions = new AdminSessions(db, clock, idleLimitMs);
+    this.sessions = new AdminSessions(db, clock, idleLimitMs, timers);
   }
 
   /**

@@ -2,6 +2,7 @@
 // as none, since some callers post without one), a size cap, and answers in
 // JSON whatever the status, carrying `success` false and an `error` text.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isCannotWrite, STORE_CANNOT_WRITE_MESSAGE } from '../sql/cannot-write';
 
 export const DEFAULT_API_BODY_LIMIT = 16 * 1024;
 
@@ -51,6 +52,10 @@ export function registerJsonApi(app: FastifyInstance, routes: (scope: FastifyIns
     });
     scope.setErrorHandler((err, _req, reply) => {
       if (err instanceof ApiError) return sendApiError(reply, err);
+      if (isCannotWrite(err)) {
+        console.error('api: request failed:', (err as Error).message);
+        return sendApiError(reply, new ApiError(503, STORE_CANNOT_WRITE_MESSAGE));
+      }
       const e = frameworkError(err as { code?: string; statusCode?: number });
       if (e.status >= 500) console.error('api: request failed:', (err as Error).message);
       return sendApiError(reply, e);

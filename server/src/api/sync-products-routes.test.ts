@@ -2,9 +2,13 @@ import { statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { callApi } from './api-test-client';
+import { MAX_VALUE_DEPTH } from '../db/limits';
+import { PRODUCT_TOO_DEEP_TEXT } from './sync-products-routes';
 import { productListSnapshotPath, readProductListSnapshot } from './product-list-snapshot';
 
 const LIMIT = 64 * 1024;
+/** The list of one product whose `spec` is `levels` lists, one inside the other, as JSON text (too deep for JSON.stringify). */
+const nestedList = (levels: number) => `[{"id":"p_deep","spec":${'['.repeat(levels)}"core"${']'.repeat(levels)}}]`;
 let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer({ VELTRA_BODY_LIMIT_BYTES: String(LIMIT) });
@@ -42,6 +46,9 @@ describe('POST /api/sync-products', () => {
       ['an item without id', [{ id: 'p_a' }, { name: 'no id' }], admin, 400, { success: false }],
       ['an id that is a number', [{ id: 7 }], admin, 400, { success: false }],
       ['an item that is not a record', [{ id: 'p_a' }, 'p_b'], admin, 400, { success: false }],
+      ['an item nested 5,000 deep', nestedList(5000), admin, 400, { success: false, error: PRODUCT_TOO_DEEP_TEXT }],
+      ['an item nested one deeper than a document may', nestedList(MAX_VALUE_DEPTH + 1), admin, 400, { success: false, error: PRODUCT_TOO_DEEP_TEXT }],
+      ['an item nested as deep as a document may', nestedList(MAX_VALUE_DEPTH), admin, 200, { success: true, received: 1 }],
       ['a body above the cap', oversizedList, admin, 413, { success: false }],
       ['a list above 16 KB', largeList, admin, 200, { success: true, received: 200 }],
       ['an empty list', [], admin, 200, { success: true, received: 0 }],

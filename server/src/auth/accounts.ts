@@ -95,6 +95,10 @@ export class AccountStore implements AccountCheck {
    */
   private readonly states = new Map<string, RequestState>();
   private readonly revokedListeners = new Set<(uid: string) => void>();
+  /** The last row of `auth_account_changes` acted on. */
+  private changesSeen = 0;
+  /** Set in the server (`watchChanges`): only it removes the rows it acted on; a command leaves them for the server. */
+  private ownsChanges = false;
 
   constructor(
     private readonly db: SqlDatabase,
@@ -120,6 +124,9 @@ export class AccountStore implements AccountCheck {
       remove: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
       tombstone: db.prepare('INSERT OR REPLACE INTO auth_deleted_accounts (uid, deleted_at) VALUES (?, ?)'),
       count: db.prepare('SELECT COUNT(*) AS n FROM auth_accounts'),
+      all: db.prepare('SELECT * FROM auth_accounts ORDER BY created_at, email'),
+      changesAfter: db.prepare('SELECT seq, uid, ended FROM auth_account_changes WHERE seq > ? ORDER BY seq'),
+      dropChanges: db.prepare('DELETE FROM auth_account_changes WHERE seq <= ?'),
     };
   }
 
@@ -161,6 +168,53 @@ export class AccountStore implements AccountCheck {
         console.error('accounts: a listener of ended sessions failed:', err);
       }
     }
+  }
+
+  /**
+   * Acts on the account changes recorded since the last call, by this process
+   * or another (the accounts command, a hand edit of the table): forgets
+   * their request state and tells the listeners of ended sessions. The
+   * server (`watchChanges`) removes the rows once acted on.
+   */
+  pickUpChanges(): void {
+    const rows = this.q.changesAfter.all(this.changesSeen) as { seq: number; uid: string; ended: number }[];
+    if (!rows.length) return;
+    this.changesSeen = rows[rows.length - 1].seq;
+    const ended = new Set<string>();
+    for (const r of rows) {
+      this.changed(r.uid);
+      if (r.ended) ended.add(r.uid);
+    }
+    if (this.ownsChanges) {
+      try {
+        this.q.dropChanges.run(this.changesSeen);
+      } catch (err) {
+        // Kept rows are only acted on again by a later start; nothing is lost.
+        console.error('accounts: could not remove the account changes acted on:', err);
+      }
+    }
+    for (const uid of ended) this.sessionsEnded(uid);
+  }
+
+  /** Picks up account changes every `intervalMs`, so that a change made by another process takes effect here within that time; returns the function that stops it. */
+  watchChanges(intervalMs: number): () => void {
+    this.ownsChanges = true;
+    const pick = () => {
+      try {
+        this.pickUpChanges();
+      } catch (err) {
+        console.error('accounts: could not read the account changes:', err);
+      }
+    };
+    pick();
+    const timer = setInterval(pick, intervalMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+
+  /** Every account, oldest first. */
+  list(): Account[] {
+    return (this.q.all.all() as AccountRow[]).map(toAccount);
   }
 
   get(uid: string): Account | null {
@@ -245,14 +299,14 @@ export class AccountStore implements AccountCheck {
     this.q.setVerified.run(verified ? 1 : 0, uid);
   }
 
-  /** Disabling also ends every session of the account. */
+  /** Disabling also ends every session of the account (the change is recorded for a running server by a trigger). */
   setDisabled(uid: string, disabled: boolean): void {
     this.changed(uid);
     this.db.transaction(() => {
       this.q.setDisabled.run(disabled ? 1 : 0, uid);
       if (disabled) this.revokeStored(uid);
     })();
-    if (disabled) this.sessionsEnded(uid);
+    this.pickUpChanges();
   }
 
   recordLogin(uid: string): void {
@@ -266,7 +320,7 @@ export class AccountStore implements AccountCheck {
       this.q.remove.run(uid);
       this.q.tombstone.run(uid, this.clock());
     })();
-    this.sessionsEnded(uid);
+    this.pickUpChanges();
   }
 
   // ---- AccountCheck, for the IdentityResolver ----

@@ -5,6 +5,7 @@ import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
+import { MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
 import { AuthError } from './errors';
 
 let t: TestServer;
@@ -89,6 +90,13 @@ describe('sign-up and sign-in', () => {
     ['signUp', { email: 'x@example.com' }, 'MISSING_PASSWORD'],
     ['signUp', { password: '123456' }, 'MISSING_EMAIL'],
     ['signUp', { email: ' Admin@Veltra.Local ', password: '123456' }, 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    // Look-alikes: a Cyrillic "а" or Greek "ο" among Latin letters, in the local part or in a domain label;
+    // the administrator's address with an accent.
+    ['signUp', { email: '\u0430dmin@veltra.local', password: '123456' }, `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['signUp', { email: 'ravi@ex\u0430mple.com', password: '123456' }, `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['signUp', { email: 'sh\u03bfp@example.com', password: '123456' }, `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['signUp', { email: 'adm\u00edn@veltra.local', password: '123456' }, 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['signUp', { email: 'admi\u0301n@veltra.local', password: '123456' }, 'ADMIN_ONLY_OPERATION : This address is reserved'],
     ['signUp', { email: 'x@example.com', password: '123456', displayName: 'x'.repeat(300) }, 'INVALID_DISPLAY_NAME : Display name must be at most 256 characters'],
     ['signInWithPassword', { email: 'x@example.com' }, 'MISSING_PASSWORD'],
     ['signInWithPassword', { email: '', password: 'abcdef' }, 'INVALID_EMAIL'],
@@ -104,6 +112,13 @@ describe('sign-up and sign-in', () => {
     const a = await call(op, body);
     expect(a.status).toBe(400);
     expect(errorOf(a)).toBe(message);
+  });
+
+  it('accepts addresses in one script each, non-Latin ones included', async () => {
+    for (const email of ['\u0438\u0432\u0430\u043d@\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444', '\u03bd\u03af\u03ba\u03bf\u03c2@example.gr', 'jos\u00e9@caf\u00e9.example.com', '\u0930\u0935\u093f@example.in']) {
+      const a = await call('signUp', { email, password: 'secret1' });
+      expect([email, a.status]).toEqual([email, 200]);
+    }
   });
 
   it('refuses calls without the web API key', async () => {

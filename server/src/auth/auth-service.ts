@@ -24,7 +24,7 @@ import type { AccountCheck } from './identity';
 import { OobCodeStore } from './oob-codes';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 import { RefreshTokenStore, signInIdOf } from './refresh-tokens';
-import { isAcceptableEmailAddress } from '../../../src/shared/email-address';
+import { addressSkeleton, isAcceptableEmailAddress, mixesLookAlikeScripts, MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
 
 export interface AuthRateLimits {
   /** Failed sign-ins of one address. */
@@ -177,6 +177,8 @@ export class AuthService {
     // limit together; given back when the address turns out to be taken.
     this.take('signUpsPerClient', client);
     const email = validEmail(input.email);
+    // A new address must not pass for another one; addresses already taken keep working.
+    if (mixesLookAlikeScripts(email)) throw new AuthError('INVALID_EMAIL', MIXED_SCRIPTS_TEXT);
     const password = validPassword(input.password);
     const displayName = validDisplayName(input.displayName);
     const refusedAsTaken = (err: AuthError): AuthError => {
@@ -187,7 +189,8 @@ export class AuthService {
     // An address locked by failed sign-ins is not probed by sign-ups either.
     const locked = this.limits.signInFailuresPerAddress.check(email);
     if (!locked.allowed) throw refusedAsTaken(tooManyAttempts(locked.retryAfterMs));
-    if (email === this.settings.adminEmail) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
+    // The administrator's address, also with accents added ("admín@…"), which reads alike.
+    if (addressSkeleton(email) === addressSkeleton(this.settings.adminEmail)) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
     for (const check of this.signUpChecks) {
       await check({ email, clientIp: ctx.clientIp, ticket: typeof input.ticket === 'string' ? input.ticket : undefined, headers: input.headers ?? {} });
     }

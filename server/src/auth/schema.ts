@@ -43,6 +43,25 @@ const MIGRATIONS = [
   );
   CREATE INDEX auth_oob_codes_by_uid ON auth_oob_codes(uid, kind);
   `,
+  `
+  -- Changes of an account's state that a running server must learn of, also
+  -- when another process made them (the accounts command, a hand edit of
+  -- the table); ended is 1 when every session of the account ended.
+  CREATE TABLE auth_account_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid TEXT NOT NULL,
+    ended INTEGER NOT NULL
+  );
+  CREATE TRIGGER auth_accounts_disabled_changed AFTER UPDATE OF disabled ON auth_accounts
+  WHEN NEW.disabled IS NOT OLD.disabled
+  BEGIN
+    INSERT INTO auth_account_changes (uid, ended) VALUES (NEW.uid, NEW.disabled <> 0);
+  END;
+  CREATE TRIGGER auth_accounts_deleted AFTER DELETE ON auth_accounts
+  BEGIN
+    INSERT INTO auth_account_changes (uid, ended) VALUES (OLD.uid, 1);
+  END;
+  `,
 ];
 
 export function migrateAuthTables(db: SqlDatabase): void {

@@ -4,10 +4,14 @@
 // committed, in one store commit, so a refused write changes nothing.
 // Documents a rule must see besides the written one (the products an order
 // names) are read as they stand, or as earlier writes of the commit leave them.
-// Each document carries its state as read (update time, or "missing") into
-// the commit as a precondition: a change in between fails the commit with
-// ABORTED instead of slipping past a rule, or with the caller's own error when
-// the caller asked for a precondition on that document.
+// Checked commits of the same document wait for one another, so a check reads
+// the state its write lands on. Each document still carries its state as read
+// (update time, or "missing") into the store commit as a guard against the
+// server's own writes: when one changed it in between, the commit is read,
+// checked and tried again, as the hosted database serialises writes; only after
+// several such clashes in a row does it fail, with the caller's own error when
+// the caller asked for a precondition on that document, else with ABORTED.
+// A precondition of the caller is checked on each attempt, after the rules.
 // New documents count against the caller's create quota (when one is given)
 // only once every write passed, and are given back when the commit fails.
 // Owner bindings the rules ask for (a cart's first writer) are staged and
@@ -21,6 +25,7 @@ import { StoreError, type DocumentStore, type Precondition, type Write, type Wri
 import type { DocData } from '../../../src/shared/stored-values';
 import type { CreateQuota } from './create-quota';
 import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
+import { DocumentLocks } from './document-locks';
 import { aborted, alreadyExists, failedPrecondition, invalidArgument, notFound, permissionDenied, type RestError } from './rest-errors';
 import { timestampInstant } from './typed-values';
 
@@ -57,7 +62,47 @@ function callerError(req: RequestedWrite): RestError | null {
   return null;
 }
 
-export async function commitChecked(
+/** Attempts of a commit whose unguarded documents another write changed between its check and its commit. */
+export const MAX_COMMIT_ATTEMPTS = 5;
+
+const locksOf = new WeakMap<DocumentStore, DocumentLocks>();
+
+function locksFor(store: DocumentStore): DocumentLocks {
+  let locks = locksOf.get(store);
+  if (!locks) locksOf.set(store, (locks = new DocumentLocks()));
+  return locks;
+}
+
+/** A store guard that failed: the document changed after this attempt read it. */
+class Clash extends Error {
+  constructor(readonly error: RestError) {
+    super(error.message);
+  }
+}
+
+export function commitChecked(
+  store: DocumentStore,
+  rules: AccessRules,
+  who: Identity | null,
+  requested: readonly RequestedWrite[],
+  quota?: CreateQuota,
+): Promise<WriteResult[]> {
+  return locksFor(store).hold(
+    requested.map((r) => r.write.path),
+    async () => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await attemptCommit(store, rules, who, requested, quota);
+        } catch (err) {
+          if (!(err instanceof Clash)) throw err;
+          if (attempt >= MAX_COMMIT_ATTEMPTS) throw err.error;
+        }
+      }
+    },
+  );
+}
+
+async function attemptCommit(
   store: DocumentStore,
   rules: AccessRules,
   who: Identity | null,
@@ -111,11 +156,11 @@ export async function commitChecked(
   } catch (err) {
     counted?.refund();
     // Only the guards above can fail here: the document changed after it was
-    // read. Where the caller put a precondition on it, that precondition fails
-    // now; otherwise the caller may simply try again.
+    // read. The next attempt reads it again; should the clashes go on, the
+    // caller's own precondition on it fails, or the caller may try again.
     if (err instanceof StoreError && err.code !== 'invalid-argument') {
       const req = err.path === undefined ? undefined : guarded.get(err.path);
-      throw (req && callerError(req)) ?? aborted(`the document changed while the write was being checked; try again (${err.message})`);
+      throw new Clash((req && callerError(req)) ?? aborted(`the document changed while the write was being checked; try again (${err.message})`));
     }
     throw err;
   }

@@ -9,11 +9,12 @@ import { PathError, parseCollectionPath, parseDocPath, type DocPath } from '../s
 import { FILTER_OPS, queryProblem, type FieldFilter, type FilterOp, type OrderSpec, type QuerySpec } from '../../../src/shared/query';
 import { isPlainObject, parseFieldPath, type StoredValue } from '../../../src/shared/stored-values';
 import { MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
+import { MAX_RESUME_TOKEN_LENGTH, MAX_RESUME_TOKENS } from './listen-resume';
 
 export type ClientMessage =
   | { type: 'auth'; idToken: string | null }
-  | { type: 'listen'; targetId: number; doc: DocPath }
-  | { type: 'listen'; targetId: number; query: QuerySpec }
+  | { type: 'listen'; targetId: number; doc: DocPath; resumeTokens?: string[] }
+  | { type: 'listen'; targetId: number; query: QuerySpec; resumeTokens?: string[] }
   | { type: 'unlisten'; targetId: number };
 
 export type ErrorCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'failed-precondition' | 'resource-exhausted' | 'internal';
@@ -76,10 +77,20 @@ function parseListen(m: Record<string, unknown>): ClientMessage {
   const hasDoc = m.doc !== undefined;
   const hasCollection = m.collection !== undefined;
   if (hasDoc === hasCollection) throw new ProtocolError('a listen names either "doc" or "collection"', targetId);
+  const resume = m.resumeToken;
+  const tokens = typeof resume === 'string' ? [resume] : resume;
+  const isToken = (t: unknown) => typeof t === 'string' && t.length <= MAX_RESUME_TOKEN_LENGTH;
+  if (tokens !== undefined && (!Array.isArray(tokens) || tokens.length > MAX_RESUME_TOKENS || !tokens.every(isToken))) {
+    throw new ProtocolError(
+      `"resumeToken" must be a token a snapshot gave (at most ${MAX_RESUME_TOKEN_LENGTH} characters), a list of at most ${MAX_RESUME_TOKENS}, or "" for none yet`,
+      targetId,
+    );
+  }
+  const resumeToken = tokens === undefined ? {} : { resumeTokens: (tokens as string[]).filter((t) => t !== '') };
   try {
     if (hasDoc) {
       if (typeof m.doc !== 'string') throw new ProtocolError('"doc" must be a document path', targetId);
-      return { type: 'listen', targetId, doc: parseDocPath(m.doc) };
+      return { type: 'listen', targetId, doc: parseDocPath(m.doc), ...resumeToken };
     }
     if (typeof m.collection !== 'string') throw new ProtocolError('"collection" must be a collection path', targetId);
     const query: QuerySpec = {
@@ -90,7 +101,7 @@ function parseListen(m: Record<string, unknown>): ClientMessage {
     if (m.limit !== undefined && m.limit !== null) query.limit = m.limit as number;
     const problem = queryProblem(query);
     if (problem) throw new ProtocolError(problem, targetId);
-    return { type: 'listen', targetId, query };
+    return { type: 'listen', targetId, query, ...resumeToken };
   } catch (err) {
     if (err instanceof PathError) throw new ProtocolError(err.message, targetId);
     throw err;
@@ -144,6 +155,8 @@ export function wireDoc(doc: StoredDoc): string {
 export interface SnapshotParts {
   docs: string;
   changes: string;
+  /** Members the message carries for this target alone (`"resumeToken":"…"`), comma-joined, or "". */
+  extra?: string;
 }
 
 export function wireChange(type: ChangeType, id: string): string {
@@ -176,8 +189,8 @@ const gzipAsync = promisify(gzip);
  * a line feed, then the gzipped page object `{"docs":[…],"changes":[…](,"more":true)}`.
  * The compressed bytes are shared by every target that sends the page.
  */
-export function compressedPageHead(targetId: number): Buffer {
-  return Buffer.from(`{"type":"snapshot","targetId":${targetId},"encoding":"${PAGE_ENCODING}"}\n`);
+export function compressedPageHead(targetId: number, extra = ''): Buffer {
+  return Buffer.from(`{"type":"snapshot","targetId":${targetId},"encoding":"${PAGE_ENCODING}"${extra ? `,${extra}` : ''}}\n`);
 }
 
 export function gzippedPage(page: SnapshotPage): Promise<Buffer> {
@@ -186,8 +199,9 @@ export function gzippedPage(page: SnapshotPage): Promise<Buffer> {
   return page.gzipped;
 }
 
-export function snapshotPageHead(targetId: number): string {
-  return `{"type":"snapshot","targetId":${targetId},`;
+/** `extra`: members for this target alone (SnapshotParts.extra), put before the page's own. */
+export function snapshotPageHead(targetId: number, extra = ''): string {
+  return `{"type":"snapshot","targetId":${targetId},${extra ? `${extra},` : ''}`;
 }
 
 /**
@@ -196,11 +210,25 @@ export function snapshotPageHead(targetId: number): string {
  * snapshot as complete only with the last one.
  */
 export function snapshotPages(docs: readonly StoredDoc[], pageBytes = SNAPSHOT_PAGE_BYTES): SnapshotPage[] {
+  return changePages(docs, () => 'added', [], pageBytes);
+}
+
+/**
+ * Any snapshot in pages: `docs` (in order) with the change `typeOf` gives
+ * each, and the `removed` ids on the last page.
+ */
+export function changePages(
+  docs: readonly StoredDoc[],
+  typeOf: (doc: StoredDoc) => 'added' | 'modified',
+  removed: readonly string[],
+  pageBytes = SNAPSHOT_PAGE_BYTES,
+): SnapshotPage[] {
   const pages: SnapshotPage[] = [];
   let texts: string[] = [];
   let changes: string[] = [];
   let size = 0;
   const flush = (last: boolean) => {
+    if (last) for (const id of removed) changes.push(wireChange('removed', id));
     pages.push({ body: Buffer.from(`"docs":[${texts.join(',')}],"changes":[${changes.join(',')}]${last ? '' : ',"more":true'}}`) });
     texts = [];
     changes = [];
@@ -211,7 +239,7 @@ export function snapshotPages(docs: readonly StoredDoc[], pageBytes = SNAPSHOT_P
     const text = wireCache.get(doc) ?? encodeDoc(doc);
     if (size > 0 && size + text.length > pageBytes) flush(false);
     texts.push(text);
-    changes.push(wireChange('added', doc.id));
+    changes.push(wireChange(typeOf(doc), doc.id));
     size += text.length + 40;
   }
   flush(true);
@@ -219,7 +247,8 @@ export function snapshotPages(docs: readonly StoredDoc[], pageBytes = SNAPSHOT_P
 }
 
 export function snapshotMessage(targetId: number, parts: SnapshotParts): string {
-  return `{"type":"snapshot","targetId":${targetId},"docs":[${parts.docs}],"changes":[${parts.changes}]}`;
+  const extra = parts.extra ? `,${parts.extra}` : '';
+  return `{"type":"snapshot","targetId":${targetId},"docs":[${parts.docs}],"changes":[${parts.changes}]${extra}}`;
 }
 
 export function errorMessage(code: ErrorCode, message: string, targetId?: number): string {

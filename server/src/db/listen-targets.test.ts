@@ -47,6 +47,8 @@ class HeldReads {
       delete: (p) => inner.delete(p),
       commit: (w) => inner.commit(w),
       onChange: (l) => inner.onChange(l),
+      readTime: () => inner.readTime(),
+      changedSince: (c, t) => inner.changedSince(c, t),
       close: () => inner.close(),
     };
   }

@@ -23,7 +23,8 @@ import type { DocChange, DocumentStore, StoredDoc } from '../store/document-stor
 import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
-import { snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { isPublicToken, resumePoint, resumeToken, sameReaderRights, type ReaderRights } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -32,6 +33,8 @@ export interface CommitChange {
   id: string;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** The time of the commit. */
+  time: string;
 }
 
 /** What a target needs of its connection. */
@@ -48,7 +51,7 @@ export interface TargetHost {
    * when the last is handed over (or the target closed). Without it a first
    * snapshot goes to `snapshot` as one message.
    */
-  snapshotPages?(target: Target, pages: readonly SnapshotPage[]): Promise<void>;
+  snapshotPages?(target: Target, pages: readonly SnapshotPage[], extra?: string): Promise<void>;
   /** Reports an error for the target and closes it. */
   fail(target: Target, err: unknown): void;
 }
@@ -66,27 +69,47 @@ function fold(changes: readonly CommitChange[]): Map<string, { before: StoredDoc
   return out;
 }
 
+/** Documents' text from which a later snapshot goes out in pages, like a first one (gzipped where the client takes that). */
+export const PAGED_SNAPSHOT_BYTES = COMPRESS_MIN_BYTES;
+
 class Delta {
   private readonly shown: StoredDoc[] = [];
   private readonly changes: string[] = [];
+  private readonly types = new Map<string, 'added' | 'modified'>();
+  private readonly removed: string[] = [];
+  private bytes = 0;
 
   add(type: 'added' | 'modified', doc: StoredDoc): void {
     this.shown.push(doc);
     this.changes.push(wireChange(type, doc.id));
+    this.types.set(doc.id, type);
+    this.bytes += wireDoc(doc).length;
   }
 
   remove(id: string): void {
     this.changes.push(wireChange('removed', id));
+    this.removed.push(id);
   }
 
   get empty(): boolean {
     return this.changes.length === 0;
   }
 
+  /** Large enough to go out in pages. */
+  get large(): boolean {
+    return this.bytes >= PAGED_SNAPSHOT_BYTES;
+  }
+
   /** The message parts, documents in `order` when given. */
   parts(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotParts {
     if (order && this.shown.length > 1) this.shown.sort(order);
     return { docs: this.shown.map(wireDoc).join(','), changes: this.changes.join(',') };
+  }
+
+  /** The same snapshot in pages: each page the changes of its documents, the removals on the last. */
+  pages(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotPage[] {
+    if (order && this.shown.length > 1) this.shown.sort(order);
+    return changePages(this.shown, (d) => this.types.get(d.id)!, this.removed);
   }
 }
 
@@ -110,6 +133,10 @@ export abstract class Target {
   private loadingNow = false;
   private loadDone: Promise<void> = Promise.resolve();
   private pending: CommitChange[] = [];
+  /** Snapshots still going out in pages; later ones wait behind them. */
+  protected outbox: Promise<void> | null = null;
+  /** Time of the last commit this target has taken in (the read time of what it sends). */
+  protected seen = '';
 
   constructor(
     readonly targetId: number,
@@ -123,6 +150,7 @@ export abstract class Target {
   /** Changes of one commit that concern this target. */
   onCommit(changes: CommitChange[]): void {
     if (this.closed) return;
+    for (const c of changes) if (c.time > this.seen) this.seen = c.time;
     if (this.loadingNow) {
       this.pending.push(...changes);
       return;
@@ -167,10 +195,44 @@ export abstract class Target {
     return this.pending;
   }
 
+  /** The read time of what the client holds, from the first time a load reads the store. */
+  protected readNow(): string {
+    const now = this.host.store.readTime();
+    if (now > this.seen) this.seen = now;
+    return now;
+  }
+
+  /** Members of this target's messages beyond the snapshot itself (a resume token), comma-joined. */
+  protected extra(_readTime: string): string {
+    return '';
+  }
+
   protected send(delta: Delta, order?: (a: StoredDoc, b: StoredDoc) => number): void {
     if (this.closed || (this.delivered && delta.empty)) return;
     this.delivered = true;
-    this.host.snapshot(this, delta.parts(order));
+    const extra = this.extra(this.seen);
+    const pagesTo = this.host.snapshotPages?.bind(this.host);
+    if (pagesTo && delta.large) {
+      const pages = delta.pages(order);
+      this.dispatch(() => pagesTo(this, pages, extra));
+    } else {
+      const parts = { ...delta.parts(order), extra };
+      this.dispatch(() => this.host.snapshot(this, parts));
+    }
+  }
+
+  /** Sends at once unless pages are still going out; then after them, in order. */
+  protected dispatch(out: () => void | Promise<void>): void {
+    const sent = this.outbox ? this.outbox.then(out) : out();
+    if (!sent) return;
+    const tail: Promise<void> = sent
+      .catch((err: unknown) => {
+        if (!this.closed) this.host.fail(this, err);
+      })
+      .then(() => {
+        if (this.outbox === tail) this.outbox = null;
+      });
+    this.outbox = tail;
   }
 
   /**
@@ -178,13 +240,31 @@ export abstract class Target {
    * them (pages of a whole shared read are built once for every target, when
    * `shared`); commits meanwhile wait in `pending`.
    */
-  protected sendFirst(docs: readonly StoredDoc[], shared: boolean): Promise<void> {
+  protected sendFirst(docs: readonly StoredDoc[], shared: boolean, extra = ''): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.delivered = true;
-    if (this.host.snapshotPages) return this.host.snapshotPages(this, shared ? completeSnapshot(docs) : snapshotPages(docs));
-    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(',') });
+    if (this.host.snapshotPages) return this.host.snapshotPages(this, shared ? completeSnapshot(docs) : snapshotPages(docs), extra);
+    this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes: docs.map((d) => wireChange('added', d.id)).join(','), extra });
     return Promise.resolve();
   }
+
+  /** An answer of only what changed since a resume point of the client: `docs` in full, `removed` by id; sent in turn with the others. */
+  protected sendResumed(docs: readonly StoredDoc[], removed: readonly string[], extra: string): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.delivered = true;
+    const pagesTo = this.host.snapshotPages?.bind(this.host);
+    if (pagesTo) {
+      const pages = changePages(docs, () => 'added', removed);
+      this.dispatch(() => pagesTo(this, pages, extra));
+    } else {
+      const changes = [...docs.map((d) => wireChange('added', d.id)), ...removed.map((id) => wireChange('removed', id))].join(',');
+      this.dispatch(() => this.host.snapshot(this, { docs: docs.map(wireDoc).join(','), changes, extra }));
+    }
+    return this.outbox ?? Promise.resolve();
+  }
+
+  /** The client dropped its device copies of private views (a sign-out). */
+  forgetPrivateCopies(): void {}
 
   protected abstract applyCommit(changes: CommitChange[]): void;
   protected abstract load(): Promise<void>;
@@ -253,10 +333,54 @@ export class QueryTarget extends Target {
     targetId: number,
     host: TargetHost,
     private readonly query: QuerySpec,
+    /** The client keeps the documents on the device: the resume tokens of its copies (none yet: []); undefined when it does not. */
+    private resumeFrom?: readonly string[],
   ) {
     super(targetId, host);
     this.key = query.collection;
     this.order = compareForQuery(query);
+  }
+
+  protected override extra(readTime: string): string {
+    return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.rightsOf(this.viewer), this.query))}`;
+  }
+
+  /** At a sign-out the client drops its copies of what only the signed-in reader could see: their tokens go too. */
+  override forgetPrivateCopies(): void {
+    if (this.resumeFrom) this.resumeFrom = this.resumeFrom.filter(isPublicToken);
+  }
+
+  private rightsOf(who: Identity | null): ReaderRights {
+    const rules = this.host.rules;
+    if (rules.readsEvery(null, this.query.collection)) return 'public';
+    return rules.readsEvery(who, this.query.collection) ? 'reads-every' : who;
+  }
+
+  /** The ids changed since the first of the client's resume points valid for this reader that the log still reaches. */
+  private changedSinceResume(who: Identity | null, readTime: string): { since: string; ids: string[] } | null {
+    for (const token of this.resumeFrom ?? []) {
+      const since = resumePoint(token, this.rightsOf(who), this.query, readTime);
+      const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
+      if (ids) return { since: since!, ids };
+    }
+    return null;
+  }
+
+  /**
+   * What to send, relative to a device copy the client holds, for the result
+   * `shown` as read at `readTime`: null when no copy fits `who` (or, where reading
+   * is decided per document, a document left the result: its id may be one the
+   * reader never had the right to see).
+   */
+  private resumeAnswer(who: Identity | null, shown: readonly StoredDoc[], readTime: string): { changed: StoredDoc[]; gone: string[] } | null {
+    const resumed = this.changedSinceResume(who, readTime);
+    if (!resumed) return null;
+    // The client holds every document as of `since`: it needs those changed
+    // after it, and the ids of those it may hold that are no longer shown.
+    const shownIds = new Set(shown.map((d) => d.id));
+    const gone = resumed.ids.filter((id) => !shownIds.has(id));
+    if (gone.length && !this.host.rules.readsEvery(who, this.query.collection)) return null;
+    return { changed: shown.filter((d) => d.updateTime > resumed.since), gone };
   }
 
   private visible(who: Identity | null, doc: StoredDoc | null): doc is StoredDoc {
@@ -275,11 +399,24 @@ export class QueryTarget extends Target {
   }
 
   protected async load(): Promise<void> {
+    const readTime = this.readNow();
     const read = await this.host.query({ ...this.query, limit: undefined });
-    if (!this.delivered) return this.loadFirst(read);
+    if (!this.delivered) return this.loadFirst(read, readTime);
     const touched = fold(this.takePending());
     const who = this.host.who();
     const previous = this.viewer;
+    if (this.resumeFrom?.length && !sameReaderRights(this.rightsOf(previous), this.rightsOf(who), this.query)) {
+      // New rights (the PIN, say): a copy the client keeps for them needs only what changed since it.
+      const shown = read.filter((d) => !touched.has(d.id) && this.host.rules.canRead(who, d));
+      for (const t of touched.values()) if (this.visible(who, t.after)) shown.push(t.after);
+      const answer = this.resumeAnswer(who, shown, this.seen);
+      if (answer) {
+        this.viewer = who;
+        answer.changed.sort(this.order);
+        void this.sendResumed(answer.changed, answer.gone, `${this.extra(this.seen)},"resumed":true`);
+        return;
+      }
+    }
     const delta = new Delta();
     for (const doc of read) {
       if (touched.has(doc.id)) continue;
@@ -298,13 +435,15 @@ export class QueryTarget extends Target {
    * arrived during the read and the sending as one more snapshot. The read rule
    * is decided once for the whole read where it does not depend on the document.
    */
-  private async loadFirst(read: readonly StoredDoc[]): Promise<void> {
+  private async loadFirst(read: readonly StoredDoc[], readTime: string): Promise<void> {
     const who = this.host.who();
     const rules = this.host.rules;
     const all = rules.readsEvery(who, this.query.collection) || read.every((d) => rules.canRead(who, d));
     const shown = all ? read : read.filter((d) => rules.canRead(who, d));
     this.viewer = who;
-    await this.sendFirst(shown, all);
+    const answer = this.resumeAnswer(who, shown, readTime);
+    if (answer) await this.sendResumed(answer.changed, answer.gone, `${this.extra(readTime)},"resumed":true`);
+    else await this.sendFirst(shown, all, this.extra(readTime));
     const touched = fold(this.takePending());
     if (touched.size) {
       // What the client holds of the touched documents: their state as read.
@@ -460,7 +599,7 @@ export class TargetIndex {
     for (const c of changes) {
       const seen = folded.get(c.path);
       if (seen) seen.after = c.after;
-      else folded.set(c.path, { path: c.path, collection: c.collection, id: c.id, before: c.before, after: c.after });
+      else folded.set(c.path, { path: c.path, collection: c.collection, id: c.id, before: c.before, after: c.after, time: c.time });
     }
     const perCollection = new Map<string, CommitChange[]>();
     for (const c of folded.values()) {

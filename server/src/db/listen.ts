@@ -25,6 +25,12 @@
 //       array-contains-any. orderBy entries [field] or [field, "asc"|"desc"].
 //       Same semantics as a one-shot query (store/query). N is a whole number
 //       of 0 or more chosen by the client, unique among its open targets.
+//       "resumeToken" (a query without a limit): the client keeps the
+//       documents on the device. "" asks for tokens only; a token a snapshot
+//       of the same query gave asks to resume from it (listen-resume.ts); a
+//       list of tokens (copies read with different rights, as before and
+//       after the PIN) resumes from the first that fits the reader's rights,
+//       now and when the rights change.
 //   {"type":"unlisten","targetId":N}   nothing more is sent for N.
 //
 // Server to client
@@ -42,6 +48,18 @@
 //       UTF-8 line {"type":"snapshot","targetId":N,"encoding":"gzip"} and a
 //       line feed, then the gzipped JSON object {"docs":[…],"changes":[…]}
 //       (with "more": true but on the last page). Every other message is text.
+//     - A target listened with a "resumeToken" gets one with every snapshot
+//       (on a paged one, with each page; the last page's counts): the point
+//       the client's copy is complete up to. Its first snapshot answers a
+//       valid token (same query, same rights, a read time the change log still
+//       reaches) with "resumed": true and only what changed since: `docs` the
+//       documents changed after that time (as "added"), "removed" the ids of
+//       documents changed or deleted since that are not in the result; the
+//       client applies them to its copy (the one whose token has the same
+//       rights part as the answer's). Any other token gets a full snapshot.
+//       When the rights change, a target whose listen carried a token for the
+//       new rights answers the same way ("resumed": true, relative to that
+//       copy) instead of with the difference to what the client holds.
 //     - Each later snapshot is the difference to the one before: normally the
 //       changes of one commit; after a re-evaluation or a refill of a limited
 //       window, everything since the previous snapshot. `changes` lists every
@@ -49,7 +67,9 @@
 //       exactly the added and modified ones, with their whole new content.
 //       "added" only names documents the client does not hold, "modified" and
 //       "removed" only ones it holds. Later snapshots are only sent when
-//       something changed.
+//       something changed. A large one (PAGED_SNAPSHOT_BYTES of documents or
+//       more, such as the load of a target that gains rights) comes in pages
+//       as a first one does, gzipped to a client that asked for it.
 //     - To rebuild the full list: drop the "removed" ids, put in or replace
 //       the documents of `docs`, and keep the list in query order: the orderBy
 //       fields in their directions, then the document id in the direction of the
@@ -273,8 +293,8 @@ class Connection implements TargetHost {
    * all of them. A page waits while the socket holds more than
    * PAGE_HIGH_WATER_BYTES unsent.
    */
-  async snapshotPages(target: Target, pages: readonly SnapshotPage[]): Promise<void> {
-    const head = snapshotPageHead(target.targetId);
+  async snapshotPages(target: Target, pages: readonly SnapshotPage[], extra = ''): Promise<void> {
+    const head = snapshotPageHead(target.targetId, extra);
     let flushed: Promise<void> = Promise.resolve();
     for (const page of pages) {
       const compressed = this.compressPages && page.body.length >= COMPRESS_MIN_BYTES ? await gzippedPage(page) : null;
@@ -282,7 +302,7 @@ class Connection implements TargetHost {
       if (target.closed || this.ws.readyState !== WebSocket.OPEN) return;
       // The callback runs once the page is handed to the system, or with an error when the socket closed.
       if (compressed) {
-        this.ws.send(compressedPageHead(target.targetId), { binary: true, fin: false });
+        this.ws.send(compressedPageHead(target.targetId, extra), { binary: true, fin: false });
         flushed = new Promise((resolve) => this.ws.send(compressed, { binary: true, fin: true }, () => resolve()));
       } else {
         this.ws.send(head, { fin: false });
@@ -363,6 +383,7 @@ class Connection implements TargetHost {
       this.expiry.unref();
     }
     const changed = !sameRights(this.identity, who);
+    if (who === null && this.identity !== null) this.forgetPrivateCopies();
     this.identity = who;
     if (!changed || this.disposed) return;
     await Promise.all([...this.targets.values()].map((t) => t.reload()));
@@ -392,11 +413,17 @@ class Connection implements TargetHost {
    */
   private demote(who: Identity | null): void {
     if (sameRights(this.identity, who)) return;
+    if (who === null) this.forgetPrivateCopies();
     this.identity = who;
     this.enqueue(async () => {
       if (this.disposed) return;
       await Promise.all([...this.targets.values()].map((t) => t.reload()));
     });
+  }
+
+  /** Signed out: the client keeps no copy of what only the signed-in reader could see (listen-resume.ts). */
+  private forgetPrivateCopies(): void {
+    for (const t of this.targets.values()) t.forgetPrivateCopies();
   }
 
   private async listen(msg: Extract<ClientMessage, { type: 'listen' }>): Promise<void> {
@@ -418,7 +445,7 @@ class Connection implements TargetHost {
     let target: Target;
     if ('doc' in msg) target = new DocTarget(targetId, this, msg.doc);
     else if (msg.query.limit !== undefined) target = new WindowTarget(targetId, this, { ...msg.query, limit: msg.query.limit });
-    else target = new QueryTarget(targetId, this, msg.query);
+    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens);
     this.targets.set(targetId, target);
     this.hub.index.add(target);
     // Not awaited: loads of several targets may overlap; changes that arrive

@@ -1,6 +1,7 @@
 // Errors of the document REST interface, always answered in the platform's
 // shape {"error": {"code", "message", "status"}}.
 import { IdTokenError } from '../auth/id-tokens';
+import { isCannotWrite, STORE_CANNOT_WRITE_MESSAGE } from '../sql/cannot-write';
 import { StoreError } from '../store/document-store';
 import { TypedValueError } from './typed-values';
 
@@ -13,6 +14,7 @@ export type RestStatus =
   | 'ABORTED'
   | 'FAILED_PRECONDITION'
   | 'RESOURCE_EXHAUSTED'
+  | 'UNAVAILABLE'
   | 'INTERNAL';
 
 export class RestError extends Error {
@@ -67,6 +69,7 @@ export function toRestError(err: unknown): RestError {
   if (err instanceof TypedValueError) return invalidArgument(err.message);
   if (err instanceof StoreError) return STORE_ERRORS[err.code](err.message);
   if (err instanceof IdTokenError) return new RestError(401, 'UNAUTHENTICATED', err.message);
+  if (isCannotWrite(err)) return new RestError(503, 'UNAVAILABLE', STORE_CANNOT_WRITE_MESSAGE);
   if (err instanceof Error) {
     const framework = fromFrameworkError(err as Error & { code?: string; statusCode?: number });
     if (framework) return framework;

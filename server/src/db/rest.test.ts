@@ -2,10 +2,10 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Identity } from '../auth/identity';
-import type { DocChange, DocumentStore } from '../store/document-store';
+import type { DocChange, DocumentStore, Write } from '../store/document-store';
 import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { commitChecked } from './checked-commit';
+import { commitChecked, MAX_COMMIT_ATTEMPTS } from './checked-commit';
 import { documentBytes, MAX_DOCUMENT_BYTES, MAX_VALUE_DEPTH, nestsDeeperThan } from './limits';
 import { RestError } from './rest-errors';
 import { fieldsToData, timestampInstant } from './typed-values';
@@ -359,23 +359,57 @@ describe('commit', () => {
     expect(t.server.deps.rules.env.owners!.ownerOf(path)).toBe('u-owner');
   });
 
-  it('fails with ABORTED, changing nothing, when a document changes between the rule check and the commit', async () => {
+  /** A store whose first `races` reads of each document are followed at once by another writer's change to `change`. */
+  function racingStore(races: number, change: DocData): { store: DocumentStore; reads: () => number } {
     const real = t.server.deps.store;
-    const adminWho: Identity = { uid: 'admin-uid', email: t.settings.adminEmail, emailVerified: true, admin: true };
+    let reads = 0;
+    const racing: DocumentStore = Object.create(real);
+    racing.get = async (p) => {
+      const doc = await real.get(p);
+      if (reads++ < races) await real.set(p, change);
+      return doc;
+    };
+    return { store: racing, reads: () => reads };
+  }
+  const adminWho = (): Identity => ({ uid: 'admin-uid', email: t.settings.adminEmail, emailVerified: true, admin: true });
+
+  it('fails with ABORTED, changing nothing, when a document changes between the rule check and the commit on every attempt', async () => {
     for (const existing of [true, false]) {
       const path = `products/race-${existing}`;
-      if (existing) await real.set(path, { v: 'first' });
-      // A store whose reads are followed at once by another writer's change.
-      const racing: DocumentStore = Object.create(real);
-      racing.get = async (p) => {
-        const doc = await real.get(p);
-        await real.set(p, { v: 'concurrent' });
-        return doc;
-      };
-      const attempt = commitChecked(racing, t.server.deps.rules, adminWho, [{ write: { type: 'set', path, data: { v: 'mine' } } }]);
+      if (existing) await t.server.deps.store.set(path, { v: 'first' });
+      const { store, reads } = racingStore(Infinity, { v: 'concurrent' });
+      const attempt = commitChecked(store, t.server.deps.rules, adminWho(), [{ write: { type: 'set', path, data: { v: 'mine' } } }]);
       await expect(attempt).rejects.toSatisfy((e: unknown) => e instanceof RestError && e.httpCode === 409 && e.status === 'ABORTED');
       expect(await storedData(path)).toEqual({ v: 'concurrent' });
+      expect(reads()).toBe(MAX_COMMIT_ATTEMPTS);
     }
+  });
+
+  it.each<{ name: string; before: DocData; change: DocData; write: (path: string) => Write; status: string; after: DocData }>([
+    {
+      name: 'a field-masked merge lands on the changed document',
+      before: { v: 'first' },
+      change: { v: 'concurrent' },
+      write: (path: string): Write => ({ type: 'set', path, data: { mine: 'yes' }, mask: [['mine']] }),
+      status: '',
+      after: { v: 'concurrent', mine: 'yes' },
+    },
+    {
+      name: 'a hard delete the rules now refuse is PERMISSION_DENIED',
+      before: { v: 'first', isDeleted: true },
+      change: { v: 'restored', isDeleted: false },
+      write: (path: string): Write => ({ type: 'delete', path }),
+      status: 'PERMISSION_DENIED',
+      after: { v: 'restored', isDeleted: false },
+    },
+  ])('checks an unguarded write again when the document changed before its commit: $name', async ({ before, change, write, status, after }) => {
+    const path = `products/race-again-${status || 'lands'}`;
+    await t.server.deps.store.set(path, before);
+    const { store } = racingStore(MAX_COMMIT_ATTEMPTS - 1, change);
+    const attempt = commitChecked(store, t.server.deps.rules, adminWho(), [{ write: write(path) }]);
+    if (status) await expect(attempt).rejects.toSatisfy((e: unknown) => e instanceof RestError && e.status === status);
+    else await attempt;
+    expect(await storedData(path)).toEqual(after);
   });
 });
 
@@ -472,6 +506,15 @@ describe('access', () => {
       expectError(await call('DELETE', 'products/public', { token }), 403, 'PERMISSION_DENIED');
     }
     expect(await storedData('products/public')).toEqual({ n: 'x' });
+  });
+
+  it('refuses even the admin a product price below 0, by PATCH and by commit, and stores nothing', async () => {
+    const path = 'products/p_negative';
+    expect((await adminPatch(path, { name: { stringValue: 'Flex' }, wholesalePrice: { integerValue: '50' } })).status).toBe(200);
+    expectError(await adminPatch(path, { name: { stringValue: 'Flex' }, wholesalePrice: { integerValue: '-50' } }), 403, 'PERMISSION_DENIED');
+    const commit = await call('POST', `${root()}:commit`, { token: admin, body: { writes: [{ update: { name: nameOf(path), fields: { wholesalePrice: { doubleValue: -0.5 } } }, updateMask: { fieldPaths: ['wholesalePrice'] } }] } });
+    expectError(commit, 403, 'PERMISSION_DENIED');
+    expect(await storedData(path)).toEqual({ name: 'Flex', wholesalePrice: 50 });
   });
 
   it('keeps private settings from anybody but the admin, present or not', async () => {

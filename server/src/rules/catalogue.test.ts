@@ -20,7 +20,27 @@ const cases: RuleCase[] = ['products', 'categories', 'brands'].flatMap((collecti
   ];
 });
 
+const productPath = 'products/p1';
+const priceCases: RuleCase[] = [
+  ...(['wholesalePrice', 'retailPrice', 'discountPrice', 'price'] as const).flatMap((field): RuleCase[] => [
+    { name: `a product created with \`${field}\` −50`, who: admin, op: 'create', path: productPath, after: { ...product, [field]: -50 }, allowed: false },
+    { name: `a product updated to \`${field}\` −50`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: -50 }, allowed: false },
+    { name: `a product updated to \`${field}\` as text`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: '120' }, allowed: false },
+    { name: `a product updated to \`${field}\` null`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: null }, allowed: false },
+    { name: `a product updated to \`${field}\` 0`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: 0 }, allowed: true },
+    { name: `a product updated to \`${field}\` 99.5 (stored double)`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: { $double: 99.5 } }, allowed: true },
+  ]),
+  // A product stored before the check keeps working: a write that leaves its odd price as it is goes through.
+  { name: 'a stock change of a product whose stored price is text', who: admin, op: 'update', path: productPath, before: { ...product, retailPrice: '180' }, after: { ...product, retailPrice: '180', stock: 4 }, allowed: true },
+  { name: 'a category with a negative field named like a price', who: admin, op: 'create', path: 'categories/c1', after: { name: 'Flex', price: -1 }, allowed: true },
+];
+
 describe('catalogue rules', () => {
+  it.each(priceCases)('prices: $name', (c) => {
+    const verdict = decide(newRules().rules, c);
+    expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
+  });
+
   it.each(cases)('$name', (c) => {
     const verdict = decide(newRules().rules, c);
     expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);

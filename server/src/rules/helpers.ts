@@ -124,9 +124,10 @@ export function stampsCreator({ who, path, env }: WriteRequest): Verdict {
  */
 export function topLevelOnly(name: string, rules: CollectionRules): CollectionRules {
   const nested = `"${name}" has no nested collections`;
-  const { related } = rules;
+  const { related, readsEvery } = rules;
   return {
     read: (r) => r.collection === name && rules.read(r),
+    ...(readsEvery ? { readsEvery: (r: Parameters<typeof readsEvery>[0]) => r.collection === name && readsEvery(r) } : {}),
     create: (r) => (r.collection === name ? rules.create(r) : nested),
     update: (r) => (r.collection === name ? rules.update(r) : nested),
     delete: (r) => (r.collection === name ? rules.delete(r) : nested),

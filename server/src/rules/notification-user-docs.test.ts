@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
+import { BAD_PUSH_ENDPOINTS } from '../push/bad-push-endpoints';
 import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
@@ -13,6 +14,8 @@ const prefs: DocData = { pushEnabled: true, newProducts: true, offers: false, up
 
 const TOKEN = 'notification_tokens/u1_web_dev-8f3a';
 const token: DocData = { uid: 'u1', email: 'u1@example.com', deviceId: 'dev-8f3a', token: '{"endpoint":"https://push.example/1"}', platform: 'web', permissionStatus: 'granted', active: true, updatedAt: '2027-01-01T10:00:00.000Z' };
+
+const subscriptionText = (endpoint: string) => JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh: 'BNcR', auth: 'tBHI' } });
 
 const c = (name: string, who: RuleCase['who'], op: RuleCase['op'], path: string, before: DocData | undefined, after: DocData | undefined, allowed: boolean): RuleCase => ({ name, who, op, path, before, after, allowed });
 
@@ -56,6 +59,12 @@ const cases: RuleCase[] = [
   c('a device id of 201 characters', u1, 'create', TOKEN, undefined, { ...token, deviceId: 'd'.repeat(201) }, false),
   c('read marks with a time of 201 characters', u1, 'create', READS, undefined, { ...reads, updatedAt: 'x'.repeat(201) }, false),
   c('preferences with a time of 201 characters', u1, 'update', PREFS, prefs, { ...prefs, updatedAt: 'x'.repeat(201) }, false),
+  ...[
+    'https://fcm.googleapis.com/fcm/send/abc:def',
+    'https://updates.push.services.mozilla.com:443/wpush/v2/gAAA',
+    'https://8.8.8.8/push/1',
+  ].map((endpoint) => c(`a subscription to the push service ${endpoint}`, u1, 'create', TOKEN, undefined, { ...token, token: subscriptionText(endpoint) }, true)),
+  ...BAD_PUSH_ENDPOINTS.map((endpoint) => c(`a subscription whose endpoint is ${endpoint}`, u1, 'update', TOKEN, token, { ...token, token: subscriptionText(endpoint) }, false)),
 ];
 
 describe('notification per-user documents', () => {

@@ -5,6 +5,7 @@
 //   the administrator (and the server's push sender, which reads the store
 //   directly); written by the owner, for ids beginning with their uid, with
 //   `uid` and `email` from the token.
+import { pushEndpointRefusal, subscriptionEndpoint } from '../push/push-endpoint';
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict, WriteRequest } from './engine';
@@ -79,7 +80,11 @@ function tokenRefusal(who: Identity, id: string, token: DocData): Verdict {
   if (notText !== undefined) return `\`${notText}\` is text`;
   // The token is a push subscription's JSON text (its address and keys).
   const overlong = overlongText(token, { token: MAX_NOTE_CHARS, email: MAX_EMAIL_LENGTH });
-  return overlong ? overlongTextRefusal(overlong) : true;
+  if (overlong) return overlongTextRefusal(overlong);
+  // The server dials a web subscription's endpoint: never one on this machine or its network.
+  const endpoint = typeof token.token === 'string' ? subscriptionEndpoint(token.token) : null;
+  const refusal = endpoint === null ? null : pushEndpointRefusal(endpoint);
+  return refusal ?? true;
 }
 
 function tokenWriteRefusal({ who, id, before, after }: WriteRequest): Verdict {

@@ -17,6 +17,7 @@ const CATALOGUE: Record<string, DocData> = {
   'products/p6': { name: 'Board', wholesalePrice: 2999 },
   'products/p_gone': { name: 'Old board', wholesalePrice: 120, isDeleted: true },
   'products/p_free': { name: 'Sticker', wholesalePrice: 0 },
+  'products/p_negative': { name: 'Minus flex', wholesalePrice: -50, price: -50 },
   'products/p_sold': { name: 'Sold-out flex', wholesalePrice: 100, stock: 12, isOutOfStock: true },
   'products/p_empty': { name: 'Empty shelf', wholesalePrice: 100, stock: 0 },
   'products/p_stocked': { name: 'Stocked flex', wholesalePrice: 100, stock: { $double: 60 }, isOutOfStock: false },
@@ -163,6 +164,7 @@ const placementCases: RuleCase[] = [
   // Lines somebody can sell: a price above 0, in stock (a product without a stock count is).
   create('a product in stock', u1, placed(oneLine('p_stocked', 100, 60)), true),
   create('a product without a price beside a real line', u1, placed({ items: [line('p1', 120, 50, 6000), line('p_free', 0, 1_000, 0)] }), false),
+  create('a product priced below 0 taking money off a real line', u1, placed({ items: [line('p1', 120, 50, 6000), line('p_negative', -50, 10, -500)], subtotal: 5500, totalAmount: 5500, remainingBalance: 5500 }), false),
   create('a product marked out of stock', u1, placed(oneLine('p_sold', 100, 60)), false),
   create('a product with a stock of 0', u1, placed(oneLine('p_empty', 100, 60)), false),
   // What one order may hold: 300 lines, 100,000 pieces a line, names of 200 and notes of 2000 characters.

@@ -253,6 +253,7 @@ const ADMIN_ONLY = 'only the administrator changes or deletes an order';
 
 export const ordersRules: CollectionRules = topLevelOnly('orders', {
   read: ({ who, doc }) => isAdmin(who) || isPlacedBy(who, doc.data) || isAddressedToVerifiedEmailOf(who, doc.data),
+  readsEvery: ({ who }) => isAdmin(who),
   create: ({ who, id, after, env, related }) => isAdmin(who) || customerMayPlace(who, id, after, env, related),
   update: ({ who }) => isAdmin(who) || ADMIN_ONLY,
   delete: ({ who }) => isAdmin(who) || ADMIN_ONLY,

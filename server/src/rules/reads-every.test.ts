@@ -21,4 +21,5 @@ it.each(Object.keys(COLLECTION_RULES))('%s: reading all at once is allowed only 
 it('decides the catalogue once for anybody, and an order per document', () => {
   expect(['products', 'categories', 'brands'].map((c) => rules.readsEvery(anybody, c))).toEqual([true, true, true]);
   expect([rules.readsEvery(customer('u1'), 'orders'), rules.readsEvery(anybody, 'nothing-here')]).toEqual([false, false]);
+  expect(rules.readsEvery(admin, 'orders')).toBe(true);
 });

@@ -7,6 +7,25 @@ import { closeSync, existsSync, openSync } from 'node:fs';
 export type SqlDatabase = Database.Database;
 
 /**
+ * Pages of write-ahead log after which SQLite copies them into the database
+ * file (its own default). Acknowledged writes live only in the log until then,
+ * and a damaged log loses them: it is kept short.
+ */
+export const WAL_AUTOCHECKPOINT_PAGES = 1000;
+
+/** The database file cannot be read as a whole; the server must not start on it. */
+export class DamagedDatabaseError extends Error {
+  constructor(file: string, detail: string) {
+    super(
+      `the database ${file} is damaged (${detail}). Stop here and restore the last backup into an empty data directory: ` +
+        'npm run restore -- <backup folder> (move the damaged data directory away first; README, "Backup and restore").',
+    );
+  }
+}
+
+const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+/**
  * Opens (creating when missing) the database file. A new file is made
  * readable by this user only (it holds password hashes); SQLite gives its
  * journal files the mode of the database file.
@@ -14,15 +33,33 @@ export type SqlDatabase = Database.Database;
 export function openDatabase(file: string): SqlDatabase {
   if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  // Checkpoint (and sync) every 10,000 pages of WAL rather than 1,000: each write
-  // now also changes index pages, and fewer checkpoints keep writes fast.
-  db.pragma('wal_autocheckpoint = 10000');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
+    db.pragma('foreign_keys = ON');
+    db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+  } catch (err) {
+    db.close();
+    const code = (err as { code?: string }).code;
+    if (code && DAMAGE_CODES.has(code)) throw new DamagedDatabaseError(file, (err as Error).message);
+    throw err;
+  }
   return db;
+}
+
+/** Reads the whole database once (`PRAGMA quick_check`); throws DamagedDatabaseError when any of it is damaged. */
+export function checkDatabaseIntact(db: SqlDatabase, file: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check);
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code && DAMAGE_CODES.has(code)) throw new DamagedDatabaseError(file, (err as Error).message);
+    throw err;
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') throw new DamagedDatabaseError(file, problems.join('; '));
 }
 
 /** Applies the migrations of `module` that this database has not had yet. */

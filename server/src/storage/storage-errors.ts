@@ -1,6 +1,7 @@
 // Errors of the storage routes, always answered as {"error": {"code", "message"}}
 // with the HTTP status as `code`.
 import { IdTokenError } from '../auth/id-tokens';
+import { isCannotWrite, STORE_CANNOT_WRITE_MESSAGE } from '../sql/cannot-write';
 
 export class StorageHttpError extends Error {
   constructor(
@@ -30,6 +31,7 @@ export function storageErrorBody(e: StorageHttpError): StorageErrorBody {
 export function toStorageError(err: unknown): StorageHttpError {
   if (err instanceof StorageHttpError) return err;
   if (err instanceof IdTokenError) return unauthenticated(err.message);
+  if (isCannotWrite(err)) return new StorageHttpError(503, STORE_CANNOT_WRITE_MESSAGE);
   const e = err as { code?: string; statusCode?: number; message?: string };
   if (e?.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return tooLarge('The upload is larger than this server accepts.');
   if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return new StorageHttpError(e.statusCode, e.message ?? 'Bad request.');

@@ -69,6 +69,8 @@ export interface DocChange {
   id: string;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** The time of the commit. */
+  time: string;
 }
 
 export interface WriteResult {
@@ -114,5 +116,12 @@ export interface DocumentStore {
   commit(writes: Write[], opts?: CommitOptions): Promise<WriteResult[]>;
   /** Called after each commit with its changes, in commit order. */
   onChange(listener: ChangeListener): () => void;
+  /** The time of the last commit announced on the change feed (a read now sees every commit up to it). */
+  readTime(): string;
+  /**
+   * Ids of the collection's documents changed or removed after `since`, from
+   * the change log; null when the log no longer reaches back that far.
+   */
+  changedSince(collection: string, since: string): string[] | null;
   close(): Promise<void>;
 }

@@ -353,3 +353,46 @@ describe('the index file', () => {
     expect(() => parseIndexFile(text)).toThrow(message);
   });
 });
+
+describe('index entries of a write', () => {
+  const entries = (db: ReturnType<typeof openDatabase>) =>
+    (db.prepare("SELECT idx, hex(key) AS key, id FROM document_index_entries WHERE collection = 'products' ORDER BY idx, key").all() as unknown[]);
+
+  it('change only for the fields whose value changed, and match entries built afresh', async () => {
+    const db = openDatabase(path.join(dir, 'shared.sqlite'));
+    const store = new SqliteDocumentStore(db, { indexes: INDEXES });
+    const part: DocData = { brand: 'vivo', category: 'screens', price: 100, tags: ['oled', '5g'], specs: { size: 6.5, panel: { kind: 'amoled' } }, when: ts('2027-01-01T00:00:00Z') };
+    await store.set('products/a', part);
+    const rowsWritten = async (write: () => Promise<unknown>) => {
+      const before = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+      await write();
+      return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n - before;
+    };
+    // Rows written: the document and its change-log entry, then one per index entry removed or added.
+    const cases: [string, () => Promise<unknown>, number][] = [
+      ['the whole document again, one price changed (two composites hold price)', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 2 + 2 + 4],
+      ['the whole document again, nothing changed', () => store.set('products/a', { ...structuredClone(part), price: 120 }), 2],
+      ['a merge of an equal nested map', () => store.set('products/a', { specs: { size: 6.5, panel: { kind: 'amoled' } } }, { merge: true }), 2],
+      ['a list changed', () => store.update('products/a', { tags: ['oled'] }), 2 + 2],
+      ['a field removed', () => store.update('products/a', { when: undefined }), 2 + 1],
+      ['a field added', () => store.update('products/a', { stock: 3 }), 2 + 1],
+      ['an empty document created', () => store.set('products/empty', {}), 2 + 1],
+    ];
+    const written: [string, number][] = [];
+    for (const [name, write] of cases) written.push([name, await rowsWritten(write)]);
+    expect(written).toEqual(cases.map(([name, , n]) => [name, n]));
+
+    // The same documents written once into a fresh store give the same entries.
+    const freshDb = openDatabase(path.join(dir, 'fresh.sqlite'));
+    const fresh = new SqliteDocumentStore(freshDb, { indexes: INDEXES });
+    for (const id of ['a', 'empty']) await fresh.set(`products/${id}`, (await store.get(`products/${id}`))!.data);
+    expect(entries(db)).toEqual(entries(freshDb));
+    await store.delete('products/empty');
+    await fresh.delete('products/empty');
+    expect(entries(db)).toEqual(entries(freshDb));
+    await store.close();
+    await fresh.close();
+    db.close();
+    freshDb.close();
+  });
+});

@@ -162,6 +162,29 @@ describe('batches and preconditions', () => {
     expect(new Set(ok.map((r) => r.updateTime)).size).toBe(1);
   });
 
+  it('commits of the same moment land each on its own: a refused one changes nothing and the others still land', async () => {
+    await store.set(`${col}/a`, { v: 1 });
+    const commits: Write[][] = [
+      [{ type: 'set', path: `${col}/a`, data: { v: 2 } }],
+      [
+        { type: 'set', path: `${col}/b`, data: { v: 1 } },
+        { type: 'set', path: `${col}/missing`, data: { v: 1 }, precondition: { exists: true } },
+      ],
+      [{ type: 'delete', path: `${col}/a` }, { type: 'set', path: `${col}/c`, data: { v: 3 } }],
+    ];
+    let feed: DocChange[][] = [];
+    let codes: string[] = [];
+    feed = await changesDuring(async () => {
+      codes = await Promise.all(commits.map((w) => codeOf(store.commit(w))));
+    });
+    expect(codes).toEqual(['ok', 'not-found', 'ok']);
+    expect(feed.map((changes) => changes.map((c) => `${c.type} ${c.id}`))).toEqual([['modified a'], ['removed a', 'added c']]);
+    expect(await Promise.all(['a', 'b', 'c'].map(async (id) => (await store.get(`${col}/${id}`))?.data ?? null))).toEqual([null, null, { v: 3 }]);
+    // Alone, a refused commit is refused too, and the next one lands.
+    expect(await codeOf(store.commit(commits[1]))).toBe('not-found');
+    expect(await codeOf(store.commit(commits[1].slice(0, 1)))).toBe('ok');
+  });
+
   it('later writes of a batch see the earlier ones', async () => {
     await store.commit([
       { type: 'set', path: `${col}/a`, data: { x: 1 } },

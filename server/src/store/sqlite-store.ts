@@ -53,7 +53,40 @@ const MIGRATIONS: string[] = [
      name TEXT NOT NULL,
      PRIMARY KEY (collection_group, name)
    ) WITHOUT ROWID;`,
+  // The change log: the time of each document's last change (removals too),
+  // for listeners that resume from a read time; `floor` is the newest time
+  // the log has forgotten (changes after it are all in the log).
+  `CREATE TABLE document_changes (
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     time TEXT NOT NULL,
+     PRIMARY KEY (collection, id)
+   ) WITHOUT ROWID;
+   CREATE INDEX document_changes_by_collection_time ON document_changes (collection, time);
+   CREATE INDEX document_changes_by_time ON document_changes (time);
+   CREATE TABLE document_change_floor (
+     only INTEGER PRIMARY KEY CHECK (only = 1),
+     time TEXT NOT NULL
+   );`,
 ];
+
+/** The change log keeps at most this many documents' changes ... */
+export const CHANGE_LOG_MAX_ENTRIES = 100_000;
+/** ... and none older than this. */
+export const CHANGE_LOG_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Logged changes between two prunings of the log. */
+const CHANGE_LOG_PRUNE_EVERY = 1000;
+
+/** Microseconds since the epoch of a commit time ("2027-01-01T04:20:47.123456Z"). */
+function microsOf(time: string): number {
+  const ms = Date.parse(`${time.slice(0, 23)}Z`);
+  return Number.isFinite(ms) ? ms * 1000 + (Number(time.slice(23, 26)) || 0) : 0;
+}
+
+function timeOf(micros: number): string {
+  const iso = new Date(Math.floor(micros / 1000)).toISOString();
+  return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
+}
 
 /** The row of document_indexes that marks the field indexes as built. */
 const FIELD_INDEXES = { group: '*', name: 'fields' };
@@ -76,8 +109,35 @@ interface Row {
   update_time: string;
 }
 
+/** A field's own value (never one inherited: "__proto__" is a field like any other). */
+function own(data: DocData, field: string): StoredValue | undefined {
+  return Object.prototype.hasOwnProperty.call(data, field) ? data[field] : undefined;
+}
+
+/** The same stored value, part for part (so the same index key); undefined only equals undefined. */
+export function identical(a: StoredValue | undefined, b: StoredValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!identical(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (!Object.prototype.hasOwnProperty.call(b, k) || !identical(a[k], b[k])) return false;
+  return true;
+}
+
 function toDoc(row: Row): StoredDoc {
   return docFromJson(row.path, row.collection, row.id, row.data, row.create_time, row.update_time);
+}
+
+interface AppliedCommit {
+  commit: PendingCommit;
+  results: WriteResult[];
+  changes: DocChange[];
 }
 
 interface PendingCommit {
@@ -93,6 +153,14 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly pendingCommits: PendingCommit[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastMicros = 0;
+  /** Time of the last commit announced on the change feed. */
+  private announced: string;
+  private loggedSincePrune = 0;
+  private readonly logStmt: {
+    put: Database.Statement<[string, string, string]>;
+    since: Database.Statement<[string, string], { id: string }>;
+    floor: Database.Statement<[], { time: string }>;
+  };
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
     upsert: Database.Statement<[string, string, string, string, string, string]>;
@@ -101,6 +169,9 @@ export class SqliteDocumentStore implements DocumentStore {
     page: Database.Statement<[string, string, number], Row>;
   };
 
+  /** Transaction functions made once (better-sqlite3 runs a nested one as a savepoint). */
+  private readonly inSavepoint: (commit: PendingCommit) => AppliedCommit;
+  private readonly transactions: { one: (commit: PendingCommit) => AppliedCommit[]; many: (batch: PendingCommit[]) => AppliedCommit[] };
   private readonly ownsDatabase: boolean;
   private readonly composites: readonly CompositeIndex[];
   private readonly warn: (message: string) => void;
@@ -150,7 +221,51 @@ export class SqliteDocumentStore implements DocumentStore {
       inCollection: this.db.prepare('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       page: this.db.prepare('SELECT * FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?'),
     };
+    this.inSavepoint = this.db.transaction((commit: PendingCommit): AppliedCommit => ({ commit, ...this.applyCommit(commit.writes, commit.alongside) }));
+    this.transactions = { one: this.db.transaction(this.writeOne), many: this.db.transaction(this.writeMany) };
     this.buildIndexes();
+    this.logStmt = {
+      put: this.db.prepare('INSERT INTO document_changes (collection, id, time) VALUES (?, ?, ?) ON CONFLICT(collection, id) DO UPDATE SET time = excluded.time'),
+      since: this.db.prepare('SELECT id FROM document_changes WHERE collection = ? AND time > ?'),
+      floor: this.db.prepare('SELECT time FROM document_change_floor WHERE only = 1'),
+    };
+    // A log begun on a file that already has documents knows nothing before now.
+    this.db.prepare('INSERT OR IGNORE INTO document_change_floor (only, time) VALUES (1, ?)').run(timeOf(Date.now() * 1000));
+    const newest = this.db.prepare('SELECT MAX(time) AS time FROM document_changes').get() as { time: string | null };
+    // Commit times keep increasing across restarts, even if the clock went back.
+    this.lastMicros = Math.max(microsOf(newest.time ?? ''), microsOf(this.logStmt.floor.get()!.time));
+    this.announced = timeOf(this.lastMicros);
+    this.pruneChangeLog();
+  }
+
+  // ---- change log ----
+
+  readTime(): string {
+    return this.announced;
+  }
+
+  changedSince(collection: string, since: string): string[] | null {
+    if (since < this.logStmt.floor.get()!.time) return null;
+    return this.logStmt.since.all(collection, since).map((r) => r.id);
+  }
+
+  /**
+   * Forgets the changes beyond the newest `maxEntries` and those older than
+   * `maxAgeMs`; resuming from before the newest forgotten one then needs a
+   * full snapshot.
+   */
+  pruneChangeLog(opts: { maxEntries?: number; maxAgeMs?: number } = {}): void {
+    const maxEntries = opts.maxEntries ?? CHANGE_LOG_MAX_ENTRIES;
+    const byAge = timeOf(Math.max(0, Date.now() - (opts.maxAgeMs ?? CHANGE_LOG_MAX_AGE_MS)) * 1000);
+    const byCount = this.db.prepare('SELECT time FROM document_changes ORDER BY time DESC LIMIT 1 OFFSET ?').get(maxEntries) as { time: string } | undefined;
+    const cut = byCount && byCount.time > byAge ? byCount.time : byAge;
+    this.db.transaction(() => {
+      const dropped = this.db.prepare('SELECT MAX(time) AS time FROM document_changes WHERE time <= ?').get(cut) as { time: string | null };
+      if (dropped.time === null) return;
+      this.db.prepare('DELETE FROM document_changes WHERE time <= ?').run(cut);
+      if (dropped.time > this.logStmt.floor.get()!.time) this.db.prepare('UPDATE document_change_floor SET time = ? WHERE only = 1').run(dropped.time);
+    })();
+    this.loggedSincePrune = 0;
   }
 
   // ---- indexes ----
@@ -181,20 +296,28 @@ export class SqliteDocumentStore implements DocumentStore {
 
   /** Brings the entries of one document from its state before a write to its state after. */
   private reindex(collection: string, id: string, before: DocData | null, after: DocData | null): void {
-    const composites = this.compositesOf(collection);
-    // (The id entry is the same before and after, so an update leaves it alone.)
-    const old = before ? this.entriesOf(collection, id, before, false, composites) : new Map<string, Buffer>();
-    const now = after ? this.entriesOf(collection, id, after, false, composites) : new Map<string, Buffer>();
-    // Field entries only for the fields whose value changed: a masked or merged
-    // write shares the untouched values with the document as it was.
-    const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-    for (const field of fields) {
-      const a = before && Object.prototype.hasOwnProperty.call(before, field) ? before[field] : undefined;
-      const b = after && Object.prototype.hasOwnProperty.call(after, field) ? after[field] : undefined;
-      if (a === b) continue;
+    // Only the fields whose value changed: a masked, merged or whole-document
+    // write usually leaves most of them as they were, and so their entries.
+    const changed: string[] = [];
+    if (before) for (const field in before) if (!identical(own(before, field), after ? own(after, field) : undefined)) changed.push(field);
+    if (after) for (const field in after) if (!(before && own(before, field) !== undefined)) changed.push(field);
+    if (!changed.length && before && after) return;
+    const old = new Map<string, Buffer>();
+    const now = new Map<string, Buffer>();
+    for (const field of changed) {
+      const a = before ? own(before, field) : undefined;
+      const b = after ? own(after, field) : undefined;
       if (a !== undefined) old.set(fieldIndexName(field), indexKey([a], [false], id));
       if (b !== undefined) now.set(fieldIndexName(field), indexKey([b], [false], id));
     }
+    // The composite indexes one of whose fields changed (the id entry stays as it was).
+    const composites = this.compositesOf(collection).filter((index) => index.fields.some((f) => changed.includes(f.path[0])));
+    if (composites.length) {
+      if (before) for (const [idx, key] of this.entriesOf(collection, id, before, false, composites)) if (idx !== NAME_INDEX) old.set(idx, key);
+      if (after) for (const [idx, key] of this.entriesOf(collection, id, after, false, composites)) if (idx !== NAME_INDEX) now.set(idx, key);
+    }
+    if (!before) now.set(NAME_INDEX, indexKey([], [], id));
+    if (!after) old.set(NAME_INDEX, indexKey([], [], id));
     for (const [idx, key] of old) {
       const next = now.get(idx);
       if (next && next.equals(key)) now.delete(idx);
@@ -305,8 +428,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private now(): string {
     const micros = Math.max(Date.now() * 1000, this.lastMicros + 1);
     this.lastMicros = micros;
-    const iso = new Date(Math.floor(micros / 1000)).toISOString();
-    return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
+    return timeOf(micros);
   }
 
   async get(path: string): Promise<StoredDoc | null> {
@@ -392,28 +514,42 @@ export class SqliteDocumentStore implements DocumentStore {
     });
   }
 
+  /** One commit alone: its writes straight in the transaction, no savepoint around them. */
+  private readonly writeOne = (commit: PendingCommit): AppliedCommit[] => [{ commit, ...this.applyCommit(commit.writes, commit.alongside) }];
+
+  /** Several commits: each in a savepoint of its own, so that a failing one is undone alone. */
+  private readonly writeMany = (batch: PendingCommit[]): AppliedCommit[] => {
+    const applied: AppliedCommit[] = [];
+    for (const commit of batch) {
+      try {
+        applied.push(this.inSavepoint(commit));
+      } catch (err) {
+        commit.reject(err);
+      }
+    }
+    return applied;
+  };
+
+
   private flushCommits(): void {
     const batch = this.pendingCommits.splice(0);
-    const applied: { commit: PendingCommit; results: WriteResult[]; changes: DocChange[] }[] = [];
+    let applied: AppliedCommit[];
     try {
-      this.db.transaction(() => {
-        for (const commit of batch) {
-          try {
-            // A nested transaction is a savepoint: a failing commit is undone alone.
-            applied.push({ commit, ...this.db.transaction(() => this.applyCommit(commit.writes, commit.alongside))() });
-          } catch (err) {
-            commit.reject(err);
-          }
-        }
-      })();
+      applied = batch.length === 1 ? this.transactions.one(batch[0]) : this.transactions.many(batch);
     } catch (err) {
-      for (const a of applied) a.commit.reject(err);
+      // Nothing of the transaction was written (a commit refused earlier keeps its own refusal).
+      for (const commit of batch) commit.reject(err);
       return;
     }
     for (const a of applied) {
-      if (a.changes.length) this.emit(a.changes);
+      if (a.changes.length) {
+        this.announced = a.changes[0].time;
+        this.loggedSincePrune += a.changes.length;
+        this.emit(a.changes);
+      }
       a.commit.resolve(a.results);
     }
+    if (this.loggedSincePrune >= CHANGE_LOG_PRUNE_EVERY) this.pruneChangeLog();
   }
 
   private applyCommit(writes: Write[], alongside?: () => void): { results: WriteResult[]; changes: DocChange[] } {
@@ -434,7 +570,8 @@ export class SqliteDocumentStore implements DocumentStore {
         if (before) {
           this.stmt.remove.run(w.path);
           this.reindex(collection, id, before.data, null);
-          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null });
+          this.logStmt.put.run(collection, id, time);
+          changes.push({ type: 'removed', path: w.path, collection, id, before, after: null, time });
         }
         results.push({ path: w.path, doc: null, updateTime: time });
         continue;
@@ -444,9 +581,10 @@ export class SqliteDocumentStore implements DocumentStore {
       const json = JSON.stringify(data);
       this.stmt.upsert.run(w.path, collection, id, json, after.createTime, time);
       this.reindex(collection, id, before?.data ?? null, data);
+      this.logStmt.put.run(collection, id, time);
       // Listeners send the text just stored instead of writing it again.
       rememberJson(after, json);
-      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after });
+      changes.push({ type: before ? 'modified' : 'added', path: w.path, collection, id, before, after, time });
       results.push({ path: w.path, doc: after, updateTime: time });
     }
     alongside?.();

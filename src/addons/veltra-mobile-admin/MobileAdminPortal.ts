@@ -250,7 +250,8 @@ function PortalWithLayer(props: LayerProps): ReactNode {
   };
 
   const handleReorderCategory = (from: number, to: number) => {
-    const moved = reorderedCategories(state.liveCategories, from, to, new Date().toISOString());
+    // A drag ends with the handlers of the render it began in; the list is the one shown now.
+    const moved = reorderedCategories(live.current.state.liveCategories, from, to, new Date().toISOString());
     if (!moved) return;
     set.liveCategories(moved);
     const save = window._veltra_save_categories;

@@ -2,7 +2,8 @@
 // save, restock, and the quick product and category. Each changes the
 // portal's own list at once and hands the change to the shared stores, looked
 // up at the moment of the call; the stores' events bring their lists back.
-import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../../components/device-only-warning';
+import { WHOLESALE_REQUIRED_TEXT } from '../../components/wholesale-price-text';
 import { RETAIL_FACTOR, roundRupees } from '../../shared/order-prices';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 
@@ -38,6 +39,13 @@ export function toggledCategories<T extends object>(list: readonly T[], index: n
 /** The stock a restock leaves: never below 0. */
 export const restockedStock = (current: unknown, pieces: number) => Math.max(0, numberOr0(current) + pieces);
 
+/** A typed wholesale price the quick product may use: empty or 0 (which take the default) or a number above 0. */
+export function isUsableQuickWholesale(typed: string): boolean {
+  if (typed.trim() === '') return true;
+  const n = Number(typed);
+  return Number.isFinite(n) && n >= 0;
+}
+
 /** The quick product handed to the catalogue store. */
 export function quickProduct(form: PortalState['newProdForm'], nowMs: number): PortalRecord {
   const typedWholesale = numberOr0(form.wholesalePrice);
@@ -69,6 +77,25 @@ const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().to
 
 export const duplicateCategoryToast = (name: string) => `Category "${name}" already exists.`;
 
+/** What the screen says when the cloud did not take the whole sequence. */
+export const categoryOrderNotSavedToast = (detail: string) => `Category order not saved to the cloud (${detail}) — press 💾 Save Order again.`;
+
+/** Why a category save did not land in the cloud; null when every category was written. */
+export async function categoryOrderShortfall(list: readonly PortalRecord[]): Promise<string | null> {
+  const save = window._veltra_save_categories;
+  if (typeof save !== 'function') return 'the category order module is not loaded';
+  try {
+    const outcome = await save(list);
+    // The store's own save keeps the list on this device only.
+    if (!outcome || typeof outcome !== 'object') return 'kept on this device only';
+    if (outcome.ok === true) return null;
+    const written = outcome.count > 0 ? `${outcome.count} of ${list.length} written` : 'nothing written';
+    return outcome.error ? `${written}: ${outcome.error}` : written;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
 function saveCategories(list: PortalRecord[]): void {
   const save = window._veltra_save_categories;
   if (typeof save === 'function') void Promise.resolve(save(list)).catch((error) => console.warn('[VELTRA Mobile Admin]', error));
@@ -77,9 +104,10 @@ function saveCategories(list: PortalRecord[]): void {
 type CatalogueCtx = Pick<PortalContext, 'state' | 'set' | 'ops'>;
 
 export interface CatalogueActions {
-  handleToggleCategoryHomepage(index: number): void;
-  handleToggleCategoryActive(index: number): void;
-  handleSaveCategoryOrder(): void;
+  /** Each switch resolves once its save has settled and its toast is shown. */
+  handleToggleCategoryHomepage(index: number): Promise<void>;
+  handleToggleCategoryActive(index: number): Promise<void>;
+  handleSaveCategoryOrder(): Promise<void>;
   handleRestockProduct(product: PortalRecord | null | undefined, pieces: number): Promise<void>;
   handleCreateProduct(event?: { preventDefault?: () => void }): Promise<void>;
   handleCreateCategory(event?: { preventDefault?: () => void }): Promise<void>;
@@ -87,21 +115,28 @@ export interface CatalogueActions {
 
 export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
   const { state, set, ops } = ctx;
-  const toggle = (index: number, field: 'showOnHomepage' | 'isActive', toast: (on: boolean) => string) => {
+  const toggle = async (index: number, field: 'showOnHomepage' | 'isActive', toast: (on: boolean) => string) => {
     const flipped = toggledCategories(state.liveCategories, index, field);
     if (!flipped) return;
     set.liveCategories(flipped.list);
-    saveCategories(flipped.list);
-    ops.showToast(toast(flipped.nowOn), 'info');
+    // The switch's toast once the cloud holds the list; else the device-only warning.
+    const shortfall = await categoryOrderShortfall(flipped.list);
+    if (shortfall === null) ops.showToast(toast(flipped.nowOn), 'info');
+    else {
+      console.warn('[VELTRA Mobile Admin] Category switch not saved to the cloud:', shortfall);
+      ops.showToast(DEVICE_ONLY_WARNING, 'warning');
+    }
   };
   return {
     handleToggleCategoryHomepage: (index) => toggle(index, 'showOnHomepage', (on) => `✓ Category ${on ? 'Shown on' : 'Hidden from'} Homepage!`),
     handleToggleCategoryActive: (index) => toggle(index, 'isActive', (on) => `✓ Category ${on ? 'Activated' : 'Deactivated'}!`),
-    handleSaveCategoryOrder: () => {
+    handleSaveCategoryOrder: async () => {
+      // The sequence this render shows, and success only once the cloud holds all of it.
       const list = renumberedCategories(state.liveCategories, new Date().toISOString());
       set.liveCategories(list);
-      saveCategories(list);
-      ops.showToast(`✓ All ${list.length} Categories Fixed Order Saved to Firestore!`, 'success');
+      const shortfall = await categoryOrderShortfall(list);
+      if (shortfall === null) ops.showToast(`✓ All ${list.length} Categories Fixed Order Saved to Firestore!`, 'success');
+      else ops.showToast(categoryOrderNotSavedToast(shortfall), 'error');
     },
     handleRestockProduct: async (product, pieces) => {
       if (!product) return;
@@ -128,6 +163,10 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         ops.showToast('Please enter product name', 'error');
         return;
       }
+      if (!isUsableQuickWholesale(state.newProdForm.wholesalePrice)) {
+        ops.showToast(WHOLESALE_REQUIRED_TEXT, 'error');
+        return;
+      }
       try {
         const product = quickProduct(state.newProdForm, Date.now());
         const create = window._veltra_create_product;
@@ -138,7 +177,8 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         if (typeof saveProducts === 'function') saveProducts([...before, product] as never);
         set.isAddProductModalOpen(false);
         set.newProdForm(initialProductForm());
-        ops.showToast('✓ Product added and synced with Firestore!', 'success');
+        if (queuedForCloud(product.id)) ops.showToast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+        else ops.showToast('✓ Product added and synced with Firestore!', 'success');
       } catch (error) {
         ops.showToast(`Product error: ${errorText(error)}`, 'error');
       }

@@ -2,7 +2,7 @@
 // over a dark blurred backdrop that only its own buttons close.
 import type { ReactNode } from 'react';
 import { catalogueActions } from './catalogue-actions';
-import type { PortalContext, PortalState } from './portal-context';
+import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 import { h } from './portal-format';
 
 type Submit = { preventDefault: () => void };
@@ -74,6 +74,18 @@ export function addCategoryModal(ctx: PortalContext): ReactNode {
   );
 }
 
+export const CUSTOM_RESTOCK_INVALID_TEXT = 'Enter the new total stock: a number of 0 pcs or more';
+export const customRestockUnchangedText = (name: string, stock: number) => `${name || 'This product'} already has ${stock} pcs — nothing to update`;
+
+/** Why a typed new total is not applied: not a number of 0 or more, or it changes neither the stock nor the out-of-stock flag; null to apply it. */
+export function customRestockRefusal(product: PortalRecord, entry: number): string | null {
+  if (!Number.isFinite(entry) || entry < 0) return CUSTOM_RESTOCK_INVALID_TEXT;
+  const current = Number(product.stock);
+  const stock = Number.isFinite(current) ? current : 0;
+  if (entry === stock && (product.isOutOfStock === true) === entry <= 0) return customRestockUnchangedText(String(product.name ?? ''), stock);
+  return null;
+}
+
 export function customRestockModal(ctx: PortalContext): ReactNode {
   const product = ctx.state.customRestockProd;
   if (!product) return null;
@@ -82,8 +94,13 @@ export function customRestockModal(ctx: PortalContext): ReactNode {
   const onSubmit = (event: Submit) => {
     event.preventDefault();
     const entry = ctx.state.customRestockQty.trim() === '' ? NaN : Number(ctx.state.customRestockQty);
+    const refusal = customRestockRefusal(product, entry);
+    if (refusal) {
+      ctx.ops.showToast(refusal, 'error');
+      return;
+    }
     ctx.set.customRestockProd(null);
-    if (Number.isFinite(entry) && entry >= 0) void catalogueActions(ctx).handleRestockProduct(product, entry - (Number.isFinite(current) ? current : 0));
+    void catalogueActions(ctx).handleRestockProduct(product, entry - (Number.isFinite(current) ? current : 0));
   };
   return dialogFrame(
     'customRestock',
@@ -95,7 +112,17 @@ export function customRestockModal(ctx: PortalContext): ReactNode {
       'label',
       null,
       h('span', { style: labelStyle }, 'New Total Stock (pcs)'),
-      h('input', { name: 'restockQty', type: 'number', required: true, min: 0, value: ctx.state.customRestockQty, onChange: (event: Change) => ctx.set.customRestockQty(event.target.value), style: field }),
+      h('input', {
+        name: 'restockQty',
+        type: 'number',
+        required: true,
+        min: 0,
+        value: ctx.state.customRestockQty,
+        onChange: (event: Change) => ctx.set.customRestockQty(event.target.value),
+        // The browser holds back a total below 0 or an empty one; the owner is told why.
+        onInvalid: () => ctx.ops.showToast(CUSTOM_RESTOCK_INVALID_TEXT, 'error'),
+        style: field,
+      }),
     ),
     buttons(() => ctx.set.customRestockProd(null), 'Update Stock'),
   );

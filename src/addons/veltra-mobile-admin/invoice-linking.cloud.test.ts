@@ -11,7 +11,7 @@ import { createOrderCloud } from '../../services/order-cloud';
 import { OrderManager } from '../../services/order-manager';
 import { memoryStorage } from '../../services/order-test-helpers';
 import { extractCustomerWhatsApp } from '../veltra-export-engine/whatsapp-links';
-import { createInvoiceSender, type LinkingOrderManager } from './invoice-sending';
+import { createInvoiceSender, SEND_AFTER_LINK_MS, type LinkingOrderManager } from './invoice-sending';
 import type { PortalRecord, PortalSetters, PortalState } from './portal-context';
 import { initialPortalState } from './portal-state';
 
@@ -24,8 +24,8 @@ const dbs: Firestore[] = [];
 const CLOCK = Date.parse('2031-05-02T09:30:00.000Z');
 let seq = 0;
 
-function managerFor(token: string, uid: string, email: string, admin: boolean): OrderManager {
-  const { db } = testClient(t, token);
+function managerFor(token: string, uid: string, email: string, admin: boolean, on: Pick<TestServer, 'url' | 'settings'> = t): OrderManager {
+  const { db } = testClient(on, token, 2000);
   dbs.push(db);
   const writes = createLoggedWrites(() => null);
   const storage = memoryStorage();
@@ -119,13 +119,34 @@ describe('saving a linked number', () => {
     }
   });
 
-  it('a write the rules refuse shows the device-only warning; the PDF send still follows', async () => {
-    const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
+  it('a write that cannot reach the server shows the device-only warning, keeps the number on this device and still sends', async () => {
+    const gone = await startTestServer();
+    const offline = managerFor(await gone.adminToken(), 'admin-uid', gone.settings.adminEmail, true, gone);
+    await gone.close();
     const order = await seeded();
-    const portal = portalWith(order, '9876500000', stranger as unknown as LinkingOrderManager);
+    const portal = portalWith(order, '9876500001', offline as unknown as LinkingOrderManager);
     await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
     expect(portal.toasts.at(-1)).toEqual(['warning', DEVICE_ONLY_WARNING]);
     expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
-    await until(() => expect(bridgeCalls.map((call) => call[2])).toEqual(['919876500000']));
+    expect(portal.state().liveOrders[0].whatsappNumber).toBe('9876500001');
+    await until(() => expect(bridgeCalls.map((call) => call[2])).toEqual(['919876500001']));
+  });
+
+  it('a write the rules refuse shows the refusal’s text, changes nothing and sends nothing', async () => {
+    const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
+    const order = await seeded();
+    const portal = portalWith(order, '9876500000', stranger as unknown as LinkingOrderManager);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
+      expect(portal.toasts.at(-1)).toEqual(['error', 'Error saving WhatsApp number: only the administrator changes or deletes an order']);
+      expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
+      const s = portal.state();
+      expect([s.isSavingWhatsApp, s.liveOrders[0], s.navStack[0].detail]).toEqual([false, order, order]);
+      await vi.advanceTimersByTimeAsync(SEND_AFTER_LINK_MS);
+      expect(bridgeCalls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

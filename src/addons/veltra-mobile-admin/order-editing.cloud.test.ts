@@ -102,7 +102,7 @@ async function seeded(fields: Partial<Rec> = {}): Promise<Rec> {
 }
 
 /** The portal around one open order: its state, setters and toasts. */
-function portalWith(order: PortalRecord, changes: Partial<PortalState> = {}) {
+function portalWith(order: PortalRecord, changes: Partial<PortalState> = {}, using: () => OrderManager = () => manager) {
   let state: PortalState = { ...initialPortalState({} as never), navStack: [{ tab: 'orders', detail: order, otherModule: null }], liveOrders: [order], ...changes };
   const toasts: [string, string][] = [];
   const set = new Proxy({} as PortalSetters, {
@@ -112,7 +112,7 @@ function portalWith(order: PortalRecord, changes: Partial<PortalState> = {}) {
     },
   });
   const edits: OrderEditOperations = createOrderEditor({
-    manager: () => manager as unknown as EditingOrderManager,
+    manager: () => using() as unknown as EditingOrderManager,
     openOrder: () => (state.navStack[state.navStack.length - 1].detail as PortalRecord) ?? null,
     state: () => state,
     set,
@@ -235,12 +235,28 @@ describe('courier, stock and refusals', () => {
     expect(await stored(order.id)).toBeUndefined();
   });
 
-  it('createOrSaveOrderWithOutcome answers cloudSaved false for a write the rules refuse', async () => {
+  const DENIED = 'only the administrator changes or deletes an order';
+  it.each<{ name: string; inputs?: Partial<PortalState>; run: (e: OrderEditOperations) => Promise<void>; toast: string }>([
+    { name: 'a quantity change', run: (e) => e.handleItemQtyChange(0, 1), toast: DENIED },
+    { name: 'a discount (whole-record save)', inputs: { discountInput: '40' }, run: (e) => e.handleSaveDiscount({ preventDefault: () => {} }), toast: `Error: ${DENIED}` },
+    { name: 'a courier charge', inputs: { shippingInput: '120' }, run: (e) => e.handleSaveShipping({ preventDefault: () => {} }), toast: `Error: ${DENIED}` },
+    { name: 'a courier and AWB', inputs: { courierAwb: 'AWB9', courierPartner: 'Delhivery' }, run: (e) => e.handleAssignCourier(), toast: `Error: ${DENIED}` },
+    { name: 'a status', run: (e) => e.handleUpdateStatus('PACKED'), toast: `Status error: ${DENIED}` },
+  ])('$name the rules refuse shows the refusal’s text, never the device-only warning; the view and the server keep the order as it was', async ({ inputs, run, toast }) => {
     const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
     const order = await seeded();
-    const outcome = await stranger.createOrSaveOrderWithOutcome({ ...order, discount: 5 } as never);
-    expect(outcome.cloudSaved).toBe(false);
-    expect(outcome.order).toMatchObject({ id: order.id, discount: 5 });
+    const portal = portalWith(order, inputs, () => stranger);
+    await run(portal.edits);
+    expect(portal.toasts).toEqual([['error', toast]]);
+    expect(portal.shown()).toEqual(order);
+    expect(stranger.cachedOrders.some((o) => o.id === order.id)).toBe(false);
+    expect(await stored(order.id)).toEqual(order);
+  });
+
+  it('createOrSaveOrderWithOutcome rejects with the refusal for a write the rules refuse, and answers cloudSaved true for one the cloud took', async () => {
+    const stranger = managerFor(await t.token('stranger-uid', 'stranger@example.com'), 'stranger-uid', 'stranger@example.com', false);
+    const order = await seeded();
+    await expect(stranger.createOrSaveOrderWithOutcome({ ...order, discount: 5 } as never)).rejects.toMatchObject({ code: 'permission-denied', message: DENIED });
     expect((await stored(order.id))!.discount).toBe(0);
     const accepted = await manager.createOrSaveOrderWithOutcome({ ...order, discount: 5 } as never);
     expect(accepted.cloudSaved).toBe(true);

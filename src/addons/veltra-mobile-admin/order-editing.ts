@@ -6,9 +6,11 @@
 // copy, else the portal's last result, else the open copy) and overlays only
 // the fields it changes, so a status or courier set elsewhere meanwhile is
 // not written back over. Edits of one order run one after another, so two
-// quick taps each build on the one before. A write the cloud refused keeps
-// the change on this device and says so instead of the success toast.
+// quick taps each build on the one before. A write that did not reach the
+// cloud keeps the change on this device and says so instead of the success
+// toast; one the server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { cloudRefusal } from '../../shared/cloud-refusal';
 import { recomputedMoney } from '../../shared/payment-split';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, courierBlock, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct, moneyFieldsOf, moneyForLines } from './order-bill';
@@ -83,7 +85,8 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   /**
    * Runs `job` on the freshest copy of the open order, after any earlier edit
    * of the same order. An exception leaves the view as it was and shows the
-   * prefix with its message (no toast without a prefix).
+   * prefix with its message; without a prefix only a write the server refused
+   * is shown, by its own text.
    */
   const onOpenOrder = (errorPrefix: string | null, job: (base: PortalRecord) => Promise<void>): Promise<void> => {
     const open = env.openOrder();
@@ -93,8 +96,10 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
       try {
         await job(freshest(open));
       } catch (error) {
-        if (errorPrefix === null) console.warn('[VELTRA Mobile Admin]', error);
-        else env.showToast(`${errorPrefix}${messageOf(error)}`, 'error');
+        const refusal = cloudRefusal(error);
+        if (errorPrefix !== null) env.showToast(`${errorPrefix}${messageOf(error)}`, 'error');
+        else if (refusal !== null) env.showToast(refusal, 'error');
+        else console.warn('[VELTRA Mobile Admin]', error);
       }
     };
     const next = (queues.get(id) ?? Promise.resolve()).then(run);

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The dashboard, the category screen and the operations hub drawn by the real
 // portal component, with the neighbouring window functions as spies.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import * as React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { forgetAskedBundles } from './hub-modules';
 import { MobileAdminPortal } from './MobileAdminPortal';
 
@@ -152,16 +153,31 @@ describe('category screen', () => {
     { name: 'the home switch flips a missing value off', act: () => fireEvent.click(within(rows()[2] as HTMLElement).getByTitle('Toggle Homepage Visibility')), ids: ['c0', 'c1', 'c2'], toast: '✓ Category Hidden from Homepage!' },
     { name: 'the active switch flips a missing value off', act: () => fireEvent.click(within(rows()[0] as HTMLElement).getByTitle('Toggle Active Status')), ids: ['c0', 'c1', 'c2'], toast: '✓ Category Deactivated!' },
     { name: '"💾 Save Order" renumbers every category', act: () => fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' })), ids: ['c0', 'c1', 'c2'], toast: '✓ All 3 Categories Fixed Order Saved to Firestore!' },
-  ])('$name', ({ act: run, ids, toast }) => {
-    const save = vi.fn(async () => ({ ok: true }));
+  ])('$name', async ({ act: run, ids, toast }) => {
+    const save = vi.fn(async () => ({ ok: true, count: categories.length }));
     host._veltra_save_categories = save;
     render(element({ categories }));
     act(() => portalState().switchTab('categories'));
     run();
     expect(names()).toEqual(ids);
-    expect(toastText()).toBe(toast);
+    // The save's toast follows the cloud's answer.
+    await waitFor(() => expect(toastText()).toBe(toast));
     if (toast) expect(save).toHaveBeenCalledTimes(1);
     else expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'every category written', outcome: async () => ({ ok: true, count: 3 }), toast: '✓ All 3 Categories Fixed Order Saved to Firestore!' },
+    { name: 'a partial write', outcome: async () => ({ ok: false, count: 1, error: 'denied' }), toast: 'Category order not saved to the cloud (1 of 3 written: denied) — press 💾 Save Order again.' },
+    { name: 'nothing written', outcome: async () => ({ ok: false, count: 0 }), toast: 'Category order not saved to the cloud (nothing written) — press 💾 Save Order again.' },
+    { name: "the store's local save (no answer)", outcome: () => undefined, toast: 'Category order not saved to the cloud (kept on this device only) — press 💾 Save Order again.' },
+    { name: 'a save that throws', outcome: async () => Promise.reject(new Error('offline')), toast: 'Category order not saved to the cloud (offline) — press 💾 Save Order again.' },
+  ])('"💾 Save Order" toasts what the cloud answered: $name', async ({ outcome, toast }) => {
+    host._veltra_save_categories = vi.fn(outcome) as never;
+    render(element({ categories }));
+    act(() => portalState().switchTab('categories'));
+    fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' }));
+    await waitFor(() => expect(toastText()).toBe(toast));
   });
 
   it('each row counts the products in the category now, not the count stored on the category', () => {
@@ -173,7 +189,21 @@ describe('category screen', () => {
     expect(rows().map((r) => /(\d+) Products/.exec(r.textContent ?? '')?.[1])).toEqual(['2', '0', '1']);
   });
 
-  it('▲ on the first row and ▼ on the last are disabled; a switch sends the flipped list; save numbers it', () => {
+  it.each([
+    { name: 'a partial write', outcome: async () => ({ ok: false, count: 1, error: 'denied' }) },
+    { name: 'nothing written', outcome: async () => ({ ok: false, count: 0 }) },
+    { name: "the store's local save (no answer)", outcome: () => undefined },
+    { name: 'a save that throws', outcome: async () => Promise.reject(new Error('offline')) },
+  ])('a switch the cloud did not take shows the device-only warning, never its success toast, and the row keeps the flip: $name', async ({ outcome }) => {
+    host._veltra_save_categories = vi.fn(outcome) as never;
+    render(element({ categories }));
+    act(() => portalState().switchTab('categories'));
+    fireEvent.click(within(rows()[1] as HTMLElement).getByTitle('Toggle Active Status'));
+    await waitFor(() => expect(toastText()).toBe(DEVICE_ONLY_WARNING));
+    expect(within(rows()[1] as HTMLElement).getByTitle('Toggle Active Status').textContent).toBe('⏸️ Inactive');
+  });
+
+  it('▲ on the first row and ▼ on the last are disabled; a switch sends the flipped list; save numbers it', async () => {
     const save = vi.fn(async () => ({ ok: true }));
     host._veltra_save_categories = save;
     render(element({ categories }));
@@ -183,6 +213,7 @@ describe('category screen', () => {
     fireEvent.click(within(rows()[0] as HTMLElement).getByTitle('Toggle Homepage Visibility'));
     expect(within(rows()[0] as HTMLElement).getByTitle('Toggle Homepage Visibility').textContent).toBe('🚫 Hidden');
     expect((save.mock.calls[0] as unknown[])[0]).toEqual([{ id: 'c0', name: 'Flex', showOnHomepage: false }, categories[1], categories[2]]);
+    await waitFor(() => expect(toastText()).toBe('✓ Category Hidden from Homepage!'));
     fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' }));
     const saved = (save.mock.calls[1] as unknown[])[0] as Record<string, unknown>[];
     expect(saved.map((c) => [c.id, c.sortOrder, c.displayOrder, c.showOnHomepage])).toEqual([
@@ -190,6 +221,7 @@ describe('category screen', () => {
       ['c1', 1, 2, undefined],
       ['c2', 2, 3, undefined],
     ]);
+    await waitFor(() => expect(toastText()).toBe('✓ All 3 Categories Fixed Order Saved to Firestore!'));
   });
 });
 

@@ -126,8 +126,23 @@ describe('preview lock', () => {
     expect(warn).toHaveBeenCalledWith('[VELTRA DATA SAFETY] Blocked live delete in AI Studio / Preview mode:', subject);
     expect(toastText()).toEqual([
       '🛡️ AI Studio Protected Mode — Delete Locked',
-      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (shop.example) या Android App के Admin Panel का उपयोग करें। Set VELTRA_PREVIEW_HOSTS to allow deleting here.`,
+      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। Set VELTRA_PREVIEW_HOSTS to allow deleting here. डिलीट करने के लिए Live Website (shop.example) या Android App के Admin Panel का उपयोग करें।`,
     ]);
+  });
+
+  it.each([
+    { origin: 'http://localhost:8080', offered: null },
+    { origin: 'http://127.0.0.1:3000', offered: null },
+    { origin: '', offered: null },
+    { origin: 'https://shop.example:8443', offered: 'shop.example:8443' },
+  ])('the notice offers the live website $origin only when deletes are not locked there too', ({ origin, offered }) => {
+    window.__VELTRA_SETTINGS__ = { ...BASE_SETTINGS, publicOrigin: origin };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    service().safety.blockIfPreview('Order', 'VT-1');
+    const message = toastText()?.[1] ?? '';
+    expect(message.indexOf('Set VELTRA_PREVIEW_HOSTS')).toBeGreaterThan(0);
+    if (offered) expect(message).toContain(`Live Website (${offered})`);
+    else expect(message).toMatch(/Set VELTRA_PREVIEW_HOSTS to allow deleting here\. डिलीट करने के लिए Android App के Admin Panel का उपयोग करें।$/);
   });
 
   it('off the preview hosts nothing is refused and nothing is shown', () => {

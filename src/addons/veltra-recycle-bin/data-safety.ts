@@ -8,7 +8,7 @@ import { actorOf, bridgeWith, messageOf } from './fs-bridge';
 import { downloadBackupSnapshot } from './live-backup';
 import { addTombstone, hasTombstone, removeTombstone } from './local-tombstones';
 import { PREVIEW_LOCK_REMEDY } from '../../shared/preview-hosts';
-import { isAndroidNativeApp, isPreviewLocked } from './preview-lock';
+import { isAndroidNativeApp, isLockedHost, isPreviewLocked } from './preview-lock';
 import { showSafetyToast } from './safety-toast';
 import { documentItem, dropTrashItem, isTrashCollection, totalTrashCount, trashItemsOf } from './trash-cache';
 
@@ -22,14 +22,24 @@ export const NO_RECYCLE_BIN_SCREEN: RecycleBinScreen = {
 const idText = (docId: unknown) => (docId === undefined || docId === null ? '' : String(docId));
 const labelText = (label: unknown) => (label === undefined || label === null ? '' : String(label));
 
-/** The store's public web domain, named in the lock message. */
-function liveDomain(win: Window): string {
+/** The store's public web domain, named in the lock message only where deletes are not locked too; else empty. */
+function unlockedLiveDomain(win: Window): string {
   try {
     const origin = win.__VELTRA_SETTINGS__?.publicOrigin;
-    return origin ? new URL(origin).host : '';
+    if (!origin) return '';
+    const address = new URL(origin);
+    return isLockedHost(win, address.hostname) ? '' : address.host;
   } catch {
     return '';
   }
+}
+
+/** The lock notice: the setting that lifts the lock first, then where deleting works (the live website only when it is not locked as well). */
+export function previewLockMessage(subject: string, liveDomain: string): string {
+  const elsewhere = liveDomain
+    ? `डिलीट करने के लिए Live Website (${liveDomain}) या Android App के Admin Panel का उपयोग करें।`
+    : 'डिलीट करने के लिए Android App के Admin Panel का उपयोग करें।';
+  return `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। ${PREVIEW_LOCK_REMEDY} ${elsewhere}`;
 }
 
 /** The merge patch that moves a document to the recycle bin or back. */
@@ -65,12 +75,8 @@ export function createDataSafety(win: Window, parts: DataSafetyParts): DataSafet
     const name = labelText(label);
     const subject = type && name ? `${type} (${name})` : type || 'Item';
     console.warn('[VELTRA DATA SAFETY] Blocked live delete in AI Studio / Preview mode:', subject);
-    toast(
-      '🛡️ AI Studio Protected Mode — Delete Locked',
-      // The remedy names the setting: on a local start the "live website" may be this very page.
-      `AI Studio Preview से Live Firebase के ${subject} डिलीट करना स्थायी रूप से बंद है। डिलीट करने के लिए Live Website (${liveDomain(win)}) या Android App के Admin Panel का उपयोग करें। ${PREVIEW_LOCK_REMEDY}`,
-      'block',
-    );
+    // On a local start the public address is this very (locked) page, so it is not offered.
+    toast('🛡️ AI Studio Protected Mode — Delete Locked', previewLockMessage(subject, unlockedLiveDomain(win)), 'block');
     return true;
   };
 

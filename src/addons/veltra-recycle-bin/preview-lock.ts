@@ -23,6 +23,11 @@ function previewHostRules(win: Window): readonly string[] {
   return Array.isArray(configured) ? configured.filter((r): r is string => typeof r === 'string') : DEFAULT_PREVIEW_HOSTS;
 }
 
+/** Whether the preview-host rules of the page lock deletes on this host name. */
+export function isLockedHost(win: Window, host: string): boolean {
+  return host !== '' && isPreviewHost(host, previewHostRules(win));
+}
+
 export function isPreviewLocked(win: Window): boolean {
   try {
     if (isAndroidNativeApp(win)) return false;

@@ -5,6 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTinkoraPanel } from './install-tinkora-panel';
 import { installTinkoraStore } from './install-tinkora-store';
 import { NotificationBell } from './NotificationBell';
 import type { NotificationStore } from './notification-store';
@@ -12,6 +13,8 @@ import type { NotificationEntry, NotificationStoreState } from './notification-t
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
+  // The popup's bundle as the page has it once loaded; the test below starts without it.
+  installTinkoraPanel(window);
 });
 
 const entry = (i: number, extra: Partial<NotificationEntry> = {}): NotificationEntry => ({
@@ -53,6 +56,37 @@ afterEach(() => {
 });
 
 describe('notification bell', () => {
+  it('draws button and badge without the panel bundle, asks for it at the first opening and shows the popup once it is in', async () => {
+    const popup = window._veltra_render_tinkora_popup;
+    const consoleRender = window._veltra_render_tinkora_console;
+    delete window._veltra_render_tinkora_popup;
+    delete window._veltra_render_tinkora_console;
+    const asked: string[] = [];
+    window._veltra_load_bundle = async (name) => {
+      asked.push(name);
+      installTinkoraPanel(window);
+      return [true];
+    };
+    try {
+      setup({ notifications: many(3) });
+      expect(screen.getByTestId('tinkora_unread_badge').textContent).toBe('3');
+      expect(asked).toEqual([]);
+      open();
+      await waitFor(() => expect(screen.getByTestId('tinkora_popup')).toBeTruthy());
+      expect(asked).toEqual(['tinkoraPanel']);
+      expect(cardCount()).toBe(3);
+      // Closing and reopening asks for nothing more.
+      open();
+      open();
+      await waitFor(() => expect(cardCount()).toBe(3));
+      expect(asked).toEqual(['tinkoraPanel']);
+    } finally {
+      delete window._veltra_load_bundle;
+      window._veltra_render_tinkora_popup = popup;
+      window._veltra_render_tinkora_console = consoleRender;
+    }
+  });
+
   it('100 unread: the badge reads "99+", the panel pill "100 new", the button label counts them', () => {
     setup({ notifications: many(100) });
     expect(screen.getByTestId('tinkora_unread_badge').textContent).toBe('99+');

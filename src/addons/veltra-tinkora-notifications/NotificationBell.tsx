@@ -1,19 +1,20 @@
 // `NotificationBell`: the bell button with its unread badge and ring effects,
 // its popup panel, and (header variant only) the welcome card and the
 // foreground toast. Every change goes through the store; the bell only draws
-// what the store publishes.
-import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+// what the store publishes. The button, badge, card and toast move with CSS
+// keyframes; the popup panel (with the animation library) is in the panel
+// bundle, loaded when the bell is first opened.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { badgeText, isAdminScreen, permissionAnswerText, WELCOME_DELAY_MS, type PermissionAnswer } from './bell-rules';
-import { BellPanel } from './BellPanel';
+import type { BellPopupProps } from './BellPopup';
+import { BELL_MOTION_CSS, BELL_MOTION_STYLE_ID } from './bell-motion';
 import { BellFigure, NotificationTypeIcon } from './notification-figures';
 import type { NotificationEntry, NotificationPayload } from './notification-types';
+import { usePanelBundle } from './panel-bundle';
 import { callStore, useTinkoraState } from './use-tinkora-state';
 
 export type BellVariant = 'header' | 'floating';
-
-const SPRING = { type: 'spring', stiffness: 380, damping: 30 } as const;
 
 const SIZES = {
   header: { button: 40, radius: 13, figure: 19, badge: 18, ringTo: 1.55 },
@@ -39,6 +40,17 @@ function usePushRequest() {
   return { requesting, statusMessage, handleEnablePush };
 }
 
+/** The bell's keyframes, added to the document once. */
+function useBellMotionStyle(): void {
+  useEffect(() => {
+    if (document.getElementById(BELL_MOTION_STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = BELL_MOTION_STYLE_ID;
+    style.textContent = BELL_MOTION_CSS;
+    document.head.appendChild(style);
+  }, []);
+}
+
 export function NotificationBell({ variant }: { variant?: string }) {
   const isFloating = variant === 'floating';
   const size = isFloating ? SIZES.floating : SIZES.header;
@@ -51,6 +63,9 @@ export function NotificationBell({ variant }: { variant?: string }) {
   const { requesting, statusMessage, handleEnablePush } = usePushRequest();
   const rootRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  // The popup's bundle, asked for at the first opening (at once when it is already in).
+  const renderPopup = usePanelBundle(openCount > 0);
+  useBellMotionStyle();
 
   useEffect(() => {
     const timer = setTimeout(() => setWelcomeReady(true), WELCOME_DELAY_MS);
@@ -103,60 +118,30 @@ export function NotificationBell({ variant }: { variant?: string }) {
   const ringing = isOpen || unread > 0;
   const ringRepeats = unread > 0 && !isOpen;
 
-  const panel = (
-    <AnimatePresence>
-      {isOpen && (
-        <motion.div
-          key="panel"
-          ref={panelRef}
-          data-testid="tinkora_popup"
-          className="vt-tinkora-popup"
-          initial={{ opacity: 0, y: isFloating ? 14 : -14, scale: 0.97 }}
-          animate={{ opacity: 1, y: 0, scale: 1 }}
-          exit={{ opacity: 0, y: isFloating ? 14 : -14, scale: 0.97 }}
-          transition={SPRING}
-          style={{
-            position: isFloating ? 'absolute' : 'fixed',
-            ...(isFloating ? { bottom: 82, left: 0, width: 360, maxWidth: 'calc(100vw - 24px)' } : { top: 64, right: 12, width: 'min(360px, calc(100vw - 24px))' }),
-            zIndex: 999999,
-            borderRadius: 18,
-            overflow: 'hidden',
-            color: '#e2e8f0',
-            background: '#0f172a',
-            border: '1px solid rgba(255,255,255,0.1)',
-            boxShadow: '0 24px 60px rgba(0,0,0,0.45)',
-            fontFamily: 'inherit',
-            textAlign: 'left',
-          }}
-        >
-          <BellPanel
-            state={state}
-            showSettings={showSettings}
-            onToggleSettings={() => setShowSettings((s) => !s)}
-            visibleLimit={visibleLimit}
-            onLoadMore={() => setVisibleLimit((l) => l + 20)}
-            showPrompt={showPrompt}
-            statusMessage={statusMessage}
-            requesting={requesting}
-            onEnablePush={() => void handleEnablePush()}
-            onOpenCard={openCard}
-          />
-        </motion.div>
-      )}
-    </AnimatePresence>
-  );
+  const popupProps: BellPopupProps = {
+    isOpen,
+    isFloating,
+    panelRef,
+    state,
+    showSettings,
+    onToggleSettings: () => setShowSettings((s) => !s),
+    visibleLimit,
+    onLoadMore: () => setVisibleLimit((l) => l + 20),
+    showPrompt,
+    statusMessage,
+    requesting,
+    onEnablePush: () => void handleEnablePush(),
+    onOpenCard: openCard,
+  };
+  const panel: ReactNode = renderPopup ? renderPopup(popupProps) : null;
 
   const overlays = !isFloating && (
     <>
-      <AnimatePresence>
-        {showWelcome && (
-          <motion.div
+      {showWelcome && (
+          <div
             key="welcome"
             data-testid="tinkora_auto_welcome_prompt"
-            initial={{ opacity: 0, y: 30 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: 30 }}
-            transition={SPRING}
+            className="vt-tinkora-rise-in"
             style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483500, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
           >
             <div style={{ display: 'flex', gap: 10, alignItems: 'center', fontWeight: 800, fontSize: 14, color: '#fff' }}>
@@ -174,20 +159,14 @@ export function NotificationBell({ variant }: { variant?: string }) {
                 Skip
               </button>
             </div>
-          </motion.div>
+          </div>
         )}
-      </AnimatePresence>
-      <AnimatePresence>
         {toast && (
-          <motion.div
+          <div
             key={toast.id}
             role="button"
             tabIndex={0}
-            className="vt-tinkora-toast"
-            initial={{ opacity: 0, y: -30 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -30 }}
-            transition={SPRING}
+            className="vt-tinkora-toast vt-tinkora-drop-in"
             onClick={() => {
               callStore('dismissForegroundToast');
               callStore('openNotificationDestination', toast as NotificationPayload);
@@ -210,9 +189,8 @@ export function NotificationBell({ variant }: { variant?: string }) {
             >
               ×
             </button>
-          </motion.div>
+          </div>
         )}
-      </AnimatePresence>
     </>
   );
 
@@ -222,15 +200,13 @@ export function NotificationBell({ variant }: { variant?: string }) {
       className={isFloating ? 'vt-tinkora-floating-root' : 'vt-tinkora-header-root'}
       style={isFloating ? { position: 'fixed', bottom: 24, left: 24, zIndex: 99980 } : { position: 'relative', zIndex: 10020, display: 'inline-flex' }}
     >
-      <motion.button
+      <button
         type="button"
         data-testid={isFloating ? 'tinkora_floating_btn' : 'tinkora_header_btn'}
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
         aria-expanded={isOpen}
         onClick={toggle}
-        whileHover={{ scale: 1.05 }}
-        whileTap={{ scale: 0.93 }}
-        transition={SPRING}
+        className="vt-tinkora-bell-btn"
         style={{
           position: 'relative',
           width: size.button,
@@ -249,38 +225,47 @@ export function NotificationBell({ variant }: { variant?: string }) {
       >
         {ringing &&
           [0, 1, 2].map((i) => (
-            <motion.span
+            <span
               key={`${openCount}-${ringRepeats}-${i}`}
               aria-hidden="true"
-              initial={{ scale: 0.72, opacity: 0.55 }}
-              animate={{ scale: size.ringTo, opacity: 0 }}
-              transition={{ duration: 1.55, delay: i * 0.28, ease: 'easeOut', repeat: ringRepeats ? Infinity : 0, repeatDelay: 1.6 }}
-              style={{ position: 'absolute', inset: 0, borderRadius: size.radius, border: '2px solid rgba(249,115,22,0.6)', pointerEvents: 'none' }}
+              className="vt-tinkora-ring"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: size.radius,
+                border: '2px solid rgba(249,115,22,0.6)',
+                pointerEvents: 'none',
+                opacity: 0,
+                ['--vt-ring-to' as string]: size.ringTo,
+                // A repeating ring waits 1.6 s between rounds: one 3.15 s cycle whose first half moves.
+                animation: ringRepeats ? `vt-tinkora-ring-repeat 3.15s ease-out ${i * 0.28}s infinite` : `vt-tinkora-ring 1.55s ease-out ${i * 0.28}s 1 both`,
+              }}
             />
           ))}
-        <motion.span
+        <span
           key={`swing-${openCount}-${isOpen ? 'open' : unread > 0 ? 'unread' : 'quiet'}`}
-          animate={isOpen ? { rotate: [0, -18, 16, -12, 8, -4, 0] } : unread > 0 ? { rotate: [0, -8, 8, -4, 0] } : { rotate: 0 }}
-          transition={{ duration: 0.65 }}
-          style={{ display: 'inline-flex', lineHeight: 0, transformOrigin: '50% 12%' }}
+          style={{
+            display: 'inline-flex',
+            lineHeight: 0,
+            transformOrigin: '50% 12%',
+            animation: isOpen ? 'vt-tinkora-swing-open 0.65s' : unread > 0 ? 'vt-tinkora-swing 0.65s' : undefined,
+          }}
         >
           <BellFigure size={size.figure} />
-        </motion.span>
+        </span>
         {unread > 0 && (
           <span
             data-testid="tinkora_unread_badge"
             style={{ position: 'absolute', top: -5, right: -5, minWidth: size.badge, height: size.badge, padding: '0 4px', boxSizing: 'border-box', borderRadius: size.badge, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: isFloating ? 12 : 10, fontWeight: 800, color: '#fff', background: '#ef4444', border: '2px solid #0f172a' }}
           >
-            <motion.span
+            <span
               aria-hidden="true"
-              animate={{ scale: [1, 1.6], opacity: [0.5, 0] }}
-              transition={{ duration: 1.8, repeat: Infinity, ease: 'easeOut' }}
-              style={{ position: 'absolute', inset: -2, borderRadius: size.badge, background: 'rgba(239,68,68,0.6)', pointerEvents: 'none' }}
+              style={{ position: 'absolute', inset: -2, borderRadius: size.badge, background: 'rgba(239,68,68,0.6)', pointerEvents: 'none', animation: 'vt-tinkora-pulse 1.8s ease-out infinite' }}
             />
             <span style={{ position: 'relative' }}>{badgeText(unread)}</span>
           </span>
         )}
-      </motion.button>
+      </button>
       {isFloating ? panel : createPortal(panel, document.body)}
       {overlays && createPortal(overlays, document.body)}
     </div>

@@ -1,6 +1,9 @@
 // Window names the notification module reads, and the callbacks it installs
 // for the Android app (published by `bindGlobalCallbacks` in device-push.ts).
+import type { ReactNode } from 'react';
+import type { AdminNotificationConsoleProps } from './AdminNotificationConsole';
 import type { VeltraPushBridge } from './android-push-bridge';
+import type { BellPopupProps } from './BellPopup';
 
 declare global {
   interface Window {
@@ -16,6 +19,10 @@ declare global {
     _veltraOnAndroidFcmToken?: (token: unknown) => void;
     /** A push that reached the Android app while the page is open. */
     _veltraOnForegroundPush?: (payload: unknown) => void;
+    /** The bell's popup panel, published by the panel bundle. */
+    _veltra_render_tinkora_popup?: (props: BellPopupProps) => ReactNode;
+    /** The administrator's notification console, published by the panel bundle. */
+    _veltra_render_tinkora_console?: (props: AdminNotificationConsoleProps) => ReactNode;
     /** A tapped notification of the Android app. */
     _veltraOpenNotificationTarget?: (payload: unknown) => void;
   }

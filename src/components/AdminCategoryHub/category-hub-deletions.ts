@@ -8,8 +8,6 @@ import { announce, errorMessage, nowIso, softDeletePatch } from '../../services/
 import { clearPendingSync, queueSoftDelete } from '../../services/pending-product-sync';
 import type { Product } from '../../services/catalogue-types';
 
-export const DELETE_DEVICE_ONLY_WARNING = 'Deleted on this device only for now — the cloud did not accept it; it is sent again at the next sync.';
-
 export interface ModelDeletion {
   ids: readonly string[];
   audit: { action: RecycleBinAction; docId: string };

@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import type { StockAlert } from '../../services/stock-alerts';
+import { requestedAt } from '../admin-controller/restock-values';
 import { storePublicOrigin } from '../store-origin';
 import { lowStockProducts, openRequestCount, restockChatLink, searchStockProducts, type StockTabView } from './stock-alerts-tab-values';
 import './stock-alerts-tab.css';
@@ -98,7 +99,7 @@ export function _veltra_render_stock_alerts_tab({ outOfStockItems = NONE, restoc
                   <div className="vt-stock-tab-name">{a.productName || `Product ID: ${a.productId}`}</div>
                   <div className="vt-stock-tab-line">
                     Customer Mobile: {a.userMobile}
-                    {a.createdAt ? ` • Requested: ${a.createdAt}` : ''}
+                    {a.createdAt ? ` • Requested: ${requestedAt(a.createdAt)}` : ''}
                   </div>
                   {link ? (
                     <a className="vt-stock-tab-wa" href={link} target="_blank" rel="noopener noreferrer">

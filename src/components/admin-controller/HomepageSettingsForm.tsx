@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useApp } from '../../context/AppContext';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { inForce, landed } from './controller-env';
-import { amountFromText, type HomepageForm } from './homepage-values';
+import { amountFromText, isUsableFreeDelivery, NEGATIVE_FREE_DELIVERY_TEXT, type HomepageForm } from './homepage-values';
 import type { ControllerFrame } from './use-controller-frame';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -17,6 +17,10 @@ export function HomepageSettingsForm({ frame }: { frame: ControllerFrame }) {
   const set = (field: string, value: unknown) => setHomepageForm((f: HomepageForm) => ({ ...f, [field]: value }));
 
   const saveHomepageSettings = async () => {
+    if (!isUsableFreeDelivery(form)) {
+      showToast(NEGATIVE_FREE_DELIVERY_TEXT, 'error');
+      return;
+    }
     setSaving(true);
     try {
       const result = await inForce('updateHomepageConfig')({ ...form });
@@ -64,7 +68,14 @@ export function HomepageSettingsForm({ frame }: { frame: ControllerFrame }) {
         {toggle('flashSaleActive', 'Flash sale active')}
         <label className="vt-ctrl-field">
           Free Delivery Above (₹)
-          <input type="number" min="0" value={textOf(form.minFreeDeliveryAmount)} onChange={(e) => set('minFreeDeliveryAmount', amountFromText(e.target.value))} />
+          <input
+            type="number"
+            min="0"
+            value={textOf(form.minFreeDeliveryAmount)}
+            onChange={(e) => set('minFreeDeliveryAmount', amountFromText(e.target.value))}
+            // The browser holds back an amount below 0; the owner is told why.
+            onInvalid={() => showToast(NEGATIVE_FREE_DELIVERY_TEXT, 'error')}
+          />
         </label>
         {text('supportPhone', 'Support Phone')}
         <button type="submit" className="vt-ctrl-btn is-primary" disabled={saving}>

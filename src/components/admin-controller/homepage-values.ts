@@ -11,8 +11,13 @@ export const HOMEPAGE_FORM_DEFAULTS: Readonly<HomepageForm> = Object.freeze({
   flashSaleActive: true,
 });
 
-/** A typed free-delivery amount: blank or not a number is 0. */
+/** A typed free-delivery amount: blank or not a number is 0; a negative one is kept, for the save to refuse. */
 export function amountFromText(text: string): number {
   const n = text.trim() === '' ? 0 : Number(text);
-  return Number.isFinite(n) ? Math.max(0, n) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
+
+export const NEGATIVE_FREE_DELIVERY_TEXT = 'Free Delivery Above (₹) cannot be below 0';
+
+/** Whether the form's free-delivery amount is one the storefront can use. */
+export const isUsableFreeDelivery = (form: HomepageForm): boolean => !(Number(form.minFreeDeliveryAmount) < 0);

@@ -70,6 +70,9 @@ export function restockMessage(alert: Pick<StockAlert, 'productId' | 'productNam
   ].join('\n');
 }
 
+/** The desk's word after opening the click-to-chat link: nothing is sent until the owner presses send in WhatsApp. */
+export const restockWhatsAppOpenedText = (mobile: string) => `WhatsApp opened for ${mobile} — press send there`;
+
 export function restockMessageLink(alert: StockAlert, product: Product | undefined, origin: string): string {
   return clickToChatUrl(restockMessage(alert, product, origin), linkDigits(alert.userMobile));
 }

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { useApp } from '../../context/AppContext';
 import type { Product } from '../../services/catalogue-types';
 import { restoreQuantityOf } from '../../services/product-writers';
-import { DEVICE_ONLY_WARNING } from '../device-only-warning';
+import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../device-only-warning';
 import { inForce, landed } from './controller-env';
 import { isOut, priceFromText, priceRefusedText, RESTOCK_QUANTITY, stockCount, stockFromText, stockRefusedText } from './inventory-values';
 import type { ControllerFrame } from './use-controller-frame';
@@ -42,7 +42,9 @@ export function useInventoryActions(frame: ControllerFrame) {
       }
       try {
         const result = await inForce('_veltra_update_product')(product.id, { wholesalePrice: price });
-        report(result, `Wholesale rate updated to ₹${price} for ${nameOf(product)}!`);
+        // A product write the cloud did not take waits in the sync queue.
+        if (queuedForCloud(product.id)) showToast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+        else report(result, `Wholesale rate updated to ₹${price} for ${nameOf(product)}!`);
       } catch {
         showToast('Price update failed', 'error');
       }

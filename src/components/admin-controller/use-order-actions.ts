@@ -1,9 +1,11 @@
 // The orders section's writes and links: status moves, dispatch with courier
 // and AWB, freight, the direct WhatsApp message, re-attaching the live
-// listener and the full catalogue push. A write the cloud refused keeps its
-// local change and is told as such instead of as saved.
+// listener and the full catalogue push. A write that did not reach the cloud
+// keeps its local change and is told as such instead of as saved; one the
+// server refused shows the server's text.
 import { useCallback, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
+import { failureText } from '../../shared/cloud-refusal';
 import type { AlertOrder } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
@@ -62,8 +64,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
           const listed = latestOrders.current.find((o) => o.id === orderId);
           if (listed) notifier.openModal({ ...listed, orderStatus: status }, status);
         }
-      } catch {
-        showToast('Status update failed', 'error');
+      } catch (err) {
+        showToast(failureText('Status update failed', err), 'error');
       } finally {
         setBusy(false);
       }
@@ -95,8 +97,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
       setAwbText('');
       if (landed(result)) markChanged();
       window.VTNotificationManager?.openModal(dispatchedOrder(order, details) as AlertOrder, 'SHIPPED', details);
-    } catch {
-      showToast('Dispatch update failed', 'error');
+    } catch (err) {
+      showToast(failureText('Dispatch update failed', err), 'error');
     } finally {
       setBusy(false);
     }
@@ -120,8 +122,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
       else showToast(DEVICE_ONLY_WARNING, 'warning');
       setFreightOrder(null);
       if (landed(result)) markChanged();
-    } catch {
-      showToast('Failed to update shipping charge', 'error');
+    } catch (err) {
+      showToast(failureText('Failed to update shipping charge', err), 'error');
     } finally {
       setBusy(false);
     }

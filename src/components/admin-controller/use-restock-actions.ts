@@ -7,7 +7,7 @@ import type { StockAlert, StockAlertAssignment } from '../../services/stock-aler
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { storePublicOrigin } from '../store-origin';
 import { inForce, landed, openInNewWindow } from './controller-env';
-import { openInStockAlerts, productOfAlert, restockMessageLink } from './restock-values';
+import { openInStockAlerts, productOfAlert, restockMessageLink, restockWhatsAppOpenedText } from './restock-values';
 import type { ControllerFrame } from './use-controller-frame';
 
 export function useRestockActions(frame: ControllerFrame) {
@@ -55,11 +55,11 @@ export function useRestockActions(frame: ControllerFrame) {
     [report],
   );
 
-  /** Opens the prepared message and marks the request notified at once: whether it was sent cannot be known. */
+  /** Opens the prepared message and marks the request notified at once: it is sent only when the owner presses send in WhatsApp. */
   const sendRestockWhatsApp = useCallback(
     async (alert: StockAlert) => {
       openInNewWindow(restockMessageLink(alert, productOfAlert(alert, products), storePublicOrigin()));
-      await report(() => inForce('markStockAlertNotified')(alert.id), `WhatsApp alert sent & marked notified for ${alert.userMobile}!`);
+      await report(() => inForce('markStockAlertNotified')(alert.id), restockWhatsAppOpenedText(alert.userMobile));
     },
     [products, report],
   );

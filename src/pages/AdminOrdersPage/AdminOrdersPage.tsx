@@ -5,6 +5,7 @@
 import * as React from 'react';
 import { useCallback, useEffect } from 'react';
 import type { NavigateTo } from '../../components/page-navigation';
+import { _veltra_render_daily_orders_trend_chart } from '../../components/DailyOrdersTrendChart/DailyOrdersTrendChart';
 import { useApp } from '../../context/AppContext';
 import { createSampleOrders } from '../../services/sample-orders';
 import type { Order } from '../../services/order-types';
@@ -14,6 +15,7 @@ import { adminEmailSetting, adminScreen, readScreenInput } from './admission';
 import { AdminDesktopShell } from './AdminDesktopShell';
 import { AdminPinScreen } from './AdminPinScreen';
 import { AdminSignInScreen } from './AdminSignInScreen';
+import { PortalToolDialogs } from './CatalogueToolDialogs';
 import { useIdleCheck } from './idle-check';
 import { usePageHandlers } from './page-handlers';
 import { useAdminPageState } from './page-state';
@@ -22,6 +24,9 @@ import { useAdminSubscriptions } from './use-admin-subscriptions';
 import { useOrderEditActions } from './use-order-edit-actions';
 import { useDrawerKeys } from './use-drawer-keys';
 import './admin-page.css';
+
+// The dashboard's trend chart is drawn only on admin screens: published with them.
+window._veltra_render_daily_orders_trend_chart = _veltra_render_daily_orders_trend_chart;
 
 export interface AdminOrdersPageProps {
   navigateTo: NavigateTo;
@@ -103,7 +108,7 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
     // The portal and its loading placeholder find the order manager and the UI layer here.
     window.React ??= React;
     const Portal = window._veltra_render_mobile_admin_portal!;
-    return (
+    const portal = (
       <Portal
         orders={adminOrders}
         products={adminProducts}
@@ -121,6 +126,12 @@ export function AdminOrdersPage({ navigateTo }: AdminOrdersPageProps) {
         onExportStock={handlers.onExportStock}
         React={React}
       />
+    );
+    return (
+      <>
+        {portal}
+        <PortalToolDialogs page={page} lists={lists} showToast={showToast} />
+      </>
     );
   }
 

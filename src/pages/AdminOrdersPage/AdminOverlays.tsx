@@ -5,13 +5,12 @@
 // image-link generator and the two delete confirmations. Each is mounted for
 // as long as the shell is drawn and shows itself only while its open flag or
 // record in the page state is set.
-import { AdminImageLinkGeneratorModal } from '../../components/AdminImageLinkGeneratorModal';
 import { AdminInvoiceModal } from '../../components/AdminInvoiceModal';
 import { _veltra_render_notification_modal as NotificationModal } from '../../components/AdminLeftSidebar/NotificationModal';
 import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDrawer';
-import { ExcelImportModal } from '../../components/ExcelImportModal';
 import { ProductEditModal } from '../../components/ProductEditModal';
 import { REFRESH_SYNC_TOAST, type AdminTabContext } from './admin-tab-router';
+import { PhotoLinksDialog, SpreadsheetImportDialog } from './CatalogueToolDialogs';
 import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations';
 import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
@@ -19,26 +18,9 @@ import { SyncFailureBanner } from './SyncFailureBanner';
 import { useCatalogueActions } from './use-catalogue-actions';
 import './admin-overlays.css';
 
-/** The category list fresh from the catalogue store at every drawing, else the page's. */
-function freshCategories<T>(fallback: T[]): T[] {
-  try {
-    const loaded = window._veltra_load_categories?.();
-    return Array.isArray(loaded) ? (loaded as T[]) : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
   const { page, lists, handlers, orderActions, showToast } = ctx;
   const catalogue = useCatalogueActions(page, showToast);
-  const reloadProducts = () => {
-    try {
-      page.setLiveProductList(window._veltra_load_products?.() ?? []);
-    } catch {
-      // The live copy stays as it was.
-    }
-  };
   return (
     <>
       <SyncFailureBanner alert={page.syncAlert} onOpenDiagnostics={() => page.setIsDiagnosticsOpen(true)} showToast={showToast} />
@@ -72,18 +54,7 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         showToast={showToast}
       />
       <AdminInvoiceModal order={page.invoiceOrder} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
-      <ExcelImportModal
-        isOpen={page.isExcelImportOpen}
-        onClose={() => {
-          page.setIsExcelImportOpen(false);
-          reloadProducts();
-        }}
-        products={lists.adminProducts}
-        orders={lists.adminOrders}
-        showToast={showToast}
-        initialMode={page.excelImportMode}
-        categories={freshCategories(lists.adminCategories)}
-      />
+      <SpreadsheetImportDialog page={page} lists={lists} showToast={showToast} />
       <input ref={page.photoInputRef} type="file" accept="image/*" hidden data-testid="admin_photo_picker" onChange={(e) => void catalogue.handlePhotoFileChange(e)} />
       <ProductEditModal
         isOpen={page.isProductEditOpen}
@@ -112,7 +83,7 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         navigateTo={ctx.navigateTo}
         adminEmail={adminEmail}
       />
-      <AdminImageLinkGeneratorModal isOpen={page.isPhotoLinksOpen} onClose={() => page.setIsPhotoLinksOpen(false)} categories={lists.adminCategories} showToast={showToast} />
+      <PhotoLinksDialog page={page} lists={lists} showToast={showToast} />
       <DeleteOrderConfirm order={page.orderToDelete} isDeleting={page.isDeleting} onCancel={() => page.setOrderToDelete(null)} onConfirm={() => void orderActions.handleConfirmDeleteOrder()} />
       <DeleteProductConfirm product={page.productToDelete} onCancel={() => page.setProductToDelete(null)} onConfirm={catalogue.handleConfirmDeleteProduct} />
     </>

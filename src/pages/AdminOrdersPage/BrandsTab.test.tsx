@@ -21,6 +21,7 @@ const BRANDS: Brand[] = [
 
 let page: AdminPageState;
 let toast: ReturnType<typeof vi.fn<(message: string, type?: string) => void>>;
+let cloudSetDoc: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function Harness({ products }: { products: Product[] }) {
   page = useAdminPageState([]);
@@ -39,15 +40,18 @@ const card = (id: string) => cards().find((c) => c.dataset.brandId === id)!;
 beforeEach(() => {
   localStorage.clear();
   toast = vi.fn<(message: string, type?: string) => void>();
-  const cloud = { db: {}, auth: { currentUser: null }, setDoc: vi.fn(() => Promise.resolve()) } as unknown as CatalogueCloud;
+  cloudSetDoc = vi.fn(() => Promise.resolve());
+  // A database handle `doc` accepts; the writes go to the recorder.
+  const cloud = { db: { type: 'firestore' }, auth: { currentUser: null }, setDoc: cloudSetDoc } as unknown as CatalogueCloud;
   const writers = createBrandWriters(cloud);
   window._veltra_load_brands = loadBrands;
   window._veltra_save_brand = writers.saveBrand;
+  window._veltra_brand_cloud_write = writers.cloudWriteOf;
   window._veltra_delete_brand = writers.deleteBrand;
 });
 afterEach(() => {
   cleanup();
-  for (const name of ['_veltra_default_brands', '_veltra_load_brands', '_veltra_save_brand', '_veltra_delete_brand', '_veltra_move_brand', '_veltra_open_brand_order_editor'] as const) delete window[name];
+  for (const name of ['_veltra_default_brands', '_veltra_load_brands', '_veltra_save_brand', '_veltra_brand_cloud_write', '_veltra_delete_brand', '_veltra_move_brand', '_veltra_open_brand_order_editor'] as const) delete window[name];
 });
 
 describe('cards and arrows', () => {
@@ -107,17 +111,27 @@ describe('the add dialog', () => {
   };
   const save = () => fireEvent.submit(dialog()!);
 
-  it('a new brand is appended with its code and default tag; the form resets and closes', () => {
+  it('a new brand is appended with its code and default tag; the form resets and closes', async () => {
     mount();
     fill('Google Pixel');
     save();
-    expect(toast).toHaveBeenLastCalledWith('✓ ब्रांड "Google Pixel" सफलतापूर्वक जोड़ा गया!');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('✓ ब्रांड "Google Pixel" सफलतापूर्वक जोड़ा गया!'));
     expect(dialog()).toBeNull();
     expect(cardIds()).toEqual(['br_vivo', 'br_samsung', 'br_redmi', 'br_google_pixel']);
     const stored = JSON.parse(localStorage.getItem('veltra_catalog_brands')!) as Brand[];
     expect(stored.find((b) => b.id === 'br_google_pixel')).toEqual({ id: 'br_google_pixel', name: 'Google Pixel', code: 'GOO', tag: 'Wholesale Compatible', itemCount: 0 });
     fireEvent.click(screen.getByTestId('admin_add_brand_btn'));
     expect([field('Brand Name').value, field('Brand Short Code').value, field('Compatibility Tagline').value]).toEqual(['', '', 'Wholesale Compatible']);
+  });
+
+  it('a brand the cloud did not take stays on this device with the device-only warning, never "added"', async () => {
+    cloudSetDoc.mockRejectedValue(new Error('Missing or insufficient permissions.'));
+    mount();
+    fill('Nothing Phone');
+    save();
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('Saved on this device only — the cloud did not accept this change.', 'warning'));
+    expect(toast.mock.calls.map(([text]) => text)).not.toContain('✓ ब्रांड "Nothing Phone" सफलतापूर्वक जोड़ा गया!');
+    expect(cardIds()).toContain('br_nothing_phone');
   });
 
   it('a name equal to an existing one apart from case and blanks updates that brand', () => {

@@ -90,7 +90,8 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
     if (removalIndex === null) return;
     const next = items.filter((_, i) => i !== removalIndex);
     setRemovalIndex(null);
-    await onUpdateItems(order.id, next);
+    // A removal the server refused has shown its own text.
+    if ((await onUpdateItems(order.id, next)) === null) return;
     showToast('✓ Item removed from order. Product remains safely in catalog.', 'info');
   };
 

@@ -1,5 +1,4 @@
-// The content area's router: one entry per tab key. A tab that is not built
-// yet renders a stand-in under its name; later work replaces its entry here.
+// The content area's router: one view per tab key.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdminTabKey } from '../../components/admin-tab-keys';
 import { AdminController, type ControllerSection } from '../../components/AdminController';

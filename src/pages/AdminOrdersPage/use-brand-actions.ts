@@ -3,6 +3,7 @@
 // editor. Each looks the catalogue functions up on the window at the moment
 // of the call and reports only what actually happened.
 import { useCallback } from 'react';
+import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import type { ToastType } from '../../context/app-context-types';
 import type { BrandOrderSaveOutcome } from '../../shared/brand-order';
 import type { Brand } from '../../services/catalogue-types';
@@ -66,7 +67,10 @@ export function useBrandActions(page: BrandState, showToast: Toast): BrandAction
       return;
     }
     setBrandList(list);
-    showToast(brandAddedText(outcome.brand.name));
+    // "Added" only once the cloud took the brand; the device keeps it either way.
+    const name = outcome.brand.name;
+    const written = window._veltra_brand_cloud_write?.(String(outcome.brand.id));
+    void Promise.resolve(written ?? false).then((landed) => (landed ? showToast(brandAddedText(name)) : showToast(DEVICE_ONLY_WARNING, 'warning')));
     setNewBrandName('');
     setNewBrandCode('');
     setNewBrandTag(DEFAULT_BRAND_TAG);

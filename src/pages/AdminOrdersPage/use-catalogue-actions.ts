@@ -10,7 +10,7 @@ import type { Product } from '../../services/catalogue-types';
 import { uploadImage } from '../../services/photo-upload';
 import { isNegativeRestore, NEGATIVE_RESTORE_TEXT, restoreQuantityOf } from './page-handlers';
 import type { AdminPageState } from './page-state';
-import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { DELETE_DEVICE_ONLY_WARNING, DEVICE_ONLY_WARNING, productDeleteReachedCloud } from '../../components/device-only-warning';
 
 export const BULK_RESTORE_FAILED_TEXT = 'Bulk restore failed';
 export const PUSH_START_TEXT = 'Syncing catalog to Firebase database...';
@@ -105,10 +105,15 @@ export function useCatalogueActions(page: AdminPageState, showToast: Toast): Cat
     if (!product) return;
     setProductToDelete(null);
     if (previewLockRefuses('Product', nameOf(product))) return;
-    showToast(`✓ Moved ${nameOf(product)} to Recycle Bin (Restore available)`, 'info');
-    // The soft delete runs in the background; the confirmation has closed already.
+    // The soft delete runs in the background; the confirmation has closed
+    // already. "Moved" once the cloud took it; a queued one says so instead.
     void Promise.resolve()
       .then(() => window._veltra_delete_product?.(product.id))
+      .then(async (deleted) => {
+        if (deleted !== true) return;
+        if (await productDeleteReachedCloud(product.id)) showToast(`✓ Moved ${nameOf(product)} to Recycle Bin (Restore available)`, 'info');
+        else showToast(DELETE_DEVICE_ONLY_WARNING, 'warning');
+      })
       .catch((err: unknown) => console.error('Delete error:', err));
   }, [productToDelete, setProductToDelete, showToast]);
 

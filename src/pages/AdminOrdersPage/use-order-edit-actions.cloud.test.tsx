@@ -1,7 +1,8 @@
 // The order edit actions against the real server, with the administrator's
 // token: what each writes to the order document, the local mirror and the
-// open copy, the customer alert of a status save, the recycle bin, and the
-// device-only warning when the server refuses a write.
+// open copy, the customer alert of a status save, the recycle bin, the
+// device-only warning when a write does not land on an order the server no
+// longer has, and the server's own text when its rules refuse the write.
 import { act, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
@@ -107,7 +108,7 @@ describe('the items update', () => {
     await m.set((p) => p.setSelectedOrder(order));
 
     const items = [flex({ quantity: 12, total: 1800 }), flex({ productId: 'p_ic', name: 'Power IC', unitPrice: 0, wholesalePrice: 42.5, quantity: 2, total: 85 })];
-    let updated: SelectedOrder | undefined;
+    let updated: SelectedOrder | null | undefined;
     await act(async () => {
       updated = await m.actions().handleUpdateOrderItems(order.id, items, m.page().selectedOrder);
     });
@@ -215,12 +216,13 @@ describe('the status save', () => {
 describe('a write the server refuses', () => {
   type Mounted = ReturnType<typeof mount>;
   type Page = ReturnType<Mounted['page']>;
-  const cases: { name: string; prepare?: (p: Page, o: SelectedOrder) => void; run: (m: Mounted, o: SelectedOrder) => Promise<unknown>; openCopy: Partial<Order>; success: string }[] = [
+  const cases: { name: string; prepare?: (p: Page, o: SelectedOrder) => void; run: (m: Mounted, o: SelectedOrder) => Promise<unknown>; openCopy: Partial<Order>; success: string; failure: string }[] = [
     {
       name: 'items',
       run: (m, o) => m.actions().handleUpdateOrderItems(o.id, [flex({ quantity: 2, total: 300 })], o),
       openCopy: { subtotal: 300 },
       success: '✓ Order items updated successfully!',
+      failure: 'Error updating order items',
     },
     {
       name: 'courier charge',
@@ -231,6 +233,7 @@ describe('a write the server refuses', () => {
       run: (m) => m.actions().handleSaveCourierCharge(),
       openCopy: { shippingCharge: 0, totalAmount: 1500 },
       success: 'Courier charge updated to ₹0 for Order #@!',
+      failure: 'Error updating courier charge',
     },
     {
       name: 'courier and AWB',
@@ -241,8 +244,9 @@ describe('a write the server refuses', () => {
       run: (m) => m.actions().handleSaveAwb(),
       openCopy: { trackingId: 'TK9', orderStatus: 'SHIPPED' },
       success: 'Assigned DTDC Express (AWB: TK9) to Order #@!',
+      failure: 'Error assigning courier',
     },
-    { name: 'status', run: (m, o) => m.actions().handleSaveStatus(o.id, 'CONFIRMED', ''), openCopy: { orderStatus: 'CONFIRMED' }, success: 'Order status updated to CONFIRMED' },
+    { name: 'status', run: (m, o) => m.actions().handleSaveStatus(o.id, 'CONFIRMED', ''), openCopy: { orderStatus: 'CONFIRMED' }, success: 'Order status updated to CONFIRMED', failure: 'Error updating status' },
   ];
 
   async function openAndRun(record: SelectedOrder, { prepare, run }: (typeof cases)[number]) {
@@ -263,6 +267,21 @@ describe('a write the server refuses', () => {
     expect(m.toasts).toEqual([{ message: DEVICE_ONLY_WARNING, type: 'warning' }]);
     expect(m.page().selectedOrder).toMatchObject(openCopy);
     expect(await serverDoc(order.id)).toBeUndefined();
+  });
+
+  it.each(cases)('$name: one the rules refuse shows the refusal’s text, never the device-only warning; nothing changes', async (c) => {
+    const order = await storedOrder();
+    const admin = window._veltra_firebase_bridge;
+    const stranger = recordDeps(t, await t.token('u-stranger'));
+    window._veltra_firebase_bridge = { db: stranger.db, setDoc: stranger.writes.setDoc } as never;
+    try {
+      const m = await openAndRun(order, c);
+      expect(m.toasts).toEqual([{ message: `${c.failure}: only the administrator changes or deletes an order`, type: 'error' }]);
+      expect(m.page().selectedOrder).toEqual(order);
+      expect(await serverDoc(order.id)).toEqual(JSON.parse(JSON.stringify(order)));
+    } finally {
+      window._veltra_firebase_bridge = admin;
+    }
   });
 
   it.each(cases)('$name: a live cart, which has no order document, is reported saved', async (c) => {

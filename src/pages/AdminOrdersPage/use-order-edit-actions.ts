@@ -1,11 +1,13 @@
 // The admin page's order edit actions: items with new totals, courier charge,
 // courier and AWB, status, delete to the recycle bin, and the WhatsApp
 // summary. Each writes the cloud first, then the local order mirror, then the
-// page's open copy, and tells the outcome by a toast. A write the cloud did not
-// take is kept on this device and said so; a live cart, which has no order
+// page's open copy, and tells the outcome by a toast. A write that did not
+// reach the cloud is kept on this device and said so; one the server refused
+// changes nothing and shows the server's text; a live cart, which has no order
 // document, shows the change as saved.
 import { useCallback, useRef } from 'react';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { cloudRefusal, failureText } from '../../shared/cloud-refusal';
 import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
 import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShippingCharge } from '../../services/order-placement';
@@ -29,7 +31,8 @@ export interface OrderEditDeps {
 }
 
 export interface OrderEditActions {
-  handleUpdateOrderItems: (orderId: string, items: OrderItem[], openOrder: SelectedOrder | null) => Promise<SelectedOrder>;
+  /** The open copy with the new items; null when the server refused them (nothing changed). */
+  handleUpdateOrderItems: (orderId: string, items: OrderItem[], openOrder: SelectedOrder | null) => Promise<SelectedOrder | null>;
   handleSaveCourierCharge: () => Promise<void>;
   handleSaveAwb: () => Promise<void>;
   handleSaveStatus: (orderId: string, status: OrderStatus, trackingId: string) => Promise<void>;
@@ -103,8 +106,12 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
       try {
         await updateOrderDocument(id, change as Record<string, unknown>);
       } catch (err) {
-        landed = false;
         console.warn('Firestore update order items fallback:', err);
+        if (cloudRefusal(err) !== null) {
+          showToast(failureText('Error updating order items', err), 'error');
+          return null;
+        }
+        landed = false;
       }
       mergeIntoMirror(id, change);
       const updated: SelectedOrder = { ...(open ?? { id }), ...change };
@@ -125,8 +132,8 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
       reportSaved(order, landed, `Courier charge updated to ₹${charge} for Order #${labelOf(order)}!`);
       setCourierChargeOrder(null);
       setSelectedOrder((current) => (current && current.id === order.id ? { ...order, ...courierChargeMoney(order, charge) } : current));
-    } catch {
-      showToast('Error updating courier charge', 'error');
+    } catch (err) {
+      showToast(failureText('Error updating courier charge', err), 'error');
     } finally {
       setIsSaving(false);
     }
@@ -147,8 +154,8 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
       setAwbNumber('');
       const courier = { id: `cour_${Date.now()}`, name: awbCourierName, charge: 0, estimatedDays: awbEstimatedDays };
       setSelectedOrder((current) => (current && current.id === order.id ? { ...order, trackingId: awb, courier, orderStatus: 'SHIPPED' } : current));
-    } catch {
-      showToast('Error assigning courier', 'error');
+    } catch (err) {
+      showToast(failureText('Error assigning courier', err), 'error');
     } finally {
       setIsSaving(false);
     }
@@ -168,8 +175,8 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
           const listed = latest.current.orders.find((o) => o.id === id);
           if (listed) notifier.openModal({ ...listed, orderStatus: status }, status, { trackingId });
         }
-      } catch {
-        showToast('Error updating status', 'error');
+      } catch (err) {
+        showToast(failureText('Error updating status', err), 'error');
       } finally {
         setIsSaving(false);
       }

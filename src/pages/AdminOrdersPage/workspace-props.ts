@@ -18,6 +18,7 @@ export interface OrderDetailWorkspaceProps {
   onOpenCourierCharge: (order: SelectedOrder) => void;
   onOpenAwbModal: (order: SelectedOrder) => void;
   onDeleteOrder: (order: SelectedOrder) => void;
+  /** Resolves null when the server refused the new items (nothing changed). */
   onUpdateItems: (orderId: string, items: OrderItem[]) => Promise<unknown>;
   onUpdateStatus: (orderId: string, status: OrderStatus) => void;
   showToast: (message: string, type?: ToastType) => void;

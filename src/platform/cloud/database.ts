@@ -2,7 +2,9 @@
 // the one shared listener connection for reads, both created on first use.
 import { getApp, type CloudApp } from './app';
 import { FirestoreError } from './errors';
+import { listenAddress, withEarlyListen } from './early-listen';
 import { canDecompressPages, ListenConnection, PAGE_ENCODING } from './listen-connection';
+import { indexedDbCopies, type ListenCopies } from './listen-copies';
 import { RestTransport } from './rest-transport';
 import { TokenSource } from './token-provider';
 import type { WebSocketConstructor } from './websocket';
@@ -10,6 +12,8 @@ import type { WebSocketConstructor } from './websocket';
 export interface FirestoreSettings {
   /** How long a one-shot read waits for the server before failing with "unavailable". */
   readTimeoutMs?: number;
+  /** Where live queries keep their device copies to resume from; by default this origin's IndexedDB (none where it is missing). */
+  listenCopies?: ListenCopies | null;
 }
 
 export const DEFAULT_READ_TIMEOUT_MS = 10_000;
@@ -23,12 +27,14 @@ export class Firestore {
   private rest: RestTransport | null = null;
   private listen: ListenConnection | null = null;
   private terminated = false;
+  private readonly copies: ListenCopies | null | undefined;
 
   constructor(
     readonly app: CloudApp,
     settings: FirestoreSettings = {},
   ) {
     this._readTimeoutMs = settings.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
+    this.copies = settings.listenCopies;
   }
 
   get projectId(): string {
@@ -60,6 +66,7 @@ export class Firestore {
       url: listenUrl(serverOrigin(this.app)),
       WebSocket: webSocketImpl(this.app),
       tokens: this._tokens,
+      copies: this.copies === undefined ? indexedDbCopies(this.projectId) : this.copies,
     });
     return this.listen;
   }
@@ -89,19 +96,19 @@ function serverOrigin(app: CloudApp): string {
   return origin.replace(/\/+$/, '');
 }
 
-/** The listener endpoint beside the REST interface: ws: for http:, wss: for https:. */
+/** The listener endpoint; the large pages of first snapshots come gzipped when this platform can unpack them. */
 function listenUrl(base: string): string {
-  const url = `${base.replace(/^http(s?):/i, 'ws$1:')}/v1/listen`;
-  // The large pages of first snapshots come gzipped when this platform can unpack them.
-  return canDecompressPages() ? `${url}?pages=${PAGE_ENCODING}` : url;
+  return listenAddress(base, canDecompressPages() ? PAGE_ENCODING : null);
 }
 
 function webSocketImpl(app: CloudApp): WebSocketConstructor {
-  const impl = app.options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (app.options.WebSocket) return app.options.WebSocket;
+  const impl = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
   if (!impl) {
     throw new FirestoreError('failed-precondition', 'No WebSocket implementation: pass one as "WebSocket" in the app configuration');
   }
-  return impl;
+  // The page's own sockets: the one its head opened early is taken over.
+  return withEarlyListen(impl, globalThis as never);
 }
 
 const instances = new WeakMap<CloudApp, Firestore>();

@@ -237,11 +237,18 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
   if (target instanceof Query) {
     const compare = compareForQuery({ collection: target._collectionPath, orderBy: target._orders });
     let lastSeen: WireDoc[] = [];
-    return attach(target.firestore, specOf(target), compare, observerOf<QuerySnapshot>(args), (docs) => {
-      const snap = querySnapshotOf(target, lastSeen, docs, compare);
-      lastSeen = docs;
-      return snap;
-    });
+    return attach(
+      target.firestore,
+      specOf(target),
+      compare,
+      observerOf<QuerySnapshot>(args),
+      (docs) => {
+        const snap = querySnapshotOf(target, lastSeen, docs, compare);
+        lastSeen = docs;
+        return snap;
+      },
+      true,
+    );
   }
   throw invalidArgument('onSnapshot() needs a document reference, a collection reference or a query');
 }
@@ -252,10 +259,13 @@ function attach<T>(
   compare: (a: WireDoc, b: WireDoc) => number,
   observer: Observer<T>,
   build: (docs: WireDoc[]) => T,
+  /** A live query keeps its documents on the device, to resume from them on the next visit. */
+  keepCopy = false,
 ): Unsubscribe {
   const conn = db._listen();
   const targetId = conn.listen(spec, {
     compare,
+    keepCopy,
     onPage: (docs) => decodeAhead(docs, db),
     onDocs: (docs) => observer.next?.(build(docs)),
     onError: (err) => {

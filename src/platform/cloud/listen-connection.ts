@@ -6,7 +6,16 @@
 // snapshots may come gzipped as binary messages (asked for with
 // `?pages=gzip` on the address); they are unpacked with the platform's
 // DecompressionStream, and every message is applied in the order it came.
+//
+// A query target that keeps device copies (`keepCopy`, with the connection's
+// `copies`; one per reader's rights, as before and after the PIN) listens with
+// the resume tokens they are complete up to; the server then answers with only
+// what changed ("resumed"), relative to the copy whose token has the answer's
+// rights part (or to what the target holds, after a reconnect), and so also
+// when the rights change. The listener still receives one complete snapshot.
+// Each snapshot's new token and documents are saved as that copy again.
 import { codeFromText, FirestoreError } from './errors';
+import { isPrivateCopy, rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
 import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
@@ -33,6 +42,8 @@ export interface TargetHandlers {
   onError(error: FirestoreError): void;
   /** A page of a complete snapshot that more pages follow: work on its documents can start in this task. */
   onPage?(docs: readonly WireDoc[]): void;
+  /** Keep the documents on the device and resume from them (a query without a limit, where the connection has `copies`). */
+  keepCopy?: boolean;
 }
 
 interface Target {
@@ -41,8 +52,22 @@ interface Target {
   docs: Map<string, WireDoc>;
   /** The next snapshot is a complete one (after a listen or re-listen). */
   awaitingFull: boolean;
-  /** The pages of a complete snapshot received so far (the server sends a large one in pages). */
+  /** The pages of a snapshot received so far (the server sends a large one in pages). */
   pages: WireDoc[] | null;
+  /** The changes of those pages (a later snapshot's). */
+  pageChanges: SnapshotMessage['changes'];
+  /** The key of its device copy, when it keeps one. */
+  copyKey?: string;
+  /** The device copies, read once before the first listen. */
+  copy?: Promise<ListenCopy[]>;
+  /** The copies as read (and as the target updated them since), one per rights part of their tokens. */
+  saved: ListenCopy[];
+  /** The server's resume token for what `docs` holds ("" before the first). */
+  resumeToken?: string;
+  /** The token of the snapshot whose pages are coming in. */
+  pageToken?: string;
+  /** `docs` holds a complete result (a resumed answer may build on it). */
+  holds: boolean;
 }
 
 type ServerMessage = { type?: unknown; targetId?: unknown; code?: unknown; message?: unknown };
@@ -52,8 +77,34 @@ interface SnapshotMessage {
   targetId: number;
   docs: WireDoc[];
   changes: { type: 'added' | 'modified' | 'removed'; id: string }[];
-  /** A page of a complete snapshot that more pages follow. */
+  /** A page of a snapshot that more pages follow. */
   more?: boolean;
+  /** Where the target's documents are complete up to, for a resume. */
+  resumeToken?: string;
+  /** The answer to a resume: only what changed since the token the listen sent. */
+  resumed?: boolean;
+}
+
+/** Resume tokens a listen carries at most (copies kept for different rights). */
+export const MAX_RESUME_TOKENS = 4;
+
+/** A listen waits this long at most for its device copies (a database another tab holds, say). */
+const COPY_LOAD_TIMEOUT_MS = 2000;
+
+function withinTime<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(otherwise), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(otherwise);
+      },
+    );
+  });
 }
 
 /** The compressed page encoding the server offers and this client reads. */
@@ -93,6 +144,8 @@ export interface ListenConnectionOptions {
   WebSocket: WebSocketConstructor;
   tokens: TokenSource;
   backoff?: Backoff;
+  /** Where query targets that ask for it keep their device copies. */
+  copies?: ListenCopies | null;
 }
 
 export class ListenConnection {
@@ -108,6 +161,8 @@ export class ListenConnection {
   private authChain: Promise<void> = Promise.resolve();
   /** The token last sent on the current socket, so a refusal can name it. */
   private sentToken: string | null = null;
+  /** The last token seen was a user's. */
+  private signedIn = false;
   private readonly offTokenChange: () => void;
   private readonly backoff: Backoff;
   /** Messages still being unpacked or waiting behind one: later ones queue so the order holds. */
@@ -123,7 +178,14 @@ export class ListenConnection {
   listen(spec: ListenSpec, handlers: TargetHandlers): number {
     if (this.closed) throw new FirestoreError('failed-precondition', 'The listener connection is closed');
     const targetId = this.nextTargetId++;
-    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null };
+    const target: Target = { spec, handlers, docs: new Map(), awaitingFull: true, pages: null, pageChanges: [], holds: false, saved: [] };
+    const copies = this.opts.copies;
+    if (copies && handlers.keepCopy && 'collection' in spec && spec.limit === undefined) {
+      target.copyKey = JSON.stringify(spec);
+      target.resumeToken = '';
+      // A first visit has no copy and need not wait for the device's database.
+      if (copies.has(target.copyKey)) target.copy = withinTime(copies.load(target.copyKey), COPY_LOAD_TIMEOUT_MS, []);
+    }
     this.targets.set(targetId, target);
     // Behind any token still being sent, so a read made right after a sign-in
     // is judged as the new user, not the previous one.
@@ -209,6 +271,19 @@ export class ListenConnection {
   private onTokenChange(): void {
     const ws = this.socket;
     if (ws && ws.readyState === WS_OPEN) this.enqueueAuth(ws, false);
+    else this.opts.tokens.getToken().then((t) => this.noteToken(t), () => undefined);
+  }
+
+  /** A sign-out (a token, then none) drops the copies only the signed-in reader could see. */
+  private noteToken(token: string | null): void {
+    if (token) {
+      this.signedIn = true;
+      return;
+    }
+    if (!this.signedIn) return;
+    this.signedIn = false;
+    this.opts.copies?.forgetPrivate();
+    for (const target of this.targets.values()) target.saved = target.saved.filter((c) => !isPrivateCopy(c.token));
   }
 
   /**
@@ -221,6 +296,7 @@ export class ListenConnection {
       .then(async () => {
         if (this.socket !== ws || (!opening && !this.ready)) return;
         const token = await this.opts.tokens.getToken();
+        this.noteToken(token);
         if (this.socket !== ws || ws.readyState !== WS_OPEN) return;
         this.sentToken = token;
         if (!opening) {
@@ -237,7 +313,21 @@ export class ListenConnection {
   private sendListen(targetId: number, target: Target): void {
     target.awaitingFull = true;
     target.pages = null;
-    this.send({ type: 'listen', targetId, ...target.spec });
+    target.pageChanges = [];
+    if (target.copyKey === undefined) return this.send({ type: 'listen', targetId, ...target.spec });
+    const ws = this.socket;
+    const copy = target.copy ?? Promise.resolve([]);
+    void copy.then((saved) => {
+      if (this.socket !== ws || this.targets.get(targetId) !== target) return;
+      if (target.copy) {
+        target.saved = saved;
+        target.copy = undefined;
+      }
+      // What the target holds first (after a reconnect), then the device copies.
+      const tokens = [...(target.holds && target.resumeToken ? [target.resumeToken] : []), ...target.saved.map((c) => c.token)];
+      const resumeToken = [...new Set(tokens)].slice(0, MAX_RESUME_TOKENS);
+      this.send({ type: 'listen', targetId, ...target.spec, resumeToken });
+    });
   }
 
   private send(message: unknown): void {
@@ -306,23 +396,41 @@ export class ListenConnection {
 
   private applySnapshot(target: Target, msg: SnapshotMessage): void {
     const docs = Array.isArray(msg.docs) ? msg.docs : [];
-    if (target.awaitingFull) {
-      // The snapshot is complete only with its last page: no listener sees part of a result as the whole.
-      const pages = target.pages ?? [];
-      for (const d of docs) pages.push(d);
-      if (msg.more === true) {
-        target.pages = pages;
-        deliver(() => target.handlers.onPage?.(docs));
-        return;
-      }
-      target.pages = null;
-      target.docs = new Map(pages.map((d) => [d.id, d]));
-      target.awaitingFull = false;
-    } else {
-      for (const c of Array.isArray(msg.changes) ? msg.changes : []) if (c.type === 'removed') target.docs.delete(c.id);
-      for (const d of docs) target.docs.set(d.id, d);
+    const changes = Array.isArray(msg.changes) ? msg.changes : [];
+    // A snapshot is complete only with its last page: no listener sees part of one as the whole.
+    const pages = target.pages ?? [];
+    for (const d of docs) pages.push(d);
+    for (const c of changes) target.pageChanges.push(c);
+    if (typeof msg.resumeToken === 'string') target.pageToken = msg.resumeToken;
+    if (msg.more === true) {
+      target.pages = pages;
+      if (target.awaitingFull && msg.resumed !== true) deliver(() => target.handlers.onPage?.(docs));
+      return;
     }
+    const all = target.pageChanges;
+    target.pages = null;
+    target.pageChanges = [];
+    if (target.awaitingFull && msg.resumed !== true) {
+      target.docs = new Map(pages.map((d) => [d.id, d]));
+    } else {
+      const rights = rightsPart(target.pageToken);
+      if (msg.resumed === true && !(target.holds && rightsPart(target.resumeToken) === rights)) {
+        // Relative to the device copy read with the same rights.
+        const base = target.saved.find((c) => rightsPart(c.token) === rights);
+        target.docs = new Map((base?.docs ?? []).map((d) => [d.id, d]));
+      }
+      for (const c of all) if (c.type === 'removed') target.docs.delete(c.id);
+      for (const d of pages) target.docs.set(d.id, d);
+    }
+    target.awaitingFull = false;
+    target.holds = true;
+    target.resumeToken = target.pageToken;
     const list = [...target.docs.values()].sort((a, b) => target.handlers.compare(a, b));
+    if (target.copyKey !== undefined && target.resumeToken) {
+      const copy = { token: target.resumeToken, docs: list };
+      target.saved = [copy, ...target.saved.filter((c) => rightsPart(c.token) !== rightsPart(copy.token))].slice(0, MAX_RESUME_TOKENS);
+      this.opts.copies?.save(target.copyKey, copy);
+    }
     deliver(() => target.handlers.onDocs(list));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initializeApp } from './app';
 import { getFirestore } from './database';
 import { doc } from './references';
-import { fromStored, toStored, type StoredValue } from './stored-values';
+import { fromStored, fromStoredData, toStored, type StoredData, type StoredValue } from './stored-values';
 import { Timestamp } from './timestamp';
 import { storedToTyped } from '../../shared/typed-values';
 import { Bytes, deleteField, GeoPoint } from './value-types';
@@ -69,6 +69,18 @@ describe('value conversion', () => {
     expect(encoded).toEqual(stored);
     expect(storedToTyped(encoded)).toEqual(typed);
     expect(fromStored(encoded, db)).toEqual(readBack);
+  });
+
+  it('reads a document as read from the wire: a "__proto__" field stays a field, tags are decoded at any depth', () => {
+    const wire = JSON.parse('{"__proto__":{"polluted":true},"at":{"$timestamp":"2027-01-01T00:00:00.000000Z"},"lines":[{"n":{"$double":2}}],"m":{"$map":{"$geo":1}}}') as StoredData;
+    const data = fromStoredData(wire, db);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual(['__proto__', 'at', 'lines', 'm']);
+    expect(Object.getOwnPropertyDescriptor(data, '__proto__')!.value).toEqual({ polluted: true });
+    expect((data as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(data.at.toMillis()).toBe(Date.UTC(2027, 0, 1));
+    expect(data.lines).toEqual([{ n: 2 }]);
+    expect(data.m).toEqual({ $geo: 1 });
   });
 
   it('reads a reference back as a reference of the same database', () => {

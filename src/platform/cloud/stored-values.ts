@@ -89,11 +89,22 @@ export function fromStored(v: StoredValue, db: Firestore): unknown {
       const path = pathFromDocumentName(v.$reference as string);
       return path ? new DocumentReference(db, path.split('/')) : v.$reference;
     }
+    case 'map':
+      return fromStoredData(v.$map as StoredData, db);
     default:
-      return fromStoredData(mapFields(v) ?? {}, db);
+      return fromStoredData(v, db);
   }
 }
 
+/** Decodes a document's fields in one pass, building only the result object. */
 export function fromStoredData(data: StoredData, db: Firestore): DocumentData {
-  return Object.fromEntries(Object.entries(data).map(([k, x]) => [k, fromStored(x, db)]));
+  const out: DocumentData = {};
+  for (const k in data) {
+    const v = data[k];
+    const value = v === null || typeof v !== 'object' ? v : fromStored(v, db);
+    // Assigning "__proto__" would set the prototype; it stays a field.
+    if (k === '__proto__') Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+    else out[k] = value;
+  }
+  return out;
 }

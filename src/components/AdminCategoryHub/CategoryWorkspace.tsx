@@ -1,0 +1,435 @@
+// One category's workspace: brand chips, search and sort of its models, the
+// model table with inline rate, stock and MOQ edits, the bulk actions, the
+// WhatsApp price broadcast and the import and product dialogs.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../device-only-warning';
+import { ExcelImportModal } from '../ExcelImportModal';
+import { ProductEditModal } from '../ProductEditModal';
+import { moqOf } from '../../services/bulk-catalogue-updates';
+import { exportCategoryToExcel } from '../../services/catalogue-sheets';
+import { loadProductsInForce } from '../../services/catalogue-hooks';
+import type { Brand, Category, Product } from '../../services/catalogue-types';
+import { HELPLINE_NOT_SET_TEXT, storeHelpline } from '../../services/helpline-text';
+import { ModalSafetyBoundary } from './ModalSafetyBoundary';
+import {
+  MODEL_SORTS,
+  brandChipsOf,
+  brandCountsOf,
+  broadcastMessageOf,
+  bulkScopeOf,
+  catalogueKeyOf,
+  categoryMoqOf,
+  categoryPhotoOf,
+  filterAndSortModels,
+  isOutOfStock,
+  modelLabelOf,
+  modelMoqOf,
+  moqChangeOf,
+  productsOfCategory,
+  rateChangeOf,
+  retailShownOf,
+  rowsShownOf,
+  stockChangeOf,
+  typedNumber,
+} from './category-hub-values';
+import { DeleteAllProductsDialog, DeleteProductDialog, DeleteSelectedProductsDialog, type DropFromHub } from './DeleteDialogs';
+import { noReferrer, resolveImage, type Toast } from './hub-parts';
+import { BulkMoqDialog, BulkRatesDialog } from './WorkspaceBulkDialogs';
+
+/** The store's helpline, or empty while the setting is empty. */
+function helplineLine(): string {
+  const phone = window.__VELTRA_SETTINGS__?.company?.phone;
+  if (typeof phone !== 'string' || phone.trim() === '') return '';
+  const text = storeHelpline();
+  return text === HELPLINE_NOT_SET_TEXT ? '' : text;
+}
+
+export interface CategoryWorkspaceProps {
+  category: Category;
+  hubProducts: Product[];
+  brandList: Brand[];
+  categoryList: Category[];
+  /** Opens with the category's spreadsheet import showing. */
+  openWithImport: boolean;
+  onBack: () => void;
+  onEditCategory: (category: Category) => void;
+  onDeleteCategory: (category: Category) => void;
+  /** A change the cloud took to the open category (its default MOQ). */
+  onCategoryChanged: (patch: Partial<Category>) => void;
+  /** Reads the stored product list again (after an import). */
+  onProductsReload: () => void;
+  dropFromHub: DropFromHub;
+  toast: Toast;
+  showToast?: Toast;
+}
+
+export function CategoryWorkspace(props: CategoryWorkspaceProps) {
+  const { category, hubProducts, brandList, categoryList, toast, showToast, dropFromHub } = props;
+  const [brandFilter, setBrandFilter] = useState('ALL');
+  const [modelSearch, setModelSearch] = useState('');
+  const [modelSort, setModelSort] = useState('A_TO_Z');
+  const [selectedModelIds, setSelectedModelIds] = useState<string[]>([]);
+  const [categoryMoqInput, setCategoryMoqInput] = useState(() => String(categoryMoqOf(category)));
+  const [categoryMoqSaving, setCategoryMoqSaving] = useState(false);
+  const [bulkRatesOpen, setBulkRatesOpen] = useState(false);
+  const [bulkMoqOpen, setBulkMoqOpen] = useState(false);
+  const [importOpen, setImportOpen] = useState(props.openWithImport);
+  const [productEditOpen, setProductEditOpen] = useState(false);
+  const [productToEdit, setProductToEdit] = useState<Product | null>(null);
+  const [copiedProductId, setCopiedProductId] = useState<string | null>(null);
+  const [productToDelete, setProductToDelete] = useState<Product | null>(null);
+  const [productsToDelete, setProductsToDelete] = useState<Product[] | null>(null);
+  const [deleteAllOpen, setDeleteAllOpen] = useState(false);
+
+  const categoryModels = useMemo(() => productsOfCategory(hubProducts, category), [hubProducts, category]);
+  const brandCounts = useMemo(() => brandCountsOf(categoryModels), [categoryModels]);
+  const brandChips = useMemo(() => brandChipsOf(categoryModels, brandList), [categoryModels, brandList]);
+  const listedModels = useMemo(() => filterAndSortModels(categoryModels, brandFilter, modelSearch, modelSort), [categoryModels, brandFilter, modelSearch, modelSort]);
+  // One pre-fill object per category and brand: the product dialog refills its form when this object changes.
+  const newModelTemplate = useMemo<Partial<Product>>(
+    () => ({ category: category.name || (typeof category.title === 'string' ? category.title : '') || 'Category', categoryId: category.id, categorySlug: category.slug, brand: brandFilter === 'ALL' ? 'Samsung' : brandFilter }),
+    [category, brandFilter],
+  );
+
+  // ---- inline row edits ----
+  const saveModelRate = async (model: Product, typed: string) => {
+    const change = rateChangeOf(model, typed);
+    if (!change) return;
+    try {
+      const update = window._veltra_update_product;
+      if (typeof update !== 'function') throw new Error('The catalogue store is not ready');
+      await update(model.id, change);
+      if (queuedForCloud(model.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+      else toast(`Wholesale price updated to ₹${change.wholesalePrice} for ${modelLabelOf(model)}`, 'success');
+    } catch {
+      toast('Price update failed', 'error');
+    }
+  };
+
+  const writeStock = async (model: Product, stock: number, force: boolean): Promise<boolean> => {
+    const update = window._veltra_update_stock;
+    if (typeof update !== 'function') throw new Error('The catalogue store is not ready');
+    return update(model.id, stock, force);
+  };
+
+  const saveModelStock = async (model: Product, typed: string) => {
+    const q = stockChangeOf(model, typed);
+    if (q === null) return;
+    try {
+      const landed = await writeStock(model, q, q === 0);
+      if (landed) toast(`Stock updated to ${q} pcs for ${modelLabelOf(model)}`);
+      else toast(DEVICE_ONLY_WARNING, 'warning');
+    } catch {
+      toast('Failed to update stock', 'error');
+    }
+  };
+
+  const saveModelMoq = async (model: Product, typed: string) => {
+    const m = moqChangeOf(model, category, typed);
+    if (m === null) return;
+    try {
+      const update = window._veltra_update_product;
+      if (typeof update !== 'function') throw new Error('The catalogue store is not ready');
+      await update(model.id, { moq: m });
+      if (queuedForCloud(model.id)) toast(QUEUED_FOR_CLOUD_WARNING, 'warning');
+      else toast(`MOQ set to ${m} pcs for ${modelLabelOf(model)}`);
+    } catch {
+      toast('MOQ update failed', 'error');
+    }
+  };
+
+  const toggleModelStock = async (model: Product) => {
+    const out = isOutOfStock(model);
+    try {
+      const landed = await writeStock(model, out ? 50 : 0, !out);
+      if (landed) toast(`${model.name ?? ''} marked ${out ? 'IN STOCK' : 'OUT OF STOCK'}`);
+      else toast(DEVICE_ONLY_WARNING, 'warning');
+    } catch {
+      toast('Status update failed', 'error');
+    }
+  };
+
+  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (copyTimer.current) clearTimeout(copyTimer.current);
+  }, []);
+  const copyModelLink = async (id: string, label: string) => {
+    const build = window._vtBuildShareUrl;
+    const link = typeof build === 'function' ? build('product', id) : '';
+    try {
+      if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
+      await navigator.clipboard.writeText(link);
+    } catch {
+      toast('Could not copy the link', 'error');
+      return;
+    }
+    setCopiedProductId(id);
+    toast(`Copied permanent link for ${label}!`);
+    copyTimer.current = setTimeout(() => setCopiedProductId(null), 2500);
+  };
+
+  // ---- category MOQ and broadcast ----
+  const saveCategoryMoq = async () => {
+    const m = moqOf(typedNumber(categoryMoqInput));
+    setCategoryMoqSaving(true);
+    try {
+      const update = window.updateCategoryMoq;
+      const ok = typeof update === 'function' ? await update(category.id, m) : false;
+      if (ok) {
+        toast(`Default MOQ updated to ${m} pcs for ${category.name}!`, 'success');
+        props.onCategoryChanged({ minQuantity: m });
+      } else {
+        toast('Failed to update MOQ', 'error');
+      }
+    } catch {
+      toast('Error updating MOQ', 'error');
+    } finally {
+      setCategoryMoqSaving(false);
+    }
+  };
+
+  const broadcastCategoryPrices = () => {
+    const build = window._vtBuildShareUrl;
+    const link = typeof build === 'function' ? build('catalog', catalogueKeyOf(category)) : '';
+    const message = broadcastMessageOf(category, listedModels, brandFilter, link, helplineLine());
+    const share = window._vtShareToWhatsApp;
+    if (typeof share === 'function') share(`${category.name} | VELTRA`, message, link);
+  };
+
+  const shown = rowsShownOf(listedModels, modelSearch);
+  const allTicked = selectedModelIds.length > 0 && selectedModelIds.length === listedModels.length;
+  const photo = categoryPhotoOf(category);
+  const openImport = () => setImportOpen(true);
+  const scopeText = selectedModelIds.length > 0 ? `${selectedModelIds.length} selected models` : null;
+  const clearTicks = () => setSelectedModelIds([]);
+  const closeProductEdit = () => {
+    setProductEditOpen(false);
+    setProductToEdit(null);
+  };
+  const closeImport = () => setImportOpen(false);
+
+  return (
+    <>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 10 }}>
+        <button type="button" onClick={props.onBack}>
+          ← Back to All Categories
+        </button>
+        <button type="button" onClick={() => props.onEditCategory(category)}>
+          Category Photo & Details (फोटो बदलें)
+        </button>
+        <button type="button" onClick={broadcastCategoryPrices}>
+          WhatsApp Price Broadcast
+        </button>
+        <button type="button" title="Delete Category (यह पूरी कैटेगरी हटाएं)" onClick={() => props.onDeleteCategory(category)}>
+          🗑️ Delete Category
+        </button>
+        <button type="button" title="Upload Excel file to add or update products in this category" onClick={openImport}>
+          📥 Upload Category Excel
+        </button>
+      </div>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: '#fff', padding: 12, borderRadius: 12 }}>
+        <button type="button" title={photo ? 'Click to change category photo' : 'Click to add photo to category'} onClick={() => props.onEditCategory(category)} style={{ width: 60, height: 60, padding: 0 }}>
+          {photo ? <img src={resolveImage(category)} alt={category.name} width={60} height={60} referrerPolicy={noReferrer} onError={(e) => (e.currentTarget.src = resolveImage(''))} /> : '+ PHOTO'}
+        </button>
+        <div style={{ flex: 1 }}>
+          <div>
+            <span style={{ fontSize: 10, fontWeight: 800 }}>ACTIVE CATEGORY WORKSPACE</span> {category.tagText || '100% Tested Spare Parts'}
+          </div>
+          <h2 style={{ margin: '4px 0' }}>{category.name}</h2>
+          <div style={{ fontSize: 12 }}>Brand-Wise Wholesale Management • A-to-Z Models & Pricing • Minimum Order Quantity (MOQ) Engine</div>
+        </div>
+        <div>
+          <div style={{ fontSize: 11, fontWeight: 800 }}>CATEGORY DEFAULT MOQ</div>
+          <div style={{ fontSize: 11 }}>Minimum pieces per order</div>
+          <input type="number" aria-label="Category default MOQ" value={categoryMoqInput} onChange={(e) => setCategoryMoqInput(e.target.value)} style={{ width: 70 }} />
+          <button type="button" disabled={categoryMoqSaving} onClick={() => void saveCategoryMoq()}>
+            {categoryMoqSaving ? 'Saving...' : 'Set MOQ'}
+          </button>
+        </div>
+      </div>
+      <div style={{ margin: '10px 0' }}>
+        <span style={{ fontSize: 11, fontWeight: 800 }}>SELECT MOBILE BRAND (ब्रांड अनुसार फ़िल्टर व प्रबंधन):</span>
+        {brandFilter !== 'ALL' && (
+          <button type="button" onClick={() => setBrandFilter('ALL')}>
+            Show All Brands
+          </button>
+        )}
+        <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 6 }}>
+          <button type="button" aria-pressed={brandFilter === 'ALL'} onClick={() => setBrandFilter('ALL')} style={{ background: brandFilter === 'ALL' ? '#0d9488' : '#fff', color: brandFilter === 'ALL' ? '#fff' : undefined }}>
+            All Brands ({categoryModels.length})
+          </button>
+          {brandChips.map((chip) => (
+            <button key={chip} type="button" data-vt-brand-chip={chip} aria-pressed={brandFilter === chip} onClick={() => setBrandFilter(chip)} style={{ background: brandFilter === chip ? '#0f172a' : '#fff', color: brandFilter === chip ? '#fff' : undefined }}>
+              {chip.trim()} ({brandCounts.get(chip) ?? 0})
+            </button>
+          ))}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
+        <input style={{ width: 240 }} placeholder={`Search ${brandFilter === 'ALL' ? '' : brandFilter} models...`} value={modelSearch} onChange={(e) => setModelSearch(e.target.value)} />
+        <select aria-label="Sort models" value={modelSort} onChange={(e) => setModelSort(e.target.value)}>
+          {MODEL_SORTS.map((s) => (
+            <option key={s.key} value={s.key}>
+              {s.label}
+            </option>
+          ))}
+        </select>
+        <button type="button" title="Download Category Excel sheet" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'xlsx')}>
+          Excel (.xlsx)
+        </button>
+        <button type="button" title="Download Category CSV" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'csv')}>
+          CSV
+        </button>
+        <button type="button" title="Upload Excel sheet to bulk update this category's stock and prices" onClick={openImport}>
+          Bulk Upload Excel
+        </button>
+        <button type="button" title="Adjust prices by % or flat ₹ for this category/brand" onClick={() => setBulkRatesOpen(true)}>
+          Bulk Rates (+/-)
+        </button>
+        <button type="button" title="Set Minimum Order Quantity for models in bulk" onClick={() => setBulkMoqOpen(true)}>
+          Bulk MOQ
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            setProductToEdit(null);
+            setProductEditOpen(true);
+          }}
+        >
+          Add Model
+        </button>
+        {selectedModelIds.length > 0 && (
+          <button type="button" title="Delete selected models from this category" onClick={() => setProductsToDelete(listedModels.filter((m) => selectedModelIds.includes(m.id)))}>
+            {`🗑️ Delete Selected (${selectedModelIds.length})`}
+          </button>
+        )}
+        <button type="button" title={`Delete all models in ${category.name}`} onClick={() => setDeleteAllOpen(true)}>
+          {`⚠️ Delete All in Category (${listedModels.length})`}
+        </button>
+      </div>
+      <table style={{ width: '100%', borderCollapse: 'collapse', background: '#fff' }}>
+        <thead>
+          <tr>
+            <th>
+              <input type="checkbox" aria-label="Tick all listed models" checked={allTicked} onChange={(e) => setSelectedModelIds(e.target.checked ? listedModels.map((m) => m.id) : [])} />
+            </th>
+            <th>Model & Compatible Part</th>
+            <th>Brand</th>
+            <th>Wholesale Rate (थोक दर ₹)</th>
+            <th>Retail MRP</th>
+            <th>Stock (pcs)</th>
+            <th>Min Qty (MOQ)</th>
+            <th>Stock Status</th>
+            <th style={{ textAlign: 'right' }}>Actions</th>
+          </tr>
+        </thead>
+        <tbody>{shown.map((model) => renderRow(model))}</tbody>
+      </table>
+      {listedModels.length === 0 && (
+        <div style={{ textAlign: 'center', padding: 24 }}>
+          <div>📦</div>
+          <div>{`No models found for ${brandFilter === 'ALL' ? 'this search' : `Brand "${brandFilter}"`}`}</div>
+          <div>Click "Add Model" or upload an Excel sheet to populate parts for this category.</div>
+        </div>
+      )}
+      {bulkRatesOpen && (
+        <BulkRatesDialog category={category} brandFilter={brandFilter} scope={bulkScopeOf(listedModels, selectedModelIds)} scopeText={scopeText} listedCount={listedModels.length} onClose={() => setBulkRatesOpen(false)} onApplied={clearTicks} toast={toast} />
+      )}
+      {bulkMoqOpen && <BulkMoqDialog category={category} scope={bulkScopeOf(listedModels, selectedModelIds)} scopeText={scopeText} listedCount={listedModels.length} onClose={() => setBulkMoqOpen(false)} onApplied={clearTicks} toast={toast} />}
+      {importOpen && (
+        <ModalSafetyBoundary onClose={closeImport}>
+          <ExcelImportModal
+            isOpen
+            onClose={() => {
+              closeImport();
+              props.onProductsReload();
+            }}
+            products={hubProducts.length > 0 ? hubProducts : loadProductsInForce()}
+            orders={[]}
+            showToast={showToast}
+            initialMode="inventory"
+            targetCategory={category}
+            categories={categoryList}
+          />
+        </ModalSafetyBoundary>
+      )}
+      {productEditOpen && (
+        <ModalSafetyBoundary onClose={closeProductEdit}>
+          <ProductEditModal isOpen onClose={closeProductEdit} product={productToEdit ?? newModelTemplate} brands={brandList} categories={categoryList} showToast={showToast} />
+        </ModalSafetyBoundary>
+      )}
+      {productsToDelete && <DeleteSelectedProductsDialog models={productsToDelete} categoryName={category.name} onClose={() => setProductsToDelete(null)} onDeleted={clearTicks} dropFromHub={dropFromHub} toast={toast} />}
+      {deleteAllOpen && <DeleteAllProductsDialog category={category} models={listedModels} onClose={() => setDeleteAllOpen(false)} onDeleted={clearTicks} dropFromHub={dropFromHub} toast={toast} />}
+      {productToDelete && <DeleteProductDialog model={productToDelete} onClose={() => setProductToDelete(null)} dropFromHub={dropFromHub} toast={toast} />}
+    </>
+  );
+
+  function renderRow(model: Product) {
+    const out = isOutOfStock(model);
+    const ticked = selectedModelIds.includes(model.id);
+    const label = modelLabelOf(model);
+    return (
+      <tr key={model.id} data-vt-model-row={model.id} style={{ background: out ? '#fef2f2' : ticked ? '#f0fdfa' : '#fff' }}>
+        <td>
+          <input type="checkbox" aria-label={`Tick ${label}`} checked={ticked} onChange={(e) => setSelectedModelIds((ids) => (e.target.checked ? [...ids, model.id] : ids.filter((id) => id !== model.id)))} />
+        </td>
+        <td>
+          <RowPicture model={model} />
+          <b>{label}</b>
+          <div style={{ fontSize: 11 }}>
+            SKU: <b>{model.sku}</b> • {model.name}
+          </div>
+        </td>
+        <td>
+          <span style={{ background: '#e2e8f0', borderRadius: 6, padding: '0 6px' }}>{model.brand}</span>
+        </td>
+        <td>
+          ₹<input key={`rate-${String(model.wholesalePrice)}`} type="number" title="Click to edit Wholesale Rate" aria-label="Wholesale rate" defaultValue={String(model.wholesalePrice ?? '')} onBlur={(e) => void saveModelRate(model, e.currentTarget.value)} style={{ width: 80 }} />
+        </td>
+        <td>
+          <s>₹{retailShownOf(model)}</s>
+        </td>
+        <td>
+          <input key={`stock-${String(model.stock)}`} type="number" title="Click to edit stock count" aria-label="Stock" defaultValue={String(model.stock ?? 0)} onBlur={(e) => void saveModelStock(model, e.currentTarget.value)} style={{ width: 70 }} /> pcs
+        </td>
+        <td>
+          <input key={`moq-${String(model.moq)}-${String(category.minQuantity)}`} type="number" title="Minimum Order Quantity (MOQ)" aria-label="MOQ" defaultValue={String(modelMoqOf(model, category))} onBlur={(e) => void saveModelMoq(model, e.currentTarget.value)} style={{ width: 60 }} /> pcs
+        </td>
+        <td>
+          <span data-vt-status="" style={{ color: out ? '#b91c1c' : '#047857', background: out ? '#fee2e2' : '#d1fae5', borderRadius: 10, padding: '2px 8px', fontSize: 11 }}>
+            {out ? 'OUT OF STOCK' : 'IN STOCK'}
+          </span>
+        </td>
+        <td style={{ textAlign: 'right', whiteSpace: 'nowrap' }}>
+          <button type="button" title="Copy permanent direct product link" onClick={() => void copyModelLink(model.id, label)} style={{ color: copiedProductId === model.id ? '#047857' : undefined }}>
+            {copiedProductId === model.id ? '✓' : '🔗'}
+          </button>
+          <button
+            type="button"
+            title="Edit Full Details"
+            onClick={() => {
+              setProductToEdit(model);
+              setProductEditOpen(true);
+            }}
+          >
+            Edit
+          </button>
+          <button type="button" onClick={() => void toggleModelStock(model)} style={{ color: out ? '#047857' : '#b91c1c' }}>
+            {out ? 'Restore' : 'Out'}
+          </button>
+          <button type="button" title="Delete Product from Category (कैटेगरी से प्रोडक्ट हटाएं)" onClick={() => setProductToDelete(model)}>
+            🗑️ Delete
+          </button>
+        </td>
+      </tr>
+    );
+  }
+}
+
+/** A row's picture; the category fallback drawing, tried once, when it does not load. */
+function RowPicture({ model }: { model: Product }) {
+  const [failed, setFailed] = useState(false);
+  const fallback = window._veltra_get_category_fallback_svg;
+  const src = failed && typeof fallback === 'function' ? fallback(model.category, modelLabelOf(model)) : resolveImage(model.imageUrl);
+  return <img src={src} alt="" width={40} height={40} referrerPolicy={noReferrer} onError={() => setFailed(true)} style={{ float: 'left', marginRight: 6, borderRadius: 6 }} />;
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { FirestoreError } from '../platform/cloud/errors';
+import { applyDispatchRows, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
+import type { Order } from './order-types';
+import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
+import { recordsOfWorkbook } from './spreadsheet-import';
+
+const orders = ['VT-1001', 'VT-1002', 'VT-1003', 'VT-1004'].map((id) => ({ id, orderNumber: id, courier: { name: 'DTDC Express' } }) as unknown as Order);
+
+/** The records a workbook of these rows reads into, as the import dialog reads a dropped file. */
+async function sheetRecords(rows: SheetCell[][]) {
+  const lib = await loadSpreadsheetLibrary();
+  const book = lib.utils.book_new();
+  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
+  return recordsOfWorkbook(lib, lib.read(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer, { type: 'array' }));
+}
+
+describe('the dispatch sheet', () => {
+  it('names skipped rows by their spreadsheet row; an order named again is a problem of its later rows, applied once', async () => {
+    const records = await sheetRecords([
+      ['Dispatch list'],
+      ['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number'],
+      ['VT-1001', 'Delhivery', 'DEL-1'], // row 3
+      ['VT-1002', 'Delhivery', ''], // row 4: empty AWB
+      ['', '', ''], // row 5: blank
+      ['VT-1003', 'Delhivery', 'DEL-3'], // row 6
+      ['VT-9999', 'Delhivery', 'DEL-9'], // row 7: unknown order
+      ['VT-1001', 'Delhivery', 'DEL-1B'], // row 8: again, another AWB
+      ['vt-1003', 'Delhivery', 'DEL-3'], // row 9: again, the same AWB
+      ['VT-1002', 'Delhivery', 'DEL-2'], // row 10: the first usable row of VT-1002
+      ['VT-1004', 'Delhivery', 'DEL-4'], // row 11
+    ]);
+    const mapping = mapDispatchRows(records, orders);
+    expect(mapping.rows.map((r) => [r.order.id, r.awbTracking])).toEqual([
+      ['VT-1001', 'DEL-1'],
+      ['VT-1003', 'DEL-3'],
+      ['VT-1002', 'DEL-2'],
+      ['VT-1004', 'DEL-4'],
+    ]);
+    expect(mapping.selectedIds).toEqual(['VT-1001', 'VT-1003', 'VT-1002', 'VT-1004']);
+    expect(mapping.skipped.map((s) => [s.index, s.reason])).toEqual([
+      [4, 'Order "VT-1002" has empty AWB Tracking Number'],
+      [7, 'Order "VT-9999" not found in system'],
+      [8, 'Order "VT-1001" appears in rows 3 and 8 with different AWBs'],
+      [9, 'Order "vt-1003" appears in rows 6 and 9 with the same AWB'],
+    ]);
+
+    // Each order is updated once, and the count is of the updates that landed.
+    const assigned: string[] = [];
+    const outcome = await applyDispatchRows(mapping.rows, async (id, _courier, awb) => {
+      assigned.push(`${id}:${awb}`);
+      return id !== 'VT-1004';
+    });
+    expect(assigned).toEqual(['VT-1001:DEL-1', 'VT-1003:DEL-3', 'VT-1002:DEL-2', 'VT-1004:DEL-4']);
+    expect(dispatchedText(outcome.dispatched)).toBe('Successfully dispatched & updated 3 orders with AWB tracking!');
+    expect(outcome.deviceOnly).toEqual(['VT-1004']);
+  });
+
+  it('a row the server refuses is named with its text and the rows after it follow; any other throw stops the loop', async () => {
+    const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
+    const refusing = async (id: string) => {
+      if (id === 'VT-1002') throw new FirestoreError('permission-denied', 'only the administrator changes or deletes an order');
+      return true;
+    };
+    const outcome = await applyDispatchRows(rows, refusing);
+    expect(outcome).toEqual({ dispatched: 2, deviceOnly: [], refused: [{ label: 'VT-1002', reason: 'only the administrator changes or deletes an order' }], failed: false });
+    expect(refusedDispatchText(outcome.refused)).toBe('⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (only the administrator changes or deletes an order)');
+    const broken = await applyDispatchRows(rows, async (id) => {
+      if (id === 'VT-1002') throw new Error('the store is not loaded');
+      return true;
+    });
+    expect(broken).toMatchObject({ dispatched: 1, refused: [], failed: true });
+  });
+
+  it('a record not read from a sheet is named by its place in the list', () => {
+    const mapping = mapDispatchRows([{ order_id: 'VT-1001', awb: 'A1' }, { order_id: '' }, { order_id: 'VT-1001', awb: 'A2' }], orders);
+    expect(mapping.skipped.map((s) => [s.index, s.reason])).toEqual([
+      [2, 'Missing Order ID / Number'],
+      [3, 'Order "VT-1001" appears in rows 1 and 3 with different AWBs'],
+    ]);
+  });
+});
