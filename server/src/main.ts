@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   }
   const address = await server.start();
   const credentials = adminCredentialsPath(settings.dataDir);
-  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info }).join('\n'));
+  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
   for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
 
   let stopping = false;

@@ -467,6 +467,7 @@ export function clientSettings(s: Settings): ClientSettings {
     minOrderValue: s.minOrderValue,
     adminIdleLimitMs: s.adminIdleLimitMs,
     previewHosts: s.previewHosts,
+    storageMaxUploadBytes: s.storageMaxUploadBytes,
     company: s.company,
     // ---- checkout and order confirmation ----
     defaultCity: s.defaultCity,

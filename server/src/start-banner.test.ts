@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from './settings';
-import { startBanner, unsetStoreSettings } from './start-banner';
+import { PUBLIC_ORIGIN_UNSET, startBanner, unsetStoreSettings } from './start-banner';
 
 const ALL_SET = {
   VELTRA_STORE_WHATSAPP: '919876543210',
@@ -59,5 +59,13 @@ describe('the start-up block', () => {
     expect(lines.filter((l) => l.includes('delete lock'))).toEqual(line ? [line] : []);
     // Just before the request log.
     if (line) expect(lines[lines.indexOf(line) + 1]).toMatch(/^ {2}request log/);
+  });
+
+  it('lists an unset public origin among the settings still unset, with what it is for', () => {
+    const settings = loadSettings({ VELTRA_ADMIN_PASSWORD: 'very-secret-1', VELTRA_ADMIN_PIN: '4821', VELTRA_PREVIEW_HOSTS: '', ...ALL_SET }, '/srv');
+    const line = (publicOriginUnset: boolean) => startBanner({ address: 'http://localhost:8080', settings, credentialsFile: null, publicOriginUnset }).find((l) => /still unset|store details/.test(l));
+    expect(line(true)).toBe(`  still unset    ${PUBLIC_ORIGIN_UNSET}`);
+    expect(PUBLIC_ORIGIN_UNSET).toContain('order messages');
+    expect(line(false)).toBe('  store details  all set');
   });
 });

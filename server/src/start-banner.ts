@@ -46,7 +46,12 @@ export interface StartFacts {
   credentialsFile: string | null;
   /** What this start did (an account created, a PIN generated), one line each. */
   notes?: readonly string[];
+  /** VELTRA_PUBLIC_ORIGIN was not given, so links and messages name the local default. */
+  publicOriginUnset?: boolean;
 }
+
+/** The still-unset entry of the public origin: what it is for. */
+export const PUBLIC_ORIGIN_UNSET = "public web address for share links, order messages and account mails (VELTRA_PUBLIC_ORIGIN; until set they name this server's local address)";
 
 /** The delete-lock line when the served host is a development-preview host, else nothing. */
 export function deleteLockLine(address: string, previewHosts: readonly string[]): string[] {
@@ -61,8 +66,8 @@ export function deleteLockLine(address: string, previewHosts: readonly string[])
 }
 
 /** The lines of the start-up block. */
-export function startBanner({ address, settings, credentialsFile, notes = [] }: StartFacts): string[] {
-  const unset = unsetStoreSettings(settings.company);
+export function startBanner({ address, settings, credentialsFile, notes = [], publicOriginUnset = false }: StartFacts): string[] {
+  const unset = [...(publicOriginUnset ? [PUBLIC_ORIGIN_UNSET] : []), ...unsetStoreSettings(settings.company)];
   return [
     `VELTRA is running at ${address}`,
     `  administrator  ${settings.adminEmail}, signs in at ${address}/#/admin`,

@@ -12,6 +12,7 @@ import { DEFAULT_PHOTO_CATEGORY, exportPhotoLinksToExcel } from '../services/pho
 import { usePhotoLinkBatches, type BatchProgressState, type Toast } from './photo-link-generator/usePhotoLinkBatches';
 import { usePhotoLinkCopy } from './photo-link-generator/usePhotoLinkCopy';
 import './photo-link-generator/photo-link-generator.css';
+import { useEscapeClose } from './use-escape-close';
 
 export const INITIAL_SHEET_CATEGORY = 'Combo Fold & Display';
 export const NO_PHOTOS_FOR_SHEET_TEXT = 'Upload photos first to generate an Excel template';
@@ -166,6 +167,7 @@ function EntryRow({ entry, place, copied, onCopy, onRemove }: { entry: PhotoLink
 }
 
 export function AdminImageLinkGeneratorModal({ isOpen, onClose, categories = [], showToast }: AdminImageLinkGeneratorModalProps) {
+  useEscapeClose(isOpen, onClose);
   const toast: Toast = useCallback(
     (message, kind) => {
       if (typeof showToast === 'function') showToast(message, kind);

@@ -23,6 +23,7 @@ import {
 } from './admin-invoice';
 import { placeLine, readInvoiceSettings, readSellerState, rupeesOf, textOf } from './invoice-values';
 import './admin-invoice-modal.css';
+import { useEscapeClose } from './use-escape-close';
 
 export interface AdminInvoiceModalProps {
   order: Order | null | undefined;
@@ -31,6 +32,7 @@ export interface AdminInvoiceModalProps {
 }
 
 export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalProps) {
+  useEscapeClose(isOpen && Boolean(order), onClose);
   const { businessInfo: seller } = useApp();
   if (!isOpen || !order) return null;
 

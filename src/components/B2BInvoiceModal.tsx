@@ -12,6 +12,7 @@ import { invoiceNumber } from '../shared/invoice-number';
 import { customerInvoiceMoney, HSN_CODE, invoiceBuyer, invoiceDate, isInterStateOrder, paymentBadge } from './customer-invoice';
 import { placeLine, readInvoiceSettings, readSellerState, textOf } from './invoice-values';
 import './b2b-invoice-modal.css';
+import { useEscapeClose } from './use-escape-close';
 
 export interface B2BInvoiceModalProps {
   order: Order | null | undefined;
@@ -22,6 +23,7 @@ export interface B2BInvoiceModalProps {
 }
 
 export function B2BInvoiceModal({ order, customer, isOpen, onClose }: B2BInvoiceModalProps) {
+  useEscapeClose(isOpen && Boolean(order), onClose);
   const { businessInfo: seller } = useApp();
   if (!isOpen || !order) return null;
 

@@ -7,7 +7,7 @@ import { useApp } from '../context/AppContext';
 import { bulkFormExamples } from '../services/storefront-examples';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { bulkRequirementMessage, openStoreChat } from './enquiry-messages';
-import { tenDigitField } from './ten-digit-paste';
+import { TenDigitInput } from './ten-digit-paste';
 import './storefront-dialogs.css';
 
 export interface BulkOrderDialogProps {
@@ -84,7 +84,7 @@ export function BulkOrderDialog({ isOpen, onClose }: BulkOrderDialogProps) {
           <div className="vt-enquiry-row">
             <label className="vt-enquiry-field">
               <span>WhatsApp Mobile Number *</span>
-              <input required placeholder={`e.g. ${examples.mobile}`} {...tenDigitField(mobile, setMobile)} />
+              <TenDigitInput required placeholder={`e.g. ${examples.mobile}`} value={mobile} change={setMobile} />
             </label>
             <label className="vt-enquiry-field">
               <span>City / Town</span>

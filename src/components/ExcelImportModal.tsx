@@ -11,6 +11,7 @@ import { exportCategoryToExcel, exportProductCatalogToExcel } from '../services/
 import { useExcelImport, type ExcelImportState, type TableFilter } from './excel-import/use-excel-import';
 import { PreviewTable } from './excel-import/PreviewTable';
 import './excel-import/excel-import.css';
+import { useEscapeClose } from './use-escape-close';
 
 export interface ExcelImportModalProps {
   isOpen: boolean;
@@ -222,6 +223,8 @@ function DispatchTable({ state }: { state: ExcelImportState }) {
 
 export function ExcelImportModal({ isOpen, onClose, products = EMPTY_PRODUCTS, orders = EMPTY_ORDERS, showToast = noToast, initialMode = 'inventory', targetCategory, categories = EMPTY_CATEGORIES }: ExcelImportModalProps) {
   const state = useExcelImport({ isOpen, onClose, products, orders, showToast, initialMode, targetCategory, categories });
+  // Not while a save runs, as its Cancel button is locked then.
+  useEscapeClose(isOpen && !state.isSaving, onClose);
   if (!isOpen) return null;
   const targetName = targetNameOf(targetCategory);
   const inventory = state.activeTab === 'inventory';

@@ -8,7 +8,7 @@ import type { Product } from '../services/catalogue-types';
 import type { ToastType } from '../context/app-context-types';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../shared/whatsapp-number';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from './stock-alert-request';
-import { tenDigitField } from './ten-digit-paste';
+import { TenDigitInput } from './ten-digit-paste';
 
 export const CARD_ALERT_SET_TEXT = 'Stock alert set! We will notify you upon arrival.';
 /** The confirmation stays this long before the dialog closes itself. */
@@ -98,11 +98,11 @@ export function ProductCardAlertDialog({ product, state, setState, showToast }: 
         ) : (
           <form className="vt-card-alert-form" onSubmit={submit}>
             <label htmlFor={`vt-card-alert-number-${product.id}`}>WhatsApp / मोबाइल नंबर दर्ज करें:</label>
-            <input
+            <TenDigitInput
               id={`vt-card-alert-number-${product.id}`}
               required
               placeholder={ALERT_NUMBER_PLACEHOLDER}
-              {...tenDigitField(state.number, (number) => setState((s) => ({ ...s, number })))}
+              value={state.number} change={(number) => setState((s) => ({ ...s, number }))}
             />
             <button type="submit" className="vt-card-alert-submit" disabled={submitting}>
               {submitting ? 'सबमिट हो रहा है...' : '🔔 Notify Me When Available'}

@@ -7,6 +7,7 @@ import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
+import { useEscapeClose } from './use-escape-close';
 import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
 import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
@@ -68,6 +69,8 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
     setConfirmingDelete(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen, productKey]);
+  // Not while a save or delete runs.
+  useEscapeClose(isOpen && !saving && !deleting, onClose);
 
   if (!isOpen) return null;
 

@@ -8,7 +8,7 @@ import type { Product } from '../services/catalogue-types';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { ALERT_NUMBER_PLACEHOLDER } from './ProductCardAlertDialog';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from './stock-alert-request';
-import { tenDigitField } from './ten-digit-paste';
+import { TenDigitInput } from './ten-digit-paste';
 import './stock-alert-modal.css';
 
 export const NUMBER_REQUIRED_TEXT = 'Please enter your mobile number';
@@ -71,7 +71,7 @@ export function StockAlertModal({ product, isOpen, onClose }: StockAlertModalPro
           <label htmlFor="vt-stock-alert-number">WhatsApp / Mobile Number *</label>
           <div className="vt-stock-alert-field">
             <Phone size={15} aria-hidden="true" />
-            <input id="vt-stock-alert-number" required placeholder={ALERT_NUMBER_PLACEHOLDER} {...tenDigitField(number, setNumber)} />
+            <TenDigitInput id="vt-stock-alert-number" required placeholder={ALERT_NUMBER_PLACEHOLDER} value={number} change={setNumber} />
           </div>
           <div className="vt-stock-alert-actions">
             <button type="button" className="vt-stock-alert-cancel" onClick={onClose}>

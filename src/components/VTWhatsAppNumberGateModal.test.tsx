@@ -79,7 +79,8 @@ describe('the WhatsApp number gate dialog', () => {
     expect(screen.getByText('Battery 4000mAh').tagName).toBe('B');
     expect(screen.getByTestId('wa_cart_gate_submit').textContent).toBe('✓ Save & Add to Cart');
     expect(document.activeElement).toBe(gate.input());
-    expect(gate.input().maxLength).toBe(10);
+    // No character cap: a number typed with its country code passes through more than ten characters.
+    expect(gate.input().maxLength).toBe(-1);
     expect(gate.state().cart).toEqual([]);
   });
 
@@ -106,8 +107,10 @@ describe('the WhatsApp number gate dialog', () => {
     const gate = renderGate();
     gate.openByAdding();
     fireEvent.paste(gate.input(), { clipboardData: { getData: () => '98765432101234' } });
+    fireEvent.blur(gate.input());
     expect(gate.input().value).toBe('9876543210');
     fireEvent.change(gate.input(), { target: { value: '70000111112222' } });
+    fireEvent.blur(gate.input());
     expect(gate.input().value).toBe('7000011111');
   });
 

@@ -6,8 +6,8 @@
 // nothing while the gate is closed.
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import type { AppContextValue } from '../context/app-context-types';
-import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
-import { pasteWhole } from './ten-digit-paste';
+import { normWa10 } from '../shared/whatsapp-number';
+import { TenDigitInput } from './ten-digit-paste';
 
 export const INVALID_NUMBER_MESSAGE = 'कृपया 6-9 से शुरू होने वाला 10-अंकों का सही WhatsApp नंबर डालें';
 
@@ -76,12 +76,10 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
 
   if (!isOpen) return null;
 
-  const changeNumber = (raw: string) => {
-    setNumber(tenDigitEntry(raw));
+  const changeNumber = (kept: string) => {
+    setNumber(kept);
     setError('');
   };
-
-  const pasteNumber = pasteWhole(changeNumber);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -132,19 +130,14 @@ export function WhatsAppNumberGateDialog({ waPrompt, cancelWhatsappPrompt, confi
           </label>
           <div style={styles.numberRow}>
             <span style={styles.prefix}>+91</span>
-            <input
+            <TenDigitInput
               id="wa_cart_gate_number"
               data-testid="wa_cart_gate_input"
               style={styles.numberInput}
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel-national"
               autoFocus
-              maxLength={10}
               placeholder="10-digit WhatsApp number"
               value={number}
-              onChange={(event) => changeNumber(event.target.value)}
-              onPaste={pasteNumber}
+              change={changeNumber}
             />
           </div>
           <label style={styles.label} htmlFor="wa_cart_gate_name">

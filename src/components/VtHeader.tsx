@@ -3,10 +3,11 @@
 // count, the profile button and, for an unlocked administrator, ADMIN. It
 // holds no state: it reads the cart count and the viewer at each render and
 // hands every click to its parent.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Download, Layers, ShieldCheck, ShoppingCart, User } from 'lucide-react';
 import { useApp } from '../context/AppContext';
 import { APK_DOWNLOAD_URL, APK_FILE_NAME } from './Footer';
+import { BELL_PUBLISHED_EVENT } from '../shared/bell-published';
 import './vt-header.css';
 
 export interface VtHeaderProps {
@@ -68,8 +69,21 @@ function HeaderLogo() {
   );
 }
 
+/** Draws the header again when the notification module publishes its bell. */
+function useBellPublication(): void {
+  const [, setPublications] = useState(0);
+  useEffect(() => {
+    const redraw = () => setPublications((n) => n + 1);
+    window.addEventListener(BELL_PUBLISHED_EVENT, redraw);
+    // Published between the first render and this listener: draw it now.
+    if (typeof window._veltra_render_tinkora_bell === 'function') redraw();
+    return () => window.removeEventListener(BELL_PUBLISHED_EVENT, redraw);
+  }, []);
+}
+
 export function VtHeader({ onHomeClick, onCartClick, onBulkClick, onProfileClick, onLoginClick, onAdminClick }: VtHeaderProps) {
   const { cartItemCount, customer, isLoggedIn } = useApp();
+  useBellPublication();
   const showAdmin = adminUnlocked(window);
   const onBrandKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;

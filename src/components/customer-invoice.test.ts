@@ -86,16 +86,16 @@ describe('invoice buyer', () => {
       { business: 'Order Shop', contact: 'Order Person', gstNumber: '27ORDER00000Z1Z', address: 'Shop 4, Lamington Road, Mumbai, Maharashtra - 400007' },
     ],
     [
-      'the shipping address’s names before the profile',
+      'the shipping address’s names before the profile; the order placed without a GSTIN prints none of today’s profile',
       { id: 'VT-1', userId: 'u1', shippingAddress: { businessName: 'Ship Shop', fullName: 'Ship Person', city: 'Surat' } },
       viewer('u1'),
-      { business: 'Ship Shop', contact: 'Ship Person', gstNumber: '27VIEWER0000Z1Z', address: ', Surat,  - ' },
+      { business: 'Ship Shop', contact: 'Ship Person', gstNumber: '', address: ', Surat,  - ' },
     ],
     [
-      'a bare order of the viewer: the profile',
+      'a bare order of the viewer: the profile’s names and address, no GSTIN',
       { id: 'VT-1', userId: 'u1' },
       viewer('u1'),
-      { business: 'Viewer Shop', contact: 'Viewer Name', gstNumber: '27VIEWER0000Z1Z', address: 'Viewer Street, Pune, Goa - 411001' },
+      { business: 'Viewer Shop', contact: 'Viewer Name', gstNumber: '', address: 'Viewer Street, Pune, Goa - 411001' },
     ],
     [
       'the administrator viewing another buyer’s bare order: the placeholders, no tax number',

@@ -54,7 +54,7 @@ export const invoiceDate = (order: Pick<Order, 'createdAt'>, today: Date): strin
 export interface InvoiceBuyer {
   business: string;
   contact: string;
-  /** Empty when neither the order nor (for the buyer's own order) the profile has one and no placeholder is set. */
+  /** The order's own; empty when it has none and no placeholder is set. */
   gstNumber: string;
   address: string;
 }
@@ -80,7 +80,8 @@ export function invoiceBuyer(order: Order, viewer: BuyerProfile | null | undefin
   return {
     business: first(order.businessName, ship?.businessName, owner?.businessName, DEFAULT_BUYER_BUSINESS),
     contact: first(order.customerName, ship?.fullName, owner?.name, placeholders.buyerContactName),
-    gstNumber: first(order.gstNumber, owner?.gstNumber, placeholders.buyerGstNumber),
+    // The GSTIN the order was placed with: a profile's later one never reaches an earlier bill.
+    gstNumber: first(order.gstNumber, placeholders.buyerGstNumber),
     address,
   };
 }

@@ -94,6 +94,7 @@ describe('the product card’s own alert dialog', () => {
     window.createStockAlert = createStockAlertService(buyer).createStockAlert;
     const input = openDialog('p_card_1');
     fireEvent.change(input, { target: { value: '+91 98200 12345' } });
+    fireEvent.blur(input);
     expect(input.value).toBe('9820012345');
     await send();
     await until(() => toasts.length > 0, 'the toast');

@@ -1,9 +1,13 @@
-// A 10-digit number field holds at most ten characters, which would cut a
-// pasted "+91 …" short before the field's own rule sees it: the paste is read
-// whole and handed to the field's change instead.
-import type { ChangeEvent, ClipboardEvent } from 'react';
+// The 10-digit mobile fields. A number typed key by key with its country code
+// ("+91 98123 45670") passes through more than ten digits on its way, so the
+// field shows what is typed while it has focus and hands its owner the number
+// read by the paste rule (`tenDigitEntry`: a leading +91, 91 or 0 dropped) of
+// the whole text at every change; on blur it shows that number. Whether it is
+// a valid mobile is the owner's save to check.
+import { createElement, useState, type ChangeEvent, type ClipboardEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
 import { tenDigitEntry } from '../shared/whatsapp-number';
 
+/** A field holding at most ten characters would cut a pasted "+91 …" short: the paste is read whole and handed to `change`. */
 export function pasteWhole(change: (text: string) => void) {
   return (event: ClipboardEvent<HTMLInputElement>) => {
     const pasted = event.clipboardData?.getData('text') ?? '';
@@ -16,11 +20,9 @@ export function pasteWhole(change: (text: string) => void) {
 }
 
 /**
- * The props of a 10-digit mobile field: what is typed, pasted or filled in
- * goes through the one entry rule (`tenDigitEntry`), so `change` only ever
- * gets what the field keeps. No `maxLength`: the rule caps the digits, and a
- * character cap would cut a filled-in "+91 …" short before the rule sees it.
- * Whether the kept text is a valid mobile is the field's save to check.
+ * The props of a 10-digit mobile field of an input that shows only what it
+ * keeps (each change goes through `tenDigitEntry`). Prefer `TenDigitInput`,
+ * which lets a number be typed with its country code.
  */
 export function tenDigitField(value: string, change: (kept: string) => void) {
   const keep = (text: string) => change(tenDigitEntry(text));
@@ -32,4 +34,42 @@ export function tenDigitField(value: string, change: (kept: string) => void) {
     onChange: (event: ChangeEvent<HTMLInputElement>) => keep(event.target.value),
     onPaste: pasteWhole(keep),
   };
+}
+
+export type TenDigitInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> & {
+  /** The number the owner keeps (what `change` last handed it). */
+  value: string;
+  change(kept: string): void;
+};
+
+/**
+ * A 10-digit mobile field: while focused it shows the text as typed; the
+ * owner gets `tenDigitEntry` of that text at every change, and a value the
+ * owner sets otherwise shows at once. No `maxLength`: it would cut a number
+ * with its country code short.
+ */
+export function TenDigitInput({ value, change, onFocus, onBlur, ...rest }: TenDigitInputProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const shown = draft !== null && tenDigitEntry(draft) === value ? draft : value;
+  const typed = (text: string) => {
+    setDraft(text);
+    change(tenDigitEntry(text));
+  };
+  return createElement('input', {
+    type: 'tel',
+    inputMode: 'numeric',
+    autoComplete: 'tel-national',
+    ...rest,
+    value: shown,
+    onFocus: (event: FocusEvent<HTMLInputElement>) => {
+      setDraft(value);
+      onFocus?.(event);
+    },
+    onChange: (event: ChangeEvent<HTMLInputElement>) => typed(event.target.value),
+    onPaste: pasteWhole(typed),
+    onBlur: (event: FocusEvent<HTMLInputElement>) => {
+      setDraft(null);
+      onBlur?.(event);
+    },
+  });
 }

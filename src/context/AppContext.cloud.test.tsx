@@ -202,7 +202,7 @@ describe('the administrator flags after sign-in', () => {
 });
 
 describe('the signed-in customer', () => {
-  it('profile deliveries bring the confirmed number, the saved products and the profile address once; sign-out resets the user and keeps the device lists', async () => {
+  it('profile deliveries bring the confirmed number, the saved products and the profile address once; sign-out resets the user and sets the device lists aside until their next sign-in', async () => {
     const email = `shop${++counter}@shops.test`;
     await t.signUp(email, 'secret-123');
     await mountProvider();
@@ -225,7 +225,11 @@ describe('the signed-in customer', () => {
     expect(app).toMatchObject({ authUser: null, customerProfile: null, isLoggedIn: false, masterWhatsapp: '', whatsappConfirmed: false });
     for (const key of ['veltra_customer', 'veltra_logged_in', 'veltra_customer_uid', 'veltra_master_whatsapp']) expect(localStorage.getItem(key)).toBeNull();
     expect(localStorage.getItem(`veltra_wa_tracking_confirmed_${user.uid}`)).toBe('true');
-    expect(app.customerAddresses).toHaveLength(1);
+    expect([app.customerAddresses, app.cart]).toEqual([[], []]);
     expect(window.__vtIsLoggedIn).toBe(false);
+
+    await act(() => signInWithEmailAndPassword(handles.auth, email, 'secret-123'));
+    await until(() => app.customerAddresses.length === 1, 'the address book back with the sign-in');
+    expect(app.customerAddresses[0].id).toBe(`addr_profile_${user.uid}`);
   });
 });

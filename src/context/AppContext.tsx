@@ -9,6 +9,7 @@ import { isAllowListedAdminEmail } from '../services/admin-allowlist';
 import { authCloud } from '../services/auth-cloud';
 import { logoutCustomer, sendVerificationEmail } from '../services/auth-service';
 import { markSessionEnded } from '../services/session-end';
+import { BUYER_DATA_OWNER_KEY, claimBuyerData } from '../services/buyer-device-data';
 import { createDefaultBrands, createDefaultCategories, createDefaultProducts } from '../services/catalogue-defaults';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { readCompanyProfile, type CompanyProfile } from '../services/company-profile';
@@ -17,7 +18,7 @@ import type { Order } from '../services/order-types';
 import { updateUserProfile } from '../services/user-profiles';
 import type { AppContextValue, AppUser, StockState } from './app-context-types';
 import { buildCustomer, ownOrders } from './customer-record';
-import { removeLocal, writeLocal } from './device-storage';
+import { readLocal, removeLocal, writeLocal } from './device-storage';
 import { readInitialSession } from './initial-session';
 import { storeProfileDelivery, withProfileAddress } from './profile-delivery';
 import { useShoppingState } from './shopping-state';
@@ -85,6 +86,14 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // WhatsApp, wishlist and address actions through this ref.
   const latest = useRef(members);
   latest.current = members;
+  /** The buyer whose cart, addresses and saved lists the state holds (null: nobody's). */
+  const buyerDataOf = useRef<string | null>(readLocal(BUYER_DATA_OWNER_KEY));
+  const takeBuyerData = useCallback((uid: string | null) => {
+    if (uid) claimBuyerData(uid, window);
+    if (buyerDataOf.current === uid) return;
+    buyerDataOf.current = uid;
+    latest.current.reloadBuyerData();
+  }, []);
 
   useEffect(
     () =>
@@ -102,6 +111,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     () =>
       watchAuthState(window, {
         onReport(user: User | null) {
+          // A signed-in buyer's own device data replaces whatever the state held.
+          if (user) takeBuyerData(user.uid);
           setIsAuthLoading(false);
           setAuthReported(true);
           setAuthUser(user);
@@ -127,10 +138,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
             setAuthUser(null);
             setCustomerProfile(null);
             latest.current.resetWhatsapp();
+            takeBuyerData(null);
           });
         },
       }),
-    [],
+    [takeBuyerData],
   );
 
   const customer = useMemo(
@@ -157,11 +169,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       setAuthUser(null);
       setCustomerProfile(null);
       latest.current.resetWhatsapp();
+      takeBuyerData(null);
       showToast('Logged out successfully', 'info');
     } catch (error) {
       showToast(`Logout error: ${messageOf(error)}`, 'error');
     }
-  }, [showToast]);
+  }, [showToast, takeBuyerData]);
 
   const resendVerification = useCallback(async () => {
     if (!authUser) {

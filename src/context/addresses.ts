@@ -65,10 +65,13 @@ export type AddressMembers = Pick<
   'customerAddresses' | 'setCustomerAddresses' | 'addCustomerAddress' | 'updateCustomerAddress' | 'deleteCustomerAddress'
 > & {
   updateAddresses(change: (list: ShippingAddress[]) => ShippingAddress[]): void;
+  /** Reads the list again from the device (another buyer's data came in or left). */
+  reloadAddresses(): void;
 };
 
 export function useAddresses(): AddressMembers {
   const { value: customerAddresses, get, set } = useImmediateState(() => addressesFromStored(readLocalJson(ADDRESSES_KEY)));
+  const reloadAddresses = useCallback(() => set(addressesFromStored(readLocalJson(ADDRESSES_KEY))), [set]);
 
   useEffect(() => writeLocalJson(ADDRESSES_KEY, customerAddresses), [customerAddresses]);
 
@@ -87,5 +90,5 @@ export function useAddresses(): AddressMembers {
   const updateCustomerAddress = useCallback((address: ShippingAddress) => set(withUpdatedAddress(get(), address)), [get, set]);
   const deleteCustomerAddress = useCallback((addressId: string) => set(withoutAddress(get(), addressId)), [get, set]);
 
-  return { customerAddresses, setCustomerAddresses, addCustomerAddress, updateCustomerAddress, deleteCustomerAddress, updateAddresses };
+  return { customerAddresses, setCustomerAddresses, addCustomerAddress, updateCustomerAddress, deleteCustomerAddress, updateAddresses, reloadAddresses };
 }

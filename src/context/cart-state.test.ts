@@ -225,7 +225,25 @@ describe('order submission', () => {
     expect(shop.showToast).not.toHaveBeenCalled();
     expect(placeOrder.mock.calls[0][0]).toMatchObject({ whatsappNumber: '7000011111', whatsapp: '7000011111' });
     expect(live.clear.mock.calls).toEqual([[CONFIRMED_NUMBER]]);
-    expect(live.mark.mock.calls).toEqual([['VT-000001', '7000011111']]);
+    // The replaced number's cart was written by this device too: it is marked with the order, not left live.
+    expect(live.mark.mock.calls).toEqual([['VT-000001', '7000011111'], ['VT-000001', CONFIRMED_NUMBER]]);
+  });
+
+  it('every number the cart went under since the last order is cleared at its replacement and marked with the order; the next order marks its own alone', async () => {
+    let n = 0;
+    const placeOrder = vi.fn(async (): Promise<Order> => ({ id: `VT-00000${++n}` }));
+    const shop = shopWithCart([['p1', 1000, 3]], placeOrder);
+    // A mistyped number, then an address's number changed and changed back.
+    for (const number of ['8111111111', '7222222222', '8111111111']) await act(async () => void (await shop.state().saveMasterWhatsapp(number, '', true)));
+    expect(live.clear.mock.calls).toEqual([[CONFIRMED_NUMBER], ['8111111111'], ['7222222222']]);
+    await act(async () => void (await shop.state().submitOrder({ ...request, whatsappNumber: '8111111111' })));
+    expect(live.mark.mock.calls.map((c) => c[1]).sort()).toEqual(['7222222222', '8111111111', CONFIRMED_NUMBER].sort());
+    expect(live.mark.mock.calls.every((c) => c[0] === 'VT-000001')).toBe(true);
+
+    live.mark.mockClear();
+    act(() => void shop.state().addToCart(product('p2', { wholesalePrice: 1000 }), 3));
+    await act(async () => void (await shop.state().submitOrder({ ...request, whatsappNumber: '8111111111' })));
+    expect(live.mark.mock.calls).toEqual([['VT-000002', '8111111111']]);
   });
 });
 

@@ -145,6 +145,8 @@ export interface CartLines {
   /** The lines last set, even before React has rendered them. */
   get(): CartLine[];
   set(lines: CartLine[]): void;
+  /** Reads the lines again from the device (another buyer's data came in or left). */
+  reload(): void;
 }
 
 /** Owns the cart lines: stored and mirrored to the live cart at mount and after every change. */
@@ -154,7 +156,8 @@ export function useCartLines(): CartLines {
     storeCart(cart);
     syncLiveCart(cart);
   }, [cart]);
-  return useMemo(() => ({ cart, get, set }), [cart, get, set]);
+  const reload = useCallback(() => set(readStoredCart()), [set]);
+  return useMemo(() => ({ cart, get, set, reload }), [cart, get, set, reload]);
 }
 
 export interface CartStateDeps {

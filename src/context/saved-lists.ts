@@ -69,6 +69,8 @@ export type SavedListMembers = Pick<
   'wishlist' | 'toggleWishlist' | 'isWishlisted' | 'savedCollections' | 'addToCollection' | 'removeFromCollection' | 'createCollection' | 'deleteCollection'
 > & {
   setWishlist(list: string[]): void;
+  /** Reads both lists again from the device (another buyer's data came in or left). */
+  reloadSavedLists(): void;
 };
 
 export function useSavedLists(deps: SavedListsDeps): SavedListMembers {
@@ -78,6 +80,10 @@ export function useSavedLists(deps: SavedListsDeps): SavedListMembers {
   const { get: getWishlist, set: setWishlistState } = wishlistState;
   const { get: getCollections, set: setCollectionsState } = collectionsState;
   const wishlist = wishlistState.value;
+  const reloadSavedLists = useCallback(() => {
+    setWishlistState(wishlistFromStored(readLocalJson(WISHLIST_KEY)));
+    setCollectionsState(collectionsFromStored(readLocalJson(COLLECTIONS_KEY)));
+  }, [setWishlistState, setCollectionsState]);
 
   const toggleWishlist = useCallback(
     async (productId: string) => {
@@ -150,6 +156,7 @@ export function useSavedLists(deps: SavedListsDeps): SavedListMembers {
     toggleWishlist,
     isWishlisted,
     setWishlist,
+    reloadSavedLists,
     savedCollections: collectionsState.value,
     addToCollection,
     removeFromCollection,

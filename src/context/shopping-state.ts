@@ -9,8 +9,9 @@
 //   → every context member of the WhatsApp number, the cart, the addresses and
 //     the saved lists, plus for the provider: `adoptConfirmedNumber(number)`
 //     (a profile delivery brought a confirmed number), `resetWhatsapp()`
-//     (sign-out), `setWishlist(list)` (a profile's saved products) and
-//     `updateAddresses(change)` (the profile-address rule).
+//     (sign-out), `setWishlist(list)` (a profile's saved products),
+//     `updateAddresses(change)` (the profile-address rule) and
+//     `reloadBuyerData()` (the device's buyer data changed hands).
 import type { Order, OrderRequest } from '../services/order-types';
 import type { CustomerProfile } from '../services/customer-profile';
 import type { AppUser, ToastType } from './app-context-types';
@@ -34,7 +35,13 @@ export interface ShoppingStateDeps {
   services?: Partial<ShoppingServices>;
 }
 
-export type ShoppingMembers = Omit<WhatsAppGateMembers, 'holdForWhatsapp' | 'holdItemsForWhatsapp'> & CartMembers & AddressMembers & SavedListMembers;
+export type ShoppingMembers = Omit<WhatsAppGateMembers, 'holdForWhatsapp' | 'holdItemsForWhatsapp'> &
+  CartMembers &
+  AddressMembers &
+  SavedListMembers & {
+    /** Reads the cart, the address book and the saved lists again from the device, after a buyer's data came in or left. */
+    reloadBuyerData(): void;
+  };
 
 export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
   const { authUser, customerProfile, setCustomerProfile, showToast, services = {} } = deps;
@@ -61,5 +68,10 @@ export function useShoppingState(deps: ShoppingStateDeps): ShoppingMembers {
   });
   const addresses = useAddresses();
   const savedLists = useSavedLists({ authUser, showToast, toggleSavedProduct: services.toggleSavedProduct });
-  return { ...gate, ...cart, ...addresses, ...savedLists };
+  const reloadBuyerData = () => {
+    lines.reload();
+    addresses.reloadAddresses();
+    savedLists.reloadSavedLists();
+  };
+  return { ...gate, ...cart, ...addresses, ...savedLists, reloadBuyerData };
 }

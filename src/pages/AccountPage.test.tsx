@@ -78,6 +78,7 @@ describe('the built-in page', () => {
     fireEvent.click(screen.getByText('Edit Profile'));
     const dialog = () => screen.queryByTestId('vt-builtin-profile-dialog');
     fireEvent.change(dialog()!.querySelectorAll('input')[3], { target: { value: '27abcde1234f1z5' } });
+    fireEvent.change(dialog()!.querySelector('select')!, { target: { value: 'Maharashtra' } });
     await act(async () => void fireEvent.submit(dialog()!.querySelector('form')!));
     expect(update).toHaveBeenLastCalledWith(expect.objectContaining({ gstNumber: '27ABCDE1234F1Z5', addressLine: '', name: 'Ravi' }));
     expect(dialog()).not.toBeNull();

@@ -137,7 +137,20 @@ describe('the checkout’s money and order', () => {
     expect(app.cart).toEqual([]);
   });
 
-  it('a set override becomes the order’s mobile, customer name and business name', async () => {
+  it('a set override becomes the order’s mobile and its bill name; the contact person stays the address’s', async () => {
+    const c = mountCheckout({ lines: [[100, 50]] });
+    fireEvent.click(screen.getByTestId('change_whatsapp_number_btn'));
+    const box = screen.getByTestId('checkout_whatsapp_change_box');
+    const name = within(box).getByPlaceholderText('e.g. Shree Mobile Care') as HTMLInputElement;
+    // Offered as the shop's name, never the person's.
+    expect(name.value).toBe('Ravi Mobiles');
+    fireEvent.change(screen.getByPlaceholderText('Enter 10-digit WhatsApp / Mobile number'), { target: { value: '9123456789' } });
+    await act(async () => fireEvent.click(screen.getByText('✓ Save Number')));
+    await c.confirm();
+    expect(c.created[0]).toMatchObject({ mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Ravi Mobiles', whatsappNumber: '9123456789', whatsapp: '9123456789' });
+  });
+
+  it('a name typed in the tracking box becomes the bill’s business name', async () => {
     const c = mountCheckout({ lines: [[100, 50]] });
     fireEvent.click(screen.getByTestId('change_whatsapp_number_btn'));
     fireEvent.change(screen.getByPlaceholderText('Enter 10-digit WhatsApp / Mobile number'), { target: { value: '9123456789' } });
@@ -145,7 +158,7 @@ describe('the checkout’s money and order', () => {
     fireEvent.change(within(box).getByPlaceholderText('e.g. Shree Mobile Care'), { target: { value: ' Shree Traders ' } });
     await act(async () => fireEvent.click(screen.getByText('✓ Save Number')));
     await c.confirm();
-    expect(c.created[0]).toMatchObject({ mobile: '9123456789', customerName: 'Shree Traders', businessName: 'Shree Traders', whatsappNumber: '9123456789', whatsapp: '9123456789' });
+    expect(c.created[0]).toMatchObject({ mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Shree Traders' });
   });
 
   it('a failed booking shows the error and keeps the cart, plan, note, address and override', async () => {
@@ -228,7 +241,8 @@ describe('the address book on the checkout', () => {
     expect(within(dialog()).getByText('Edit Delivery Address (Full Update)')).toBeTruthy();
     fireEvent.click(within(dialog()).getByLabelText(/Set as default/));
     save();
-    expect(toast()).toEqual({ message: 'Address updated successfully!', type: 'success' });
+    // The address's number differs from the confirmed one: the toast says it is now the tracking number.
+    expect(toast()).toEqual({ message: 'Address updated successfully! ✓ Master WhatsApp & Order Tracking नंबर +91 9000000002 हर जगह सेव हो गया!', type: 'success' });
     expect(cards()).toEqual([{ id: 'addr_1', selected: false, isDefault: false }, { id: 'addr_2', selected: true, isDefault: true }]);
 
     fireEvent.click(editOf('addr_2'));
@@ -313,6 +327,7 @@ describe('the WhatsApp tracking box', () => {
     expect(input.value).toBe('9876543210');
     // A number written with the country code keeps its own ten digits.
     fireEvent.change(input, { target: { value: '+91 91234-56789' } });
+    fireEvent.blur(input);
     expect(input.value).toBe('9123456789');
     fireEvent.change(within(box()).getByPlaceholderText('e.g. Shree Mobile Care'), { target: { value: 'Shree Traders' } });
     await act(async () => fireEvent.click(screen.getByText('✓ Save Number')));

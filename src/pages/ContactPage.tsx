@@ -3,7 +3,7 @@
 import { useState, type FormEvent } from 'react';
 import { CheckCircle2, Clock, MapPin, MessageCircle, Phone, Send } from 'lucide-react';
 import { useApp } from '../context/AppContext';
-import { tenDigitField } from '../components/ten-digit-paste';
+import { TenDigitInput } from '../components/ten-digit-paste';
 import type { BulkRequirementRequest } from '../services/bulk-requirements';
 import { clickToChatUrl } from '../services/whatsapp-share';
 import { BULK_QUANTITY_TEXT, bulkQuantityText } from '../shared/bulk-quantity';
@@ -146,11 +146,11 @@ export function ContactPage() {
               <div className="vt-contact-row">
                 <label>
                   <span>WhatsApp Mobile *</span>
-                  <input
+                  <TenDigitInput
                     name="mobile"
                     required
                     placeholder="10 digit mobile"
-                    {...tenDigitField(values.mobile, (mobile) => setValues((v) => ({ ...v, mobile })))}
+                    value={values.mobile} change={(mobile) => setValues((v) => ({ ...v, mobile }))}
                   />
                 </label>
                 <label>

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Check, LogIn } from 'lucide-react';
 import { verifyAdminWithBackEnd } from '../context/admin-verification';
+import { isAllowListedAdminEmail } from '../services/admin-allowlist';
 import { useApp } from '../context/AppContext';
 import { authErrorMessage } from '../services/auth-error-messages';
 import { clearSessionEnded, SESSION_ENDED_TEXT, sessionWasEnded } from '../services/session-end';
@@ -61,8 +62,9 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
     try {
       const { user, profile } = await loginCustomer(address, password);
       clearSessionEnded();
-      // A freshly refreshed token: the back end judges the account as it is now.
-      if (await verifyAdminWithBackEnd({ getIdToken: () => user.getIdToken(true) })) {
+      // Only the administrator's address is put to the back end (a buyer's check would only be refused);
+      // a freshly refreshed token: the back end judges the account as it is now.
+      if (isAllowListedAdminEmail(user.email) && (await verifyAdminWithBackEnd({ getIdToken: () => user.getIdToken(true) }))) {
         window._veltra_server_admin_verified = true;
         window.__vtIsAdmin = true;
         showToast(ADMIN_WELCOME_TEXT, 'success');

@@ -80,6 +80,11 @@ describe('the order message', () => {
     );
   });
 
+  it('carries the buyer\'s note after the money, as the other documents do', () => {
+    const lines = orderConfirmationMessage({ ...ORDER, customerNote: '  Call before 11, shutter half open ' }).split('\n');
+    expect(lines.slice(-4)).toEqual(['', '📝 *Order Note / विशेष निर्देश:* Call before 11, shutter half open', '', 'Please confirm invoice and parcel dispatch status.']);
+  });
+
   it('an empty business name is written "Dealer"', () => {
     expect(orderConfirmationMessage({ ...ORDER, businessName: '' }).split('\n')[2]).toBe('👤 *Customer:* Ravi Kumar (Dealer)');
   });

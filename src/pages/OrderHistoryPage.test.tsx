@@ -129,6 +129,7 @@ describe('tracking bar', () => {
     expect(screen.queryByPlaceholderText('Enter 10-digit WhatsApp number')).not.toBeNull();
 
     fireEvent.change(input, { target: { value: '+91 91234-56789 00' } });
+    fireEvent.blur(input);
     expect(input.value).toBe('9191234567');
     fireEvent.change(input, { target: { value: '9123456789' } });
     await act(async () => {

@@ -10,7 +10,11 @@ import { RegisterPage } from './RegisterPage';
 import { REGISTRATION_CHECK_TEXTS as T } from './registration-form';
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
-const type = (id: string, value: string) => fireEvent.change(field(id), { target: { value } });
+/** Types into the field and leaves it, as a buyer moving on to the next field does. */
+const type = (id: string, value: string) => {
+  fireEvent.change(field(id), { target: { value } });
+  fireEvent.blur(field(id));
+};
 const submit = () => fireEvent.submit(document.querySelector('form')!);
 const banner = () => screen.queryByRole('alert')?.textContent ?? '';
 

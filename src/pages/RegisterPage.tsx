@@ -8,7 +8,7 @@ import { useApp } from '../context/AppContext';
 import { authErrorMessage } from '../services/auth-error-messages';
 import { registerCustomer } from '../services/auth-service';
 import { completeEmailAddress } from '../services/email-address';
-import { pasteWhole } from '../components/ten-digit-paste';
+import { TenDigitInput } from '../components/ten-digit-paste';
 import { authNavigationCount, _vtFinishAuthNav, type AuthNavigation } from '../components/auth-navigation';
 import { AuthBrandRow, AuthErrorBanner, AuthScreen, FieldLabel, PasswordField, SubmitButton, _vtRenderAuthSwitchTabs } from '../components/auth-shell';
 import {
@@ -17,7 +17,6 @@ import {
   firstRegistrationProblem,
   GSTIN_LENGTH,
   initialRegistrationForm,
-  MOBILE_LENGTH,
   PINCODE_LENGTH,
   REGISTRATION_STATES,
   type RegistrationField,
@@ -139,17 +138,13 @@ export function RegisterPage({ navigateTo }: AuthNavigation) {
               <span className="vt-neu-prefix" aria-hidden="true">
                 +91
               </span>
-              <input
+              <TenDigitInput
                 id="vt-reg-mobile"
                 className="vt-neu-input vt-neu-input-with-prefix"
-                type="tel"
-                inputMode="numeric"
                 required
-                maxLength={MOBILE_LENGTH}
-                autoComplete="tel-national"
                 placeholder="10-digit mobile number"
-                {...bind('mobile')}
-                onPaste={pasteWhole((text) => change('mobile', text))}
+                value={form.mobile}
+                change={(kept) => change('mobile', kept)}
               />
             </div>
           </div>

@@ -6,6 +6,7 @@ import { INDIA_STATES_AND_UTS } from '../shared/india-states';
 import { completeEmailAddress, isValidEmailAddress } from '../services/email-address';
 import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { PROFILE_TEXT_LIMITS } from '../shared/profile-limits';
+import { INVALID_GSTIN_TEXT, isAcceptableGstin } from '../shared/gstin';
 
 export interface RegistrationForm {
   name: string;
@@ -81,8 +82,7 @@ export function applyFieldRule(field: RegistrationField, value: string): string 
   }
 }
 
-/** 2 digits, 5 letters, 4 digits, a letter, a digit 1-9 or letter, "Z", a digit or letter. */
-export const GSTIN_LAYOUT = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+export { GSTIN_LAYOUT } from '../shared/gstin';
 
 export const REGISTRATION_CHECK_TEXTS = {
   name: 'कृपया अपना नाम दर्ज करें (Please enter your full name).',
@@ -94,7 +94,7 @@ export const REGISTRATION_CHECK_TEXTS = {
   address: 'कृपया दुकान / डिलीवरी पता दर्ज करें (Please enter shop/delivery address).',
   city: 'कृपया शहर का नाम दर्ज करें (Please enter city).',
   pincode: 'कृपया 6 अंकों का सही पिन कोड दर्ज करें (Please enter 6-digit PIN code).',
-  gstNumber: 'अमान्य GSTIN नंबर। यदि उपलब्ध न हो तो खाली छोड़ दें (Invalid GSTIN).',
+  gstNumber: INVALID_GSTIN_TEXT,
 } as const;
 
 export const MIN_REGISTRATION_PASSWORD = 6;
@@ -112,7 +112,6 @@ export function firstRegistrationProblem(form: RegistrationForm): string {
   if (!form.address.trim()) return t.address;
   if (!form.city.trim()) return t.city;
   if (form.pincode.trim().length !== PINCODE_LENGTH) return t.pincode;
-  const gst = form.gstNumber.trim().toUpperCase();
-  if (gst && !GSTIN_LAYOUT.test(gst)) return t.gstNumber;
+  if (!isAcceptableGstin(form.gstNumber)) return t.gstNumber;
   return '';
 }

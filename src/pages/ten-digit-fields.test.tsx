@@ -171,21 +171,32 @@ const FIELDS: Record<string, NumberField> = {
   },
 };
 
-type Entry = 'paste' | 'type';
-/** A paste goes into the emptied field (a prefilled number cleared first); typing replaces it. */
+type Entry = 'paste' | 'type' | 'keys';
+/**
+ * A paste goes into the emptied field (a prefilled number cleared first);
+ * typing replaces it at once ('type') or key by key from empty ('keys');
+ * then the field is left.
+ */
 const enter = (field: HTMLInputElement, how: Entry, text: string) => {
+  fireEvent.focus(field);
   if (how === 'type') {
     fireEvent.change(field, { target: { value: text } });
-    return;
+  } else if (how === 'keys') {
+    fireEvent.change(field, { target: { value: '' } });
+    for (let n = 1; n <= text.length; n++) fireEvent.change(field, { target: { value: field.value + text[n - 1] } });
+  } else {
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.paste(field, { clipboardData: { getData: () => text } });
   }
-  fireEvent.change(field, { target: { value: '' } });
-  fireEvent.paste(field, { clipboardData: { getData: () => text } });
+  fireEvent.blur(field);
 };
 
 // Entry, text, what the field then shows, and what is stored or sent (null: refused).
 const ENTRIES: [Entry, string, string, string | null][] = [
   ['paste', '+91-98123 45670', '9812345670', '9812345670'],
   ['type', '91 98123 45670', '9812345670', '9812345670'],
+  ['keys', '+91 98123 45670', '9812345670', '9812345670'],
+  ['keys', '098123 45670', '9812345670', '9812345670'],
   ['paste', '098123 45670', '9812345670', '9812345670'],
   ['type', '7000011111', '7000011111', '7000011111'],
   ['type', '98123', '98123', null],

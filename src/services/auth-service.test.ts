@@ -353,17 +353,18 @@ describe('profile reads', () => {
 });
 
 describe('sign-out', () => {
-  it('removes exactly the signed-in user\'s keys and keeps the cart, addresses, collections and wishlist', async () => {
+  it('removes exactly the signed-in user\'s keys and sets the cart, addresses, collections and wishlist aside under their account', async () => {
     const { user } = await registerCustomer(shop(freshAddress('out')));
     const removed = [
       'veltra_customer', 'veltra_logged_in', 'veltra_customer_uid', 'veltra_customer_email', 'veltra_admin_unlocked', 'vt_admin_authenticated', 'veltra_admin_pin',
       'veltra_master_whatsapp', 'veltra_master_whatsapp_name', 'veltra_customer_phone', 'veltra_wa_tracking_confirmed', 'veltra_cart_session_id',
     ];
+    const setAside = ['veltra_cart', 'veltra_customer_addresses', 'veltra_local_orders', 'veltra_customer_tickets', 'veltra_saved_collections', 'veltra_wishlist'];
     const kept = [
-      'veltra_cart', 'veltra_customer_addresses', 'veltra_saved_collections', 'veltra_wishlist', 'veltra_catalog_products', 'veltra_catalog_categories',
+      'veltra_catalog_products', 'veltra_catalog_categories',
       `veltra_wa_tracking_confirmed_${user.uid}`, 'veltra_remember_me', 'veltra_remembered_email', 'veltra_admin_last_active',
     ];
-    for (const key of [...removed, ...kept]) if (localStorage.getItem(key) === null) localStorage.setItem(key, `value of ${key}`);
+    for (const key of [...removed, ...setAside, ...kept]) if (localStorage.getItem(key) === null) localStorage.setItem(key, `value of ${key}`);
     sessionStorage.setItem('veltra_post_login_route', '{"page":"cart","param":null}');
     sessionStorage.setItem('vt_splash_shown_v2', 'true');
     Object.assign(window, { __vtIsAdmin: true, _veltra_server_admin_verified: true, _veltra_pin_unlocked: true });
@@ -374,6 +375,8 @@ describe('sign-out', () => {
 
     expect(removed.filter((k) => localStorage.getItem(k) !== null)).toEqual([]);
     expect(new Map(kept.map((k) => [k, localStorage.getItem(k)]))).toEqual(before);
+    expect(setAside.filter((k) => localStorage.getItem(k) !== null)).toEqual([]);
+    expect(JSON.parse(localStorage.getItem(`veltra_buyer_data_${user.uid}`) ?? '{}')).toEqual(Object.fromEntries(setAside.map((k) => [k, `value of ${k}`])));
     expect([sessionStorage.getItem('veltra_post_login_route'), sessionStorage.getItem('vt_splash_shown_v2')]).toEqual([null, 'true']);
     expect(localStorage.getItem(authKey)).toBeNull();
     expect(handles.auth.currentUser).toBeNull();

@@ -2,6 +2,7 @@
 // values the host page and the add-on scripts read, and the administrator
 // state (owned by the administrator session) that a sign-in of another
 // address or a sign-out ends.
+import { BUYER_DATA_OWNER_KEY, setAsideBuyerData } from './buyer-device-data';
 import type { CustomerProfile } from './customer-profile';
 
 export const CUSTOMER_KEYS = ['veltra_customer', 'veltra_logged_in', 'veltra_customer_uid', 'veltra_customer_email'] as const;
@@ -58,8 +59,15 @@ export function storedProfileOf(uid: string, win: Window = window): CustomerProf
   }
 }
 
-/** Removes the signed-in user's local state; every storage failure is ignored. */
+/** Removes the signed-in user's local state, their cart and address book set aside for their next sign-in; every storage failure is ignored. */
 export function clearSignedInState(win: Window = window): void {
+  let owner = '';
+  try {
+    owner = win.localStorage.getItem(BUYER_DATA_OWNER_KEY) || win.localStorage.getItem('veltra_customer_uid') || '';
+  } catch {
+    // Unreadable: the buyer's data is emptied below without an owner to keep it for.
+  }
+  setAsideBuyerData(owner, win);
   for (const key of SIGN_OUT_KEYS) {
     try {
       win.localStorage.removeItem(key);

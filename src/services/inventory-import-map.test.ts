@@ -94,6 +94,9 @@ describe('mapping rows', () => {
   it.each([
     { name: 'zero', row: { model: 'Vivo Y21', price: 0 } },
     { name: 'text without digits', row: { model: 'Vivo Y21', price: 'ask' } },
+    { name: 'a negative number', row: { model: 'Vivo Y21', price: -120 } },
+    { name: 'a negative text', row: { model: 'Vivo Y21', price: '₹ -120' } },
+    { name: 'a typographic minus', row: { model: 'Vivo Y21', price: '−120' } },
   ])('no price: $name gives the price problem', ({ row }) => {
     expect(map([row]).items[0].rowErrors.map((e) => e.field)).toEqual(['price']);
   });
@@ -174,6 +177,7 @@ describe('mapping rows', () => {
     const typed = updateRowPrice(items, String(items[0].product.id), '150');
     expect([typed[0].newWholesalePrice, typed[0].newRetailPrice, typed[0].newDiscountPrice, typed[0].hasError]).toEqual([150, 218, 143, false]);
     expect(updateRowPrice(items, String(items[0].product.id), '0')[0].errorSummary).toBe('Wholesale Price is ₹0');
+    expect(updateRowPrice(items, String(items[0].product.id), '-120')[0]).toMatchObject({ newWholesalePrice: 0, hasError: true, errorSummary: 'Wholesale Price is ₹0' });
   });
 });
 

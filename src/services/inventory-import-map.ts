@@ -85,11 +85,17 @@ function scan(record: SheetRecord, words: readonly string[], not: readonly strin
 const isLongText = (v: unknown): boolean => typeof v === 'string' && v.trim().length > 3;
 const filled = (v: unknown): boolean => !isBlankValue(v);
 
-/** A price text: commas removed, the first run of digits with an optional decimal part; only above 0. */
+/**
+ * A price text: commas removed, the first run of digits with an optional
+ * decimal part; only above 0. A minus sign before the digits makes it no price
+ * (a problem of the row), never the positive number of its digits.
+ */
 export function priceOf(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  const m = /\d+(?:\.\d+)?/.exec(String(value).replace(/,/g, ''));
+  const text = String(value).replace(/,/g, '');
+  const m = /\d+(?:\.\d+)?/.exec(text);
   if (!m) return null;
+  if (/[-−–]/.test(text.slice(0, m.index))) return null;
   const n = Number(m[0]);
   return n > 0 ? n : null;
 }
@@ -501,9 +507,9 @@ export function autoFixRows(items: readonly ImportPreviewItem[]): ImportPreviewI
 
 export const AUTO_FIX_DONE_TEXT = '✓ Auto-fix completed! Applied ₹10 minimum rate and valid models to all items.';
 
-/** The rate typed into a row's rate input: digits and points only; unreadable is 0. */
+/** The rate typed into a row's rate input: digits and points only; unreadable or negative is 0 (the row's price problem). */
 export function updateRowPrice(items: readonly ImportPreviewItem[], productId: string, typed: string): ImportPreviewItem[] {
-  const n = Number(String(typed).replace(/[^0-9.]/g, ''));
+  const n = /[-−–]/.test(String(typed)) ? 0 : Number(String(typed).replace(/[^0-9.]/g, ''));
   const price = Number.isFinite(n) ? n : 0;
   return items.map((item) => {
     if (String(item.product.id) !== String(productId)) return item;

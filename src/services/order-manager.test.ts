@@ -255,6 +255,18 @@ describe('changes, cloud first', () => {
     });
   });
 
+  it('a courier assignment adds its SHIPPED entry to the timeline, after the entries so far, as every status change does', async () => {
+    const env = testEnv();
+    const manager = new OrderManager(env);
+    await manager.updateOrderStatus('VT-01-000004', 'CONFIRMED');
+    const before = manager.cachedOrders[0].trackingTimeline ?? [];
+    await manager.assignCourier('VT-01-000004', 'Blue Dart Express', 'BD-77');
+    const after = manager.cachedOrders[0].trackingTimeline ?? [];
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.slice(before.length)).toEqual([expect.objectContaining({ status: 'SHIPPED', note: 'Shipped via Blue Dart Express (AWB: BD-77)' })]);
+    expect(before.at(-1)).toMatchObject({ status: 'CONFIRMED' });
+  });
+
   it('create-or-save merge-writes the record with its id, number and times and puts it first', async () => {
     const env = testEnv();
     const manager = new OrderManager(env);

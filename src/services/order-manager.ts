@@ -229,15 +229,9 @@ export class OrderManager {
   async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
     const id = String(orderId);
     const now = this.env.now();
-    const entry: TrackingEvent = {
-      status,
-      location: 'VELTRA Warehouse, Mumbai',
-      timestamp: trackingTime(now),
-      note: note || `Order marked as ${status}`,
-    };
     // The entry goes to the cloud with the status, so the next delivery (and
     // the buyer's own listener) carries it instead of dropping it.
-    const trackingTimeline = [...(await this.timelineOf(id)), entry];
+    const trackingTimeline = await this.timelineWith(id, trackingEntry(status, note || `Order marked as ${status}`, now));
     const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
     if (trackingId) fields.trackingId = trackingId;
     const cloudFields: Record<string, unknown> = { ...fields, trackingTimeline };
@@ -259,6 +253,11 @@ export class OrderManager {
       trackingTimeline,
     }));
     return landed;
+  }
+
+  /** The order's timeline so far with `entry` added: what a status change writes. */
+  async timelineWith(orderId: string, entry: TrackingEvent): Promise<TrackingEvent[]> {
+    return [...(await this.timelineOf(String(orderId))), entry];
   }
 
   /** The order's timeline so far: the cached copy's (the live list), else the cloud document's. */
@@ -302,7 +301,9 @@ export class OrderManager {
 
   async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
     const id = String(orderId);
-    const fields = courierAssignmentChanges(courierName, trackingId, estimate, this.env.now());
+    const now = this.env.now();
+    // Marking shipped is a status change: it adds its entry to the timeline.
+    const fields = { ...courierAssignmentChanges(courierName, trackingId, estimate, now), trackingTimeline: await this.timelineWith(id, shippedEntry(courierName, trackingId, now)) };
     let landed = true;
     try {
       await this.env.cloud.updateOrder(id, fields);
@@ -551,6 +552,18 @@ export function shippingChargeChanges(charge: unknown, order: Partial<Order> | n
 }
 
 /** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */
+/** A timeline entry of a status change made at the warehouse. */
+export function trackingEntry(status: OrderStatus, note: string, nowMs: number): TrackingEvent {
+  return { status, location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(nowMs), note };
+}
+
+/** The timeline entry of a courier assignment, which marks the order shipped. */
+export function shippedEntry(courierName: unknown, trackingId: unknown, nowMs: number): TrackingEvent {
+  const courier = courierName === null || courierName === undefined ? '' : String(courierName);
+  const awb = trackingId === null || trackingId === undefined ? '' : String(trackingId);
+  return trackingEntry('SHIPPED', `Shipped via ${courier || 'courier'}${awb ? ` (AWB: ${awb})` : ''}`, nowMs);
+}
+
 export function courierAssignmentChanges(courierName: unknown, trackingId: unknown, estimate: unknown, nowMs: number) {
   return {
     courier: {

@@ -4,7 +4,7 @@
 // nowhere.
 import { amountOf } from './order-records';
 import type { Order, OrderMetrics } from './order-types';
-import { paymentSplit } from '../shared/payment-split';
+import { pendingCodOf } from '../shared/payment-split';
 import { realOrders } from '../shared/sample-order-mark';
 
 const FAMILIES = {
@@ -38,8 +38,8 @@ export function calculateMetrics(list: readonly Order[] | null | undefined): Ord
     if (status !== 'CANCELLED') {
       metrics.totalRevenue += amountOf(order?.totalAmount);
       metrics.advancePaidTotal += amountOf(order?.advancePaid);
-      if (status !== 'DELIVERED') metrics.pendingCodAmount += paymentSplit(order ?? {}).onDelivery;
     }
+    metrics.pendingCodAmount += pendingCodOf(order ?? {});
   }
   return metrics;
 }

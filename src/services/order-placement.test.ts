@@ -167,6 +167,8 @@ describe('direct updates', () => {
         trackingId: 'DLV1',
         courier: { id: 'cour_1930113012345', name: 'Delhivery', charge: 0, estimatedDays: '1 - 2 Days' },
         updatedAt: '2031-03-01T06:30:12.345Z',
+        // Marking shipped adds its entry to the timeline.
+        trackingTimeline: [expect.objectContaining({ status: 'SHIPPED', note: 'Shipped via Delhivery (AWB: DLV1)' })],
       },
     ]);
   });

@@ -10,7 +10,7 @@
 // stays in the device's stored order list.
 import type { Firestore } from '../platform/cloud/firestore';
 import { doc, updateDoc } from '../platform/cloud/firestore';
-import { courierAssignmentChanges, shippingChargeChanges, type OrderManager } from './order-manager';
+import { courierAssignmentChanges, shippedEntry, shippingChargeChanges, type OrderManager } from './order-manager';
 import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
@@ -26,7 +26,7 @@ export const DEFAULT_ORDER_COURIER: OrderCourier = { id: 'cour_air', name: 'Expr
 export const MAX_ORDER_NUMBER_TRIES = 25;
 
 export interface OrderOperationsEnv {
-  manager(): Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> | null | undefined;
+  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith'>>) | null | undefined;
   minOrderValue(): number;
   storage(): KeyValueStorage | null;
   db(): Firestore | null | undefined;
@@ -222,7 +222,11 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
 
     async assignOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
       const id = String(orderId);
-      const changes = courierAssignmentChanges(courierName, trackingId, estimate, env.now());
+      const now = env.now();
+      const changes: Partial<Order> = courierAssignmentChanges(courierName, trackingId, estimate, now);
+      // Marking shipped adds its timeline entry; without the manager the timeline so far is unknown and left as it is.
+      const manager = env.manager();
+      if (manager && typeof manager.timelineWith === 'function') changes.trackingTimeline = await manager.timelineWith(id, shippedEntry(courierName, trackingId, now));
       let landed = true;
       try {
         await partialUpdate(id, changes);

@@ -1,10 +1,13 @@
 // The catalogue tools' photo service: a picked picture is shrunk to a JPEG in
 // the page, stored under a name derived from what it belongs to, recorded in
-// the device's image registry, and answered as a link a record can keep. When
-// the cloud cannot take it, the answer is the picture itself as a data address
-// (small enough for a product document) or a short "/uploads/" path that this
-// device's registry resolves. No state of its own: the registry and the bucket
-// hold everything.
+// the device's image registry, and answered as a link a record can keep. A
+// file that does not decode as a picture, or is over the upload limit after
+// compression, is refused with a message that says which. A stored photo
+// counts only once its download address answers with a picture. When the
+// cloud cannot take it, the answer is the picture itself as a data address
+// when that is small enough for a product document; otherwise the upload is
+// refused with the cloud's reason. No state of its own: the registry and the
+// bucket hold everything.
 
 export interface CompressedImage {
   /** The JPEG bytes; the picked file itself when it was not re-encoded. */
@@ -17,7 +20,7 @@ export interface CompressedImage {
   compressedSize?: number;
 }
 
-export type UploadSource = 'firebase_storage' | 'embedded_cloud_safe' | 'short_link';
+export type UploadSource = 'firebase_storage' | 'embedded_cloud_safe';
 
 export interface UploadedImage {
   /** The link to keep: the download address, else the data address, else the short path. */
@@ -29,8 +32,10 @@ export interface UploadedImage {
   filePath: string;
   fileName: string;
   sizeKb: number;
-  /** Width "x" height of the re-encoded picture ("0x0" when it was not re-encoded). */
+  /** Width "x" height of the re-encoded picture. */
   dimensions: string;
+  /** Why the cloud did not keep it, when the picture came back embedded instead. */
+  storageError?: string;
 }
 
 export interface PhotoLinkEntry {
@@ -58,6 +63,49 @@ export const PHOTO_CONTENT_TYPE = 'image/jpeg';
 export const EMBEDDED_URL_LIMIT = 420_000;
 export const NO_FILE_TEXT = 'No image file provided';
 export const BATCH_FOLDER = 'catalog_photos';
+export const NOT_A_PICTURE_TEXT = 'not a picture';
+export const UNREADABLE_FILE_TEXT = 'the file could not be read';
+/** The storage's upload limit when the page was given none (the server's default). */
+export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+
+/** The largest file the storage takes, as the server announced it to the page. */
+export function uploadLimitBytes(): number {
+  const announced = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.storageMaxUploadBytes : undefined;
+  return typeof announced === 'number' && Number.isFinite(announced) && announced > 0 ? announced : DEFAULT_UPLOAD_LIMIT_BYTES;
+}
+
+/** "too large: at most 5 MB" for a limit in bytes (in KB below one MB). */
+export function tooLargeText(limitBytes: number): string {
+  const mb = limitBytes / (1024 * 1024);
+  const size = mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.max(1, Math.round(limitBytes / 1024))} KB`;
+  return `too large: at most ${size}`;
+}
+
+/** A photo the service refuses; its message is what the person is told. */
+export class PhotoRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhotoRefusedError';
+  }
+}
+
+const readable = (file: Blob) => readFileAsDataUrl(file).then(
+  () => true,
+  () => false,
+);
+
+/** Whether a stored address answers with a picture now. */
+async function addressAnswers(address: string): Promise<boolean> {
+  try {
+    const res = await fetch(address, { cache: 'no-store' });
+    const type = res.headers.get('content-type') ?? '';
+    // The body is not needed: the answer's status and type say whether the picture is there.
+    void res.body?.cancel().catch(() => undefined);
+    return res.ok && type.startsWith('image/');
+  } catch {
+    return false;
+  }
+}
 
 const STEM_LIMIT = 22;
 
@@ -168,16 +216,27 @@ function register(key: string, address: string): void {
 const fileNameOfPick = (file: Blob): string => (typeof (file as File).name === 'string' ? (file as File).name : '');
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
-/** Stores a catalogue photo (700 × 700 at most, JPEG 0.82) and answers the link to keep; a refused cloud upload falls back, never rejects. */
+/**
+ * Stores a catalogue photo (700 × 700 at most, JPEG 0.82) and answers the link
+ * to keep. Rejects with a `PhotoRefusedError` for a file that is not a
+ * picture, one over the upload limit, or one the cloud refused that is too
+ * large to embed; a smaller refused one comes back embedded, with the reason.
+ */
 export async function uploadImage(file: Blob | null | undefined, folder = 'products', identifier: unknown = ''): Promise<UploadedImage> {
   if (!file) throw new Error(NO_FILE_TEXT);
   const { fileName, filePath, shortPath } = photoNamesOf(folder, identifier);
   const compressed = await compressImage(file, UPLOAD_MAX_SIDE, UPLOAD_MAX_SIDE, UPLOAD_QUALITY);
-  const localCopy = compressed.dataUrl ?? (await readFileAsDataUrl(file));
+  // Only a re-encoded picture has a size; anything else did not decode, or could not be read at all.
+  if (!compressed.dataUrl || compressed.width === 0 || compressed.height === 0) {
+    if (compressed.dataUrl === null && file.type.startsWith('image/') && !(await readable(file))) throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
+    throw new PhotoRefusedError(NOT_A_PICTURE_TEXT);
+  }
+  const limit = uploadLimitBytes();
+  if (compressed.blob.size > limit) throw new PhotoRefusedError(tooLargeText(limit));
+  const localCopy = compressed.dataUrl;
   const dimensions = `${compressed.width}x${compressed.height}`;
-  register(shortPath, localCopy);
-  register(fileName, localCopy);
 
+  let storageError = 'the cloud storage is not set up on this page';
   const bridge = window._veltra_firebase_bridge;
   if (bridge?.storage) {
     try {
@@ -188,28 +247,31 @@ export async function uploadImage(file: Blob | null | undefined, folder = 'produ
         customMetadata: { originalName: fileNameOfPick(file), uploadedAt: new Date().toISOString(), folder },
       });
       const address = await bridge.getDownloadURL(target);
-      if (address) {
-        register(shortPath, address);
-        register(fileName, address);
-        const bytes = compressed.compressedSize ?? file.size;
-        return { url: address, shortUrl: address, publicUrl: address, source: 'firebase_storage', filePath, fileName, sizeKb: Math.round(bytes / 1024), dimensions };
-      }
+      if (!address) throw new Error('the storage gave no download address');
+      if (!(await addressAnswers(address))) throw new Error('the stored photo does not answer at its address');
+      register(shortPath, address);
+      register(fileName, address);
+      const bytes = compressed.compressedSize ?? file.size;
+      return { url: address, shortUrl: address, publicUrl: address, source: 'firebase_storage', filePath, fileName, sizeKb: Math.round(bytes / 1024), dimensions };
     } catch (err) {
-      console.warn('[Storage] Cloud upload fallback to embedded cloud-safe image:', messageOf(err));
+      storageError = messageOf(err);
+      console.warn('[Storage] Cloud upload fallback to embedded cloud-safe image:', storageError);
     }
   }
 
-  const embedded = localCopy.startsWith('data:image/') && localCopy.length < EMBEDDED_URL_LIMIT;
-  const url = embedded ? localCopy : shortPath;
+  if (localCopy.length >= EMBEDDED_URL_LIMIT) throw new PhotoRefusedError(`not stored: ${storageError}`);
+  register(shortPath, localCopy);
+  register(fileName, localCopy);
   return {
-    url,
-    publicUrl: url,
+    url: localCopy,
+    publicUrl: localCopy,
     shortUrl: shortPath,
-    source: embedded ? 'embedded_cloud_safe' : 'short_link',
+    source: 'embedded_cloud_safe',
     filePath,
     fileName,
     sizeKb: Math.round((localCopy.length * 3) / 4 / 1024),
     dimensions,
+    storageError,
   };
 }
 
@@ -249,6 +311,8 @@ export async function batchUploadPhotos(files?: ArrayLike<Blob> | null, onProgre
     let entry: PhotoLinkEntry;
     try {
       const uploaded = await uploadImage(file, BATCH_FOLDER, batchPhotoIdentifier(batchStart, i + 1));
+      // A sheet needs an address every device can load: an embedded copy is none.
+      if (uploaded.source !== 'firebase_storage') throw new PhotoRefusedError(`not stored: ${uploaded.storageError ?? 'the cloud storage refused it'}`);
       entry = {
         id: `img_${Date.now()}_${i}`,
         name,

@@ -56,6 +56,8 @@ export interface ClientSettings {
   adminIdleLimitMs: number;
   /** Hosts on which every delete is refused: exact names, "prefix*" and "*.domain" rules (missing: the defaults). */
   previewHosts?: string[];
+  /** The largest file the storage takes, in bytes (missing: its default of 5 MB). */
+  storageMaxUploadBytes?: number;
   company: CompanyProfileSettings;
   /** Mail domain (two labels) that completes a sign-in name typed without one. */
   defaultMailDomain?: string;

@@ -38,3 +38,20 @@ export const INDIA_STATES_AND_UTS = [
   'Lakshadweep',
   'Puducherry',
 ] as const;
+
+export const CHOOSE_STATE_TEXT = 'Please choose the state from the list (सूची से राज्य चुनें).';
+
+/** True for one of the 36 names exactly: the invoice's tax split compares states by name. */
+export function isIndiaState(value: unknown): boolean {
+  return typeof value === 'string' && (INDIA_STATES_AND_UTS as readonly string[]).includes(value);
+}
+
+/**
+ * The options of a state field holding `current`: the 36 names, led by a
+ * stored older value that is none of them, so the field shows what is stored
+ * and a save asks for a name from the list.
+ */
+export function stateOptions(current: string): string[] {
+  const names: string[] = [...INDIA_STATES_AND_UTS];
+  return current !== '' && !isIndiaState(current) ? [current, ...names] : names;
+}

@@ -1,5 +1,6 @@
 // The buyer's order note that the checkout promises "on the bill": the
-// confirmation page, its print and both tax invoices show it when set.
+// confirmation page, its print, its WhatsApp order message and both tax
+// invoices show it when set.
 
 /** The label the documents print before the note. */
 export const ORDER_NOTE_LABEL = 'Order Note / विशेष निर्देश';

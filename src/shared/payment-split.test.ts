@@ -1,6 +1,6 @@
 // The payment split and the stored balance, worked out by hand for each plan.
 import { describe, expect, it } from 'vitest';
-import { paymentPlanOf, paymentSplit, recomputedMoney, remainingBalanceOf, type PaymentFields } from './payment-split';
+import { paymentPlanOf, paymentSplit, pendingCodOf, pendingCodTotal, recomputedMoney, remainingBalanceOf, type PaymentFields } from './payment-split';
 
 describe('the split of an order as stored', () => {
   it.each<[string, PaymentFields, { dueNow: number; received: number; onDelivery: number }]>([
@@ -73,5 +73,44 @@ describe('the stored fields: placed, after a line edit, after a courier charge',
     ['COD', 98.25, 10, 59.25], // paise kept; the share is whole rupees (39)
   ])('placement stores for %s ₹%d with ₹%d received a balance of ₹%d', (plan, total, received, balance) => {
     expect(remainingBalanceOf(plan, total, received)).toBe(balance);
+  });
+});
+
+describe('the pending COD balance: what couriers still collect', () => {
+  // Each plan as placed: COD ₹3,460 collects ₹2,076 on delivery, TOKEN ₹3,250 collects ₹2,750, PREPAID ₹7,070 nothing.
+  const PLANS: Record<string, PaymentFields> = {
+    COD: { paymentMethod: 'COD', totalAmount: 3460, advancePaid: 0, remainingBalance: 2076 },
+    TOKEN: { paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 0, remainingBalance: 3250, tokenAmount: 500 },
+    PREPAID: { paymentMethod: 'PREPAID', totalAmount: 7070, advancePaid: 0, remainingBalance: 7070 },
+  };
+  const OPEN = { COD: 2076, TOKEN: 2750, PREPAID: 0 };
+  const CLOSED = { COD: 0, TOKEN: 0, PREPAID: 0 };
+  const STATUSES: [string | undefined, Record<string, number>][] = [
+    ['UNCONFIRMED', OPEN],
+    ['PENDING', OPEN],
+    ['CONFIRMED', OPEN],
+    ['PACKED', OPEN],
+    ['SHIPPED', OPEN],
+    ['IN_TRANSIT', OPEN],
+    [undefined, OPEN],
+    ['DELIVERED', CLOSED],
+    ['delivered', CLOSED],
+    ['CANCELLED', CLOSED],
+    // Nothing writes it; like every status outside the two, it still owes.
+    ['REJECTED', OPEN],
+  ];
+  const cases = STATUSES.flatMap(([status, want]) => Object.keys(PLANS).map((plan) => [plan, status, want[plan]] as const));
+  it.each(cases)('%s order with status %s: %d', (plan, status, want) => {
+    expect(pendingCodOf({ ...PLANS[plan], orderStatus: status })).toBe(want);
+  });
+
+  it('a list sums its open orders only: a delivered order’s balance has been collected', () => {
+    const orders = [
+      { ...PLANS.COD, orderStatus: 'SHIPPED' },
+      { ...PLANS.COD, orderStatus: 'DELIVERED' },
+      { ...PLANS.TOKEN, orderStatus: 'CONFIRMED' },
+      { ...PLANS.PREPAID, orderStatus: 'PENDING' },
+    ];
+    expect(pendingCodTotal(orders)).toBe(2076 + 2750);
   });
 });

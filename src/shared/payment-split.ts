@@ -129,3 +129,18 @@ export const RECEIVED_LABELS: Readonly<Record<PaymentPlan, string>> = Object.fre
   TOKEN: 'Token received',
   PREPAID: 'Amount received',
 });
+
+// ---- money still to collect on delivery ----
+/** Statuses after which the courier collects nothing more: delivered or cancelled (in any case). */
+const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED'];
+
+/** An order's part of the pending COD balance: its on-delivery amount while it is neither delivered nor cancelled. */
+export function pendingCodOf(order: PaymentFields & { orderStatus?: unknown }): number {
+  const status = typeof order.orderStatus === 'string' ? order.orderStatus.trim().toUpperCase() : '';
+  return CLOSED_STATUSES.includes(status) ? 0 : paymentSplit(order).onDelivery;
+}
+
+/** The pending COD balance of a list: every figure that shows one reads this. */
+export function pendingCodTotal(orders: readonly (PaymentFields & { orderStatus?: unknown })[]): number {
+  return paisa(orders.reduce((sum, order) => sum + (order ? pendingCodOf(order) : 0), 0));
+}

@@ -1,5 +1,9 @@
 // The profile form of the account screens (the dashboard and the built-in
-// account page) and what a save hands to the profile writer.
+// account page), the checks a save runs first, and what it hands to the
+// profile writer.
+import { INVALID_GSTIN_TEXT, isAcceptableGstin } from './gstin';
+import { CHOOSE_STATE_TEXT, isIndiaState } from './india-states';
+import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from './whatsapp-number';
 
 export type ProfileForm = {
   name: string;
@@ -14,13 +18,22 @@ export type ProfileForm = {
 
 export type ProfileUpdate = ProfileForm & { addressLine: string };
 
+/** Why the form cannot be saved (no valid mobile, a GSTIN out of layout, a state not from the list), else the empty text. */
+export function profileFormProblem(form: Pick<ProfileForm, 'mobile' | 'gstNumber' | 'state'>): string {
+  if (!normWa10(form.mobile)) return INVALID_MOBILE_NUMBER_TEXT;
+  if (!isAcceptableGstin(form.gstNumber)) return INVALID_GSTIN_TEXT;
+  if (!isIndiaState(form.state.trim())) return CHOOSE_STATE_TEXT;
+  return '';
+}
+
 /** What a save hands to `updateCustomerProfile`: every field trimmed, the address twice, the GSTIN upper-cased. */
 export function profileUpdateOf(form: ProfileForm): ProfileUpdate {
   const t = (v: string) => v.trim();
   return {
     name: t(form.name),
     businessName: t(form.businessName),
-    mobile: t(form.mobile),
+    // The number read by the paste rule ("+91 98765 43210" keeps 9876543210).
+    mobile: normWa10(form.mobile) || t(form.mobile),
     address: t(form.address),
     addressLine: t(form.address),
     city: t(form.city),

@@ -5,6 +5,9 @@
 /** The refusal of a number field whose text is not a valid mobile. */
 export const INVALID_WHATSAPP_NUMBER_TEXT = 'Please enter a valid 10-digit WhatsApp number';
 
+/** The refusal of a mobile field whose text is not a valid mobile. */
+export const INVALID_MOBILE_NUMBER_TEXT = 'Please enter a valid 10-digit mobile number';
+
 /**
  * The ten-digit number in `raw` (any value): digits only, a leading "91" of a
  * 12-digit text and a leading "0" of an 11-digit text dropped; the empty text

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from '../../server/src/api/admin-auth-routes';
+import { PIN_LOCK_STARTED_TEXT, PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from '../../server/src/api/admin-auth-routes';
 import { startFakeMessageProvider, type FakeMessageProvider } from '../../server/src/messages/fake-message-provider';
 import { ManualClock } from '../../server/src/util/clock';
 import { ADMIN_REFUSAL_TEXT } from '../../src/admin-gate';
@@ -163,6 +163,8 @@ describe('admin journeys in Chromium', () => {
       await pinAlert(other, WRONG_PIN_TEXT).waitFor();
       await other.locator('#vt-admin-pin-input').fill('');
     }
+    // The fifth says that the lock has begun.
+    await pinAlert(other, PIN_LOCK_STARTED_TEXT).waitFor();
     await enterPin(other, VELTRA_ADMIN_PIN);
     await pinAlert(other, PIN_LOCKED_TEXT).waitFor();
 

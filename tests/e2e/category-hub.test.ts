@@ -64,6 +64,41 @@ describe('the category hub in Chromium', () => {
     await closePage(page);
   });
 
+  it('a category photo that is not a picture is refused with its reason, on the card and in the edit dialog; the stored photo and the link box stay as they were', async () => {
+    const { page } = await openAdminShell(env);
+    await openHub(page);
+    const text = { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo!\n') };
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cardOf(page, 'cat_battery').getByTitle('Upload or change category photo (फोटो अपलोड करें)').click()]);
+    await chooser.setFiles(text);
+    expect(await waitForToast(page, 'Failed to update category photo: not a picture')).toBe('error');
+    expect((await storedDoc(env, 'categories/cat_battery'))?.imageUrl).toBe('');
+
+    await cardOf(page, 'cat_battery').getByRole('button', { name: 'Edit', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit Category' });
+    const link = dialog.getByPlaceholder('Or paste Photo Link / Google Drive URL...');
+    await link.fill('/veltra_logo.png');
+    const [editChooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: '📁 Upload Device Photo' }).click()]);
+    await editChooser.setFiles(text);
+    expect(await waitForToast(page, 'Could not load photo: not a picture')).toBe('error');
+    expect(await link.inputValue()).toBe('/veltra_logo.png');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    // A stored photo whose category change the cloud refuses is no updated photo.
+    await page.route(/\/documents\/categories\/cat_battery/, (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"unavailable"}}' }) : route.continue()));
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), cardOf(page, 'cat_battery').getByTitle('Upload or change category photo (फोटो अपलोड करें)').click()]);
+    await again.setFiles({ name: 'battery.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
+    expect(await waitForToast(page, 'Failed to update category photo: the category "BATTERY" was not saved')).toBe('error');
+    expect((await storedDoc(env, 'categories/cat_battery'))?.imageUrl).toBe('');
+    await closePage(page);
+  });
+
   it('in a workspace: an inline rate and a bulk MOQ reach the server and the rows follow; two ticked models go with one bulk_2 audit entry', async () => {
     const { page } = await openAdminShell(env);
     await openHub(page);

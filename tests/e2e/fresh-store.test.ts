@@ -98,9 +98,12 @@ describe('a fresh store in Chromium', () => {
     it('registration keeps a pasted +91 number as its ten digits, stops long entries at their caps, and a long greeting is clipped', async () => {
       const { page } = await env.open(viewport, '/#/register');
       await paste(page, '#vt-reg-mobile', '+91 98765 00000');
+      // The field shows the number it keeps once the buyer moves on.
+      await page.locator('#vt-reg-mobile').blur();
       expect(await page.locator('#vt-reg-mobile').inputValue()).toBe('9876500000');
       await page.locator('#vt-reg-mobile').fill('');
       await paste(page, '#vt-reg-mobile', '09876500001');
+      await page.locator('#vt-reg-mobile').blur();
       expect(await page.locator('#vt-reg-mobile').inputValue()).toBe('9876500001');
       for (const [id, cap] of [['vt-reg-name', 80], ['vt-reg-biz', 80], ['vt-reg-city', 80], ['vt-reg-addr', 300]] as const) {
         await page.locator(`#${id}`).fill('');

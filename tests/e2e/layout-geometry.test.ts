@@ -3,7 +3,8 @@
 // dialog's controls, and every table fits its card or scrolls inside it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePage, startE2eEnvironment, type E2eEnvironment, type Viewport } from './harness';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment, type Viewport } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { hideSampleOrders, openAdminShell } from './admin-shell-steps';
 
 const WIDTHS = [1280, 900] as const;
@@ -137,4 +138,21 @@ describe('admin layout geometry in Chromium', () => {
       await closePage(page);
     });
   }
+  it('on the phone portal at 390 × 844 the recycle bin button sits in the header: it covers no control and not the "Pending COD Balance" figure, and the header does not spill', async () => {
+    const { page } = await env.openJourney(VIEWPORTS[0], '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
+    await page.locator('.vt-ma3d-header [data-vt-floating-dock] #vt-admin-recycle-fab').waitFor();
+    const figure = page.locator('[data-collection="Pending COD Balance"]');
+    await figure.waitFor();
+    for (const end of [false, true]) {
+      if (end) await page.evaluate(() => document.getElementById('vt-mobile-admin-scroll')!.scrollTo(0, 1e6));
+      expect(await coveredControls(page), end ? 'scrolled to the end' : 'at the top').toEqual([]);
+      const [fab, shown] = await Promise.all([page.locator('#vt-admin-recycle-fab').boundingBox(), figure.boundingBox()]);
+      if (fab && shown) expect(fab.x < shown.x + shown.width && shown.x < fab.x + fab.width && fab.y < shown.y + shown.height && shown.y < fab.y + fab.height).toBe(false);
+    }
+    expect(await page.evaluate(() => { const h = document.querySelector<HTMLElement>('.vt-ma3d-header')!; return h.scrollWidth <= h.clientWidth + 1 && document.documentElement.scrollWidth <= innerWidth + 1; })).toBe(true);
+    await closePage(page);
+  });
 });

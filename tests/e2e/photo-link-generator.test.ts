@@ -155,7 +155,7 @@ describe('photo link generator in Chromium', () => {
     await closePage(page);
   });
 
-  it('a refused storage upload falls back to the embedded picture (its short path in the sheet), an unreadable photo is left out, and the next photo still uploads', async () => {
+  it('a refused storage upload and an unreadable photo get no link and are named with their reasons; the next photo still uploads and only it goes in the sheet', async () => {
     const page = await openGenerator();
     const [a, b, c] = await pngs(page, 3);
     const folder = await mkdtemp(path.join(tmpdir(), 'vt-photo-links-'));
@@ -176,22 +176,17 @@ describe('photo link generator in Chromium', () => {
     await rm(files[1]);
     release();
 
-    expect(await waitForToast(page, 'Successfully generated links for 2 photos!')).toBe('success');
-    expect(await names(page)).toEqual(['refused.png', 'stored.png']);
-    const [fallback, stored] = await links(page);
-    expect(fallback).toMatch(/^data:image\/jpeg;base64,/);
+    // An embedded copy is no address a sheet can carry to other devices: the refused photo gets no link.
+    expect(await waitForToast(page, /^Successfully generated links for 1 photos! Not uploaded: refused\.png \(not stored: .+\), vanished\.png \(the file could not be read\)$/)).toBe('warning');
+    expect(await names(page)).toEqual(['stored.png']);
+    const [stored] = await links(page);
     expect(stored).toMatch(STORED_LINK);
     expect(uploads).toBe(2);
 
-    // Without a category chosen the sheet carries the initial one; the embedded picture goes in as its short path.
+    // Without a category chosen the sheet carries the initial one.
     const [download] = await Promise.all([page.waitForEvent('download'), dialog(page).getByRole('button', { name: '📥 Download Excel with Photo Links' }).click()]);
     const sheet = await readSpreadsheet(await readFile((await download.path())!), 'xlsx');
-    expect(sheet.rows.slice(1).map((r) => [r[4], r[11]])).toEqual([
-      ['Combo Fold & Display', 'refused.png'],
-      ['Combo Fold & Display', 'stored.png'],
-    ]);
-    expect(sheet.rows[1][10]).toMatch(/^\/uploads\/img_[A-Za-z0-9_-]+\.jpg$/);
-    expect(sheet.rows[2][10]).toBe(stored);
+    expect(sheet.rows.slice(1).map((r) => [r[4], r[10], r[11]])).toEqual([['Combo Fold & Display', stored, 'stored.png']]);
     await rm(folder, { recursive: true, force: true });
     await closePage(page);
   });

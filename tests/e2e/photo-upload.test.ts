@@ -46,6 +46,20 @@ function uploadOnPage(page: Page, bytes: Buffer, name: string, type: string, fol
   );
 }
 
+/** The photo service's refusal message for a file made of these bytes ("stored" when it took it). */
+function refusalOnPage(page: Page, bytes: Buffer, name: string, type: string, folder: string, identifier: string) {
+  return page.evaluate(
+    async ([b64, n, t, f, id]) => {
+      const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      return window.__vtTestStage!.photos.uploadImage(new File([bin], n, { type: t }), f, id).then(
+        () => 'stored',
+        (e: Error) => e.message,
+      );
+    },
+    [bytes.toString('base64'), name, type, folder, identifier] as const,
+  );
+}
+
 /** The size and top-left pixel of a picture address as the page decodes it. */
 const decoded = (page: Page, src: string) =>
   page.evaluate(async (address) => {
@@ -244,7 +258,28 @@ describe('photo upload in Chromium', () => {
     expect(none).toEqual({ entries: [], calls: 0 });
   });
 
-  it("with a buyer's token the storage refuses: a small photo comes back embedded, a large one as a short link, one warning each", async () => {
+  it('a stored photo whose download address does not answer is no stored photo: a small one comes back embedded with the reason, a large one is refused; a file that does not decode is refused before any upload', async () => {
+    const download = /\/storage\/v0\/b\/[^/]+\/o\/products%2Fimg_VT-GONE[^?]*\?alt=media/;
+    await admin.route(download, (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not found"}' }));
+    try {
+      const small = await uploadOnPage(admin, await png(admin, 200, 100, 'transparent'), 'gone.png', 'image/png', 'products', 'VT-GONE-1');
+      expect(small).toMatchObject({ source: 'embedded_cloud_safe', storageError: 'the stored photo does not answer at its address' });
+      expect(small.url).toMatch(/^data:image\/jpeg;base64,/);
+      const large = await refusalOnPage(admin, await png(admin, 700, 700, 'noise'), 'gone.png', 'image/png', 'products', 'VT-GONE-2');
+      expect(large).toBe('not stored: the stored photo does not answer at its address');
+    } finally {
+      await admin.unroute(download);
+    }
+    const uploads: string[] = [];
+    const onRequest = (r: { method(): string; url(): string }) => r.method() === 'POST' && r.url().includes('/storage/') && uploads.push(r.url());
+    admin.on('request', onRequest);
+    const text = await refusalOnPage(admin, Buffer.from('not a photo!\n'), 'note.jpg', 'image/jpeg', 'products', 'VT-TEXT');
+    admin.off('request', onRequest);
+    expect(text).toBe('not a picture');
+    expect(uploads).toEqual([]);
+  });
+
+  it("with a buyer's token the storage refuses: a small photo comes back embedded, a large one is refused with the cloud's reason (no dead short link), one warning each", async () => {
     const { page } = await env.open(DESKTOP, '/#/login');
     await signInAs(page, env.buyer);
     await addComponentStage(page);
@@ -258,11 +293,10 @@ describe('photo upload in Chromium', () => {
     expect((await registry(page))['/uploads/img_Galaxy_M31___M315F.jpg']).toBe(small.url);
     await expect.poll(() => warnings.length, POLL).toBe(1);
 
-    const large = await uploadOnPage(page, await png(page, 700, 700, 'noise'), 'noise.png', 'image/png', 'products', 'VT-NOISE');
-    expect(large).toMatchObject({ source: 'short_link', url: '/uploads/img_VT-NOISE.jpg', publicUrl: '/uploads/img_VT-NOISE.jpg', shortUrl: '/uploads/img_VT-NOISE.jpg', dimensions: '700x700' });
-    expect(large.sizeKb).toBeGreaterThan(300);
-    // The device can still show it: the registry holds the embedded copy under the short path.
-    expect((await registry(page))['/uploads/img_VT-NOISE.jpg']).toMatch(/^data:image\/jpeg;base64,/);
+    // Too large to embed: a "/uploads/" path would answer 404 everywhere, so the upload is refused instead.
+    const large = await refusalOnPage(page, await png(page, 700, 700, 'noise'), 'noise.png', 'image/png', 'products', 'VT-NOISE');
+    expect(large).toMatch(/^not stored: /);
+    expect((await registry(page))['/uploads/img_VT-NOISE.jpg']).toBeUndefined();
     await expect.poll(() => warnings.length, POLL).toBe(2);
 
     // Through the field the fallback still counts as a success, with its own text.

@@ -254,6 +254,45 @@ describe('the product dialog in Chromium', () => {
     await page.context().close();
   });
 
+  it('a file that is not a picture, or too large after compression, is refused with its reason; the photo field and the stored photo stay as they were', async () => {
+    const { page } = await openAdmin(env);
+    const kept = '/veltra_logo.png';
+    await env.server.server.deps.store.update(`products/${SAMPLE.p_10.id}`, { imageUrl: kept });
+    await expect.poll(() => page.evaluate((id) => window._veltra_load_products?.().find((p) => p.id === id)?.imageUrl, SAMPLE.p_10.id), POLL).toBe(kept);
+    await openEdit(page, SAMPLE.p_10.id);
+    const field = dialog(page).locator('.vt-photo-field-link-box');
+    expect(await field.inputValue()).toBe(kept);
+    const uploads: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().includes('/storage/') && uploads.push(r.url()));
+    const input = dialog(page).locator('[data-testid="vt-photo-field-input"]');
+
+    const noise = Buffer.alloc(12 * 1024 * 1024, 7);
+    await input.setInputFiles({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: noise });
+    expect(await waitForToast(page, 'Failed to upload photo: not a picture')).toBe('error');
+    await input.setInputFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo!\n') });
+    await expect.poll(() => page.locator('.toast-message', { hasText: 'Failed to upload photo: not a picture' }).count(), POLL).toBeGreaterThan(0);
+
+    // A real picture over the storage's limit once compressed.
+    await page.evaluate(() => (window.__VELTRA_SETTINGS__!.storageMaxUploadBytes = 10 * 1024));
+    const speckled = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const ctx = canvas.getContext('2d')!;
+      const img = ctx.createImageData(600, 600);
+      for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
+      ctx.putImageData(img, 0, 0);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(speckled, 'base64') });
+    expect(await waitForToast(page, 'Failed to upload photo: too large: at most 10 KB')).toBe('error');
+
+    expect(await field.inputValue()).toBe(kept);
+    expect(uploads).toEqual([]);
+    expect((await storedDoc(env, `products/${SAMPLE.p_10.id}`))?.imageUrl).toBe(kept);
+    await page.context().close();
+  });
+
   it('a photo uploaded in edit mode is stored at once, kept after Cancel, and shows on the buyer\'s card', async () => {
     const { page } = await openAdmin(env);
     await openEdit(page, SAMPLE.p_08.id);

@@ -18,28 +18,45 @@ describe('sign-in page in Chromium', () => {
     await env?.close();
   });
 
-  it('a buyer who opens another page while the administrator check is out stays there', async () => {
+  it('a buyer who opens another page while the sign-in is still finishing stays there, and no administrator check is asked', async () => {
     const { page, errors } = await env.open(VIEWPORTS[0], '/#/home');
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/api/auth/verify-admin')) asked.push(req.url());
+    });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/auth/verify-admin', async (route) => {
-      await held;
-      await route.continue();
+    // The server's messages carrying the buyer's profile are held (in order): the sign-in's read of it is out
+    // while the page has already opened for the signed-in buyer.
+    let profileRead!: () => void;
+    const profileAsked = new Promise<void>((resolve) => (profileRead = resolve));
+    await page.routeWebSocket(/\/v1\/listen/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => server.send(message));
+      let queue = Promise.resolve();
+      server.onMessage((message) => {
+        const holds = typeof message === 'string' && message.includes(`users/${env.buyer.uid}`);
+        if (holds) profileRead();
+        queue = queue.then(async () => {
+          if (holds) await held;
+          ws.send(message);
+        });
+      });
     });
     await fillSignIn(page, env.buyer.email, env.buyer.password);
     await submitSignIn(page);
+    await profileAsked;
     await page.locator('.vt-app-wrapper[data-vt-page="home"]').waitFor();
     await page.evaluate(() => (location.hash = '#/orders'));
     await page.locator('.vt-oh-page').waitFor();
-    const answered = page.waitForResponse('**/api/auth/verify-admin');
     release();
-    await answered;
     await page.getByText(`स्वागत है ${env.buyer.name}!`).waitFor();
     // The check's answer has been handled and the page has drawn since: a move to the post-login page would have happened.
     await nextFrames(page);
     expect(await page.evaluate(() => [location.hash, sessionStorage.getItem('veltra_post_login_route')])).toEqual(['#/orders', null]);
     expect(await page.locator('.vt-oh-page').count()).toBe(1);
-    expect(errors.filter((e) => !e.includes('403'))).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
     await closePage(page);
   });
 
@@ -89,11 +106,8 @@ describe('sign-in page in Chromium', () => {
       await signOutDevice(page);
       await page.locator('#vt-login-email').waitFor();
       expect(await page.locator('#vt-login-email').inputValue()).toBe(env.buyer.email);
-      // The only refusal is the back end's answer that a buyer is not the administrator
-      // (the browser logs each refused request as "Failed to load resource").
-      const unexplained = errors.filter((e) => e !== 'HTTP 403 /api/auth/verify-admin' && !e.startsWith('Failed to load resource'));
-      expect(unexplained).toEqual([]);
-      expect(errors.filter((e) => e.startsWith('HTTP'))).toEqual(['HTTP 403 /api/auth/verify-admin']);
+      // A buyer's sign-in asks no administrator check: nothing is refused.
+      expect(errors).toEqual([]);
       await closePage(page);
     });
 

@@ -83,6 +83,29 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await closePage(buyer.page);
   });
 
+  it('a price with a minus sign is listed with the price problems and never created at its digits', async () => {
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_excel').click();
+    await page.getByRole('button', { name: 'Launch Stock Import Wizard' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    const bytes = await workbookBytes([
+      ['Model', 'Product Name', 'Wholesale Price', 'Stock'],
+      ['Vivo Y98', 'Vivo Y98 Charging Flex', -120, 10],
+      ['Vivo Y97', 'Vivo Y97 Charging Flex', 'abc', 10],
+      ['Vivo Y96', 'Vivo Y96 Charging Flex', 95, 10],
+    ]);
+    await dropFile(page, 'minus.xlsx', bytes);
+    await dialog.getByText('✓ File loaded: minus.xlsx').waitFor();
+    await expect.poll(() => dialog.getByTestId('import_counters').innerText()).toMatch(/3\s+TOTAL IN FILE\s+1\s+READY TO UPLOAD[\s\S]*2\s+❌ HAS ERRORS/);
+    await dialog.getByTestId('import_filter_ERRORS').click();
+    const rows = dialog.locator('.vt-import-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.filter({ hasText: 'Vivo Y98' }).innerText()).toContain('Wholesale Price (रेट) missing or ₹0');
+    expect(await rows.filter({ hasText: 'Vivo Y98' }).innerText()).not.toContain('₹120');
+    await closePage(page);
+  });
+
   it('a file that is no readable sheet shows the error line; pressing the shown tab clears the preview', async () => {
     const { page } = await openAdminShell(env, { before: hideSampleOrders });
     await page.locator('.vt-admin-left-sidebar').getByTestId('admin_nav_excel').click();

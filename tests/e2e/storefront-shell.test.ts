@@ -183,6 +183,8 @@ describe('storefront frame in Chromium', () => {
       paste.clipboardData!.setData('text', text);
       field.dispatchEvent(paste);
     }, '+91 98200 11223');
+    // The field shows the number it keeps once the buyer moves on.
+    await mobile.blur();
     expect(await mobile.inputValue()).toBe('9820011223');
     await page.locator('input[name="quantity"]').fill('-5');
     await page.getByRole('button', { name: 'Submit Wholesale Quotation' }).click();

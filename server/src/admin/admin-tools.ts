@@ -7,7 +7,7 @@ import { AdminSessions } from './admin-sessions';
 import { PinAttempts } from './pin-attempts';
 import { migrateAdminTables } from './schema';
 
-export type PinCheck = { ok: true; sessionToken: string } | { ok: false; reason: 'wrong' } | { ok: false; reason: 'locked'; retryAfterMs: number };
+export type PinCheck = { ok: true; sessionToken: string } | { ok: false; reason: 'wrong'; lockStarted: boolean } | { ok: false; reason: 'locked'; retryAfterMs: number };
 
 export class AdminTools {
   readonly pin: AdminPin;
@@ -29,7 +29,7 @@ export class AdminTools {
   async checkPin(who: { uid: string; email: string; signIn?: string | null }, pin: string): Promise<PinCheck> {
     const start = this.attempts.begin();
     if (!start.allowed) return { ok: false, reason: 'locked', retryAfterMs: start.retryAfterMs };
-    if (!(await this.pin.matches(pin))) return { ok: false, reason: 'wrong' };
+    if (!(await this.pin.matches(pin))) return { ok: false, reason: 'wrong', lockStarted: start.locksIfWrong };
     this.attempts.succeeded();
     return { ok: true, sessionToken: this.sessions.create(who).token };
   }

@@ -7,7 +7,8 @@ import type { Clock } from '../util/clock';
 export const PIN_MAX_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
 
-export type PinAttemptStart = { allowed: true } | { allowed: false; retryAfterMs: number };
+/** `locksIfWrong`: this attempt is the one that sets the lock should it fail. */
+export type PinAttemptStart = { allowed: true; locksIfWrong: boolean } | { allowed: false; retryAfterMs: number };
 
 export class PinAttempts {
   constructor(
@@ -34,7 +35,7 @@ export class PinAttempts {
           'INSERT INTO admin_pin_attempts (id, failures, locked_until) VALUES (1, ?, ?) ON CONFLICT(id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until',
         )
         .run(failures, lockedUntil);
-      return { allowed: true };
+      return { allowed: true, locksIfWrong: lockedUntil > 0 };
     })();
   }
 

@@ -6,7 +6,7 @@ import { adminCredentialsPath, readAdminCredentials } from '../auth/admin-accoun
 import { IdTokenSigner } from '../auth/id-tokens';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
-import { PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from './admin-auth-routes';
+import { PIN_LOCK_STARTED_TEXT, PIN_LOCKED_TEXT, WRONG_PIN_TEXT } from './admin-auth-routes';
 import { ADMIN_SESSION_ENDED_TEXT, requireAdminSession } from './admin-session-guard';
 import { callApi } from './api-test-client';
 import { accessDeniedText } from './callers';
@@ -132,6 +132,14 @@ describe('POST /api/auth/verify-pin', () => {
     // A correct PIN clears the count.
     for (let i = 0; i < 4; i++) expect((await verifyPin('1111')).json.error).toBe(WRONG_PIN_TEXT);
     expect((await verifyPin(PIN)).status).toBe(200);
+  });
+  it('the fifth wrong PIN says that the lock has begun; the four before it do not', async () => {
+    await start();
+    for (let i = 1; i <= 5; i++) {
+      const res = await verifyPin('1111');
+      expect([i, res.status, res.json.lockStarted ?? false, res.json.notice ?? null]).toEqual([i, 401, i === 5, i === 5 ? PIN_LOCK_STARTED_TEXT : null]);
+    }
+    expect(PIN_LOCKED_TEXT).toContain('(PIN locked: try again in 15 minutes.)');
   });
   it('counts PIN checks that arrive at the same time, so none slips past the limit', async () => {
     await start();

@@ -13,9 +13,9 @@ import type { ServerDeps } from '../deps';
 import { adminSessionToken } from './admin-session-guard';
 import { requireAdministratorAccount } from './callers';
 import { ApiError, bodyObject, refusalConfig, textField } from './json-scope';
+import { PIN_LOCKED_TEXT, PIN_LOCK_STARTED_TEXT, WRONG_PIN_TEXT } from '../../../src/shared/pin-texts';
 
-export const WRONG_PIN_TEXT = 'गलत सीक्रेट पिन (Incorrect PIN). कृपया सही पिन दर्ज करें।';
-export const PIN_LOCKED_TEXT = 'सुरक्षा लॉकआउट सक्रिय है। कृपया 15 मिनट बाद प्रयास करें।';
+export { PIN_LOCKED_TEXT, PIN_LOCK_STARTED_TEXT, WRONG_PIN_TEXT } from '../../../src/shared/pin-texts';
 export const TOO_MANY_RESETS_TEXT = 'Too many reset requests. Please wait a few minutes and try again.';
 
 export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps): void {
@@ -35,6 +35,11 @@ export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps
     if (result.reason === 'locked') {
       reply.header('Retry-After', String(Math.ceil(result.retryAfterMs / 1000)));
       throw new ApiError(429, PIN_LOCKED_TEXT);
+    }
+    // The failure that starts the lock says so, beside the usual text.
+    if (result.lockStarted) {
+      reply.code(401);
+      return { success: false, pinUnlocked: false, error: WRONG_PIN_TEXT, lockStarted: true, notice: PIN_LOCK_STARTED_TEXT };
     }
     throw new ApiError(401, WRONG_PIN_TEXT);
   });

@@ -122,7 +122,7 @@ async function attemptCommit(
     if (!current.has(path)) {
       const doc = await store.get(path);
       current.set(path, { data: doc?.data ?? null, updateTime: doc?.updateTime ?? '' });
-      guard = doc ? { updateTime: doc.updateTime } : { exists: false };
+      guard = doc ? { updateTime: doc.updateTime, read: doc } : { exists: false };
       guarded.set(path, req);
     }
     const seen = current.get(path)!;

@@ -35,6 +35,12 @@ export interface Precondition {
   exists?: boolean;
   /** The document's current update time must equal this. */
   updateTime?: string;
+  /**
+   * The document as the caller read it at `updateTime`. Update times are
+   * unique per commit, so while the stored one still equals it the store takes
+   * this as the document's state instead of reading and parsing it again.
+   */
+  read?: StoredDoc;
 }
 
 /**

@@ -211,6 +211,26 @@ describe('batches and preconditions', () => {
       expect((await store.get(path))?.data ?? null).toEqual(expected);
     }
   });
+
+  it("takes the caller's copy of a guarded document only while its update time is the stored one", async () => {
+    const path = `${col}/a`;
+    const first = (await store.set(path, { v: 1, keep: 'x' })).doc!;
+    const second = (await store.update(path, { v: 2 })).doc!;
+    // A copy read before the last write: the guard fails, nothing changes.
+    const stale: Write = { type: 'set', path, data: { w: 1 }, mask: [['w']], precondition: { updateTime: first.updateTime, read: first } };
+    expect(await codeOf(store.commit([stale]))).toBe('failed-precondition');
+    // The current copy: the masked write lands on it, and the feed's `before` is that state.
+    const feed = await changesDuring(() =>
+      store.commit([{ type: 'set', path, data: { w: 1 }, mask: [['w']], precondition: { updateTime: second.updateTime, read: second } }]),
+    );
+    expect(feed.flat().map((c) => c.before?.data)).toEqual([{ v: 2, keep: 'x' }]);
+    expect((await store.get(path))!.data).toEqual({ v: 2, keep: 'x', w: 1 });
+    // A copy of another document is not taken for this one.
+    const other = (await store.set(`${col}/b`, { v: 9 })).doc!;
+    const third = (await store.get(path))!;
+    await store.commit([{ type: 'set', path, data: { z: 1 }, mask: [['z']], precondition: { updateTime: third.updateTime, read: { ...other, updateTime: third.updateTime } } }]);
+    expect((await store.get(path))!.data).toEqual({ v: 2, keep: 'x', w: 1, z: 1 });
+  });
 });
 
 describe('change feed', () => {

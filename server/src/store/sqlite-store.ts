@@ -53,9 +53,9 @@ const MIGRATIONS: string[] = [
      name TEXT NOT NULL,
      PRIMARY KEY (collection_group, name)
    ) WITHOUT ROWID;`,
-  // The change log: the time of each document's last change (removals too),
-  // for listeners that resume from a read time; `floor` is the newest time
-  // the log has forgotten (changes after it are all in the log).
+  // The change log (removals too), for listeners that resume from a read
+  // time; `floor` is the newest time the log has forgotten (changes after it
+  // are all in the log). Its first table is replaced by the next migration's.
   `CREATE TABLE document_changes (
      collection TEXT NOT NULL,
      id TEXT NOT NULL,
@@ -68,9 +68,21 @@ const MIGRATIONS: string[] = [
      only INTEGER PRIMARY KEY CHECK (only = 1),
      time TEXT NOT NULL
    );`,
+  // The change log as an append-only list of changes in time order: each
+  // write adds one row at the end of one b-tree (the per-document table above
+  // rewrote a row and two index entries per write). A document changed often
+  // has several rows; readers take its newest.
+  `CREATE TABLE document_change_log (
+     time TEXT NOT NULL,
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     PRIMARY KEY (time, collection, id)
+   ) WITHOUT ROWID;
+   INSERT INTO document_change_log (time, collection, id) SELECT time, collection, id FROM document_changes;
+   DROP TABLE document_changes;`,
 ];
 
-/** The change log keeps at most this many documents' changes ... */
+/** The change log keeps at most this many changes ... */
 export const CHANGE_LOG_MAX_ENTRIES = 100_000;
 /** ... and none older than this. */
 export const CHANGE_LOG_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -163,6 +175,7 @@ export class SqliteDocumentStore implements DocumentStore {
   };
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
+    updateTime: Database.Statement<[string], string>;
     upsert: Database.Statement<[string, string, string, string, string, string]>;
     remove: Database.Statement<[string]>;
     inCollection: Database.Statement<[string], Row>;
@@ -213,6 +226,7 @@ export class SqliteDocumentStore implements DocumentStore {
     };
     this.stmt = {
       get: this.db.prepare('SELECT * FROM documents WHERE path = ?'),
+      updateTime: this.db.prepare<[string], string>('SELECT update_time FROM documents WHERE path = ?').pluck(),
       upsert: this.db.prepare(
         `INSERT INTO documents (path, collection, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
@@ -225,13 +239,14 @@ export class SqliteDocumentStore implements DocumentStore {
     this.transactions = { one: this.db.transaction(this.writeOne), many: this.db.transaction(this.writeMany) };
     this.buildIndexes();
     this.logStmt = {
-      put: this.db.prepare('INSERT INTO document_changes (collection, id, time) VALUES (?, ?, ?) ON CONFLICT(collection, id) DO UPDATE SET time = excluded.time'),
-      since: this.db.prepare('SELECT id FROM document_changes WHERE collection = ? AND time > ?'),
+      // A document written twice in one commit is logged once.
+      put: this.db.prepare('INSERT OR IGNORE INTO document_change_log (collection, id, time) VALUES (?, ?, ?)'),
+      since: this.db.prepare('SELECT id FROM document_change_log WHERE time > ? AND collection = ? ORDER BY time'),
       floor: this.db.prepare('SELECT time FROM document_change_floor WHERE only = 1'),
     };
     // A log begun on a file that already has documents knows nothing before now.
     this.db.prepare('INSERT OR IGNORE INTO document_change_floor (only, time) VALUES (1, ?)').run(timeOf(Date.now() * 1000));
-    const newest = this.db.prepare('SELECT MAX(time) AS time FROM document_changes').get() as { time: string | null };
+    const newest = this.db.prepare('SELECT MAX(time) AS time FROM document_change_log').get() as { time: string | null };
     // Commit times keep increasing across restarts, even if the clock went back.
     this.lastMicros = Math.max(microsOf(newest.time ?? ''), microsOf(this.logStmt.floor.get()!.time));
     this.announced = timeOf(this.lastMicros);
@@ -246,7 +261,13 @@ export class SqliteDocumentStore implements DocumentStore {
 
   changedSince(collection: string, since: string): string[] | null {
     if (since < this.logStmt.floor.get()!.time) return null;
-    return this.logStmt.since.all(collection, since).map((r) => r.id);
+    // Each id once, in the order of its newest change.
+    const ids = new Set<string>();
+    for (const r of this.logStmt.since.iterate(since, collection)) {
+      ids.delete(r.id);
+      ids.add(r.id);
+    }
+    return [...ids];
   }
 
   /**
@@ -257,12 +278,12 @@ export class SqliteDocumentStore implements DocumentStore {
   pruneChangeLog(opts: { maxEntries?: number; maxAgeMs?: number } = {}): void {
     const maxEntries = opts.maxEntries ?? CHANGE_LOG_MAX_ENTRIES;
     const byAge = timeOf(Math.max(0, Date.now() - (opts.maxAgeMs ?? CHANGE_LOG_MAX_AGE_MS)) * 1000);
-    const byCount = this.db.prepare('SELECT time FROM document_changes ORDER BY time DESC LIMIT 1 OFFSET ?').get(maxEntries) as { time: string } | undefined;
+    const byCount = this.db.prepare('SELECT time FROM document_change_log ORDER BY time DESC LIMIT 1 OFFSET ?').get(maxEntries) as { time: string } | undefined;
     const cut = byCount && byCount.time > byAge ? byCount.time : byAge;
     this.db.transaction(() => {
-      const dropped = this.db.prepare('SELECT MAX(time) AS time FROM document_changes WHERE time <= ?').get(cut) as { time: string | null };
+      const dropped = this.db.prepare('SELECT MAX(time) AS time FROM document_change_log WHERE time <= ?').get(cut) as { time: string | null };
       if (dropped.time === null) return;
-      this.db.prepare('DELETE FROM document_changes WHERE time <= ?').run(cut);
+      this.db.prepare('DELETE FROM document_change_log WHERE time <= ?').run(cut);
       if (dropped.time > this.logStmt.floor.get()!.time) this.db.prepare('UPDATE document_change_floor SET time = ? WHERE only = 1').run(dropped.time);
     })();
     this.loggedSincePrune = 0;
@@ -552,15 +573,23 @@ export class SqliteDocumentStore implements DocumentStore {
     if (this.loggedSincePrune >= CHANGE_LOG_PRUNE_EVERY) this.pruneChangeLog();
   }
 
+  /** The document as it stands: the caller's copy when its update time is still the stored one, else read. */
+  private current(path: string, pre: Write['precondition']): StoredDoc | null {
+    if (pre?.read && pre.updateTime !== undefined && pre.read.updateTime === pre.updateTime && pre.read.path === path) {
+      if (this.stmt.updateTime.get(path) === pre.updateTime) return pre.read;
+    }
+    const row = this.stmt.get.get(path);
+    return row ? toDoc(row) : null;
+  }
+
   private applyCommit(writes: Write[], alongside?: () => void): { results: WriteResult[]; changes: DocChange[] } {
     const changes: DocChange[] = [];
     const results: WriteResult[] = [];
     const time = this.now();
     for (const w of writes) {
       const { collection, id } = parseDocPath(w.path);
-      const row = this.stmt.get.get(w.path);
-      const before = row ? toDoc(row) : null;
       const pre = w.precondition;
+      const before = this.current(w.path, pre);
       if (pre?.exists === true && !before) throw new StoreError('not-found', `no document at "${w.path}"`, w.path);
       if (pre?.exists === false && before) throw new StoreError('already-exists', `a document already exists at "${w.path}"`, w.path);
       if (pre?.updateTime !== undefined && before?.updateTime !== pre.updateTime) {

@@ -1,7 +1,8 @@
 // The delivery address book with its dialog, and the saved parts.
-import type { FormEvent } from 'react';
-import { tenDigitField } from '../../components/ten-digit-paste';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import type { FormEvent, ReactNode } from 'react';
+import { TenDigitInput } from '../../components/ten-digit-paste';
+import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
+import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
 import {
@@ -28,6 +29,16 @@ export function handleSaveAddress(v: DashboardView, event: FormEvent): void {
     return;
   }
   const fields = addressFieldsOf(f);
+  const mobile = normWa10(fields.mobile);
+  if (!mobile) {
+    v.ctx.showToast(INVALID_MOBILE_NUMBER_TEXT, 'error');
+    return;
+  }
+  fields.mobile = mobile;
+  if (!isIndiaState(fields.state)) {
+    v.ctx.showToast(CHOOSE_STATE_TEXT, 'error');
+    return;
+  }
   if (v.addressModal === 'add') {
     v.ctx.addCustomerAddress(fields as unknown as Rec);
     v.ctx.showToast('Delivery address added successfully', 'success');
@@ -131,8 +142,6 @@ export function drawAddressesTab(v: DashboardView) {
   );
 }
 
-const STATE_LIST_ID = 'vt-account-address-states';
-
 export function addressDialog(v: DashboardView) {
   const { h } = v;
   const f = v.addressForm;
@@ -147,8 +156,8 @@ export function addressDialog(v: DashboardView) {
     style: LOOKS.input,
     ...extra,
   });
-  const field = (label: string, tag: string, props: Record<string, unknown>) =>
-    h('label', { key: label, style: { display: 'block', marginBottom: 12 } }, h('span', { style: LOOKS.label }, label), h(tag, props));
+  const field = (label: string, tag: string, props: Record<string, unknown>, ...children: ReactNode[]) =>
+    h('label', { key: label, style: { display: 'block', marginBottom: 12 } }, h('span', { style: LOOKS.label }, label), h(tag, props, ...children));
   return h(
     'div',
     { style: LOOKS.backdrop, 'data-testid': 'vt-account-address-dialog' },
@@ -158,11 +167,20 @@ export function addressDialog(v: DashboardView) {
       h('h3', { style: { ...LOOKS.heading, marginBottom: 16 } }, v.addressModal === 'add' ? 'Add New Delivery Address' : 'Edit Delivery Address'),
       field('Contact Person Name *', 'input', input('fullName', { required: true })),
       field('Shop Name', 'input', input('businessName')),
-      field('Mobile Phone Number *', 'input', { name: 'mobile', style: LOOKS.input, required: true, ...tenDigitField(f.mobile, (kept) => set('mobile', kept)) }),
+      h(
+        'label',
+        { key: 'Mobile Phone Number *', style: { display: 'block', marginBottom: 12 } },
+        h('span', { style: LOOKS.label }, 'Mobile Phone Number *'),
+        h(TenDigitInput, { name: 'mobile', style: LOOKS.input, required: true, value: f.mobile, change: (kept: string) => set('mobile', kept) }),
+      ),
       field('Shop Address / Street / Landmark *', 'textarea', { ...input('addressLine', { required: true }), type: undefined, rows: 2 }),
       field('City *', 'input', input('city', { required: true })),
-      field('State *', 'input', input('state', { required: true, list: STATE_LIST_ID })),
-      h('datalist', { id: STATE_LIST_ID }, ...INDIA_STATES_AND_UTS.map((s) => h('option', { key: s, value: s }))),
+      field(
+        'State *',
+        'select',
+        { name: 'state', style: LOOKS.input, required: true, value: f.state, onChange: (e: { target: { value: string } }) => set('state', e.target.value) },
+        ...stateOptions(f.state).map((s) => h('option', { key: s, value: s }, s)),
+      ),
       field('PIN Code *', 'input', { ...input('pincode', { required: true }), maxLength: 6, inputMode: 'numeric' }),
       h(
         'label',

@@ -107,7 +107,7 @@ function kpiCards(v: DashboardView) {
     { title: 'My Orders', icon: 'package', figure: ctx.customerOrders.length, second: `Spend: ₹${v.totalSpend.toLocaleString('en-IN')}`, tab: 'orders' },
     { title: 'My Invoices', icon: 'invoice', figure: v.confirmedOrders.length, second: 'GST Tax Invoices & Print', tab: 'invoices' },
     { title: 'My Addresses', icon: 'mapPin', figure: ctx.customerAddresses.length, second: 'Saved Delivery Book', tab: 'addresses' },
-    { title: 'Wishlist Parts', icon: 'heart', figure: ctx.wishlist.length, second: 'Saved Wholesale Inventory', tab: 'wishlist' },
+    { title: 'Wishlist Parts', icon: 'heart', figure: v.savedParts.length, second: 'Saved Wholesale Inventory', tab: 'wishlist' },
     {
       title: 'Business & GST',
       icon: 'building',
@@ -150,7 +150,7 @@ function tabMenu(v: DashboardView) {
     ['orders', `Orders (${ctx.customerOrders.length})`, 'package'],
     ['invoices', `Invoices (${v.confirmedOrders.length})`, 'invoice'],
     ['addresses', `Addresses (${ctx.customerAddresses.length})`, 'mapPin'],
-    ['wishlist', `Wishlist (${ctx.wishlist.length})`, 'heart'],
+    ['wishlist', `Wishlist (${v.savedParts.length})`, 'heart'],
     ['business', 'Business & GST', 'building'],
     ['queries', 'Help Desk', 'message'],
     ['notifications', 'Alerts', 'bell'],

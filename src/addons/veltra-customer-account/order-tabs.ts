@@ -245,7 +245,7 @@ export function invoiceDialog(v: DashboardView) {
             h('div', { style: { fontWeight: 700, fontSize: 14 } }, text(c.businessName) || text(order.businessName) || 'Wholesale Partner'),
             h('div', { style: small }, `Attn: ${text(c.name) || text(order.customerName) || 'Shop Owner'}`),
             h('div', { style: small }, text(c.addressLine) || 'Mumbai, Maharashtra'),
-            h('div', { style: small }, `GSTIN: ${text(c.gstNumber) || 'Unregistered Dealer'}`),
+            h('div', { style: small }, `GSTIN: ${text(order.gstNumber) || 'Unregistered Dealer'}`),
             h('div', { style: small }, `Phone: ${text(c.mobile) || text(order.mobile) || '—'}`),
           ),
         ),

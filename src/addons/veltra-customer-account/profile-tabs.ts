@@ -1,8 +1,9 @@
 // The shop profile, business, alerts and settings tabs, the profile dialog
 // and the log-out dialog, with their handlers.
 import type { FormEvent } from 'react';
-import { tenDigitField } from '../../components/ten-digit-paste';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { TenDigitInput } from '../../components/ten-digit-paste';
+import { stateOptions } from '../../shared/india-states';
+import { profileFormProblem } from '../../shared/profile-form';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { DEFAULT_CITY, DEFAULT_STATE, profileFormFrom, profileRefusal, profileUpdateOf, text, type ProfileForm } from './account-model';
 import { LOOKS, PALETTE, type DashboardView } from './dashboard-view';
@@ -20,7 +21,7 @@ export function openProfileDialog(v: DashboardView, fill: boolean): void {
 export async function handleSaveProfile(v: DashboardView, event: FormEvent): Promise<void> {
   event.preventDefault();
   const update = profileUpdateOf(v.profileForm);
-  const refusal = profileRefusal(update);
+  const refusal = profileFormProblem(update) || profileRefusal(update);
   if (refusal) {
     v.ctx.showToast(`Profile update failed: ${refusal}`, 'error');
     return;
@@ -268,8 +269,6 @@ export function drawSettingsTab(v: DashboardView) {
   );
 }
 
-const STATE_LIST_ID = 'vt-account-state-names';
-
 export function profileDialog(v: DashboardView) {
   const { h } = v;
   const f = v.profileForm;
@@ -293,12 +292,25 @@ export function profileDialog(v: DashboardView) {
       h('h3', { style: { ...LOOKS.heading, marginBottom: 16 } }, 'Edit Shop & Profile Details'),
       field('Owner Name *', 'name', textInput('name', { required: true })),
       field('Shop Name *', 'businessName', textInput('businessName', { required: true })),
-      field('Mobile Number *', 'mobile', { ...tenDigitField(f.mobile, (kept) => set('mobile', kept)), required: true }),
+      h(
+        'label',
+        { key: 'mobile', style: { display: 'block', marginBottom: 12 } },
+        h('span', { style: LOOKS.label }, 'Mobile Number *'),
+        h(TenDigitInput, { name: 'mobile', style: LOOKS.input, required: true, value: f.mobile, change: (kept: string) => set('mobile', kept) }),
+      ),
       field('GSTIN (Optional)', 'gstNumber', textInput('gstNumber', { placeholder: '15-digit GSTIN', onChange: (e: { target: { value: string } }) => set('gstNumber', e.target.value.toUpperCase()) })),
       field('Shop Address *', 'address', { ...textInput('address', { required: true }), type: undefined, rows: 2 }),
       field('City *', 'city', textInput('city', { required: true })),
-      field('State *', 'state', textInput('state', { required: true, list: STATE_LIST_ID })),
-      h('datalist', { id: STATE_LIST_ID }, ...INDIA_STATES_AND_UTS.map((s) => h('option', { key: s, value: s }))),
+      h(
+        'label',
+        { key: 'state', style: { display: 'block', marginBottom: 12 } },
+        h('span', { style: LOOKS.label }, 'State *'),
+        h(
+          'select',
+          { name: 'state', style: LOOKS.input, required: true, value: f.state, onChange: (e: { target: { value: string } }) => set('state', e.target.value) },
+          ...stateOptions(f.state).map((s) => h('option', { key: s, value: s }, s)),
+        ),
+      ),
       field('PIN Code *', 'pincode', { ...textInput('pincode', { required: true }), maxLength: 6, inputMode: 'numeric' }),
       h(
         'div',

@@ -49,6 +49,16 @@ describe('generateOrderPDF', () => {
     near(find(label)?.y, 95.5);
   });
 
+  it('a prepaid order whose payment is pending says what is due and where to pay under "Payment Status: Pending", never "verified"', async () => {
+    vi.stubGlobal('window', { __VELTRA_SETTINGS__: { company: { upiId: 'veltra@okaxis' } } });
+    const order = { orderNumber: 'VT-PP-1', paymentMethod: 'PREPAID', paymentStatus: 'PENDING', items: [item(1, { quantity: 2, unitPrice: 2100 })], subtotal: 4200, totalAmount: 4200, remainingBalance: 4200 };
+    const pending = await read(order);
+    expect(pending.all).toContain('Pay ₹ 4,200 online / UPI before dispatch. UPI: veltra@okaxis');
+    expect(pending.all).not.toContain('verified.');
+    const paid = await read({ ...order, paymentStatus: 'PAID', advancePaid: 4200, remainingBalance: 0 });
+    expect(paid.all).toContain('100% online / UPI payment verified.');
+  });
+
   it('refuses a missing order', () => {
     expect(() => generateOrderPDF(undefined)).toThrow('Order data missing');
   });
@@ -224,16 +234,26 @@ describe('payment labels', () => {
     [{ paymentMethod: 'TOKEN' }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
     // A token that covers the whole total leaves nothing for delivery: the token alone is named.
     [{ paymentMethod: 'TOKEN', totalAmount: 400, remainingBalance: 400 }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
-    [{ paymentMethod: '40% ADVANCE' }, '40% Advance + 60% COD', 'Advance deposit confirmed.'],
-    [{ paymentMode: 'advance' }, '40% ADVANCE PAYMENT', 'Advance deposit confirmed.'],
-    [{ paymentMethod: 'PREPAID' }, 'FULL PREPAID PAYMENT', '100% online / UPI payment verified.'],
-    [{ paymentMethod: 'Full Prepaid (UPI)' }, 'FULL PREPAID PAYMENT', '100% online / UPI payment verified.'],
+    // A payment is "confirmed" or "verified" only when the stored payment status says so.
+    [{ paymentMethod: '40% ADVANCE' }, '40% Advance + 60% COD', 'Advance payment due before dispatch.'],
+    [{ paymentMethod: '40% ADVANCE', paymentStatus: 'PARTIAL_ADVANCE' }, '40% Advance + 60% COD', 'Advance deposit confirmed.'],
+    [{ paymentMode: 'advance', paymentStatus: 'paid' }, '40% ADVANCE PAYMENT', 'Advance deposit confirmed.'],
+    [{ paymentMethod: 'PREPAID' }, 'FULL PREPAID PAYMENT', '100% online / UPI payment before dispatch, not yet verified.'],
+    [{ paymentMethod: 'PREPAID', paymentStatus: 'Pending', totalAmount: 7070, remainingBalance: 7070 }, 'FULL PREPAID PAYMENT', 'Pay ₹ 7,070 online / UPI before dispatch.'],
+    [{ paymentMethod: 'PREPAID', paymentStatus: 'PAID', totalAmount: 7070, advancePaid: 7070, remainingBalance: 0 }, 'FULL PREPAID PAYMENT', '100% online / UPI payment verified.'],
+    [{ paymentMethod: 'Full Prepaid (UPI)', isPaid: true }, 'FULL PREPAID PAYMENT', '100% online / UPI payment verified.'],
     [{ paymentMethod: 'Bank NEFT' }, 'BANK TRANSFER / NEFT', ''],
     [{ paymentMethod: 'gpay upi' }, 'UPI / QR PAYMENT', ''],
     [{ paymentMethod: ' Cheque ' }, 'Cheque', ''],
     [{ paymentMethod: 42 }, 'Not Available', ''],
   ])('method of %j', (order, label, subtext) => {
     expect(resolvePaymentMethodDisplay(order)).toEqual({ label, subtext });
+  });
+
+  it('an unpaid prepaid order names the store\'s UPI id where to pay; a paid one does not', () => {
+    const order = { paymentMethod: 'PREPAID', paymentStatus: 'PENDING', totalAmount: 4200, remainingBalance: 4200 };
+    expect(resolvePaymentMethodDisplay(order, undefined, ' veltra@okaxis ').subtext).toBe('Pay ₹ 4,200 online / UPI before dispatch. UPI: veltra@okaxis');
+    expect(resolvePaymentMethodDisplay({ ...order, paymentStatus: 'PAID' }, undefined, 'veltra@okaxis').subtext).toBe('100% online / UPI payment verified.');
   });
 
   it.each<[unknown, string]>([

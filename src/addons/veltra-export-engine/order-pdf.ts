@@ -192,7 +192,8 @@ export function generateOrderPDF(input?: unknown): GeneratedOrderPdf {
   const subtotal = pdfSubtotalOf(order);
   const shipping = amountOf(order.shippingCharge);
   const total = pdfTotalOf(order);
-  const payment = resolvePaymentMethodDisplay(order, pdfTotalOf);
+  const settings = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__ : undefined;
+  const payment = resolvePaymentMethodDisplay(order, pdfTotalOf, readCompanyProfile(settings).upiId);
   const paymentStatus = resolvePaymentStatusDisplay(order);
   const tax = customerInvoiceMoney(
     { subtotal: pdfSubtotalOf(order), totalAmount: total, shippingCharge: shipping, discount: order.discount as number },

@@ -1,6 +1,8 @@
 // The order strip's payment method and payment status labels. What the buyer
 // pays now and on delivery comes from the shared payment split, as on every
-// other screen and message.
+// other screen and message. A sentence says a payment was verified or an
+// advance confirmed only when the stored payment status says so; otherwise it
+// says what is due and how to pay (the store's UPI id when it is set).
 import { paymentSplit } from '../../shared/payment-split';
 import { asRecord, firstHeld, indianGrouping, type Loose } from './order-fields';
 
@@ -14,7 +16,19 @@ const NOT_AVAILABLE: PaymentDisplay = { label: 'Not Available', subtext: '' };
 /** The order's total as the PDF reads it, handed to the split so both agree. */
 export type TotalOf = (order: Loose) => number;
 
-export function resolvePaymentMethodDisplay(order?: unknown, totalOf?: TotalOf): PaymentDisplay {
+/** Stored payment states that mean the whole amount was received and checked. */
+const PAID_STATES = ['PAID', 'COMPLETED', 'CONFIRMED'];
+/** States that mean at least the advance was received. */
+const ADVANCE_STATES = [...PAID_STATES, 'PARTIAL', 'PARTIAL_ADVANCE'];
+
+function storedPaymentState(o: Loose): string {
+  const raw = firstHeld(o.paymentStatus, o.payment_status, o.isPaid === true ? 'PAID' : undefined);
+  return typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+}
+
+const payTo = (upiId: string | undefined) => (upiId && upiId.trim() ? ` UPI: ${upiId.trim()}` : '');
+
+export function resolvePaymentMethodDisplay(order?: unknown, totalOf?: TotalOf, upiId?: string): PaymentDisplay {
   if (!order || typeof order !== 'object') return { ...NOT_AVAILABLE };
   const o = asRecord(order);
   const raw = firstHeld(o.paymentMethod, o.payment_method, o.paymentType, o.paymentMode, o.paymentOption, o.selectedPaymentMethod, o.payment);
@@ -26,7 +40,17 @@ export function resolvePaymentMethodDisplay(order?: unknown, totalOf?: TotalOf):
   const ahead = split.received + split.dueNow;
   const onDelivery = split.onDelivery;
   const both = ahead > 0 && onDelivery > 0;
-  const advanceText = both ? `Pay advance ₹ ${indianGrouping(ahead)}. Remaining ₹ ${indianGrouping(onDelivery)} on delivery.` : 'Advance deposit confirmed.';
+  const state = storedPaymentState(o);
+  const advanceText = both
+    ? `Pay advance ₹ ${indianGrouping(ahead)}. Remaining ₹ ${indianGrouping(onDelivery)} on delivery.`
+    : ADVANCE_STATES.includes(state)
+      ? 'Advance deposit confirmed.'
+      : `Advance payment due before dispatch.${payTo(upiId)}`;
+  const prepaidText = PAID_STATES.includes(state)
+    ? '100% online / UPI payment verified.'
+    : split.dueNow > 0
+      ? `Pay ₹ ${indianGrouping(split.dueNow)} online / UPI before dispatch.${payTo(upiId)}`
+      : `100% online / UPI payment before dispatch, not yet verified.${payTo(upiId)}`;
   if (m === 'CASH ON DELIVERY' || m.startsWith('COD')) return { label: 'CASH ON DELIVERY (COD)', subtext: '' };
   if (m.includes('TOKEN')) {
     return {
@@ -37,7 +61,7 @@ export function resolvePaymentMethodDisplay(order?: unknown, totalOf?: TotalOf):
   if (m.includes('ADVANCE') && m.includes('40')) return { label: '40% Advance + 60% COD', subtext: advanceText };
   if (m.includes('ADVANCE')) return { label: '40% ADVANCE PAYMENT', subtext: advanceText };
   if (m === 'PREPAID' || m === 'FULL_PREPAID' || m === 'ONLINE' || m.includes('FULL PREPAID')) {
-    return { label: 'FULL PREPAID PAYMENT', subtext: '100% online / UPI payment verified.' };
+    return { label: 'FULL PREPAID PAYMENT', subtext: prepaidText };
   }
   if (m.includes('BANK')) return { label: 'BANK TRANSFER / NEFT', subtext: '' };
   if (m.includes('UPI')) return { label: 'UPI / QR PAYMENT', subtext: '' };

@@ -441,6 +441,14 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     if (Array.isArray(props.brands)) set.liveBrands(sortBrandsSafe<PortalRecord>(props.brands));
   }, [props.brands]);
 
+  // The open order follows its record in the live list, so a change made elsewhere (another window,
+  // another device) shows here and the buttons mark what is stored.
+  ui.useEffect(() => {
+    const open = currentView.detail as PortalRecord | null;
+    if (!open || open.id === undefined || open.id === null || open.id === '') return;
+    set.navStack((stack) => resyncDetail(stack, open.id, state.liveOrders) as ViewEntry<PortalRecord>[]);
+  }, [state.liveOrders]);
+
   // A new chip or search starts its list at the first batch again.
   ui.useEffect(() => set.ordersVisCount(ORDERS_BATCH), [state.statusFilter, state.orderSearch]);
   ui.useEffect(() => set.catalogVisCount(LIST_BATCH), [state.catalogSearch, state.catalogCategoryFilter]);

@@ -69,7 +69,7 @@ export function linesWithProduct(lines: readonly Line[], product: PortalRecord, 
   });
 }
 
-export const COURIER_PARTNERS: readonly string[] = ['DTDC Express', 'Delhivery Surface', 'Blue Dart Air', 'Trackon Courier', 'Tirupati Express'];
+export { COURIER_PARTNERS } from '../../shared/couriers';
 export const COURIER_ESTIMATE = '2 - 3 Days';
 
 export function courierBlock(partner: string, order: PortalRecord, nowMs: number) {

@@ -310,13 +310,6 @@ export function orderDetailScreen(ctx: PortalContext): ReactNode {
     'div',
     { className: 'vt-ma3d-order-detail', 'data-vt-detail': text(order.id), style: { padding: 14 } },
     topBar(ctx, order),
-    note
-      ? card(
-          'note',
-          h('div', { style: { fontWeight: 800, color: '#fbbf24', marginBottom: 6 } }, '📝 Customer Note / ग्राहक निर्देश (Notepad):'),
-          h('div', { 'data-vt-customer-note': 'true', style: { whiteSpace: 'pre-wrap', color: '#fde68a' } }, note),
-        )
-      : null,
     orderCard(ctx, order),
     customerCard(ctx, order),
     card(
@@ -333,6 +326,14 @@ export function orderDetailScreen(ctx: PortalContext): ReactNode {
     ),
     moneyCard(ctx, order),
     courierCard(ctx, order),
+    // The buyer's note stands with the items, for whoever packs them.
+    note
+      ? card(
+          'note',
+          h('div', { style: { fontWeight: 800, color: '#fbbf24', marginBottom: 6 } }, '📝 Customer Note / ग्राहक निर्देश (Notepad):'),
+          h('div', { 'data-vt-customer-note': 'true', style: { whiteSpace: 'pre-wrap', color: '#fde68a' } }, note),
+        )
+      : null,
     card('items', heading(`📦 Order Items (${lines.length})`, button('+ Add Product to Bill', () => ctx.set.isAddItemsModalOpen(true))), lines.map((l, i) => lineBox(ctx, l, i))),
     dockSpace(),
   );

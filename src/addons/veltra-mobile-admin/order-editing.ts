@@ -11,6 +11,8 @@
 // toast; one the server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { cloudRefusal } from '../../shared/cloud-refusal';
+import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
+import { DEFAULT_COURIER } from '../../shared/couriers';
 import { recomputedMoney } from '../../shared/payment-split';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, courierBlock, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct, moneyFieldsOf, moneyForLines } from './order-bill';
@@ -51,6 +53,10 @@ export interface OrderEditOperations {
 }
 
 export const AWB_MISSING = 'Please enter AWB tracking number';
+/** Shown instead of a silent no-op when an operation finds no order open on the screen. */
+export const NO_OPEN_ORDER = 'No order is open here — go back to the orders list and open the order again.';
+/** The bill line tapped is no longer on the order (changed elsewhere meanwhile). */
+export const LINE_GONE = 'That line is no longer on this order — the bill now shows the saved lines.';
 export const noCatalogueProductToast = (name: string) => `No catalogue product found for ${name} — catalogue unchanged.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -90,7 +96,10 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
    */
   const onOpenOrder = (errorPrefix: string | null, job: (base: PortalRecord) => Promise<void>): Promise<void> => {
     const open = env.openOrder();
-    if (!open) return Promise.resolve();
+    if (!open || idOf(open) === '') {
+      env.showToast(NO_OPEN_ORDER, 'error');
+      return Promise.resolve();
+    }
     const id = idOf(open);
     const run = async () => {
       try {
@@ -127,6 +136,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   /** The line edits' common ending: lines and totals from the base, saved whole. */
   const saveLines = async (base: PortalRecord, items: Line[]) => saveWhole(base, { items, ...moneyForLines(base, items), updatedAt: stamp() });
 
+  /** Shows the saved copy and says why nothing changed. */
+  const lineGone = (base: PortalRecord) => {
+    showInView(base);
+    env.showToast(LINE_GONE, 'error');
+  };
+
   const prevent = (event?: { preventDefault?: () => void }) => {
     if (event && typeof event.preventDefault === 'function') event.preventDefault();
   };
@@ -135,7 +150,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleItemQtyChange: (index, step) =>
       onOpenOrder(null, async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         const items = lines.map((l, i) => {
           if (i !== index) return l;
           const quantity = Math.max(1, lineQty(l) + step);
@@ -147,7 +162,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleItemPriceChange: (index, rate) =>
       onOpenOrder(null, async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         const price = enteredAmount(rate);
         const items = lines.map((l, i) => (i === index ? { ...l, wholesalePrice: price, unitPrice: price, total: lineQty(l) * price } : l));
         done(await saveLines(base, items), '✓ Item price updated!');
@@ -156,7 +171,7 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleRemoveItemFromBill: (index) =>
       onOpenOrder('Error removing item: ', async (base) => {
         const lines = linesOf(base);
-        if (!lines[index]) return;
+        if (!lines[index]) return lineGone(base);
         done(await saveLines(base, lines.filter((_, i) => i !== index)), '✓ Item removed from bill (Catalog untouched)');
       }),
 
@@ -209,8 +224,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
 
     handleSaveShipping: (event) => {
       prevent(event);
+      const charge = courierChargeEntry(env.state().shippingInput);
+      if (charge === null) {
+        env.showToast(COURIER_CHARGE_REFUSED, 'error');
+        return Promise.resolve();
+      }
       return onOpenOrder('Error: ', async (base) => {
-        const charge = enteredAmount(env.state().shippingInput);
         const { totalAmount, remainingBalance } = recomputedMoney(moneyFieldsOf(base), { shippingCharge: charge });
         const manager = env.manager();
         const outcome = typeof manager?.updateCourierCharge === 'function' ? await manager.updateCourierCharge(idOf(base), charge, base) : true;
@@ -234,11 +253,15 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     handleAssignCourier: () => {
       const { courierAwb, courierPartner } = env.state();
       const awb = String(courierAwb ?? '').trim();
-      if (!env.openOrder() || awb === '') {
+      if (!env.openOrder()) {
+        env.showToast(NO_OPEN_ORDER, 'error');
+        return Promise.resolve();
+      }
+      if (awb === '') {
         env.showToast(AWB_MISSING, 'error');
         return Promise.resolve();
       }
-      const partner = courierPartner || 'DTDC Express';
+      const partner = courierPartner || DEFAULT_COURIER;
       return onOpenOrder('Error: ', async (base) => {
         const changed = { orderStatus: 'SHIPPED', trackingId: awb, courier: courierBlock(partner, base, env.now()), updatedAt: stamp() };
         const manager = env.manager();

@@ -300,11 +300,11 @@ describe('order detail', () => {
   it('after an assignment the partner box shows the partner and AWB, and the AWB field is empty', async () => {
     const d = openDetail([order()]);
     expect(d.querySelector('[data-vt-partner-box]')).toBeNull();
-    fireEvent.change(within(d).getByLabelText('Courier partner'), { target: { value: 'Trackon Courier' } });
+    fireEvent.change(within(d).getByLabelText('Courier partner'), { target: { value: 'Trackon Couriers' } });
     fireEvent.change(within(d).getByPlaceholderText('Enter AWB / Tracking #'), { target: { value: 'TRK-55' } });
     await act(async () => fireEvent.click(within(d).getByRole('button', { name: 'Assign Courier & Mark Shipped →' })));
     const after = document.querySelector<HTMLElement>('.vt-ma3d-order-detail')!;
-    expect(after.querySelector('[data-vt-partner-box]')!.textContent).toBe('Partner: Trackon CourierAWB: TRK-55');
+    expect(after.querySelector('[data-vt-partner-box]')!.textContent).toBe('Partner: Trackon CouriersAWB: TRK-55');
     expect(after.querySelector('[data-vt-status-badge]')!.textContent).toBe('🚚 Shipped');
     expect((within(after).getByPlaceholderText('Enter AWB / Tracking #') as HTMLInputElement).value).toBe('');
   });

@@ -55,6 +55,17 @@ describe('order figures', () => {
     expect(portalFigures(orders, []).totalCOD).toBe(1800 + 2750);
   });
 
+  it('the pending COD balance is the split’s on-delivery sum of open orders, not the turnover; a delivered order owes nothing more', () => {
+    const orders = [
+      { orderStatus: 'SHIPPED', paymentMethod: 'COD', totalAmount: 3000, advancePaid: 1200, remainingBalance: 1800 },
+      // Delivered: its ₹4,350 on delivery has been collected.
+      { orderStatus: 'DELIVERED', paymentMethod: 'COD', totalAmount: 7250, advancePaid: 2900, remainingBalance: 4350 },
+    ];
+    const figures = portalFigures(orders, []);
+    expect(figures.totalCOD).toBe(1800);
+    expect(figures.totalRev).toBe(10250);
+  });
+
   it('no orders: every count, amount, share and the average are 0', () => {
     expect(portalFigures([], [])).toMatchObject({
       liveOrdersCount: 0, totalRev: 0, totalCOD: 0, totalAdv: 0, pendingCount: 0, unseenOrdersCount: 0,

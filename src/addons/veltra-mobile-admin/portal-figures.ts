@@ -1,7 +1,7 @@
 // The figures the portal works out from its live lists at every render, and
 // its rupee format. Plain passes over the lists, no cache. The built-in
 // sample orders count in none of them.
-import { paymentSplit } from '../../shared/payment-split';
+import { pendingCodOf } from '../../shared/payment-split';
 import { realOrders } from '../../shared/sample-order-mark';
 
 type Row = Record<string, unknown>;
@@ -97,9 +97,9 @@ export function portalFigures(allOrders: readonly unknown[], products: readonly 
     if (status === 'DELIVERED') delivered++;
     if (isSeen && !isSeen(o)) unseen++;
     totalRev += amount(order.totalAmount);
-    // What couriers will still collect: the shared split's on-delivery amount (never any for a
-    // prepaid order), and nothing for a cancelled one.
-    if (!CANCELLED.includes(status)) totalCOD += paymentSplit(order).onDelivery;
+    // What couriers will still collect: the shared pending-COD rule (never any for a prepaid,
+    // delivered or cancelled order).
+    totalCOD += pendingCodOf(order);
     storedBalances += amount(order.remainingBalance);
     totalAdv += amount(order.advancePaid);
   }

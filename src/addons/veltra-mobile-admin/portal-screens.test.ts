@@ -37,6 +37,21 @@ afterEach(() => {
 });
 
 describe('dashboard figures', () => {
+  it('"Pending COD Balance" on the dashboard and in the hub\'s reports is the on-delivery sum of open orders, not the turnover', () => {
+    const orders = [
+      order('C1', { orderStatus: 'SHIPPED', paymentMethod: 'COD', totalAmount: 3460, advancePaid: 1384, remainingBalance: 2076 }),
+      order('C2', { orderStatus: 'DELIVERED', paymentMethod: 'COD', totalAmount: 7250, advancePaid: 2900, remainingBalance: 4350 }),
+      order('C3', { orderStatus: 'CONFIRMED', paymentMethod: 'TOKEN', totalAmount: 3250, advancePaid: 500, remainingBalance: 2750, tokenAmount: 500 }),
+      order('C4', { orderStatus: 'PENDING', paymentMethod: 'PREPAID', totalAmount: 7070, advancePaid: 0, remainingBalance: 7070 }),
+    ];
+    render(element({ orders }));
+    expect(document.querySelector('[data-collection="Pending COD Balance"]')!.textContent).toBe('₹4,826');
+    expect(kpiFigures('Gross Turnover')[0]).toBe('₹21,030');
+    act(() => portalState().switchTab('other'));
+    fireEvent.click(document.querySelector('[data-hub-tile="reports"]')!);
+    expect(document.querySelector('[data-report="Pending COD Balance"]')!.textContent).toBe('Pending COD Balance₹4,826');
+  });
+
   it.each([
     {
       name: 'no orders and no products',

@@ -3,6 +3,7 @@ import type { MobileAdminPortalProps } from '../../host/addon-contracts';
 import type { PortalRecord, PortalState } from './portal-context';
 import { filterDedupCategories, sortBrandsSafe } from './portal-lists';
 import { ROOT_VIEW } from './portal-navigation';
+import { DEFAULT_COURIER } from '../../shared/couriers';
 
 export const ORDERS_BATCH = 20;
 export const LIST_BATCH = 12;
@@ -46,7 +47,7 @@ export function initialPortalState(props: MobileAdminPortalProps): PortalState {
     shippingInput: '0',
     isEditDiscountModalOpen: false,
     discountInput: '0',
-    courierPartner: 'DTDC Express',
+    courierPartner: DEFAULT_COURIER,
     courierAwb: '',
     customPriceItem: null,
     customPriceVal: '',

@@ -1,5 +1,7 @@
 // `topHeader`: Back on a sub view; the menu, monogram, store name and section
-// at a root view; Refresh (its icon turned while refreshing) and the Live mark.
+// at a root view; Refresh (its icon turned while refreshing), the Live mark and
+// the compact dock that holds the recycle bin button, so it never floats over
+// the screen's figures and buttons.
 import type { ReactNode } from 'react';
 import type { PortalContext } from './portal-context';
 import { h } from './portal-format';
@@ -44,6 +46,7 @@ export function topHeader(ctx: PortalContext): ReactNode {
         'Refresh',
       ),
       h('span', { className: 'vt-ma3d-live-pill' }, h('span', { className: 'vt-ma3d-live-dot' }), 'Live'),
+      h('span', { className: 'vt-ma3d-header-dock', 'data-vt-floating-dock': 'compact' }),
     ),
   );
 }

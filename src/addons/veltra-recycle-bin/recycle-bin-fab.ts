@@ -2,7 +2,8 @@
 // an admin screen on the page; hidden, never removed. A screen with a header
 // dock (`[data-vt-floating-dock]`) holds it in that dock, in the header's own
 // row, so it never lies over the screen's rows and buttons; elsewhere it floats
-// at the bottom right.
+// at the bottom right. A narrow header marks its dock "compact": the button
+// then shows its icon and count only.
 import { isAdminScreen } from './admin-screen-check';
 import { el } from './dom-nodes';
 
@@ -21,6 +22,15 @@ function visibleDock(doc: Document): HTMLElement | null {
   return dock && dock.getClientRects().length > 0 ? dock : null;
 }
 
+/** The shown button is not where it belongs: a dock came (or went) since it was placed. */
+export function recycleFabOutOfPlace(win: Window): boolean {
+  const doc = win.document;
+  const fab = doc.getElementById(RECYCLE_FAB_ID);
+  if (!fab || fab.style.display === 'none') return false;
+  const dock = visibleDock(doc);
+  return dock ? fab.parentElement !== dock : fab.parentElement !== (doc.body ?? doc.documentElement);
+}
+
 export function updateRecycleFab(win: Window, open: () => void): void {
   const doc = win.document;
   let fab = doc.getElementById(RECYCLE_FAB_ID) as HTMLButtonElement | null;
@@ -35,6 +45,7 @@ export function updateRecycleFab(win: Window, open: () => void): void {
     fab.addEventListener('click', () => open());
   }
   const dock = visibleDock(doc);
+  const compact = dock?.dataset.vtFloatingDock === 'compact';
   const home = dock ?? doc.body ?? doc.documentElement;
   if (fab.parentElement !== home) home.appendChild(fab);
   const safety = win.VeltraDataSafety;
@@ -45,7 +56,7 @@ export function updateRecycleFab(win: Window, open: () => void): void {
     alignItems: 'center',
     gap: '8px',
     ...(dock ? DOCKED_PLACE : FLOATING_PLACE),
-    padding: dock ? '8px 12px' : '10px 14px',
+    padding: dock ? (compact ? '6px 8px' : '8px 12px') : '10px 14px',
     borderRadius: '999px',
     color: '#ffffff',
     fontSize: '13px',
@@ -70,5 +81,8 @@ export function updateRecycleFab(win: Window, open: () => void): void {
     String(count),
   );
   pill.dataset.rbCount = String(count);
-  fab.replaceChildren(el(doc, 'span', {}, locked ? '🛡️ Protected • 🗑️ Bin' : '🗑️ Recycle Bin'), pill);
+  const label = locked ? '🛡️ Protected • 🗑️ Bin' : '🗑️ Recycle Bin';
+  if (compact) fab.setAttribute('aria-label', label);
+  else fab.removeAttribute('aria-label');
+  fab.replaceChildren(el(doc, 'span', {}, compact ? (locked ? '🛡️🗑️' : '🗑️') : label), pill);
 }

@@ -84,6 +84,21 @@ describe('the dialog', () => {
     );
   });
 
+  it('opens on the first tab that holds items, unless a tab was asked for; Escape closes it', () => {
+    safety.updateTrashCache('products', []);
+    safety.updateTrashCache('orders', []);
+    safety.updateTrashCache('categories', [{ id: 'cat_x', name: 'OCA GLASS', isDeleted: true, deletedAt: '2026-03-05T10:30:00.000Z' }]);
+    safety.openRecycleBin();
+    expect(tabButton('categories').getAttribute('aria-pressed')).toBe('true');
+    expect(cards().map((c) => c.dataset.rbItem)).toEqual(['cat_x']);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect($(RB_IDS.overlay)).toBeNull();
+    // Asked for the products tab, it stays there even while it is empty.
+    safety.openRecycleBin('products');
+    expect(tabButton('products').getAttribute('aria-pressed')).toBe('true');
+    click($(RB_IDS.close));
+  });
+
   it('filters by title, meta line and id, and keeps the tab and the search text across closing and reopening', () => {
     safety.openRecycleBin('orders');
     const search = $(RB_IDS.search) as HTMLInputElement;

@@ -6,7 +6,7 @@ import { isAdminModeConfirmed, isAdminScreen } from './admin-screen-check';
 import { TRASH_COLLECTIONS, type RecycleBinScreen, type TrashCollection, type TrashItem } from './data-safety-types';
 import { button, el } from './dom-nodes';
 import { deletionTimeText, itemMeta, itemTitle, matchesSearch } from './recycle-bin-items';
-import { updateRecycleFab } from './recycle-bin-fab';
+import { recycleFabOutOfPlace, updateRecycleFab } from './recycle-bin-fab';
 import { isTrashCollection } from './trash-cache';
 
 export const RB_IDS = {
@@ -41,6 +41,9 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
   let search = '';
   let pendingKey: string | null = null;
   let lastAdminScreen: boolean | null = null;
+  /** The tab was chosen (by a click or the caller) since the dialog opened: it is not moved. */
+  let tabChosen = false;
+  let detachEscape: (() => void) | null = null;
 
   const safety = () => win.VeltraDataSafety;
   const listOf = (tab: TrashCollection): TrashItem[] => {
@@ -50,7 +53,16 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
   const overlay = () => doc.getElementById(RB_IDS.overlay);
 
   function close(): void {
+    detachEscape?.();
+    detachEscape = null;
     overlay()?.remove();
+  }
+
+  /** An empty active tab gives way to the first tab that holds items (the bin opens where they are). */
+  function pickTabWithItems(): void {
+    if (tabChosen || listOf(activeTab).length > 0) return;
+    const first = TRASH_COLLECTIONS.find((tab) => listOf(tab).length > 0);
+    if (first) activeTab = first;
   }
 
   function emptyState(tab: TrashCollection): HTMLElement {
@@ -162,6 +174,7 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
         if (active) b.setAttribute('aria-pressed', 'true');
         b.addEventListener('click', () => {
           activeTab = tab;
+          tabChosen = true;
           pendingKey = null;
           drawBody();
         });
@@ -305,17 +318,26 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
 
   function open(defaultTab?: unknown): void {
     if (!isAdminModeConfirmed(win)) return;
+    tabChosen = isTrashCollection(defaultTab);
     if (isTrashCollection(defaultTab)) activeTab = defaultTab;
     pendingKey = null;
     close();
     const node = buildDialog();
     (doc.body ?? doc.documentElement).appendChild(node);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    doc.addEventListener('keydown', onKey);
+    detachEscape = () => doc.removeEventListener('keydown', onKey);
+    pickTabWithItems();
     drawBody();
     const service = safety();
     if (!service) return;
     service.fetchFreshTrashFromFirestore().then(
       () => {
-        if (node.isConnected) drawBody();
+        if (!node.isConnected) return;
+        pickTabWithItems();
+        drawBody();
       },
       () => undefined,
     );
@@ -332,7 +354,7 @@ export function createRecycleBinScreen(win: Window): RecycleBinScreenControl {
     startAdminScreenWatch() {
       const timer = win.setInterval(() => {
         const result = isAdminScreen(win);
-        if (result === lastAdminScreen) return;
+        if (result === lastAdminScreen && !recycleFabOutOfPlace(win)) return;
         lastAdminScreen = result;
         refreshButton();
       }, ADMIN_SCREEN_CHECK_MS);

@@ -14,6 +14,9 @@ import type { NotificationEntry, NotificationPayload } from './notification-type
 import { usePanelBundle } from './panel-bundle';
 import { callStore, useTinkoraState } from './use-tinkora-state';
 
+/** The floating bell and the permission card float above the page's own controls and below every dialog (from 10000 up). */
+const FLOATING_LAYER = 9980;
+
 export type BellVariant = 'header' | 'floating';
 
 const SIZES = {
@@ -142,7 +145,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
             key="welcome"
             data-testid="tinkora_auto_welcome_prompt"
             className="vt-tinkora-rise-in"
-            style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: 2147483500, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
+            style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: FLOATING_LAYER, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
           >
             <div style={{ display: 'flex', gap: 10, alignItems: 'center', fontWeight: 800, fontSize: 14, color: '#fff' }}>
               <span style={{ color: '#f97316', lineHeight: 0 }}>
@@ -198,7 +201,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
     <div
       ref={rootRef}
       className={isFloating ? 'vt-tinkora-floating-root' : 'vt-tinkora-header-root'}
-      style={isFloating ? { position: 'fixed', bottom: 24, left: 24, zIndex: 99980 } : { position: 'relative', zIndex: 10020, display: 'inline-flex' }}
+      style={isFloating ? { position: 'fixed', bottom: 24, left: 24, zIndex: FLOATING_LAYER } : { position: 'relative', zIndex: 10020, display: 'inline-flex' }}
     >
       <button
         type="button"

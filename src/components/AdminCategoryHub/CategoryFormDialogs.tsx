@@ -3,7 +3,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { DirectPhotoUpload } from '../DirectPhotoUpload';
 import type { Category } from '../../services/catalogue-types';
-import { compressImage, readFileAsDataUrl, uploadCategoryImage } from '../../services/photo-upload';
+import { compressImage, uploadCategoryImage } from '../../services/photo-upload';
 import { categoryEditPatch, categoryMoqOf, categoryPhotoOf, newCategoryRecord } from './category-hub-values';
 import { Dialog, categoriesInForce, messageOf, noReferrer, resolveImage, type Toast } from './hub-parts';
 
@@ -49,7 +49,7 @@ export function NewCategoryDialog({ draft, onDraft, hubCategories, onClose, onCr
   };
 
   return (
-    <Dialog label="Add New Spare Part Category" width={480}>
+    <Dialog label="Add New Spare Part Category" width={480} onClose={onClose}>
       <form onSubmit={submit}>
         <h3>Add New Spare Part Category</h3>
         <label>
@@ -114,15 +114,17 @@ export function EditCategoryDialog({ category, onClose, onSaved, toast }: EditCa
   const handlePhotoFile = async (files: FileList | null) => {
     const file = files?.[0];
     if (!file) return;
+    // A refused photo leaves the one shown before.
+    const before = photo;
     try {
       const compressed = await compressImage(file, 600, 600, 0.82);
-      const preview = compressed?.dataUrl || (await readFileAsDataUrl(file));
-      setPhoto(preview);
+      // The decoded picture shows while it uploads.
+      if (compressed.dataUrl && compressed.width > 0) setPhoto(compressed.dataUrl);
       const uploaded = await uploadCategoryImage(file, category.id ?? '');
-      const link = uploaded.publicUrl || uploaded.url || preview;
-      setPhoto(link && !link.startsWith('/uploads/') ? link : preview);
+      setPhoto(uploaded.publicUrl || uploaded.url);
       toast('Photo loaded successfully! Click Save to apply.', 'success');
     } catch (err) {
+      setPhoto(before);
       toast('Could not load photo: ' + messageOf(err), 'error');
     } finally {
       if (picker.current) picker.current.value = '';
@@ -130,7 +132,7 @@ export function EditCategoryDialog({ category, onClose, onSaved, toast }: EditCa
   };
 
   return (
-    <Dialog label="Edit Category" width={520}>
+    <Dialog label="Edit Category" width={520} onClose={saving ? undefined : onClose}>
       <form onSubmit={submit}>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <div>

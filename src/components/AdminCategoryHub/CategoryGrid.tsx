@@ -72,14 +72,14 @@ export function CategoryGrid(props: CategoryGridProps) {
     setPhotoSavingCategoryId(target.id);
     try {
       const uploaded = await uploadCategoryImage(file, target.id);
-      if (uploaded.url) {
-        const update = window._veltra_update_category;
-        if (typeof update === 'function') await update(target.id, { imageUrl: uploaded.url });
-        toast(`Photo updated for category "${target.name}"!`, 'success');
-      }
+      const update = window._veltra_update_category;
+      // The photo is stored; the category keeps it only when the cloud took the change.
+      const saved = typeof update === 'function' ? await update(target.id, { imageUrl: uploaded.url }) : false;
+      if (saved) toast(`Photo updated for category "${target.name}"!`, 'success');
+      else toast(`Failed to update category photo: the category "${target.name}" was not saved`, 'error');
     } catch (err) {
       console.error(err);
-      toast('Failed to update category photo', 'error');
+      toast(`Failed to update category photo: ${err instanceof Error ? err.message : String(err)}`, 'error');
     } finally {
       setPhotoSavingCategoryId(null);
       setPhotoTargetCategory(null);

@@ -43,7 +43,7 @@ export function DeleteCategoryDialog({ category, products, onClose, onDeleted, t
     }
   };
   return (
-    <Dialog label="Delete Category?" width={440}>
+    <Dialog label="Delete Category?" width={440} onClose={deleting ? undefined : onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>Delete Category?</h3>
       <div>{category.name}</div>
@@ -98,7 +98,7 @@ export function DeleteSelectedProductsDialog({ models, categoryName, onClose, on
     }
   };
   return (
-    <Dialog label="Delete Selected Products" width={420}>
+    <Dialog label="Delete Selected Products" width={420} onClose={onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>{`Delete ${n} Selected Products?`}</h3>
       <div>{categoryName || 'Category'}</div>
@@ -129,7 +129,7 @@ export function DeleteAllProductsDialog({ category, models, onClose, onDeleted, 
     }
   };
   return (
-    <Dialog label="Delete All Products" width={460}>
+    <Dialog label="Delete All Products" width={460} onClose={onClose}>
       <div style={{ fontSize: 32 }}>⚠️</div>
       <h3>{`Delete ALL Products in ${category.name || 'Category'}?`}</h3>
       <div>{`Total affected products: ${n} items`}</div>
@@ -164,7 +164,7 @@ export function DeleteProductDialog({ model, onClose, dropFromHub, toast }: Omit
       .catch((err: unknown) => console.error('Delete cat product error:', err));
   };
   return (
-    <Dialog label="Delete Product from Category?" width={440}>
+    <Dialog label="Delete Product from Category?" width={440} onClose={onClose}>
       <div style={{ fontSize: 32 }}>🗑️</div>
       <h3>Delete Product from Category?</h3>
       <div>{model.sku || model.id}</div>

@@ -54,7 +54,7 @@ export function BulkRatesDialog({ category, brandFilter, scope, scopeText, liste
   };
 
   return (
-    <Dialog label="Bulk Wholesale Rates Adjuster" width={460}>
+    <Dialog label="Bulk Wholesale Rates Adjuster" width={460} onClose={onClose}>
       <h3>Bulk Wholesale Rates Adjuster (थोक दर परिवर्तन)</h3>
       <div>
         Category: <b>{category.name}</b> • Brand: <b>{brandFilter}</b>
@@ -112,7 +112,7 @@ export function BulkMoqDialog({ category, scope, scopeText, listedCount, onClose
   };
 
   return (
-    <Dialog label="Bulk Minimum Order Quantity (MOQ)" width={420}>
+    <Dialog label="Bulk Minimum Order Quantity (MOQ)" width={420} onClose={onClose}>
       <h3>Bulk Minimum Order Quantity (MOQ)</h3>
       <div>{`Set Minimum Order Quantity across ${scopeText ?? `all ${listedCount} models`} in ${category.name}.`}</div>
       <div style={{ display: 'flex', gap: 6, margin: '8px 0' }}>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { ToastType } from '../../context/app-context-types';
 import { loadCategories } from '../../services/catalogue-store';
 import type { Category } from '../../services/catalogue-types';
+import { useEscapeClose } from '../use-escape-close';
 
 export type Toast = (message: string, type?: ToastType) => void;
 
@@ -26,10 +27,14 @@ export const categoriesInForce = (given: Category[] | undefined): Category[] => 
   }
 };
 
+const noClose = () => {};
+
 const overlay: React.CSSProperties = { position: 'fixed', inset: 0, zIndex: 10000, background: 'rgba(15,23,42,0.6)', backdropFilter: 'blur(3px)', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const card = (maxWidth: number): React.CSSProperties => ({ background: '#fff', borderRadius: 14, padding: 20, width: '92%', maxWidth, maxHeight: '90vh', overflowY: 'auto' });
 
-export function Dialog({ label, width, children }: { label: string; width: number; children: ReactNode }) {
+/** A hub dialog; with `onClose` (left out while it is busy) Escape closes it. */
+export function Dialog({ label, width, onClose, children }: { label: string; width: number; onClose?: () => void; children: ReactNode }) {
+  useEscapeClose(Boolean(onClose), onClose ?? noClose);
   return (
     <div style={overlay}>
       <div role="dialog" aria-label={label} style={card(width)}>

@@ -10,6 +10,7 @@ import type { AlertOrder } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { AWB_REQUIRED_TEXT } from '../order-action-texts';
+import { COURIER_PARTNERS } from '../../shared/couriers';
 import { controllerSettings, inForce, landed, openInNewWindow, orderManagerInForce } from './controller-env';
 import {
   ALERT_STATUSES,
@@ -24,7 +25,7 @@ import type { ControllerFrame } from './use-controller-frame';
 
 export const DEFAULT_COURIER_NAME = 'DTDC Express';
 export const DEFAULT_DELIVERY_ESTIMATE = '2 - 3 Days';
-export const COURIER_NAMES = ['DTDC Express', 'Delhivery', 'Blue Dart Express', 'India Post (Speed Post)', 'Ekart Logistics', 'Shree Maruti Courier', 'Professional Couriers'];
+export const COURIER_NAMES: readonly string[] = COURIER_PARTNERS;
 export const DELIVERY_ESTIMATES = ['1 - 2 Days', '2 - 3 Days', '3 - 5 Days', '5 - 7 Days'];
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));

@@ -9,6 +9,8 @@ import { batchUploadPhotos, type PhotoLinkEntry } from '../../services/photo-upl
 export const UPLOAD_FAILED_TEXT = 'No photos were uploaded. Please try again.';
 export const BATCH_FAILED_TEXT = 'Error uploading images';
 export const generatedLinksText = (count: number) => `Successfully generated links for ${count} photos!`;
+/** The photos of a batch that got no link, each with its reason. */
+export const notUploadedText = (failed: readonly PhotoLinkEntry[]) => `Not uploaded: ${failed.map((e) => `${e.name || 'unnamed'} (${e.error ?? 'failed'})`).join(', ')}`;
 
 export interface BatchProgressState {
   done: number;
@@ -31,9 +33,11 @@ export function usePhotoLinkBatches(toast: Toast) {
     try {
       const results = await batchUploadPhotos(files, (done, total) => setProgress({ done, total }));
       const successes = results.filter((e) => e.status === 'success');
+      const failed = results.filter((e) => e.status !== 'success');
       setEntries((list) => [...successes, ...list]);
-      if (successes.length > 0) toastRef.current(generatedLinksText(successes.length), 'success');
-      else toastRef.current(UPLOAD_FAILED_TEXT, 'error');
+      if (successes.length === 0) toastRef.current(`${UPLOAD_FAILED_TEXT} ${notUploadedText(failed)}`, 'error');
+      else if (failed.length > 0) toastRef.current(`${generatedLinksText(successes.length)} ${notUploadedText(failed)}`, 'warning');
+      else toastRef.current(generatedLinksText(successes.length), 'success');
     } catch (err) {
       console.error('Batch upload error:', err);
       toastRef.current(BATCH_FAILED_TEXT, 'error');

@@ -4,6 +4,7 @@
 // callbacks.
 import { useEffect, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
+import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
 import type { OrderDetailWorkspaceProps } from './workspace-props';
 import { RemoveItemDialog, WorkspaceCatalogPicker } from './WorkspaceCatalogPicker';
@@ -116,6 +117,7 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       <CustomerSection order={order} callbacks={props} />
       <WorkspaceItemsSection
         items={items}
+        note={orderNoteOf(order)}
         catalog={catalog}
         editIndex={editIndex}
         editText={editText}

@@ -3,6 +3,7 @@
 // Its fields live in the workspace, so closing keeps them for the next opening.
 import type { Product } from '../../services/catalogue-types';
 import { pickerMatches, pickerPrice } from './workspace-values';
+import { useEscapeClose } from '../../components/use-escape-close';
 
 export interface CatalogPickerState {
   search: string;
@@ -23,6 +24,7 @@ export interface WorkspaceCatalogPickerProps {
 }
 
 export function WorkspaceCatalogPicker({ catalog, state, onClose, onConfirm }: WorkspaceCatalogPickerProps) {
+  useEscapeClose(true, onClose);
   const matches = pickerMatches(catalog, state.search);
   const pick = (product: Product) => {
     state.setPicked(product);
@@ -94,6 +96,7 @@ export function WorkspaceCatalogPicker({ catalog, state, onClose, onConfirm }: W
 }
 
 export function RemoveItemDialog({ name, onCancel, onConfirm }: { name: string; onCancel: () => void; onConfirm: () => void }) {
+  useEscapeClose(true, onCancel);
   return (
     <div className="vt-admin-edit-backdrop" data-testid="admin_remove_item_confirm">
       <div className="vt-admin-edit-dialog vt-admin-ws-remove" role="alertdialog" aria-modal="true" aria-label="Remove Item from Order?">

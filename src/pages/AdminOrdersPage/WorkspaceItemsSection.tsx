@@ -1,13 +1,17 @@
 // Section B of the order detail workspace: one row per item with its
 // catalogue stock mark, price and line total, the quantity editor and the
-// remove button; "+ Add Product to Order" opens the catalogue picker.
+// remove button; "+ Add Product to Order" opens the catalogue picker. The
+// buyer's order note stands above the rows, for whoever packs them.
 import type { Product } from '../../services/catalogue-types';
 import type { OrderItem } from '../../services/order-types';
+import { ORDER_NOTE_LABEL } from '../../shared/order-note';
 import { itemLineTotal, itemUnitPrice } from './order-money';
 import { groupedRupees, piecesOf, stockMarkOf } from './workspace-values';
 
 export interface ItemsSectionProps {
   items: OrderItem[];
+  /** The buyer's note; empty: none shown. */
+  note?: string;
   catalog: readonly Product[];
   editIndex: number | null;
   editText: string;
@@ -41,6 +45,11 @@ export function WorkspaceItemsSection(props: ItemsSectionProps) {
           + Add Product to Order
         </button>
       </div>
+      {props.note ? (
+        <div className="vt-admin-ws-note" data-testid="detail_customer_note">
+          <strong>📝 {ORDER_NOTE_LABEL}:</strong> <span className="vt-admin-ws-note-text">{props.note}</span>
+        </div>
+      ) : null}
       <div className="vt-admin-ws-items">
         {items.map((item, index) => (
           <div className="vt-admin-ws-item" key={index} data-testid={`detail_item_row_${index}`}>

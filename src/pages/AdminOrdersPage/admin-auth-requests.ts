@@ -62,7 +62,10 @@ export async function requestVerifyPin(idToken: string, pin: string, win: Window
     const answer = await postJson('/api/auth/verify-pin', { headers: { Authorization: `Bearer ${idToken}` }, body: { pin } }, win);
     if (!answer) return { kind: 'failed' };
     if (answer.success === true && answer.pinUnlocked === true) return { kind: 'accepted', sessionToken: text(answer.sessionToken) ?? '' };
-    return { kind: 'refused', error: text(answer.error) };
+    const error = text(answer.error);
+    // The failure that started the lock carries its notice, shown with the error.
+    const notice = answer.lockStarted === true ? text(answer.notice) : null;
+    return { kind: 'refused', error: notice ? `${error ?? ''} ${notice}`.trim() : error };
   } catch {
     return { kind: 'failed' };
   }

@@ -4,8 +4,7 @@ export const accessDeniedText = (adminEmail: string) => `Access Denied: Only aut
 export const SERVER_VERIFICATION_FAILED_TEXT = 'सर्वर सत्यापन विफल रहा (Server verification failed).';
 export const INVALID_CREDENTIALS_TEXT = 'अमान्य ईमेल या पासवर्ड (Invalid email or password).';
 export const EMPTY_PIN_TEXT = 'कृपया सीक्रेट पिन दर्ज करें (Please enter Secret PIN).';
-export const WRONG_PIN_TEXT = 'गलत सीक्रेट पिन (Incorrect PIN). कृपया सही पिन दर्ज करें।';
-export const PIN_LOCKED_TEXT = 'सुरक्षा लॉकआउट सक्रिय है। कृपया 15 मिनट बाद प्रयास करें।';
+export { PIN_LOCKED_TEXT, PIN_LOCK_STARTED_TEXT, WRONG_PIN_TEXT } from '../../shared/pin-texts';
 export const pinFailureText = (message: string | undefined) => `पिन प्रमाणीकरण त्रुटि: ${message || 'Network Error'}`;
 export const resetWithoutEmailText = (adminEmail: string) => `कृपया पहले अपना अधिकृत Admin Gmail (${adminEmail}) दर्ज करें।`;
 export const resetSentText = (address: string) => `✓ पासवर्ड रीसेट लिंक ${address} पर भेज दिया गया है।`;

@@ -111,7 +111,14 @@ describe('counts', () => {
   it('pending counts UNCONFIRMED and PENDING exactly', () => {
     expect(pendingOrdersCount([order('1'), order('2', 'PENDING'), order('3', 'pending'), order('4', 'CONFIRMED')])).toBe(2);
   });
-  it.each([[[], 0], [[{ id: 'cat_all' }], 0], [[{ id: 'cat_all' }, { id: 'c1' }, { id: 'c2' }], 2]])('categories count of %j is %i', (list, n) => {
+  it.each([
+    [[], 0],
+    [[{ id: 'cat_all' }], 0],
+    [[{ id: 'cat_all' }, { id: 'c1' }, { id: 'c2' }], 2],
+    // As the category hub counts them: a list without the pseudo entry loses none, a deleted one or a second of a name counts not.
+    [[{ id: 'c1', name: 'BATTERY' }, { id: 'c2', name: 'FLEX' }], 2],
+    [[{ id: 'cat_all' }, { id: 'c1', name: 'BATTERY' }, { id: 'c2', name: 'FLEX', isDeleted: true }, { id: 'c3', name: 'battery' }], 1],
+  ])('categories count of %j is %i', (list, n) => {
     expect(categoriesCount(list)).toBe(n);
   });
   it('open restock alerts are those not marked notified', () => {

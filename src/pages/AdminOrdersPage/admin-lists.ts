@@ -1,6 +1,7 @@
 // The lists and counts the admin page derives afresh on every render from the
 // application state, its own copies and the local catalogue.
-import type { Product } from '../../services/catalogue-types';
+import { hubCategoriesOf } from '../../components/AdminCategoryHub/category-hub-values';
+import type { Category, Product } from '../../services/catalogue-types';
 import type { Order } from '../../services/order-types';
 import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../../shared/sample-order-mark';
 
@@ -97,8 +98,9 @@ export const pendingOrdersCount = (orders: readonly Order[]) => statusIn(orders,
 export const shippedOrdersCount = (orders: readonly Order[]) => statusIn(orders, ['SHIPPED', 'IN_TRANSIT']);
 export const deliveredOrdersCount = (orders: readonly Order[]) => statusIn(orders, ['DELIVERED']);
 
-/** The category list less the pseudo entry `cat_all`, never below 0. */
-export const categoriesCount = (categories: readonly unknown[]) => Math.max(0, categories.length - 1);
+/** The categories as the category hub lists them: without the pseudo entry `cat_all`, deleted ones or a second of one name. */
+export const categoriesCount = (categories: readonly unknown[]) =>
+  hubCategoriesOf((categories as (Category | null | undefined)[]).filter((c) => c && (c as { isDeleted?: unknown }).isDeleted !== true)).length;
 
 /** Open restock requests: those not marked notified. */
 export const openRestockAlerts = (alerts: ReadonlyArray<{ isNotified?: unknown }>) => alerts.filter((a) => a?.isNotified !== true).length;

@@ -3,6 +3,7 @@
 // courier selector showing a preset name outside its eight choices.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { COURIER_PARTNERS } from '../../shared/couriers';
 import { AWB_COURIERS, CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
 
 const order = { id: 'VT-445566', orderNumber: 'VT-445566' };
@@ -45,13 +46,13 @@ describe('the courier and AWB dialog', () => {
     );
   const options = () => [...(screen.getByLabelText('Courier Service Partner') as HTMLSelectElement).options].map((o) => o.value);
 
-  it('offers the eight couriers, and shows a preset outside them first so the selector shows what is saved', () => {
+  it('offers the shared couriers, and shows a preset outside them first so the selector shows what is saved', () => {
     mount('Blue Dart Express');
-    expect(options()).toEqual([...AWB_COURIERS]);
+    expect(options()).toEqual([...COURIER_PARTNERS]);
     cleanup();
-    mount('DTDC Express');
-    expect(options()).toEqual(['DTDC Express', ...AWB_COURIERS]);
-    expect((screen.getByLabelText('Courier Service Partner') as HTMLSelectElement).value).toBe('DTDC Express');
+    mount('Gati Express Air');
+    expect(options()).toEqual(['Gati Express Air', ...AWB_COURIERS]);
+    expect((screen.getByLabelText('Courier Service Partner') as HTMLSelectElement).value).toBe('Gati Express Air');
   });
 
   it('reads "Assigning..." and is disabled while a save runs', () => {

@@ -5,23 +5,17 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Order } from '../../services/order-types';
+import { COURIER_PARTNERS } from '../../shared/couriers';
 import './order-workspace.css';
+import { useEscapeClose } from '../../components/use-escape-close';
 
 export const COURIER_CHARGE_PRESETS: readonly number[] = [0, 60, 100, 150];
-export const AWB_COURIERS: readonly string[] = [
-  'DTDC Express Air',
-  'Blue Dart Express',
-  'Delhivery Surface / Air',
-  'Ekart Logistics',
-  'Speed Post (India Post)',
-  'Trackon Couriers',
-  'Tirupati Couriers',
-  'Mumbai Local Delivery',
-];
+export const AWB_COURIERS: readonly string[] = COURIER_PARTNERS;
 
 const presetLabel = (amount: number) => (amount === 0 ? 'FREE' : `₹${amount}`);
 
 function DialogFrame({ title, order, onClose, testId, children }: { title: string; order: Order; onClose: () => void; testId: string; children: ReactNode }) {
+  useEscapeClose(true, onClose);
   return (
     <div className="vt-admin-edit-backdrop" data-testid={testId}>
       <div className="vt-admin-edit-dialog" role="dialog" aria-modal="true" aria-label={title}>
@@ -101,7 +95,7 @@ export interface CourierAwbDialogProps {
 export function CourierAwbDialog(props: CourierAwbDialogProps) {
   const { order, courierName, setCourierName, awbNumber, setAwbNumber, estimatedDays, setEstimatedDays, isSaving, onSave, onClose } = props;
   if (!order) return null;
-  // A preset courier outside the list (the order's own, or "DTDC Express") is
+  // A preset courier outside the list (the order's own) is
   // shown as an extra first choice until another is picked, so the selector
   // shows what will be saved.
   const choices = AWB_COURIERS.includes(courierName) ? AWB_COURIERS : [courierName, ...AWB_COURIERS];

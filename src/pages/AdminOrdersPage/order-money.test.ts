@@ -36,7 +36,10 @@ describe('the courier charge', () => {
     ['FREE', 0],
     ['  ', 0],
     ['60', 60],
-  ])('the field "%s" saves ₹%d', (input, charge) => {
+    // Refused, as Edit Qty refuses 0: never read as its digits or as 0.
+    ['-50', null],
+    ['abc', null],
+  ])('the field "%s" saves ₹%s', (input, charge) => {
     expect(courierChargeOf(input)).toBe(charge);
   });
 

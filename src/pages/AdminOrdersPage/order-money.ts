@@ -1,6 +1,7 @@
 // The admin side's order money rule: an item's unit price and quantity, and
 // the subtotal, total and remaining balance of a new item list. Amounts keep
 // their paise, so a fractional unit price gives fractional totals.
+import { courierChargeEntry } from '../../shared/courier-charge';
 import { amountOf } from '../../services/order-records';
 import type { Order } from '../../services/order-types';
 import { recomputedMoney, type OrderMoney } from '../../shared/payment-split';
@@ -38,9 +39,9 @@ export function itemsMoney(
   return recomputedMoney(order ?? {}, { subtotal });
 }
 
-/** The courier-charge field read as rupees: 0 when blank or unreadable ("FREE" among them). */
-export function courierChargeOf(input: unknown): number {
-  return amountOf(input);
+/** The courier-charge field read as rupees (0 when blank or "FREE"); null when refused (negative, letters). */
+export function courierChargeOf(input: unknown): number | null {
+  return courierChargeEntry(input);
 }
 
 /** The amounts after a new courier charge, from the order's stored subtotal, discount, advance and plan. */

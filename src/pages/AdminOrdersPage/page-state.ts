@@ -8,6 +8,7 @@ import type { DiagnosticAlert, DiagnosticEntry, DiagnosticStats } from '../../se
 import type { Order } from '../../services/order-types';
 import type { AlertModalData } from '../../services/order-status-notifier';
 import type { StockAlert } from '../../services/stock-alerts';
+import { DEFAULT_COURIER } from '../../shared/couriers';
 import { adminEmailSetting } from './admission';
 
 /** The fields of a live cart (from the inbox) that the order screens read besides the order's own. */
@@ -107,7 +108,7 @@ export function useAdminPageState(contextProducts: readonly Product[]) {
   const [courierChargeOrder, setCourierChargeOrder] = useState<SelectedOrder | null>(null);
   const [courierChargeInput, setCourierChargeInput] = useState('60');
   const [awbOrder, setAwbOrder] = useState<SelectedOrder | null>(null);
-  const [awbCourierName, setAwbCourierName] = useState('DTDC Express');
+  const [awbCourierName, setAwbCourierName] = useState(DEFAULT_COURIER);
   const [awbNumber, setAwbNumber] = useState('');
   const [awbEstimatedDays, setAwbEstimatedDays] = useState('2 - 3 Days');
 

@@ -90,7 +90,7 @@ export function useCatalogueActions(page: AdminPageState, showToast: Toast): Cat
         }
       } catch (err) {
         console.error('Photo upload error:', err);
-        showToast('Failed to upload photo', 'error');
+        showToast(`Failed to upload photo: ${messageOf(err)}`, 'error');
       } finally {
         setPhotoTargetProduct(null);
         // Emptied so that the same file can be picked again.

@@ -14,6 +14,7 @@ import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShi
 import { readStoredOrders, writeStoredOrders } from '../../services/order-records';
 import type { Order, OrderItem, OrderStatus } from '../../services/order-types';
 import { courierChargeMoney, courierChargeOf, itemsMoney } from './order-money';
+import { COURIER_CHARGE_REFUSED } from '../../shared/courier-charge';
 import { orderSummaryLink } from './order-summary-message';
 import type { AdminPageState, SelectedOrder } from './page-state';
 
@@ -126,6 +127,10 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
     const order = courierChargeOrder;
     if (!order) return;
     const charge = courierChargeOf(courierChargeInput);
+    if (charge === null) {
+      showToast(COURIER_CHARGE_REFUSED, 'error');
+      return;
+    }
     setIsSaving(true);
     try {
       const landed = await updateOrderShippingCharge(order.id, charge, order);

@@ -7,7 +7,9 @@ import { useApp } from '../../context/AppContext';
 import { B2BInvoiceModal } from '../../components/B2BInvoiceModal';
 import { ReorderConfirmModal } from '../../components/ReorderConfirmModal';
 import type { ReorderLine } from '../../components/reorder-check';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
+import { stateOptions } from '../../shared/india-states';
+import { profileFormProblem } from '../../shared/profile-form';
 import type { NavigateTo } from '../../components/page-navigation';
 import type { Order } from '../../services/order-types';
 import { isAllowListedAdminEmail } from '../../services/admin-allowlist';
@@ -78,6 +80,11 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
 
   const saveProfile = async (event: FormEvent) => {
     event.preventDefault();
+    const problem = profileFormProblem(form);
+    if (problem) {
+      showToast(`Profile update failed: ${problem}`, 'error');
+      return;
+    }
     setSaving(true);
     try {
       // False: nobody is signed in; the context has said so and nothing was stored.
@@ -113,7 +120,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
   const tabs: [Tab, string, ReactNode][] = [
     ['profile', 'Shop & Profile Info', <UserCircle2 key="p" size={16} />],
     ['orders', `My Orders (${customerOrders.length})`, <Package key="o" size={16} />],
-    ['saved', `Saved Products (${wishlist.length})`, <Heart key="s" size={16} />],
+    ['saved', `Saved Products (${saved.length})`, <Heart key="s" size={16} />],
   ];
 
   return (
@@ -167,7 +174,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
           </div>
           <div>
             <div style={{ fontSize: 12, color: '#94A3B8' }}>Saved Parts</div>
-            <div style={{ fontSize: 20, fontWeight: 800 }}>{wishlist.length}</div>
+            <div style={{ fontSize: 20, fontWeight: 800 }}>{saved.length}</div>
           </div>
         </div>
       </div>
@@ -357,7 +364,7 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
             ))}
             <label style={{ display: 'block', marginBottom: 10 }}>
               Mobile Number *
-              <input style={input} required {...tenDigitField(form.mobile, (kept) => set('mobile', kept))} />
+              <TenDigitInput style={input} required value={form.mobile} change={(kept) => set('mobile', kept)} />
             </label>
             <label style={{ display: 'block', marginBottom: 10 }}>
               GSTIN (Optional)
@@ -367,17 +374,21 @@ export function BuiltInAccountPage({ navigateTo }: { navigateTo: NavigateTo }) {
               Shop Address *
               <textarea style={input} rows={2} required maxLength={PROFILE_TEXT_LIMITS.addressLine} value={form.address} onChange={(e) => set('address', e.target.value)} />
             </label>
-            {(
-              [
-                ['City *', 'city'],
-                ['State *', 'state'],
-              ] as const
-            ).map(([label, field]) => (
-              <label key={field} style={{ display: 'block', marginBottom: 10 }}>
-                {label}
-                <input style={input} required maxLength={PROFILE_TEXT_LIMITS[field]} value={form[field]} onChange={(e) => set(field, e.target.value)} />
-              </label>
-            ))}
+            <label style={{ display: 'block', marginBottom: 10 }}>
+              City *
+              <input style={input} required maxLength={PROFILE_TEXT_LIMITS.city} value={form.city} onChange={(e) => set('city', e.target.value)} />
+            </label>
+            <label style={{ display: 'block', marginBottom: 10 }}>
+              State *
+              <select style={input} required value={form.state} onChange={(e) => set('state', e.target.value)}>
+                {form.state === '' ? <option value="">Select state</option> : null}
+                {stateOptions(form.state).map((s) => (
+                  <option key={s} value={s}>
+                    {s}
+                  </option>
+                ))}
+              </select>
+            </label>
             <label style={{ display: 'block', marginBottom: 10 }}>
               PIN Code *
               <input style={input} required maxLength={6} inputMode="numeric" value={form.pincode} onChange={(e) => set('pincode', e.target.value)} />

@@ -2,8 +2,8 @@
 // address, or the box asking for one, and the add / edit dialog.
 import { MapPin, Pencil, Plus, X } from 'lucide-react';
 import type { FormEvent } from 'react';
-import { tenDigitField } from '../../components/ten-digit-paste';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { TenDigitInput } from '../../components/ten-digit-paste';
+import { stateOptions } from '../../shared/india-states';
 import { contactNameOf, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import type { AddressBook as Book } from './use-address-book';
 
@@ -97,7 +97,7 @@ export function AddressDialog({ book: b }: { book: Book }) {
           </label>
           <label>
             Calling Phone Number *
-            <input required placeholder="10 digit calling mobile" {...tenDigitField(f.mobile, (kept) => set((form) => withMobile(form, kept)))} />
+            <TenDigitInput required placeholder="10 digit calling mobile" value={f.mobile} change={(kept) => set((form) => withMobile(form, kept))} />
           </label>
         </div>
         <div className="vt-co-wa-field">
@@ -111,11 +111,11 @@ export function AddressDialog({ book: b }: { book: Book }) {
           </div>
           <div className="vt-co-prefixed">
             <span>+91</span>
-            <input
+            <TenDigitInput
               required
               aria-label="WhatsApp Number"
               placeholder="10 digit WhatsApp number"
-              {...tenDigitField(f.whatsappNumber, (kept) => set((form) => withWhatsapp(form, kept)))}
+              value={f.whatsappNumber} change={(kept) => set((form) => withWhatsapp(form, kept))}
             />
           </div>
         </div>
@@ -135,7 +135,7 @@ export function AddressDialog({ book: b }: { book: Book }) {
           <label>
             State *
             <select required value={f.state} onChange={field('state')}>
-              {INDIA_STATES_AND_UTS.map((s) => (
+              {stateOptions(f.state).map((s) => (
                 <option key={s} value={s}>
                   {s}
                 </option>

@@ -1,6 +1,6 @@
 // The box naming the WhatsApp number the PDF bill and tracking messages go
 // to, with the editor that changes it for this order.
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import type { TrackingNumber } from './use-tracking-number';
 
 export function TrackingNumberBox({ tracking: t }: { tracking: TrackingNumber }) {
@@ -19,7 +19,7 @@ export function TrackingNumberBox({ tracking: t }: { tracking: TrackingNumber })
         <div className="vt-co-tracking-editor">
           <label>
             Customer WhatsApp / Tracking Mobile (10 Digits) *
-            <input placeholder="Enter 10-digit WhatsApp / Mobile number" {...tenDigitField(t.editorNumber, t.setEditorNumber)} />
+            <TenDigitInput placeholder="Enter 10-digit WhatsApp / Mobile number" value={t.editorNumber} change={t.setEditorNumber} />
           </label>
           <label>
             Customer / Shop Name (Optional — बिल के लिए)

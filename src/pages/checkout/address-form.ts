@@ -2,7 +2,8 @@
 // field rules, and the check and record of a save.
 import type { Customer, ShippingAddress } from '../../context/app-context-types';
 import { DEFAULT_CITY, DEFAULT_PINCODE, DEFAULT_STATE } from '../../shared/client-settings';
-import { INDIA_STATES_AND_UTS } from '../../shared/india-states';
+import { CHOOSE_STATE_TEXT, INDIA_STATES_AND_UTS, isIndiaState } from '../../shared/india-states';
+import { INVALID_GSTIN_TEXT, isAcceptableGstin } from '../../shared/gstin';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../../shared/whatsapp-number';
 
 export interface AddressForm {
@@ -138,6 +139,8 @@ export function addressSave(f: AddressForm): { record: AddressRecord; whatsapp: 
   if (!normWa10(mobile)) return { error: INVALID_MOBILE_MESSAGE };
   const whatsapp = normWa10(f.whatsappNumber || mobile);
   if (!whatsapp) return { error: INVALID_WHATSAPP_MESSAGE };
+  if (!isIndiaState(f.state.trim())) return { error: CHOOSE_STATE_TEXT };
+  if (!isAcceptableGstin(f.gstNumber)) return { error: INVALID_GSTIN_TEXT };
   const record: AddressRecord = {
     fullName,
     businessName: f.businessName.trim() || fullName,
@@ -150,7 +153,7 @@ export function addressSave(f: AddressForm): { record: AddressRecord; whatsapp: 
     district: city,
     state: f.state.trim(),
     pincode,
-    gstNumber: f.gstNumber.trim(),
+    gstNumber: f.gstNumber.trim().toUpperCase(),
     isDefault: f.isDefault,
   };
   return { record, whatsapp };

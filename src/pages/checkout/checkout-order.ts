@@ -26,8 +26,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function buildOrderDetails(c: CheckoutChoices): OrderRequest {
   const { address } = c;
+  // The tracking box's name is the bill's (shop) name; the contact person stays the address's.
   const name = c.overrideName.trim();
-  const customerName = name || text(address.fullName) || text((address as { name?: unknown }).name);
+  const customerName = text(address.fullName) || text((address as { name?: unknown }).name) || name;
   const businessName = name || text(address.businessName) || customerName;
   const mobile = isOverrideSet(c.overrideNumber) ? c.overrideNumber : text(address.mobile) || c.trackingNumber;
   const note = c.note.trim();

@@ -1,6 +1,8 @@
 // The checkout's money, order details, tracking number and address rules as
 // tables of worked cases.
 import { describe, expect, it } from 'vitest';
+import { INVALID_GSTIN_TEXT } from '../../shared/gstin';
+import { CHOOSE_STATE_TEXT } from '../../shared/india-states';
 import type { ShippingAddress } from '../../context/app-context-types';
 import { addressSave, editAddressForm, keptSelection, newAddressForm, preferredAddressId, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import { checkoutFigures, planSplit, type CheckoutPlan } from './checkout-money';
@@ -59,7 +61,9 @@ describe('order details', () => {
     ['TOKEN 3000', { plan: 'TOKEN', subtotal: 3000, grandTotal: 3000 }, { tokenAmount: 500, paymentStatus: 'PENDING_VERIFICATION', remainingBalance: 3000, advancePaid: 0 }],
     ['PREPAID 4200', { plan: 'PREPAID', subtotal: 4200, grandTotal: 4200 }, { paymentStatus: 'PENDING', remainingBalance: 4200, tokenAmount: 0 }],
     ['a blank note', { note: '   \n ' }, { customerNote: '', note: '', notes: '', notepad: '' }],
-    ['a set override', { overrideNumber: '9123456789', overrideName: ' Shree Traders ', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Shree Traders', businessName: 'Shree Traders', whatsappNumber: '9123456789' }],
+    // The box's name is the bill's shop name; the contact person stays the address's.
+    ['a set override', { overrideNumber: '9123456789', overrideName: ' Shree Traders ', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Shree Traders', whatsappNumber: '9123456789' }],
+    ['an override name on an address without a contact name', { overrideName: 'Shree Traders', address: { ...ADDRESS, fullName: '' } }, { customerName: 'Shree Traders', businessName: 'Shree Traders' }],
     ['an override number without a name', { overrideNumber: '9123456789', trackingNumber: '9123456789' }, { mobile: '9123456789', customerName: 'Ravi Kumar', businessName: 'Ravi Mobiles' }],
     ['no tracking number', { trackingNumber: '' }, { whatsappNumber: '', whatsapp: '', mobile: '9000000001' }],
     ['an address without mobile or business name', { address: { ...ADDRESS, mobile: '', businessName: '', gstNumber: undefined } }, { mobile: '9000000002', businessName: 'Ravi Kumar', gstNumber: '' }],
@@ -119,18 +123,21 @@ describe('the address book', () => {
     ['no contact name', form({ fullName: '' }), 'Please fill all required address fields'],
     ['no postal code', form({ pincode: ' ' }), 'Please fill all required address fields'],
     ['a WhatsApp number of 9 digits', form({ whatsappNumber: '987654321', sameAsMobile: false }), 'Please enter a valid 10-digit WhatsApp number'],
+    ['a state written as "MH"', form({ state: 'MH' }), CHOOSE_STATE_TEXT],
+    ['a misspelt state', form({ state: 'Maharastra' }), CHOOSE_STATE_TEXT],
+    ['a GSTIN out of layout', form({ gstNumber: 'ABC123' }), INVALID_GSTIN_TEXT],
   ])('refused: %s', (_name, f, error) => {
     expect(addressSave(f)).toEqual({ error });
   });
 
   it('a calling phone typed as "+91 98765 43210" with the box ticked saves its 10 digits as WhatsApp number', () => {
     const typed = withMobile(form({ sameAsMobile: true }), '+91 98765 43210');
-    const saved = addressSave({ ...typed, businessName: ' ', city: ' Pune ', gstNumber: ' 27ABC ' });
+    const saved = addressSave({ ...typed, businessName: ' ', city: ' Pune ', gstNumber: ' 27ABCDE1234F1Z5 ' });
     expect(saved).toEqual({
       whatsapp: '9876543210',
       record: {
         fullName: 'Ravi', businessName: 'Ravi', mobile: '9876543210', whatsappNumber: '9876543210', whatsapp: '9876543210', sameAsMobile: true,
-        addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABC', isDefault: true,
+        addressLine: 'Shop 4', city: 'Pune', district: 'Pune', state: 'Maharashtra', pincode: '400001', gstNumber: '27ABCDE1234F1Z5', isDefault: true,
       },
     });
   });

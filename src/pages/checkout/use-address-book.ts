@@ -1,6 +1,6 @@
 // The address book's state on the checkout: the selected address, and the
 // add / edit dialog with its form and its save.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
 import type { ShippingAddress } from '../../context/app-context-types';
 import { normWa10 } from '../../shared/whatsapp-number';
@@ -14,6 +14,10 @@ import {
   preferredAddressId,
   type AddressForm,
 } from './address-form';
+import { trackingSavedMessage } from './use-tracking-number';
+
+/** An address's WhatsApp number: its own, else its mobile; empty when none is a valid number. */
+const addressWhatsappOf = (a: ShippingAddress): string => normWa10(a.whatsappNumber) || normWa10(a.whatsapp) || normWa10(a.mobile);
 
 export const ADDRESS_ADDED_MESSAGE = 'New wholesale address saved successfully!';
 export const ADDRESS_UPDATED_MESSAGE = 'Address updated successfully!';
@@ -37,8 +41,10 @@ export interface AddressBook {
 }
 
 export function useAddressBook(): AddressBook {
-  const { customerAddresses: book, customer, addCustomerAddress, updateCustomerAddress, saveMasterWhatsapp, showToast } = useApp();
+  const { customerAddresses: book, customer, masterWhatsapp, addCustomerAddress, updateCustomerAddress, saveMasterWhatsapp, showToast } = useApp();
   const [selectedId, setSelectedId] = useState(() => preferredAddressId(book));
+  const selectedRef = useRef(selectedId);
+  selectedRef.current = selectedId;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [mode, setMode] = useState<AddressDialogMode>('add');
   const [editing, setEditing] = useState<ShippingAddress | null>(null);
@@ -77,20 +83,40 @@ export function useAddressBook(): AddressBook {
       return;
     }
     const { record, whatsapp } = outcome;
+    // The saved address's WhatsApp number becomes the order's tracking number, and the toast says so.
+    const switches = normWa10(whatsapp) === whatsapp && whatsapp !== masterWhatsapp;
+    const said = (text: string) => (switches ? `${text} ${trackingSavedMessage(whatsapp)}` : text);
     if (mode === 'edit' && editing) {
       const merged: ShippingAddress = { ...editing, ...record, id: editing.id };
       updateCustomerAddress(merged);
       setSelectedId(merged.id);
-      showToast(ADDRESS_UPDATED_MESSAGE, 'success');
+      showToast(said(ADDRESS_UPDATED_MESSAGE), 'success');
     } else {
       const stored = addCustomerAddress(record);
       setSelectedId(stored.id);
-      showToast(ADDRESS_ADDED_MESSAGE, 'success');
+      showToast(said(ADDRESS_ADDED_MESSAGE), 'success');
     }
     if (normWa10(whatsapp) === whatsapp) void saveMasterWhatsapp(whatsapp, record.businessName || record.fullName, true);
     setDialogOpen(false);
     setMode('add');
-  }, [form, mode, editing, showToast, updateCustomerAddress, addCustomerAddress, saveMasterWhatsapp]);
+  }, [form, mode, editing, masterWhatsapp, showToast, updateCustomerAddress, addCustomerAddress, saveMasterWhatsapp]);
 
-  return { book, selectedId, select: setSelectedId, inUse: addressInUse(book, selectedId), dialogOpen, mode, form, setForm, openAdd, openEdit, close, save };
+  /** Choosing an address makes its WhatsApp number the tracking number again (with the toast saying so). */
+  const select = useCallback(
+    (id: string) => {
+      // The card and its radio both report one tap: the second is the same choice.
+      if (selectedRef.current === id) return;
+      selectedRef.current = id;
+      setSelectedId(id);
+      const record = book.find((a) => a.id === id);
+      if (!record) return;
+      const number = addressWhatsappOf(record);
+      if (!number || number === masterWhatsapp) return;
+      void saveMasterWhatsapp(number, record.businessName || record.fullName, true);
+      showToast(trackingSavedMessage(number), 'success');
+    },
+    [book, masterWhatsapp, saveMasterWhatsapp, showToast],
+  );
+
+  return { book, selectedId, select, inUse: addressInUse(book, selectedId), dialogOpen, mode, form, setForm, openAdd, openEdit, close, save };
 }

@@ -7,6 +7,8 @@ import { normWa10 } from '../../shared/whatsapp-number';
 import { contactNameOf } from './address-form';
 import { defaultTrackingNumber, editorNumberValue, isOverrideSet, trackingNumberOf } from './tracking-number';
 
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
 export const INVALID_TRACKING_NUMBER_MESSAGE = 'कृपया 6-9 से शुरू होने वाला सही 10-अंकों का WhatsApp नंबर डालें';
 export const TRACKING_RESET_MESSAGE = 'Default नंबर वापस सेट कर दिया गया';
 export const trackingSavedMessage = (number: string) => `✓ Master WhatsApp & Order Tracking नंबर +91 ${number} हर जगह सेव हो गया!`;
@@ -41,9 +43,10 @@ export function useTrackingNumber(address: ShippingAddress | null): TrackingNumb
 
   const openEditor = useCallback(() => {
     setEditorNumberState(number);
-    setEditorName(overrideName || (address ? contactNameOf(address) : ''));
+    // The bill's name: the shop's, as the first-add prompt offers it, never the person's in its place.
+    setEditorName(overrideName || text(address?.businessName) || text(customer.businessName) || (address ? contactNameOf(address) : '') || text(customer.name));
     setEditorOpen(true);
-  }, [number, overrideName, address]);
+  }, [number, overrideName, address, customer.businessName, customer.name]);
 
   const save = useCallback(() => {
     const valid = normWa10(editorNumber);

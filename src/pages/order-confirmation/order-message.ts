@@ -2,6 +2,7 @@
 // confirmation page: lines joined by line feeds, WhatsApp's bold marks,
 // amounts as "₹" and the plain number.
 import type { Order } from '../../services/order-types';
+import { orderNoteOf, ORDER_NOTE_LABEL } from '../../shared/order-note';
 import { paymentSplit, RECEIVED_LABELS, SPLIT_LABELS } from '../../shared/payment-split';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -16,6 +17,12 @@ function splitLines(order: Order): string[] {
     ...(split.received > 0 ? [`✅ *${RECEIVED_LABELS[split.plan]}:* ₹${split.received}`] : []),
     split.plan === 'PREPAID' ? `📦 *${labels.onDelivery}*` : `📦 *${labels.onDelivery}:* ₹${split.onDelivery}`,
   ];
+}
+
+/** The buyer's note, as every other document of the order carries it; nothing without one. */
+function noteLines(order: Order): string[] {
+  const note = orderNoteOf(order);
+  return note ? ['', `📝 *${ORDER_NOTE_LABEL}:* ${note}`] : [];
 }
 
 export function orderConfirmationMessage(order: Order): string {
@@ -35,6 +42,7 @@ export function orderConfirmationMessage(order: Order): string {
     `💵 *Grand Total:* ₹${amount(order.totalAmount)}`,
     `💳 *Payment:* ${text(order.paymentMethod)}`,
     ...splitLines(order),
+    ...noteLines(order),
     '',
     'Please confirm invoice and parcel dispatch status.',
   ].join('\n');

@@ -3,7 +3,7 @@
 // support chat with the store.
 import { useState } from 'react';
 import { MessageCircle } from 'lucide-react';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import { useApp } from '../../context/AppContext';
 import { normWa10 } from '../../shared/whatsapp-number';
 import { INVALID_TRACKING_NUMBER_MESSAGE, storeChatLink, supportMessage, trackingNumber } from './order-history-rules';
@@ -44,7 +44,7 @@ export function OrderTrackingBar({ listedCount }: { listedCount: number }) {
       <div className="vt-oh-tracker-actions">
         {editing ? (
           <>
-            <input className="vt-oh-tracker-input" placeholder="Enter 10-digit WhatsApp number" {...tenDigitField(input, setInput)} />
+            <TenDigitInput className="vt-oh-tracker-input" placeholder="Enter 10-digit WhatsApp number" value={input} change={setInput} />
             <button type="button" className="vt-oh-btn vt-oh-btn-green" onClick={save}>
               ✓ Save & Track
             </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../services/order-types';
-import { cardDateLine, courierLabel, listedOrders, orderStatusColors, paymentLabel, searchOrders, statusLabel, trackingNumber } from './order-history-rules';
+import { cardDateLine, courierLabel, lineMeta, listedOrders, orderStatusColors, paymentLabel, searchOrders, statusLabel, trackingNumber } from './order-history-rules';
 
 const GREEN = { bg: '#f0fdf4', text: '#16a34a', border: '#bbf7d0' };
 const BLUE = { bg: '#eff6ff', text: '#2563eb', border: '#bfdbfe' };
@@ -100,5 +100,14 @@ describe('listed orders', () => {
     ['the administrator with an unreadable copy', true, [], '{broken', []],
   ])('%s', (_case, isAdminUser, orders, stored, ids) => {
     expect(listedOrders({ isAdminUser, orders, customerOrders: own }, storage(stored)).map((o) => o.id)).toEqual(ids);
+  });
+});
+
+describe('an order line\'s detail', () => {
+  it.each([
+    [1, 'SKU: VT-1 • 1 unit @ ₹1350'],
+    [2, 'SKU: VT-1 • 2 units @ ₹1350'],
+  ])('%i piece(s): %j', (quantity, meta) => {
+    expect(lineMeta({ sku: 'VT-1', quantity, unitPrice: 1350 })).toBe(meta);
   });
 });

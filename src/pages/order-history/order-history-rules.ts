@@ -82,7 +82,9 @@ export function cardDateLine(order: Pick<Order, 'createdAt' | 'items'>): string 
 
 export const courierLabel = (order: Pick<Order, 'courier'>): string => text(order.courier?.name) || 'Express Courier';
 
-export const lineMeta = (item: Partial<OrderItem>): string => `SKU: ${text(item.sku)} • ${text(item.quantity)} units @ ₹${text(item.unitPrice)}`;
+/** "SKU: … • 2 units @ ₹1350"; one piece is "1 unit". */
+export const lineMeta = (item: Partial<OrderItem>): string =>
+  `SKU: ${text(item.sku)} • ${text(item.quantity)} ${Number(item.quantity) === 1 ? 'unit' : 'units'} @ ₹${text(item.unitPrice)}`;
 
 /**
  * The tracking number the bar shows: the first non-empty of the confirmed

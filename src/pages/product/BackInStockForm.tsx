@@ -5,7 +5,7 @@ import { BellRing } from 'lucide-react';
 import type { ToastType } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
 import { ALERT_NOT_SAVED_TEXT, requestStockAlert } from '../../components/stock-alert-request';
-import { tenDigitField } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 
 export const RESTOCK_ALERT_SET_TEXT = 'Stock alert set! We will notify you upon arrival.';
@@ -49,7 +49,7 @@ export function BackInStockForm({ product, number, onNumberChange, onSubscribed,
         Notify Me When Restocked
       </div>
       <div className="vt-pdp-restock-row">
-        <input placeholder="Enter WhatsApp Mobile" {...tenDigitField(number, onNumberChange)} />
+        <TenDigitInput placeholder="Enter WhatsApp Mobile" value={number} change={onNumberChange} />
         <button type="submit" disabled={sending}>
           Subscribe
         </button>

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+// One buyer's device data under the shared keys: set aside at sign-out, back
+// at that buyer's next sign-in, never handed to another buyer, and not lost
+// when storage is full.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUYER_DATA_KEYS, BUYER_DATA_OWNER_KEY, claimBuyerData, setAsideBuyerData, setAsideKeyOf } from './buyer-device-data';
+
+const shared = () => BUYER_DATA_KEYS.map((k) => localStorage.getItem(k));
+const fill = (who: string) => BUYER_DATA_KEYS.forEach((k) => localStorage.setItem(k, `${who}:${k}`));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('buyer data on a shared device', () => {
+  it('A signs out, B signs in to nothing of A\'s, A signs in again to all of it', () => {
+    expect(claimBuyerData('A')).toBe(false);
+    fill('A');
+    setAsideBuyerData('A');
+    expect(shared().every((v) => v === null)).toBe(true);
+
+    claimBuyerData('B');
+    expect(shared().every((v) => v === null)).toBe(true);
+    localStorage.setItem('veltra_cart', 'B:cart');
+    setAsideBuyerData('B');
+
+    expect(claimBuyerData('A')).toBe(true);
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect([localStorage.getItem(setAsideKeyOf('A')), localStorage.getItem(BUYER_DATA_OWNER_KEY)]).toEqual([null, 'A']);
+    expect(JSON.parse(localStorage.getItem(setAsideKeyOf('B')) ?? '{}')).toEqual({ veltra_cart: 'B:cart' });
+  });
+
+  it('data another buyer left under the shared keys goes aside for them at the next sign-in', () => {
+    claimBuyerData('A');
+    fill('A');
+    // A's sign-out never ran (the tab was closed mid-way): B's sign-in sets A's data aside.
+    expect(claimBuyerData('B')).toBe(true);
+    expect(shared().every((v) => v === null)).toBe(true);
+    setAsideBuyerData('B');
+    claimBuyerData('A');
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+  });
+
+  it('data stored before owners were recorded stays for the buyer who signs in', () => {
+    fill('old');
+    expect(claimBuyerData('A')).toBe(false);
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `old:${k}`));
+    expect(localStorage.getItem(BUYER_DATA_OWNER_KEY)).toBe('A');
+  });
+
+  it('a full storage still empties the shared keys and keeps the data aside once they are gone', () => {
+    fill('A');
+    const setItem = Storage.prototype.setItem;
+    let refused = false;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      // Full while the shared copies are still there.
+      if (!refused && key === setAsideKeyOf('A')) {
+        refused = true;
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    });
+    setAsideBuyerData('A');
+    expect(refused).toBe(true);
+    expect(shared().every((v) => v === null)).toBe(true);
+    claimBuyerData('A');
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+  });
+});

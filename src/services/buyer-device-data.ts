@@ -1,0 +1,140 @@
+// What a buyer keeps on the device (cart, address book, local order copies,
+// help-desk tickets, saved products and collections) lives under shared keys
+// that the screens read. On a shared device those keys hold only the
+// signed-in buyer's data: a sign-out sets them aside under the buyer's
+// account id, and that buyer's next sign-in on the device puts them back.
+
+/** The shared keys that hold one buyer's data. */
+export const BUYER_DATA_KEYS = [
+  'veltra_cart',
+  'veltra_customer_addresses',
+  'veltra_local_orders',
+  'veltra_customer_tickets',
+  'veltra_wishlist',
+  'veltra_saved_collections',
+  'veltra_live_cart_numbers',
+] as const;
+
+/** The account id whose data the shared keys hold. */
+export const BUYER_DATA_OWNER_KEY = 'veltra_buyer_data_owner';
+
+/** Where a signed-out buyer's data waits for their next sign-in: the key's raw text by key. */
+export const setAsideKeyOf = (uid: string): string => `veltra_buyer_data_${uid}`;
+
+function storageOf(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readAside(storage: Storage, uid: string): Record<string, string> {
+  try {
+    const parsed = JSON.parse(storage.getItem(setAsideKeyOf(uid)) ?? 'null') as unknown;
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    const kept: Record<string, string> = {};
+    for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') kept[key] = value;
+    return kept;
+  } catch {
+    return {};
+  }
+}
+
+function removeShared(storage: Storage): void {
+  for (const key of BUYER_DATA_KEYS) {
+    try {
+      storage.removeItem(key);
+    } catch {
+      // Nothing more to remove there.
+    }
+  }
+}
+
+/**
+ * Moves the shared keys' data under `uid` and empties them. With no uid known
+ * the keys are emptied all the same: they never pass to the next buyer.
+ */
+export function setAsideBuyerData(uid: string, win: Window = window): void {
+  const storage = storageOf(win);
+  if (!storage) return;
+  const held: Record<string, string> = {};
+  for (const key of BUYER_DATA_KEYS) {
+    try {
+      const value = storage.getItem(key);
+      if (value !== null) held[key] = value;
+    } catch {
+      // Unreadable: nothing to keep of it.
+    }
+  }
+  const text = JSON.stringify(held);
+  const keep = () => {
+    if (!uid) return;
+    if (Object.keys(held).length === 0) storage.removeItem(setAsideKeyOf(uid));
+    else storage.setItem(setAsideKeyOf(uid), text);
+  };
+  let kept = false;
+  try {
+    keep();
+    kept = true;
+  } catch {
+    // Storage full: the shared copies go first, which frees the room.
+  }
+  removeShared(storage);
+  if (!kept) {
+    try {
+      keep();
+    } catch (error) {
+      console.warn('[Buyer data] Could not keep the signed-out buyer\'s data on this device:', error);
+    }
+  }
+  try {
+    storage.removeItem(BUYER_DATA_OWNER_KEY);
+  } catch {
+    // As above.
+  }
+}
+
+/**
+ * Makes the shared keys hold `uid`'s data: another buyer's data still there is
+ * set aside under that buyer, and `uid`'s own set-aside data comes back. Data
+ * with no owner recorded (left by an older version of the app) stays for the
+ * buyer who signs in. True when the shared keys changed.
+ */
+export function claimBuyerData(uid: string, win: Window = window): boolean {
+  const storage = storageOf(win);
+  if (!storage || !uid) return false;
+  let owner: string | null = null;
+  try {
+    owner = storage.getItem(BUYER_DATA_OWNER_KEY);
+  } catch {
+    return false;
+  }
+  if (owner === uid) return false;
+  let changed = false;
+  if (owner) {
+    setAsideBuyerData(owner, win);
+    changed = true;
+  }
+  const aside = readAside(storage, uid);
+  let restored = true;
+  for (const key of BUYER_DATA_KEYS) {
+    const value = aside[key];
+    if (value === undefined) continue;
+    try {
+      storage.setItem(key, value);
+      changed = true;
+    } catch (error) {
+      restored = false;
+      console.warn('[Buyer data] Could not restore', key, error);
+    }
+  }
+  try {
+    // Kept until everything came back, so a refused write loses nothing.
+    if (restored) storage.removeItem(setAsideKeyOf(uid));
+    storage.setItem(BUYER_DATA_OWNER_KEY, uid);
+  } catch {
+    // Storage refused: the next sign-in tries again.
+  }
+  return changed;
+}
