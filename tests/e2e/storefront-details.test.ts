@@ -18,6 +18,8 @@ describe('storefront details for a new buyer', () => {
   for (const viewport of VIEWPORTS) {
     it(`at ${viewport.width}: a buyer's sign-in logs no refused request, /favicon.png is served, and "Wishlist (0)"`, async () => {
       const buyer = await env.seedBuyer(`details-${viewport.name}`);
+      // A number of its own: the live cart is stored under the buyer's number, and another buyer's cart under it is refused.
+      await env.server.server.deps.store.update(`users/${buyer.uid}`, { mobile: `98765${String(viewport.width).padStart(5, '0')}` });
       const { page, errors } = await env.open(viewport, '/#/login');
       const asked: string[] = [];
       page.on('request', (req) => {
