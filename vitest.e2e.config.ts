@@ -1,5 +1,11 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { base64AssetsPlugin } from './scripts/base64-assets-plugin.js';
+
+// Files run side by side, each with its own server on a temporary data dir and
+// its own Chromium: a worker per two cores, at most four (each file's browser
+// and server take about two cores at their busiest).
+const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
 // Browser tests against the built app served by the real server. Without
 // Chromium the run fails (see tests/e2e/global-setup.ts); only the explicit
@@ -19,6 +25,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
   },
 });

@@ -8,7 +8,7 @@ import type { ImportProgress } from './import-types';
 import { AUTO_DETECT } from './import-types';
 import { mapInventoryRows } from './inventory-import-map';
 import { saveInventoryImport, toFirestoreFields, type ImportSaveEnvironment } from './inventory-import-save';
-import { readPendingSync } from './pending-product-sync';
+import { markPendingSync, readPendingSync } from './pending-product-sync';
 
 let t: TestServer;
 let admin: TestClient;
@@ -62,9 +62,13 @@ const stored = async (id: string) => (await getDoc(doc(admin.db, `products/${id}
 const rowsOf = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ product_id: `p_${tag}_${i + 1}`, model: `Model ${tag} ${i + 1}`, price: 100 + i }));
 
 describe('saving an import against the server', () => {
-  it('41 rows go in two commits with their progress texts and land on the server', async () => {
+  it('41 rows go in two commits with their progress texts and land on the server, leaving the pending queue', async () => {
+    // Rows of both batches were waiting from an earlier save that did not reach the cloud.
+    const waiting = rowsOf(41, 'two').filter((_, i) => i === 0 || i === 40).map((r) => ({ id: r.product_id, model: r.model, wholesalePrice: 1 }));
+    for (const record of waiting) markPendingSync(record);
     const { done, steps, toasts, onClose } = run(rowsOf(41, 'two'), env(adminToken));
     const outcome = await done;
+    expect(readPendingSync()).toEqual({});
     expect(steps).toContain('2/3: Live Firestore Sync: Batch 1/2 (40/41 items) committing...');
     expect(steps).toContain('2/3: Live Firestore Sync: Batch 2/2 (41/41 items) committing...');
     expect([outcome.written, outcome.pending, outcome.created]).toEqual([41, 0, 41]);
@@ -81,9 +85,11 @@ describe('saving an import against the server', () => {
         return new Response(JSON.stringify({ error: { message: 'refused for the test' } }), { status: 200 });
       },
     });
+    markPendingSync({ id: 'p_fallback_3', model: 'Model fallback 3', wholesalePrice: 1 });
     const outcome = await run(rowsOf(3, 'fallback'), refusing).done;
     expect(commits).toBe(1);
     expect([outcome.written, outcome.pending]).toEqual([3, 0]);
+    expect(readPendingSync()).toEqual({});
     expect(await stored('p_fallback_2')).toMatchObject({ wholesalePrice: 101 });
   });
 
@@ -127,6 +133,7 @@ describe('saving an import against the server', () => {
   it('a new row taking a stored SKU gets a suffix; back-in-stock marks only where stock came back; an update missing locally counts as created', async () => {
     const out: Product = { id: 'p_out', sku: 'OUT-1', name: 'Out part', model: 'Out 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 20, stock: 0, isOutOfStock: true };
     const stillOut: Product = { id: 'p_still', sku: 'STILL-1', name: 'Still part', model: 'Still 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 20, stock: 0, isOutOfStock: true };
+    const inStock: Product = { id: 'p_in', sku: 'IN-1', name: 'In part', model: 'In 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 20, stock: 4, isOutOfStock: false };
     const taken: Product = { id: 'p_taken', sku: 'TAKEN-SKU', name: 'Taken', model: 'Taken 1', categoryId: 'cat_battery', category: 'Battery', wholesalePrice: 5 };
     window._veltra_save_products!([taken]);
     const marked: string[] = [];
@@ -134,17 +141,39 @@ describe('saving an import against the server', () => {
       [
         { product_id: 'p_out', price: 20, stock: 9 },
         { product_id: 'p_still', price: 20 },
+        { product_id: 'p_in', price: 20, stock: 9 },
         { sku: 'TAKEN-SKU', model: 'Fresh 1', price: 7 },
       ],
       env(adminToken, { notifyBackInStock: async (id) => (marked.push(id), 2), random: () => 0.5 }),
-      [out, stillOut],
+      [out, stillOut, inStock],
     );
     const outcome = await done;
+    // Only the product that was out of stock and is in stock again.
     expect(marked).toEqual(['p_out']);
-    expect([outcome.notified, outcome.created, outcome.updated]).toEqual([2, 3, 0]);
-    const fresh = window._veltra_load_products!().find((p) => p.model === 'Fresh 1')!;
+    expect([outcome.notified, outcome.created, outcome.updated]).toEqual([2, 4, 0]);
+    const list = window._veltra_load_products!();
+    const fresh = list.find((p) => p.model === 'Fresh 1')!;
     expect(fresh.sku).toBe('TAKEN-SKU-III');
+    // What the save added stands before what the list held, the last row first.
+    expect(list.map((p) => p.id)).toEqual([fresh.id, 'p_in', 'p_still', 'p_out', 'p_taken']);
     expect(await stored('p_still')).toMatchObject({ stock: 0, isOutOfStock: true });
+  });
+
+  it("an update keeps its product's SKU when another row of the same save used it", async () => {
+    // Two listed products share a SKU (kept from older sheets); each row updates its own.
+    const first: Product = { id: 'p_dup_a', sku: 'DUP-9', name: 'Dup A', model: 'Dup A 9', categoryId: 'cat_battery', category: 'Battery', wholesalePrice: 30 };
+    const second: Product = { id: 'p_dup_b', sku: 'DUP-9', name: 'Dup B', model: 'Dup B 9', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 30 };
+    window._veltra_save_products!([first, second]);
+    const outcome = await run(
+      [
+        { product_id: 'p_dup_a', price: 31 },
+        { product_id: 'p_dup_b', price: 32 },
+      ],
+      env(adminToken, { random: () => 0.5 }),
+      [first, second],
+    ).done;
+    expect([outcome.updated, outcome.written]).toEqual([2, 2]);
+    expect(await stored('p_dup_b')).toMatchObject({ sku: 'DUP-9', wholesalePrice: 32 });
   });
 
   it('a buyer commit of products changes nothing', async () => {

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 export interface SendLinkRecorder {
   /** The address for `VELTRA_WHATSAPP_SEND_URL`. */
   url: string;
-  /** Every address requested so far, oldest first. */
+  /** Every send address requested so far, oldest first. */
   opened: URL[];
   close(): Promise<void>;
 }
@@ -17,7 +17,13 @@ export interface SendLinkRecorder {
 export async function startSendLinkRecorder(): Promise<SendLinkRecorder> {
   const opened: URL[] = [];
   const server = createServer((req, res) => {
-    opened.push(new URL(req.url ?? '/', `http://${req.headers.host}`));
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    // The opened page's own requests (its icon) are no sends: they would stand last in the record.
+    if (url.pathname !== '/send') {
+      res.writeHead(404).end();
+      return;
+    }
+    opened.push(url);
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>send link</title>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -5,18 +5,42 @@
 // floating bell; the admin page does not.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAdminShell } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
+import { openPage } from './browser';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { POLL, shownPage, signInAs } from './journey-steps';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 let env: E2eEnvironment;
 let admin: Page;
 
+/**
+ * A wide page of the app whose timers run on the page clock (time flows as
+ * usual until a test moves it), so the test need not sit out the page's delays.
+ */
+async function openOnPageClock(path: string): Promise<Page> {
+  const { page } = await openPage(env.browser, { viewport: { width: VIEWPORTS[1].width, height: VIEWPORTS[1].height } });
+  await page.clock.install();
+  // Motion hands its animations to the Web Animations timeline, which the page clock does not move; without
+  // `Element.animate` it animates on animation frames, which the clock drives.
+  await page.addInitScript(() => delete (Element.prototype as Partial<Element>).animate);
+  await page.goto(env.server.url + path);
+  return page;
+}
+
+/** The app asks for the notification module 4.2 s after its load event: the clock is moved past that. */
+async function loadNotificationModule(page: Page, global: '_veltra_render_tinkora_bell' | '_veltra_render_tinkora_admin'): Promise<void> {
+  await page.clock.fastForward(4200);
+  await page.waitForFunction((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', global, { timeout: 20_000 });
+}
+
 beforeAll(async () => {
   env = await startE2eEnvironment();
-  admin = (await openAdminShell(env)).page;
+  admin = await openOnPageClock('/#/login');
+  await fillSignIn(admin, env.admin.email, env.admin.password);
+  await submitSignIn(admin);
+  await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
   // The tab draws the console from its first render after the module has loaded.
-  await admin.waitForFunction(() => typeof window._veltra_render_tinkora_admin === 'function', undefined, { timeout: 20_000 });
+  await loadNotificationModule(admin, '_veltra_render_tinkora_admin');
   await admin.getByRole('button', { name: /^Notifications/ }).first().click();
   await admin.getByTestId('admin_notifications_panel').waitFor();
   await admin.getByTestId('admin_notif_tab_custom').waitFor();
@@ -33,9 +57,9 @@ const popup = (page: Page) => page.getByTestId('tinkora_popup');
 
 /** The buyer on the home page with the header bell drawn: the module has loaded and the header rendered since. */
 async function buyerWithBell(): Promise<Page> {
-  const { page } = await env.open(VIEWPORTS[1], '/');
+  const page = await openOnPageClock('/');
   await signInAs(page, env.buyer);
-  await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+  await loadNotificationModule(page, '_veltra_render_tinkora_bell');
   await page.evaluate(() => (location.hash = '#/catalog'));
   await header(page).getByTestId('tinkora_header_btn').waitFor();
   await page.waitForFunction(() => window.VTTinkoraStore!.getState().uid !== null && !window.VTTinkoraStore!.getState().loading);
@@ -56,6 +80,17 @@ async function sendFromConsole(fields: { title: string; message: string; link?: 
   await admin.getByTestId('admin_notif_tab_history').and(admin.locator('[aria-selected="true"]')).waitFor();
 }
 
+/**
+ * Once the buyer's store holds the notices, the clock is moved past the 5.2 s
+ * toast they raised (it lies over the header bell) and the toast has left.
+ */
+async function pastTheToast(buyer: Page, ids: string[]): Promise<void> {
+  await buyer.waitForFunction((wanted) => wanted.every((id) => window.VTTinkoraStore!.getState().notifications.some((n) => n.id === id)), ids);
+  await buyer.clock.fastForward(5200);
+  // A toast on its way out and the next one may both be there a moment.
+  await buyer.waitForFunction(() => !document.querySelector('.vt-tinkora-toast'));
+}
+
 const sentId = async (title: string): Promise<string> => {
   const docs = (await env.server.server.deps.store.list('notifications')).docs;
   const doc = docs.find((d) => d.data.title === title);
@@ -67,16 +102,8 @@ describe('notification bell and console in Chromium', () => {
   it("a console notice reaches the buyer's bell: badge, toast for 5.2 s, card that routes and then reads as read", async () => {
     const buyer = await buyerWithBell();
     const before = Number((await headerBadge(buyer).count()) ? await headerBadge(buyer).textContent() : 0);
-    // The page notes when the toast comes and goes, so a busy test runner cannot shorten what it measures.
-    await buyer.evaluate(() => {
-      const seen: { shown?: number; gone?: number } = {};
-      (window as unknown as { __toastSeen: typeof seen }).__toastSeen = seen;
-      new MutationObserver(() => {
-        const there = !!document.querySelector('.vt-tinkora-toast');
-        if (there && seen.shown === undefined) seen.shown = performance.now();
-        if (!there && seen.shown !== undefined && seen.gone === undefined) seen.gone = performance.now();
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    // The buyer's clock stands still from here until the toast's time is counted out below.
+    await buyer.clock.pauseAt((await buyer.evaluate(() => Date.now())) + 1000);
     await sendFromConsole({ title: 'Festive offers live', message: 'Wholesale displays at new rates', link: '/offers', type: 'PRODUCT_OFFER' });
     expect(await admin.locator('.vt-tinkora-notice').textContent()).toContain('Saved');
     const id = await sentId('Festive offers live');
@@ -84,9 +111,15 @@ describe('notification bell and console in Chromium', () => {
     const toast = buyer.locator('.vt-tinkora-toast');
     await toast.waitFor();
     expect(await toast.textContent()).toContain('Festive offers live');
-    await toast.waitFor({ state: 'detached', timeout: 10_000 });
-    const seen = await buyer.evaluate(() => (window as unknown as { __toastSeen: { shown: number; gone: number } }).__toastSeen);
-    expect(seen.gone - seen.shown).toBeGreaterThan(5000);
+    // 5.2 s on the page's clock: the toast is still up a moment before, then it goes and leaves the page
+    // (its exit animation plays once time flows again).
+    const toastTitle = () => buyer.evaluate(() => window.VTTinkoraStore!.getState().foregroundToast?.title ?? null);
+    await buyer.clock.fastForward(5199);
+    expect(await toastTitle()).toBe('Festive offers live');
+    await buyer.clock.fastForward(1);
+    expect(await toastTitle()).toBeNull();
+    await buyer.clock.resume();
+    await toast.waitFor({ state: 'detached' });
 
     await header(buyer).getByTestId('tinkora_header_btn').click();
     const card = buyer.getByTestId(`tinkora_card_${id}`);
@@ -110,6 +143,7 @@ describe('notification bell and console in Chromium', () => {
     await sendFromConsole({ title: 'Weekend discount', message: 'Ten percent off', type: 'SPECIAL_DISCOUNT' });
     const offerId = await sentId('Weekend discount');
 
+    await pastTheToast(buyer, [dealerId, offerId]);
     await header(buyer).getByTestId('tinkora_header_btn').click();
     await buyer.getByTestId(`tinkora_card_${dealerId}`).waitFor();
     await buyer.getByTestId(`tinkora_card_${offerId}`).waitFor();
@@ -144,6 +178,7 @@ describe('notification bell and console in Chromium', () => {
     await admin.getByRole('button', { name: 'Save Automatic Notification Setting' }).click();
     await admin.locator('.vt-tinkora-notice', { hasText: 'Automatic New Product Notifications ENABLED.' }).waitFor();
     await admin.evaluate(() => window._veltra_create_product!({ id: 'p_bell_auto', name: 'Vivo Y20 Battery', brand: 'Vivo', wholesalePrice: 410 }));
+    await pastTheToast(buyer, ['auto_new_prod_p_bell_auto']);
     await header(buyer).getByTestId('tinkora_header_btn').click();
     const card = buyer.getByTestId('tinkora_card_auto_new_prod_p_bell_auto');
     await card.waitFor({ timeout: 15_000 });
@@ -153,11 +188,13 @@ describe('notification bell and console in Chromium', () => {
 
   it('the welcome card\'s "Skip" is remembered across a reload', async () => {
     const buyer = await buyerWithBell();
+    // The welcome card comes 1.4 s after the bell is drawn.
+    await buyer.clock.fastForward(1400);
     await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ timeout: 5_000 });
     await buyer.getByTestId('tinkora_welcome_skip_btn').click();
     await buyer.getByTestId('tinkora_auto_welcome_prompt').waitFor({ state: 'detached' });
     await buyer.reload();
-    await buyer.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await loadNotificationModule(buyer, '_veltra_render_tinkora_bell');
     await buyer.evaluate(() => (location.hash = '#/home'));
     await header(buyer).getByTestId('tinkora_header_btn').waitFor();
     // Push is offered on this page, and the stored dismissal holds it back (the card and banner follow that flag alone).
@@ -169,10 +206,10 @@ describe('notification bell and console in Chromium', () => {
   });
 
   it('with notifications granted the settings view reads "Allowed"', async () => {
-    const { page } = await env.open(VIEWPORTS[1], '/');
+    const page = await openOnPageClock('/');
     await page.context().grantPermissions(['notifications']);
     await signInAs(page, env.buyer);
-    await page.waitForFunction(() => typeof window._veltra_render_tinkora_bell === 'function', undefined, { timeout: 20_000 });
+    await loadNotificationModule(page, '_veltra_render_tinkora_bell');
     await page.evaluate(() => (location.hash = '#/catalog'));
     await header(page).getByTestId('tinkora_header_btn').click();
     await page.getByTestId('tinkora_settings_toggle').click();

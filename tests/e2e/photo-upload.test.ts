@@ -210,7 +210,8 @@ describe('photo upload in Chromium', () => {
 
     await admin.evaluate(() => window.__vtTestStage!.mountPhotoField({ value: '/no-such-photo.png' }));
     await expect.poll(() => preview.getAttribute('src'), POLL).toMatch(/^data:image\/svg\+xml/);
-    expect(await preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The fallback picture is decoded a moment after its address is set.
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), POLL).toBe(true);
   });
 
   it('a batch of three with the second refused lists success, error, success with three progress calls, and never replaces an earlier batch', async () => {

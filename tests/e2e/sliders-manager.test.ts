@@ -125,7 +125,8 @@ describe('sliders manager in Chromium', () => {
 
     await admin.getByRole('button', { name: '🚀 Save & Publish Live' }).click();
     await expect.poll(() => toasts(admin)).toContain('🚀 Sliders LIVE publish ho gaye! Website aur Android App par turant update ho gaya.');
-    expect(await admin.getByText('Unsaved Changes').count()).toBe(0);
+    // The toast may show before the panel has drawn its saved state.
+    await expect.poll(() => admin.getByText('Unsaved Changes').count(), { timeout: 10_000 }).toBe(0);
 
     const stored = (await env.server.server.deps.store.get('settings/home_sliders'))?.data as { top: { slides: { title: string; order: number; mobileUrl: string; desktopUrl: string }[] } };
     expect(stored.top.slides.map((s) => [s.title, s.order])).toEqual([['second-banner', 0], ['first-banner', 1]]);

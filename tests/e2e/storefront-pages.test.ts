@@ -240,8 +240,13 @@ describe('home and product pages in Chromium', () => {
 
   it('the product page: the 404 card turns into the product, title and preview picture set, the link copied, a back-in-stock request stored', async () => {
     const origin = env.server.settings.publicOrigin;
+    // The product is stored only once its page has drawn the not-found card: the live list then brings it
+    // (whether the device's list or the page comes first is not for the test to guess).
+    await store().delete('products/p_page');
     const page = await buyerAt('/#/product/p_page', ['veltra_catalog_products']);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    await page.getByTestId('pdp_not_found').waitFor();
+    await store().set('products/p_page', PRODUCTS.find((p) => p.id === 'p_page')!);
     await page.locator('.vt-pdp-container').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.filter((m) => m.startsWith('product:')))).toEqual(['product:404', 'product:shown']);
     await expect.poll(() => page.title()).toBe('Oppo A5 Combo | VELTRA Wholesale');

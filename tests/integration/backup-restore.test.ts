@@ -4,7 +4,7 @@
 // server starts on it with every document there and the sessions made before
 // the backup still working.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -79,6 +79,11 @@ describe('backup and restore', () => {
     const writers = Array.from({ length: 4 }, writer);
     await expect.poll(() => acknowledged.size).toBeGreaterThan(20);
 
+    // An upload still being written (the store writes it here, then moves it into its bucket).
+    const uploading = path.join(t.settings.dataDir, 'storage', '.uploads');
+    mkdirSync(uploading, { recursive: true });
+    writeFileSync(path.join(uploading, 'half-written'), 'the first half of a picture');
+
     const folder = path.join(tempDir('backup'), 'copy');
     const startedAt = Date.now();
     const backup = await runScript('backup', folder, t.settings.dataDir);
@@ -95,6 +100,8 @@ describe('backup and restore', () => {
     const entries = modes(folder);
     expect(entries.map(([name]) => name)).toEqual(expect.arrayContaining(['veltra.sqlite', 'keys/', 'storage/', 'admin-credentials.txt']));
     for (const [name, mode] of entries) expect([name, mode]).toEqual([name, name.endsWith('/') ? '700' : '600']);
+    // Uploads in progress are no part of the copy.
+    expect(entries.map(([name]) => name).filter((name) => name.includes('.uploads'))).toEqual([]);
 
     const fresh = path.join(tempDir('restored'), 'data');
     const restore = await runScript('restore', folder, fresh);

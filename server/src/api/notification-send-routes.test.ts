@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { callApi } from './api-test-client';
-import { NOTIFICATION_SEND_PATH, NOTIFICATION_SEND_RATE_LIMIT } from './notification-send-routes';
+import { NOTIFICATION_SEND_PATH } from './notification-send-routes';
 
 let t: TestServer;
 let ids = 0;
@@ -124,11 +124,11 @@ describe('POST /api/notifications/send', () => {
 });
 
 describe('POST /api/notifications/send rate limit', () => {
-  it(`a send past ${NOTIFICATION_SEND_RATE_LIMIT.limit} in a minute is refused, also under a fresh token of the same account`, async () => {
+  it('a send past 30 in a minute is refused, also under a fresh token of the same account', async () => {
     const own = await startTestServer();
     try {
       const admin = await own.adminToken();
-      for (let i = 0; i < NOTIFICATION_SEND_RATE_LIMIT.limit; i++) {
+      for (let i = 0; i < 30; i++) {
         expect((await callApi(own.url, NOTIFICATION_SEND_PATH, { token: admin, body: { title: `n${i}`, message: 'm' } })).status).toBe(200);
       }
       const over = await callApi(own.url, NOTIFICATION_SEND_PATH, { token: await own.adminToken(), body: { title: 'one more', message: 'm', notificationId: 'tk_over' } });

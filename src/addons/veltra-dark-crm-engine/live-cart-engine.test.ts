@@ -2,7 +2,7 @@
 // The engine on fake timers with a recording fetch: what it writes, when, and what the poll delivers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_SESSION_KEY } from '../../services/customer-session';
-import { CART_SYNCED_EVENT, createLiveCartEngine, installLiveCartEngine, POLL_INTERVAL_MS, SYNC_DELAY_MS } from './live-cart-engine';
+import { CART_SYNCED_EVENT, createLiveCartEngine, installLiveCartEngine } from './live-cart-engine';
 
 interface Call {
   method: string;
@@ -33,8 +33,9 @@ afterEach(() => {
 });
 
 const line = (id: string, quantity: unknown, price: number) => ({ id, name: `Part ${id}`, brand: 'B', category: 'C', sku: `S${id}`, wholesalePrice: price, quantity, imageUrl: '' });
+/** A cart change is written 350 ms after the last call. */
 const flush = async () => {
-  await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(350);
 };
 
 describe('cart sync', () => {
@@ -202,12 +203,16 @@ describe('live-cart poll', () => {
     const stopSecond = engine.subscribe(second);
     expect(second).toHaveBeenCalledWith(carts);
     stopFirst();
+    // The list is read again every 5 s while anybody listens (besides the read each new listener asks for).
+    await vi.advanceTimersByTimeAsync(0);
     const before = calls.length;
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(calls.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
     expect(calls.length).toBeGreaterThan(before);
     stopSecond();
     const after = calls.length;
-    await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(3 * 5000);
     expect(calls.length).toBe(after);
   });
 

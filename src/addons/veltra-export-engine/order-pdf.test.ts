@@ -117,6 +117,13 @@ describe('generateOrderPDF', () => {
     expect(all).not.toMatch(/discount/i);
   });
 
+  it('a line without a stored total shows price × quantity; a stored total is shown as stored', async () => {
+    const { lines } = await read({ items: [{ name: 'Screen', quantity: 3, unitPrice: 1000 }, { name: 'Battery', quantity: 2, unitPrice: 450, total: 850 }] });
+    const rows = lines().map((l) => l.text);
+    expect(rows).toContain('1 Screen 3 ₹ 1,000 ₹ 3,000');
+    expect(rows).toContain('2 Battery 2 ₹ 450 ₹ 850');
+  });
+
   it('sets every rupee amount in the embedded Noto face', async () => {
     const { texts } = await read({ paymentMethod: 'TOKEN', totalAmount: 3000, remainingBalance: 3000, shippingCharge: 150, items: items(3) });
     const rupees = texts.filter((t) => t.text.includes('₹'));
@@ -225,6 +232,8 @@ describe('payment labels', () => {
     // Placement stores the whole amount as the balance of a token order: ₹ 500 ahead, ₹ 2,750 on delivery.
     [{ paymentMethod: 'TOKEN', totalAmount: 3250, remainingBalance: 3250 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,750 on delivery.'],
     [{ paymentMethod: 'TOKEN' }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
+    // A token that covers the whole total leaves nothing for delivery: the token alone is named.
+    [{ paymentMethod: 'TOKEN', totalAmount: 400, remainingBalance: 400 }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
     // A payment is "confirmed" or "verified" only when the stored payment status says so.
     [{ paymentMethod: '40% ADVANCE' }, '40% Advance + 60% COD', 'Advance payment due before dispatch.'],
     [{ paymentMethod: '40% ADVANCE', paymentStatus: 'PARTIAL_ADVANCE' }, '40% Advance + 60% COD', 'Advance deposit confirmed.'],

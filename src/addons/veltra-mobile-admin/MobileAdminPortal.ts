@@ -409,6 +409,14 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     };
   }, []);
 
+  // The toast's timer ends with the portal (it would otherwise fire into a page the portal has left).
+  ui.useEffect(
+    () => () => {
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
   ui.useEffect(() => {
     if (!manager || typeof manager.subscribe !== 'function') return;
     const unsubscribe = manager.subscribe((orders) => {

@@ -95,7 +95,7 @@ function portal(orders: PortalRecord[], props: Record<string, unknown> = {}) {
   return render(React.createElement(MobileAdminPortal, { React, orders, showToast: (m: string, k?: string) => void toasts.push([k ?? '', m]), ...props }));
 }
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-/** Lets the share sheet, file reads and state updates settle. */
+/** Lets promise work and state updates settle (one turn of the event loop); a file read takes longer, so its tests wait for the sheet to close. */
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
 beforeEach(() => {
@@ -336,7 +336,8 @@ describe('the invoice action sheet', () => {
     const send = bridge(true);
     await readySheet();
     fireEvent.click(screen.getByRole('button', { name: /WA Business/ }));
-    await settle();
+    // Reading the workbook for the bridge takes several turns of the event loop: the sheet closes when the send has ended.
+    await waitFor(() => expect(sheetState()).toBe('closed'));
     const [data, name, full, number, business] = send.mock.calls[0];
     expect(String(data).startsWith('data:application/vnd.openxmlformats-officedocument.spreadsheetml.sheet;base64,UEsD')).toBe(true);
     expect([name, full, number, business]).toEqual(['VELTRA_Order_VT-300001.xlsx', '919876543210', 'VT-300001', true]);

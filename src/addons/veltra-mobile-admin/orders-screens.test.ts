@@ -24,6 +24,7 @@ function installEngine() {
   host._veltra_get_customer_phone_key = getCustomerPhoneKey;
 }
 
+// Numbers each test's orders from 1 (reset before every test), so a test's ids and names do not hang on which tests ran before it.
 let n = 0;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 const order = (fields: Record<string, unknown> = {}) => {
@@ -42,6 +43,7 @@ const loadMore = () => document.querySelector<HTMLElement>('.vt-load-more-btn');
 const toastText = () => document.querySelector('.vt-ma3d-toast')?.textContent ?? null;
 
 beforeEach(() => {
+  n = 0;
   host.React = React;
   localStorage.clear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -60,8 +62,8 @@ describe('inbox chips, pills and threads', () => {
     const mobile = '9876500001';
     const list = [
       order({ orderStatus: undefined }),
-      order({ orderStatus: 'PACKING' }),
-      order({ orderStatus: 'SUBMITTED' }),
+      order({ orderStatus: 'PACKING', customerName: 'Packing Buyer' }),
+      order({ orderStatus: 'SUBMITTED', customerName: 'Submitted Buyer' }),
       order({ mobile, customerName: 'Ravi', orderStatus: 'UNCONFIRMED' }),
       order({ mobile, customerName: 'Ravi', orderStatus: 'CONFIRMED' }),
       order({ mobile, customerName: 'Ravi', orderStatus: 'PACKED' }),
@@ -77,6 +79,8 @@ describe('inbox chips, pills and threads', () => {
     expect(ravi.textContent).not.toContain('Orders');
     chip('ALL');
     expect(cards()).toHaveLength(5);
+    const packingOrSubmitted = (c: HTMLElement) => /(Packing|Submitted) Buyer/.test(c.textContent!);
+    expect(cards().filter(packingOrSubmitted)).toHaveLength(2);
     const raviAll = cards().find((c) => c.textContent!.includes('Ravi'))!;
     expect(raviAll.textContent).toContain('📞 4 Orders');
     expect(within(raviAll).getByText('4 New')).toBeTruthy();
@@ -84,7 +88,7 @@ describe('inbox chips, pills and threads', () => {
     // PACKING and SUBMITTED are under "All Status" only.
     for (const value of ['LIVE', 'CONFIRMED', 'ACCEPTED', 'CANCELLED']) {
       chip(value);
-      expect(cards().some((c) => /Buyer (2|3)\b/.test(c.textContent!))).toBe(false);
+      expect(cards().some(packingOrSubmitted)).toBe(false);
     }
     chip('LIVE');
     fireEvent.click(cards().find((c) => c.textContent!.includes('Ravi'))!);

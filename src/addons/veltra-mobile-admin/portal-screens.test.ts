@@ -139,6 +139,25 @@ describe('dashboard figures', () => {
   });
 });
 
+describe('closing the portal', () => {
+  it("leaves no timer behind: a toast's timer ends with the portal", async () => {
+    host._veltra_save_categories = vi.fn(async () => ({ ok: true, count: 1 }));
+    vi.useFakeTimers();
+    try {
+      render(element({ categories: [{ id: 'c0', name: 'Flex' }] }));
+      act(() => portalState().switchTab('categories'));
+      fireEvent.click(screen.getByRole('button', { name: '💾 Save Order' }));
+      // The toast follows the save's answer.
+      await act(async () => {});
+      expect(toastText()).toBe('✓ All 1 Categories Fixed Order Saved to Firestore!');
+      cleanup();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('category screen', () => {
   const categories = ['Flex', 'Display', 'Battery'].map((name, i) => ({ id: `c${i}`, name }));
   const rows = () => Array.from(document.querySelectorAll('[data-cat-slide-idx]'));

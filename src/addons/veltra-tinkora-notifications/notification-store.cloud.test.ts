@@ -187,10 +187,12 @@ describe('administrator writes', () => {
     await a.until((s) => ids(s).includes('tk_toggle') && !ids(s, 'visibleNotifications').includes('tk_toggle'));
     await admin.store.toggleNotificationStatus('tk_toggle', 'ACTIVE');
     await a.until((s) => ids(s, 'visibleNotifications').includes('tk_toggle'));
+    // A buyer's delete is refused while the notice is there, and the notice stays.
+    await expect(a.store.deleteNotificationRecord('tk_toggle')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await t.server.deps.store.get('notifications/tk_toggle')).not.toBeNull();
     await admin.store.deleteNotificationRecord('tk_toggle');
     await a.until((s) => !ids(s).includes('tk_toggle'));
     await expect(admin.store.toggleNotificationStatus('tk_missing', 'ACTIVE')).rejects.toThrow();
-    await expect(a.store.deleteNotificationRecord('tk_for_all')).rejects.toThrow();
   });
 
   it('with the automatic notice on, a new product gives exactly one notice; asking again gives nothing', async () => {
@@ -225,11 +227,12 @@ describe('administrator writes', () => {
 });
 
 describe('alerts for new notices', () => {
-  it('the first snapshot alerts nothing; five new notices alert the three newest; a notice that arrives inactive never alerts', async () => {
+  it('the first snapshot alerts nothing; five new notices alert the three newest; a notice that arrives inactive, or that this user does not see, never alerts', async () => {
     const base = 500;
     await seed([notice('tk_old_1', base), notice('tk_old_2', base + 1)]);
     const d = await device(null);
     const alerted = vi.spyOn(d.store, '_handleIncomingForegroundPush');
+    const onDevice = vi.spyOn(d.store, '_showMobileOsNotification');
     await d.store.init();
     await d.until((s) => !s.loading && ids(s).includes('tk_old_2'));
     expect(alerted).not.toHaveBeenCalled();
@@ -243,6 +246,15 @@ describe('alerts for new notices', () => {
     await seed([{ ...quiet, status: 'ACTIVE' }, notice('tk_after', base + 40)]);
     await d.until((s) => ids(s, 'visibleNotifications').includes('tk_quiet'));
     expect(alerted.mock.calls.map(([n]) => n?.id)).toEqual(['tk_new_5', 'tk_new_4', 'tk_new_3', 'tk_after']);
+
+    // Offers switched off on this device, and a notice for the Android app read on the web: neither is seen, so neither alerts.
+    await d.store.updatePreferences({ offers: false });
+    await seed([notice('tk_offer_off', base + 50, { type: 'PRODUCT_OFFER' }), notice('tk_android_only', base + 51, { targetAudience: 'ANDROID_USERS' }), notice('tk_last', base + 52)]);
+    await d.until((s) => ['tk_offer_off', 'tk_android_only', 'tk_last'].every((id) => ids(s).includes(id)));
+    expect(ids(d.store.getState(), 'visibleNotifications')).toContain('tk_last');
+    const after = ['tk_new_5', 'tk_new_4', 'tk_new_3', 'tk_after', 'tk_last'];
+    expect(alerted.mock.calls.map(([n]) => n?.id)).toEqual(after);
+    expect(onDevice.mock.calls.map(([n]) => n?.id)).toEqual(after);
   });
 });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FORBIDDEN_SENDER, TITLE_AND_MESSAGE_REQUIRED } from './admin-notifications';
 import { installTinkoraStore } from './install-tinkora-store';
 import { CACHED_NOTIFS_KEY, PREFS_KEY, READS_KEY } from './local-keys';
-import { BRIDGE_POLL_MS, BRIDGE_POLL_TRIES, NotificationStore } from './notification-store';
+import { NotificationStore } from './notification-store';
 
 const requests: string[] = [];
 
@@ -78,7 +78,8 @@ describe('the store on a page', () => {
     const started = store.init();
     expect(store.init()).toBe(started);
     const publicConfig = `${location.origin}/api/notifications/public-config`;
-    await vi.advanceTimersByTimeAsync(BRIDGE_POLL_MS * (BRIDGE_POLL_TRIES - 1) - 1);
+    // The 80th look is 79 × 150 ms after the first.
+    await vi.advanceTimersByTimeAsync(79 * 150 - 1);
     expect(requests).toEqual([publicConfig]);
     await vi.advanceTimersByTimeAsync(1);
     await started;
