@@ -43,6 +43,9 @@ describe('sign-in page in Chromium', () => {
         });
       });
     });
+    // The page's head opens its listener socket at load, before the route above existed: load again through it.
+    await page.reload();
+    await page.locator('#vt-login-email').waitFor();
     await fillSignIn(page, env.buyer.email, env.buyer.password);
     await submitSignIn(page);
     await profileAsked;
