@@ -33,7 +33,7 @@ describe('packaged-app PIN check', () => {
     const d = device();
     const outcomes = [];
     for (let i = 0; i < 5; i++) outcomes.push(await d.check('1111'));
-    expect(outcomes).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+    expect(outcomes).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'lock-started']);
     expect(readPinLock(d.storage)).toEqual({ count: 5, lockedUntil: 1_000_000 + 900_000 });
     // A reload: nothing in memory, only the storage carries the record.
     const reloaded: PackagedPinDeps = { storage: d.storage, now: () => 1_000_000 + 899_999 };
@@ -52,7 +52,7 @@ describe('packaged-app PIN check', () => {
     const d = device();
     for (let i = 0; i < 5; i++) await d.check('1111');
     d.advance(900_001);
-    expect(await d.check('0000')).toBe('wrong');
+    expect(await d.check('0000')).toBe('lock-started');
     expect(readPinLock(d.storage)).toEqual({ count: 6, lockedUntil: 1_900_001 + 900_000 });
     d.advance(900_001);
     expect(await d.check('2468')).toBe('accepted');

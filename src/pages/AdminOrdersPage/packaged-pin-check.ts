@@ -13,7 +13,8 @@ export interface PinLockRecord {
   lockedUntil: number;
 }
 
-export type PackagedPinOutcome = 'accepted' | 'wrong' | 'locked' | 'unchecked';
+/** `lock-started`: a wrong PIN that began a lockout. */
+export type PackagedPinOutcome = 'accepted' | 'wrong' | 'lock-started' | 'locked' | 'unchecked';
 
 export interface PackagedPinDeps {
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
@@ -49,8 +50,8 @@ function writePinLock(storage: PackagedPinDeps['storage'], record: PinLockRecord
 /**
  * Checks a PIN against `expectedDigest`. During a lockout nothing is compared:
  * the PIN screen's attempt is not counted, while an attempt from the sign-in
- * form counts as a failure. A wrong PIN at five failures or more (locks again
- * 15 minutes from now); a correct one clears the record. A digest that cannot
+ * form counts as a failure. A wrong PIN at five failures or more locks again
+ * 15 minutes from now (`lock-started`); a correct one clears the record. A digest that cannot
  * be computed (or no digest configured) is `unchecked`: refused, not counted.
  */
 export async function checkPackagedPin(pin: string, expectedDigest: string | null | undefined, source: 'pin-screen' | 'sign-in-form', deps: PackagedPinDeps): Promise<PackagedPinOutcome> {
@@ -72,6 +73,7 @@ export async function checkPackagedPin(pin: string, expectedDigest: string | nul
     return 'accepted';
   }
   const count = record.count + 1;
-  writePinLock(deps.storage, { count, lockedUntil: count >= PIN_LOCK_AFTER_FAILURES ? deps.now() + PIN_LOCK_MS : record.lockedUntil });
-  return 'wrong';
+  const locks = count >= PIN_LOCK_AFTER_FAILURES;
+  writePinLock(deps.storage, { count, lockedUntil: locks ? deps.now() + PIN_LOCK_MS : record.lockedUntil });
+  return locks ? 'lock-started' : 'wrong';
 }

@@ -16,6 +16,7 @@ import {
   accessDeniedText,
   EMPTY_PIN_TEXT,
   INVALID_CREDENTIALS_TEXT,
+  PIN_LOCK_STARTED_TEXT,
   PIN_LOCKED_TEXT,
   PIN_VERIFIED_TOAST,
   pinFailureText,
@@ -82,6 +83,9 @@ const messageOf = (error: unknown) => {
   return typeof m === 'string' ? m : '';
 };
 
+/** The packaged check's fifth wrong PIN: said as the back end says it (the error, then the lock's notice). */
+const LOCK_STARTED_ERROR = `${WRONG_PIN_TEXT} ${PIN_LOCK_STARTED_TEXT}`;
+
 function packagedPin(pin: string, source: 'pin-screen' | 'sign-in-form'): Promise<PackagedPinOutcome> {
   let storage: Storage | null = null;
   try {
@@ -141,6 +145,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
           accepted = outcome === 'accepted';
           if (accepted) sessionToken = await openServerSession(user, pin);
           if (outcome === 'locked') setPinError(PIN_LOCKED_TEXT);
+          if (outcome === 'lock-started') setPinError(LOCK_STARTED_ERROR);
         } else {
           const outcome = await requestVerifyPin(await freshIdToken(user), pin);
           if (outcome.kind === 'accepted') {
@@ -188,6 +193,7 @@ export function useAdminAuthFlows(page: AdminPageState, deps: AdminAuthDeps): Ad
         accepted = outcome === 'accepted';
         if (accepted) sessionToken = await openServerSession(signedInAccount(authUser), pin);
         if (outcome === 'locked') errorText = PIN_LOCKED_TEXT;
+        if (outcome === 'lock-started') errorText = LOCK_STARTED_ERROR;
       } else {
         const outcome = await requestVerifyPin(await freshIdToken(signedInAccount(authUser)), pin);
         if (outcome.kind === 'accepted') {
