@@ -3,25 +3,14 @@
 // animation library when the bell is first opened.
 import { AnimatePresence, motion } from 'motion/react';
 import type { Ref } from 'react';
-import { BellPanel } from './BellPanel';
-import type { NotificationEntry, NotificationStoreView } from './notification-types';
+import { BellPanel, type BellPanelProps } from './BellPanel';
 
 export const SPRING = { type: 'spring', stiffness: 380, damping: 30 } as const;
 
-export interface BellPopupProps {
+export interface BellPopupProps extends BellPanelProps {
   isOpen: boolean;
   isFloating: boolean;
   panelRef: Ref<HTMLDivElement>;
-  state: NotificationStoreView;
-  showSettings: boolean;
-  onToggleSettings: () => void;
-  visibleLimit: number;
-  onLoadMore: () => void;
-  showPrompt: boolean;
-  statusMessage: string;
-  requesting: boolean;
-  onEnablePush: () => void;
-  onOpenCard: (n: NotificationEntry) => void;
 }
 
 export function BellPopup({ isOpen, isFloating, panelRef, ...panel }: BellPopupProps) {
