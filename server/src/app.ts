@@ -42,11 +42,14 @@ import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 import { prepareDataDir } from './data-dir';
+import { ConnectionLimits, refuseUpgrade } from './web/connection-limits';
 
 export interface VeltraServer {
   app: FastifyInstance;
   deps: ServerDeps;
   listen: ListenServer;
+  /** The connections each client address holds open. */
+  connections: ConnectionLimits;
   /** What building the server did or found that the one who started it should know (start-up output). */
   notes: { info: string[]; warnings: string[] };
   /** Starts listening; resolves with the address actually bound. */
@@ -138,6 +141,17 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     bodyLimit: settings.bodyLimitBytes,
     // Behind a reverse proxy the client address (rate limits) comes from X-Forwarded-For.
     trustProxy: settings.trustProxy,
+    // A slow or silent client does not hold a connection for ever: its
+    // headers, its whole request and the wait for a keep-alive connection's
+    // next request each have a limit (answered 408, or closed when idle).
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often the runtime looks for requests past their limits.
+      connectionsCheckingInterval: Math.max(25, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
     // Paths such as ".../documents:commit" carry a colon in the last segment.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
     // Errors raised before any route runs (a malformed percent-encoding in the
@@ -180,7 +194,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerAuthRest(app, deps);
   registerSellerApi(app, deps, { log: note });
   const listen = createListenServer(deps);
+  const connections = new ConnectionLimits(settings.maxConnectionsPerClient, settings.trustProxy);
+  connections.watch(app.server);
   app.server.on('upgrade', (req, socket, head) => {
+    if (!connections.admitUpgrade(req, socket)) return refuseUpgrade(socket);
     if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
   });
 
@@ -226,6 +243,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     app,
     deps,
     listen,
+    connections,
     notes,
     async start() {
       if (settings.seedCatalogue) await seedDefaultCatalogue(database, store);

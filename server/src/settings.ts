@@ -68,8 +68,20 @@ export interface Settings {
   smtpUrl: string | null;
   /** Sender of account mails. */
   mailFrom: string;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy); used by the rate limits. */
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy); used by the rate limits and the connection limit. */
   trustProxy: boolean;
+  // ---- connections ----
+  /** Time a client has to send a request's headers, and its whole request (headers and body), in ms. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a keep-alive connection may wait for its next request, in ms. */
+  keepAliveTimeoutMs: number;
+  /** Connections and listener sockets one client address may hold open at once. */
+  maxConnectionsPerClient: number;
+  /** A listener socket from which nothing came for this long (not even the answer to a ping) is closed, in ms. */
+  listenIdleLimitMs: number;
+  /** Start an empty shop on a data directory that holds this server's keys but no database. */
+  startAfresh: boolean;
   /** The administrator's 4-digit PIN; null: generated once into the data directory (only its hash is stored). */
   adminPin: string | null;
   /** The registration bot check; off unless both its secret and its site key are set. */
@@ -352,6 +364,24 @@ function smtpUrl(env: Env, name: string): string | null {
   return v;
 }
 
+// ---- connections ----
+function connectionSettings(env: Env): Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnectionsPerClient' | 'listenIdleLimitMs'> {
+  const hour = 60 * 60 * 1000;
+  const headersTimeoutMs = integer(env, 'VELTRA_HEADERS_TIMEOUT_MS', 30_000, 100, hour);
+  const requestTimeoutMs = integer(env, 'VELTRA_REQUEST_TIMEOUT_MS', 300_000, 100, 24 * hour);
+  // The headers are part of the request: their limit cannot be the longer one.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError(`VELTRA_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than VELTRA_REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'VELTRA_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, hour),
+    maxConnectionsPerClient: integer(env, 'VELTRA_MAX_CONNECTIONS_PER_CLIENT', 500, 1, 1_000_000),
+    listenIdleLimitMs: integer(env, 'VELTRA_LISTEN_IDLE_LIMIT_MS', 60_000, 100, hour),
+  };
+}
+
 // ---- checkout and order confirmation ----
 function checkoutSettings(env: Env): Pick<Settings, 'defaultCity' | 'defaultState' | 'dispatchHub' | 'dispatchDepot'> {
   const defaultState = text(env, 'VELTRA_DEFAULT_STATE', DEFAULT_STATE).trim();
@@ -428,6 +458,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
     mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${company.name.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
     trustProxy: bool(env, 'VELTRA_TRUST_PROXY', false),
+    ...connectionSettings(env),
+    startAfresh: bool(env, 'VELTRA_START_AFRESH', false),
     adminPin: adminPin(env),
     botCheck: botCheckSettings(env),
     company,

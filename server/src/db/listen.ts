@@ -90,6 +90,11 @@
 //     MAX_CLIENT_MESSAGE_BYTES closes the socket (close code 1009); a client
 //     that stops reading is dropped once MAX_BUFFERED_BYTES wait unsent.
 //
+// The server pings every socket a few times within the listen idle limit
+// (VELTRA_LISTEN_IDLE_LIMIT_MS); a socket from which nothing came for that long,
+// not even the answer to a ping, is closed. Browsers and the `ws` client answer
+// pings by themselves.
+//
 // Access: a collection without rules is refused ("permission-denied"). For
 // other collections every document is filtered by the read rule for the
 // connection's identity: a document the reader may not read is never sent, and
@@ -124,8 +129,8 @@ export interface ListenServer {
 export const LISTEN_PATH = '/v1/listen';
 /** Largest message a client may send; larger ones close the socket (1009). */
 export const MAX_CLIENT_MESSAGE_BYTES = 256 * 1024;
-/** Every interval each socket is pinged; one that has not answered the previous ping is dropped. */
-export const HEARTBEAT_INTERVAL_MS = 30_000;
+/** Pings (and looks for silent sockets) this many times within the idle limit, so that an answering client is never near it. */
+const PINGS_PER_IDLE_LIMIT = 3;
 /** Unsent bytes a socket may hold; a client that stops reading is dropped past
  *  this and, on reconnecting, receives full snapshots again. */
 export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
@@ -158,7 +163,7 @@ class ListenHub implements ListenServer {
       const ids = new Set(ended.map((e) => e.id));
       for (const conn of this.connections) conn.adminSessionEnded(ids);
     });
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_INTERVAL_MS);
+    this.heartbeat = setInterval(() => this.beat(), Math.max(10, Math.floor(deps.settings.listenIdleLimitMs / PINGS_PER_IDLE_LIMIT)));
     this.heartbeat.unref();
   }
 
@@ -185,13 +190,14 @@ class ListenHub implements ListenServer {
     return true;
   }
 
+  /** Closes the sockets silent for the idle limit and pings the others. Real time: sockets live in it, whatever the store's clock. */
   private beat(): void {
+    const silentSince = Date.now() - this.deps.settings.listenIdleLimitMs;
     for (const conn of this.connections) {
-      if (!conn.alive) {
+      if (conn.lastHeard <= silentSince) {
         conn.ws.terminate();
         continue;
       }
-      conn.alive = false;
       conn.ws.ping();
     }
   }
@@ -227,7 +233,8 @@ function textOf(data: RawData): string {
 }
 
 class Connection implements TargetHost {
-  alive = true;
+  /** When the client last sent anything: a message or the answer to a ping. */
+  lastHeard = Date.now();
   private identity: Identity | null = null;
   private readonly targets = new Map<number, Target>();
   private queue: Promise<void> = Promise.resolve();
@@ -240,10 +247,16 @@ class Connection implements TargetHost {
     /** The client takes the large pages of first snapshots gzipped (binary messages). */
     private readonly compressPages = false,
   ) {
-    ws.on('message', (data, isBinary) => this.enqueue(() => this.onMessage(data, isBinary)));
-    ws.on('pong', () => {
-      this.alive = true;
+    ws.on('message', (data, isBinary) => {
+      this.lastHeard = Date.now();
+      this.enqueue(() => this.onMessage(data, isBinary));
     });
+    // The answer to the server's ping, or a ping of the client's own (ws answers it).
+    for (const event of ['pong', 'ping'] as const) {
+      ws.on(event, () => {
+        this.lastHeard = Date.now();
+      });
+    }
     // Errors (an oversized or broken frame) end in 'close'; this only keeps them from being thrown.
     ws.on('error', () => ws.terminate());
   }
