@@ -1,6 +1,6 @@
 // products, categories, brands: anybody may read (the storefront attaches these
 // listeners before sign-in); only the administrator writes. A hard delete is
-// only of a document already marked deleted. A product's prices are numbers of
+// only of a document already marked deleted (or already gone). A product's prices are numbers of
 // 0 or more, since the buyer's cart adds them up.
 import type { DocData } from '../../../src/shared/stored-values';
 import type { CollectionRules, Verdict } from './engine';
@@ -24,5 +24,6 @@ export const catalogueRules: CollectionRules = {
   readsEvery: always,
   create: ({ who, collection, after }) => isAdmin(who) && priceRefusal(collection, null, after),
   update: ({ who, collection, before, after }) => isAdmin(who) && priceRefusal(collection, before, after),
-  delete: ({ who, before }) => isAdmin(who) && (before.isDeleted === true || 'only a document in the recycle bin may be deleted for good'),
+  // A document already gone (deleted for good from another tab) loses nothing: the recycle bin's delete of it succeeds.
+  delete: ({ who, before }) => isAdmin(who) && (before === null || before.isDeleted === true || 'only a document in the recycle bin may be deleted for good'),
 };

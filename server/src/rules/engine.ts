@@ -62,7 +62,12 @@ export interface CollectionRules {
   readsEvery?(r: { who: Identity | null; collection: string; env: RuleEnv }): boolean;
   create(r: WriteRequest & { after: DocData }): Verdict;
   update(r: WriteRequest & { before: DocData; after: DocData }): Verdict;
-  delete(r: WriteRequest & { before: DocData }): Verdict;
+  /**
+   * A delete, also of a missing document (`before` null): as the hosted
+   * database does, the rule decides without a stored document, so that the
+   * answer tells a caller without the right nothing about what exists.
+   */
+  delete(r: WriteRequest & { after: null }): Verdict;
   /**
    * Paths of the other documents a create or update needs to see (the
    * products of an order's lines); the caller reads them before the check.
@@ -139,9 +144,8 @@ export class AccessRules {
     };
     let verdict: Verdict;
     try {
-      if (before === null && after === null) return null; // deleting nothing changes nothing
-      if (before === null) verdict = m.create({ ...base, before: null, after: after! });
-      else if (after === null) verdict = m.delete({ ...base, before, after: null });
+      if (after === null) verdict = m.delete({ ...base, before, after: null });
+      else if (before === null) verdict = m.create({ ...base, before: null, after });
       else verdict = m.update({ ...base, before, after });
     } catch {
       verdict = false;
