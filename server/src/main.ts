@@ -3,8 +3,19 @@ import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
+import { isCannotWrite } from './sql/cannot-write';
 import { DamagedDatabaseError } from './sql/database';
 import { startBanner } from './start-banner';
+
+/** What to tell the one who started the server when the start failed for the state of its data directory; null for other failures. */
+function startRefusal(err: unknown, dataDir: string): string | null {
+  if (err instanceof DamagedDatabaseError) return err.message;
+  if (isCannotWrite(err)) {
+    const detail = err instanceof Error ? err.message : String(err);
+    return `the disk is full (or read-only) where the data directory ${dataDir} is: ${detail}. Free some space (or make it writable), then start again.`;
+  }
+  return null;
+}
 
 async function main(): Promise<void> {
   let settings;
@@ -19,16 +30,18 @@ async function main(): Promise<void> {
   }
   // The notes of the build are printed with the start-up block, once the server listens.
   let server;
+  let address;
   try {
     server = buildServer(settings, { log: { info: () => {}, warn: () => {} } });
+    address = await server.start();
   } catch (err) {
-    if (err instanceof DamagedDatabaseError) {
-      console.error(`Cannot start: ${err.message}`);
+    const reason = startRefusal(err, settings.dataDir);
+    if (reason) {
+      console.error(`Cannot start: ${reason}`);
       process.exit(2);
     }
     throw err;
   }
-  const address = await server.start();
   const credentials = adminCredentialsPath(settings.dataDir);
   console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
   for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);

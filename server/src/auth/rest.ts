@@ -20,6 +20,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerDeps } from '../deps';
 import type { Account } from './accounts';
 import type { AuthService, AuthSession } from './auth-service';
+import { isCannotWrite, STORE_CANNOT_WRITE_MESSAGE } from '../sql/cannot-write';
 import { AuthError, authErrorBody } from './errors';
 
 export const AUTH_ACTION_PATH = '/__/auth/action';
@@ -82,6 +83,11 @@ export function registerAuthRest(app: FastifyInstance, deps: ServerDeps): void {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
     scope.setErrorHandler((err, _req, reply) => {
+      // A full or read-only disk is the machine's state: 503 with the message every interface gives for it.
+      if (isCannotWrite(err)) {
+        const error = { code: 503, status: 'UNAVAILABLE', message: STORE_CANNOT_WRITE_MESSAGE, errors: [{ message: STORE_CANNOT_WRITE_MESSAGE, domain: 'global', reason: 'backendError' }] };
+        return reply.code(503).header('Cache-Control', 'no-store').send({ error });
+      }
       let e: AuthError;
       if (err instanceof AuthError) e = err;
       else {

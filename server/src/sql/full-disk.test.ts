@@ -3,6 +3,10 @@
 // records is best effort), and each write is answered 503 "UNAVAILABLE" with a
 // message that says the store cannot write, on every interface; once there is
 // space again, writes land.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dataToFields } from '../../../src/shared/typed-values';
@@ -10,6 +14,9 @@ import { callApi } from '../api/api-test-client';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { STORE_CANNOT_WRITE_MESSAGE } from './cannot-write';
+import { initializeApp } from '../../../src/platform/cloud/app';
+import { initializeAuth, signInWithEmailAndPassword, type StorageLike } from '../../../src/platform/cloud/auth';
+import { AUTH_ERROR_TEXTS, authErrorMessage } from '../../../src/services/auth-error-messages';
 
 const clock = new ManualClock(Date.now());
 let t: TestServer;
@@ -27,6 +34,7 @@ function fillTheDisk(db: Database.Database): void {
   }
 }
 
+let signUps = 0;
 let admin: Awaited<ReturnType<TestServer['signInAdmin']>>;
 let buyer: Awaited<ReturnType<TestServer['signUp']>>;
 
@@ -90,10 +98,63 @@ describe('with the disk full', () => {
       },
       { error: { code: 503, message: STORE_CANNOT_WRITE_MESSAGE } },
     ],
+    ...(['signUp', 'signInWithPassword'] as const).map((op): [string, () => Promise<{ status: number; body: unknown }>, unknown] => [
+      `an account's ${op === 'signUp' ? 'sign-up' : 'sign-in'}`,
+      async () => {
+        const email = op === 'signUp' ? `full.disk.${++signUps}@shops.test` : 'full.disk@shops.test';
+        const r = await fetch(`${t.url}/v1/accounts:${op}?key=${t.settings.webApiKey}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: 'buyer-pass-1', returnSecureToken: true }),
+        });
+        return { status: r.status, body: await r.json() };
+      },
+      { error: { code: 503, status: 'UNAVAILABLE', message: STORE_CANNOT_WRITE_MESSAGE, errors: [{ message: STORE_CANNOT_WRITE_MESSAGE, domain: 'global', reason: 'backendError' }] } },
+    ]),
   ])('%s is answered 503 with what happened, and lands once there is space', async (_name, write, refusal) => {
     diskFull = true;
     expect(await write()).toEqual({ status: 503, body: refusal });
     diskFull = false;
     expect((await write()).status).toBe(200);
+  });
+});
+
+describe('the sign-in page with the disk full', () => {
+  it('shows its usual text for a server it could not reach', async () => {
+    const items = new Map<string, string>();
+    const storage: StorageLike = { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
+    const app = initializeApp({ apiKey: t.settings.webApiKey, projectId: t.settings.projectId, baseUrl: t.url }, 'full-disk-sign-in');
+    const auth = initializeAuth(app, { storage });
+    diskFull = true;
+    const error = await signInWithEmailAndPassword(auth, 'full.disk@shops.test', 'buyer-pass-1').catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'auth/network-request-failed' });
+    expect(authErrorMessage(error)).toBe(AUTH_ERROR_TEXTS['auth/network-request-failed']);
+  });
+});
+
+describe('a start on a full disk', () => {
+  it('stops with a line that says the disk is full', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltra-full-disk-'));
+    try {
+      const { code, out } = await new Promise<{ code: number | null; out: string }>((resolve, reject) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--import', './server/src/testing/full-disk-preload.ts', 'server/src/main.ts'], {
+          cwd: path.resolve(import.meta.dirname, '../../..'),
+          env: { ...process.env, VELTRA_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', VELTRA_SEED_CATALOGUE: 'false' },
+        });
+        let text = '';
+        child.stdout.on('data', (c) => (text += c));
+        child.stderr.on('data', (c) => (text += c));
+        const timer = setTimeout(() => child.kill('SIGTERM'), 15_000);
+        child.on('error', reject);
+        child.on('close', (exit) => {
+          clearTimeout(timer);
+          resolve({ code: exit, out: text });
+        });
+      });
+      expect({ code, out }).toEqual({ code: 2, out: expect.stringMatching(/^Cannot start: the disk is full \(or read-only\) where the data directory .* is: .*database or disk is full.*\n$/) });
+      expect(out).not.toContain('    at ');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -355,11 +355,13 @@ export class Auth {
     }
     if (res.ok && json) return json;
     const serverError = json?.error as { message?: unknown } | undefined;
-    if (serverError && typeof serverError.message === 'string') throw errorFromServerMessage(serverError.message, this.name);
-    // No answer of the auth server itself (a proxy or gateway in between).
+    const serverMessage = typeof serverError?.message === 'string' ? serverError.message : undefined;
+    // No answer of the auth server itself (a proxy or gateway in between), or
+    // one that it cannot serve now (its disk is full): as if unreachable.
     if (res.status === 502 || res.status === 503 || res.status === 504 || res.status === 0) {
-      throw new AuthError('auth/network-request-failed', undefined, { appName: this.name });
+      throw new AuthError('auth/network-request-failed', undefined, { appName: this.name, ...(serverMessage ? { serverMessage } : {}) });
     }
+    if (serverMessage !== undefined) throw errorFromServerMessage(serverMessage, this.name);
     throw new AuthError('auth/internal-error', `The auth server answered ${res.status}`, { appName: this.name });
   }
 
