@@ -41,7 +41,7 @@ import { registerAndroidServicesConfig } from './web/android-services-route';
 import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
-import { prepareDataDir } from './data-dir';
+import { holdsServerKeys, MissingDatabaseError, prepareDataDir } from './data-dir';
 import { ConnectionLimits, refuseUpgrade } from './web/connection-limits';
 
 export interface VeltraServer {
@@ -96,7 +96,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     log.warn(dataDirWarning);
   }
   const databaseFile = path.join(settings.dataDir, DATABASE_FILE);
-  const database = openDatabase(databaseFile);
+  // Keys without a database: the data was lost (or not restored), and a start would open an empty shop on them.
+  const keepsData = !settings.startAfresh && holdsServerKeys(settings.dataDir);
+  const database = openDatabase(databaseFile, keepsData ? { refuseEmpty: (state) => new MissingDatabaseError(settings.dataDir, databaseFile, state) } : {});
   try {
     // A damaged file is not served from: a start on it would silently lose what the damage hides.
     checkDatabaseIntact(database, databaseFile);

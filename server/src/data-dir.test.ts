@@ -1,8 +1,13 @@
-// The modes of what the server writes into its data directory, on a real server.
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+// The modes of what the server writes into its data directory, on a real
+// server; and a data directory whose database is gone while the keys of an
+// earlier start are still there.
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './app';
+import { MissingDatabaseError } from './data-dir';
+import { startMain } from './testing/main-process';
 import { startTestServer } from './testing/test-server';
 
 const roots: string[] = [];
@@ -46,6 +51,69 @@ describe.skipIf(process.platform === 'win32')('the data directory', () => {
       expect(t.server.notes.warnings[0]).toContain('chmod 700');
       expect(modeOf(dataDir)).toBe('755');
       expect(modeOf(path.join(dataDir, 'veltra.sqlite'))).toBe('600');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+/** A data directory of a server that ran (keys, credentials, an order), stopped. */
+async function usedDataDir(): Promise<string> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'veltra-used-'));
+  roots.push(root);
+  const dataDir = path.join(root, 'data');
+  const t = await startTestServer({ VELTRA_DATA_DIR: dataDir });
+  await t.server.deps.store.set('orders/VT-720001', { id: 'VT-720001', userId: 'u1' });
+  await t.close();
+  return dataDir;
+}
+
+const databaseOf = (dataDir: string) => path.join(dataDir, DATABASE_FILE);
+const removeDatabase = (dataDir: string) => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(databaseOf(dataDir) + suffix, { force: true });
+};
+
+describe('a data directory that holds the keys of an earlier start', () => {
+  it.each<[string, (dataDir: string) => void, string]>([
+    ['its database emptied to 0 bytes', (d) => truncateSync(databaseOf(d), 0), 'empty'],
+    ['its database missing', removeDatabase, 'missing'],
+    ['its database missing, only the keys left', (d) => (removeDatabase(d), unlinkSync(path.join(d, 'admin-credentials.txt'))), 'missing'],
+    ['its database missing, only the credentials left', (d) => (removeDatabase(d), rmSync(path.join(d, 'keys'), { recursive: true })), 'missing'],
+  ])('with %s: the start stops, naming the restore command, and changes nothing', async (_case, damage, state) => {
+    const dataDir = await usedDataDir();
+    damage(dataDir);
+    const before = readdirSync(dataDir).sort();
+    const { code, out } = await startMain(dataDir);
+    expect({ code, out }).toEqual({ code: 2, out: `Cannot start: ${new MissingDatabaseError(dataDir, databaseOf(dataDir), state as 'missing').message}\n` });
+    expect(out).toContain(`Cannot start: the database ${databaseOf(dataDir)} is ${state}`);
+    expect(out).toContain('(restore it with npm run restore -- <backup folder>)');
+    expect(readdirSync(dataDir).sort()).toEqual(before);
+    if (state === 'empty') expect(statSync(databaseOf(dataDir)).size).toBe(0);
+  });
+
+  it('with VELTRA_START_AFRESH set, starts an empty shop on it', async () => {
+    const dataDir = await usedDataDir();
+    truncateSync(databaseOf(dataDir), 0);
+    const t = await startTestServer({ VELTRA_DATA_DIR: dataDir, VELTRA_START_AFRESH: 'true' });
+    try {
+      expect(await t.server.deps.store.get('orders/VT-720001')).toBeNull();
+      // A new administrator account, with a new password in the credentials file.
+      const password = /password: (\S+)/.exec(readFileSync(path.join(dataDir, 'admin-credentials.txt'), 'utf8'))?.[1];
+      expect((await t.signIn(t.settings.adminEmail, password!)).uid).toBeTruthy();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('a data directory without keys or credentials (a new one, or one holding only other files) starts a new shop as before', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'veltra-new-'));
+    roots.push(root);
+    const dataDir = path.join(root, 'data');
+    mkdirSync(path.join(dataDir, 'keys'), { recursive: true, mode: 0o700 });
+    writeFileSync(path.join(dataDir, DATABASE_FILE), '', { mode: 0o600 });
+    const t = await startTestServer({ VELTRA_DATA_DIR: dataDir });
+    try {
+      expect(existsSync(path.join(dataDir, 'admin-credentials.txt'))).toBe(true);
     } finally {
       await t.close();
     }

@@ -1,19 +1,18 @@
 // How the database file is kept: the write-ahead log stays short (SQLite's
 // own checkpoint interval, and a checkpoint once the server is idle), and the
 // server refuses to start on a damaged file, naming the restore command.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync, statSync, writeSync, closeSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../app';
+import { startMain } from '../testing/main-process';
 import { startTestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { openDatabase, WAL_AUTOCHECKPOINT_PAGES } from './database';
 import { checkpointWhenIdle, IDLE_CHECK_MS } from './idle-checkpoint';
 
-const ROOT = path.resolve(import.meta.dirname, '../../..');
 const dirs: string[] = [];
 const tempDir = () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-db-'));
@@ -55,25 +54,6 @@ describe('the write-ahead log', () => {
     db.close();
   });
 });
-
-/** Starts the server's main program on `dataDir`; its exit code and output (a start that does not end is stopped). */
-function startMain(dataDir: string): Promise<{ code: number | null; out: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, VELTRA_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', VELTRA_SEED_CATALOGUE: 'false' },
-    });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 15_000);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      resolve({ code, out });
-    });
-  });
-}
 
 /** A data directory whose database holds a few hundred documents, the server stopped. */
 async function filledDataDir(): Promise<{ dataDir: string; file: string; documentsRoot: number; pageSize: number }> {

@@ -25,15 +25,31 @@ export class DamagedDatabaseError extends Error {
 
 const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
 
+export interface OpenOptions {
+  /**
+   * When given, a missing file is not created and a file without tables is
+   * not used: the error it returns is thrown instead.
+   */
+  refuseEmpty?: (state: 'missing' | 'empty') => Error;
+}
+
 /**
- * Opens (creating when missing) the database file. A new file is made
+ * Opens (creating when missing, unless `options.refuseEmpty`) the database file. A new file is made
  * readable by this user only (it holds password hashes); SQLite gives its
  * journal files the mode of the database file.
  */
-export function openDatabase(file: string): SqlDatabase {
-  if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+export function openDatabase(file: string, options: OpenOptions = {}): SqlDatabase {
+  if (file !== ':memory:' && !existsSync(file)) {
+    if (options.refuseEmpty) throw options.refuseEmpty('missing');
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   try {
+    // Before anything is written to it: a file without a single table is empty (0 bytes, or only a header).
+    if (options.refuseEmpty && db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get() === undefined) {
+      db.close();
+      throw options.refuseEmpty('empty');
+    }
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
@@ -41,7 +57,7 @@ export function openDatabase(file: string): SqlDatabase {
     db.pragma('foreign_keys = ON');
     db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
   } catch (err) {
-    db.close();
+    if (db.open) db.close();
     const code = (err as { code?: string }).code;
     if (code && DAMAGE_CODES.has(code)) throw new DamagedDatabaseError(file, (err as Error).message);
     throw err;

@@ -3,7 +3,6 @@
 // records is best effort), and each write is answered 503 "UNAVAILABLE" with a
 // message that says the store cannot write, on every interface; once there is
 // space again, writes land.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dataToFields } from '../../../src/shared/typed-values';
 import { callApi } from '../api/api-test-client';
+import { startMain } from '../testing/main-process';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { STORE_CANNOT_WRITE_MESSAGE } from './cannot-write';
@@ -136,21 +136,7 @@ describe('a start on a full disk', () => {
   it('stops with a line that says the disk is full', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltra-full-disk-'));
     try {
-      const { code, out } = await new Promise<{ code: number | null; out: string }>((resolve, reject) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', '--import', './server/src/testing/full-disk-preload.ts', 'server/src/main.ts'], {
-          cwd: path.resolve(import.meta.dirname, '../../..'),
-          env: { ...process.env, VELTRA_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', VELTRA_SEED_CATALOGUE: 'false' },
-        });
-        let text = '';
-        child.stdout.on('data', (c) => (text += c));
-        child.stderr.on('data', (c) => (text += c));
-        const timer = setTimeout(() => child.kill('SIGTERM'), 15_000);
-        child.on('error', reject);
-        child.on('close', (exit) => {
-          clearTimeout(timer);
-          resolve({ code: exit, out: text });
-        });
-      });
+      const { code, out } = await startMain(dataDir, { preload: ['./server/src/testing/full-disk-preload.ts'] });
       expect({ code, out }).toEqual({ code: 2, out: expect.stringMatching(/^Cannot start: the disk is full \(or read-only\) where the data directory .* is: .*database or disk is full.*\n$/) });
       expect(out).not.toContain('    at ');
     } finally {
