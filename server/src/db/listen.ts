@@ -150,6 +150,8 @@ class ListenHub implements ListenServer {
   private readonly offAccounts: () => void;
   private readonly offAdminSessions: () => void;
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly beatMs: number;
+  private lastBeat = Date.now();
   private closed = false;
 
   constructor(readonly deps: ServerDeps) {
@@ -163,7 +165,8 @@ class ListenHub implements ListenServer {
       const ids = new Set(ended.map((e) => e.id));
       for (const conn of this.connections) conn.adminSessionEnded(ids);
     });
-    this.heartbeat = setInterval(() => this.beat(), Math.max(10, Math.floor(deps.settings.listenIdleLimitMs / PINGS_PER_IDLE_LIMIT)));
+    this.beatMs = Math.max(10, Math.floor(deps.settings.listenIdleLimitMs / PINGS_PER_IDLE_LIMIT));
+    this.heartbeat = setInterval(() => this.beat(), this.beatMs);
     this.heartbeat.unref();
   }
 
@@ -192,9 +195,14 @@ class ListenHub implements ListenServer {
 
   /** Closes the sockets silent for the idle limit and pings the others. Real time: sockets live in it, whatever the store's clock. */
   private beat(): void {
-    const silentSince = Date.now() - this.deps.settings.listenIdleLimitMs;
+    const now = Date.now();
+    // A beat that comes late found this process busy (the answers to the last
+    // pings may still wait unread): it only pings, and the next one judges.
+    const late = now - this.lastBeat > 2 * this.beatMs;
+    this.lastBeat = now;
+    const silentSince = now - this.deps.settings.listenIdleLimitMs;
     for (const conn of this.connections) {
-      if (conn.lastHeard <= silentSince) {
+      if (!late && conn.lastHeard <= silentSince) {
         conn.ws.terminate();
         continue;
       }

@@ -118,8 +118,8 @@ describe('time limits of a request and an idle connection', () => {
 
   it('a client within the limits notices nothing: headers in pieces, then a second request on the same connection', async () => {
     const raw = await connect(portOf(t));
-    await drip(raw, 'GET /v1/nope HTTP/1.1\r\n', 0);
-    await sleep(100);
+    raw.socket.write('GET /v1/nope HTTP/1.1\r\n');
+    await sleep(50);
     raw.socket.write('Host: 127.0.0.1\r\n\r\n');
     await until(() => (raw.received().match(/No such address/g) ?? []).length === 1, 'the first answer');
     await sleep(150);
@@ -178,6 +178,9 @@ describe('connections per client address behind a trusted proxy', () => {
       await openSocket(t.wsUrl, from('198.51.100.7')),
     ];
     await expect(openSocket(t.wsUrl, from('203.0.113.5'))).rejects.toThrow(/429/);
+    // The upgraded ones count for their forwarded addresses now, the refused one no more.
+    await until(() => t.server.connections.openFrom('127.0.0.1') === 0, 'the refused socket to be counted out');
+    expect([t.server.connections.openFrom('203.0.113.5'), t.server.connections.openFrom('198.51.100.7')]).toEqual([2, 2]);
     // The proxy's own connections are its address's: two open ones, and a third is closed.
     const port = portOf(t);
     const plain = [await connect(port), await connect(port)];
