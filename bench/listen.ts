@@ -321,7 +321,8 @@ function row(figure: string, ours: number, bare: number, format: (v: number) => 
 
 async function benchSize(size: number, withThroughput: boolean): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-listen-'));
-  const ts = await startTestServer();
+  // Every client comes from this machine's one address: the limit per address is raised to hold them.
+  const ts = await startTestServer({ VELTRA_MAX_CONNECTIONS_PER_CLIENT: String(Math.max(500, 2 * CLIENTS + 100)) });
   try {
     let t = now();
     await seed(ts, size);
