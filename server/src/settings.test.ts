@@ -16,6 +16,12 @@ describe('loadSettings', () => {
     expect(DEFAULT_WEB_API_KEY).toHaveLength(39);
   });
 
+  it('starts afresh on a data directory without its database only when told to', () => {
+    expect(loadSettings({}, '/x').startAfresh).toBe(false);
+    expect(loadSettings({ VELTRA_START_AFRESH: 'true' }, '/x').startAfresh).toBe(true);
+    expect(() => loadSettings({ VELTRA_START_AFRESH: 'maybe' }, '/x')).toThrow(/^VELTRA_START_AFRESH must be true or false, got "maybe"$/);
+  });
+
   it('takes overrides from the environment', () => {
     const s = loadSettings({ PORT: '9000', VELTRA_DATA_DIR: '/var/veltra', VELTRA_ADMIN_EMAIL: ' Boss@Shop.IN ', VELTRA_PUBLIC_ORIGIN: 'https://shop.example/' }, '/x');
     expect(s).toMatchObject({ port: 9000, dataDir: '/var/veltra', adminEmail: 'boss@shop.in', publicOrigin: 'https://shop.example' });
