@@ -45,12 +45,12 @@ export function openDatabase(file: string, options: OpenOptions = {}): SqlDataba
   }
   const db = new Database(file);
   try {
+    db.pragma('busy_timeout = 5000');
     // Before anything is written to it: a file without a single table is empty (0 bytes, or only a header).
     if (options.refuseEmpty && db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get() === undefined) {
       db.close();
       throw options.refuseEmpty('empty');
     }
-    db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
