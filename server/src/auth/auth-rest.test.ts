@@ -3,6 +3,7 @@ import { statSync } from 'node:fs';
 import { request } from 'node:http';
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
@@ -234,6 +235,41 @@ describe('profile changes', () => {
     const late = await call('update', { idToken: u.body.idToken, password: 'secret3' });
     expect(errorOf(late)).toBe('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     expect(errorOf(await call('update', { idToken: u.body.idToken, email: 'other@example.com' }))).toMatch(/^INVALID_ARGUMENT/);
+  });
+});
+
+/** The status of a REST read of the caller's own profile, and what a listener on it answers first. */
+async function ownProfileReads(uid: string, idToken: string): Promise<{ rest: number; listener: string }> {
+  const rest = await fetch(`${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents/users/${uid}`, { headers: { authorization: `Bearer ${idToken}` } });
+  const ws = new WebSocket(t.wsUrl);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const first = new Promise<string>((resolve) => {
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as { type: string; code?: string; docs?: { id: string }[] };
+      if (msg.type === 'snapshot') resolve(`snapshot of ${msg.docs!.map((d) => d.id).join(',')}`);
+      if (msg.type === 'error') resolve(`error ${msg.code}`);
+    });
+  });
+  ws.send(JSON.stringify({ type: 'auth', idToken }));
+  ws.send(JSON.stringify({ type: 'listen', targetId: 1, doc: `users/${uid}` }));
+  const listener = await first;
+  ws.close();
+  return { rest: rest.status, listener };
+}
+
+describe('tokens after a password change', () => {
+  it('the token the change answers reads the database at once, over REST and the listener; one from before is refused', async () => {
+    const s = await t.signUp(fresh(), 'secret1');
+    await t.server.deps.store.set(`users/${s.uid}`, { uid: s.uid, email: s.email, role: 'CUSTOMER', isAdmin: false });
+    expect(await ownProfileReads(s.uid, s.idToken)).toEqual({ rest: 200, listener: `snapshot of ${s.uid}` });
+
+    // The change falls in a later second than the old token, and the new token in the change's own second.
+    clock.advance(1000);
+    const u = await call('update', { idToken: s.idToken, password: 'secret2', returnSecureToken: true });
+    expect(u.status).toBe(200);
+    expect(decodeJwt(u.body.idToken).iat).toBe(Math.floor(clock.now() / 1000));
+    expect(await ownProfileReads(s.uid, u.body.idToken)).toEqual({ rest: 200, listener: `snapshot of ${s.uid}` });
+    expect(await ownProfileReads(s.uid, s.idToken)).toEqual({ rest: 401, listener: 'error unauthenticated' });
   });
 });
 
