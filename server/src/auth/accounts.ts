@@ -13,6 +13,7 @@ import { AuthError } from './errors';
 import type { AccountCheck } from './identity';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { migrateAuthTables } from './schema';
+import { normalizeEmailAddress } from '../../../src/shared/email-address';
 
 export interface Account {
   uid: string;
@@ -50,8 +51,9 @@ interface AccountRow {
 }
 
 /** The form every address is stored and looked up in. */
+/** The form addresses are stored and looked up in (see normalizeEmailAddress). */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return normalizeEmailAddress(email);
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -115,6 +115,39 @@ describe('sign-up and sign-in', () => {
     expect(errorOf(a)).toBe(message);
   });
 
+  // The administrator's address (admin@veltra.local) as look-alike letters, a trailing dot or a mixed label write it.
+  it.each([
+    ['adm\u0131n@veltra.local', 'a dotless \u0131', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@veltra.l\u03bfcal', 'a Greek \u03bf in a label of Latin letters', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.l\u043ecal', 'a Cyrillic \u043e in a label of Latin letters', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.l\u0585cal', 'an Armenian \u0585', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['\u0251dmin@veltra.local', 'a Latin alpha \u0251', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@velt\u0433a.\u217cocal', 'a Cyrillic \u0433 and a Roman numeral \u217c', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.\u217cocal', 'a Roman numeral \u217c', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@veltra.local.', 'a trailing dot', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['ADMIN@VELTRA.LOCAL..', 'capitals and two trailing dots', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['\u03b1\u03b4min@veltra.local', 'Greek letters among Latin ones in the local part', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+  ])('a sign-up as %j (%s) is refused with %s', async (email, _how, message) => {
+    const a = await call('signUp', { email, password: '123456' });
+    expect([a.status, errorOf(a)]).toEqual([400, message]);
+  });
+
+  it('keeps an address in one form: an accent written apart, or a trailing dot, names the same account', async () => {
+    const composed = `jos\u00e9.${++n}@caf\u00e9.example.com`;
+    const apart = composed.normalize('NFD');
+    expect(apart).not.toBe(composed);
+    const first = await call('signUp', { email: apart, password: 'secret1', returnSecureToken: true });
+    expect(first.status).toBe(200);
+    // Stored and answered in NFC.
+    expect(first.body.email).toBe(composed);
+    expect(decodeJwt(first.body.idToken).email).toBe(composed);
+    for (const again of [composed, apart, `${composed}.`, ` ${apart.toUpperCase()}. `]) {
+      expect([again, errorOf(await call('signUp', { email: again, password: 'secret2' }))]).toEqual([again, 'EMAIL_EXISTS']);
+      const signedIn = await call('signInWithPassword', { email: again, password: 'secret1' });
+      expect([again, signedIn.status, signedIn.body.localId]).toEqual([again, 200, first.body.localId]);
+    }
+  });
+
   it('accepts addresses in one script each, non-Latin ones included', async () => {
     for (const email of ['\u0438\u0432\u0430\u043d@\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444', '\u03bd\u03af\u03ba\u03bf\u03c2@example.gr', 'jos\u00e9@caf\u00e9.example.com', '\u0930\u0935\u093f@example.in']) {
       const a = await call('signUp', { email, password: 'secret1' });
