@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
-import { MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
+import { MIXED_SCRIPTS_TEXT, normalizeEmailAddress } from '../../../src/shared/email-address';
 import { AuthError } from './errors';
 
 let t: TestServer;
@@ -29,6 +29,25 @@ async function call(op: string, body: unknown, opts: { key?: string; form?: bool
     body: opts.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, any>, headers: res.headers };
+}
+
+/** `call` on a connection of its own: a kept-alive one could still be the stopped server's right after a restart. */
+function callAfresh(server: TestServer, op: string, body: unknown): Promise<{ status: number; body: Record<string, any> }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}/v1/accounts:${op}?key=${server.settings.webApiKey}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+    });
+    req.on('response', (res) => {
+      let answer = '';
+      res.on('data', (chunk) => (answer += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) as Record<string, any> }));
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 function errorOf(a: Answer): string {
@@ -145,6 +164,33 @@ describe('sign-up and sign-in', () => {
       expect([again, errorOf(await call('signUp', { email: again, password: 'secret2' }))]).toEqual([again, 'EMAIL_EXISTS']);
       const signedIn = await call('signInWithPassword', { email: again, password: 'secret1' });
       expect([again, signedIn.status, signedIn.body.localId]).toEqual([again, 200, first.body.localId]);
+    }
+  });
+
+  it('an address stored in another spelling before (an accent apart, a trailing dot) is put in the one form at the start', async () => {
+    // A server of its own, started again below.
+    const own = await startTestServer();
+    try {
+      const nfc = 'ren\u00e9@example.com';
+      const dotted = 'old@example.com';
+      const taken = 'zo\u00eb@example.com';
+      const [first, second, holder, twin] = await Promise.all([nfc, dotted, taken, 'other@example.com'].map((email) => own.signUp(email, 'secret1')));
+      // As an earlier version stored them.
+      const set = own.server.deps.database.prepare('UPDATE auth_accounts SET email = ? WHERE uid = ?');
+      set.run(nfc.normalize('NFD'), first.uid);
+      set.run(`${dotted}.`, second.uid);
+      set.run(taken.normalize('NFD'), twin.uid);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await own.restart();
+      for (const [email, uid] of [[nfc.normalize('NFD'), first.uid], [`${dotted}.`, second.uid], [taken, holder.uid]]) {
+        const signedIn = await callAfresh(own, 'signInWithPassword', { email, password: 'secret1' });
+        expect([email, signedIn.status, signedIn.body.localId, signedIn.body.email]).toEqual([email, 200, uid, normalizeEmailAddress(email)]);
+      }
+      // The spelling whose one form another account holds stays, and the log names it.
+      expect((own.server.deps.database.prepare('SELECT email FROM auth_accounts WHERE uid = ?').get(twin.uid) as { email: string }).email).toBe(taken.normalize('NFD'));
+      expect(warn.mock.calls.map((args) => String(args[0])).filter((line) => line.includes(twin.uid))).toHaveLength(1);
+    } finally {
+      await own.close();
     }
   });
 
