@@ -137,7 +137,8 @@ function restoreAside(storage: Storage, uid: string, onlyEmpty: boolean): boolea
     try {
       writeAside(storage, uid, left);
     } catch {
-      // The whole copy stays: kept keys are only ever set aside again, so nothing is lost.
+      // Storage refused even the smaller copy: it stays whole, so the next sign-out keeps its
+      // values for every key in it (older than this session's for those that came back, but none is dropped).
     }
   }
   return changed;
