@@ -89,8 +89,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   /** The buyer whose cart, addresses and saved lists the state holds (null: nobody's). */
   const buyerDataOf = useRef<string | null>(readLocal(BUYER_DATA_OWNER_KEY));
   const takeBuyerData = useCallback((uid: string | null) => {
-    if (uid) claimBuyerData(uid, window);
-    if (buyerDataOf.current === uid) return;
+    // Also the same buyer's again when a key that could not come back before did now.
+    const restored = uid ? claimBuyerData(uid, window) : false;
+    if (buyerDataOf.current === uid && !restored) return;
     buyerDataOf.current = uid;
     latest.current.reloadBuyerData();
   }, []);

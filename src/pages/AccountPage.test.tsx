@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import * as React from 'react';
 import { createElement, useState } from 'react';
+import { AlertTriangle, CheckCircle2, FileText, Heart, LogOut, MapPin, Package, Pencil, RotateCcw, ShoppingCart, Truck, User, UserCircle2, X } from 'lucide-react';
+import { B2BInvoiceModal } from '../components/B2BInvoiceModal';
+import { ReorderConfirmModal } from '../components/ReorderConfirmModal';
+import { useApp } from '../context/AppContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue, Toast } from '../context/app-context-types';
 import type { CustomerProfile } from '../services/customer-profile';
@@ -53,13 +58,41 @@ describe('the hand-over to the account module', () => {
   it('hands over the props, the hook, the 16 components and the component layer', () => {
     const renderer = vi.fn(() => null);
     window._veltra_render_customer_account = renderer as never;
-    draw();
-    const [props, hook, components, layer] = renderer.mock.calls[0] as unknown as [Record<string, unknown>, unknown, Record<string, unknown>, { createElement: unknown }];
-    expect(props.navigateTo).toBe(navigateTo);
-    expect(typeof hook).toBe('function');
-    expect(Object.keys(components)).toHaveLength(16);
-    expect(Object.keys(components).slice(0, 2)).toEqual(['B2BInvoiceModal', 'ReorderConfirmModal']);
+    const onSelectProduct = vi.fn();
+    render(
+      <TestAppProvider toasts={toasts} profile={PROFILE} overrides={{ authUser: TEST_BUYER, customerOrders: [], products: [] }}>
+        <AccountPage navigateTo={navigateTo} onSelectProduct={onSelectProduct} />
+      </TestAppProvider>,
+    );
+    const [props, hook, components, layer] = renderer.mock.calls[0] as unknown as [Record<string, unknown>, unknown, Record<string, unknown>, typeof React];
+    expect(props).toEqual({ navigateTo, onSelectProduct });
+    // The page's own hook: the module reads the same state as the page.
+    expect(hook).toBe(useApp);
+    // The two dialogs and the built-in page's 14 icons, in this order, each the component itself.
+    const expected: [string, unknown][] = [
+      ['B2BInvoiceModal', B2BInvoiceModal],
+      ['ReorderConfirmModal', ReorderConfirmModal],
+      ['User', User],
+      ['CheckCircle2', CheckCircle2],
+      ['Pencil', Pencil],
+      ['LogOut', LogOut],
+      ['AlertTriangle', AlertTriangle],
+      ['UserCircle2', UserCircle2],
+      ['Package', Package],
+      ['Heart', Heart],
+      ['MapPin', MapPin],
+      ['Truck', Truck],
+      ['FileText', FileText],
+      ['RotateCcw', RotateCcw],
+      ['X', X],
+      ['ShoppingCart', ShoppingCart],
+    ];
+    expect(Object.keys(components)).toEqual(expected.map(([name]) => name));
+    for (const [name, component] of expected) expect(components[name], name).toBe(component);
+    // The page's own React, so that the module's elements and hooks are the page's.
     expect(layer.createElement).toBe(createElement);
+    expect(layer.useState).toBe(useState);
+    expect(layer).toBe(React);
   });
 });
 

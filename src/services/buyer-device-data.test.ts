@@ -3,10 +3,30 @@
 // at that buyer's next sign-in, never handed to another buyer, and not lost
 // when storage is full.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUYER_DATA_KEYS, BUYER_DATA_OWNER_KEY, claimBuyerData, setAsideBuyerData, setAsideKeyOf } from './buyer-device-data';
+import { BUYER_DATA_OWNER_KEY, claimBuyerData, setAsideBuyerData, setAsideKeyOf } from './buyer-device-data';
+
+/** Every key that holds one buyer's data, written out here so that a key dropped from the module's list is noticed. */
+const BUYER_DATA_KEYS = [
+  'veltra_cart',
+  'veltra_customer_addresses',
+  'veltra_local_orders',
+  'veltra_customer_tickets',
+  'veltra_wishlist',
+  'veltra_saved_collections',
+  'veltra_live_cart_numbers',
+];
 
 const shared = () => BUYER_DATA_KEYS.map((k) => localStorage.getItem(k));
 const fill = (who: string) => BUYER_DATA_KEYS.forEach((k) => localStorage.setItem(k, `${who}:${k}`));
+
+/** Storage that refuses, as a full one does, every write of `key` while `full()` holds. */
+function fullFor(key: string, full: () => boolean): void {
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, value: string) {
+    if (k === key && full()) throw new DOMException('full', 'QuotaExceededError');
+    setItem.call(this, k, value);
+  });
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -66,5 +86,49 @@ describe('buyer data on a shared device', () => {
     expect(shared().every((v) => v === null)).toBe(true);
     claimBuyerData('A');
     expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+  });
+
+  it('a key that cannot come back at sign-in (storage full for it) stays aside through the next sign-out, and comes back at the sign-in after', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fill('A');
+    setAsideBuyerData('A');
+    let full = true;
+    fullFor('veltra_customer_addresses', () => full);
+
+    claimBuyerData('A');
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? null : `A:${k}`)));
+    // Only the key not back is still aside.
+    expect(JSON.parse(localStorage.getItem(setAsideKeyOf('A'))!)).toEqual({ veltra_customer_addresses: 'A:veltra_customer_addresses' });
+
+    // Signed out while it is still aside: the shared keys never held it, so the set-aside copy of it stays.
+    localStorage.setItem('veltra_cart', 'A:cart changed');
+    setAsideBuyerData('A');
+    expect(shared().every((v) => v === null)).toBe(true);
+
+    full = false;
+    claimBuyerData('A');
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_cart' ? 'A:cart changed' : `A:${k}`)));
+    expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
+  });
+
+  it('a key that could not come back is tried again at the next start of the same buyer, and the copy goes once all are back', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fill('A');
+    setAsideBuyerData('A');
+    let full = true;
+    fullFor('veltra_customer_addresses', () => full);
+    expect(claimBuyerData('A')).toBe(true);
+    expect(localStorage.getItem('veltra_customer_addresses')).toBeNull();
+    expect(claimBuyerData('A')).toBe(false);
+
+    full = false;
+    expect(claimBuyerData('A')).toBe(true);
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
+    // Once back, a key the buyer then emptied is not brought back by a sign-out and sign-in.
+    localStorage.removeItem('veltra_wishlist');
+    setAsideBuyerData('A');
+    claimBuyerData('A');
+    expect(localStorage.getItem('veltra_wishlist')).toBeNull();
   });
 });

@@ -3,6 +3,9 @@
 // that the screens read. On a shared device those keys hold only the
 // signed-in buyer's data: a sign-out sets them aside under the buyer's
 // account id, and that buyer's next sign-in on the device puts them back.
+// A key that could not be put back (storage full) stays in the set-aside copy
+// until it is: the next sign-in tries it again, and a sign-out keeps that copy
+// of it rather than the shared key, which never held it.
 
 /** The shared keys that hold one buyer's data. */
 export const BUYER_DATA_KEYS = [
@@ -51,15 +54,28 @@ function removeShared(storage: Storage): void {
   }
 }
 
+/** Writes `uid`'s set-aside copy (removed when it holds nothing). */
+function writeAside(storage: Storage, uid: string, held: Record<string, string>): void {
+  if (Object.keys(held).length === 0) storage.removeItem(setAsideKeyOf(uid));
+  else storage.setItem(setAsideKeyOf(uid), JSON.stringify(held));
+}
+
 /**
- * Moves the shared keys' data under `uid` and empties them. With no uid known
- * the keys are emptied all the same: they never pass to the next buyer.
+ * Moves the shared keys' data under `uid` and empties them. A key still in
+ * `uid`'s set-aside copy was never put back, so that copy of it is kept. With
+ * no uid known the keys are emptied all the same: they never pass to the next
+ * buyer.
  */
 export function setAsideBuyerData(uid: string, win: Window = window): void {
   const storage = storageOf(win);
   if (!storage) return;
+  const notBack = uid ? readAside(storage, uid) : {};
   const held: Record<string, string> = {};
   for (const key of BUYER_DATA_KEYS) {
+    if (notBack[key] !== undefined) {
+      held[key] = notBack[key];
+      continue;
+    }
     try {
       const value = storage.getItem(key);
       if (value !== null) held[key] = value;
@@ -67,11 +83,8 @@ export function setAsideBuyerData(uid: string, win: Window = window): void {
       // Unreadable: nothing to keep of it.
     }
   }
-  const text = JSON.stringify(held);
   const keep = () => {
-    if (!uid) return;
-    if (Object.keys(held).length === 0) storage.removeItem(setAsideKeyOf(uid));
-    else storage.setItem(setAsideKeyOf(uid), text);
+    if (uid) writeAside(storage, uid, held);
   };
   let kept = false;
   try {
@@ -96,10 +109,47 @@ export function setAsideBuyerData(uid: string, win: Window = window): void {
 }
 
 /**
+ * Puts the keys of `uid`'s set-aside copy back under the shared keys, each one
+ * leaving the copy once it is back, the copy going when all are. With
+ * `onlyEmpty`, a shared key that holds data already is left as it is (and its
+ * set-aside copy kept). True when a shared key changed.
+ */
+function restoreAside(storage: Storage, uid: string, onlyEmpty: boolean): boolean {
+  const aside = readAside(storage, uid);
+  const left: Record<string, string> = {};
+  let changed = false;
+  for (const key of BUYER_DATA_KEYS) {
+    const value = aside[key];
+    if (value === undefined) continue;
+    try {
+      if (onlyEmpty && storage.getItem(key) !== null) {
+        left[key] = value;
+        continue;
+      }
+      storage.setItem(key, value);
+      changed = true;
+    } catch (error) {
+      left[key] = value;
+      console.warn('[Buyer data] Could not restore', key, error);
+    }
+  }
+  if (Object.keys(aside).length > 0) {
+    try {
+      writeAside(storage, uid, left);
+    } catch {
+      // Storage refused even the smaller copy: it stays whole, so the next sign-out keeps its
+      // values for every key in it (older than this session's for those that came back, but none is dropped).
+    }
+  }
+  return changed;
+}
+
+/**
  * Makes the shared keys hold `uid`'s data: another buyer's data still there is
- * set aside under that buyer, and `uid`'s own set-aside data comes back. Data
- * with no owner recorded (left by an older version of the app) stays for the
- * buyer who signs in. True when the shared keys changed.
+ * set aside under that buyer, and `uid`'s own set-aside data comes back (a key
+ * that could not come back earlier is tried again while its shared key is
+ * empty). Data with no owner recorded (left by an older version of the app)
+ * stays for the buyer who signs in. True when the shared keys changed.
  */
 export function claimBuyerData(uid: string, win: Window = window): boolean {
   const storage = storageOf(win);
@@ -110,28 +160,14 @@ export function claimBuyerData(uid: string, win: Window = window): boolean {
   } catch {
     return false;
   }
-  if (owner === uid) return false;
+  if (owner === uid) return restoreAside(storage, uid, true);
   let changed = false;
   if (owner) {
     setAsideBuyerData(owner, win);
     changed = true;
   }
-  const aside = readAside(storage, uid);
-  let restored = true;
-  for (const key of BUYER_DATA_KEYS) {
-    const value = aside[key];
-    if (value === undefined) continue;
-    try {
-      storage.setItem(key, value);
-      changed = true;
-    } catch (error) {
-      restored = false;
-      console.warn('[Buyer data] Could not restore', key, error);
-    }
-  }
+  if (restoreAside(storage, uid, false)) changed = true;
   try {
-    // Kept until everything came back, so a refused write loses nothing.
-    if (restored) storage.removeItem(setAsideKeyOf(uid));
     storage.setItem(BUYER_DATA_OWNER_KEY, uid);
   } catch {
     // Storage refused: the next sign-in tries again.

@@ -1,7 +1,7 @@
 // E-mail completion and the address check of the sign-in screens. The default
 // mail domain (two labels) is a setting of the page.
 import { DEFAULT_MAIL_DOMAIN } from '../shared/client-settings';
-import { isAcceptableEmailAddress } from '../shared/email-address';
+import { isAcceptableEmailAddress, normalizeEmailAddress } from '../shared/email-address';
 
 export function defaultMailDomain(): string {
   const configured = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultMailDomain : undefined;
@@ -10,10 +10,11 @@ export function defaultMailDomain(): string {
 
 /**
  * "name" becomes "name@<domain>", "name@<first label>" gains "." and the last
- * label; any other text is only trimmed and lower-cased.
+ * label; any other text is only put in the form the server keeps addresses in
+ * (trimmed, lower-case, NFC, no trailing dot).
  */
 export function completeEmailAddress(typed: unknown, domain: string = defaultMailDomain()): string {
-  const address = String(typed ?? '').trim().toLowerCase();
+  const address = normalizeEmailAddress(String(typed ?? ''));
   const labels = domain.split('.');
   const first = labels[0];
   const last = labels[labels.length - 1];

@@ -25,13 +25,38 @@ afterAll(() => t?.close());
 
 function runAccounts(...args: string[]): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'accounts', '--', ...args], { cwd: ROOT, env: { ...process.env, VELTRA_DATA_DIR: t.settings.dataDir } });
+    // Node with the TypeScript loader, as `npm run accounts` does, without npm's own start-up.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/accounts.ts', ...args], { cwd: ROOT, env: { ...process.env, VELTRA_DATA_DIR: t.settings.dataDir } });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, out }));
   });
+}
+
+/**
+ * Tries `attempt` until it holds. The server must have acted by `ms` after now, so an attempt
+ * begun after that must hold; a slow attempt begun before it does not use the time up.
+ */
+async function holdsWithin(ms: number, attempt: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const begun = Date.now();
+    if (await attempt()) return;
+    if (begun > deadline) throw new Error(`${what}: not so ${ms} ms after the change`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** The rows of the account-change table, which the server removes once it has acted on them. */
+function accountChangeRows(): number {
+  const db = new Database(path.join(t.settings.dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM auth_account_changes').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 /** As an operator editing the table by hand, from a connection of its own. */
@@ -105,7 +130,13 @@ describe('disabling an account beside the running server', () => {
     socket.ws.close();
 
     await enable(how, email);
-    await expect.poll(async () => (await t.signIn(email, 'buyer-pass-1').then((n) => fetch(documentUrl(`users/${n.uid}`), { headers: { authorization: `Bearer ${n.idToken}` } }))).status, { timeout: WITHIN_MS }).toBe(200);
+    await holdsWithin(
+      WITHIN_MS,
+      async () => (await t.signIn(email, 'buyer-pass-1').then((n) => fetch(documentUrl(`users/${n.uid}`), { headers: { authorization: `Bearer ${n.idToken}` } }))).status === 200,
+      'a new sign-in reads its profile',
+    );
+    // The server removed the change rows it acted on (the disable's and the enable's).
+    await holdsWithin(WITHIN_MS, async () => accountChangeRows() === 0, 'the account-change rows are removed');
     // The command ended the old session as a password reset does (a hand edit only disables).
     if (how === 'command') await expect(t.server.deps.auth.refresh({ grantType: 'refresh_token', refreshToken: s.refreshToken })).rejects.toThrow(/INVALID_REFRESH_TOKEN|TOKEN_EXPIRED/);
   });
@@ -130,10 +161,11 @@ describe('disabling an account beside the running server', () => {
   });
 
   it('lists the accounts and refuses an unknown address or a bad command with a message', async () => {
-    const listed = await runAccounts('list');
+    // None of the three changes anything: run side by side.
+    const [listed, unknown, bad] = await Promise.all([runAccounts('list'), runAccounts('disable', 'nobody@shops.test'), runAccounts('remove')]);
     expect(listed.code).toBe(0);
     expect(listed.out).toContain(`${t.adminCredentials.email}  `);
-    expect(await runAccounts('disable', 'nobody@shops.test')).toMatchObject({ code: 2, out: expect.stringContaining('no account has the address nobody@shops.test') });
-    expect(await runAccounts('remove')).toMatchObject({ code: 2, out: expect.stringContaining('usage: npm run accounts -- list | disable <email> | enable <email>') });
+    expect(unknown).toMatchObject({ code: 2, out: expect.stringContaining('no account has the address nobody@shops.test') });
+    expect(bad).toMatchObject({ code: 2, out: expect.stringContaining('usage: npm run accounts -- list | disable <email> | enable <email>') });
   });
 });

@@ -20,10 +20,11 @@ const tempDir = (label: string) => {
   return dir;
 };
 
-/** Runs `npm run <script> -- <folder>` on the data directory `dataDir`. */
+/** Runs the `npm run <script> -- <folder>` script on the data directory `dataDir`. */
 function runScript(script: 'backup' | 'restore', folder: string, dataDir: string): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', script, '--', folder], { cwd: ROOT, env: { ...process.env, VELTRA_DATA_DIR: dataDir } });
+    // Node with the TypeScript loader, as `npm run <script>` does, without npm's own start-up.
+    const child = spawn(process.execPath, ['--import', 'tsx', `scripts/${script}.ts`, folder], { cwd: ROOT, env: { ...process.env, VELTRA_DATA_DIR: dataDir } });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -65,6 +66,8 @@ describe('backup and restore', () => {
     const acknowledged = new Map<string, number>();
     let writing = true;
     let serial = 0;
+    let enoughWritten!: () => void;
+    const twentyOneWritten = new Promise<void>((resolve) => (enoughWritten = resolve));
     const writer = async () => {
       while (writing) {
         const id = `backup-${++serial}`;
@@ -74,10 +77,13 @@ describe('backup and restore', () => {
           body: JSON.stringify({ fields: dataToFields({ n: serial, isDeleted: false }) }),
         });
         if (res.status === 200) acknowledged.set(id, Date.now());
+        if (acknowledged.size > 20) enoughWritten();
       }
     };
     const writers = Array.from({ length: 4 }, writer);
-    await expect.poll(() => acknowledged.size).toBeGreaterThan(20);
+    // Waits for the writes themselves, however long they take (a writer that fails ends the wait).
+    await Promise.race([twentyOneWritten, Promise.all(writers)]);
+    expect(acknowledged.size).toBeGreaterThan(20);
 
     // An upload still being written (the store writes it here, then moves it into its bucket).
     const uploading = path.join(t.settings.dataDir, 'storage', '.uploads');
@@ -141,17 +147,20 @@ describe('backup and restore', () => {
 
     const busy = tempDir('busy');
     writeFileSync(path.join(busy, 'veltra.sqlite'), 'the data of a running store');
-    const restore = await runScript('restore', folder, busy);
+    const notABackup = tempDir('not-a-backup');
+    // Three refusals, each touching only its own folders: run side by side.
+    const [restore, again, wrong] = await Promise.all([
+      runScript('restore', folder, busy),
+      runScript('backup', folder, t.settings.dataDir),
+      runScript('restore', notABackup, path.join(tempDir('target'), 'data')),
+    ]);
     expect(restore.code).toBe(2);
     expect(restore.out).toContain('is not empty');
     expect(readdirSync(busy)).toEqual(['veltra.sqlite']);
 
-    const again = await runScript('backup', folder, t.settings.dataDir);
     expect(again.code).toBe(2);
     expect(again.out).toContain('is not empty');
 
-    const notABackup = tempDir('not-a-backup');
-    const wrong = await runScript('restore', notABackup, path.join(tempDir('target'), 'data'));
     expect(wrong.code).toBe(2);
     expect(wrong.out).toContain('is not a backup');
   });

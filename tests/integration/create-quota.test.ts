@@ -60,6 +60,18 @@ function write(token: string, path: string, data: DocData, create = true): Promi
   });
 }
 
+/** One commit creating every document of `docs` (each with `currentDocument.exists=false`); its status. */
+async function commitCreates(token: string, docs: [string, DocData][]): Promise<number> {
+  const name = (path: string) => `projects/${t.settings.projectId}/databases/(default)/documents/${path}`;
+  const res = await fetch(`${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ writes: docs.map(([path, data]) => ({ update: { name: name(path), fields: dataToFields(data) }, currentDocument: { exists: false } })) }),
+  });
+  await res.arrayBuffer();
+  return res.status;
+}
+
 let serial = 0;
 const bulkRequirement = (): [string, DocData] => {
   const id = `bulk_quota_${++serial}`;
@@ -115,5 +127,22 @@ describe('create quota', () => {
     // The failed commits used none of the quota: the last create of the window still lands.
     expect(await write(token, ...bulkRequirement())).toBe(200);
     expect(await write(token, ...bulkRequirement())).toBe(429);
+  });
+
+  it('a failed commit of several creates in two collections gives every one of them back', async () => {
+    const token = await buyerToken();
+    const alerts = CREATE_RATE_LIMITS.stock_alerts.limit;
+    documentsDiskFull = true;
+    expect(await commitCreates(token, [bulkRequirement(), stockAlert(), bulkRequirement(), stockAlert(), bulkRequirement()])).toBe(503);
+    documentsDiskFull = false;
+    // The whole quota of both is still there.
+    const bulk = [];
+    for (let i = 0; i < BULK_LIMIT; i++) bulk.push(await write(token, ...bulkRequirement()));
+    expect(bulk).toEqual(Array(BULK_LIMIT).fill(200));
+    expect(await write(token, ...bulkRequirement())).toBe(429);
+    const made = [];
+    for (let i = 0; i < alerts; i++) made.push(await write(token, ...stockAlert()));
+    expect(made).toEqual(Array(alerts).fill(200));
+    expect(await write(token, ...stockAlert())).toBe(429);
   });
 });

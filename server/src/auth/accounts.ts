@@ -13,6 +13,7 @@ import { AuthError } from './errors';
 import type { AccountCheck } from './identity';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { migrateAuthTables } from './schema';
+import { normalizeEmailAddress } from '../../../src/shared/email-address';
 
 export interface Account {
   uid: string;
@@ -50,8 +51,9 @@ interface AccountRow {
 }
 
 /** The form every address is stored and looked up in. */
+/** The form addresses are stored and looked up in (see normalizeEmailAddress). */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return normalizeEmailAddress(email);
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -128,6 +130,28 @@ export class AccountStore implements AccountCheck {
       changesAfter: db.prepare('SELECT seq, uid, ended FROM auth_account_changes WHERE seq > ? ORDER BY seq'),
       dropChanges: db.prepare('DELETE FROM auth_account_changes WHERE seq <= ?'),
     };
+    this.normalizeStoredAddresses();
+  }
+
+  /**
+   * Puts addresses stored before they were kept in one form (an accent written
+   * apart, a trailing dot in the domain) into that form, so that they are found
+   * as typed. Where another account holds that form already, the older spelling
+   * stays and is named in the log for the operator.
+   */
+  private normalizeStoredAddresses(): void {
+    const rows = this.db.prepare('SELECT uid, email FROM auth_accounts').all() as { uid: string; email: string }[];
+    const rewrite = this.db.prepare('UPDATE auth_accounts SET email = ? WHERE uid = ?');
+    for (const { uid, email } of rows) {
+      const normal = normalizeEmail(email);
+      if (normal === email) continue;
+      const holder = this.q.byEmail.get(normal) as AccountRow | undefined;
+      if (holder && holder.uid !== uid) {
+        console.warn(`accounts: the address ${JSON.stringify(email)} (account ${uid}) is another spelling of ${normal}, which account ${holder.uid} holds; it is left as it is`);
+        continue;
+      }
+      rewrite.run(normal, uid);
+    }
   }
 
   /** The account's request state, from the cache or read once. */

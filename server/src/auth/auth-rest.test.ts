@@ -3,9 +3,10 @@ import { statSync } from 'node:fs';
 import { request } from 'node:http';
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
-import { MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
+import { MIXED_SCRIPTS_TEXT, normalizeEmailAddress } from '../../../src/shared/email-address';
 import { AuthError } from './errors';
 
 let t: TestServer;
@@ -28,6 +29,25 @@ async function call(op: string, body: unknown, opts: { key?: string; form?: bool
     body: opts.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, any>, headers: res.headers };
+}
+
+/** `call` on a connection of its own: a kept-alive one could still be the stopped server's right after a restart. */
+function callAfresh(server: TestServer, op: string, body: unknown): Promise<{ status: number; body: Record<string, any> }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}/v1/accounts:${op}?key=${server.settings.webApiKey}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+    });
+    req.on('response', (res) => {
+      let answer = '';
+      res.on('data', (chunk) => (answer += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) as Record<string, any> }));
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 function errorOf(a: Answer): string {
@@ -112,6 +132,66 @@ describe('sign-up and sign-in', () => {
     const a = await call(op, body);
     expect(a.status).toBe(400);
     expect(errorOf(a)).toBe(message);
+  });
+
+  // The administrator's address (admin@veltra.local) as look-alike letters, a trailing dot or a mixed label write it.
+  it.each([
+    ['adm\u0131n@veltra.local', 'a dotless \u0131', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@veltra.l\u03bfcal', 'a Greek \u03bf in a label of Latin letters', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.l\u043ecal', 'a Cyrillic \u043e in a label of Latin letters', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.l\u0585cal', 'an Armenian \u0585', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['\u0251dmin@veltra.local', 'a Latin alpha \u0251', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@velt\u0433a.\u217cocal', 'a Cyrillic \u0433 and a Roman numeral \u217c', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+    ['admin@veltra.\u217cocal', 'a Roman numeral \u217c', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['admin@veltra.local.', 'a trailing dot', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['ADMIN@VELTRA.LOCAL..', 'capitals and two trailing dots', 'ADMIN_ONLY_OPERATION : This address is reserved'],
+    ['\u03b1\u03b4min@veltra.local', 'Greek letters among Latin ones in the local part', `INVALID_EMAIL : ${MIXED_SCRIPTS_TEXT}`],
+  ])('a sign-up as %j (%s) is refused with %s', async (email, _how, message) => {
+    const a = await call('signUp', { email, password: '123456' });
+    expect([a.status, errorOf(a)]).toEqual([400, message]);
+  });
+
+  it('keeps an address in one form: an accent written apart, or a trailing dot, names the same account', async () => {
+    const composed = `jos\u00e9.${++n}@caf\u00e9.example.com`;
+    const apart = composed.normalize('NFD');
+    expect(apart).not.toBe(composed);
+    const first = await call('signUp', { email: apart, password: 'secret1', returnSecureToken: true });
+    expect(first.status).toBe(200);
+    // Stored and answered in NFC.
+    expect(first.body.email).toBe(composed);
+    expect(decodeJwt(first.body.idToken).email).toBe(composed);
+    for (const again of [composed, apart, `${composed}.`, ` ${apart.toUpperCase()}. `]) {
+      expect([again, errorOf(await call('signUp', { email: again, password: 'secret2' }))]).toEqual([again, 'EMAIL_EXISTS']);
+      const signedIn = await call('signInWithPassword', { email: again, password: 'secret1' });
+      expect([again, signedIn.status, signedIn.body.localId]).toEqual([again, 200, first.body.localId]);
+    }
+  });
+
+  it('an address stored in another spelling before (an accent apart, a trailing dot) is put in the one form at the start', async () => {
+    // A server of its own, started again below.
+    const own = await startTestServer();
+    try {
+      const nfc = 'ren\u00e9@example.com';
+      const dotted = 'old@example.com';
+      const taken = 'zo\u00eb@example.com';
+      const [first, second, holder, twin] = await Promise.all([nfc, dotted, taken, 'other@example.com'].map((email) => own.signUp(email, 'secret1')));
+      // As an earlier version stored them.
+      const set = own.server.deps.database.prepare('UPDATE auth_accounts SET email = ? WHERE uid = ?');
+      set.run(nfc.normalize('NFD'), first.uid);
+      set.run(`${dotted}.`, second.uid);
+      set.run(taken.normalize('NFD'), twin.uid);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await own.restart();
+      for (const [email, uid] of [[nfc.normalize('NFD'), first.uid], [`${dotted}.`, second.uid], [taken, holder.uid]]) {
+        const signedIn = await callAfresh(own, 'signInWithPassword', { email, password: 'secret1' });
+        expect([email, signedIn.status, signedIn.body.localId, signedIn.body.email]).toEqual([email, 200, uid, normalizeEmailAddress(email)]);
+      }
+      // The spelling whose one form another account holds stays, and the log names it.
+      expect((own.server.deps.database.prepare('SELECT email FROM auth_accounts WHERE uid = ?').get(twin.uid) as { email: string }).email).toBe(taken.normalize('NFD'));
+      expect(warn.mock.calls.map((args) => String(args[0])).filter((line) => line.includes(twin.uid))).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
   });
 
   it('accepts addresses in one script each, non-Latin ones included', async () => {
@@ -234,6 +314,41 @@ describe('profile changes', () => {
     const late = await call('update', { idToken: u.body.idToken, password: 'secret3' });
     expect(errorOf(late)).toBe('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     expect(errorOf(await call('update', { idToken: u.body.idToken, email: 'other@example.com' }))).toMatch(/^INVALID_ARGUMENT/);
+  });
+});
+
+/** The status of a REST read of the caller's own profile, and what a listener on it answers first. */
+async function ownProfileReads(uid: string, idToken: string): Promise<{ rest: number; listener: string }> {
+  const rest = await fetch(`${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents/users/${uid}`, { headers: { authorization: `Bearer ${idToken}` } });
+  const ws = new WebSocket(t.wsUrl);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const first = new Promise<string>((resolve) => {
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as { type: string; code?: string; docs?: { id: string }[] };
+      if (msg.type === 'snapshot') resolve(`snapshot of ${msg.docs!.map((d) => d.id).join(',')}`);
+      if (msg.type === 'error') resolve(`error ${msg.code}`);
+    });
+  });
+  ws.send(JSON.stringify({ type: 'auth', idToken }));
+  ws.send(JSON.stringify({ type: 'listen', targetId: 1, doc: `users/${uid}` }));
+  const listener = await first;
+  ws.close();
+  return { rest: rest.status, listener };
+}
+
+describe('tokens after a password change', () => {
+  it('the token the change answers reads the database at once, over REST and the listener; one from before is refused', async () => {
+    const s = await t.signUp(fresh(), 'secret1');
+    await t.server.deps.store.set(`users/${s.uid}`, { uid: s.uid, email: s.email, role: 'CUSTOMER', isAdmin: false });
+    expect(await ownProfileReads(s.uid, s.idToken)).toEqual({ rest: 200, listener: `snapshot of ${s.uid}` });
+
+    // The change falls in a later second than the old token, and the new token in the change's own second.
+    clock.advance(1000);
+    const u = await call('update', { idToken: s.idToken, password: 'secret2', returnSecureToken: true });
+    expect(u.status).toBe(200);
+    expect(decodeJwt(u.body.idToken).iat).toBe(Math.floor(clock.now() / 1000));
+    expect(await ownProfileReads(s.uid, u.body.idToken)).toEqual({ rest: 200, listener: `snapshot of ${s.uid}` });
+    expect(await ownProfileReads(s.uid, s.idToken)).toEqual({ rest: 401, listener: 'error unauthenticated' });
   });
 });
 

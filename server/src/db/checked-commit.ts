@@ -65,12 +65,27 @@ function callerError(req: RequestedWrite): RestError | null {
 /** Attempts of a commit whose unguarded documents another write changed between its check and its commit. */
 export const MAX_COMMIT_ATTEMPTS = 5;
 
-const locksOf = new WeakMap<DocumentStore, DocumentLocks>();
+/** Per store: the locks of its checked commits, and how many attempts a clash sent round again. */
+interface StoreCommits {
+  locks: DocumentLocks;
+  clashesRetried: number;
+}
 
-function locksFor(store: DocumentStore): DocumentLocks {
-  let locks = locksOf.get(store);
-  if (!locks) locksOf.set(store, (locks = new DocumentLocks()));
-  return locks;
+const commitsOf = new WeakMap<DocumentStore, StoreCommits>();
+
+function commitsFor(store: DocumentStore): StoreCommits {
+  let commits = commitsOf.get(store);
+  if (!commits) commitsOf.set(store, (commits = { locks: new DocumentLocks(), clashesRetried: 0 }));
+  return commits;
+}
+
+/**
+ * How many checked commits on `store` were tried again after a clash. Checked
+ * commits wait for one another, so only the server's own writes in between
+ * cause one; seen by tests.
+ */
+export function retriedClashes(store: DocumentStore): number {
+  return commitsOf.get(store)?.clashesRetried ?? 0;
 }
 
 /** A store guard that failed: the document changed after this attempt read it. */
@@ -87,7 +102,8 @@ export function commitChecked(
   requested: readonly RequestedWrite[],
   quota?: CreateQuota,
 ): Promise<WriteResult[]> {
-  return locksFor(store).hold(
+  const commits = commitsFor(store);
+  return commits.locks.hold(
     requested.map((r) => r.write.path),
     async () => {
       for (let attempt = 1; ; attempt++) {
@@ -96,6 +112,7 @@ export function commitChecked(
         } catch (err) {
           if (!(err instanceof Clash)) throw err;
           if (attempt >= MAX_COMMIT_ATTEMPTS) throw err.error;
+          commits.clashesRetried++;
         }
       }
     },

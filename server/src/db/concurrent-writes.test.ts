@@ -3,6 +3,7 @@
 // writes race, and exactly one wins.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
+import { retriedClashes } from './checked-commit';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 const project = loadSettings({}).projectId;
@@ -48,6 +49,18 @@ describe('concurrent writes to one document', () => {
     const stored = (await t.server.deps.store.get(path))!.data;
     for (let i = 0; i < WRITERS; i++) expect(stored[fieldOf(i)]).toBe(`by writer ${i}`);
     expect(stored.role).toBe('CUSTOMER');
+  });
+
+  it('serialises 300 merges to one document by its lock: all land and none is tried again after a clash', async () => {
+    const { path } = await freshProfile();
+    const retriedBefore = retriedClashes(t.server.deps.store);
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => patch(path, tokenOf(i), { [`many${i}`]: { integerValue: String(i) } }, `?updateMask.fieldPaths=many${i}`)),
+    );
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    const stored = (await t.server.deps.store.get(path))!.data;
+    expect(Array.from({ length: 300 }, (_, i) => stored[`many${i}`])).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(retriedClashes(t.server.deps.store) - retriedBefore).toBe(0);
   });
 
   const guarded = [

@@ -11,7 +11,7 @@ import type { DocData } from '../../../src/shared/stored-values';
 import { dataToFields } from '../../../src/shared/typed-values';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { BAD_PUSH_ENDPOINTS } from './bad-push-endpoints';
-import { httpPushTransport } from './push-transport';
+import { httpPushTransport, PushEndpointError } from './push-transport';
 
 /** A loopback address of its own, so the https port is free on it while other tests run. */
 const LISTENER_HOST = `127.${2 + Math.floor(Math.random() * 200)}.${1 + Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`;
@@ -97,5 +97,63 @@ describe('push endpoints on this machine or its network', () => {
     // The public-looking name was resolved, and its private address refused.
     expect(resolved).toContain(REBOUND_NAME);
     expect(connections).toEqual([]);
+  });
+});
+
+describe('IPv6 addresses that carry an IPv4 address', () => {
+  // Each address, and whether the IPv4 address inside it is public (then the IPv6 one is too).
+  const table: [string, boolean][] = [
+    ['::ffff:7f00:1', false],
+    ['64:ff9b::7f00:1', false],
+    ['64:ff9b::127.0.0.1', false],
+    ['64:ff9b::c0a8:101', false],
+    ['64:ff9b::808:808', true],
+    ['64:ff9b:1::7f00:1', false],
+    ['64:ff9b:1:2:3:4:a00:1', false],
+    ['64:ff9b:1::808:808', true],
+    ['2002:7f00:1::1', false],
+    ['2002:a9fe:a9fe::1', false],
+    ['2002:808:808::1', true],
+    ['2606:4700::1111', true],
+  ];
+
+  it('the rule stores an endpoint on one only when the IPv4 address inside is public', async () => {
+    const buyer = await t.signUp('push.embedded@shops.test', 'buyer-pass-1');
+    const statuses = await Promise.all(
+      table.map(async ([address], i) => {
+        const res = await fetch(`${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents/notification_tokens/${buyer.uid}_web_e${i}`, {
+          method: 'PATCH',
+          headers: { authorization: `Bearer ${buyer.idToken}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ fields: dataToFields({ uid: buyer.uid, email: buyer.email, deviceId: `e${i}`, token: subscriptionText(`https://[${address}]/send/1`), platform: 'web', permissionStatus: 'granted', active: true }) }),
+        });
+        return [address, res.status];
+      }),
+    );
+    expect(statuses).toEqual(table.map(([address, isPublic]) => [address, isPublic ? 200 : 403]));
+  });
+
+  it('the dialler refuses, before connecting, an endpoint on one with a refused IPv4 address inside, or a name resolving to one', async () => {
+    const refused = table.filter(([, isPublic]) => !isPublic).map(([address]) => address);
+    const named: string[] = [];
+    const send = httpPushTransport({
+      timeoutMs: 2000,
+      lookup: (hostname, options, callback) => {
+        const address = refused[Number(hostname.split('.')[0].slice(1))];
+        named.push(hostname);
+        if (options.all) callback(null, [{ address, family: 6 }]);
+        else callback(null, address, 6);
+      },
+    });
+    const request = (endpoint: string) => ({ endpoint, method: 'POST', headers: {}, body: null });
+    const answers = await Promise.all(
+      refused.flatMap((address, i) => [
+        send(request(`https://[${address}]/send/1`)).then(String, (err: Error) => `${err instanceof PushEndpointError}: ${err.message}`),
+        send(request(`https://n${i}.embedded.example.com/send/1`)).then(String, (err: Error) => `${err instanceof PushEndpointError}: ${err.message}`),
+      ]),
+    );
+    expect(answers).toEqual(
+      refused.flatMap(() => ['true: the push endpoint must not name a local or private address', "true: the push endpoint's host resolves to a local or private address"]),
+    );
+    expect(named).toHaveLength(refused.length);
   });
 });

@@ -33,9 +33,39 @@ const QUERIES = [
   ...BENCH_QUERIES.slice(0, 4).flatMap(keystrokes).filter((_, i) => i % 3 === 0),
 ];
 
+/**
+ * The first few products of a generated catalogue that each query matches, in catalogue order: every
+ * query ranks several products (ties among them), and the catalogue stays small enough to compare whole.
+ */
+function catalogueForQueries(seed: number, perQuery = 4) {
+  const all = generateCatalogue(1500, seed);
+  const plain = uncached();
+  const kept = new Set<number>();
+  for (const query of QUERIES) {
+    let found = 0;
+    for (let i = 0; i < all.length && found < perQuery; i++) {
+      if (plain.scoreProduct(all[i], query).matches) {
+        kept.add(i);
+        found++;
+      }
+    }
+  }
+  return all.filter((_, i) => kept.has(i));
+}
+
 describe('prepared product texts', () => {
+  it('the compared catalogue gives every query but the ones without words a match', () => {
+    for (const seed of [7, 11]) {
+      const products = catalogueForQueries(seed);
+      const plain = uncached();
+      const counts = QUERIES.map((query) => products.filter((p) => plain.scoreProduct(p, query).matches).length);
+      expect(counts.filter((n) => n >= 4).length, `seed ${seed}`).toBeGreaterThan(QUERIES.length / 2);
+      expect(QUERIES.filter((query, i) => counts[i] === 0 && query !== '???' && query !== 'a&b'), `seed ${seed}`).toEqual([]);
+    }
+  });
+
   it('change no answer: cached and uncached searches agree over a generated catalogue', () => {
-    const products = generateCatalogue(1500, 7);
+    const products = catalogueForQueries(7);
     const options = { products, categories: DEFAULT_CATEGORIES, brands: DEFAULT_BRANDS, limit: 20 };
     const fast = cached();
     const plain = uncached();
@@ -49,7 +79,7 @@ describe('prepared product texts', () => {
   });
 
   it('one ranking per query and list serves the home grid and the bar alike, exactly as scoring each product did', () => {
-    const products = generateCatalogue(1500, 11);
+    const products = catalogueForQueries(11);
     const engine = cached();
     const plain = uncached();
     for (const query of QUERIES) {

@@ -3,6 +3,7 @@
 // takes the target over and gets the complete snapshot, whether it arrived
 // before or after; later listeners of the query open targets of their own.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { gunzipSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import type { Write } from '../../../server/src/store/document-store';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
@@ -23,10 +24,28 @@ beforeAll(async () => {
 });
 afterAll(() => ts?.close());
 
-/** A client recording every listen it sends. */
-function client(): { db: Firestore; listens: { targetId: number; collection?: string; where?: unknown }[] } {
+interface Received {
+  type: string;
+  targetId?: number;
+  more?: boolean;
+}
+
+/** A client recording every listen it sends and every message it receives (a gzipped page unpacked). */
+function client(): { db: Firestore; listens: { targetId: number; collection?: string; where?: unknown }[]; received: Received[] } {
   const listens: { targetId: number; collection?: string }[] = [];
+  const received: Received[] = [];
   class Recording extends WebSocket {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.on('message', (data: Buffer | ArrayBuffer, binary: boolean) => {
+        // The client reads binary messages as array buffers.
+        const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data);
+        if (!binary) return void received.push(JSON.parse(bytes.toString('utf8')));
+        const cut = bytes.indexOf(0x0a);
+        received.push({ ...JSON.parse(bytes.subarray(0, cut).toString('utf8')), ...JSON.parse(gunzipSync(bytes.subarray(cut + 1)).toString('utf8')) });
+      });
+    }
+
     override send(data: string) {
       const msg = JSON.parse(data);
       if (msg.type === 'listen') listens.push(msg);
@@ -34,8 +53,11 @@ function client(): { db: Firestore; listens: { targetId: number; collection?: st
     }
   }
   const app = initializeApp({ apiKey: ts.settings.webApiKey, projectId: ts.settings.projectId, baseUrl: ts.url, WebSocket: Recording }, `ahead-${++apps}`);
-  return { db: initializeFirestore(app, { listenCopies: null }), listens };
+  return { db: initializeFirestore(app, { listenCopies: null }), listens, received };
 }
+
+/** Whether the whole first snapshot of the target (its last page) has come in. */
+const snapshotIn = (received: readonly Received[], targetId: number) => received.some((m) => m.type === 'snapshot' && m.targetId === targetId && m.more !== true);
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
@@ -43,10 +65,15 @@ it.each([
   ['after the snapshot is in', true],
   ['while it is on its way', false],
 ])('the first listener takes the target over %s, with one listen sent and the full result', async (_case, waitFirst) => {
-  const { db, listens } = client();
+  const { db, listens, received } = client();
   listenAhead(collection(db, 'products'));
-  if (waitFirst) await vi.waitFor(() => expect(listens).toHaveLength(1));
-  if (waitFirst) await new Promise((r) => setTimeout(r, 300));
+  if (waitFirst) {
+    await vi.waitFor(() => expect(listens).toHaveLength(1));
+    await vi.waitFor(() => expect(snapshotIn(received, listens[0].targetId)).toBe(true));
+  } else {
+    // Sent ahead, nothing back yet.
+    expect(received.filter((m) => m.type === 'snapshot')).toEqual([]);
+  }
   const rec = recorder<QuerySnapshot>();
   const stop = onSnapshot(collection(db, 'products'), rec);
   const snap = await rec.until(() => true);
