@@ -120,9 +120,21 @@ export function photoStemOf(identifier: unknown, now: number = Date.now()): stri
   return stem || `part_${String(now).slice(-6)}`;
 }
 
-/** The names of a photo: the object's path, its file name and the short path the registry maps. */
-export function photoNamesOf(folder: string, identifier: unknown, now?: number): { fileName: string; filePath: string; shortPath: string } {
-  const fileName = `img_${photoStemOf(identifier, now)}.jpg`;
+/** Six random base-36 characters: two uploads in one millisecond still get names of their own. */
+export function uploadNonce(): string {
+  const values = new Uint32Array(1);
+  crypto.getRandomValues(values);
+  return (values[0] % 36 ** 6).toString(36).padStart(6, '0');
+}
+
+/**
+ * The names of a photo: the object's path, its file name and the short path
+ * the registry maps. The stem is followed by the upload's time (base 36) and a
+ * nonce, so an upload never replaces a picture another record still shows,
+ * whatever its identifier (empty, cut at 22 characters, or alike but for punctuation).
+ */
+export function photoNamesOf(folder: string, identifier: unknown, now: number = Date.now(), nonce: string = uploadNonce()): { fileName: string; filePath: string; shortPath: string } {
+  const fileName = `img_${photoStemOf(identifier, now)}_${now.toString(36)}${nonce}.jpg`;
   return { fileName, filePath: `${folder}/${fileName}`, shortPath: `/uploads/${fileName}` };
 }
 
