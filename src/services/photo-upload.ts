@@ -1,13 +1,15 @@
 // The catalogue tools' photo service: a picked picture is shrunk to a JPEG in
 // the page, stored under a name derived from what it belongs to, recorded in
 // the device's image registry, and answered as a link a record can keep. A
-// file that does not decode as a picture, or is over the upload limit after
+// file whose bytes are no picture's, or that does not decode as one, or is over the upload limit after
 // compression, is refused with a message that says which. A stored photo
 // counts only once its download address answers with a picture. When the
 // cloud cannot take it, the answer is the picture itself as a data address
 // when that is small enough for a product document; otherwise the upload is
 // refused with the cloud's reason. No state of its own: the registry and the
 // bucket hold everything.
+
+import { NOT_A_PICTURE_TEXT, pickedPictureType, type PictureByteType } from '../shared/picture-bytes';
 
 export interface CompressedImage {
   /** The JPEG bytes; the picked file itself when it was not re-encoded. */
@@ -63,7 +65,6 @@ export const PHOTO_CONTENT_TYPE = 'image/jpeg';
 export const EMBEDDED_URL_LIMIT = 420_000;
 export const NO_FILE_TEXT = 'No image file provided';
 export const BATCH_FOLDER = 'catalog_photos';
-export const NOT_A_PICTURE_TEXT = 'not a picture';
 export const UNREADABLE_FILE_TEXT = 'the file could not be read';
 /** The storage's upload limit when the page was given none (the server's default). */
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -237,6 +238,14 @@ const messageOf = (err: unknown): string => (err instanceof Error ? err.message 
 export async function uploadImage(file: Blob | null | undefined, folder = 'products', identifier: unknown = ''): Promise<UploadedImage> {
   if (!file) throw new Error(NO_FILE_TEXT);
   const { fileName, filePath, shortPath } = photoNamesOf(folder, identifier);
+  // The one picture check: the file's first bytes must be a picture's, whatever its name or type says.
+  let picked: PictureByteType | null;
+  try {
+    picked = await pickedPictureType(file);
+  } catch {
+    throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
+  }
+  if (picked === null) throw new PhotoRefusedError(NOT_A_PICTURE_TEXT);
   const compressed = await compressImage(file, UPLOAD_MAX_SIDE, UPLOAD_MAX_SIDE, UPLOAD_QUALITY);
   // Only a re-encoded picture has a size; anything else did not decode, or could not be read at all.
   if (!compressed.dataUrl || compressed.width === 0 || compressed.height === 0) {
@@ -254,7 +263,8 @@ export async function uploadImage(file: Blob | null | undefined, folder = 'produ
     try {
       const target = bridge.storageRef(bridge.storage, filePath);
       await bridge.uploadBytes(target, compressed.blob, {
-        contentType: PHOTO_CONTENT_TYPE,
+        // A file the canvas could not re-encode goes as it is, under the type its bytes are.
+        contentType: compressed.blob === file ? picked : PHOTO_CONTENT_TYPE,
         cacheControl: PHOTO_CACHE_CONTROL,
         customMetadata: { originalName: fileNameOfPick(file), uploadedAt: new Date().toISOString(), folder },
       });

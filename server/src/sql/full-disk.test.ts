@@ -10,6 +10,7 @@ import { callApi } from '../api/api-test-client';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { STORE_CANNOT_WRITE_MESSAGE } from './cannot-write';
+import { MINIMAL_PNG } from '../../../tests/support/minimal-pictures';
 
 const clock = new ManualClock(Date.now());
 let t: TestServer;
@@ -85,7 +86,7 @@ describe('with the disk full', () => {
     [
       'a file upload',
       async () => {
-        const r = await fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/full.png`, { method: 'POST', headers: { authorization: `Bearer ${admin.idToken}`, 'content-type': 'image/png' }, body: 'png bytes' });
+        const r = await fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/full.png`, { method: 'POST', headers: { authorization: `Bearer ${admin.idToken}`, 'content-type': 'image/png' }, body: MINIMAL_PNG });
         return { status: r.status, body: await r.json() };
       },
       { error: { code: 503, message: STORE_CANNOT_WRITE_MESSAGE } },
