@@ -254,4 +254,52 @@ describe('the spreadsheet import dialog in Chromium', () => {
     expect(await page.evaluate(() => [...document.querySelectorAll('.site-footer')].every((el) => getComputedStyle(el).display === 'none'))).toBe(true);
     await closePage(page);
   });
+
+  it('a dispatch sheet never reopens a delivered or cancelled order, and flags an order whose AWB it replaces before applying it', async () => {
+    const third = await storedDoc(env, `orders/${ORDERS.third.id}`);
+    const cancelled = 'VT-330211';
+    const shipped = 'VT-330212';
+    const store = env.server.server.deps.store;
+    await store.set(`orders/${cancelled}`, { ...third, id: cancelled, orderNumber: cancelled, orderStatus: 'CANCELLED' });
+    await store.set(`orders/${shipped}`, { ...third, id: shipped, orderNumber: shipped, orderStatus: 'SHIPPED', trackingId: 'OLD-AWB-7', courier: { id: 'c_dtdc', name: 'DTDC Express', charge: 0, estimatedDays: '2 - 3 Days' } });
+    const delivered = await storedDoc(env, `orders/${ORDERS.delivered.id}`);
+    expect(delivered).toMatchObject({ orderStatus: 'DELIVERED', trackingId: 'BD330009' });
+
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.getByTestId('admin_nav_general').click();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
+    const controller = page.locator('[data-vt-controller="orders"]');
+    await controller.locator(`tr[data-vt-order-id="${shipped}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
+    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    await dropFile(
+      page,
+      'awb-closed.xlsx',
+      await workbookBytes([
+        ['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number'],
+        [ORDERS.delivered.id, 'DTDC Express', 'D9001'],
+        [cancelled, 'DTDC Express', 'D9002'],
+        [shipped, 'Delhivery Surface Cargo', 'DEL9003'],
+      ]),
+    );
+    const table = dialog.getByTestId('dispatch_table');
+    await table.waitFor();
+    expect(await table.locator('tbody tr').count()).toBe(1);
+    expect(await table.locator('tbody tr').first().innerText()).toContain(shipped);
+    expect(await dialog.getByTestId(`dispatch_replaces_${shipped}`).innerText()).toBe('⚠️ replaces AWB OLD-AWB-7');
+    await dialog.getByText('Skipped rows (2)').click();
+    expect(await dialog.getByTestId('import_skipped_rows').locator('li').allTextContents()).toEqual([
+      `Row 2: ${ORDERS.delivered.id} is already DELIVERED`,
+      `Row 3: ${cancelled} is already CANCELLED`,
+    ]);
+    await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (1 orders)' }).click();
+    expect(await waitForToast(page, 'Successfully dispatched & updated 1 orders with AWB tracking!')).toBe('success');
+    expect(await storedDoc(env, `orders/${shipped}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL9003' });
+    // The closed orders are as they were: status, AWB and timeline.
+    expect(await storedDoc(env, `orders/${ORDERS.delivered.id}`)).toEqual(delivered);
+    expect(await storedDoc(env, `orders/${cancelled}`)).toMatchObject({ orderStatus: 'CANCELLED' });
+    expect((await storedDoc(env, `orders/${cancelled}`))?.trackingId).toBe(third?.trackingId);
+    await closePage(page);
+  });
 });
