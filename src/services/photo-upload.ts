@@ -1,8 +1,9 @@
 // The catalogue tools' photo service: a picked picture is shrunk to a JPEG in
-// the page, stored under a name derived from what it belongs to, recorded in
-// the device's image registry, and answered as a link a record can keep. A
-// file whose bytes are no picture's, or that does not decode as one, or is over the upload limit after
-// compression, is refused with a message that says which. A stored photo
+// the page, stored under a name of its own (what it belongs to, then the
+// upload's time), recorded in the device's image registry, and answered as a
+// link a record can keep. A file whose bytes are no picture's, that does not
+// decode as one, or that is over the upload limit after compression, is
+// refused with a message that says which. A stored photo
 // counts only once its download address answers with a picture. When the
 // cloud cannot take it, the answer is the picture itself as a data address
 // when that is small enough for a product document; otherwise the upload is
