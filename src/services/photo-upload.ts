@@ -246,7 +246,11 @@ export async function uploadImage(file: Blob | null | undefined, folder = 'produ
   } catch {
     throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
   }
-  if (picked === null) throw new PhotoRefusedError(NOT_A_PICTURE_TEXT);
+  if (picked === null) {
+    // A file gone from the disk since it was picked can read as empty here: the whole read says which it is.
+    if (file.type.startsWith('image/') && !(await readable(file))) throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
+    throw new PhotoRefusedError(NOT_A_PICTURE_TEXT);
+  }
   const compressed = await compressImage(file, UPLOAD_MAX_SIDE, UPLOAD_MAX_SIDE, UPLOAD_QUALITY);
   // Only a re-encoded picture has a size; anything else did not decode, or could not be read at all.
   if (!compressed.dataUrl || compressed.width === 0 || compressed.height === 0) {
