@@ -12,6 +12,7 @@ import { useExcelImport, type ExcelImportState, type TableFilter } from './excel
 import { PreviewTable } from './excel-import/PreviewTable';
 import './excel-import/excel-import.css';
 import { useEscapeClose } from './use-escape-close';
+import { replacesAwbText } from '../services/dispatch-import';
 
 export interface ExcelImportModalProps {
   isOpen: boolean;
@@ -209,7 +210,14 @@ function DispatchTable({ state }: { state: ExcelImportState }) {
                   <td>{r.order.orderNumber || r.order.id}</td>
                   <td>{address?.fullName || (r.order as { customerName?: string }).customerName || 'Customer'}</td>
                   <td>{r.courierName}</td>
-                  <td style={{ fontFamily: 'monospace' }}>{r.awbTracking}</td>
+                  <td>
+                    <span style={{ fontFamily: 'monospace' }}>{r.awbTracking}</span>
+                    {r.replacesAwb ? (
+                      <div className="vt-import-replaces-awb" data-testid={`dispatch_replaces_${id}`}>
+                        ⚠️ {replacesAwbText(r.replacesAwb)}
+                      </div>
+                    ) : null}
+                  </td>
                   <td>{r.estimatedDays}</td>
                 </tr>
               );

@@ -56,6 +56,21 @@ describe('the dispatch sheet', () => {
     expect(outcome.deviceOnly).toEqual(['VT-1004']);
   });
 
+  it.each<[string, Partial<Order>, string | null, string | null]>([
+    ['a delivered order is skipped, its status word as stored', { orderStatus: 'DELIVERED', trackingId: 'BD-1' }, 'VT-2001 is already DELIVERED', null],
+    ['a cancelled order is skipped', { orderStatus: 'CANCELLED' }, 'VT-2001 is already CANCELLED', null],
+    ['a status stored in another case is still closed', { orderStatus: 'Delivered' }, 'VT-2001 is already Delivered', null],
+    ['an order with another AWB is applied and flagged', { orderStatus: 'SHIPPED', trackingId: 'OLD-77' }, null, 'OLD-77'],
+    ['an order with the same AWB is applied unflagged', { orderStatus: 'SHIPPED', trackingId: 'NEW-1' }, null, null],
+    ['an order without an AWB is applied unflagged', { orderStatus: 'CONFIRMED' }, null, null],
+  ])('%s', (_what, stored, skippedReason, replaces) => {
+    const order = { id: 'o_2001', orderNumber: 'VT-2001', ...stored } as Order;
+    const mapping = mapDispatchRows([{ order_id: 'VT-2001', awb: 'NEW-1' }], [order]);
+    expect(mapping.skipped.map((s) => s.reason)).toEqual(skippedReason ? [skippedReason] : []);
+    expect(mapping.rows.map((r) => r.replacesAwb ?? null)).toEqual(skippedReason ? [] : [replaces]);
+    expect(mapping.selectedIds).toEqual(skippedReason ? [] : ['o_2001']);
+  });
+
   it('a row the server refuses is named with its text and the rows after it follow; any other throw stops the loop', async () => {
     const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
     const refusing = async (id: string) => {

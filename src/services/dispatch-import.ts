@@ -1,5 +1,7 @@
 // The courier dispatch sheet: each row names an order and its AWB number; the
 // apply assigns courier and tracking to the selected orders one after another.
+// A delivered or cancelled order is skipped, never reopened; a row that would
+// replace an order's stored AWB says so in the preview.
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
 import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
@@ -27,6 +29,19 @@ export function repeatedOrderText(ref: string, firstRow: number, row: number, sa
   return `Order "${ref}" appears in rows ${firstRow} and ${row} ${sameAwb ? 'with the same AWB' : 'with different AWBs'}`;
 }
 
+/** Order states a dispatch never reopens: the goods arrived, or the order was called off. */
+const CLOSED_STATUSES = new Set(['DELIVERED', 'CANCELLED', 'CANCELED']);
+
+/** "VT-… is already DELIVERED", the status word as the order stores it. */
+export function closedOrderText(label: string, status: string): string {
+  return `${label} is already ${status}`;
+}
+
+/** The remark on a row whose AWB would replace the order's stored one. */
+export function replacesAwbText(awb: string): string {
+  return `replaces AWB ${awb}`;
+}
+
 /**
  * The rows to apply and the rows skipped, each named by its spreadsheet row
  * (a record's place in the list when it was not read from a sheet). An order
@@ -49,6 +64,11 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
       skipped.push({ index, ref, reason: `Order "${ref}" not found in system`, row: record });
       return;
     }
+    const status = cellText(order.orderStatus);
+    if (CLOSED_STATUSES.has(status.toUpperCase())) {
+      skipped.push({ index, ref, reason: closedOrderText(orderLabelOf(order), status), row: record });
+      return;
+    }
     const awbTracking = firstNonEmpty(record, ['awb_tracking_number', 'awb', 'tracking_id', 'tracking_number', 'docket_no']);
     const courier = (order as { courier?: { name?: unknown } }).courier;
     const courierName = firstNonEmpty(record, ['courier_partner', 'courier_name', 'courier']) || cellText(courier?.name) || DEFAULT_COURIER;
@@ -64,7 +84,8 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
       return;
     }
     firstRowOf.set(orderId, { row: index, awb: awbTracking });
-    rows.push({ order, courierName, awbTracking, estimatedDays });
+    const storedAwb = cellText(order.trackingId);
+    rows.push({ order, courierName, awbTracking, estimatedDays, ...(storedAwb && storedAwb !== awbTracking ? { replacesAwb: storedAwb } : {}) });
   });
   return { rows, skipped, selectedIds: rows.map((r) => String(r.order.id)) };
 }

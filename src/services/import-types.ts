@@ -68,4 +68,6 @@ export interface DispatchImportRow {
   courierName: string;
   awbTracking: string;
   estimatedDays: string;
+  /** The order's stored AWB when the row would replace it with another one. */
+  replacesAwb?: string;
 }

@@ -31,12 +31,22 @@ describe('the stem of a stored photo', () => {
     expect(photoStemOf(identifier, 1_700_000_456_789)).toBe(stem);
   });
 
-  it('names the object, its file and the short path alike', () => {
-    expect(photoNamesOf('categories', 'cat_battery')).toEqual({
-      fileName: 'img_cat_battery.jpg',
-      filePath: 'categories/img_cat_battery.jpg',
-      shortPath: '/uploads/img_cat_battery.jpg',
+  it('names the object, its file and the short path alike, with the upload time and nonce after the stem', () => {
+    expect(photoNamesOf('categories', 'cat_battery', 1_700_000_456_789, 'x0z9k1')).toEqual({
+      fileName: 'img_cat_battery_loywdnitx0z9k1.jpg',
+      filePath: 'categories/img_cat_battery_loywdnitx0z9k1.jpg',
+      shortPath: '/uploads/img_cat_battery_loywdnitx0z9k1.jpg',
     });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the same identifier', 'VT-SAM-A50', 'VT-SAM-A50'],
+    ['no identifier', '', ''],
+    ['identifiers alike but for punctuation', 'CF-VIV.Y20', 'CF-VIV/Y20'],
+    ['identifiers alike in their first 22 characters', 'ABCDEFGHIJKLMNOPQRSTUV-1', 'ABCDEFGHIJKLMNOPQRSTUV-2'],
+  ])('two uploads with %s in the same millisecond get names of their own', (_what, a, b) => {
+    const now = 1_700_000_456_789;
+    expect(photoNamesOf('products', a, now).filePath).not.toBe(photoNamesOf('products', b, now).filePath);
   });
 });
 

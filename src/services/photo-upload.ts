@@ -1,13 +1,16 @@
 // The catalogue tools' photo service: a picked picture is shrunk to a JPEG in
-// the page, stored under a name derived from what it belongs to, recorded in
-// the device's image registry, and answered as a link a record can keep. A
-// file that does not decode as a picture, or is over the upload limit after
-// compression, is refused with a message that says which. A stored photo
+// the page, stored under a name of its own (what it belongs to, then the
+// upload's time), recorded in the device's image registry, and answered as a
+// link a record can keep. A file whose bytes are no picture's, that does not
+// decode as one, or that is over the upload limit after compression, is
+// refused with a message that says which. A stored photo
 // counts only once its download address answers with a picture. When the
 // cloud cannot take it, the answer is the picture itself as a data address
 // when that is small enough for a product document; otherwise the upload is
 // refused with the cloud's reason. No state of its own: the registry and the
 // bucket hold everything.
+
+import { NOT_A_PICTURE_TEXT, pickedPictureType, type PictureByteType } from '../shared/picture-bytes';
 
 export interface CompressedImage {
   /** The JPEG bytes; the picked file itself when it was not re-encoded. */
@@ -63,7 +66,6 @@ export const PHOTO_CONTENT_TYPE = 'image/jpeg';
 export const EMBEDDED_URL_LIMIT = 420_000;
 export const NO_FILE_TEXT = 'No image file provided';
 export const BATCH_FOLDER = 'catalog_photos';
-export const NOT_A_PICTURE_TEXT = 'not a picture';
 export const UNREADABLE_FILE_TEXT = 'the file could not be read';
 /** The storage's upload limit when the page was given none (the server's default). */
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -120,9 +122,21 @@ export function photoStemOf(identifier: unknown, now: number = Date.now()): stri
   return stem || `part_${String(now).slice(-6)}`;
 }
 
-/** The names of a photo: the object's path, its file name and the short path the registry maps. */
-export function photoNamesOf(folder: string, identifier: unknown, now?: number): { fileName: string; filePath: string; shortPath: string } {
-  const fileName = `img_${photoStemOf(identifier, now)}.jpg`;
+/** Six random base-36 characters: two uploads in one millisecond still get names of their own. */
+export function uploadNonce(): string {
+  const values = new Uint32Array(1);
+  crypto.getRandomValues(values);
+  return (values[0] % 36 ** 6).toString(36).padStart(6, '0');
+}
+
+/**
+ * The names of a photo: the object's path, its file name and the short path
+ * the registry maps. The stem is followed by the upload's time (base 36) and a
+ * nonce, so an upload never replaces a picture another record still shows,
+ * whatever its identifier (empty, cut at 22 characters, or alike but for punctuation).
+ */
+export function photoNamesOf(folder: string, identifier: unknown, now: number = Date.now(), nonce: string = uploadNonce()): { fileName: string; filePath: string; shortPath: string } {
+  const fileName = `img_${photoStemOf(identifier, now)}_${now.toString(36)}${nonce}.jpg`;
   return { fileName, filePath: `${folder}/${fileName}`, shortPath: `/uploads/${fileName}` };
 }
 
@@ -225,6 +239,18 @@ const messageOf = (err: unknown): string => (err instanceof Error ? err.message 
 export async function uploadImage(file: Blob | null | undefined, folder = 'products', identifier: unknown = ''): Promise<UploadedImage> {
   if (!file) throw new Error(NO_FILE_TEXT);
   const { fileName, filePath, shortPath } = photoNamesOf(folder, identifier);
+  // The one picture check: the file's first bytes must be a picture's, whatever its name or type says.
+  let picked: PictureByteType | null;
+  try {
+    picked = await pickedPictureType(file);
+  } catch {
+    throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
+  }
+  if (picked === null) {
+    // A file gone from the disk since it was picked can read as empty here: the whole read says which it is.
+    if (file.type.startsWith('image/') && !(await readable(file))) throw new PhotoRefusedError(UNREADABLE_FILE_TEXT);
+    throw new PhotoRefusedError(NOT_A_PICTURE_TEXT);
+  }
   const compressed = await compressImage(file, UPLOAD_MAX_SIDE, UPLOAD_MAX_SIDE, UPLOAD_QUALITY);
   // Only a re-encoded picture has a size; anything else did not decode, or could not be read at all.
   if (!compressed.dataUrl || compressed.width === 0 || compressed.height === 0) {
@@ -242,7 +268,8 @@ export async function uploadImage(file: Blob | null | undefined, folder = 'produ
     try {
       const target = bridge.storageRef(bridge.storage, filePath);
       await bridge.uploadBytes(target, compressed.blob, {
-        contentType: PHOTO_CONTENT_TYPE,
+        // A file the canvas could not re-encode goes as it is, under the type its bytes are.
+        contentType: compressed.blob === file ? picked : PHOTO_CONTENT_TYPE,
         cacheControl: PHOTO_CACHE_CONTROL,
         customMetadata: { originalName: fileNameOfPick(file), uploadedAt: new Date().toISOString(), folder },
       });

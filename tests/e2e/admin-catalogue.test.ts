@@ -104,7 +104,7 @@ describe('admin catalogue work in Chromium', () => {
     await productRow(page, 'p_c5').getByRole('button', { name: '📷 Photo' }).click();
     await (await chooser).setFiles({ name: 'flex.png', mimeType: 'image/png', buffer: PNG_1PX });
     expect(await waitForToast(page, '✓ Photo updated for Samsung A50 Flex!')).toBe('success');
-    await expect.poll(async () => String((await storedDoc(env, 'products/p_c5'))?.imageUrl ?? '')).toMatch(/\/storage\/v0\/b\/[^/]+\/o\/products%2Fimg_VT-SAM-A50\.jpg\?alt=media&token=/);
+    await expect.poll(async () => String((await storedDoc(env, 'products/p_c5'))?.imageUrl ?? '')).toMatch(/\/storage\/v0\/b\/[^/]+\/o\/products%2Fimg_VT-SAM-A50_[0-9a-z]+\.jpg\?alt=media&token=/);
     const address = String((await storedDoc(env, 'products/p_c5'))!.imageUrl);
     expect(address.startsWith(env.server.url)).toBe(true);
     expect(await page.evaluate(() => window._veltra_load_products!().find((p) => p.id === 'p_c5')?.imageUrl)).toBe(address);

@@ -9,6 +9,47 @@ import { openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
 import { adminRest, SAMPLE_PRODUCTS, seedSampleCatalogue } from './sample-catalogue';
 import { popupAddress, stubClickToChat } from './message-fakes';
 import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+/** axe-core's browser bundle, run in the page to check colour contrast. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface ContrastFault {
+  target: string;
+  text: string;
+  summary: string;
+}
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+
+/**
+ * The colour-contrast faults axe finds inside `selector` (each text below
+ * 4.5 : 1, 3 : 1 when large, against its background); fails when axe checked
+ * no text there at all, so an empty list always means texts were checked.
+ */
+async function contrastFaults(page: Page, selector: string): Promise<ContrastFault[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // A screen fades in as it opens: the colours are judged once every finite animation has ended.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  const { faults, checked } = await page.evaluate(async (scope) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Record<'violations' | 'passes' | 'incomplete', { nodes: AxeNode[] }[]>> } }).axe;
+    const result = await axe.run({ include: [scope] }, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+    const count = (list: { nodes: AxeNode[] }[]) => list.reduce((n, v) => n + v.nodes.length, 0);
+    return {
+      faults: result.violations.flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), text: n.html.slice(0, 120), summary: (n.failureSummary ?? '').split('\n').slice(-1)[0] }))),
+      checked: count(result.violations) + count(result.passes),
+    };
+  }, selector);
+  expect(checked).toBeGreaterThan(10);
+  return faults;
+}
+
+/** Buttons inside `selector` drawn with the browser's own grey button face. */
+const unstyledButtons = (page: Page, selector: string) =>
+  page.locator(`${selector} button`).evaluateAll((buttons) =>
+    buttons.filter((b) => getComputedStyle(b).backgroundColor === 'rgb(239, 239, 239)' || getComputedStyle(b).borderRadius === '0px').map((b) => (b.textContent ?? '').trim() || b.getAttribute('title')),
+  );
 
 async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
   const lib = await loadSpreadsheetLibrary();
@@ -22,6 +63,9 @@ async function openHub(page: Page): Promise<void> {
   await page.locator('.vt-category-hub').waitFor();
 }
 
+/** A camera glass sold out, in a category no other test counts. */
+const OUT_OF_STOCK_GLASS = { ...SAMPLE_PRODUCTS[0], id: 'p_cam_oos', sku: 'VT-CAM-OOS1', name: 'VIVO Y20 CAMERA GLASS', category: 'CAMERA GLASS', categoryId: 'cat_cam', stock: 0, isOutOfStock: true };
+
 const cardOf = (page: Page, id: string) => page.locator(`[data-vt-cat-card-id="${id}"]`);
 const rowOf = (page: Page, id: string) => page.locator(`tr[data-vt-model-row="${id}"]`);
 
@@ -30,9 +74,38 @@ describe('the category hub in Chromium', () => {
   beforeAll(async () => {
     env = await startE2eEnvironment();
     await seedSampleCatalogue(env.server);
+    await env.server.server.deps.store.set(`products/${OUT_OF_STOCK_GLASS.id}`, OUT_OF_STOCK_GLASS);
   });
   afterAll(async () => {
     await env?.close();
+  });
+
+  it('the hub and a brand workspace are drawn in the admin theme: axe finds no text below its contrast, and no button is left unstyled', async () => {
+    const { page } = await openAdminShell(env);
+    expect(page.viewportSize()).toEqual({ width: 1280, height: 800 });
+    await openHub(page);
+    await cardOf(page, 'cat_flex').waitFor();
+    expect(await contrastFaults(page, '.vt-category-hub')).toEqual([]);
+    expect(await unstyledButtons(page, '.vt-category-hub')).toEqual([]);
+
+    // A workspace with an out-of-stock row, and one with a ticked row.
+    await cardOf(page, 'cat_cam').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await rowOf(page, OUT_OF_STOCK_GLASS.id).waitFor();
+    expect(await rowOf(page, OUT_OF_STOCK_GLASS.id).locator('[data-vt-status]').innerText()).toBe('OUT OF STOCK');
+    expect(await contrastFaults(page, '.vt-category-workspace')).toEqual([]);
+    expect(await unstyledButtons(page, '.vt-category-workspace')).toEqual([]);
+    await page.getByRole('button', { name: '← Back to All Categories' }).click();
+    await cardOf(page, 'cat_flex').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await page.locator('.vt-category-workspace').waitFor();
+    await rowOf(page, 'p_01').waitFor();
+    await rowOf(page, 'p_02').getByRole('checkbox').check();
+    expect(await contrastFaults(page, '.vt-category-workspace')).toEqual([]);
+    expect(await unstyledButtons(page, '.vt-category-workspace')).toEqual([]);
+    await page.getByRole('button', { name: 'Bulk MOQ' }).click();
+    const moqDialog = page.getByRole('dialog', { name: 'Bulk Minimum Order Quantity (MOQ)' });
+    await moqDialog.waitFor();
+    expect(await contrastFaults(page, '[role="dialog"]')).toEqual([]);
+    await closePage(page);
   });
 
   it('creates a category, refuses a second of the same name, and moves it to the recycle bin', async () => {

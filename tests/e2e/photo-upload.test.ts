@@ -108,7 +108,8 @@ describe('photo upload in Chromium', () => {
     await admin.setInputFiles(FIELD_INPUT, { name: 'clear.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(async () => (await stage(admin)).links.length, POLL).toBe(1);
     const first = (await stage(admin)).links[0];
-    expect(first).toMatch(new RegExp(`^${env.server.url}/storage/v0/b/[^/]+/o/products%2Fimg_VT-PNG_1_A\\.jpg\\?alt=media&token=`));
+    expect(first).toMatch(new RegExp(`^${env.server.url}/storage/v0/b/[^/]+/o/products%2Fimg_VT-PNG_1_A_[0-9a-z]+\\.jpg\\?alt=media&token=`));
+    const firstName = decodeURIComponent(new URL(first).pathname).split('/').at(-1)!;
     expect((await stage(admin)).toasts.at(-1)).toEqual({ message: '✓ Photo uploaded to Firebase Storage!', type: 'success' });
     // The chooser is emptied so the same file can be picked again.
     expect(await admin.locator(FIELD_INPUT).evaluate((el: HTMLInputElement) => el.value)).toBe('');
@@ -131,7 +132,7 @@ describe('photo upload in Chromium', () => {
     expect(Date.parse(String((meta.metadata as Record<string, string>).uploadedAt))).toBeGreaterThan(Date.now() - 60_000);
 
     const keys = await registry(admin);
-    expect([keys['/uploads/img_VT-PNG_1_A.jpg'], keys['img_VT-PNG_1_A.jpg']]).toEqual([first, first]);
+    expect([keys[`/uploads/${firstName}`], keys[firstName]]).toEqual([first, first]);
 
     // The field now shows the link with its badge, the preview (no referrer) and its buttons.
     expect(await field.locator('.vt-photo-field-link-box').inputValue()).toBe(first);
@@ -140,13 +141,16 @@ describe('photo upload in Chromium', () => {
     expect([await preview.getAttribute('src'), await preview.getAttribute('referrerpolicy'), await preview.getAttribute('alt')]).toEqual([first, 'no-referrer', 'Uploaded Preview']);
     expect(await preview.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([44, 44]);
 
-    // The same picture again under the same name: a new address, so the 30-day cache never shows the old photo.
+    // The same picture again for the same record: a new stored name, so the 30-day cache never shows the old photo and the old one stays.
     await admin.setInputFiles(FIELD_INPUT, { name: 'clear.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(async () => (await stage(admin)).links.length, POLL).toBe(2);
     const second = (await stage(admin)).links[1];
-    expect(second.split('?')[0]).toBe(first.split('?')[0]);
-    expect(second).not.toBe(first);
-    expect((await registry(admin))['/uploads/img_VT-PNG_1_A.jpg']).toBe(second);
+    expect(second.split('?')[0]).not.toBe(first.split('?')[0]);
+    expect(second).toMatch(/\/o\/products%2Fimg_VT-PNG_1_A_[0-9a-z]+\.jpg\?alt=media&token=/);
+    const secondName = decodeURIComponent(new URL(second).pathname).split('/').at(-1)!;
+    expect((await registry(admin))[`/uploads/${secondName}`]).toBe(second);
+    expect((await registry(admin))[`/uploads/${firstName}`]).toBe(first);
+    expect((await fetch(first)).status).toBe(200);
 
     // Copy puts the link on the clipboard and reads "Copied" for two seconds.
     await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
@@ -238,7 +242,7 @@ describe('photo upload in Chromium', () => {
     expect(first.entries[1]).toMatchObject({ url: '', error: 'No image file provided', sizeKb: 0 });
     expect(first.entries[1].id).toMatch(/^img_err_\d+_1$/);
     for (const e of [first.entries[0], first.entries[2]]) {
-      expect(e.url).toMatch(/\/o\/catalog_photos%2Fimg_b[0-9a-z]+_[13]\.jpg\?alt=media&token=/);
+      expect(e.url).toMatch(/\/o\/catalog_photos%2Fimg_b[0-9a-z]+_[13]_[0-9a-z]+\.jpg\?alt=media&token=/);
       expect(e.shortUrl).toBe(e.url);
     }
     expect(first.entries[0].id).toMatch(/^img_\d+_0$/);
@@ -287,16 +291,18 @@ describe('photo upload in Chromium', () => {
     page.on('console', (m) => m.type() === 'warning' && m.text().startsWith('[Storage] Cloud upload fallback to embedded cloud-safe image:') && warnings.push(m.text()));
 
     const small = await uploadOnPage(page, await png(page, 400, 300, 'transparent'), 'small.png', 'image/png', 'products', 'Galaxy M31 / M315F');
-    expect(small).toMatchObject({ source: 'embedded_cloud_safe', shortUrl: '/uploads/img_Galaxy_M31___M315F.jpg', filePath: 'products/img_Galaxy_M31___M315F.jpg', fileName: 'img_Galaxy_M31___M315F.jpg', dimensions: '400x300' });
+    expect(small).toMatchObject({ source: 'embedded_cloud_safe', dimensions: '400x300' });
+    expect(small.fileName).toMatch(/^img_Galaxy_M31___M315F_[0-9a-z]+\.jpg$/);
+    expect([small.shortUrl, small.filePath]).toEqual([`/uploads/${small.fileName}`, `products/${small.fileName}`]);
     expect(small.url).toMatch(/^data:image\/jpeg;base64,/);
     expect(small.publicUrl).toBe(small.url);
-    expect((await registry(page))['/uploads/img_Galaxy_M31___M315F.jpg']).toBe(small.url);
+    expect((await registry(page))[small.shortUrl]).toBe(small.url);
     await expect.poll(() => warnings.length, POLL).toBe(1);
 
     // Too large to embed: a "/uploads/" path would answer 404 everywhere, so the upload is refused instead.
     const large = await refusalOnPage(page, await png(page, 700, 700, 'noise'), 'noise.png', 'image/png', 'products', 'VT-NOISE');
     expect(large).toMatch(/^not stored: /);
-    expect((await registry(page))['/uploads/img_VT-NOISE.jpg']).toBeUndefined();
+    expect(Object.keys(await registry(page)).filter((key) => key.includes('img_VT-NOISE'))).toEqual([]);
     await expect.poll(() => warnings.length, POLL).toBe(2);
 
     // Through the field the fallback still counts as a success, with its own text.

@@ -293,6 +293,63 @@ describe('the product dialog in Chromium', () => {
     await page.context().close();
   });
 
+  it('photos picked before the SKU is typed, and SKUs alike but for punctuation, each keep a stored picture of their own', async () => {
+    const { page } = await openAdmin(env);
+    const picture = (colour: string) =>
+      page.evaluate((fill) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 120;
+        canvas.height = 90;
+        const ctx = canvas.getContext('2d')!;
+        ctx.fillStyle = fill;
+        ctx.fillRect(0, 0, 120, 90);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }, colour);
+    const made: [string, string][] = [
+      ['CF-VIV-Y20', '#dc2626'],
+      ['BAT-OPP-A53', '#16a34a'],
+      ['CF.VIV.Y20', '#2563eb'],
+      ['CF/VIV/Y20', '#9333ea'],
+    ];
+    for (const [sku, colour] of made) {
+      await page.getByRole('button', { name: 'Add Part' }).click();
+      const form = dialog(page);
+      await form.getByText('NEW SPARE PART', { exact: true }).waitFor();
+      await form.locator('[data-testid="vt-photo-field-input"]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(await picture(colour), 'base64') });
+      expect(await waitForToast(page, '✓ Photo uploaded to Firebase Storage!')).toBe('success');
+      await form.getByLabel('Product / Spare Part Name *').fill(`Part ${sku}`);
+      await form.getByLabel('SKU / Part Code *').fill(sku);
+      await form.getByLabel('Wholesale Price (₹) *').fill('250');
+      await form.getByRole('button', { name: 'Create Product' }).click();
+      expect(await waitForToast(page, `Created Part ${sku} in catalog!`)).toBe('success');
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    const stored = (await env.server.server.deps.store.list('products')).docs.map((d) => d.data as Record<string, unknown>);
+    const links = made.map(([sku]) => String(stored.find((p) => p.sku === sku)?.imageUrl ?? ''));
+    const paths = links.map((link) => decodeURIComponent(new URL(link).pathname.split('/o/')[1]));
+    expect(new Set(paths).size).toBe(made.length);
+    for (const path of paths) expect(path).toMatch(/^products\/img_[A-Za-z0-9_-]+\.jpg$/);
+    // Every product's own address still answers with its own picture.
+    for (let i = 0; i < made.length; i++) {
+      const res = await fetch(links[i]);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      const shown = await page.evaluate(async (address) => {
+        const img = new Image();
+        img.src = address;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return [...ctx.getImageData(60, 45, 1, 1).data.slice(0, 3)];
+      }, links[i]);
+      const want = made[i][1].match(/[0-9a-f]{2}/g)!.map((h) => parseInt(h, 16));
+      for (let c = 0; c < 3; c++) expect(Math.abs(shown[c] - want[c])).toBeLessThan(12);
+    }
+    await page.context().close();
+  });
+
   it('a photo uploaded in edit mode is stored at once, kept after Cancel, and shows on the buyer\'s card', async () => {
     const { page } = await openAdmin(env);
     await openEdit(page, SAMPLE.p_08.id);
@@ -308,7 +365,7 @@ describe('the product dialog in Chromium', () => {
     await dialog(page).locator('[data-testid="vt-photo-field-input"]').setInputFiles({ name: 'battery.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
     expect(await waitForToast(page, '✓ Photo uploaded to Firebase Storage!')).toBe('success');
     const link = await dialog(page).locator('.vt-photo-field-link-box').inputValue();
-    expect(link).toMatch(/\/o\/products%2Fimg_VT-SAM-BATA15\.jpg\?alt=media&token=/);
+    expect(link).toMatch(/\/o\/products%2Fimg_VT-SAM-BATA15_[0-9a-z]+\.jpg\?alt=media&token=/);
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     await expect.poll(async () => (await storedDoc(env, `products/${SAMPLE.p_08.id}`))?.imageUrl, POLL).toBe(link);

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { POLL } from './journey-steps';
+import { MINIMAL_JPEG } from '../support/minimal-pictures';
 
 let env: E2eEnvironment;
 
@@ -93,7 +94,9 @@ describe('the service worker', () => {
   it('a storage picture requested twice reaches the network once; a re-uploaded photo (new address) is fetched anew', async () => {
     const admin = await env.server.adminToken();
     const bucket = env.server.settings.storageBucket;
-    const upload = async (bytes: string) => {
+    // A real JPEG followed by a marker, so the two uploads' bytes differ and can be told apart.
+    const upload = async (mark: string) => {
+      const bytes = Uint8Array.from([...MINIMAL_JPEG, ...new TextEncoder().encode(mark)]);
       const res = await fetch(`${env.server.url}/storage/v0/b/${bucket}/o?name=${encodeURIComponent('products/img_sw_photo.jpg')}`, {
         method: 'POST',
         headers: { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${admin}` },
@@ -106,10 +109,10 @@ describe('the service worker', () => {
     const first = await upload('first photo');
     const { page } = await env.open(VIEWPORTS[0], '/');
     await startStoreAndWorker(page);
-    const get = (url: string) => page.evaluate(async (u) => {
+    const get = (url: string) => page.evaluate(async ([u, skip]) => {
       const res = await fetch(u);
-      return [res.status, await res.text()];
-    }, url);
+      return [res.status, new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).subarray(skip))];
+    }, [url, MINIMAL_JPEG.length] as const);
     expect(await get(first)).toEqual([200, 'first photo']);
     // The upload ends the first address's token: only the worker's cache can still answer it.
     const second = await upload('second photo');

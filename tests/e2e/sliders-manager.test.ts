@@ -159,4 +159,38 @@ describe('sliders manager in Chromium', () => {
     await closePage(admin);
     await closePage(buyer);
   });
+
+  it('a text file named .jpg is no slide photo: the manager refuses it before sending, and the storage refuses its bytes from any client', async () => {
+    const admin = await signIn(env, VIEWPORTS[1], env.admin.email, env.admin.password);
+    await unlockAdminWithPin(admin, VELTRA_ADMIN_PIN);
+    await admin.waitForFunction(() => window._veltra_server_admin_verified === true);
+    await mountManager(admin);
+    const sent: string[] = [];
+    admin.on('request', (r) => r.method() === 'POST' && r.url().includes('/storage/') && sent.push(r.url()));
+    const slides = admin.locator('.vt-sa-slide');
+    const before = await slides.count();
+    await admin.getByRole('button', { name: '+ Add Paired Slide (Mobile + Laptop)' }).click();
+    await expect.poll(() => slides.count()).toBe(before + 1);
+    const notes = Buffer.from('meeting notes, friday\n');
+    expect(notes.length).toBe(22);
+    await slides.nth(before).locator('.vt-sa-photo').nth(1).locator('input[type="file"]').setInputFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: notes });
+    await expect.poll(() => toasts(admin)).toContain('❌ Upload failed: not a picture');
+    expect((await toasts(admin)).some((t) => t.startsWith('✅ Photo uploaded'))).toBe(false);
+    expect(await slides.nth(before).locator('.vt-sa-photo img').count()).toBe(0);
+    expect(sent).toEqual([]);
+
+    // A client that skips the check is refused by the storage, which keeps nothing.
+    const name = `home_sliders/top/desktop_${Date.now()}_notes.jpg`;
+    const refused = await admin.evaluate(async (path) => {
+      const bridge = window._veltra_firebase_bridge!;
+      const target = bridge.storageRef(bridge.storage, path);
+      return bridge.uploadBytes(target, new Blob(['meeting notes, friday\n'], { type: 'image/jpeg' }), { contentType: 'image/jpeg' }).then(
+        () => 'stored',
+        (e: Error) => e.message,
+      );
+    }, name);
+    expect(refused).toMatch(/not a picture/);
+    expect(env.server.server.deps.objects.get(env.server.settings.storageBucket, name)).toBeNull();
+    await closePage(admin);
+  });
 });

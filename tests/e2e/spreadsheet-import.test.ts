@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
 import { ORDERS, PRODUCTS, seedAdminJourneys } from './admin-seed';
 import { hideSampleOrders, openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { DESKTOP } from './admin-shell-steps';
 
 async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
@@ -189,6 +190,116 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (1 orders)' }).click();
     expect(await waitForToast(page, 'Successfully dispatched & updated 1 orders with AWB tracking!')).toBe('success');
     expect(await storedDoc(env, `orders/${ORDERS.third.id}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL3001' });
+    await closePage(page);
+  });
+
+  it('on a phone (390 × 844) the dialog keeps its buttons in view: a product sheet is saved and a dispatch sheet is confirmed from the portal', async () => {
+    // An order of its own, so the other tests' orders are left as they are.
+    const phoneOrder = 'VT-330201';
+    const third = await storedDoc(env, `orders/${ORDERS.third.id}`);
+    await env.server.server.deps.store.set(`orders/${phoneOrder}`, { ...third, id: phoneOrder, orderNumber: phoneOrder, orderStatus: 'UNCONFIRMED' });
+    const { page } = await env.open(VIEWPORTS[0], '/#/login');
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await hideSampleOrders(page);
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
+    await page.getByTestId('mobile_nav_other').click();
+    await page.locator('[data-hub-tile="excel"]').click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+
+    /** The button is drawn, inside the phone's screen, and what a tap at its centre reaches. */
+    const reachable = (name: string) =>
+      dialog.getByRole('button', { name }).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth && hit !== null && el.contains(hit);
+      });
+    await dropFile(page, 'phone-rates.xlsx', await workbookBytes([['Model', 'Product Name', 'Wholesale Price', 'Stock'], ['Vivo Y55', 'Vivo Y55 Charging Flex', 88, 12]]));
+    await dialog.getByText('✓ File loaded: phone-rates.xlsx').waitFor();
+    expect(await dialog.locator('footer.vt-import-footer').isVisible()).toBe(true);
+    expect(await reachable('Cancel')).toBe(true);
+    expect(await reachable('Save & Apply to Catalog (1 items)')).toBe(true);
+    // The installed app's rule (display mode "standalone", which the browser cannot emulate here) hides no part of the dialog either.
+    const hiddenInApp = await dialog.locator('footer.vt-import-footer').evaluate((footer) => {
+      const hiding: string[] = [];
+      for (const sheet of [...document.styleSheets]) {
+        for (const rule of [...sheet.cssRules]) {
+          if (!(rule instanceof CSSMediaRule) || !rule.conditionText.includes('display-mode: standalone')) continue;
+          for (const inner of [...rule.cssRules]) if (inner instanceof CSSStyleRule && inner.style.display === 'none' && (footer.matches(inner.selectorText) || footer.querySelector(inner.selectorText))) hiding.push(inner.selectorText);
+        }
+      }
+      return hiding;
+    });
+    expect(hiddenInApp).toEqual([]);
+    await dialog.getByRole('button', { name: 'Save & Apply to Catalog (1 items)' }).click();
+    await expect
+      .poll(async () => (await env.server.server.deps.store.list('products', { pageSize: 1000 })).docs.some((d) => (d.data as { name?: string }).name === 'Vivo Y55 Charging Flex'), { timeout: 15000 })
+      .toBe(true);
+
+    // The save closes the dialog once it has finished; the dispatch sheet goes into a new one.
+    await expect.poll(() => dialog.count(), { timeout: 15000 }).toBe(0);
+    await page.locator('[data-hub-tile="excel"]').click();
+    await dialog.waitFor();
+    await dialog.getByTestId('import_tab_dispatch').click();
+    await dropFile(page, 'phone-awb.xlsx', await workbookBytes([['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number'], [phoneOrder, 'DTDC Express', 'DP4001']]));
+    await dialog.getByTestId('dispatch_table').waitFor();
+    expect(await reachable('Confirm & Dispatch Orders (1 orders)')).toBe(true);
+    await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (1 orders)' }).click();
+    await expect.poll(async () => (await storedDoc(env, `orders/${phoneOrder}`))?.trackingId, { timeout: 15000 }).toBe('DP4001');
+    expect(await storedDoc(env, `orders/${phoneOrder}`)).toMatchObject({ orderStatus: 'SHIPPED' });
+
+    // The storefront's own footer is still hidden on a phone.
+    expect(await page.evaluate(() => [...document.querySelectorAll('.site-footer')].every((el) => getComputedStyle(el).display === 'none'))).toBe(true);
+    await closePage(page);
+  });
+
+  it('a dispatch sheet never reopens a delivered or cancelled order, and flags an order whose AWB it replaces before applying it', async () => {
+    const third = await storedDoc(env, `orders/${ORDERS.third.id}`);
+    const cancelled = 'VT-330211';
+    const shipped = 'VT-330212';
+    const store = env.server.server.deps.store;
+    await store.set(`orders/${cancelled}`, { ...third, id: cancelled, orderNumber: cancelled, orderStatus: 'CANCELLED' });
+    await store.set(`orders/${shipped}`, { ...third, id: shipped, orderNumber: shipped, orderStatus: 'SHIPPED', trackingId: 'OLD-AWB-7', courier: { id: 'c_dtdc', name: 'DTDC Express', charge: 0, estimatedDays: '2 - 3 Days' } });
+    const delivered = await storedDoc(env, `orders/${ORDERS.delivered.id}`);
+    expect(delivered).toMatchObject({ orderStatus: 'DELIVERED', trackingId: 'BD330009' });
+
+    const { page } = await openAdminShell(env, { before: hideSampleOrders });
+    await page.getByTestId('admin_nav_general').click();
+    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
+    const controller = page.locator('[data-vt-controller="orders"]');
+    await controller.locator(`tr[data-vt-order-id="${shipped}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
+    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    await dropFile(
+      page,
+      'awb-closed.xlsx',
+      await workbookBytes([
+        ['Order_ID_Or_Number', 'Courier_Partner', 'AWB_Tracking_Number'],
+        [ORDERS.delivered.id, 'DTDC Express', 'D9001'],
+        [cancelled, 'DTDC Express', 'D9002'],
+        [shipped, 'Delhivery Surface Cargo', 'DEL9003'],
+      ]),
+    );
+    const table = dialog.getByTestId('dispatch_table');
+    await table.waitFor();
+    expect(await table.locator('tbody tr').count()).toBe(1);
+    expect(await table.locator('tbody tr').first().innerText()).toContain(shipped);
+    expect(await dialog.getByTestId(`dispatch_replaces_${shipped}`).innerText()).toBe('⚠️ replaces AWB OLD-AWB-7');
+    await dialog.getByText('Skipped rows (2)').click();
+    expect(await dialog.getByTestId('import_skipped_rows').locator('li').allTextContents()).toEqual([
+      `Row 2: ${ORDERS.delivered.id} is already DELIVERED`,
+      `Row 3: ${cancelled} is already CANCELLED`,
+    ]);
+    await dialog.getByRole('button', { name: 'Confirm & Dispatch Orders (1 orders)' }).click();
+    expect(await waitForToast(page, 'Successfully dispatched & updated 1 orders with AWB tracking!')).toBe('success');
+    expect(await storedDoc(env, `orders/${shipped}`)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'DEL9003' });
+    // The closed orders are as they were: status, AWB and timeline.
+    expect(await storedDoc(env, `orders/${ORDERS.delivered.id}`)).toEqual(delivered);
+    expect(await storedDoc(env, `orders/${cancelled}`)).toMatchObject({ orderStatus: 'CANCELLED' });
+    expect((await storedDoc(env, `orders/${cancelled}`))?.trackingId).toBe(third?.trackingId);
     await closePage(page);
   });
 });

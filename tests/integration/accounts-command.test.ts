@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { DATABASE_FILE } from '../../server/src/app';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { MINIMAL_PNG } from '../support/minimal-pictures';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 /** How soon after the change the running server must act on it. */
@@ -105,7 +106,7 @@ async function adminStatuses(idToken: string, doc: string): Promise<number[]> {
   const auth = { authorization: `Bearer ${idToken}` };
   const calls = await Promise.all([
     fetch(documentUrl(doc), { headers: auth }),
-    fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/disabled-${made}.png`, { method: 'POST', headers: { ...auth, 'content-type': 'image/png' }, body: 'png bytes' }),
+    fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/disabled-${made}.png`, { method: 'POST', headers: { ...auth, 'content-type': 'image/png' }, body: MINIMAL_PNG }),
     fetch(`${t.url}/api/auth/verify-admin`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: '{}' }),
   ]);
   return calls.map((r) => r.status);

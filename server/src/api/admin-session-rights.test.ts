@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { callApi } from './api-test-client';
+import { MINIMAL_JPEG } from '../../../tests/support/minimal-pictures';
 
 const PIN = '2468';
 const PASSWORD = 'admin-pass-1';
@@ -90,7 +91,7 @@ const PATHS: { path: string; granted: (token: string) => Promise<boolean> }[] = 
       const res = await fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=${encodeURIComponent(`products/${fresh('img')}.jpg`)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'image/jpeg', ...bearer(token) },
-        body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+        body: MINIMAL_JPEG,
       });
       return res.status === 200;
     },

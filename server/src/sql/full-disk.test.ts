@@ -17,6 +17,7 @@ import { STORE_CANNOT_WRITE_MESSAGE } from './cannot-write';
 import { initializeApp } from '../../../src/platform/cloud/app';
 import { initializeAuth, signInWithEmailAndPassword, type StorageLike } from '../../../src/platform/cloud/auth';
 import { AUTH_ERROR_TEXTS, authErrorMessage } from '../../../src/services/auth-error-messages';
+import { MINIMAL_PNG } from '../../../tests/support/minimal-pictures';
 
 const clock = new ManualClock(Date.now());
 let t: TestServer;
@@ -93,7 +94,7 @@ describe('with the disk full', () => {
     [
       'a file upload',
       async () => {
-        const r = await fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/full.png`, { method: 'POST', headers: { authorization: `Bearer ${admin.idToken}`, 'content-type': 'image/png' }, body: 'png bytes' });
+        const r = await fetch(`${t.url}/storage/v0/b/${t.settings.storageBucket}/o?name=products/full.png`, { method: 'POST', headers: { authorization: `Bearer ${admin.idToken}`, 'content-type': 'image/png' }, body: MINIMAL_PNG });
         return { status: r.status, body: await r.json() };
       },
       { error: { code: 503, message: STORE_CANNOT_WRITE_MESSAGE } },

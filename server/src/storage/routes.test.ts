@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
+import { MINIMAL_GIF, MINIMAL_JPEG, MINIMAL_PICTURES, MINIMAL_PNG, MINIMAL_WEBP } from '../../../tests/support/minimal-pictures';
 
 const MAX_BYTES = 4096;
 let t: TestServer;
@@ -21,6 +22,8 @@ beforeAll(async () => {
 afterAll(() => t?.close());
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
+/** A real picture whose bytes differ by `mark` (a comment after the JPEG's end), so two uploads can be told apart. */
+const jpegMarked = (mark: string) => Uint8Array.from([...MINIMAL_JPEG, ...bytesOf(mark)]);
 const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 const objectUrl = (name: string, query = '') => `${base}/${encodeURIComponent(name)}${query}`;
 
@@ -71,7 +74,7 @@ function filesOfDataDir(): string[] {
 
 describe('uploads by the administrator', () => {
   it('stores raw bytes with the header metadata and answers the object metadata', async () => {
-    const body = bytesOf('fake jpeg bytes');
+    const body = MINIMAL_JPEG;
     const res = await rawUpload('products/img_A1.jpg', body, {
       token: admin,
       headers: { 'Cache-Control': 'public, max-age=2592000, immutable', 'X-Goog-Meta-originalName': 'a b.png', 'X-Goog-Meta-folder': 'products' },
@@ -100,19 +103,19 @@ describe('uploads by the administrator', () => {
       cacheControl: 'public, max-age=60',
       metadata: { slot: 'top', device: 'mobile', uploadedAt: '2024-01-01T00:00:00.000Z' },
     };
-    const res = await multipartUpload(null, meta, bytesOf('RIFF....WEBP'), admin);
+    const res = await multipartUpload(null, meta, MINIMAL_WEBP, admin);
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ name: meta.name, contentType: 'image/webp', cacheControl: 'public, max-age=60', metadata: meta.metadata, size: '12' });
+    expect(await res.json()).toMatchObject({ name: meta.name, contentType: 'image/webp', cacheControl: 'public, max-age=60', metadata: meta.metadata, size: String(MINIMAL_WEBP.length) });
   });
 
   it('replaces an object on a second upload of the name, with a fresh download token', async () => {
-    const first = await (await rawUpload('categories/img_c1.jpg', bytesOf('one'), { token: admin })).json();
-    const second = await (await rawUpload('categories/img_c1.jpg', bytesOf('second'), { token: admin })).json();
+    const first = await (await rawUpload('categories/img_c1.jpg', jpegMarked('one'), { token: admin })).json();
+    const second = await (await rawUpload('categories/img_c1.jpg', jpegMarked('second'), { token: admin })).json();
     expect(second.downloadTokens).not.toBe(first.downloadTokens);
     const old = await fetch(objectUrl('categories/img_c1.jpg', `?alt=media&token=${first.downloadTokens}`));
     expect(old.status).toBe(403);
     const current = await fetch(objectUrl('categories/img_c1.jpg', `?alt=media&token=${second.downloadTokens}`));
-    expect(await current.text()).toBe('second');
+    expect(new Uint8Array(await current.arrayBuffer())).toEqual(jpegMarked('second'));
   });
 });
 
@@ -120,14 +123,14 @@ describe('downloads', () => {
   let token: string;
   const name = 'catalog_photos/img_batch_1.jpg';
   beforeAll(async () => {
-    const res = await rawUpload(name, bytesOf('photo'), { token: admin, headers: { 'Cache-Control': 'public, max-age=2592000, immutable' } });
+    const res = await rawUpload(name, jpegMarked('photo'), { token: admin, headers: { 'Cache-Control': 'public, max-age=2592000, immutable' } });
     token = (await res.json()).downloadTokens;
   });
 
   it('serves the bytes to anybody with the token, with the stored type and cache control', async () => {
     const res = await fetch(objectUrl(name, `?alt=media&token=${token}`));
     expect(res.status).toBe(200);
-    expect(await res.text()).toBe('photo');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpegMarked('photo'));
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('cache-control')).toBe('public, max-age=2592000, immutable');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -136,7 +139,7 @@ describe('downloads', () => {
 
   it('also finds the object when its slashes are not encoded', async () => {
     const res = await fetch(`${base}/${name}?alt=media&token=${token}`);
-    expect(await res.text()).toBe('photo');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpegMarked('photo'));
   });
 
   it('serves an SVG picture sandboxed, never as an active document', async () => {
@@ -207,6 +210,35 @@ describe('refused uploads leave the stored files untouched', () => {
     expect(filesOfDataDir()).toEqual(before);
   });
 
+  const NOTES = bytesOf('meeting notes, friday\n');
+  const pictureCases: [string, () => Promise<Response>, RegExp][] = [
+    ...Object.keys(MINIMAL_PICTURES).map((type): [string, () => Promise<Response>, RegExp] => [
+      `22 bytes of text declared ${type}`,
+      () => rawUpload('home_sliders/top/desktop_1_notes.jpg', NOTES, { token: admin, contentType: type }),
+      /^The file is not a picture: its bytes are none of image\/jpeg, image\/png, image\/webp, image\/gif/,
+    ]),
+    ['a PNG declared image/jpeg', () => rawUpload('products/img_png.jpg', MINIMAL_PNG, { token: admin }), /^The file's bytes are image\/png, not the declared image\/jpeg\.$/],
+    ['a GIF declared image/webp in a multipart upload', () => multipartUpload('home_sliders/mid/mobile_1_x.webp', { contentType: 'image/webp' }, MINIMAL_GIF, admin), /^The file's bytes are image\/gif, not the declared image\/webp\.$/],
+    ['an empty file declared image/png', () => rawUpload('categories/img_empty.png', new Uint8Array(0), { token: admin, contentType: 'image/png' }), /not a picture/],
+    ['an HTML page declared image/svg+xml', () => rawUpload('products/page.svg', bytesOf('<html><script>alert(1)</script></html>'), { token: admin, contentType: 'image/svg+xml' }), /not a picture/],
+  ];
+
+  it.each(pictureCases)('refuses %s with a 400 that says why', async (_case, send, message) => {
+    const before = filesOfDataDir();
+    const res = await send();
+    const error = await errorOf(res);
+    expect(error).toMatchObject({ status: 400, code: 400 });
+    expect(error.message).toMatch(message);
+    expect(filesOfDataDir()).toEqual(before);
+  });
+
+  it.each(Object.entries(MINIMAL_PICTURES))('stores a real %s under its declared type', async (type, bytes) => {
+    const name = `home_sliders/top/mobile_1_real.${type.split('/')[1]}`;
+    const res = await rawUpload(name, bytes, { token: admin, contentType: type });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ name, contentType: type, size: String(bytes.length) });
+  });
+
   it.each(['..%2F..%2Fveltra.sqlite', '%2E%2E%2Fkeys%2Fid-token-signing-key', 'products%2F..%2F..%2F..%2Fx', 'products%5Cx', '%ZZ'])(
     'refuses to read or delete %s',
     async (encoded) => {
@@ -221,7 +253,7 @@ describe('refused uploads leave the stored files untouched', () => {
 describe('deleting', () => {
   it('lets only the administrator delete, and the object is gone afterwards', async () => {
     const name = 'products/img_del.jpg';
-    const { downloadTokens } = await (await rawUpload(name, bytesOf('bye'), { token: admin })).json();
+    const { downloadTokens } = await (await rawUpload(name, MINIMAL_JPEG, { token: admin })).json();
     expect((await fetch(objectUrl(name), { method: 'DELETE', headers: auth(customer) })).status).toBe(403);
     expect((await fetch(objectUrl(name), { method: 'DELETE' })).status).toBe(403);
     expect((await fetch(objectUrl(name), { method: 'DELETE', headers: auth(admin) })).status).toBe(204);

@@ -12,7 +12,7 @@ import type { ServerDeps } from '../deps';
 import { checkObjectName } from './object-paths';
 import type { StoredObject } from './object-store';
 import { badRequest, forbidden, notFound, storageErrorBody, toStorageError, tooLarge } from './storage-errors';
-import { checkDelete, checkUpload, mayReadWithoutToken } from './storage-rules';
+import { checkDelete, checkUpload, checkUploadBytes, mayReadWithoutToken } from './storage-rules';
 import { readUploadRequest } from './upload-request';
 
 /** Room for the multipart framing and JSON metadata around the file's bytes. */
@@ -104,6 +104,7 @@ export function registerStorage(app: FastifyInstance, deps: ServerDeps): void {
         const name = checkObjectName(upload.name);
         checkUpload(who, name, upload.contentType);
         if (upload.bytes.length > maxBytes) throw tooLarge(`The file is larger than ${maxBytes} bytes.`);
+        checkUploadBytes(upload.bytes, upload.contentType);
         const stored = await objects.put(bucket, name, upload);
         return reply.code(200).header('Cache-Control', 'no-store').send(metadataJson(stored));
       });

@@ -3,6 +3,7 @@
 import type { Identity } from '../auth/identity';
 import { forbidden, badRequest } from './storage-errors';
 import { topFolder } from './object-paths';
+import { pictureBytesRefusal } from '../../../src/shared/picture-bytes';
 
 /**
  * Picture types the catalogue and slider folders accept. SVG is accepted and
@@ -40,6 +41,12 @@ export function checkUpload(who: Identity | null, name: string, contentType: str
   if (!rule.contentTypes.includes(contentType)) {
     throw badRequest(`This folder accepts only ${rule.contentTypes.join(', ')}; got "${contentType || 'no content type'}".`);
   }
+}
+
+/** Throws 400 when the bytes are not the picture type they are declared as (every folder holds pictures only). */
+export function checkUploadBytes(bytes: Uint8Array, contentType: string): void {
+  const refusal = pictureBytesRefusal(bytes, contentType);
+  if (refusal) throw badRequest(refusal);
 }
 
 /** Deleting follows the write right of the folder. */

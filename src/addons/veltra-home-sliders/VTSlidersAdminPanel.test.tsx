@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The sliders manager over a store with a stand-in cloud: the working copy and
 // live updates, bulk upload and its failure, moves, and publish outcomes.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SLIDERS_CACHE_KEY, type Slide } from './slider-config';
 import { createHomeSlidersStore, type SlidersBridge, type SlidersDocSnapshot } from './sliders-store';
 import { setSlidersStore } from './store-instance';
 import { titleFromFileName, VTSlidersAdminPanel } from './VTSlidersAdminPanel';
+import { MINIMAL_JPEG, MINIMAL_PNG } from '../../../tests/support/minimal-pictures';
 
 const photo = (id: string): Partial<Slide> => ({ id, mobileUrl: `https://files.example/${id}.webp`, title: id });
 
@@ -43,11 +44,14 @@ function setup(config: unknown, bridge: Partial<SlidersBridge> = {}) {
 }
 
 const titles = () => Array.from(document.querySelectorAll<HTMLInputElement>('.vt-sa-slide input[placeholder]')).map((i) => i.value);
-const file = (name: string, type = 'image/png') => new File(['x'], name, { type });
-const bulkPick = (device: 'mobile' | 'desktop', files: File[]) =>
-  act(async () => {
+const file = (name: string, type = 'image/png') => new File([type === 'image/jpeg' ? MINIMAL_JPEG : type === 'image/png' ? MINIMAL_PNG : 'x'], name, { type });
+const bulkPick = async (device: 'mobile' | 'desktop', files: File[]) => {
+  await act(async () => {
     fireEvent.change(screen.getByTestId(`vt-sa-bulk-${device}`), { target: { files } });
   });
+  // Each photo's bytes are read before its upload: the batch has ended once its progress line is gone.
+  await waitFor(() => expect(document.querySelector('.vt-sa-progress')).toBeNull());
+};
 
 afterEach(cleanup);
 

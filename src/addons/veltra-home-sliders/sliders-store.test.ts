@@ -12,6 +12,7 @@ import {
   type SlidersDocSnapshot,
   type SlidersHost,
 } from './sliders-store';
+import { MINIMAL_PNG } from '../../../tests/support/minimal-pictures';
 
 function fakeHost(bridge: SlidersBridge | null = null): SlidersHost & { stored: Map<string, string> } {
   const stored = new Map<string, string>();
@@ -143,7 +144,7 @@ describe('save', () => {
 });
 
 describe('upload', () => {
-  const png = () => Object.assign(new Blob([new Uint8Array(3000)], { type: 'image/png' }), { name: 'summer sale.png' });
+  const png = () => Object.assign(new Blob([MINIMAL_PNG], { type: 'image/png' }), { name: 'summer sale.png' });
 
   it('fails when storage is not ready', async () => {
     await expect(createHomeSlidersStore(fakeHost({ db: {} }), passThrough).uploadSliderImage(png(), 'top', 'mobile')).rejects.toThrow(MSG_STORAGE_NOT_READY);
@@ -166,6 +167,14 @@ describe('upload', () => {
   it('fails when no download address comes back', async () => {
     const bridge: SlidersBridge = { storage: {}, storageRef: () => 'r', uploadBytes: async () => ({}), getDownloadURL: async () => '' };
     await expect(createHomeSlidersStore(fakeHost(bridge), passThrough).uploadSliderImage(png(), 'top', 'mobile')).rejects.toThrow(MSG_NO_DOWNLOAD_URL);
+  });
+
+  it('refuses a file whose bytes are no picture, whatever its type says, before anything is sent', async () => {
+    const uploadBytes = vi.fn(async () => ({ metadata: { size: 1 } }));
+    const bridge: SlidersBridge = { storage: {}, storageRef: (_s, path) => path, uploadBytes, getDownloadURL: async () => 'https://files/x' };
+    const notes = Object.assign(new Blob(['meeting notes, friday\n'], { type: 'image/jpeg' }), { name: 'notes.jpg' });
+    await expect(createHomeSlidersStore(fakeHost(bridge), passThrough).uploadSliderImage(notes, 'top', 'desktop')).rejects.toThrow('not a picture');
+    expect(uploadBytes).not.toHaveBeenCalled();
   });
 });
 

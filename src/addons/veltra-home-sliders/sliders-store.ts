@@ -14,6 +14,7 @@ import {
   type SliderDevice,
   type SliderSlotName,
 } from './slider-config';
+import { NOT_A_PICTURE_TEXT, pickedPictureRefusal } from '../../shared/picture-bytes';
 
 export const BRIDGE_RETRY_MS = 450;
 export const SLIDER_CACHE_CONTROL = 'public, max-age=2592000, immutable';
@@ -191,6 +192,8 @@ export function createHomeSlidersStore(host: SlidersHost, optimize: SliderImageO
     ) {
       throw new Error(MSG_STORAGE_NOT_READY);
     }
+    // The one picture check of every photo upload: a text file named ".jpg" is refused before anything is sent.
+    if (file && (await pickedPictureRefusal(file))) throw new Error(NOT_A_PICTURE_TEXT);
     const image = await optimize(file, device, slot);
     const now = Date.now();
     // A new name for every upload: an old picture is never overwritten, so it may be cached for 30 days.

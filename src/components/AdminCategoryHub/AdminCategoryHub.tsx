@@ -14,6 +14,7 @@ import { CategoryWorkspace } from './CategoryWorkspace';
 import { DeleteCategoryDialog } from './DeleteDialogs';
 import { categoriesInForce, type Toast } from './hub-parts';
 import { useHubProducts } from './use-hub-products';
+import './category-hub.css';
 
 export interface AdminCategoryHubProps {
   categories?: Category[];

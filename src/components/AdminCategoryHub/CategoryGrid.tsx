@@ -35,8 +35,9 @@ export interface CategoryGridProps {
 
 const cardLook = (el: HTMLElement, state: 'normal' | 'over' | 'dragging') => {
   el.style.opacity = state === 'dragging' ? '0.55' : '1';
-  el.style.borderColor = state === 'normal' ? '#e2e8f0' : '#0d9488';
-  el.style.boxShadow = state === 'over' ? '0 0 0 3px rgba(13,148,136,0.35)' : '0 1px 3px rgba(15,23,42,0.08)';
+  // Back to the card's own border and shadow (category-hub.css) when not dragged over.
+  el.style.borderColor = state === 'normal' ? '' : '#0d9488';
+  el.style.boxShadow = state === 'over' ? '0 0 0 3px rgba(13,148,136,0.35)' : '';
 };
 
 const handleCategoryDrop = (event: DragEvent<HTMLElement>, target: Category) => {
@@ -89,35 +90,35 @@ export function CategoryGrid(props: CategoryGridProps) {
 
   return (
     <div className="vt-category-hub">
-      <div style={{ padding: 16, borderRadius: 14, background: '#0f172a', color: '#fff', marginBottom: 12 }}>
-        <div style={{ fontSize: 11, fontWeight: 800 }}>
-          CATEGORY & BRAND HUB <span style={{ marginLeft: 8, color: '#5eead4' }}>✓ ANDROID APP 1:1 CONNECTED</span>
+      <div className="vt-hub-banner">
+        <div className="vt-hub-kicker">
+          CATEGORY & BRAND HUB <span className="vt-hub-kicker-ok">✓ ANDROID APP 1:1 CONNECTED</span>
         </div>
-        <h2 style={{ margin: '6px 0' }}>Category Management (ब्रांड वाइज कैटेगरी व MOQ प्रबंधन)</h2>
-        <p style={{ margin: 0, fontSize: 13 }}>Select any category to manage models brand-wise (Vivo, Samsung, Realme), set MOQ, adjust A-to-Z wholesale rates, and upload Excel sheets.</p>
-        <button type="button" onClick={() => setNewCategoryOpen(true)} style={{ marginTop: 10 }}>
+        <h2 className="vt-hub-title">Category Management (ब्रांड वाइज कैटेगरी व MOQ प्रबंधन)</h2>
+        <p className="vt-hub-line">Select any category to manage models brand-wise (Vivo, Samsung, Realme), set MOQ, adjust A-to-Z wholesale rates, and upload Excel sheets.</p>
+        <button type="button" className="vt-hub-btn vt-hub-btn-accent" onClick={() => setNewCategoryOpen(true)}>
           Add New Category
         </button>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', marginBottom: 12 }}>
-        <input placeholder="Search category name or tag..." value={filters.search} onChange={(e) => onFilters((f) => ({ ...f, search: e.target.value }))} />
+      <div className="vt-hub-toolbar">
+        <input className="vt-hub-search" placeholder="Search category name or tag..." value={filters.search} onChange={(e) => onFilters((f) => ({ ...f, search: e.target.value }))} />
         {CATEGORY_TABS.map((tab) => (
-          <button key={tab.key} type="button" aria-pressed={filters.tab === tab.key} onClick={() => onFilters((f) => ({ ...f, tab: tab.key }))} style={{ fontWeight: filters.tab === tab.key ? 800 : 400, background: filters.tab === tab.key ? '#0d9488' : undefined, color: filters.tab === tab.key ? '#fff' : undefined }}>
+          <button key={tab.key} type="button" className="vt-hub-btn" aria-pressed={filters.tab === tab.key} onClick={() => onFilters((f) => ({ ...f, tab: tab.key }))}>
             {tab.label}
           </button>
         ))}
-        <span>
+        <span className="vt-hub-count">
           Showing <b>{visibleCategories.length}</b> Wholesale Categories
         </span>
-        <button type="button" onClick={() => window._veltra_open_category_order_editor?.()}>
+        <button type="button" className="vt-hub-btn" onClick={() => window._veltra_open_category_order_editor?.()}>
           ↕️ Slide & Arrange Order (क्रम बदलें)
         </button>
-        <button type="button" onClick={() => window._veltra_open_category_preview_modal?.()}>
+        <button type="button" className="vt-hub-btn" onClick={() => window._veltra_open_category_preview_modal?.()}>
           👁️ Preview Order
         </button>
       </div>
       <input ref={photoPicker} type="file" accept="image/*" hidden data-vt-category-photo-picker="" onChange={(e) => void handleCategoryPhotoFile(e.target.files)} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(340px, 1fr))', gap: 12 }}>
+      <div className="vt-hub-grid">
         {visibleCategories.map((category, i) => renderCard(category, i, visibleCategories.length))}
       </div>
       {newCategoryOpen && (
@@ -174,64 +175,65 @@ export function CategoryGrid(props: CategoryGridProps) {
           window._veltra_drag_cat_id = null;
         }}
         onDrop={(e) => handleCategoryDrop(e, category)}
-        style={{ background: '#fff', border: '1px solid #e2e8f0', borderRadius: 14, padding: 14, boxShadow: '0 1px 3px rgba(15,23,42,0.08)' }}
+        className="vt-hub-card"
       >
-        <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+        <div className="vt-hub-card-top">
           <CardPicture category={category} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center' }}>
-              <span title="Drag & slide card to reorder" style={{ cursor: 'grab' }}>
+          <div className="vt-hub-card-main">
+            <div className="vt-hub-card-line">
+              <span title="Drag & slide card to reorder" className="vt-hub-grip">
                 ⋮⋮
               </span>
-              <span data-vt-cat-badge="" style={{ background: i < 4 ? '#0d9488' : '#0f172a', color: '#fff', borderRadius: 6, padding: '0 6px', fontSize: 11 }}>{`#${i + 1}`}</span>
+              <span data-vt-cat-badge="" className={`vt-hub-badge${i < 4 ? ' is-top' : ''}`}>{`#${i + 1}`}</span>
               <select title="Select exact fixed position (#1, #2, #3...)" aria-label="Position" value={i + 1} onChange={(e) => window._veltra_set_category_position?.(category.id, Number(e.target.value))}>
                 {Array.from({ length: n }, (_, k) => (
                   <option key={k} value={k + 1}>{`Pos #${k + 1}`}</option>
                 ))}
               </select>
-              <button type="button" title="Move Up" disabled={i === 0} onClick={() => window._veltra_move_category?.(category.id, -1)}>
+              <button type="button" className="vt-hub-btn vt-hub-btn-small" title="Move Up" disabled={i === 0} onClick={() => window._veltra_move_category?.(category.id, -1)}>
                 ▲
               </button>
-              <button type="button" title="Move Down" disabled={i === n - 1} onClick={() => window._veltra_move_category?.(category.id, 1)}>
+              <button type="button" className="vt-hub-btn vt-hub-btn-small" title="Move Down" disabled={i === n - 1} onClick={() => window._veltra_move_category?.(category.id, 1)}>
                 ▼
               </button>
-              <b>{category.name}</b>
-              {category.isPinned === true && <span>📌 PINNED</span>}
+              <b className="vt-hub-card-name">{category.name}</b>
+              {category.isPinned === true && <span className="vt-hub-pinned">📌 PINNED</span>}
             </div>
-            <div style={{ fontSize: 12, color: '#64748b' }}>{category.tagText || CARD_TAG_FALLBACK}</div>
+            <div className="vt-hub-card-tag">{category.tagText || CARD_TAG_FALLBACK}</div>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <button type="button" title="Toggle Storefront Visibility" onClick={() => window._veltra_toggle_category_homepage?.(category.id)} style={{ color: frontOn ? '#047857' : '#b91c1c', background: frontOn ? '#d1fae5' : '#fee2e2' }}>
+          <div className="vt-hub-card-switches">
+            <button type="button" className={`vt-hub-btn vt-hub-btn-small ${frontOn ? 'vt-hub-btn-on' : 'vt-hub-btn-off'}`} title="Toggle Storefront Visibility" onClick={() => window._veltra_toggle_category_homepage?.(category.id)}>
               {frontOn ? '🏠 Front: ON' : '🚫 Front: OFF'}
             </button>
-            <button type="button" title="Toggle Active State" onClick={() => window._veltra_toggle_category_active?.(category.id)} style={{ color: active ? '#047857' : '#b91c1c', background: active ? '#d1fae5' : '#fee2e2' }}>
+            <button type="button" className={`vt-hub-btn vt-hub-btn-small ${active ? 'vt-hub-btn-on' : 'vt-hub-btn-off'}`} title="Toggle Active State" onClick={() => window._veltra_toggle_category_active?.(category.id)}>
               {active ? 'Active' : 'Inactive'}
             </button>
           </div>
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, margin: '10px 0', textAlign: 'center' }}>
-          <div>
-            <div style={{ fontSize: 10 }}>MODELS</div>
+        <div className="vt-hub-figures">
+          <div className="vt-hub-figure">
+            <div className="vt-hub-figure-label">MODELS</div>
             <b data-vt-figure="models">{figures.models}</b>
           </div>
-          <div>
-            <div style={{ fontSize: 10 }}>IN STOCK</div>
+          <div className="vt-hub-figure">
+            <div className="vt-hub-figure-label">IN STOCK</div>
             <b data-vt-figure="in-stock">{figures.inStock}</b>
           </div>
-          <div>
-            <div style={{ fontSize: 10 }}>DEFAULT MOQ</div>
+          <div className="vt-hub-figure">
+            <div className="vt-hub-figure-label">DEFAULT MOQ</div>
             <b data-vt-figure="moq">{`${figures.moq} pcs`}</b>
           </div>
         </div>
-        <button type="button" style={{ width: '100%' }} onClick={() => props.onOpenWorkspace(category)}>
+        <button type="button" className="vt-hub-btn vt-hub-btn-accent vt-hub-card-open" onClick={() => props.onOpenWorkspace(category)}>
           Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)
         </button>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4, marginTop: 6 }}>
-          <button type="button" title="Edit Category Details & Photo (कैटेगरी एडिट करें)" onClick={() => props.onEditCategory(category)}>
+        <div className="vt-hub-card-tools">
+          <button type="button" className="vt-hub-btn vt-hub-btn-small" title="Edit Category Details & Photo (कैटेगरी एडिट करें)" onClick={() => props.onEditCategory(category)}>
             Edit
           </button>
           <button
             type="button"
+            className="vt-hub-btn vt-hub-btn-small"
             title="Upload or change category photo (फोटो अपलोड करें)"
             disabled={saving}
             onClick={() => {
@@ -247,16 +249,16 @@ export function CategoryGrid(props: CategoryGridProps) {
               'Photo'
             )}
           </button>
-          <button type="button" title="Download Category Excel sheet" onClick={() => void exportCategoryToExcel(category, mine, 'ALL', 'xlsx')}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small" title="Download Category Excel sheet" onClick={() => void exportCategoryToExcel(category, mine, 'ALL', 'xlsx')}>
             Excel
           </button>
-          <button type="button" title={`Upload Excel file directly to ${category.name} (इस कैटेगरी में एक्सेल अपलोड करें)`} onClick={() => props.onImportFor(category)}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small" title={`Upload Excel file directly to ${category.name} (इस कैटेगरी में एक्सेल अपलोड करें)`} onClick={() => props.onImportFor(category)}>
             Upload
           </button>
-          <button type="button" title="Delete Category (कैटेगरी डिलीट करें)" onClick={() => props.onDeleteCategory(category)}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small vt-hub-btn-danger" title="Delete Category (कैटेगरी डिलीट करें)" onClick={() => props.onDeleteCategory(category)}>
             🗑️Delete
           </button>
-          <button type="button" title={`Import products into ${category.name} from Excel`} onClick={() => props.onImportFor(category)}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small" title={`Import products into ${category.name} from Excel`} onClick={() => props.onImportFor(category)}>
             📥Excel In
           </button>
         </div>
@@ -268,6 +270,6 @@ export function CategoryGrid(props: CategoryGridProps) {
 /** The card's picture; a category tile when it does not load. */
 function CardPicture({ category }: { category: Category }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div style={{ width: 44, height: 44, borderRadius: 10, background: '#f1f5f9', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🗂️</div>;
-  return <img src={resolveImage(categoryPhotoOf(category))} alt={category.name} width={44} height={44} referrerPolicy={noReferrer} onError={() => setFailed(true)} style={{ borderRadius: 10, objectFit: 'cover' }} />;
+  if (failed) return <div className="vt-hub-picture vt-hub-picture-empty">🗂️</div>;
+  return <img className="vt-hub-picture" src={resolveImage(categoryPhotoOf(category))} alt={category.name} width={44} height={44} referrerPolicy={noReferrer} onError={() => setFailed(true)} />;
 }

@@ -210,63 +210,65 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
 
   return (
     <>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 10 }}>
-        <button type="button" onClick={props.onBack}>
+      <div className="vt-ws-actions">
+        <button type="button" className="vt-hub-btn" onClick={props.onBack}>
           ← Back to All Categories
         </button>
-        <button type="button" onClick={() => props.onEditCategory(category)}>
+        <button type="button" className="vt-hub-btn" onClick={() => props.onEditCategory(category)}>
           Category Photo & Details (फोटो बदलें)
         </button>
-        <button type="button" onClick={broadcastCategoryPrices}>
+        <button type="button" className="vt-hub-btn vt-hub-btn-on" onClick={broadcastCategoryPrices}>
           WhatsApp Price Broadcast
         </button>
-        <button type="button" title="Delete Category (यह पूरी कैटेगरी हटाएं)" onClick={() => props.onDeleteCategory(category)}>
+        <button type="button" className="vt-hub-btn vt-hub-btn-danger" title="Delete Category (यह पूरी कैटेगरी हटाएं)" onClick={() => props.onDeleteCategory(category)}>
           🗑️ Delete Category
         </button>
-        <button type="button" title="Upload Excel file to add or update products in this category" onClick={openImport}>
+        <button type="button" className="vt-hub-btn" title="Upload Excel file to add or update products in this category" onClick={openImport}>
           📥 Upload Category Excel
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: '#fff', padding: 12, borderRadius: 12 }}>
-        <button type="button" title={photo ? 'Click to change category photo' : 'Click to add photo to category'} onClick={() => props.onEditCategory(category)} style={{ width: 60, height: 60, padding: 0 }}>
+      <div className="vt-ws-head">
+        <button type="button" className="vt-hub-btn vt-ws-photo" title={photo ? 'Click to change category photo' : 'Click to add photo to category'} onClick={() => props.onEditCategory(category)}>
           {photo ? <img src={resolveImage(category)} alt={category.name} width={60} height={60} referrerPolicy={noReferrer} onError={(e) => (e.currentTarget.src = resolveImage(''))} /> : '+ PHOTO'}
         </button>
-        <div style={{ flex: 1 }}>
+        <div className="vt-ws-head-main">
           <div>
-            <span style={{ fontSize: 10, fontWeight: 800 }}>ACTIVE CATEGORY WORKSPACE</span> {category.tagText || '100% Tested Spare Parts'}
+            <span className="vt-ws-kicker">ACTIVE CATEGORY WORKSPACE</span> <span className="vt-ws-tag">{category.tagText || '100% Tested Spare Parts'}</span>
           </div>
-          <h2 style={{ margin: '4px 0' }}>{category.name}</h2>
-          <div style={{ fontSize: 12 }}>Brand-Wise Wholesale Management • A-to-Z Models & Pricing • Minimum Order Quantity (MOQ) Engine</div>
+          <h2 className="vt-ws-title">{category.name}</h2>
+          <div className="vt-ws-line">Brand-Wise Wholesale Management • A-to-Z Models & Pricing • Minimum Order Quantity (MOQ) Engine</div>
         </div>
-        <div>
-          <div style={{ fontSize: 11, fontWeight: 800 }}>CATEGORY DEFAULT MOQ</div>
-          <div style={{ fontSize: 11 }}>Minimum pieces per order</div>
-          <input type="number" aria-label="Category default MOQ" value={categoryMoqInput} onChange={(e) => setCategoryMoqInput(e.target.value)} style={{ width: 70 }} />
-          <button type="button" disabled={categoryMoqSaving} onClick={() => void saveCategoryMoq()}>
-            {categoryMoqSaving ? 'Saving...' : 'Set MOQ'}
-          </button>
+        <div className="vt-ws-moq">
+          <div className="vt-ws-moq-label">CATEGORY DEFAULT MOQ</div>
+          <div className="vt-ws-moq-hint">Minimum pieces per order</div>
+          <div className="vt-ws-moq-row">
+            <input type="number" aria-label="Category default MOQ" value={categoryMoqInput} onChange={(e) => setCategoryMoqInput(e.target.value)} />
+            <button type="button" className="vt-hub-btn vt-hub-btn-accent" disabled={categoryMoqSaving} onClick={() => void saveCategoryMoq()}>
+              {categoryMoqSaving ? 'Saving...' : 'Set MOQ'}
+            </button>
+          </div>
         </div>
       </div>
-      <div style={{ margin: '10px 0' }}>
-        <span style={{ fontSize: 11, fontWeight: 800 }}>SELECT MOBILE BRAND (ब्रांड अनुसार फ़िल्टर व प्रबंधन):</span>
+      <div className="vt-ws-brands">
+        <span className="vt-ws-brands-label">SELECT MOBILE BRAND (ब्रांड अनुसार फ़िल्टर व प्रबंधन):</span>
         {brandFilter !== 'ALL' && (
-          <button type="button" onClick={() => setBrandFilter('ALL')}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small" onClick={() => setBrandFilter('ALL')}>
             Show All Brands
           </button>
         )}
-        <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 6 }}>
-          <button type="button" aria-pressed={brandFilter === 'ALL'} onClick={() => setBrandFilter('ALL')} style={{ background: brandFilter === 'ALL' ? '#0d9488' : '#fff', color: brandFilter === 'ALL' ? '#fff' : undefined }}>
+        <div className="vt-ws-brand-chips">
+          <button type="button" className="vt-hub-btn" aria-pressed={brandFilter === 'ALL'} onClick={() => setBrandFilter('ALL')}>
             All Brands ({categoryModels.length})
           </button>
           {brandChips.map((chip) => (
-            <button key={chip} type="button" data-vt-brand-chip={chip} aria-pressed={brandFilter === chip} onClick={() => setBrandFilter(chip)} style={{ background: brandFilter === chip ? '#0f172a' : '#fff', color: brandFilter === chip ? '#fff' : undefined }}>
+            <button key={chip} type="button" className="vt-hub-btn" data-vt-brand-chip={chip} aria-pressed={brandFilter === chip} onClick={() => setBrandFilter(chip)}>
               {chip.trim()} ({brandCounts.get(chip) ?? 0})
             </button>
           ))}
         </div>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
-        <input style={{ width: 240 }} placeholder={`Search ${brandFilter === 'ALL' ? '' : brandFilter} models...`} value={modelSearch} onChange={(e) => setModelSearch(e.target.value)} />
+      <div className="vt-ws-tools">
+        <input className="vt-ws-search" placeholder={`Search ${brandFilter === 'ALL' ? '' : brandFilter} models...`} value={modelSearch} onChange={(e) => setModelSearch(e.target.value)} />
         <select aria-label="Sort models" value={modelSort} onChange={(e) => setModelSort(e.target.value)}>
           {MODEL_SORTS.map((s) => (
             <option key={s.key} value={s.key}>
@@ -274,23 +276,24 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
             </option>
           ))}
         </select>
-        <button type="button" title="Download Category Excel sheet" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'xlsx')}>
+        <button type="button" className="vt-hub-btn" title="Download Category Excel sheet" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'xlsx')}>
           Excel (.xlsx)
         </button>
-        <button type="button" title="Download Category CSV" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'csv')}>
+        <button type="button" className="vt-hub-btn" title="Download Category CSV" onClick={() => void exportCategoryToExcel(category, listedModels, brandFilter, 'csv')}>
           CSV
         </button>
-        <button type="button" title="Upload Excel sheet to bulk update this category's stock and prices" onClick={openImport}>
+        <button type="button" className="vt-hub-btn" title="Upload Excel sheet to bulk update this category's stock and prices" onClick={openImport}>
           Bulk Upload Excel
         </button>
-        <button type="button" title="Adjust prices by % or flat ₹ for this category/brand" onClick={() => setBulkRatesOpen(true)}>
+        <button type="button" className="vt-hub-btn" title="Adjust prices by % or flat ₹ for this category/brand" onClick={() => setBulkRatesOpen(true)}>
           Bulk Rates (+/-)
         </button>
-        <button type="button" title="Set Minimum Order Quantity for models in bulk" onClick={() => setBulkMoqOpen(true)}>
+        <button type="button" className="vt-hub-btn" title="Set Minimum Order Quantity for models in bulk" onClick={() => setBulkMoqOpen(true)}>
           Bulk MOQ
         </button>
         <button
           type="button"
+          className="vt-hub-btn vt-hub-btn-accent"
           onClick={() => {
             setProductToEdit(null);
             setProductEditOpen(true);
@@ -299,15 +302,16 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
           Add Model
         </button>
         {selectedModelIds.length > 0 && (
-          <button type="button" title="Delete selected models from this category" onClick={() => setProductsToDelete(listedModels.filter((m) => selectedModelIds.includes(m.id)))}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-danger" title="Delete selected models from this category" onClick={() => setProductsToDelete(listedModels.filter((m) => selectedModelIds.includes(m.id)))}>
             {`🗑️ Delete Selected (${selectedModelIds.length})`}
           </button>
         )}
-        <button type="button" title={`Delete all models in ${category.name}`} onClick={() => setDeleteAllOpen(true)}>
+        <button type="button" className="vt-hub-btn vt-hub-btn-danger" title={`Delete all models in ${category.name}`} onClick={() => setDeleteAllOpen(true)}>
           {`⚠️ Delete All in Category (${listedModels.length})`}
         </button>
       </div>
-      <table style={{ width: '100%', borderCollapse: 'collapse', background: '#fff' }}>
+      <div className="vt-ws-table-card">
+      <table className="vt-ws-table">
         <thead>
           <tr>
             <th>
@@ -320,13 +324,14 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
             <th>Stock (pcs)</th>
             <th>Min Qty (MOQ)</th>
             <th>Stock Status</th>
-            <th style={{ textAlign: 'right' }}>Actions</th>
+            <th className="vt-ws-right">Actions</th>
           </tr>
         </thead>
         <tbody>{shown.map((model) => renderRow(model))}</tbody>
       </table>
+      </div>
       {listedModels.length === 0 && (
-        <div style={{ textAlign: 'center', padding: 24 }}>
+        <div className="vt-ws-empty">
           <div>📦</div>
           <div>{`No models found for ${brandFilter === 'ALL' ? 'this search' : `Brand "${brandFilter}"`}`}</div>
           <div>Click "Add Model" or upload an Excel sheet to populate parts for this category.</div>
@@ -369,43 +374,44 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
     const ticked = selectedModelIds.includes(model.id);
     const label = modelLabelOf(model);
     return (
-      <tr key={model.id} data-vt-model-row={model.id} style={{ background: out ? '#fef2f2' : ticked ? '#f0fdfa' : '#fff' }}>
+      <tr key={model.id} data-vt-model-row={model.id} className={out ? 'is-out' : ticked ? 'is-ticked' : undefined}>
         <td>
           <input type="checkbox" aria-label={`Tick ${label}`} checked={ticked} onChange={(e) => setSelectedModelIds((ids) => (e.target.checked ? [...ids, model.id] : ids.filter((id) => id !== model.id)))} />
         </td>
         <td>
           <RowPicture model={model} />
-          <b>{label}</b>
-          <div style={{ fontSize: 11 }}>
+          <b className="vt-ws-model-name">{label}</b>
+          <div className="vt-ws-model-sub">
             SKU: <b>{model.sku}</b> • {model.name}
           </div>
         </td>
         <td>
-          <span style={{ background: '#e2e8f0', borderRadius: 6, padding: '0 6px' }}>{model.brand}</span>
+          <span className="vt-ws-brand">{model.brand}</span>
+        </td>
+        <td className="vt-ws-rate">
+          ₹<input key={`rate-${String(model.wholesalePrice)}`} type="number" title="Click to edit Wholesale Rate" aria-label="Wholesale rate" defaultValue={String(model.wholesalePrice ?? '')} onBlur={(e) => void saveModelRate(model, e.currentTarget.value)} />
         </td>
         <td>
-          ₹<input key={`rate-${String(model.wholesalePrice)}`} type="number" title="Click to edit Wholesale Rate" aria-label="Wholesale rate" defaultValue={String(model.wholesalePrice ?? '')} onBlur={(e) => void saveModelRate(model, e.currentTarget.value)} style={{ width: 80 }} />
+          <s className="vt-ws-retail">₹{retailShownOf(model)}</s>
+        </td>
+        <td className="vt-ws-stock">
+          <input key={`stock-${String(model.stock)}`} type="number" title="Click to edit stock count" aria-label="Stock" defaultValue={String(model.stock ?? 0)} onBlur={(e) => void saveModelStock(model, e.currentTarget.value)} /> pcs
+        </td>
+        <td className="vt-ws-moq-cell">
+          <input key={`moq-${String(model.moq)}-${String(category.minQuantity)}`} type="number" title="Minimum Order Quantity (MOQ)" aria-label="MOQ" defaultValue={String(modelMoqOf(model, category))} onBlur={(e) => void saveModelMoq(model, e.currentTarget.value)} /> pcs
         </td>
         <td>
-          <s>₹{retailShownOf(model)}</s>
-        </td>
-        <td>
-          <input key={`stock-${String(model.stock)}`} type="number" title="Click to edit stock count" aria-label="Stock" defaultValue={String(model.stock ?? 0)} onBlur={(e) => void saveModelStock(model, e.currentTarget.value)} style={{ width: 70 }} /> pcs
-        </td>
-        <td>
-          <input key={`moq-${String(model.moq)}-${String(category.minQuantity)}`} type="number" title="Minimum Order Quantity (MOQ)" aria-label="MOQ" defaultValue={String(modelMoqOf(model, category))} onBlur={(e) => void saveModelMoq(model, e.currentTarget.value)} style={{ width: 60 }} /> pcs
-        </td>
-        <td>
-          <span data-vt-status="" style={{ color: out ? '#b91c1c' : '#047857', background: out ? '#fee2e2' : '#d1fae5', borderRadius: 10, padding: '2px 8px', fontSize: 11 }}>
+          <span data-vt-status="" className={`vt-ws-status ${out ? 'is-out' : 'is-in'}`}>
             {out ? 'OUT OF STOCK' : 'IN STOCK'}
           </span>
         </td>
-        <td style={{ textAlign: 'right', whiteSpace: 'nowrap' }}>
-          <button type="button" title="Copy permanent direct product link" onClick={() => void copyModelLink(model.id, label)} style={{ color: copiedProductId === model.id ? '#047857' : undefined }}>
+        <td className="vt-ws-right">
+          <button type="button" className={`vt-hub-btn vt-hub-btn-small${copiedProductId === model.id ? ' vt-hub-btn-copied' : ''}`} title="Copy permanent direct product link" onClick={() => void copyModelLink(model.id, label)}>
             {copiedProductId === model.id ? '✓' : '🔗'}
           </button>
           <button
             type="button"
+            className="vt-hub-btn vt-hub-btn-small"
             title="Edit Full Details"
             onClick={() => {
               setProductToEdit(model);
@@ -414,10 +420,10 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
           >
             Edit
           </button>
-          <button type="button" onClick={() => void toggleModelStock(model)} style={{ color: out ? '#047857' : '#b91c1c' }}>
+          <button type="button" className={`vt-hub-btn vt-hub-btn-small ${out ? 'vt-hub-btn-on' : 'vt-hub-btn-off'}`} onClick={() => void toggleModelStock(model)}>
             {out ? 'Restore' : 'Out'}
           </button>
-          <button type="button" title="Delete Product from Category (कैटेगरी से प्रोडक्ट हटाएं)" onClick={() => setProductToDelete(model)}>
+          <button type="button" className="vt-hub-btn vt-hub-btn-small vt-hub-btn-danger" title="Delete Product from Category (कैटेगरी से प्रोडक्ट हटाएं)" onClick={() => setProductToDelete(model)}>
             🗑️ Delete
           </button>
         </td>
@@ -431,5 +437,5 @@ function RowPicture({ model }: { model: Product }) {
   const [failed, setFailed] = useState(false);
   const fallback = window._veltra_get_category_fallback_svg;
   const src = failed && typeof fallback === 'function' ? fallback(model.category, modelLabelOf(model)) : resolveImage(model.imageUrl);
-  return <img src={src} alt="" width={40} height={40} referrerPolicy={noReferrer} onError={() => setFailed(true)} style={{ float: 'left', marginRight: 6, borderRadius: 6 }} />;
+  return <img className="vt-ws-model-picture" src={src} alt="" width={40} height={40} referrerPolicy={noReferrer} onError={() => setFailed(true)} />;
 }

@@ -30,7 +30,8 @@ export const categoriesInForce = (given: Category[] | undefined): Category[] => 
 const noClose = () => {};
 
 const overlay: React.CSSProperties = { position: 'fixed', inset: 0, zIndex: 10000, background: 'rgba(15,23,42,0.6)', backdropFilter: 'blur(3px)', display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const card = (maxWidth: number): React.CSSProperties => ({ background: '#fff', borderRadius: 14, padding: 20, width: '92%', maxWidth, maxHeight: '90vh', overflowY: 'auto' });
+// The dialogs are light cards: their text is drawn dark, not in the admin's light text colour.
+const card = (maxWidth: number): React.CSSProperties => ({ background: '#fff', color: '#0f172a', borderRadius: 14, padding: 20, width: '92%', maxWidth, maxHeight: '90vh', overflowY: 'auto' });
 
 /** A hub dialog; with `onClose` (left out while it is busy) Escape closes it. */
 export function Dialog({ label, width, onClose, children }: { label: string; width: number; onClose?: () => void; children: ReactNode }) {

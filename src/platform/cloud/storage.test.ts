@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../../server/src/testing/te
 import { initializeApp } from './app';
 import { deleteObject, getDownloadURL, getMetadata, getStorage, ref, setStorageTokenProvider, StorageError, uploadBytes, type CloudStorage, type UploadMetadata } from './storage';
 import type { AuthTokenProvider } from './token-provider';
+import { MINIMAL_GIF, MINIMAL_JPEG, MINIMAL_PNG, MINIMAL_WEBP } from '../../../tests/support/minimal-pictures';
 
 let t: TestServer;
 let storage: CloudStorage;
@@ -36,7 +37,7 @@ async function codeOf(p: Promise<unknown>): Promise<string> {
   }
 }
 
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const jpeg = MINIMAL_JPEG;
 
 describe('references', () => {
   it('have a full path, a name and the bucket, with stray slashes dropped', () => {
@@ -78,16 +79,16 @@ describe('uploads and download addresses', () => {
   });
 
   it.each([
-    ['a Blob, its type as the content type', () => new Blob([jpeg], { type: 'image/webp' }), undefined, 'image/webp'],
-    ['an ArrayBuffer', () => jpeg.slice().buffer, 'image/png', 'image/png'],
-    ['a view into a larger buffer', () => new Uint8Array(new Uint8Array([9, 9, ...jpeg]).buffer, 2), 'image/gif', 'image/gif'],
-  ])('uploads %s', async (_case, data, contentType, stored) => {
+    ['a Blob, its type as the content type', MINIMAL_WEBP, (b: Uint8Array) => new Blob([b.slice()], { type: 'image/webp' }), undefined, 'image/webp'],
+    ['an ArrayBuffer', MINIMAL_PNG, (b: Uint8Array) => b.slice().buffer, 'image/png', 'image/png'],
+    ['a view into a larger buffer', MINIMAL_GIF, (b: Uint8Array) => new Uint8Array(new Uint8Array([9, 9, ...b]).buffer, 2), 'image/gif', 'image/gif'],
+  ])('uploads %s', async (_case, picture, wrap, contentType, stored) => {
     currentToken = admin;
     const r = ref(storage, `catalog_photos/img_${stored.replace('/', '_')}.bin`);
-    const { metadata } = await uploadBytes(r, data(), contentType ? { contentType } : {});
-    expect(metadata).toMatchObject({ contentType: stored, size: jpeg.length });
+    const { metadata } = await uploadBytes(r, wrap(picture), contentType ? { contentType } : {});
+    expect(metadata).toMatchObject({ contentType: stored, size: picture.length });
     const res = await fetch(await getDownloadURL(r));
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(picture);
   });
 
   it('deletes an object; its address then finds nothing', async () => {
