@@ -4,6 +4,7 @@
 // up at the moment of the call; the stores' events bring their lists back.
 import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../../components/device-only-warning';
 import { WHOLESALE_REQUIRED_TEXT } from '../../components/wholesale-price-text';
+import { STOCK_RULE_TEXT, pieceCountEntry } from '../../shared/catalogue-amounts';
 import { RETAIL_FACTOR, roundRupees } from '../../shared/order-prices';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 
@@ -44,6 +45,11 @@ export function isUsableQuickWholesale(typed: string): boolean {
   if (typed.trim() === '') return true;
   const n = Number(typed);
   return Number.isFinite(n) && n >= 0;
+}
+
+/** A typed stock the quick product may use: blank (none) or a whole number of 0 or more. */
+export function isUsableQuickStock(typed: string): boolean {
+  return typed.trim() === '' || pieceCountEntry(typed) !== null;
 }
 
 /** The quick product handed to the catalogue store. */
@@ -165,6 +171,10 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
       }
       if (!isUsableQuickWholesale(state.newProdForm.wholesalePrice)) {
         ops.showToast(WHOLESALE_REQUIRED_TEXT, 'error');
+        return;
+      }
+      if (!isUsableQuickStock(state.newProdForm.stock)) {
+        ops.showToast(STOCK_RULE_TEXT, 'error');
         return;
       }
       try {
