@@ -102,10 +102,8 @@ export async function categoryOrderShortfall(list: readonly PortalRecord[]): Pro
   }
 }
 
-function saveCategories(list: PortalRecord[]): void {
-  const save = window._veltra_save_categories;
-  if (typeof save === 'function') void Promise.resolve(save(list)).catch((error) => console.warn('[VELTRA Mobile Admin]', error));
-}
+/** What the quick category says when it was stored but the list with it was not. */
+export const categoryCreatedOrderNotSavedToast = (name: string, detail: string) => `Category "${name}" created, but the category order was not saved to the cloud (${detail}) — press 💾 Save Order again.`;
 
 type CatalogueCtx = Pick<PortalContext, 'state' | 'set' | 'ops'>;
 
@@ -212,10 +210,12 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         if (typeof create === 'function') await create(category as never);
         const list = ops.filterDedupCategories([...state.liveCategories, category]);
         set.liveCategories(list);
-        saveCategories(list);
+        // Done once the cloud holds the list with the new category in its place.
+        const shortfall = await categoryOrderShortfall(list);
         set.isAddCategoryModalOpen(false);
         set.newCatName('');
-        ops.showToast('✓ Category created successfully in Firestore!', 'success');
+        if (shortfall === null) ops.showToast('✓ Category created successfully in Firestore!', 'success');
+        else ops.showToast(categoryCreatedOrderNotSavedToast(name, shortfall), 'warning');
       } catch (error) {
         ops.showToast(`Category error: ${errorText(error)}`, 'error');
       }
