@@ -160,20 +160,49 @@ describe('amount rules on the admin screens in Chromium', () => {
     await closePage(page);
   });
 
-  it('"Delete Selected" says nothing while the cloud has not answered, and the device-only warning when it refused', async () => {
+  // The category's default MOQ and the bulk MOQ take whole pieces; a refused entry stores nothing.
+  it.each<{ where: string; typed: string }>([
+    { where: 'Set MOQ', typed: '-2' },
+    { where: 'Set MOQ', typed: '2.5' },
+    { where: 'Bulk MOQ', typed: '-3' },
+  ])('$where given $typed is refused by the MOQ rule', async ({ where, typed }) => {
+    const page = await workspace('cat_ic', 'p_12');
+    const category = await storedDoc(env, 'categories/cat_ic');
+    const product = await storedDoc(env, 'products/p_12');
+    if (where === 'Set MOQ') {
+      await page.getByLabel('Category default MOQ').fill(typed);
+      await page.getByRole('button', { name: 'Set MOQ' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Bulk MOQ' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Bulk Minimum Order Quantity (MOQ)' });
+      await dialog.getByLabel('Custom MOQ Quantity (pcs)').fill(typed);
+      await dialog.getByRole('button', { name: 'Apply MOQ' }).click();
+    }
+    expect(await waitForToast(page, MOQ_RULE_TEXT)).toBe('error');
+    expect(await storedDoc(env, 'categories/cat_ic')).toEqual(category);
+    expect(await storedDoc(env, 'products/p_12')).toEqual(product);
+    await closePage(page);
+  });
+
+  // A bulk delete says done only once the cloud answered: nothing while its writes wait, the device-only warning when they are refused.
+  it.each<{ button: RegExp; dialog: string; confirm: RegExp; success: string }>([
+    { button: /^🗑️ Delete Selected \(1\)$/, dialog: 'Delete Selected Products', confirm: /^Yes, Delete 1 Products$/, success: 'Moved 1 selected products' },
+    { button: /^⚠️ Delete All in Category \(1\)$/, dialog: 'Delete All Products', confirm: /^Yes, Delete All 1 Products$/, success: 'Moved 1 products from' },
+  ])('"$dialog" says nothing while the cloud has not answered, and the device-only warning when it refused', async ({ button, dialog, confirm, success }) => {
     const page = await workspace('cat_battery', 'p_08');
     const held: Route[] = [];
     await page.route(/\/documents\/products\/p_08\b/, (route) => (route.request().method() === 'PATCH' ? void held.push(route) : route.continue()));
     await rowOf(page, 'p_08').getByRole('checkbox').check();
-    await page.getByRole('button', { name: '🗑️ Delete Selected (1)' }).click();
-    await page.getByRole('dialog', { name: 'Delete Selected Products' }).getByRole('button', { name: 'Yes, Delete 1 Products' }).click();
+    await page.getByRole('button', { name: button }).click();
+    await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: confirm }).click();
     await expect.poll(() => held.length).toBe(1);
     await rowOf(page, 'p_08').waitFor({ state: 'detached' });
-    const success = page.locator('.toast-message', { hasText: 'Moved 1 selected products' });
-    expect(await success.count()).toBe(0);
+    const said = page.locator('.toast-message', { hasText: success });
+    expect(await said.count()).toBe(0);
     for (const route of held) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"unavailable","status":"UNAVAILABLE"}}' });
     expect(await waitForToast(page, DELETE_DEVICE_ONLY_WARNING)).toBe('warning');
-    expect(await success.count()).toBe(0);
+    expect(await said.count()).toBe(0);
+    expect((await storedDoc(env, 'products/p_08'))?.isDeleted).toBeUndefined();
     await closePage(page);
   });
 });
