@@ -6,6 +6,7 @@ import { AUTO_DETECT, type ImportMode, type SheetRecord } from './import-types';
 import { INVENTORY_TEMPLATE } from './import-templates';
 import { autoFixRows, mapInventoryRows, updateRowPrice, type MappingInput } from './inventory-import-map';
 import { parseSpreadsheetFile } from './spreadsheet-import';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { loadSpreadsheetLibrary, sheetFile, type SheetCell, type SheetTable } from './spreadsheet-service';
 
 const CATEGORIES: Category[] = [
@@ -176,6 +177,19 @@ describe('mapping rows', () => {
       ['BAT-VIV-Y20', true, ['duplicate_sku']],
     ]);
     expect(items[0].newName).not.toBe('BAT-VIV-Y21');
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ stock: -5 }, STOCK_RULE_TEXT],
+    [{ stock: '2.5' }, STOCK_RULE_TEXT],
+    [{ stock: '−3 pcs' }, STOCK_RULE_TEXT],
+    [{ moq: -1 }, MOQ_RULE_TEXT],
+    [{ moq: 1.5 }, MOQ_RULE_TEXT],
+    [{ stock: '1,200', moq: '2.0' }, ''],
+    [{ stock: 0, moq: 0 }, ''],
+  ])('sheet counts %j: %j', (counts, message) => {
+    const [item] = map([{ model: 'Vivo Y98', price: 95, ...counts }], { products: [] }).items;
+    expect(item.errorSummary).toBe(message);
   });
 
   it.each<[unknown, string]>([

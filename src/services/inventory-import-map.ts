@@ -5,6 +5,7 @@
 import { OFFER_FACTOR, RETAIL_FACTOR, roundRupees } from './bulk-catalogue-updates';
 import type { Category, Product } from './catalogue-types';
 import { findCategoryById, sameCategoryId } from '../shared/category-ids';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { AUTO_DETECT, type ImportMode, type ImportPreviewItem, type ImportRowError, type SheetRecord, type SkippedImportRow } from './import-types';
 import { cellText, isBlankValue, reduced } from './spreadsheet-import';
 
@@ -51,6 +52,8 @@ export const ROW_ERRORS = {
   name: (): ImportRowError => ({ field: 'name', message: 'Product Name / Phone Model missing', recommendation: 'Add mobile model (e.g. Vivo Y20, Samsung A14) or click Auto-Fix' }),
   price: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price (रेट) missing or ₹0', recommendation: "Enter wholesale price or click 'Auto-Fix' to apply ₹10 rate" }),
   negativePrice: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price (रेट) must be above ₹0', recommendation: "Enter wholesale price or click 'Auto-Fix' to apply ₹10 rate" }),
+  stock: (): ImportRowError => ({ field: 'stock', message: STOCK_RULE_TEXT, recommendation: 'Enter the stock in whole pieces (e.g. 50)' }),
+  moq: (): ImportRowError => ({ field: 'moq', message: MOQ_RULE_TEXT, recommendation: 'Enter the MOQ in whole pieces (e.g. 2)' }),
   duplicateSku: (sku: string, first: number): ImportRowError => ({ field: 'duplicate_sku', message: `SKU ${sku} repeats Row ${first} of the spreadsheet`, recommendation: 'Give each new product its own SKU' }),
   skuAmbiguous: (sku: string, cat: string): ImportRowError => ({ field: 'sku_ambiguous', message: `Multiple existing products match SKU ${sku} in ${cat}`, recommendation: 'Specify exact Product ID' }),
   modelAmbiguous: (model: string, cat: string): ImportRowError => ({ field: 'model_ambiguous', message: `Multiple products match model ${model} in ${cat}`, recommendation: 'Specify unique SKU or Product ID' }),
@@ -109,6 +112,15 @@ export function isNegativePrice(value: unknown): boolean {
   const text = String(value).replace(/,/g, '');
   const m = /\d/.exec(text);
   return m !== null && /[-−–]/.test(text.slice(0, m.index));
+}
+
+/** A count cell that is no whole number of 0 or more: a minus sign before its digits, or a fraction. */
+export function isRefusedCount(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value).replace(/,/g, '');
+  const m = /\d+(?:\.\d+)?/.exec(text);
+  if (!m) return false;
+  return /[-−–]/.test(text.slice(0, m.index)) || !Number.isInteger(Number(m[0]));
 }
 
 /** The first run of digits of a count, or null when none. */
@@ -357,6 +369,9 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       return;
     }
     if (wholesale === null) problems.push(isNegativePrice(wholesaleRaw) ? ROW_ERRORS.negativePrice() : ROW_ERRORS.price());
+    // A stock or MOQ below 0 or in parts is listed to be fixed, never stored as its digits.
+    if (isRefusedCount(stockRaw)) problems.push(ROW_ERRORS.stock());
+    if (isRefusedCount(moqRaw)) problems.push(ROW_ERRORS.moq());
 
     const sku = cellText(firstPresent(record, ALIASES.sku)).replace(/[^A-Za-z0-9._-]/g, '');
 
