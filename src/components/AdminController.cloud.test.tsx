@@ -281,7 +281,7 @@ describe('inventory', () => {
     expect(await stored('products/p_in')).toMatchObject({ stock: 0, isOutOfStock: true });
   });
 
-  it('an emptied price field leaves the server’s price as it was and shows it again; a typed 0 saves ₹1', async () => {
+  it('an emptied price field or a typed 0 leaves the server’s price as it was and shows it again; a typed 350.50 saves it', async () => {
     render(<Harness section="inventory" />);
     fireEvent.change(priceField('p_in'), { target: { value: '' } });
     await act(async () => fireEvent.blur(priceField('p_in')));
@@ -290,10 +290,17 @@ describe('inventory', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect((await stored('products/p_in')).wholesalePrice).toBe(300);
 
+    // A rate is above ₹0: a typed 0 is refused by its rule, never raised to ₹1.
     fireEvent.change(priceField('p_in'), { target: { value: '0' } });
     await act(async () => fireEvent.blur(priceField('p_in')));
-    await until(toastSaid('Wholesale rate updated to ₹1 for Redmi 9 Charging Board!'), 'the price toast');
-    expect((await stored('products/p_in')).wholesalePrice).toBe(1);
+    await until(toastSaid('Enter a wholesale price above ₹0 for Redmi 9 Charging Board; the price stays ₹300.'), 'the refusal toast');
+    expect(priceField('p_in').value).toBe('300');
+    expect((await stored('products/p_in')).wholesalePrice).toBe(300);
+
+    fireEvent.change(priceField('p_in'), { target: { value: '350.50' } });
+    await act(async () => fireEvent.blur(priceField('p_in')));
+    await until(toastSaid('Wholesale rate updated to ₹350.5 for Redmi 9 Charging Board!'), 'the price toast');
+    expect((await stored('products/p_in')).wholesalePrice).toBe(350.5);
   });
 });
 

@@ -33,8 +33,11 @@ const STEPS = [
   ['Bulk Import में अपलोड करें', 'एक्सेल में रेट और नाम लिखकर इंपोर्ट करें, फोटो लग जाएगी!'],
 ] as const;
 
-/** The picture files among picked or dropped files. */
-const picturesOf = (files: FileList | null | undefined): File[] => Array.from(files ?? []).filter((f) => f.type.startsWith('image/'));
+/** The picture files among picked or dropped files, and the names of the others. */
+function picturesOf(files: FileList | null | undefined): { pictures: File[]; skipped: string[] } {
+  const all = Array.from(files ?? []);
+  return { pictures: all.filter((f) => f.type.startsWith('image/')), skipped: all.filter((f) => !f.type.startsWith('image/')).map((f) => f.name) };
+}
 
 /** A thumbnail address through the page's picture resolver, looked up at the call. */
 function thumbnailOf(url: string): string {
@@ -42,7 +45,7 @@ function thumbnailOf(url: string): string {
   return typeof resolve === 'function' ? resolve(url) : url;
 }
 
-function PickZone({ uploading, progress, onFiles }: { uploading: boolean; progress: BatchProgressState; onFiles: (files: File[]) => void }) {
+function PickZone({ uploading, progress, onFiles }: { uploading: boolean; progress: BatchProgressState; onFiles: (picked: { pictures: File[]; skipped: string[] }) => void }) {
   const chooser = useRef<HTMLInputElement>(null);
   const [over, setOver] = useState(false);
   const drop = (event: DragEvent<HTMLDivElement>) => {
@@ -83,10 +86,10 @@ function PickZone({ uploading, progress, onFiles }: { uploading: boolean; progre
         onClick={(e) => e.stopPropagation()}
         onChange={(e) => {
           const input = e.currentTarget;
-          const files = picturesOf(input.files);
+          const picked = picturesOf(input.files);
           // Emptied at once, so that the same photos can be picked again.
           input.value = '';
-          onFiles(files);
+          onFiles(picked);
         }}
       />
     </div>
@@ -220,7 +223,7 @@ export function AdminImageLinkGeneratorModal({ isOpen, onClose, categories = [],
               </li>
             ))}
           </ol>
-          <PickZone uploading={uploading} progress={progress} onFiles={(files) => void uploadBatch(files)} />
+          <PickZone uploading={uploading} progress={progress} onFiles={({ pictures, skipped }) => void uploadBatch(pictures, skipped)} />
           {entries.length > 0 ? (
             <Toolbar
               count={entries.length}

@@ -79,7 +79,8 @@ export function AdminInvoiceModal({ order, isOpen, onClose }: AdminInvoiceModalP
               <div className="vt-admin-inv-logo">VT</div>
               <div>
                 <div className="vt-admin-inv-name">VELTRA WHOLESALE</div>
-                <div className="vt-admin-inv-unit">A Unit of KARNO Electronics • Mobile Spare Parts &amp; Accessories</div>
+                {/* The registered name from the settings; the fixed unit line only while it is empty. */}
+                <div className="vt-admin-inv-unit">{(seller.legalName.trim() || 'A Unit of KARNO Electronics') + ' • Mobile Spare Parts & Accessories'}</div>
                 {/* A row whose settings are empty is left out. */}
                 {seller.address && <div>{seller.address}</div>}
                 {sellerPlace && <div>{sellerPlace}</div>}

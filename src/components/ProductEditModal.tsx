@@ -8,7 +8,7 @@ import type { Brand, Category, Product } from '../services/catalogue-types';
 import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { useEscapeClose } from './use-escape-close';
-import { choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
+import { amountsRefusalOf, choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
 import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
 import './product-edit-modal.css';
@@ -102,6 +102,11 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
     const wholesale = Number(form.wholesalePrice);
     if (form.wholesalePrice.trim() === '' || !Number.isFinite(wholesale) || wholesale <= 0) {
       toast(WHOLESALE_REQUIRED_TEXT, 'error');
+      return;
+    }
+    const amountsRefusal = amountsRefusalOf(form);
+    if (amountsRefusal !== null) {
+      toast(amountsRefusal, 'error');
       return;
     }
     const record = productRecordOf(form, categoryList);

@@ -249,6 +249,13 @@ describe('admin tax invoice', () => {
     expect(screen.queryByTestId('admin_invoice_note')).toBeNull();
   });
 
+  it('names the store by its legal name from the settings, and the buyer by the order\'s GSTIN', () => {
+    draw({ ...order, gstNumber: '27ABCDE1234F1Z5' });
+    expect(document.querySelector('.vt-admin-inv-unit')!.textContent).toBe('Veltra Trading LLP • Mobile Spare Parts & Accessories');
+    expect(document.querySelector('#invoice-sheet')!.textContent).not.toContain('KARNO');
+    expect(screen.getByTestId('admin_invoice_buyer').textContent).toContain('Buyer GSTIN: 27ABCDE1234F1Z5');
+  });
+
   it('with the store settings unset, the seller block has no empty rows', () => {
     window.__VELTRA_SETTINGS__ = { company: {} } as unknown as typeof window.__VELTRA_SETTINGS__;
     draw(order);

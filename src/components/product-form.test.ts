@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../services/catalogue-types';
-import { emptyProductForm, generatedSku, matchCategory, productFormOf, productRecordOf, type ProductForm } from './product-form';
+import { MOQ_RULE_TEXT, PRICE_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
+import { amountsRefusalOf, emptyProductForm, generatedSku, matchCategory, productFormOf, productRecordOf, type ProductForm } from './product-form';
 
 const CATEGORIES: Category[] = [
   { id: 'cat_all', name: 'All Categories' },
@@ -83,5 +84,23 @@ describe('the form', () => {
     expect(matchCategory(tricky, 'Battery')?.id).toBe('cat_c');
     expect(matchCategory(tricky, 'BATTERY')?.id).toBe('cat_b');
     expect(matchCategory(tricky, 'nothing')).toBeNull();
+  });
+});
+
+describe('the amounts a save refuses', () => {
+  const base = { ...emptyProductForm([], CATEGORIES), name: 'Flex', wholesalePrice: '120' };
+  it.each<[Partial<ProductForm>, string | null]>([
+    [{}, null],
+    [{ stock: '0', moq: '0' }, null],
+    [{ stock: '', moq: '' }, null],
+    [{ stock: '-5' }, STOCK_RULE_TEXT],
+    [{ stock: '2.5' }, STOCK_RULE_TEXT],
+    [{ moq: '-1' }, MOQ_RULE_TEXT],
+    [{ moq: '1.5' }, MOQ_RULE_TEXT],
+    [{ retailPrice: '-5' }, PRICE_RULE_TEXT],
+    [{ discountPrice: 'abc' }, PRICE_RULE_TEXT],
+    [{ retailPrice: '180.50', discountPrice: '0' }, null],
+  ])('%j: %s', (typed, refusal) => {
+    expect(amountsRefusalOf({ ...base, ...typed })).toBe(refusal);
   });
 });

@@ -3,6 +3,7 @@
 import { OFFER_FACTOR, RETAIL_FACTOR, roundRupees } from '../services/bulk-catalogue-updates';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { stockOf } from '../services/product-writers';
+import { MOQ_RULE_TEXT, PRICE_RULE_TEXT, STOCK_RULE_TEXT, pieceCountEntry, priceEntry } from '../shared/catalogue-amounts';
 import { findCategoryById } from '../shared/category-ids';
 
 export interface ProductForm {
@@ -105,6 +106,18 @@ export function generatedSku(brand: string, model: string, name: string, random:
       .slice(0, 6)
       .toUpperCase() || 'MOD';
   return `VT-${brandPart}-${modelPart}-${100 + Math.floor(random() * 900)}`;
+}
+
+/**
+ * Why the form's stock, MOQ or retail and offer prices may not be saved, naming
+ * the rule; null when they may. A blank stock is 0, a blank MOQ none and a blank
+ * or 0 price the derived one; anything typed is stored as typed, never changed.
+ */
+export function amountsRefusalOf(form: ProductForm): string | null {
+  if (form.stock.trim() !== '' && pieceCountEntry(form.stock) === null) return STOCK_RULE_TEXT;
+  if (form.moq.trim() !== '' && pieceCountEntry(form.moq) === null) return MOQ_RULE_TEXT;
+  for (const typed of [form.retailPrice, form.discountPrice]) if (typed.trim() !== '' && priceEntry(typed) === null) return PRICE_RULE_TEXT;
+  return null;
 }
 
 /** A derived price: the typed one when it is a number other than 0, else the wholesale rate times the factor, to the rupee. */

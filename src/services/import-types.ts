@@ -10,7 +10,7 @@ export type SheetRecord = Record<string, SheetValue>;
 export type ImportMode = 'CREATE_NEW' | 'UPDATE_EXISTING' | 'SMART';
 export const AUTO_DETECT = 'AUTO_DETECT';
 
-export type ImportRowErrorField = 'category' | 'name' | 'price' | 'sku_ambiguous' | 'model_ambiguous' | 'duplicate_row' | 'duplicate_product';
+export type ImportRowErrorField = 'category' | 'name' | 'price' | 'sku_ambiguous' | 'model_ambiguous' | 'duplicate_row' | 'duplicate_product' | 'duplicate_sku' | 'stock' | 'moq';
 
 export interface ImportRowError {
   field: ImportRowErrorField;

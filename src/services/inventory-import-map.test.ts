@@ -6,6 +6,7 @@ import { AUTO_DETECT, type ImportMode, type SheetRecord } from './import-types';
 import { INVENTORY_TEMPLATE } from './import-templates';
 import { autoFixRows, mapInventoryRows, updateRowPrice, type MappingInput } from './inventory-import-map';
 import { parseSpreadsheetFile } from './spreadsheet-import';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { loadSpreadsheetLibrary, sheetFile, type SheetCell, type SheetTable } from './spreadsheet-service';
 
 const CATEGORIES: Category[] = [
@@ -153,10 +154,52 @@ describe('mapping rows', () => {
     expect([item.isNew, item.rowErrors.map((e) => e.field)]).toEqual([false, errors]);
   });
 
-  it('two new rows with one SKU: the second gets a suffix; blank rows are skipped', () => {
+  it('two new rows with one SKU: the second is a row to fix under its own SKU, never a made-up one; blank rows are skipped', () => {
     const { items, skipped } = map([{ sku: 'NEWSKU1', model: 'A1', price: 5 }, { sku: 'NEWSKU1', model: 'A2', price: 5 }, { note: '' }], { random: () => 0.99 });
-    expect(items.map((i) => i.product.sku)).toEqual(['NEWSKU1', 'NEWSKU1-ZZZ']);
+    expect(items.map((i) => [i.product.sku, i.errorSummary])).toEqual([
+      ['NEWSKU1', ''],
+      ['NEWSKU1', 'SKU NEWSKU1 repeats Row 1 of the spreadsheet'],
+    ]);
     expect(skipped).toMatchObject([{ index: 3, reason: 'Row is blank' }]);
+  });
+
+  // "Add as NEW" lists what the sheet lacks, as an update does: nothing named after its SKU, no SKU made up for a repeat.
+  it.each<[ImportMode]>([['CREATE_NEW'], ['UPDATE_EXISTING']])('%s: a row without a name and a repeated SKU are rows to fix', (importMode) => {
+    const rows = [
+      { sku: 'BAT-VIV-Y21', product_name: '', model: '', price: 300, stock: 5 },
+      { sku: 'BAT-VIV-Y20', product_name: 'Vivo Y20 Battery', model: 'Vivo Y20', price: 300, stock: 5 },
+      { sku: 'BAT-VIV-Y20', product_name: 'Vivo Y20s Battery', model: 'Vivo Y20s', price: 310, stock: 5 },
+    ];
+    const { items } = map(rows, { importMode, products: [] });
+    expect(items.map((i) => [i.product.sku, i.hasError, i.rowErrors.map((e) => e.field)])).toEqual([
+      ['BAT-VIV-Y21', true, ['name']],
+      ['BAT-VIV-Y20', false, []],
+      ['BAT-VIV-Y20', true, ['duplicate_sku']],
+    ]);
+    expect(items[0].newName).not.toBe('BAT-VIV-Y21');
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ stock: -5 }, STOCK_RULE_TEXT],
+    [{ stock: '2.5' }, STOCK_RULE_TEXT],
+    [{ stock: '−3 pcs' }, STOCK_RULE_TEXT],
+    [{ moq: -1 }, MOQ_RULE_TEXT],
+    [{ moq: 1.5 }, MOQ_RULE_TEXT],
+    [{ stock: '1,200', moq: '2.0' }, ''],
+    [{ stock: 0, moq: 0 }, ''],
+  ])('sheet counts %j: %j', (counts, message) => {
+    const [item] = map([{ model: 'Vivo Y98', price: 95, ...counts }], { products: [] }).items;
+    expect(item.errorSummary).toBe(message);
+  });
+
+  it.each<[unknown, string]>([
+    [-120, 'Wholesale Price (रेट) must be above ₹0'],
+    ['-95', 'Wholesale Price (रेट) must be above ₹0'],
+    ['abc', 'Wholesale Price (रेट) missing or ₹0'],
+    ['', 'Wholesale Price (रेट) missing or ₹0'],
+  ])('a sheet price of %j: %s', (price, message) => {
+    const [item] = map([{ model: 'Vivo Y98', price }], { products: [] }).items;
+    expect(item.errorSummary).toBe(message);
   });
 
   it('the forced category: ticked takes every row, unticked only rows that do not resolve', () => {
@@ -177,7 +220,7 @@ describe('mapping rows', () => {
     const typed = updateRowPrice(items, String(items[0].product.id), '150');
     expect([typed[0].newWholesalePrice, typed[0].newRetailPrice, typed[0].newDiscountPrice, typed[0].hasError]).toEqual([150, 218, 143, false]);
     expect(updateRowPrice(items, String(items[0].product.id), '0')[0].errorSummary).toBe('Wholesale Price is ₹0');
-    expect(updateRowPrice(items, String(items[0].product.id), '-120')[0]).toMatchObject({ newWholesalePrice: 0, hasError: true, errorSummary: 'Wholesale Price is ₹0' });
+    expect(updateRowPrice(items, String(items[0].product.id), '-120')[0]).toMatchObject({ newWholesalePrice: 0, hasError: true, errorSummary: 'Wholesale Price must be above ₹0' });
   });
 });
 

@@ -5,6 +5,7 @@
 import { OFFER_FACTOR, RETAIL_FACTOR, roundRupees } from './bulk-catalogue-updates';
 import type { Category, Product } from './catalogue-types';
 import { findCategoryById, sameCategoryId } from '../shared/category-ids';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { AUTO_DETECT, type ImportMode, type ImportPreviewItem, type ImportRowError, type SheetRecord, type SkippedImportRow } from './import-types';
 import { cellText, isBlankValue, reduced } from './spreadsheet-import';
 
@@ -50,11 +51,16 @@ export const ROW_ERRORS = {
   category: (text: string): ImportRowError => ({ field: 'category', message: `Unknown Category "${text}"`, recommendation: 'Select matching category from dropdown or rename' }),
   name: (): ImportRowError => ({ field: 'name', message: 'Product Name / Phone Model missing', recommendation: 'Add mobile model (e.g. Vivo Y20, Samsung A14) or click Auto-Fix' }),
   price: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price (रेट) missing or ₹0', recommendation: "Enter wholesale price or click 'Auto-Fix' to apply ₹10 rate" }),
+  negativePrice: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price (रेट) must be above ₹0', recommendation: "Enter wholesale price or click 'Auto-Fix' to apply ₹10 rate" }),
+  stock: (): ImportRowError => ({ field: 'stock', message: STOCK_RULE_TEXT, recommendation: 'Enter the stock in whole pieces (e.g. 50)' }),
+  moq: (): ImportRowError => ({ field: 'moq', message: MOQ_RULE_TEXT, recommendation: 'Enter the MOQ in whole pieces (e.g. 2)' }),
+  duplicateSku: (sku: string, first: number): ImportRowError => ({ field: 'duplicate_sku', message: `SKU ${sku} repeats Row ${first} of the spreadsheet`, recommendation: 'Give each new product its own SKU' }),
   skuAmbiguous: (sku: string, cat: string): ImportRowError => ({ field: 'sku_ambiguous', message: `Multiple existing products match SKU ${sku} in ${cat}`, recommendation: 'Specify exact Product ID' }),
   modelAmbiguous: (model: string, cat: string): ImportRowError => ({ field: 'model_ambiguous', message: `Multiple products match model ${model} in ${cat}`, recommendation: 'Specify unique SKU or Product ID' }),
   duplicateRow: (first: number, cat: string): ImportRowError => ({ field: 'duplicate_row', message: `Duplicate row in spreadsheet (repeats Row ${first} for ${cat})`, recommendation: 'Remove duplicate row' }),
   duplicateProduct: (cat: string, id: string): ImportRowError => ({ field: 'duplicate_product', message: `Product already exists in category ${cat} (ID: ${id}).`, recommendation: 'Use Update Existing mode to update prices' }),
   zeroRate: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price is ₹0', recommendation: 'Enter price > 0' }),
+  negativeRate: (): ImportRowError => ({ field: 'price', message: 'Wholesale Price must be above ₹0', recommendation: 'Enter price > 0' }),
 };
 
 // ---- reading cells ----
@@ -98,6 +104,23 @@ export function priceOf(value: unknown): number | null {
   if (/[-−–]/.test(text.slice(0, m.index))) return null;
   const n = Number(m[0]);
   return n > 0 ? n : null;
+}
+
+/** A price cell written with a minus sign before its digits. */
+export function isNegativePrice(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value).replace(/,/g, '');
+  const m = /\d/.exec(text);
+  return m !== null && /[-−–]/.test(text.slice(0, m.index));
+}
+
+/** A count cell that is no whole number of 0 or more: a minus sign before its digits, or a fraction. */
+export function isRefusedCount(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value).replace(/,/g, '');
+  const m = /\d+(?:\.\d+)?/.exec(text);
+  if (!m) return false;
+  return /[-−–]/.test(text.slice(0, m.index)) || !Number.isInteger(Number(m[0]));
 }
 
 /** The first run of digits of a count, or null when none. */
@@ -262,7 +285,7 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
   const forced = forcedCategoryOf(input.categorySelection, categories, input.targetCategory ?? null);
   const taken = new Set<Product>();
   const seenKeys = new Map<string, number>();
-  const newSkus = new Set<string>();
+  const newSkus = new Map<string, number>();
   const knownIds = new Set(products.map((p) => String(p.id)));
   const items: ImportPreviewItem[] = [];
   const skipped: SkippedImportRow[] = [];
@@ -273,10 +296,13 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
     const productId = cellText(firstPresent(record, ALIASES.id)).replace(/[^A-Za-z0-9_-]/g, '');
     let name = firstNonEmpty(record, ALIASES.name);
     let model = firstNonEmpty(record, ALIASES.model);
+    // A row without a name or model is not named after its SKU or id: it is listed to be fixed.
+    const codes = new Set([firstNonEmpty(record, ALIASES.sku), firstNonEmpty(record, ALIASES.id)].filter(Boolean));
     if (!name && !model) {
       for (const [key, value] of Object.entries(record)) {
         const k = reduced(key);
         const text = cellText(value);
+        if (codes.has(text)) continue;
         if (['model', 'name', 'item', 'part', 'desc', 'phone', 'particular'].some((w) => k.includes(w)) && text !== '' && !readsAsNumber(text)) {
           model = text;
           break;
@@ -286,6 +312,7 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
     if (!name && !model) {
       for (const value of Object.values(record)) {
         const text = cellText(value);
+        if (codes.has(text)) continue;
         if (text.length > 2 && !readsAsNumber(text) && !/^(http|₹|rs)/i.test(text)) {
           model = text;
           break;
@@ -341,8 +368,10 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       skipped.push({ index: rowNumber, reason: ROW_IS_BLANK, row: record });
       return;
     }
-    if (!nameToWrite && !modelToWrite) problems.push(ROW_ERRORS.name());
-    if (wholesale === null) problems.push(ROW_ERRORS.price());
+    if (wholesale === null) problems.push(isNegativePrice(wholesaleRaw) ? ROW_ERRORS.negativePrice() : ROW_ERRORS.price());
+    // A stock or MOQ below 0 or in parts is listed to be fixed, never stored as its digits.
+    if (isRefusedCount(stockRaw)) problems.push(ROW_ERRORS.stock());
+    if (isRefusedCount(moqRaw)) problems.push(ROW_ERRORS.moq());
 
     const sku = cellText(firstPresent(record, ALIASES.sku)).replace(/[^A-Za-z0-9._-]/g, '');
 
@@ -370,6 +399,8 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
     else seenKeys.set(rowKey, rowNumber);
 
     if (match && mode === 'CREATE_NEW') problems.push(ROW_ERRORS.duplicateProduct(cat.name, String(match.id)));
+    // A matched row keeps its product's name; a new one needs one from the sheet.
+    if (!match && !nameToWrite && !modelToWrite) problems.push(ROW_ERRORS.name());
 
     let item: ImportPreviewItem;
     if (match) {
@@ -414,8 +445,11 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
         const modelCode = (modelToWrite || nameToWrite || 'GEN').replace(/[^A-Za-z0-9]/g, '').slice(0, 7).toUpperCase() || 'GEN';
         newSku = `VT-${codeOf(brand, 3)}-${modelCode}-${codeOf(cat.slug, 4)}-${String(rowNumber).padStart(3, '0')}`;
       }
-      if (newSkus.has(newSku.toUpperCase())) newSku = `${newSku}-${randomBase36(random, 3).toUpperCase()}`;
-      newSkus.add(newSku.toUpperCase());
+      // A SKU the sheet gives twice is a row to fix; only a made-up one that collides gets a suffix.
+      const firstWithSku = newSkus.get(newSku.toUpperCase());
+      if (firstWithSku !== undefined && newSku === sku) problems.push(ROW_ERRORS.duplicateSku(sku, firstWithSku));
+      else if (firstWithSku !== undefined) newSku = `${newSku}-${randomBase36(random, 3).toUpperCase()}`;
+      if (!newSkus.has(newSku.toUpperCase())) newSkus.set(newSku.toUpperCase(), rowNumber);
       const id =
         productId.length >= 4 && !knownIds.has(productId)
           ? productId
@@ -514,7 +548,7 @@ export function updateRowPrice(items: readonly ImportPreviewItem[], productId: s
   return items.map((item) => {
     if (String(item.product.id) !== String(productId)) return item;
     const errors = item.rowErrors.filter((e) => e.field !== 'price');
-    if (price <= 0) errors.push(ROW_ERRORS.zeroRate());
+    if (price <= 0) errors.push(/[-−–]/.test(String(typed)) ? ROW_ERRORS.negativeRate() : ROW_ERRORS.zeroRate());
     return withProblems(
       { ...item, newWholesalePrice: price, newRetailPrice: roundRupees(price * RETAIL_FACTOR), newDiscountPrice: roundRupees(price * OFFER_FACTOR) },
       errors,

@@ -140,7 +140,7 @@ describe('admin catalogue work in Chromium', () => {
 
     await stock.fill('-5');
     await stock.press('Enter');
-    expect(await waitForToast(page, 'Enter a stock of 0 or more pieces for Redmi Note 10 Display; the stock stays 40 pcs.')).toBe('error');
+    expect(await waitForToast(page, 'Enter a stock of 0 or more whole pieces for Redmi Note 10 Display; the stock stays 40 pcs.')).toBe('error');
     expect(await stock.inputValue()).toBe('40');
 
     await price.fill('1050');
@@ -150,7 +150,7 @@ describe('admin catalogue work in Chromium', () => {
 
     await price.fill('-20');
     await price.press('Enter');
-    expect(await waitForToast(page, 'Enter a wholesale price in rupees for Redmi Note 10 Display; the price stays ₹1050.')).toBe('error');
+    expect(await waitForToast(page, 'Enter a wholesale price above ₹0 for Redmi Note 10 Display; the price stays ₹1050.')).toBe('error');
     expect(await price.inputValue()).toBe('1050');
     expect(await storedDoc(env, 'products/p_c7')).toMatchObject({ stock: 40, wholesalePrice: 1050 });
     await closePage(page);

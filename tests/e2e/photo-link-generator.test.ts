@@ -85,12 +85,13 @@ describe('photo link generator in Chromium', () => {
     expect(await waitForToast(page, 'Successfully generated links for 2 photos!')).toBe('success');
     await dialog(page).getByText('2 Photos Ready with Live Links').waitFor();
 
-    // A text file dropped beside the pictures is ignored.
+    // A text file dropped beside the pictures is left out, and named.
     await dropFiles(page, [
       { name: 'redmi-battery.png', type: 'image/png', buffer: c },
       { name: 'notes.txt', type: 'text/plain', buffer: Buffer.from('not a picture') },
       { name: 'oppo_a78.png', type: 'image/png', buffer: d },
     ]);
+    expect(await waitForToast(page, 'Successfully generated links for 2 photos! Skipped (not a picture): notes.txt')).toBe('warning');
     await dialog(page).getByText('4 Photos Ready with Live Links').waitFor();
     // The newest batch first, each batch in pick order.
     expect(await names(page)).toEqual(['redmi-battery.png', 'oppo_a78.png', 'samsung_m31-combo.png', 'vivo y20 flex.png']);
@@ -134,6 +135,19 @@ describe('photo link generator in Chromium', () => {
     await dialog(page).getByText('3 Photos Ready with Live Links').waitFor();
     await dialog(page).getByRole('button', { name: 'Clear' }).click();
     await dialog(page).getByText('No photos uploaded yet. Select product photos above to generate permanent links.').waitFor();
+    await closePage(page);
+  });
+
+  it.each([
+    { name: 'a PDF picked with a picture', files: ['price-list.pdf', 'vivo.png'], toast: 'Successfully generated links for 1 photos! Skipped (not a picture): price-list.pdf', kind: 'warning', rows: 1 },
+    { name: 'only a PDF and a text file', files: ['price-list.pdf', 'notes.txt'], toast: 'No photos were uploaded. Please try again. Skipped (not a picture): price-list.pdf, notes.txt', kind: 'error', rows: 0 },
+  ])('$name: every file left out is named', async ({ files, toast, kind, rows: shown }) => {
+    const page = await openGenerator();
+    const [png] = await pngs(page, 1);
+    const typeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : name.endsWith('.pdf') ? 'application/pdf' : 'text/plain');
+    await pick(page, files.map((name) => ({ name, mimeType: typeOf(name), buffer: name.endsWith('.png') ? png : Buffer.from('%PDF-1.4 not a picture') })));
+    expect(await waitForToast(page, toast)).toBe(kind);
+    expect(await rows(page).count()).toBe(shown);
     await closePage(page);
   });
 

@@ -12,6 +12,7 @@ import { POLL, signInAs } from './journey-steps';
 import { SAMPLE, seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { readProductListSnapshot } from '../../server/src/api/product-list-snapshot';
+import { STOCK_RULE_TEXT } from '../../src/shared/catalogue-amounts';
 
 const now = new Date().toISOString();
 const waiting = (id: string, productId: string) => ({ id, productId, productName: productId, userMobile: '9876500000', createdAt: now, isNotified: false, assignedTo: 'Unassigned', priority: 'Normal', notes: '' });
@@ -115,7 +116,13 @@ describe('the product dialog in Chromium', () => {
     await form.getByLabel('Brand').selectOption('Samsung');
     await form.getByLabel('Category').selectOption('DISPLAY / COMBO');
     await form.getByLabel('Wholesale Price (₹) *').fill('1450');
+    // A stock below 0 is refused by its rule, never stored as another count.
     await form.getByLabel('Stock Quantity (pcs)').fill('-5');
+    await form.getByRole('button', { name: 'Create Product' }).click();
+    expect(await waitForToast(page, STOCK_RULE_TEXT)).toBe('error');
+    expect(await form.getByLabel('Stock Quantity (pcs)').inputValue()).toBe('-5');
+    expect((await env.server.server.deps.store.list('products')).docs.some((d) => (d.data as Record<string, unknown>).sku === 'VT-SAM-M31-OLED')).toBe(false);
+    await form.getByLabel('Stock Quantity (pcs)').fill('0');
 
     admin.holdLiveUpdates(true);
     const before = await admin.announcements();

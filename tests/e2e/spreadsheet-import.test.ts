@@ -102,7 +102,8 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await dialog.getByTestId('import_filter_ERRORS').click();
     const rows = dialog.locator('.vt-import-row');
     await expect.poll(() => rows.count()).toBe(2);
-    expect(await rows.filter({ hasText: 'Vivo Y98' }).innerText()).toContain('Wholesale Price (रेट) missing or ₹0');
+    expect(await rows.filter({ hasText: 'Vivo Y98' }).innerText()).toContain('Wholesale Price (रेट) must be above ₹0');
+    expect(await rows.filter({ hasText: 'Vivo Y97' }).innerText()).toContain('Wholesale Price (रेट) missing or ₹0');
     expect(await rows.filter({ hasText: 'Vivo Y98' }).innerText()).not.toContain('₹120');
     await closePage(page);
   });

@@ -517,6 +517,38 @@ describe('access', () => {
     expect(await storedData(path)).toEqual({ name: 'Flex', wholesalePrice: 50 });
   });
 
+  // The catalogue's amounts, over PATCH with an update mask: what the admin may store and what is refused, leaving the product as it was.
+  const amountCases: [string, boolean, TypedFields][] = [
+    ['stock −3', false, { stock: { integerValue: '-3' } }],
+    ['stock 2.5', false, { stock: { doubleValue: 2.5 } }],
+    ['stock as text', false, { stock: { stringValue: '5' } }],
+    ['stock 0', true, { stock: { integerValue: '0' } }],
+    ['stock 40', true, { stock: { integerValue: '40' } }],
+    ['MOQ −1', false, { moq: { integerValue: '-1' } }],
+    ['MOQ 1.5', false, { moq: { doubleValue: 1.5 } }],
+    ['MOQ null', false, { moq: { nullValue: null } }],
+    ['MOQ 0 (no minimum)', true, { moq: { integerValue: '0' } }],
+    ['MOQ 5', true, { moq: { integerValue: '5' } }],
+    ['wholesale price −5', false, { wholesalePrice: { integerValue: '-5' } }],
+    ['wholesale price 350.5', true, { wholesalePrice: { doubleValue: 350.5 } }],
+    ['retail price −0.5', false, { retailPrice: { doubleValue: -0.5 } }],
+  ];
+  it.each(amountCases)('the admin writing a product with %s: allowed %s', async (_name, allowed, fields) => {
+    const path = 'products/p_amounts';
+    const start: TypedFields = { name: { stringValue: 'Flex' }, wholesalePrice: { integerValue: '50' }, stock: { integerValue: '7' }, moq: { integerValue: '2' } };
+    expect((await adminPatch(path, start)).status).toBe(200);
+    const before = await storedData(path);
+    const mask = Object.keys(fields).map((f) => `updateMask.fieldPaths=${f}`).join('&');
+    const res = await adminPatch(path, fields, `?${mask}`);
+    if (allowed) {
+      expect(res.status, JSON.stringify(res.json)).toBe(200);
+      expect(await storedData(path)).toEqual({ ...before, ...fieldsToData(fields) });
+    } else {
+      expectError(res, 403, 'PERMISSION_DENIED', `\`${Object.keys(fields)[0]}\` must be`);
+      expect(await storedData(path)).toEqual(before);
+    }
+  });
+
   it('keeps private settings from anybody but the admin, present or not', async () => {
     const path = 'settings/diag_ping_x';
     expectError(await call('GET', path), 403, 'PERMISSION_DENIED'); // missing, yet not 404

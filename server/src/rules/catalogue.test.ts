@@ -30,13 +30,24 @@ const priceCases: RuleCase[] = [
     { name: `a product updated to \`${field}\` 0`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: 0 }, allowed: true },
     { name: `a product updated to \`${field}\` 99.5 (stored double)`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: { $double: 99.5 } }, allowed: true },
   ]),
+  ...(['stock', 'moq'] as const).flatMap((field): RuleCase[] => [
+    { name: `a product created with \`${field}\` −3`, who: admin, op: 'create', path: productPath, after: { ...product, [field]: -3 }, allowed: false },
+    { name: `a product updated to \`${field}\` −3`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: -3 }, allowed: false },
+    { name: `a product updated to \`${field}\` 2.5`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: 2.5 }, allowed: false },
+    { name: `a product updated to \`${field}\` as text`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: '5' }, allowed: false },
+    { name: `a product updated to \`${field}\` null`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: null }, allowed: false },
+    { name: `a product updated to \`${field}\` 0`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: 0 }, allowed: true },
+    { name: `a product created with \`${field}\` 40`, who: admin, op: 'create', path: productPath, after: { ...product, [field]: 40 }, allowed: true },
+    { name: `a product updated to \`${field}\` 6 (stored whole double)`, who: admin, op: 'update', path: productPath, before: product, after: { ...product, [field]: { $double: 6 } }, allowed: true },
+  ]),
+  { name: 'a price change of a product whose stored stock is negative', who: admin, op: 'update', path: productPath, before: { ...product, stock: -3 }, after: { ...product, stock: -3, wholesalePrice: 130 }, allowed: true },
   // A product stored before the check keeps working: a write that leaves its odd price as it is goes through.
   { name: 'a stock change of a product whose stored price is text', who: admin, op: 'update', path: productPath, before: { ...product, retailPrice: '180' }, after: { ...product, retailPrice: '180', stock: 4 }, allowed: true },
   { name: 'a category with a negative field named like a price', who: admin, op: 'create', path: 'categories/c1', after: { name: 'Flex', price: -1 }, allowed: true },
 ];
 
 describe('catalogue rules', () => {
-  it.each(priceCases)('prices: $name', (c) => {
+  it.each(priceCases)('prices, stock and MOQ: $name', (c) => {
     const verdict = decide(newRules().rules, c);
     expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
   });

@@ -59,6 +59,25 @@ describe('generateOrderPDF', () => {
     expect(paid.all).toContain('100% online / UPI payment verified.');
   });
 
+  it('names both parties: the store\'s legal name and GSTIN under the letterhead, the buyer\'s GSTIN from the order in the customer card', async () => {
+    vi.stubGlobal('window', { __VELTRA_SETTINGS__: { company: { legalName: 'Karno Electronics Pvt Ltd', gstin: '27AAACK1234A1Z9' } } });
+    const order = { orderNumber: 'VT-GST-1', orderStatus: 'DELIVERED', customerName: 'Asha', mobile: '9820011223', gstNumber: '27ABCDE1234F1Z5', items: items(1) };
+    const { lines, find } = await read(order);
+    const seller = lines().find((l) => l.text.startsWith('Karno'));
+    expect(seller?.text).toBe('Karno Electronics Pvt Ltd • GSTIN: 27AAACK1234A1Z9');
+    near(seller?.y, 29.5);
+    const buyer = find('GSTIN: 27ABCDE1234F1Z5');
+    near(buyer?.y, 71);
+    expect(buyer!.x).toBeGreaterThan(60);
+    expect(buyer!.x).toBeLessThan(120);
+    // The buyer's GSTIN may stand in the delivery address instead.
+    expect((await read({ ...order, gstNumber: undefined, shippingAddress: { gstNumber: '29ABCDE1234F1Z5' } })).find('GSTIN: 29ABCDE1234F1Z5')).toBeDefined();
+    vi.stubGlobal('window', { __VELTRA_SETTINGS__: { company: { legalName: '', gstin: '' } } });
+    const plain = await read({ ...order, gstNumber: '' });
+    expect(plain.all).not.toContain('GSTIN');
+    expect(plain.all).not.toContain('Karno');
+  });
+
   it('refuses a missing order', () => {
     expect(() => generateOrderPDF(undefined)).toThrow('Order data missing');
   });
@@ -132,9 +151,13 @@ describe('generateOrderPDF', () => {
   });
 
   it('puts the payment method, its subtext and the status on the strip', async () => {
-    const { lines, find } = await read({ paymentMethod: 'TOKEN', advancePaid: 500, remainingBalance: 2500, totalAmount: 3000, paymentStatus: 'PAID' });
+    const { lines, find, all } = await read({ paymentMethod: 'TOKEN', advancePaid: 500, remainingBalance: 2500, totalAmount: 3000, paymentStatus: 'PAID' });
     near(find('Payment Method:')?.y, 93);
-    expect(lines().find((l) => l.text.startsWith('Pay token'))?.text).toBe('Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.');
+    // The token the advance covers is not asked for again.
+    expect(lines().find((l) => l.text.startsWith('Token'))?.text).toBe('Token ₹ 500 verified. Remaining ₹ 2,500 on delivery.');
+    expect(all).not.toContain('Pay token');
+    const owed = await read({ paymentMethod: 'TOKEN', remainingBalance: 3000, totalAmount: 3000, paymentStatus: 'PENDING' });
+    expect(owed.lines().find((l) => l.text.startsWith('Pay token'))?.text).toBe('Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.');
     near(find('Paid')?.y, 95.5);
     const cod = await read({ paymentMethod: 'COD' });
     near(cod.find('Payment Method:')?.y, 95.5);
@@ -228,7 +251,11 @@ describe('payment labels', () => {
     [{ paymentMethod: '   ' }, 'Not Available', ''],
     [{ paymentMethod: 'COD' }, 'CASH ON DELIVERY (COD)', ''],
     [{ payment_method: 'cod_40' }, 'CASH ON DELIVERY (COD)', ''],
-    [{ paymentMethod: 'TOKEN', totalAmount: 3000, advancePaid: 500, remainingBalance: 2500 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.'],
+    // A token the advance covers is no longer asked for: verified when the status says so, else paid and not yet verified.
+    [{ paymentMethod: 'TOKEN', totalAmount: 3000, advancePaid: 500, remainingBalance: 2500 }, '₹500 TOKEN PAYMENT', 'Token ₹ 500 paid, not yet verified. Remaining ₹ 2,500 on delivery.'],
+    [{ paymentMethod: 'TOKEN', totalAmount: 3000, advancePaid: 500, remainingBalance: 2500, paymentStatus: 'PARTIAL' }, '₹500 TOKEN PAYMENT', 'Token ₹ 500 verified. Remaining ₹ 2,500 on delivery.'],
+    [{ paymentMethod: 'TOKEN', totalAmount: 3000, advancePaid: 200, remainingBalance: 2800 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 300 now. Remaining ₹ 2,500 on delivery.'],
+    [{ paymentMethod: 'TOKEN', totalAmount: 3000, remainingBalance: 3000, paymentStatus: 'PENDING' }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.'],
     // Placement stores the whole amount as the balance of a token order: ₹ 500 ahead, ₹ 2,750 on delivery.
     [{ paymentMethod: 'TOKEN', totalAmount: 3250, remainingBalance: 3250 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,750 on delivery.'],
     [{ paymentMethod: 'TOKEN' }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],

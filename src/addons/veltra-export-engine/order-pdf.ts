@@ -112,6 +112,8 @@ interface Customer {
   place: string;
   phone: string;
   note: string;
+  /** The buyer's tax registration, when the order carries one. */
+  gstin: string;
 }
 
 function customerOf(order: Loose): Customer {
@@ -129,6 +131,7 @@ function customerOf(order: Loose): Customer {
     place,
     phone: phone === undefined ? '' : phoneLineOf(phone),
     note: textOf(firstHeld(order.customerNote, order.customer_notes, order.note, order.notes, order.notepad, order.specialInstructions)).trim(),
+    gstin: textOf(firstHeld(order.gstNumber, ship.gstNumber)).trim(),
   };
 }
 
@@ -176,6 +179,11 @@ function needsDevanagari(customer: Customer, items: readonly Item[]): boolean {
 function sellerState(): string {
   const settings = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__ : undefined;
   return sellerStateOf(readCompanyProfile(settings).state, settings?.defaultState) || DEFAULT_STATE;
+}
+
+/** The seller's line under the letterhead: its registered name and tax registration, each only when set. */
+export function sellerLineOf(legalName: string, gstin: string): string {
+  return [legalName.trim(), gstin.trim() ? `GSTIN: ${gstin.trim()}` : ''].filter(Boolean).join('  •  ');
 }
 
 function letterheadLines(): string[] {
@@ -238,6 +246,9 @@ export function generateOrderPDF(input?: unknown): GeneratedOrderPdf {
   doc.text('VELTRA', 33, 19.5);
   helvetica('bold', 7.5, SLATE);
   doc.text('WHOLESALE MOBILE SPARE PARTS', 33, 24.5);
+  const company = readCompanyProfile(settings);
+  const sellerLine = sellerLineOf(company.legalName, company.gstin);
+  if (sellerLine) drawText(doc, sellerLine, 33, 29.5, helv('normal', 7, SLATE));
   const dispatch = letterheadLines();
   if (dispatch.length > 0) {
     drawPdfPinIcon(doc, RIGHT - 63, 16.5, ACCENT);
@@ -263,6 +274,7 @@ export function generateOrderPDF(input?: unknown): GeneratedOrderPdf {
   }
   drawText(doc, 'India', 18, ay, addressStyle);
   if (customer.phone) drawText(doc, customer.phone, 18, 71, helv('bold', 7.5, INK));
+  if (customer.gstin) drawText(doc, `GSTIN: ${customer.gstin}`, 116, 71, helv('bold', 7.5, INK), 'right');
 
   // ---- date and total card ----
   helvetica('normal', 8, SLATE);

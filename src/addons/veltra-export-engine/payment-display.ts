@@ -53,10 +53,16 @@ export function resolvePaymentMethodDisplay(order?: unknown, totalOf?: TotalOf, 
       : `100% online / UPI payment before dispatch, not yet verified.${payTo(upiId)}`;
   if (m === 'CASH ON DELIVERY' || m.startsWith('COD')) return { label: 'CASH ON DELIVERY (COD)', subtext: '' };
   if (m.includes('TOKEN')) {
-    return {
-      label: '₹500 TOKEN PAYMENT',
-      subtext: both ? `Pay token ₹ ${indianGrouping(ahead)} now. Remaining ₹ ${indianGrouping(onDelivery)} on delivery.` : '₹ 500 advance token payment on booking.',
-    };
+    // As for a prepaid order: "verified" when the stored status says the advance came, "pay now" while some of the token is owed.
+    const remaining = `Remaining ₹ ${indianGrouping(onDelivery)} on delivery.`;
+    const tokenText = !both
+      ? '₹ 500 advance token payment on booking.'
+      : ADVANCE_STATES.includes(state)
+        ? `Token ₹ ${indianGrouping(ahead)} verified. ${remaining}`
+        : split.dueNow > 0
+          ? `Pay token ₹ ${indianGrouping(split.dueNow)} now. ${remaining}`
+          : `Token ₹ ${indianGrouping(ahead)} paid, not yet verified. ${remaining}`;
+    return { label: '₹500 TOKEN PAYMENT', subtext: tokenText };
   }
   if (m.includes('ADVANCE') && m.includes('40')) return { label: '40% Advance + 60% COD', subtext: advanceText };
   if (m.includes('ADVANCE')) return { label: '40% ADVANCE PAYMENT', subtext: advanceText };

@@ -8,6 +8,7 @@ import { ORDER_SEEN_EVENT } from '../veltra-dark-crm-engine/customer-threads';
 import { activeContent } from './active-content';
 import { renderFastAdminThumb } from './admin-thumb';
 import { bottomNav } from './bottom-dock';
+import { categoryOrderNotSavedToast, categoryOrderShortfall } from './catalogue-actions';
 import { categoryLockedToast, positionTarget, reorderedCategories } from './category-reorder';
 import type { PortalCallbacks, PortalContext, PortalOperations, PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { formatINR, outOfStockListOf, portalFigures } from './portal-figures';
@@ -254,9 +255,11 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     const moved = reorderedCategories(live.current.state.liveCategories, from, to, new Date().toISOString());
     if (!moved) return;
     set.liveCategories(moved);
-    const save = window._veltra_save_categories;
-    if (typeof save === 'function') void Promise.resolve(save(moved)).catch((error) => console.warn('[VELTRA Mobile Admin]', error));
-    showToast(categoryLockedToast(moved[to]?.name, to + 1), 'success');
+    // "Locked & Saved" once the cloud holds the whole sequence; else what it did not take.
+    void categoryOrderShortfall(moved).then((shortfall) => {
+      if (shortfall === null) showToast(categoryLockedToast(moved[to]?.name, to + 1), 'success');
+      else showToast(categoryOrderNotSavedToast(shortfall), 'error');
+    });
   };
 
   const ops: PortalOperations = {

@@ -4,6 +4,7 @@
 // up at the moment of the call; the stores' events bring their lists back.
 import { DEVICE_ONLY_WARNING, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from '../../components/device-only-warning';
 import { WHOLESALE_REQUIRED_TEXT } from '../../components/wholesale-price-text';
+import { STOCK_RULE_TEXT, pieceCountEntry } from '../../shared/catalogue-amounts';
 import { RETAIL_FACTOR, roundRupees } from '../../shared/order-prices';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 
@@ -44,6 +45,11 @@ export function isUsableQuickWholesale(typed: string): boolean {
   if (typed.trim() === '') return true;
   const n = Number(typed);
   return Number.isFinite(n) && n >= 0;
+}
+
+/** A typed stock the quick product may use: blank (none) or a whole number of 0 or more. */
+export function isUsableQuickStock(typed: string): boolean {
+  return typed.trim() === '' || pieceCountEntry(typed) !== null;
 }
 
 /** The quick product handed to the catalogue store. */
@@ -96,10 +102,8 @@ export async function categoryOrderShortfall(list: readonly PortalRecord[]): Pro
   }
 }
 
-function saveCategories(list: PortalRecord[]): void {
-  const save = window._veltra_save_categories;
-  if (typeof save === 'function') void Promise.resolve(save(list)).catch((error) => console.warn('[VELTRA Mobile Admin]', error));
-}
+/** What the quick category says when it was stored but the list with it was not. */
+export const categoryCreatedOrderNotSavedToast = (name: string, detail: string) => `Category "${name}" created, but the category order was not saved to the cloud (${detail}) — press 💾 Save Order again.`;
 
 type CatalogueCtx = Pick<PortalContext, 'state' | 'set' | 'ops'>;
 
@@ -167,6 +171,10 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         ops.showToast(WHOLESALE_REQUIRED_TEXT, 'error');
         return;
       }
+      if (!isUsableQuickStock(state.newProdForm.stock)) {
+        ops.showToast(STOCK_RULE_TEXT, 'error');
+        return;
+      }
       try {
         const product = quickProduct(state.newProdForm, Date.now());
         const create = window._veltra_create_product;
@@ -202,10 +210,12 @@ export function catalogueActions(ctx: CatalogueCtx): CatalogueActions {
         if (typeof create === 'function') await create(category as never);
         const list = ops.filterDedupCategories([...state.liveCategories, category]);
         set.liveCategories(list);
-        saveCategories(list);
+        // Done once the cloud holds the list with the new category in its place.
+        const shortfall = await categoryOrderShortfall(list);
         set.isAddCategoryModalOpen(false);
         set.newCatName('');
-        ops.showToast('✓ Category created successfully in Firestore!', 'success');
+        if (shortfall === null) ops.showToast('✓ Category created successfully in Firestore!', 'success');
+        else ops.showToast(categoryCreatedOrderNotSavedToast(name, shortfall), 'warning');
       } catch (error) {
         ops.showToast(`Category error: ${errorText(error)}`, 'error');
       }

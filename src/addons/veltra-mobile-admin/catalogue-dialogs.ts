@@ -1,6 +1,7 @@
 // The quick product, quick category and custom restock dialogs. Each is a form
 // over a dark blurred backdrop that only its own buttons close.
 import type { ReactNode } from 'react';
+import { isPieceCount, STOCK_RULE_TEXT } from '../../shared/catalogue-amounts';
 import { catalogueActions } from './catalogue-actions';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 import { h } from './portal-format';
@@ -55,8 +56,8 @@ export function addProductModal(ctx: PortalContext): ReactNode {
     h(
       'div',
       { style: { display: 'flex', gap: 8 } },
-      h('label', { style: { flex: 1 } }, h('span', { style: labelStyle }, 'Wholesale Price (₹)'), h('input', { name: 'wholesalePrice', type: 'number', required: true, value: form.wholesalePrice, onChange: formField(ctx, 'wholesalePrice'), style: field })),
-      h('label', { style: { flex: 1 } }, h('span', { style: labelStyle }, 'Initial Stock Qty'), h('input', { name: 'stock', type: 'number', required: true, value: form.stock, onChange: formField(ctx, 'stock'), style: field })),
+      h('label', { style: { flex: 1 } }, h('span', { style: labelStyle }, 'Wholesale Price (₹)'), h('input', { name: 'wholesalePrice', type: 'number', step: 'any', required: true, value: form.wholesalePrice, onChange: formField(ctx, 'wholesalePrice'), style: field })),
+      h('label', { style: { flex: 1 } }, h('span', { style: labelStyle }, 'Initial Stock Qty'), h('input', { name: 'stock', type: 'number', step: 'any', required: true, value: form.stock, onChange: formField(ctx, 'stock'), onInvalid: () => ctx.ops.showToast(STOCK_RULE_TEXT, 'error'), style: field })),
     ),
     h('input', { name: 'sku', placeholder: 'SKU Code (Optional)', value: form.sku, onChange: formField(ctx, 'sku'), style: { ...field, marginTop: 10 } }),
     buttons(() => ctx.set.isAddProductModalOpen(false), 'Add Product'),
@@ -74,12 +75,12 @@ export function addCategoryModal(ctx: PortalContext): ReactNode {
   );
 }
 
-export const CUSTOM_RESTOCK_INVALID_TEXT = 'Enter the new total stock: a number of 0 pcs or more';
+export const CUSTOM_RESTOCK_INVALID_TEXT = 'Enter the new total stock: a whole number of 0 pcs or more';
 export const customRestockUnchangedText = (name: string, stock: number) => `${name || 'This product'} already has ${stock} pcs — nothing to update`;
 
-/** Why a typed new total is not applied: not a number of 0 or more, or it changes neither the stock nor the out-of-stock flag; null to apply it. */
+/** Why a typed new total is not applied: not a whole number of 0 or more, or it changes neither the stock nor the out-of-stock flag; null to apply it. */
 export function customRestockRefusal(product: PortalRecord, entry: number): string | null {
-  if (!Number.isFinite(entry) || entry < 0) return CUSTOM_RESTOCK_INVALID_TEXT;
+  if (!isPieceCount(entry)) return CUSTOM_RESTOCK_INVALID_TEXT;
   const current = Number(product.stock);
   const stock = Number.isFinite(current) ? current : 0;
   if (entry === stock && (product.isOutOfStock === true) === entry <= 0) return customRestockUnchangedText(String(product.name ?? ''), stock);

@@ -3,8 +3,10 @@
 // draws itself only while its state holds; the backdrop does not close it.
 import type { ReactNode } from 'react';
 import { pasteWhole } from '../../components/ten-digit-paste';
+import { discountEntry, discountRuleText, LINE_RATE_RULE_TEXT, lineRateEntry } from '../../shared/catalogue-amounts';
 import { tenDigitEntry } from '../../shared/whatsapp-number';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
+import { linesOf, subtotalOf } from './order-bill';
 import { h } from './portal-format';
 
 export const ADD_ITEMS_LIMIT = 40;
@@ -104,18 +106,26 @@ export function editAddressModal(ctx: PortalContext): ReactNode {
   );
 }
 
+// The rupee boxes take paise and leave every check to the entry's own rule, which names itself when it refuses.
 const amountDialog = (name: string, heading: string, placeholder: string, value: string, change: (v: string) => void, close: () => void, submit: (e: { preventDefault(): void }) => void, submitLabel: string) =>
   backdrop(
     name,
     'center',
     h(
       'form',
-      { onSubmit: submit, style: cardStyle(360) },
+      { onSubmit: submit, noValidate: true, style: cardStyle(360) },
       title(heading),
-      h('input', { type: 'number', step: 1, inputMode: 'numeric', placeholder, value, onChange: (e: FieldEvent) => change(e.target.value), style: fieldStyle }),
+      h('input', { type: 'number', step: 'any', inputMode: 'decimal', placeholder, value, onChange: (e: FieldEvent) => change(e.target.value), style: fieldStyle }),
       buttons(close, submitLabel),
     ),
   );
+
+/** The items subtotal a discount may not pass: the order's stored one, else its lines'. */
+export function discountCeilingOf(order: PortalRecord | null | undefined): number {
+  if (!order) return 0;
+  const stored = Number(order.subtotal);
+  return order.subtotal !== undefined && order.subtotal !== null && order.subtotal !== '' && Number.isFinite(stored) ? stored : subtotalOf(linesOf(order));
+}
 
 export function editShippingModal(ctx: PortalContext): ReactNode {
   if (!ctx.state.isEditShippingModalOpen) return null;
@@ -124,7 +134,16 @@ export function editShippingModal(ctx: PortalContext): ReactNode {
 
 export function editDiscountModal(ctx: PortalContext): ReactNode {
   if (!ctx.state.isEditDiscountModalOpen) return null;
-  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), (e) => void ctx.orderEdits.handleSaveDiscount(e), 'Save Discount');
+  const submit = (e: { preventDefault(): void }) => {
+    const ceiling = discountCeilingOf(ctx.currentDetailOrder);
+    if (discountEntry(ctx.state.discountInput, ceiling) === null) {
+      e.preventDefault();
+      ctx.ops.showToast(discountRuleText(ceiling), 'error');
+      return;
+    }
+    void ctx.orderEdits.handleSaveDiscount(e);
+  };
+  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), submit, 'Save Discount');
 }
 
 export function editPriceModal(ctx: PortalContext): ReactNode {
@@ -132,9 +151,14 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
   if (!item) return null;
   const submit = (e: { preventDefault(): void }) => {
     e.preventDefault();
-    const rate = Number(ctx.state.customPriceVal);
+    const rate = lineRateEntry(ctx.state.customPriceVal);
+    // A refused rate keeps the dialog open on what was typed, and says the rule.
+    if (rate === null) {
+      ctx.ops.showToast(LINE_RATE_RULE_TEXT, 'error');
+      return;
+    }
     const index = typeof item.index === 'number' ? item.index : null;
-    if (ctx.state.customPriceVal.trim() !== '' && Number.isFinite(rate) && rate >= 0 && index !== null) void ctx.orderEdits.handleItemPriceChange(index, rate);
+    if (index !== null) void ctx.orderEdits.handleItemPriceChange(index, rate);
     ctx.set.customPriceItem(null);
   };
   return backdrop(
@@ -142,10 +166,10 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
     'center',
     h(
       'form',
-      { onSubmit: submit, style: cardStyle(380) },
+      { onSubmit: submit, noValidate: true, style: cardStyle(380) },
       title('💰 Edit Wholesale Rate'),
       h('div', { style: { fontSize: 13, color: '#94a3b8', marginTop: 4 } }, text(item.name)),
-      h('input', { type: 'number', step: 1, min: 0, required: true, inputMode: 'numeric', placeholder: 'New Wholesale Price (₹)', value: ctx.state.customPriceVal, onChange: (e: FieldEvent) => ctx.set.customPriceVal(e.target.value), style: fieldStyle }),
+      h('input', { type: 'number', step: 'any', inputMode: 'decimal', placeholder: 'New Wholesale Price (₹)', value: ctx.state.customPriceVal, onChange: (e: FieldEvent) => ctx.set.customPriceVal(e.target.value), style: fieldStyle }),
       buttons(() => ctx.set.customPriceItem(null), 'Save Price'),
     ),
   );

@@ -8,6 +8,7 @@ import { getCustomerPhoneKey, getOrderItemStats, groupOrdersByCustomerPhone, isO
 import { MobileAdminPortal } from './MobileAdminPortal';
 import { addressCopyText } from './order-bill';
 import { billProductResults } from './order-dialogs';
+import { discountRuleText, LINE_RATE_RULE_TEXT } from '../../shared/catalogue-amounts';
 import { matchesSearch } from './orders-inbox-model';
 
 type Host = Record<string, unknown>;
@@ -381,5 +382,30 @@ describe('address copy and the add-items list', () => {
     fireEvent.submit(field.form!);
     expect(document.querySelector('[data-vt-dialog="editPrice"]')).toBeNull();
     await vi.waitFor(() => expect(document.querySelector('[data-vt-line-total]')!.textContent).toBe('₹240'));
+  });
+
+  // A line rate is above ₹0 and may carry paise; a discount lies between ₹0 and the items subtotal (₹300 here).
+  it.each<[string, string, string, string | null, string | null]>([
+    ['rate', 'Edit Rate', '-5', LINE_RATE_RULE_TEXT, null],
+    ['rate', 'Edit Rate', '0', LINE_RATE_RULE_TEXT, null],
+    ['rate', 'Edit Rate', '', LINE_RATE_RULE_TEXT, null],
+    ['rate', 'Edit Rate', '350.50', null, '₹1,051.5'],
+    ['discount', 'Edit Discount', '-100', discountRuleText(300), null],
+    ['discount', 'Edit Discount', '5000', discountRuleText(300), null],
+    ['discount', 'Edit Discount', '100', '✓ Discount set to ₹100', null],
+  ])('the %s dialog given %j: %j', async (_what, opener, typed, toast, lineTotal) => {
+    const o = order({ items: [{ name: 'Flex', quantity: 3, wholesalePrice: 100 }] });
+    render(element({ orders: [o] }));
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.openOrderDetail(o));
+    fireEvent.click(screen.getByRole('button', { name: opener }));
+    const dialog = document.querySelector<HTMLElement>('[data-vt-dialog="editPrice"], [data-vt-dialog="editDiscount"]')!;
+    const field = dialog.querySelector('input')!;
+    fireEvent.change(field, { target: { value: typed } });
+    await act(async () => fireEvent.submit(field.form!));
+    const refused = toast !== null && !toast.startsWith('✓');
+    if (toast !== null) await vi.waitFor(() => expect(toastText()).toBe(toast));
+    expect(document.querySelector('[data-vt-dialog]') !== null).toBe(refused);
+    if (refused) expect((document.querySelector('[data-vt-dialog] input') as HTMLInputElement).value).toBe(typed);
+    await vi.waitFor(() => expect(document.querySelector('[data-vt-line-total]')!.textContent).toBe(lineTotal ?? '₹300'));
   });
 });

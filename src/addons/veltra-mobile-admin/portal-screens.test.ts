@@ -197,6 +197,46 @@ describe('category screen', () => {
     await waitFor(() => expect(toastText()).toBe(toast));
   });
 
+  // A move and the quick category say "saved" only once the cloud holds the list, and what it did not take otherwise.
+  const denied = async () => ({ ok: false, count: 1, error: 'denied' });
+  it.each([
+    { name: '▼ on the first row', run: () => fireEvent.click(within(rows()[0] as HTMLElement).getByTitle('Move Down')), outcome: denied, toast: 'Category order not saved to the cloud (1 of 3 written: denied) — press 💾 Save Order again.' },
+    { name: '"Pos #3"', run: () => fireEvent.change(within(rows()[0] as HTMLElement).getByRole('combobox'), { target: { value: '3' } }), outcome: () => undefined, toast: 'Category order not saved to the cloud (kept on this device only) — press 💾 Save Order again.' },
+  ])('a move the cloud did not take says so, never "Locked & Saved": $name', async ({ run, outcome, toast }) => {
+    let answer: (() => void) | null = null;
+    host._veltra_save_categories = vi.fn(() => new Promise((resolve) => (answer = () => resolve(outcome())))) as never;
+    render(element({ categories }));
+    act(() => portalState().switchTab('categories'));
+    run();
+    // Nothing is said while the write is unanswered.
+    await act(async () => {});
+    expect(toastText()).toBeNull();
+    await act(async () => answer!());
+    await waitFor(() => expect(toastText()).toBe(toast));
+  });
+
+  it.each([
+    { name: 'the list saved', outcome: async () => ({ ok: true, count: 4 }), toast: '✓ Category created successfully in Firestore!' },
+    { name: 'the list not saved', outcome: denied, toast: 'Category "Lens Ring" created, but the category order was not saved to the cloud (1 of 4 written: denied) — press 💾 Save Order again.' },
+  ])('the quick category waits for the list save: $name', async ({ outcome, toast }) => {
+    let answer: (() => void) | null = null;
+    host._veltra_create_category = vi.fn(async (c: Record<string, unknown>) => c);
+    host._veltra_save_categories = vi.fn(() => new Promise((resolve) => (answer = () => resolve(outcome())))) as never;
+    try {
+      render(element({ categories }));
+      act(() => portalState().switchTab('categories'));
+      fireEvent.click(screen.getByRole('button', { name: '+ New' }));
+      fireEvent.change(screen.getByPlaceholderText('Category Name (e.g. CAMERA GLASS)'), { target: { value: 'Lens Ring' } });
+      fireEvent.submit(screen.getByPlaceholderText('Category Name (e.g. CAMERA GLASS)').closest('form')!);
+      await waitFor(() => expect(answer).not.toBeNull());
+      expect(toastText()).toBeNull();
+      await act(async () => answer!());
+      await waitFor(() => expect(toastText()).toBe(toast));
+    } finally {
+      delete host._veltra_create_category;
+    }
+  });
+
   it('each row counts the products in the category now, not the count stored on the category', () => {
     const stored = [{ id: 'c0', name: 'Flex', itemCount: 1105 }, { id: 'c1', name: 'Display', itemCount: '112' }, { id: 'c2', name: 'Battery' }];
     // Two by id, one by category name; one elsewhere.

@@ -30,8 +30,10 @@ import {
   retailShownOf,
   rowsShownOf,
   stockChangeOf,
-  typedNumber,
+  typedMoq,
+  type BoxOutcome,
 } from './category-hub-values';
+import { MOQ_RULE_TEXT } from '../../shared/catalogue-amounts';
 import { DeleteAllProductsDialog, DeleteProductDialog, DeleteSelectedProductsDialog, type DropFromHub } from './DeleteDialogs';
 import { noReferrer, resolveImage, type Toast } from './hub-parts';
 import { BulkMoqDialog, BulkRatesDialog } from './WorkspaceBulkDialogs';
@@ -92,8 +94,19 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
   );
 
   // ---- inline row edits ----
-  const saveModelRate = async (model: Product, typed: string) => {
-    const change = rateChangeOf(model, typed);
+  /** The box's outcome as a save, or null: a refusal names the rule and puts the stored value back in the box. */
+  const saveOf = <T,>(outcome: BoxOutcome<T>, box: HTMLInputElement): T | null => {
+    if (outcome === null) return null;
+    if ('refused' in outcome) {
+      box.value = box.defaultValue;
+      toast(outcome.refused, 'error');
+      return null;
+    }
+    return outcome.save;
+  };
+
+  const saveModelRate = async (model: Product, box: HTMLInputElement) => {
+    const change = saveOf(rateChangeOf(model, box.value), box);
     if (!change) return;
     try {
       const update = window._veltra_update_product;
@@ -112,8 +125,8 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
     return update(model.id, stock, force);
   };
 
-  const saveModelStock = async (model: Product, typed: string) => {
-    const q = stockChangeOf(model, typed);
+  const saveModelStock = async (model: Product, box: HTMLInputElement) => {
+    const q = saveOf(stockChangeOf(model, box.value), box);
     if (q === null) return;
     try {
       const landed = await writeStock(model, q, q === 0);
@@ -124,8 +137,8 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
     }
   };
 
-  const saveModelMoq = async (model: Product, typed: string) => {
-    const m = moqChangeOf(model, category, typed);
+  const saveModelMoq = async (model: Product, box: HTMLInputElement) => {
+    const m = saveOf(moqChangeOf(model, category, box.value), box);
     if (m === null) return;
     try {
       const update = window._veltra_update_product;
@@ -170,7 +183,12 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
 
   // ---- category MOQ and broadcast ----
   const saveCategoryMoq = async () => {
-    const m = moqOf(typedNumber(categoryMoqInput));
+    const entered = typedMoq(categoryMoqInput);
+    if (entered === null) {
+      toast(MOQ_RULE_TEXT, 'error');
+      return;
+    }
+    const m = moqOf(entered);
     setCategoryMoqSaving(true);
     try {
       const update = window.updateCategoryMoq;
@@ -389,16 +407,16 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
           <span className="vt-ws-brand">{model.brand}</span>
         </td>
         <td className="vt-ws-rate">
-          ₹<input key={`rate-${String(model.wholesalePrice)}`} type="number" title="Click to edit Wholesale Rate" aria-label="Wholesale rate" defaultValue={String(model.wholesalePrice ?? '')} onBlur={(e) => void saveModelRate(model, e.currentTarget.value)} />
+          ₹<input key={`rate-${String(model.wholesalePrice)}`} type="number" title="Click to edit Wholesale Rate" aria-label="Wholesale rate" defaultValue={String(model.wholesalePrice ?? '')} onBlur={(e) => void saveModelRate(model, e.currentTarget)} />
         </td>
         <td>
           <s className="vt-ws-retail">₹{retailShownOf(model)}</s>
         </td>
         <td className="vt-ws-stock">
-          <input key={`stock-${String(model.stock)}`} type="number" title="Click to edit stock count" aria-label="Stock" defaultValue={String(model.stock ?? 0)} onBlur={(e) => void saveModelStock(model, e.currentTarget.value)} /> pcs
+          <input key={`stock-${String(model.stock)}`} type="number" title="Click to edit stock count" aria-label="Stock" defaultValue={String(model.stock ?? 0)} onBlur={(e) => void saveModelStock(model, e.currentTarget)} /> pcs
         </td>
         <td className="vt-ws-moq-cell">
-          <input key={`moq-${String(model.moq)}-${String(category.minQuantity)}`} type="number" title="Minimum Order Quantity (MOQ)" aria-label="MOQ" defaultValue={String(modelMoqOf(model, category))} onBlur={(e) => void saveModelMoq(model, e.currentTarget.value)} /> pcs
+          <input key={`moq-${String(model.moq)}-${String(category.minQuantity)}`} type="number" title="Minimum Order Quantity (MOQ)" aria-label="MOQ" defaultValue={String(modelMoqOf(model, category))} onBlur={(e) => void saveModelMoq(model, e.currentTarget)} /> pcs
         </td>
         <td>
           <span data-vt-status="" className={`vt-ws-status ${out ? 'is-out' : 'is-in'}`}>

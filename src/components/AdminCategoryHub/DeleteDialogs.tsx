@@ -1,11 +1,13 @@
 // The hub's four delete dialogs: a category, one model, the ticked models and
 // every listed model of a category. Model deletions change the screen at once
-// and send their soft-delete writes behind it (category-hub-deletions.ts).
+// and send their soft-delete writes behind it (category-hub-deletions.ts); the
+// success toast waits for the cloud's answer, and a write it did not take says
+// the deletion is on this device only.
 import { useState } from 'react';
 import { loadProductsInForce, previewLockRefuses } from '../../services/catalogue-hooks';
 import type { Category, Product } from '../../services/catalogue-types';
 import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud } from '../device-only-warning';
-import { softDeleteModels } from './category-hub-deletions';
+import { softDeleteModels, type ModelDeletion, type ModelDeletionOutcome } from './category-hub-deletions';
 import { exactCategoryCount } from './category-hub-values';
 import { Dialog, messageOf, noReferrer, resolveImage, type Toast } from './hub-parts';
 
@@ -76,7 +78,21 @@ interface ModelsDeletionProps {
   toast: Toast;
 }
 
-const warnDeviceOnly = (toast: Toast) => () => toast(DELETE_DEVICE_ONLY_WARNING, 'warning');
+/** Sends the soft deletes and says "done" only once the cloud took every one. */
+function deleteThenSay(job: ModelDeletion, toast: Toast, done: () => void): void {
+  let sent: Promise<ModelDeletionOutcome>;
+  try {
+    sent = softDeleteModels(job);
+  } catch (err) {
+    console.error(job.writeWarning, err);
+    toast(`Delete failed: ${messageOf(err)}`, 'error');
+    return;
+  }
+  sent.then(
+    (outcome) => (outcome.queued === 0 ? done() : toast(DELETE_DEVICE_ONLY_WARNING, 'warning')),
+    (err: unknown) => toast(`Delete failed: ${messageOf(err)}`, 'error'),
+  );
+}
 
 export function DeleteSelectedProductsDialog({ models, categoryName, onClose, onDeleted, dropFromHub, toast }: ModelsDeletionProps & { models: Product[]; categoryName?: string }) {
   const n = models.length;
@@ -90,12 +106,9 @@ export function DeleteSelectedProductsDialog({ models, categoryName, onClose, on
     onClose();
     onDeleted();
     dropFromHub(new Set(chosen.map((m) => String(m.id))));
-    toast(`✓ Moved ${n} selected products to Recycle Bin (Restore available)!`, 'success');
-    try {
-      void softDeleteModels({ ids: chosen.map((m) => m.id), audit: { action: 'MOVE_TO_RECYCLE_BIN_BULK', docId: `bulk_${n}` }, writeWarning: 'Bulk firestore soft-delete:', onDeviceOnly: warnDeviceOnly(toast) });
-    } catch (err) {
-      console.error('Bulk soft-delete background error:', err);
-    }
+    deleteThenSay({ ids: chosen.map((m) => m.id), audit: { action: 'MOVE_TO_RECYCLE_BIN_BULK', docId: `bulk_${n}` }, writeWarning: 'Bulk firestore soft-delete:' }, toast, () =>
+      toast(`✓ Moved ${n} selected products to Recycle Bin (Restore available)!`, 'success'),
+    );
   };
   return (
     <Dialog label="Delete Selected Products" width={420} onClose={onClose}>
@@ -121,12 +134,9 @@ export function DeleteAllProductsDialog({ category, models, onClose, onDeleted, 
     onClose();
     onDeleted();
     dropFromHub(new Set(listed.map((m) => String(m.id))));
-    toast(`✓ Moved ${n} products from ${category.name} to Recycle Bin (Restore available)!`, 'info');
-    try {
-      void softDeleteModels({ ids: listed.map((m) => m.id), audit: { action: 'MOVE_TO_RECYCLE_BIN_CAT', docId: category.id }, writeWarning: 'Soft-delete all firestore:', onDeviceOnly: warnDeviceOnly(toast) });
-    } catch (err) {
-      console.error('Soft-delete all category background error:', err);
-    }
+    deleteThenSay({ ids: listed.map((m) => m.id), audit: { action: 'MOVE_TO_RECYCLE_BIN_CAT', docId: category.id }, writeWarning: 'Soft-delete all firestore:' }, toast, () =>
+      toast(`✓ Moved ${n} products from ${category.name} to Recycle Bin (Restore available)!`, 'info'),
+    );
   };
   return (
     <Dialog label="Delete All Products" width={460} onClose={onClose}>

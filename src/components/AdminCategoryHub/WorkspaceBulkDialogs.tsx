@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { moqOf } from '../../services/bulk-catalogue-updates';
 import type { Category, Product } from '../../services/catalogue-types';
-import { BULK_RATE_TYPES, priceChangeOf, typedNumber, type BulkRateType } from './category-hub-values';
+import { BULK_RATE_TYPES, priceChangeOf, typedMoq, typedNumber, type BulkRateType } from './category-hub-values';
+import { MOQ_RULE_TEXT } from '../../shared/catalogue-amounts';
 import { Dialog, type Toast } from './hub-parts';
 
 interface BulkDialogProps {
@@ -91,7 +92,12 @@ export function BulkMoqDialog({ category, scope, scopeText, listedCount, onClose
   const [saving, setSaving] = useState(false);
 
   const apply = async () => {
-    const m = moqOf(typedNumber(value));
+    const entered = typedMoq(value);
+    if (entered === null) {
+      toast(MOQ_RULE_TEXT, 'error');
+      return;
+    }
+    const m = moqOf(entered);
     setSaving(true);
     try {
       const run = window.bulkUpdateMoq;

@@ -1,7 +1,8 @@
 // The hub's model deletions after the screen has changed: tombstones, queued
 // writes dropped, the list saved and announced, then one soft-delete write per
 // model with one time stamp and actor and one audit entry. A write the cloud
-// refuses is queued with its soft-delete fields, so the next flush lands it.
+// refuses is queued with its soft-delete fields, so the next flush lands it;
+// the answer counts the writes the cloud took and the ones left queued.
 import { auditMoveToRecycleBin, loadProductsInForce, markDeletedInForce, saveProductsInForce, type RecycleBinAction } from '../../services/catalogue-hooks';
 import { PRODUCTS_EVENT } from '../../services/catalogue-listeners';
 import { announce, errorMessage, nowIso, softDeletePatch } from '../../services/catalogue-records';
@@ -13,8 +14,12 @@ export interface ModelDeletion {
   audit: { action: RecycleBinAction; docId: string };
   /** Console text of a failed soft-delete write. */
   writeWarning: string;
-  /** Called once when any soft-delete write failed (and was queued). */
-  onDeviceOnly?: () => void;
+}
+
+/** How the cloud answered the soft-delete writes. */
+export interface ModelDeletionOutcome {
+  landed: number;
+  queued: number;
 }
 
 const unqueue = (id: string) => {
@@ -23,8 +28,8 @@ const unqueue = (id: string) => {
   else clearPendingSync(id);
 };
 
-/** Runs the local steps at once; answers the promise of the cloud writes (nobody needs to wait for it). */
-export function softDeleteModels(job: ModelDeletion): Promise<void> {
+/** Runs the local steps at once; the promise settles once every cloud write was answered. */
+export function softDeleteModels(job: ModelDeletion): Promise<ModelDeletionOutcome> {
   const ids = job.ids.map(String);
   const gone = new Set(ids);
   for (const id of ids) {
@@ -43,20 +48,20 @@ export function softDeleteModels(job: ModelDeletion): Promise<void> {
 
   const bridge = window._veltra_firebase_bridge;
   const patch = softDeletePatch(bridge?.auth?.currentUser?.email || 'Admin', nowIso());
-  let warned = false;
-  const writes = ids.map(async (id) => {
+  const writes = ids.map(async (id): Promise<boolean> => {
     try {
       if (!bridge) throw new Error('The cloud is not connected');
       await bridge.setDoc(bridge.doc(bridge.db, 'products', id), patch, { merge: true });
+      return true;
     } catch (err) {
       queueSoftDelete(id, patch);
       console.warn(job.writeWarning, id, errorMessage(err));
-      if (!warned) {
-        warned = true;
-        job.onDeviceOnly?.();
-      }
+      return false;
     }
   });
   auditMoveToRecycleBin('products', job.audit.docId, job.audit.action);
-  return Promise.all(writes).then(() => undefined);
+  return Promise.all(writes).then((answers) => {
+    const landed = answers.filter(Boolean).length;
+    return { landed, queued: answers.length - landed };
+  });
 }

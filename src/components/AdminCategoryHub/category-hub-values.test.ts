@@ -15,6 +15,7 @@ import {
   stockChangeOf,
   visibleCategoriesOf,
 } from './category-hub-values';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT, WHOLESALE_RATE_RULE_TEXT } from '../../shared/catalogue-amounts';
 
 const cat = (id: string, name: string, extra: Partial<Category> = {}): Category => ({ id, name, ...extra });
 const model = (id: string, extra: Partial<Product> = {}): Product => ({ id, ...extra });
@@ -104,28 +105,38 @@ describe('the workspace list', () => {
 
 describe('inline saves', () => {
   const category = cat('c', 'C', { minQuantity: 3 });
+  const rateRule = { refused: WHOLESALE_RATE_RULE_TEXT };
   it.each([
     [{ wholesalePrice: 100 }, '100', null],
-    [{ wholesalePrice: 100 }, '', { wholesalePrice: 1, retailPrice: 1, discountPrice: 1 }],
-    [{ wholesalePrice: 100 }, '99', { wholesalePrice: 99, retailPrice: 144, discountPrice: 94 }],
-    [{ wholesalePrice: 100 }, '12.5', { wholesalePrice: 12.5, retailPrice: 18, discountPrice: 12 }],
-  ])('rate box on %j typed %j saves %j', (stored, typed, change) => {
+    [{ wholesalePrice: 100 }, '', rateRule],
+    [{ wholesalePrice: 100 }, '-5', rateRule],
+    [{ wholesalePrice: 100 }, '0', rateRule],
+    [{ wholesalePrice: 100 }, '99', { save: { wholesalePrice: 99, retailPrice: 144, discountPrice: 94 } }],
+    [{ wholesalePrice: 100 }, '12.5', { save: { wholesalePrice: 12.5, retailPrice: 18, discountPrice: 12 } }],
+    [{ wholesalePrice: 100 }, '350.50', { save: { wholesalePrice: 350.5, retailPrice: 508, discountPrice: 333 } }],
+  ])('rate box on %j typed %j gives %j', (stored, typed, change) => {
     expect(rateChangeOf(stored, typed)).toEqual(change);
   });
   it.each([
     [{ stock: 4 }, '4', null],
-    [{ stock: 4 }, '-3', 0],
-    [{ stock: 0, isOutOfStock: true }, '7', 7],
-  ])('stock box on %j typed %j saves %j', (stored, typed, q) => {
-    expect(stockChangeOf(stored, typed)).toBe(q);
+    [{ stock: 4 }, '-3', { refused: STOCK_RULE_TEXT }],
+    [{ stock: 4 }, '-5', { refused: STOCK_RULE_TEXT }],
+    [{ stock: 4 }, '2.5', { refused: STOCK_RULE_TEXT }],
+    [{ stock: 4 }, '', { refused: STOCK_RULE_TEXT }],
+    [{ stock: 4 }, '0', { save: 0 }],
+    [{ stock: 0, isOutOfStock: true }, '7', { save: 7 }],
+  ])('stock box on %j typed %j gives %j', (stored, typed, q) => {
+    expect(stockChangeOf(stored, typed)).toEqual(q);
   });
   it.each([
     [{ moq: 5 }, '5', null],
-    [{ moq: 5 }, '0', 1],
-    [{ moq: 5 }, '', 1],
-    [{}, '3', 3],
-  ])('MOQ box on %j typed %j saves %j', (stored, typed, m) => {
-    expect(moqChangeOf(stored, category, typed)).toBe(m);
+    [{ moq: 5 }, '0', { save: 1 }],
+    [{ moq: 5 }, '', { save: 1 }],
+    [{ moq: 5 }, '-2', { refused: MOQ_RULE_TEXT }],
+    [{ moq: 5 }, '1.5', { refused: MOQ_RULE_TEXT }],
+    [{}, '3', { save: 3 }],
+  ])('MOQ box on %j typed %j gives %j', (stored, typed, m) => {
+    expect(moqChangeOf(stored, category, typed)).toEqual(m);
   });
 });
 

@@ -4,6 +4,7 @@
 // shared by the hub's grid, workspace, deletions and bulk actions.
 import { moqOf, repricedFields, roundRupees, RETAIL_FACTOR, OFFER_FACTOR } from '../../services/bulk-catalogue-updates';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
+import { MOQ_RULE_TEXT, STOCK_RULE_TEXT, WHOLESALE_RATE_RULE_TEXT, pieceCountEntry, wholesaleRateEntry } from '../../shared/catalogue-amounts';
 
 export type CategoryTab = 'ALL' | 'HOMEPAGE' | 'PINNED' | 'ACTIVE';
 export type ModelSort = 'A_TO_Z' | 'Z_TO_A' | 'PRICE_LOW' | 'PRICE_HIGH' | 'STOCK_HIGH' | 'OUT_OF_STOCK';
@@ -220,23 +221,35 @@ export const modelMoqOf = (p: Partial<Product>, category: Partial<Category> | nu
 
 export const retailShownOf = (p: Partial<Product>): number => numberOr0(p.retailPrice) || roundRupees(numberOr0(p.wholesalePrice) * RETAIL_FACTOR);
 
-/** The rate box's change, or null when the typed rate is the stored one (so a retail price set elsewhere stays). */
-export function rateChangeOf(p: Partial<Product>, typed: string): { wholesalePrice: number; retailPrice: number; discountPrice: number } | null {
-  const rate = Math.max(1, typedNumber(typed) ?? 0);
+/** What an inline box does with what was typed: nothing (the stored value), a save, or a refusal naming the rule. */
+export type BoxOutcome<T> = null | { save: T } | { refused: string };
+
+/** The rate box's change (a rate above ₹0, paise allowed), or null when the typed rate is the stored one (so a retail price set elsewhere stays). */
+export function rateChangeOf(p: Partial<Product>, typed: string): BoxOutcome<{ wholesalePrice: number; retailPrice: number; discountPrice: number }> {
+  const rate = wholesaleRateEntry(typed);
+  if (rate === null) return { refused: WHOLESALE_RATE_RULE_TEXT };
   if (numberOr0(p.wholesalePrice) === rate && p.wholesalePrice !== undefined) return null;
-  return { wholesalePrice: rate, retailPrice: roundRupees(rate * RETAIL_FACTOR), discountPrice: roundRupees(rate * OFFER_FACTOR) };
+  return { save: { wholesalePrice: rate, retailPrice: roundRupees(rate * RETAIL_FACTOR), discountPrice: roundRupees(rate * OFFER_FACTOR) } };
 }
 
-/** The stock box's count, or null when unchanged. */
-export function stockChangeOf(p: Partial<Product>, typed: string): number | null {
-  const q = Math.max(0, typedNumber(typed) ?? 0);
-  return q === numberOr0(p.stock) && p.stock !== undefined ? null : q;
+/** The stock box's count (a whole number of 0 or more), or null when unchanged. */
+export function stockChangeOf(p: Partial<Product>, typed: string): BoxOutcome<number> {
+  const q = pieceCountEntry(typed);
+  if (q === null) return { refused: STOCK_RULE_TEXT };
+  return q === numberOr0(p.stock) && p.stock !== undefined ? null : { save: q };
 }
 
-/** The MOQ box's value, or null when it equals what the box showed. */
-export function moqChangeOf(p: Partial<Product>, category: Partial<Category> | null, typed: string): number | null {
-  const m = moqOf(typedNumber(typed));
-  return p.moq !== undefined && m === modelMoqOf(p, category) ? null : m;
+/** A typed MOQ: a whole number of 0 or more, blank for none; null when refused. */
+export function typedMoq(typed: string): number | null {
+  return typed.trim() === '' ? 0 : pieceCountEntry(typed);
+}
+
+/** The MOQ box's value (0 or blank meaning none, stored as 1), or null when it equals what the box showed. */
+export function moqChangeOf(p: Partial<Product>, category: Partial<Category> | null, typed: string): BoxOutcome<number> {
+  const entered = typedMoq(typed);
+  if (entered === null) return { refused: MOQ_RULE_TEXT };
+  const m = moqOf(entered);
+  return p.moq !== undefined && m === modelMoqOf(p, category) ? null : { save: m };
 }
 
 // ---- bulk actions and the broadcast ----

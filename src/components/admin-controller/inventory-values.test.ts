@@ -76,9 +76,10 @@ describe('prices', () => {
     ['', null],
     ['   ', null],
     ['abc', null],
-    ['0', 1],
+    ['0', null],
     ['-20', null],
-    ['0.4', 1],
+    ['0.4', 0.4],
+    ['350.50', 350.5],
     ['450', 450],
   ])('a typed price %j saves %s', (text, price) => expect(priceFromText(text)).toBe(price));
   it.each([
@@ -86,6 +87,7 @@ describe('prices', () => {
     ['x', null],
     ['-3', null],
     ['-0.5', null],
+    ['2.5', null],
     ['0', 0],
     ['5', 5],
   ])('a typed stock %j saves %s', (text, stock) => expect(stockFromText(text)).toBe(stock));

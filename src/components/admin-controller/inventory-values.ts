@@ -1,6 +1,7 @@
 // The inventory section's rules: which products a filter keeps, paging,
 // select-all, the list prices derived from the wholesale price, and what a
 // typed price or stock means.
+import { pieceCountEntry, wholesaleRateEntry } from '../../shared/catalogue-amounts';
 import type { Product } from '../../services/catalogue-types';
 
 export type StockFilter = 'ALL' | 'OUT_OF_STOCK' | 'LOW_STOCK';
@@ -70,29 +71,24 @@ export const mrpOf = (p: Pick<Product, 'retailPrice' | 'wholesalePrice'>): numbe
 export const discountOf = (p: Pick<Product, 'discountPrice' | 'wholesalePrice'>): number => (p.discountPrice ? p.discountPrice : roundRupee(wholesaleOf(p) * 0.95));
 
 /**
- * A typed wholesale price: at least ₹1. Null, which is not saved, when blank,
- * not a number or negative: a negative text is a slip, and raising it to ₹1
- * would save what the owner never meant.
+ * A typed wholesale price: above ₹0, paise allowed (the shared rate rule).
+ * Null, which is not saved, when blank, not a number, 0 or negative: raising
+ * a slip to ₹1 would save what the owner never meant.
  */
 export function priceFromText(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) && n >= 0 ? Math.max(1, n) : null;
+  return text.trim() === '' ? null : wholesaleRateEntry(text);
 }
 
-/** A typed stock: blank is 0; null, which is not saved, when negative or not a number. */
+/** A typed stock: blank is 0; null, which is not saved, when not a whole number of 0 or more. */
 export function stockFromText(text: string): number | null {
-  const trimmed = text.trim();
-  const n = trimmed === '' ? 0 : Number(trimmed);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return text.trim() === '' ? 0 : pieceCountEntry(text);
 }
 
-/** The error toast of a refused price; the field shows the stored price again. */
-export const priceRefusedText = (name: string, stored: unknown) => `Enter a wholesale price in rupees for ${name}; the price stays ₹${String(stored)}.`;
+/** The error toast of a refused price, naming the rule; the field shows the stored price again. */
+export const priceRefusedText = (name: string, stored: unknown) => `Enter a wholesale price above ₹0 for ${name}; the price stays ₹${String(stored)}.`;
 
-/** The error toast of a refused stock; the field shows the stored stock again. */
-export const stockRefusedText = (name: string, stored: number) => `Enter a stock of 0 or more pieces for ${name}; the stock stays ${stored} pcs.`;
+/** The error toast of a refused stock, naming the rule; the field shows the stored stock again. */
+export const stockRefusedText = (name: string, stored: number) => `Enter a stock of 0 or more whole pieces for ${name}; the stock stays ${stored} pcs.`;
 
 /** Select-all: every product the filter keeps, on all pages; cleared, nothing. */
 export function selectAllFiltered(filtered: readonly Product[], ticked: boolean): string[] {

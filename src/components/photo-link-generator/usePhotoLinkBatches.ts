@@ -11,6 +11,8 @@ export const BATCH_FAILED_TEXT = 'Error uploading images';
 export const generatedLinksText = (count: number) => `Successfully generated links for ${count} photos!`;
 /** The photos of a batch that got no link, each with its reason. */
 export const notUploadedText = (failed: readonly PhotoLinkEntry[]) => `Not uploaded: ${failed.map((e) => `${e.name || 'unnamed'} (${e.error ?? 'failed'})`).join(', ')}`;
+/** The picked files left out because they are no pictures, each by its name. */
+export const skippedFilesText = (names: readonly string[]) => `Skipped (not a picture): ${names.map((n) => n || 'unnamed').join(', ')}`;
 
 export interface BatchProgressState {
   done: number;
@@ -26,8 +28,13 @@ export function usePhotoLinkBatches(toast: Toast) {
   const toastRef = useRef(toast);
   toastRef.current = toast;
 
-  const uploadBatch = useCallback(async (files: readonly File[]) => {
-    if (files.length === 0) return;
+  /** Uploads `files`; `skipped` names the picked files that were left out, said with the batch's outcome. */
+  const uploadBatch = useCallback(async (files: readonly File[], skipped: readonly string[] = []) => {
+    const skippedNote = skipped.length > 0 ? ` ${skippedFilesText(skipped)}` : '';
+    if (files.length === 0) {
+      if (skipped.length > 0) toastRef.current(`${UPLOAD_FAILED_TEXT}${skippedNote}`, 'error');
+      return;
+    }
     setRunning((n) => n + 1);
     setProgress({ done: 0, total: files.length });
     try {
@@ -35,8 +42,9 @@ export function usePhotoLinkBatches(toast: Toast) {
       const successes = results.filter((e) => e.status === 'success');
       const failed = results.filter((e) => e.status !== 'success');
       setEntries((list) => [...successes, ...list]);
-      if (successes.length === 0) toastRef.current(`${UPLOAD_FAILED_TEXT} ${notUploadedText(failed)}`, 'error');
-      else if (failed.length > 0) toastRef.current(`${generatedLinksText(successes.length)} ${notUploadedText(failed)}`, 'warning');
+      if (successes.length === 0) toastRef.current(`${UPLOAD_FAILED_TEXT} ${notUploadedText(failed)}${skippedNote}`, 'error');
+      else if (failed.length > 0) toastRef.current(`${generatedLinksText(successes.length)} ${notUploadedText(failed)}${skippedNote}`, 'warning');
+      else if (skipped.length > 0) toastRef.current(`${generatedLinksText(successes.length)}${skippedNote}`, 'warning');
       else toastRef.current(generatedLinksText(successes.length), 'success');
     } catch (err) {
       console.error('Batch upload error:', err);

@@ -4,7 +4,7 @@
 // link, a phone call without a number is refused, and the restore quantity.
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreQuantityOf, usePageHandlers } from './page-handlers';
+import { FRACTIONAL_RESTORE_TEXT, NEGATIVE_RESTORE_TEXT, restoreQuantityOf, restoreRefusalOf, usePageHandlers } from './page-handlers';
 import { useAdminPageState } from './page-state';
 
 function mount() {
@@ -70,5 +70,14 @@ describe('other handlers', () => {
     ['', 50],
   ])('restore quantity "%s" is %i', (typed, quantity) => {
     expect(restoreQuantityOf(typed)).toBe(quantity);
+  });
+
+  it.each<[string, string | null]>([
+    ['20', null],
+    ['', null],
+    ['-5', NEGATIVE_RESTORE_TEXT],
+    ['2.5', FRACTIONAL_RESTORE_TEXT],
+  ])('restore quantity "%s" is refused with %j', (typed, refusal) => {
+    expect(restoreRefusalOf(typed)).toBe(refusal);
   });
 });

@@ -29,6 +29,17 @@ export function isNegativeRestore(typed: string): boolean {
 
 export const NEGATIVE_RESTORE_TEXT = 'Restore quantity cannot be negative';
 
+/** A typed restore quantity that is not whole pieces (the stock rule), which the restores refuse. */
+export function isFractionalRestore(typed: string): boolean {
+  const n = Number(typed);
+  return typed.trim() !== '' && Number.isFinite(n) && !Number.isInteger(n);
+}
+
+export const FRACTIONAL_RESTORE_TEXT = 'Restore quantity must be a whole number of pieces';
+
+/** Why a typed restore quantity is refused, or null. */
+export const restoreRefusalOf = (typed: string): string | null => (isNegativeRestore(typed) ? NEGATIVE_RESTORE_TEXT : isFractionalRestore(typed) ? FRACTIONAL_RESTORE_TEXT : null);
+
 export interface SharedCallbacks {
   /** Without a mode the dialog opens on its default, "inventory". */
   onOpenExcelImport: (mode?: ExcelImportMode) => void;
@@ -87,8 +98,9 @@ export function usePageHandlers(page: AdminPageState, lists: { businessOrders: O
 
   const handleRestoreSingle = useCallback(
     async (product: Product) => {
-      if (isNegativeRestore(restoreQuantity)) {
-        showToast(NEGATIVE_RESTORE_TEXT, 'error');
+      const refusal = restoreRefusalOf(restoreQuantity);
+      if (refusal !== null) {
+        showToast(refusal, 'error');
         return;
       }
       setRestoringProductId(product.id);

@@ -8,7 +8,7 @@ import type { ToastType } from '../../context/app-context-types';
 import { previewLockRefuses } from '../../services/catalogue-hooks';
 import type { Product } from '../../services/catalogue-types';
 import { uploadImage } from '../../services/photo-upload';
-import { isNegativeRestore, NEGATIVE_RESTORE_TEXT, restoreQuantityOf } from './page-handlers';
+import { restoreQuantityOf, restoreRefusalOf } from './page-handlers';
 import type { AdminPageState } from './page-state';
 import { DELETE_DEVICE_ONLY_WARNING, DEVICE_ONLY_WARNING, productDeleteReachedCloud } from '../../components/device-only-warning';
 
@@ -44,8 +44,9 @@ export function useCatalogueActions(page: AdminPageState, showToast: Toast): Cat
   const { selectedOutOfStockIds, setSelectedOutOfStockIds, restoreQuantity, setIsSaving, photoTargetProduct, setPhotoTargetProduct, photoInputRef, productToDelete, setProductToDelete } = page;
 
   const handleBulkRestore = useCallback(async () => {
-    if (isNegativeRestore(restoreQuantity)) {
-      showToast(NEGATIVE_RESTORE_TEXT, 'error');
+    const refusal = restoreRefusalOf(restoreQuantity);
+    if (refusal !== null) {
+      showToast(refusal, 'error');
       return;
     }
     const ids = [...selectedOutOfStockIds];
