@@ -14,11 +14,13 @@ const BRAND_NAME = 'Outage Phones';
 const BRAND_ID = 'br_outage_phones';
 const NOT_SENT = 'the server could not be reached, so nothing was changed — make the change again once the connection is back';
 const POLL = { timeout: 20_000 };
+const PRODUCT = { id: 'p_out_del', sku: 'VT-OUT-DEL', name: 'Outage Battery 4000', brand: 'Vivo', category: 'Batteries', wholesalePrice: 300, stock: 9, isActive: true };
 
 describe('the admin desktop through a server outage in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
     env = await startE2eEnvironment();
+    await env.server.server.deps.store.set(`products/${PRODUCT.id}`, PRODUCT);
     await env.server.server.deps.store.set(`orders/${ORDER_ID}`, {
       id: ORDER_ID,
       orderNumber: ORDER_ID,
@@ -126,6 +128,30 @@ describe('the admin desktop through a server outage in Chromium', () => {
     await banner.waitFor({ state: 'detached' });
     await expect.poll(() => syncLight(page), POLL).toEqual({ label: 'Firestore Synced', state: 'synced' });
     expect(await storedDoc(env, `brands/${BRAND_ID}`)).toMatchObject({ name: BRAND_NAME });
+    await closePage(page);
+  });
+
+  it('a product delete made during the outage waits in the sync queue; once it lands after the restart, its banner goes by itself', async () => {
+    const { page } = await openAdminShell(env);
+    await page.getByTestId('admin_nav_products').first().click();
+    const row = page.locator(`.vt-admin-products tr[data-vt-product-id="${PRODUCT.id}"]`);
+    await row.waitFor();
+    await env.server.stop();
+    try {
+      await row.getByRole('button', { name: '🗑️ Delete' }).click();
+      await page.getByTestId('admin_delete_product_confirm').getByRole('button', { name: 'Yes, Delete Product' }).click();
+      expect(await waitForToast(page, 'Deleted on this device only for now — the cloud did not accept it; it is sent again at the next sync.')).toBe('warning');
+      const banner = page.getByTestId('admin_sync_failure_banner');
+      await banner.waitFor();
+      expect(await banner.textContent()).toContain(`Doc ID: ${PRODUCT.id}`);
+      expect(await page.evaluate((id) => id in window._veltra_get_pending_sync!(), PRODUCT.id)).toBe(true);
+    } finally {
+      await env.server.start();
+    }
+    // The listener comes back, the queue is sent, and the alert about that document is past.
+    await expect.poll(async () => (await storedDoc(env, `products/${PRODUCT.id}`))?.isDeleted, POLL).toBe(true);
+    await page.getByTestId('admin_sync_failure_banner').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => syncLight(page), POLL).toEqual({ label: 'Firestore Synced', state: 'synced' });
     await closePage(page);
   });
 });
