@@ -1,7 +1,8 @@
 // The administrator's desktop while the server is stopped and after it is
 // started again on the same data directory, in Chromium: the header's sync
-// light turns red as soon as the connection is lost; order edits and a brand
-// add that could not reach the server are taken back on screen and say so;
+// light turns red as soon as the connection is lost; order edits (courier
+// charge, quantity, status) and a brand add that could not reach the server
+// are taken back on screen and say so;
 // the failure banner lies in the page's flow, never over a control, and goes
 // once the failed document has been written.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,6 +78,14 @@ describe('the admin desktop through a server outage in Chromium', () => {
       await charge.waitFor({ state: 'detached' });
       expect(await open.getByTestId('admin_edit_courier_charge_btn').textContent()).toContain('(₹60)');
 
+      // A quantity: the same; the line keeps its stored 4 pieces.
+      const line = open.getByTestId('detail_item_row_0');
+      await line.getByRole('button', { name: 'Edit Qty' }).click();
+      await line.getByLabel('Quantity').fill('6');
+      await line.getByRole('button', { name: 'Save' }).click();
+      expect(await waitForToast(page, `Error updating order items: ${NOT_SENT}`)).toBe('error');
+      await line.getByText('4 pcs × ₹900').waitFor();
+
       // A status change: the same.
       await open.getByTestId('detail_status_select').selectOption('CONFIRMED');
       await open.getByRole('button', { name: 'Save Status' }).click();
@@ -114,7 +123,7 @@ describe('the admin desktop through a server outage in Chromium', () => {
     }
 
     // Nothing of the outage reached the store, and nothing waits to be sent.
-    expect(await storedDoc(env, `orders/${ORDER_ID}`)).toMatchObject({ shippingCharge: 60, totalAmount: 3660, orderStatus: 'UNCONFIRMED' });
+    expect(await storedDoc(env, `orders/${ORDER_ID}`)).toMatchObject({ shippingCharge: 60, subtotal: 3600, totalAmount: 3660, orderStatus: 'UNCONFIRMED', items: [{ quantity: 4 }] });
     expect(await storedDoc(env, `brands/${BRAND_ID}`)).toBeNull();
 
     // The brand added again once the server is back: the banner about its failed write goes, and the light is green.
