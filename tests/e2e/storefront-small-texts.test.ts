@@ -33,8 +33,13 @@ describe('storefront texts at 1280 in Chromium', () => {
     const buyer = await env.seedBuyer('search');
     const { page } = await env.open(DESKTOP, '/#/login');
     await signInAs(page, buyer);
-    // The search reads the catalogue the page holds: type once the three parts have arrived.
-    await page.waitForFunction(() => (window._veltra_load_products?.() ?? []).filter((p) => String(p.id).startsWith('p_zeta_')).length === 3, undefined, { timeout: 20_000 });
+    // The bar searches once per query, with the engine and the catalogue the page holds then: type once the
+    // search bundle is in and the three parts have arrived.
+    await page.waitForFunction(
+      () => typeof window.VTSmartSearch?.search === 'function' && (window._veltra_load_products?.() ?? []).filter((p) => String(p.id).startsWith('p_zeta_')).length === 3,
+      undefined,
+      { timeout: 20_000 },
+    );
     await page.locator('.vt-search-input').first().fill('zetaflex');
     const head = page.locator('.vt-search-dropdown-head span').first();
     await expect.poll(() => head.textContent(), { timeout: 15_000 }).toBe('⚡ DIRECT MATCHES (3 found)');
