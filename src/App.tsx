@@ -9,6 +9,7 @@ import { ADMIN_REFUSAL_TEXT, mayOpenAdminPage } from './admin-gate';
 import { hashForPage, parseLocationRoute, type RouteMatch } from './app-routes';
 import { AppLoadingCard } from './components/AppLoadingCard';
 import { BottomCartBar } from './components/BottomCartBar';
+import { OfflineNotice } from './components/OfflineNotice';
 import { BulkOrderDialog, VTWhatsAppNumberGateModal, WhatsAppInquiryModal } from './components/dialog-chunks';
 import './components/component-globals';
 import { Footer } from './components/Footer';
@@ -295,7 +296,10 @@ export function App() {
             onAdminClick={() => navigateTo('admin')}
           />
         )}
-        <main className={isAdminPage ? 'vt-app-main-admin' : 'vt-main'}>{page}</main>
+        <main className={isAdminPage ? 'vt-app-main-admin' : 'vt-main'}>
+          {!isAdminPage && <OfflineNotice />}
+          {page}
+        </main>
         <div className="vt-mobile-float-dock" data-vt-float-dock="true">
           {showCartBar && <BottomCartBar onViewCart={() => navigateTo('cart')} onWhatsAppClick={() => setIsWhatsAppDialogOpen(true)} />}
           {showCalculator && <VTLiveAmountCalculator isCartPage={currentPage === 'cart'} />}

@@ -75,7 +75,9 @@ function PageLink({ label, onOpen, className }: { label: string; onOpen: () => v
 }
 
 export function Footer({ navigateTo }: FooterProps) {
-  const { businessInfo } = useApp();
+  const { businessInfo, isLoggedIn } = useApp();
+  // A signed-in buyer is offered the account link (already among the quick links), not the sign-in.
+  const quickLinks = isLoggedIn ? QUICK_LINKS.filter(({ page }) => page !== 'login') : QUICK_LINKS;
   const year = new Date().getFullYear();
   // A store whose settings are still empty shows no empty rows and no chat link without a number.
   const addressLine = footerAddress(businessInfo);
@@ -126,7 +128,7 @@ export function Footer({ navigateTo }: FooterProps) {
           <div className="footer-col">
             <h4>Quick Links</h4>
             <ul className="footer-links">
-              {QUICK_LINKS.map(({ label, page }) => (
+              {quickLinks.map(({ label, page }) => (
                 <PageLink key={label} label={label} onOpen={() => navigateTo(page)} />
               ))}
               {WIDE_SCREEN_LINKS.map(({ label, page }) => (

@@ -126,7 +126,7 @@ describe('searching as the user types', () => {
     window.VTSmartSearch = createSearchPlaceholder(window, loadBundle);
     const bar = mountBar();
     bar.type('y400');
-    expect(within(bar.dropdown()!).getByText('⚡ DIRECT MATCHES (0 Available)')).toBeTruthy();
+    expect(within(bar.dropdown()!).getByText('⚡ DIRECT MATCHES (0 found)')).toBeTruthy();
     expect(within(bar.dropdown()!).getByText('❌ "y400" मॉडल स्टॉक में नहीं मिला')).toBeTruthy();
     expect(bar.view.container.querySelector('.vt-search-view-all')).toBeNull();
     expect(loadBundle).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { NavigateTo } from '../components/page-navigation';
 import { useApp } from '../context/AppContext';
 import type { Order } from '../services/order-types';
+import { connectionState, isConnectionFailure } from '../platform/connection-state';
 import { isBelowMinimum } from '../shared/cart-minimum';
 import { isPricesChangedRefusal } from '../shared/order-prices';
 import { MAX_NOTE_CHARS } from '../shared/text-limits';
@@ -30,6 +31,8 @@ export const ORDER_BOOKED_MESSAGE = 'Wholesale order booked successfully!';
 export const BOOKING_FAILED_MESSAGE = 'Error booking order. Please try again or WhatsApp us.';
 export const PRICES_CHANGED_MESSAGE = 'Prices changed. Please review your order.';
 export const BELOW_MINIMUM_MESSAGE = 'Some items are below their minimum order quantity. Please update them before booking.';
+/** A Confirm Order that could not reach the server (no network, or the order step's code could not be fetched). */
+export const ORDER_NOT_SENT_OFFLINE_MESSAGE = 'Your order was not sent — you are offline. Tap Confirm Order again when you are back online.';
 export const UNORDERABLE_LINES_MESSAGE = 'Some items cannot be ordered now. Remove them and confirm again:';
 
 const messageOf = (error: unknown): string => {
@@ -81,6 +84,11 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
       showToast(BELOW_MINIMUM_MESSAGE, 'error');
       return;
     }
+    // Without a network nothing can be sent: said at once instead of after the requests fail.
+    if (!connectionState().browserOnline) {
+      showToast(ORDER_NOT_SENT_OFFLINE_MESSAGE, 'error');
+      return;
+    }
     setBooking(true);
     setUnorderable(null);
     const details = buildOrderDetails({
@@ -113,6 +121,8 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
           console.warn('Could not read the current prices:', readError);
         }
         showToast(PRICES_CHANGED_MESSAGE, 'warning');
+      } else if (isConnectionFailure(error)) {
+        showToast(ORDER_NOT_SENT_OFFLINE_MESSAGE, 'error');
       } else {
         showToast(messageOf(error) || BOOKING_FAILED_MESSAGE, 'error');
       }

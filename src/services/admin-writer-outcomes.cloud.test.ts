@@ -15,7 +15,7 @@ import { readStoredOrders, writeStoredOrders } from './order-records';
 import { memoryStorage } from './order-test-helpers';
 import type { Order } from './order-types';
 import { readPendingSync } from './pending-product-sync';
-import { cloudRefusal } from '../shared/cloud-refusal';
+import { cloudRefusal, isUnreachable } from '../shared/cloud-refusal';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -86,8 +86,9 @@ async function orderBench(mode: Mode): Promise<OrderBench> {
 /**
  * What an order edit reported, checked against what the server and the
  * device's list hold: saved (stored), device only (false, kept in the list),
- * false with nothing changed, or refused (rejected with the server's text,
- * nothing changed anywhere).
+ * false with nothing changed, refused (rejected with the server's text,
+ * nothing changed anywhere) or not sent (rejected: the server could not be
+ * reached, nothing changed anywhere).
  */
 async function orderEdit(mode: Mode, edit: (b: OrderBench) => Promise<boolean>, field: string): Promise<string> {
   const bench = await orderBench(mode);
@@ -99,7 +100,7 @@ async function orderEdit(mode: Mode, edit: (b: OrderBench) => Promise<boolean>, 
   expect(after?.[field] !== before?.[field]).toBe(value === true);
   if (error !== undefined) {
     expect(listedChanged).toBe(false);
-    return `refused: ${cloudRefusal(error)}`;
+    return isUnreachable(error) ? 'not sent, unchanged here' : `refused: ${cloudRefusal(error)}`;
   }
   if (value) expect(listedChanged).toBe(true);
   return value ? 'saved' : listedChanged ? 'device only' : 'false, unchanged here';
@@ -122,18 +123,18 @@ async function settles<T>(work: Promise<T>): Promise<{ value?: T; error?: unknow
 const listedCategory = (id: string) => window._veltra_load_categories!().some((c) => c.id === id);
 
 const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: string; refused: string; offline: string }[] = [
-  { writer: 'order status', run: (m) => orderEdit(m, (b) => b.manager.updateOrderStatus(b.id, 'PACKED'), 'orderStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
-  { writer: 'order courier and AWB', run: (m) => orderEdit(m, (b) => b.manager.assignCourier(b.id, 'DTDC Express', 'AWB-1'), 'trackingId'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
-  { writer: 'order courier charge', run: (m) => orderEdit(m, (b) => b.manager.updateCourierCharge(b.id, 120, { subtotal: 3000 }), 'shippingCharge'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
-  { writer: 'order payment', run: (m) => orderEdit(m, (b) => b.manager.updatePayment(b.id, 'PAID', 3000, 0), 'paymentStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'device only' },
-  { writer: 'order bulk status', run: (m) => orderEdit(m, (b) => b.manager.bulkUpdateStatus([b.id], 'PROCESSING'), 'orderStatus'), took: 'saved', refused: 'false, unchanged here', offline: 'device only' },
+  { writer: 'order status', run: (m) => orderEdit(m, (b) => b.manager.updateOrderStatus(b.id, 'PACKED'), 'orderStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'not sent, unchanged here' },
+  { writer: 'order courier and AWB', run: (m) => orderEdit(m, (b) => b.manager.assignCourier(b.id, 'DTDC Express', 'AWB-1'), 'trackingId'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'not sent, unchanged here' },
+  { writer: 'order courier charge', run: (m) => orderEdit(m, (b) => b.manager.updateCourierCharge(b.id, 120, { subtotal: 3000 }), 'shippingCharge'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'not sent, unchanged here' },
+  { writer: 'order payment', run: (m) => orderEdit(m, (b) => b.manager.updatePayment(b.id, 'PAID', 3000, 0), 'paymentStatus'), took: 'saved', refused: 'refused: only the administrator changes or deletes an order', offline: 'not sent, unchanged here' },
+  { writer: 'order bulk status', run: (m) => orderEdit(m, (b) => b.manager.bulkUpdateStatus([b.id], 'PROCESSING'), 'orderStatus'), took: 'saved', refused: 'false, unchanged here', offline: 'false, unchanged here' },
   {
     writer: 'order items (whole-record save)',
     run: (m) =>
       orderEdit(m, async (b) => (await b.manager.createOrSaveOrderWithOutcome({ ...b.manager.cachedOrders[0], items: [{ name: 'Flex', quantity: 1, total: 3000 }] } as Order)).cloudSaved, 'updatedAt'),
     took: 'saved',
     refused: 'refused: only the administrator changes or deletes an order',
-    offline: 'device only',
+    offline: 'not sent, unchanged here',
   },
   ...(
     [
@@ -151,12 +152,12 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
       const inCloud = (await stored(`orders/${b.id}`))?.[field] !== undefined;
       const kept = readStoredOrders(storage)?.[0]?.[field] !== undefined;
       expect(inCloud).toBe(value === true);
-      if (error !== undefined) return `refused: ${cloudRefusal(error)}${kept ? '' : ', copy unchanged'}`;
+      if (error !== undefined) return `${isUnreachable(error) ? 'not sent' : `refused: ${cloudRefusal(error)}`}${kept ? '' : ', copy unchanged'}`;
       return value ? 'saved' : kept ? 'device only' : 'false, copy unchanged';
     },
     took: 'saved',
     refused: 'refused: only the administrator changes or deletes an order, copy unchanged',
-    offline: 'device only',
+    offline: 'not sent, copy unchanged',
   })),
   {
     writer: 'order delete',
@@ -229,11 +230,12 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
       const inCloud = (await stored(`brands/${id}`)) !== null;
       expect(list?.some((b) => b.id === id)).toBe(true);
       expect(landed).toBe(inCloud);
-      return landed ? 'saved' : 'kept on the device, cloud write false';
+      const kept = window._veltra_load_brands!().some((b) => b.id === id);
+      return landed ? 'saved' : kept ? 'kept on the device, cloud write false' : 'taken back from the device, cloud write false';
     },
     took: 'saved',
-    refused: 'kept on the device, cloud write false',
-    offline: 'kept on the device, cloud write false',
+    refused: 'taken back from the device, cloud write false',
+    offline: 'taken back from the device, cloud write false',
   },
   {
     writer: 'product delete (local first)',

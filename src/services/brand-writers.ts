@@ -1,6 +1,7 @@
 // The administrator's brand writes. A save changes the local list at once and
 // starts the cloud write, whose outcome the caller can wait for
-// (`cloudWriteOf`); a delete hides the brand on this device only, by a
+// (`cloudWriteOf`); a save the cloud did not take is taken back from the local
+// list (brand saves are not queued for a later send); a delete hides the brand on this device only, by a
 // tombstone (brands have no soft delete, and the cloud keeps the brand).
 import { doc } from '../platform/cloud/firestore';
 import type { CatalogueCloud } from './catalogue-cloud';
@@ -35,12 +36,23 @@ function storeAndAnnounce(list: Brand[]): void {
 export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
   const cloudWrites = new Map<string, Promise<boolean>>();
 
+  /** Puts the entry back as it was before a save the cloud did not take (none: the new brand leaves the list). */
+  function takeBack(before: Brand | null, id: string): void {
+    try {
+      const list = loadBrandsInForce().flatMap((b) => (String(b.id) === id || (before && b.id === before.id) ? (before ? [before] : []) : [b]));
+      storeAndAnnounce(list);
+    } catch (err) {
+      console.warn('Could not take back the brand save:', errorMessage(err));
+    }
+  }
+
   function saveBrand(brand: Brand): Brand[] | undefined {
     try {
       const list = [...loadBrandsInForce()];
       const wantedName = nameKey(brand?.name);
       let at = list.findIndex((b) => b.id === brand.id);
       if (at < 0 && wantedName) at = list.findIndex((b) => nameKey(b.name) === wantedName);
+      const before = at >= 0 ? list[at] : undefined;
       if (at >= 0) list[at] = { ...list[at], ...brand };
       else list.push(brand);
       storeAndAnnounce(list);
@@ -54,6 +66,7 @@ export function createBrandWriters(cloud: CatalogueCloud): BrandWriters {
               return true;
             } catch {
               // Also recorded by the diagnostics log, whose alert the admin screens show.
+              takeBack(before ?? null, id);
               return false;
             }
           })(),

@@ -141,6 +141,19 @@ describe('diagnostics log', () => {
       },
     },
     {
+      name: 'a successful write of the named document whose write failed ends its alert; one of another document does not',
+      run: ({ logger }) => {
+        quiet();
+        logger.logOperation({ operation: 'DELETE_DOC', collection: 'products', docId: 'p_7', error: new Error('Could not reach the database server') });
+        logger.logOperation({ operation: 'SET_DOC', collection: 'products', docId: 'p_8', status: 'SUCCESS' });
+        logger.logOperation({ operation: 'SET_DOC', collection: 'orders', docId: 'p_7', status: 'SUCCESS' });
+        expect(logger.activeAlert?.docId).toBe('p_7');
+        logger.logOperation({ operation: 'SET_DOC', collection: 'products', docId: 'p_7', status: 'SUCCESS' });
+        expect(logger.activeAlert).toBeNull();
+        expect(logger.getState().activeAlert).toBeNull();
+      },
+    },
+    {
       name: 'simulateFailure without arguments records the defaults and raises the alert event',
       run: ({ logger, alerts }) => {
         quiet();

@@ -142,6 +142,14 @@ function alertOf(entry: DiagnosticEntry): DiagnosticAlert {
   };
 }
 
+/**
+ * A successful write of the document the standing alert is about (the same
+ * collection and id); an alert about an unnamed document is never past this way.
+ */
+function wentThrough(failedDoc: DiagnosticAlert | null, active: DiagnosticAlert | null, entry: DiagnosticEntry): boolean {
+  return failedDoc !== null && failedDoc === active && failedDoc.collection === entry.collection && String(failedDoc.docId) === String(entry.docId);
+}
+
 function raise(events: DiagnosticLoggerOptions['events'], name: string, detail: unknown): void {
   try {
     events?.dispatchEvent(new CustomEvent(name, { detail }));
@@ -152,6 +160,8 @@ function raise(events: DiagnosticLoggerOptions['events'], name: string, detail: 
 
 export function createDiagnosticLogger(options: DiagnosticLoggerOptions): DiagnosticLogger {
   const listeners: ((state: DiagnosticState) => void)[] = [];
+  /** The standing alert while it names the document whose write failed. */
+  let failedDoc: DiagnosticAlert | null = null;
 
   const logger: DiagnosticLogger = {
     logs: [],
@@ -204,6 +214,11 @@ export function createDiagnosticLogger(options: DiagnosticLoggerOptions): Diagno
         logger.activeAlert = alert;
         raise(options.events, SYNC_ALERT_EVENT, alert);
         console.error('[Firestore Diagnostic Alert]', alert);
+        failedDoc = present(record?.docId) ? alert : null;
+      } else if (entry.status === 'SUCCESS' && present(record?.docId) && wentThrough(failedDoc, logger.activeAlert, entry)) {
+        // The named document whose write failed has now been written: the alert is past.
+        logger.activeAlert = null;
+        failedDoc = null;
       }
       logger.notify();
       return entry;

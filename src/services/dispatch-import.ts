@@ -5,7 +5,7 @@
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
 import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
-import { cloudRefusal } from '../shared/cloud-refusal';
+import { cloudRefusal, isUnreachable, NOT_SENT_TEXT } from '../shared/cloud-refusal';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -116,8 +116,8 @@ export function refusedDispatchText(refused: readonly { label: string; reason: s
 
 /**
  * Assigns the rows in order, counting only the updates the cloud took. A row
- * the server refused is named with its text and the next row follows; any
- * other throw stops the loop.
+ * the server refused, or that could not reach it, is named with the reason and
+ * the next row follows; any other throw stops the loop.
  */
 export async function applyDispatchRows(
   rows: readonly DispatchImportRow[],
@@ -130,7 +130,8 @@ export async function applyDispatchRows(
       try {
         landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
       } catch (err) {
-        const reason = cloudRefusal(err);
+        // A row that could not reach the server is named like a refused one: nothing of it changed.
+        const reason = cloudRefusal(err) ?? (isUnreachable(err) ? NOT_SENT_TEXT : null);
         if (reason === null) throw err;
         outcome.refused.push({ label: orderLabelOf(row.order), reason });
         continue;

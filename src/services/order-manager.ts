@@ -6,11 +6,12 @@
 // Every change writes to the cloud first, waits for the write to finish or
 // fail, then applies the same change to the cached list, stores it and tells
 // the subscribers. A write the server refused (no right, data its rules do not
-// accept) rejects with the cloud's error and changes nothing here, so the
-// screen can show the refusal's text. Any other failed cloud write (the server
-// unreachable, the document not there) is a console warning and the change
-// resolves false (the change stays on this device); the next delivery of the
-// listener replaces the list with what the cloud holds. A soft delete the
+// accept) or could not receive (the server unreachable) rejects with the
+// cloud's error and changes nothing here, so the screen takes the change back
+// and says why; order changes are not queued for a later send. Any other
+// failed cloud write (the document not there) is a console warning and the
+// change resolves false (the change stays on this device); the next delivery
+// of the listener replaces the list with what the cloud holds. A soft delete the
 // cloud did not take rejects whatever the cause, and the order stays listed.
 //
 // The listener follows the signed-in user: nobody signed in reads nothing; the
@@ -27,7 +28,7 @@ import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrd
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
-import { rethrowRefusal } from '../shared/cloud-refusal';
+import { rethrowNotTaken } from '../shared/cloud-refusal';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -243,7 +244,7 @@ export class OrderManager {
       console.log(`[OrderManager] Updated order ${id} status to ${status}`);
     } catch (err) {
       console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
-      rethrowRefusal(err);
+      rethrowNotTaken(err);
       landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({
@@ -292,7 +293,7 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
       console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
-      rethrowRefusal(err);
+      rethrowNotTaken(err);
       landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
@@ -309,7 +310,7 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
       console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
-      rethrowRefusal(err);
+      rethrowNotTaken(err);
       landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
@@ -329,7 +330,7 @@ export class OrderManager {
       await this.env.cloud.updateOrder(id, fields);
     } catch (err) {
       console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
-      rethrowRefusal(err);
+      rethrowNotTaken(err);
       landed = false;
     }
     this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
@@ -355,7 +356,7 @@ export class OrderManager {
       console.log(`[OrderManager] Order ${id} saved to Firestore`);
     } catch (err) {
       console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
-      rethrowRefusal(err);
+      rethrowNotTaken(err);
       cloudSaved = false;
     }
     this.updateCachedOrderLocally(id, () => saved, true);

@@ -15,7 +15,7 @@ import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
 import { remainingBalanceOf } from '../shared/payment-split';
-import { rethrowRefusal } from '../shared/cloud-refusal';
+import { rethrowNotTaken } from '../shared/cloud-refusal';
 
 export const DEFAULT_MIN_ORDER_VALUE = 3000;
 
@@ -213,7 +213,7 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
         await partialUpdate(id, changes);
       } catch (err) {
         console.warn('Firestore shipping charge update fallback to local storage:', messageOf(err));
-        rethrowRefusal(err);
+        rethrowNotTaken(err);
         landed = false;
       }
       storeFirst({ ...(order ?? {}), id }, false, changes);
@@ -232,7 +232,7 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
         await partialUpdate(id, changes);
       } catch (err) {
         console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
-        rethrowRefusal(err);
+        rethrowNotTaken(err);
         landed = false;
       }
       storeFirst({ id }, true, changes);

@@ -28,8 +28,26 @@ export function rethrowRefusal(error: unknown): void {
   if (cloudRefusal(error) !== null) throw error;
 }
 
-/** "<prefix>: <the server's text>" for a refusal, else the prefix alone. */
+/** What a screen says of a change that did not reach the server and was taken back. */
+export const NOT_SENT_TEXT = 'the server could not be reached, so nothing was changed — make the change again once the connection is back';
+
+/** The write never reached the server (the cloud client's "unavailable"). */
+export function isUnreachable(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { code?: unknown }).code === 'unavailable';
+}
+
+/**
+ * Throws the error again when the server refused the write or could not be
+ * reached: a writer whose changes are not queued calls it before any local
+ * change, so the screen takes the change back instead of keeping it.
+ */
+export function rethrowNotTaken(error: unknown): void {
+  if (cloudRefusal(error) !== null || isUnreachable(error)) throw error;
+}
+
+/** "<prefix>: <the server's text>" for a refusal, "<prefix>: <not sent>" for an unreachable server, else the prefix alone. */
 export function failureText(prefix: string, error: unknown): string {
+  if (isUnreachable(error)) return `${prefix}: ${NOT_SENT_TEXT}`;
   const refusal = cloudRefusal(error);
   return refusal === null ? prefix : `${prefix}: ${refusal}`;
 }

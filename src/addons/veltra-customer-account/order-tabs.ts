@@ -134,10 +134,11 @@ export function drawOrdersTab(v: DashboardView) {
   return h('div', null, toolbar, ...v.filteredOrders.map((o) => orderCard(v, o)));
 }
 
-function billedToLine(v: DashboardView): string {
+/** The row's billing line: the tax number the order was placed with, as its invoice prints it (not today's profile's). */
+function billedToLine(v: DashboardView, order: Rec): string {
   const c = v.ctx.customer;
   const who = text(c.businessName) || text(c.name) || 'Wholesale Partner';
-  const gst = text(c.gstNumber);
+  const gst = text(order.gstNumber);
   return `Billed To: ${who}${gst ? ` (GSTIN: ${gst})` : ''}`;
 }
 
@@ -163,7 +164,7 @@ export function drawInvoicesTab(v: DashboardView) {
           'div',
           null,
           h('div', { style: { fontSize: 14, color: textDark } }, h('span', { style: { fontFamily: 'monospace', fontWeight: 700 } }, invoiceNumber(o)), ` · ${orderDate(o.createdAt, 'short')}`),
-          h('div', { style: { fontSize: 13, color: textMuted, marginTop: 2 } }, billedToLine(v)),
+          h('div', { style: { fontSize: 13, color: textMuted, marginTop: 2 } }, billedToLine(v, o as Rec)),
         ),
         h(
           'div',

@@ -3,7 +3,6 @@
 // read back from the server's store, and the PDF send that follows.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
-import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { terminate, type Firestore } from '../../platform/cloud/firestore';
 import { testClient } from '../../platform/cloud/test-helpers';
 import { createLoggedWrites } from '../../services/logged-writes';
@@ -119,17 +118,25 @@ describe('saving a linked number', () => {
     }
   });
 
-  it('a write that cannot reach the server shows the device-only warning, keeps the number on this device and still sends', async () => {
+  it('a write that cannot reach the server says so, changes nothing on this device and sends nothing', async () => {
     const gone = await startTestServer();
     const offline = managerFor(await gone.adminToken(), 'admin-uid', gone.settings.adminEmail, true, gone);
     await gone.close();
     const order = await seeded();
     const portal = portalWith(order, '9876500001', offline as unknown as LinkingOrderManager);
-    await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
-    expect(portal.toasts.at(-1)).toEqual(['warning', DEVICE_ONLY_WARNING]);
-    expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
-    expect(portal.state().liveOrders[0].whatsappNumber).toBe('9876500001');
-    await until(() => expect(bridgeCalls.map((call) => call[2])).toEqual(['919876500001']));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
+      expect(portal.toasts.at(-1)?.[0]).toBe('error');
+      expect(portal.toasts.at(-1)?.[1]).toMatch(/^Error saving WhatsApp number: Could not reach the database server/);
+      expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
+      const s = portal.state();
+      expect([s.isSavingWhatsApp, s.liveOrders[0], s.navStack[0].detail]).toEqual([false, order, order]);
+      await vi.advanceTimersByTimeAsync(SEND_AFTER_LINK_MS);
+      expect(bridgeCalls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a write the rules refuse shows the refusal’s text, changes nothing and sends nothing', async () => {

@@ -388,7 +388,7 @@ export function createInvoiceSender(env: InvoiceSendingEnv): InvoiceSendingOpera
       });
       env.set.linkWhatsAppOrder(null);
       env.set.isSavingWhatsApp(false);
-      // A refused cloud write keeps the number on this device, so the send still follows.
+      // A write the cloud did not take for another cause (no document) keeps the number here, so the send still follows.
       if (cloudSaved) env.showToast(`✓ WhatsApp number (+91 ${ten}) linked successfully!`, 'success');
       else env.showToast(DEVICE_ONLY_WARNING, 'warning');
       setTimeout(() => void handleSendWhatsAppPDF(updated), SEND_AFTER_LINK_MS);

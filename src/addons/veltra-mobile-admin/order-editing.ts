@@ -10,7 +10,7 @@
 // cloud keeps the change on this device and says so instead of the success
 // toast; one the server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
-import { cloudRefusal } from '../../shared/cloud-refusal';
+import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
 import { recomputedMoney } from '../../shared/payment-split';
@@ -108,6 +108,8 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         const refusal = cloudRefusal(error);
         if (errorPrefix !== null) env.showToast(`${errorPrefix}${messageOf(error)}`, 'error');
         else if (refusal !== null) env.showToast(refusal, 'error');
+        // Nothing changed (order edits are not queued): the screen says so instead of staying silent.
+        else if (isUnreachable(error)) env.showToast(failureText('Not saved', error), 'error');
         else console.warn('[VELTRA Mobile Admin]', error);
       }
     };

@@ -16,6 +16,8 @@ import { callStore, useTinkoraState } from './use-tinkora-state';
 
 /** The floating bell and the permission card float above the page's own controls and below every dialog (from 10000 up). */
 const FLOATING_LAYER = 9980;
+/** Above the room the page keeps for what floats at its bottom (the bottom bar, the cart dock), so the card covers none of it. */
+const WELCOME_CARD_BOTTOM = 'calc(var(--vt-float-room, 74px) + 8px)';
 
 export type BellVariant = 'header' | 'floating';
 
@@ -145,7 +147,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
             key="welcome"
             data-testid="tinkora_auto_welcome_prompt"
             className="vt-tinkora-rise-in"
-            style={{ position: 'fixed', bottom: 74, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: FLOATING_LAYER, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
+            style={{ position: 'fixed', bottom: WELCOME_CARD_BOTTOM, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: FLOATING_LAYER, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}
           >
             <div style={{ display: 'flex', gap: 10, alignItems: 'center', fontWeight: 800, fontSize: 14, color: '#fff' }}>
               <span style={{ color: '#f97316', lineHeight: 0 }}>

@@ -106,7 +106,8 @@ export function SearchDropdown({ query, results, activeRow, storeWhatsapp, onCho
   return (
     <div className="vt-search-dropdown" role="listbox" aria-label="Search suggestions">
       <div className="vt-search-dropdown-head">
-        <span>{`⚡ DIRECT MATCHES (${totalMatches} Available)`}</span>
+        {/* Every match counts, in stock or not, so the head says how many were found, not how many are available. */}
+        <span>{`⚡ DIRECT MATCHES (${totalMatches} found)`}</span>
         <span className="vt-search-quality">100% Tested OG Quality</span>
       </div>
       {(categories.length > 0 || brands.length > 0) && (

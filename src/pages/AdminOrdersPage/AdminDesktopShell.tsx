@@ -1,5 +1,5 @@
-// The desktop shell: sidebar, main viewport (header over the scrolling
-// content area), the overlay layer and the bottom bar.
+// The desktop shell: sidebar, main viewport (header, the cloud-write failure
+// banner, then the scrolling content area), the overlay layer and the bottom bar.
 import { AdminLeftSidebar } from '../../components/AdminLeftSidebar/AdminLeftSidebar';
 import { brandsCount } from '../../shared/brand-order';
 import { categoriesCount, openRestockAlerts } from './admin-lists';
@@ -7,6 +7,7 @@ import { renderAdminTab, type AdminTabContext } from './admin-tab-router';
 import { _veltra_admin_bottom_nav as AdminBottomNav } from './AdminBottomNav';
 import { AdminOverlays } from './AdminOverlays';
 import { AdminTopHeader } from './AdminTopHeader';
+import { SyncFailureBanner } from './SyncFailureBanner';
 
 export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
   const { page, lists, handlers } = ctx;
@@ -43,6 +44,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
           onOpenPhotoLinks={handlers.onOpenPhotoGenerator}
           onOpenStore={goHome}
         />
+        <SyncFailureBanner alert={page.syncAlert} onOpenDiagnostics={() => page.setIsDiagnosticsOpen(true)} showToast={ctx.showToast} />
         <div className="vt-admin-content-scroll">
           <div className="vt-admin-tab-panel">{renderAdminTab(page.activeTab, ctx)}</div>
         </div>

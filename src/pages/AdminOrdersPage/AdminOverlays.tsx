@@ -1,6 +1,5 @@
-// The overlay layer of the desktop shell, in drawing order: the cloud-write
-// failure banner, the diagnostics monitor, the courier-charge and AWB dialogs,
-// the order-status alert dialog, the admin tax invoice, the spreadsheet
+// The overlay layer of the desktop shell, in drawing order: the diagnostics
+// monitor, the courier-charge and AWB dialogs, the order-status alert dialog, the admin tax invoice, the spreadsheet
 // import, the hidden photo picker, the product editor, the right drawer, the
 // image-link generator and the two delete confirmations. Each is mounted for
 // as long as the shell is drawn and shows itself only while its open flag or
@@ -14,7 +13,6 @@ import { PhotoLinksDialog, SpreadsheetImportDialog } from './CatalogueToolDialog
 import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations';
 import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
-import { SyncFailureBanner } from './SyncFailureBanner';
 import { useCatalogueActions } from './use-catalogue-actions';
 import './admin-overlays.css';
 
@@ -23,7 +21,6 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
   const catalogue = useCatalogueActions(page, showToast);
   return (
     <>
-      <SyncFailureBanner alert={page.syncAlert} onOpenDiagnostics={() => page.setIsDiagnosticsOpen(true)} showToast={showToast} />
       <DiagnosticsMonitor isOpen={page.isDiagnosticsOpen} onClose={() => page.setIsDiagnosticsOpen(false)} stats={page.syncStats} logs={page.syncLogs} showToast={showToast} />
       <CourierChargeDialog
         order={page.courierChargeOrder}

@@ -124,14 +124,17 @@ describe('the add dialog', () => {
     expect([field('Brand Name').value, field('Brand Short Code').value, field('Compatibility Tagline').value]).toEqual(['', '', 'Wholesale Compatible']);
   });
 
-  it('a brand the cloud did not take stays on this device with the device-only warning, never "added"', async () => {
+  it('a brand the cloud did not take is taken back, never "added", and the form opens again with what was typed', async () => {
     cloudSetDoc.mockRejectedValue(new Error('Missing or insufficient permissions.'));
     mount();
-    fill('Nothing Phone');
+    fill('Nothing Phone', 'NP');
     save();
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('Saved on this device only — the cloud did not accept this change.', 'warning'));
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('Brand not added — the cloud did not take it, so nothing was changed. Try again once the connection is back.', 'warning'));
     expect(toast.mock.calls.map(([text]) => text)).not.toContain('✓ ब्रांड "Nothing Phone" सफलतापूर्वक जोड़ा गया!');
-    expect(cardIds()).toContain('br_nothing_phone');
+    await vi.waitFor(() => expect(cardIds()).not.toContain('br_nothing_phone'));
+    expect((JSON.parse(localStorage.getItem('veltra_catalog_brands')!) as Brand[]).map((b) => b.id)).not.toContain('br_nothing_phone');
+    expect(dialog()).not.toBeNull();
+    expect([field('Brand Name').value, field('Brand Short Code').value]).toEqual(['Nothing Phone', 'NP']);
   });
 
   it('a name equal to an existing one apart from case and blanks updates that brand', () => {

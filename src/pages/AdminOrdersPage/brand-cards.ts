@@ -8,6 +8,8 @@ export const DEFAULT_BRAND_TAG = 'Wholesale Compatible';
 
 export const BRAND_NAME_REQUIRED_TEXT = 'कृपया ब्रांड का नाम दर्ज करें (Please enter brand name)';
 export const BRAND_NOT_SAVED_TEXT = 'ब्रांड सेव नहीं हो सका (Brand could not be saved on this device). कृपया फिर से कोशिश करें।';
+/** A brand add the cloud did not take: the brand left the list again and the form opens with what was typed. */
+export const BRAND_NOT_TAKEN_TEXT = 'Brand not added — the cloud did not take it, so nothing was changed. Try again once the connection is back.';
 export const BRAND_ORDER_SAVED_TEXT = '✓ ब्रांड क्रम सफलतापूर्वक सेव हो गया! (Website & App Updated)';
 export const BRAND_ORDER_DEVICE_ONLY_TEXT = 'ब्रांड क्रम केवल इस डिवाइस पर सेव हुआ (Brand order saved on this device only: the cloud did not accept it)';
 export const BRAND_MOVE_FAILED_TEXT = 'ब्रांड क्रम नहीं बदला (Brand order could not be changed)';

@@ -13,12 +13,14 @@ describe('header texts', () => {
     expect(headerTexts(tab)).toEqual({ breadcrumb, title });
   });
 
-  it.each<[boolean, unknown, string]>([
-    [false, 3, 'Firestore Synced'],
-    [true, 3, 'Sync Alert (3)'],
-    [true, 0, 'Sync Alert (1)'],
-    [true, undefined, 'Sync Alert (1)'],
-  ])('sync button with alert %s and failed %s', (alert, failed, label) => {
-    expect(syncButtonLabel(alert, failed)).toBe(label);
+  it.each<[boolean, unknown, boolean, string]>([
+    [false, 3, false, 'Firestore Synced'],
+    [false, 0, true, 'Connection Lost'],
+    [true, 3, false, 'Sync Alert (3)'],
+    [true, 3, true, 'Sync Alert (3)'],
+    [true, 0, false, 'Sync Alert (1)'],
+    [true, undefined, false, 'Sync Alert (1)'],
+  ])('sync button with alert %s, failed %s and offline %s', (alert, failed, offline, label) => {
+    expect(syncButtonLabel(alert, failed, offline)).toBe(label);
   });
 });

@@ -31,9 +31,15 @@ export function headerTexts(activeTab: string): { breadcrumb: string; title: str
   return { breadcrumb: entry?.[0] ?? NO_BREADCRUMB, title: entry?.[1] ?? NO_TITLE };
 }
 
-/** The sync button's label: the failed count (1 when it is 0 or missing) while an alert stands. */
-export function syncButtonLabel(hasAlert: boolean, failed: unknown): string {
-  if (!hasAlert) return 'Firestore Synced';
+/** The sync button's label while the server cannot be reached (and no failed write stands). */
+export const CONNECTION_LOST_LABEL = 'Connection Lost';
+
+/**
+ * The sync button's label: the failed count (1 when it is 0 or missing) while
+ * an alert stands, else whether the server can be reached now.
+ */
+export function syncButtonLabel(hasAlert: boolean, failed: unknown, offline = false): string {
+  if (!hasAlert) return offline ? CONNECTION_LOST_LABEL : 'Firestore Synced';
   const n = typeof failed === 'number' && failed > 0 ? failed : 1;
   return `Sync Alert (${n})`;
 }

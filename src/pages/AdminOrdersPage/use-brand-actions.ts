@@ -3,13 +3,13 @@
 // editor. Each looks the catalogue functions up on the window at the moment
 // of the call and reports only what actually happened.
 import { useCallback } from 'react';
-import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import type { ToastType } from '../../context/app-context-types';
 import type { BrandOrderSaveOutcome } from '../../shared/brand-order';
 import type { Brand } from '../../services/catalogue-types';
 import {
   BRAND_MOVE_FAILED_TEXT,
   BRAND_NOT_SAVED_TEXT,
+  BRAND_NOT_TAKEN_TEXT,
   BRAND_ORDER_DEVICE_ONLY_TEXT,
   BRAND_ORDER_SAVED_TEXT,
   brandAddedText,
@@ -67,10 +67,24 @@ export function useBrandActions(page: BrandState, showToast: Toast): BrandAction
       return;
     }
     setBrandList(list);
-    // "Added" only once the cloud took the brand; the device keeps it either way.
+    // "Added" only once the cloud took the brand; otherwise the store took it
+    // back from the list, and the form opens again with what was typed.
     const name = outcome.brand.name;
+    const typed = { name: newBrandName, code: newBrandCode, tag: newBrandTag };
     const written = window._veltra_brand_cloud_write?.(String(outcome.brand.id));
-    void Promise.resolve(written ?? false).then((landed) => (landed ? showToast(brandAddedText(name)) : showToast(DEVICE_ONLY_WARNING, 'warning')));
+    void Promise.resolve(written ?? false).then((landed) => {
+      if (landed) {
+        showToast(brandAddedText(name));
+        return;
+      }
+      showToast(BRAND_NOT_TAKEN_TEXT, 'warning');
+      const now = window._veltra_load_brands?.();
+      if (Array.isArray(now)) setBrandList(now);
+      setNewBrandName(typed.name);
+      setNewBrandCode(typed.code);
+      setNewBrandTag(typed.tag);
+      setIsAddBrandOpen(true);
+    });
     setNewBrandName('');
     setNewBrandCode('');
     setNewBrandTag(DEFAULT_BRAND_TAG);

@@ -1,13 +1,14 @@
 // The admin page's order edit actions: items with new totals, courier charge,
 // courier and AWB, status, delete to the recycle bin, and the WhatsApp
 // summary. Each writes the cloud first, then the local order mirror, then the
-// page's open copy, and tells the outcome by a toast. A write that did not
-// reach the cloud is kept on this device and said so; one the server refused
-// changes nothing and shows the server's text; a live cart, which has no order
-// document, shows the change as saved.
+// page's open copy, and tells the outcome by a toast. A write the server
+// refused or that could not reach it changes nothing (order edits are not
+// queued) and says why; one the cloud did not take for another cause (the
+// document not there) is kept on this device and said so; a live cart, which
+// has no order document, shows the change as saved.
 import { useCallback, useRef } from 'react';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
-import { cloudRefusal, failureText } from '../../shared/cloud-refusal';
+import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
 import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
 import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShippingCharge } from '../../services/order-placement';
@@ -32,7 +33,7 @@ export interface OrderEditDeps {
 }
 
 export interface OrderEditActions {
-  /** The open copy with the new items; null when the server refused them (nothing changed). */
+  /** The open copy with the new items; null when the server refused them or could not be reached (nothing changed). */
   handleUpdateOrderItems: (orderId: string, items: OrderItem[], openOrder: SelectedOrder | null) => Promise<SelectedOrder | null>;
   handleSaveCourierCharge: () => Promise<void>;
   handleSaveAwb: () => Promise<void>;
@@ -108,7 +109,7 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
         await updateOrderDocument(id, change as Record<string, unknown>);
       } catch (err) {
         console.warn('Firestore update order items fallback:', err);
-        if (cloudRefusal(err) !== null) {
+        if (cloudRefusal(err) !== null || isUnreachable(err)) {
           showToast(failureText('Error updating order items', err), 'error');
           return null;
         }

@@ -19,6 +19,7 @@ import { isPrivateCopy, rightsPart, type ListenCopies, type ListenCopy } from '.
 import type { StoredData, StoredValue } from './stored-values';
 import type { TokenSource } from './token-provider';
 import { WS_OPEN, type WebSocketConstructor, type WebSocketLike } from './websocket';
+import { noteServerReachable } from '../connection-state';
 
 /** A document as the listener protocol carries it. */
 export interface WireDoc {
@@ -282,6 +283,7 @@ export class ListenConnection {
     ws.onopen = () => {
       if (this.socket !== ws) return;
       this.failures = 0;
+      noteServerReachable(true);
       this.enqueueAuth(ws, true);
     };
     ws.onmessage = (event) => {
@@ -294,7 +296,10 @@ export class ListenConnection {
       if (this.socket !== ws) return;
       this.socket = null;
       this.ready = false;
-      if (!this.closed && this.targets.size > 0) this.scheduleReconnect();
+      if (this.closed || this.targets.size === 0) return;
+      // Lost while listeners wait for it: the server is out of reach until a socket opens again.
+      noteServerReachable(false);
+      this.scheduleReconnect();
     };
   }
 

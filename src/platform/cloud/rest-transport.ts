@@ -5,6 +5,7 @@ import { codeFromHttpStatus, codeFromText, FirestoreError } from './errors';
 import type { TokenSource } from './token-provider';
 import { dataToFields } from '../../shared/typed-values';
 import type { PreparedWrite } from './write-data';
+import { noteServerReachable } from '../connection-state';
 
 export interface Precondition {
   exists?: boolean;
@@ -75,8 +76,10 @@ export class RestTransport {
     try {
       res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     } catch (err) {
+      noteServerReachable(false);
       throw new FirestoreError('unavailable', `Could not reach the database server: ${err instanceof Error ? err.message : String(err)}`);
     }
+    noteServerReachable(true);
     const text = await res.text().catch(() => '');
     let json: unknown = undefined;
     try {
