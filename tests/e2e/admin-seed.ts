@@ -83,8 +83,11 @@ export async function seedAdminJourneys(server: TestServer, first: SeededAccount
   await rest.patch(`products/${PRODUCTS.flex.id}`, { stock: 3 });
 
   const { store } = server.server.deps;
-  // Today's orders, a minute apart, an hour ago.
-  const t0 = Date.now() - 60 * 60_000;
+  // Today's orders, a minute apart, an hour ago, or from the start of the day when
+  // the day is younger than that (the dashboard counts them by the local day).
+  const startOfToday = new Date();
+  startOfToday.setHours(0, 0, 0, 0);
+  const t0 = Math.max(startOfToday.getTime(), Date.now() - 60 * 60_000);
   const at = (minutes: number) => new Date(t0 + minutes * 60_000).toISOString();
   await store.set(`orders/${ORDERS.first.id}`, orderDoc(ORDERS.first, first, FIRST_MOBILE, 'UNCONFIRMED', at(1)));
   await store.set(`orders/${ORDERS.second.id}`, orderDoc(ORDERS.second, first, FIRST_MOBILE, 'UNCONFIRMED', at(2)));
