@@ -28,6 +28,7 @@ import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEv
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
 import { rethrowRefusal } from '../shared/cloud-refusal';
+import { orderChangedError, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -226,32 +227,48 @@ export class OrderManager {
 
   // ---- changes, cloud first ----
 
-  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
+  /**
+   * Writes an edit made on the stored order (`writeOrderEdit`) and puts its
+   * outcome into the list: the stored order after the edit, the stored order
+   * as it is when the edit was refused, or the change kept on this device when
+   * the cloud could not be reached. A refusal by the server rejects and changes nothing.
+   */
+  async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
-    const now = this.env.now();
+    const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
+    if (outcome.status === 'changed') {
+      if (outcome.order !== base) this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
+    } else {
+      const changes = outcome.changes;
+      this.updateCachedOrderLocally(id, (o) => withChanges(o, changes));
+    }
+    return outcome;
+  }
+
+  /** The list's copy of an order (a sample order's among them), or null: what a caller without a copy of its own edits from. */
+  listedCopy(orderId: string): Order | null {
+    const id = String(orderId);
+    return this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id) ?? null;
+  }
+
+  /** `editOrder` from the list's copy: true when it landed, false when kept on this device; rejects when refused. */
+  private async editListed(orderId: string, edit: OrderEdit, copy?: Partial<Order> | null): Promise<boolean> {
+    const listed = this.listedCopy(orderId);
+    const base = copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
+    const outcome = await this.editOrder(orderId, base, edit);
+    if (outcome.status === 'changed') throw orderChangedError();
+    return outcome.status === 'saved';
+  }
+
+  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
+    const fields: Record<string, unknown> = { orderStatus: status };
+    if (trackingId) fields.trackingId = trackingId;
+    // Only the courier's name changes in the cloud document, not the whole block.
+    if (courierName) fields['courier.name'] = courierName;
     // The entry goes to the cloud with the status, so the next delivery (and
     // the buyer's own listener) carries it instead of dropping it.
-    const trackingTimeline = await this.timelineWith(id, trackingEntry(status, note || `Order marked as ${status}`, now));
-    const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
-    if (trackingId) fields.trackingId = trackingId;
-    const cloudFields: Record<string, unknown> = { ...fields, trackingTimeline };
-    // Only the courier's name changes in the cloud document, not the whole block.
-    if (courierName) cloudFields['courier.name'] = courierName;
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, cloudFields);
-      console.log(`[OrderManager] Updated order ${id} status to ${status}`);
-    } catch (err) {
-      console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
-      rethrowRefusal(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({
-      ...o,
-      ...fields,
-      ...(courierName ? { courier: { ...(o.courier ?? {}), name: courierName } } : {}),
-      trackingTimeline,
-    }));
+    const landed = await this.editListed(orderId, { fields, timelineEntry: trackingEntry(status, note || `Order marked as ${status}`, this.env.now()) as unknown as Record<string, unknown> });
+    if (landed) console.log(`[OrderManager] Updated order ${orderId} status to ${status}`);
     return landed;
   }
 
@@ -285,55 +302,19 @@ export class OrderManager {
   }
 
   async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
-    const id = String(orderId);
-    const fields = shippingChargeChanges(charge, order, this.env.now());
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
-      rethrowRefusal(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+    return this.editListed(orderId, { fields: { shippingCharge: amountOf(charge) } }, order);
   }
 
   async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
-    const id = String(orderId);
     const now = this.env.now();
     // Marking shipped is a status change: it adds its entry to the timeline.
-    const fields = { ...courierAssignmentChanges(courierName, trackingId, estimate, now), trackingTimeline: await this.timelineWith(id, shippedEntry(courierName, trackingId, now)) };
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
-      rethrowRefusal(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+    return this.editListed(orderId, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
   }
 
-  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<boolean> {
-    const id = String(orderId);
-    const fields: Partial<Order> = {
-      paymentStatus,
-      advancePaid: amountOf(advancePaid),
-      remainingBalance: amountOf(remainingBalance),
-      updatedAt: new Date(this.env.now()).toISOString(),
-    };
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
-      rethrowRefusal(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+  /** Records a payment: its status and the amount received; the balance follows from the stored total and plan. */
+  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, _remainingBalance?: unknown): Promise<boolean> {
+    return this.editListed(orderId, { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } });
   }
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
@@ -576,4 +557,20 @@ export function courierAssignmentChanges(courierName: unknown, trackingId: unkno
     orderStatus: 'SHIPPED' as OrderStatus,
     updatedAt: new Date(nowMs).toISOString(),
   };
+}
+
+/** An order with written changes, a dotted field (`courier.name`) set inside its map. */
+export function withChanges(order: Order, changes: Partial<Order> | Record<string, unknown>): Order {
+  const next: Record<string, unknown> = { ...order };
+  for (const [field, value] of Object.entries(changes)) {
+    const dot = field.indexOf('.');
+    if (dot < 0) {
+      next[field] = value;
+      continue;
+    }
+    const head = field.slice(0, dot);
+    const inner = next[head] && typeof next[head] === 'object' ? (next[head] as Record<string, unknown>) : {};
+    next[head] = { ...inner, [field.slice(dot + 1)]: value };
+  }
+  return next as unknown as Order;
 }

@@ -64,19 +64,38 @@ describe('mergeOrderEdit', () => {
     if (lines) expect(qty(merged.order)).toBe(lines);
     const o = merged.order;
     if (money) expect([o.subtotal, o.shippingCharge, o.discount, o.totalAmount]).toEqual(money);
-    // The total always adds up, in what is written.
-    expect(merged.changes.totalAmount).toBe(Math.max(0, Number(o.subtotal) + Number(o.shippingCharge) - Number(o.discount)));
-    // Only the edit's own fields and the money fields are written.
-    const own = [...Object.keys(edit.fields ?? {}), ...(edit.items ? ['items'] : []), 'subtotal', 'totalAmount', 'remainingBalance'];
-    expect(Object.keys(merged.changes).sort()).toEqual([...new Set(own)].sort());
+    expect(o.totalAmount).toBe(Math.max(0, Number(o.subtotal) + Number(o.shippingCharge) - Number(o.discount)));
+    // Only the edit's own fields and the money fields it moved are written.
+    const own = new Set([...Object.keys(edit.fields ?? {}), ...(edit.items ? ['items'] : [])]);
+    const moved = ['subtotal', 'totalAmount', 'remainingBalance'].filter((f) => o[f] !== stored[f]);
+    expect(Object.keys(merged.changes).sort()).toEqual([...new Set([...own, ...moved])].sort());
   });
 
-  it('adds a status entry to the timeline as stored, and recomputes a COD balance', () => {
-    const stored = order({ paymentMethod: 'COD', trackingTimeline: [{ status: 'Order Placed' }, { status: 'CONFIRMED' }] });
+  it('adds a status entry to the timeline as stored, leaving money that adds up alone', () => {
+    const stored = order({ trackingTimeline: [{ status: 'Order Placed' }, { status: 'CONFIRMED' }] });
     const merged = mergeOrderEdit(stored, order(), { fields: { orderStatus: 'SHIPPED' }, timelineEntry: { status: 'SHIPPED' } });
     if (!merged.ok) throw new Error('refused');
-    expect(merged.changes.trackingTimeline).toEqual([{ status: 'Order Placed' }, { status: 'CONFIRMED' }, { status: 'SHIPPED' }]);
-    expect(merged.changes.remainingBalance).toBe(900);
+    expect(merged.changes).toEqual({ orderStatus: 'SHIPPED', trackingTimeline: [{ status: 'Order Placed' }, { status: 'CONFIRMED' }, { status: 'SHIPPED' }] });
+  });
+
+  it('works a COD balance out under its plan: the total less the 40 % advance', () => {
+    const merged = mergeOrderEdit(order({ paymentMethod: 'COD' }), order({ paymentMethod: 'COD' }), { fields: { shippingCharge: 100 } });
+    if (!merged.ok) throw new Error('refused');
+    expect(merged.changes).toMatchObject({ totalAmount: 1600, remainingBalance: 960 });
+  });
+
+  it('leaves the money of a record without a subtotal as stored on a status change, and adds a courier charge to the total it implies', () => {
+    const legacy = { id: 'VT-9', orderStatus: 'UNCONFIRMED', totalAmount: 4000 };
+    const status = mergeOrderEdit(legacy, legacy, { fields: { orderStatus: 'CONFIRMED' } });
+    expect(status.ok && status.changes).toEqual({ orderStatus: 'CONFIRMED' });
+    const charge = mergeOrderEdit(legacy, legacy, { fields: { shippingCharge: 60 } });
+    expect(charge.ok && charge.changes).toMatchObject({ shippingCharge: 60, subtotal: 4000, totalAmount: 4060 });
+  });
+
+  it('writes a stored total that does not add up again, even for a status change', () => {
+    const merged = mergeOrderEdit(order({ shippingCharge: 150 }), order(), { fields: { orderStatus: 'CONFIRMED' } });
+    if (!merged.ok) throw new Error('refused');
+    expect(merged.changes).toMatchObject({ orderStatus: 'CONFIRMED', totalAmount: 1650, remainingBalance: 1650 });
   });
 
   it('recomputes the balance from the stored advance after a payment is recorded', () => {

@@ -40,6 +40,19 @@ export const lineQuantity = (line: OrderFields): number => amountOf(line.quantit
 /** Σ unit price × quantity. */
 export const linesSubtotal = (lines: readonly OrderFields[]): number => lines.reduce((sum, line) => sum + lineUnitPrice(line) * lineQuantity(line), 0);
 
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The fields the money is worked out from. */
+const MONEY_INPUTS: readonly string[] = ['subtotal', 'shippingCharge', 'discount', 'advancePaid', 'paymentMethod'];
+
+/** The stored subtotal; for a record without one, its lines' sum, else what its stored total implies. */
+function storedSubtotal(stored: OrderFields): number {
+  if (isSet(stored.subtotal)) return amountOf(stored.subtotal);
+  const lines = linesOf(stored);
+  if (lines.length > 0) return linesSubtotal(lines);
+  return amountOf(stored.totalAmount) - amountOf(stored.shippingCharge) + amountOf(stored.discount);
+}
+
 const linesOf = (order: OrderFields | null | undefined): OrderFields[] =>
   order && Array.isArray(order.items) ? (order.items as unknown[]).filter((l): l is OrderFields => !!l && typeof l === 'object') : [];
 
@@ -140,7 +153,16 @@ export function mergeOrderEdit(stored: OrderFields, base: OrderFields, edit: Ord
     changes.trackingTimeline = [...timeline, edit.timelineEntry];
   }
   const next = { ...stored, ...changes };
-  const subtotal = edit.items ? linesSubtotal(changes.items as OrderFields[]) : undefined;
-  Object.assign(changes, recomputedMoney(next, { subtotal }));
+  const subtotal = edit.items ? linesSubtotal(changes.items as OrderFields[]) : storedSubtotal(stored);
+  const money = recomputedMoney(next, { subtotal });
+  // An edit of the money's inputs writes every money field it moves; any other
+  // edit leaves the money as stored unless the stored total does not add up.
+  const movesMoney = edit.items !== undefined || Object.keys(edit.fields ?? {}).some((f) => MONEY_INPUTS.includes(f));
+  const offBalance = isSet(stored.subtotal) && !sameValue(stored.totalAmount, money.totalAmount);
+  if (movesMoney || offBalance) {
+    for (const [field, value] of Object.entries(money)) {
+      if (!sameValue(stored[field], value)) changes[field] = value;
+    }
+  }
   return { ok: true, changes, order: { ...stored, ...changes } };
 }

@@ -47,7 +47,9 @@ export class Transaction {
 
   update(reference: DocumentReference, data: DocumentData): this {
     const ref = this.own(reference, 'update');
-    this.writes.push({ type: 'set', path: ref.path, write: prepareUpdate(data, []), precondition: this.guard(ref.path) ?? { exists: true } });
+    // An update never creates: a document read as missing stays "not-found".
+    const guard = this.guard(ref.path);
+    this.writes.push({ type: 'set', path: ref.path, write: prepareUpdate(data, []), precondition: guard?.updateTime ? guard : { exists: true } });
     return this;
   }
 
