@@ -236,6 +236,8 @@ export class OrderManager {
   async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
     const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
+    // Only an order the list holds is changed there (an order it does not hold stays out of it).
+    if (this.listedCopy(id) === null) return outcome;
     if (outcome.status === 'changed') {
       if (outcome.order !== base) this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
     } else {
@@ -245,29 +247,45 @@ export class OrderManager {
     return outcome;
   }
 
+  /** A status change (with its timeline entry, and a tracking number when given and new) made on the stored order. */
+  editOrderStatus(orderId: string, base: Order | null, status: OrderStatus, trackingId = '', note = '', courierName = ''): Promise<OrderEditOutcome> {
+    const fields: Record<string, unknown> = { orderStatus: status };
+    if (trackingId && trackingId !== base?.trackingId) fields.trackingId = trackingId;
+    // Only the courier's name changes in the cloud document, not the whole block.
+    if (courierName) fields['courier.name'] = courierName;
+    // The entry goes to the cloud with the status, so the next delivery (and
+    // the buyer's own listener) carries it instead of dropping it.
+    const timelineEntry = trackingEntry(status, note || `Order marked as ${status}`, this.env.now()) as unknown as Record<string, unknown>;
+    return this.editOrder(orderId, base, { fields, timelineEntry });
+  }
+
+  /** A courier assignment (a new courier block, the AWB, "SHIPPED" and its timeline entry) made on the stored order. */
+  editOrderCourier(orderId: string, base: Order | null, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+    const now = this.env.now();
+    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+    return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
+  }
+
   /** The list's copy of an order (a sample order's among them), or null: what a caller without a copy of its own edits from. */
   listedCopy(orderId: string): Order | null {
     const id = String(orderId);
     return this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id) ?? null;
   }
 
-  /** `editOrder` from the list's copy: true when it landed, false when kept on this device; rejects when refused. */
-  private async editListed(orderId: string, edit: OrderEdit, copy?: Partial<Order> | null): Promise<boolean> {
-    const listed = this.listedCopy(orderId);
-    const base = copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
-    const outcome = await this.editOrder(orderId, base, edit);
+  /** True when the outcome landed, false when kept on this device; a refused one rejects. */
+  private static landed(outcome: OrderEditOutcome): boolean {
     if (outcome.status === 'changed') throw orderChangedError();
     return outcome.status === 'saved';
   }
 
+  /** The list's copy with the caller's own copy over it, as the base of an edit from a caller that has one. */
+  private baseOf(orderId: string, copy?: Partial<Order> | null): Order | null {
+    const listed = this.listedCopy(orderId);
+    return copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
+  }
+
   async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
-    const fields: Record<string, unknown> = { orderStatus: status };
-    if (trackingId) fields.trackingId = trackingId;
-    // Only the courier's name changes in the cloud document, not the whole block.
-    if (courierName) fields['courier.name'] = courierName;
-    // The entry goes to the cloud with the status, so the next delivery (and
-    // the buyer's own listener) carries it instead of dropping it.
-    const landed = await this.editListed(orderId, { fields, timelineEntry: trackingEntry(status, note || `Order marked as ${status}`, this.env.now()) as unknown as Record<string, unknown> });
+    const landed = OrderManager.landed(await this.editOrderStatus(orderId, this.baseOf(orderId), status, trackingId, note, courierName));
     if (landed) console.log(`[OrderManager] Updated order ${orderId} status to ${status}`);
     return landed;
   }
@@ -302,19 +320,16 @@ export class OrderManager {
   }
 
   async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
-    return this.editListed(orderId, { fields: { shippingCharge: amountOf(charge) } }, order);
+    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId, order), { fields: { shippingCharge: amountOf(charge) } }));
   }
 
   async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
-    const now = this.env.now();
-    // Marking shipped is a status change: it adds its entry to the timeline.
-    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
-    return this.editListed(orderId, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
+    return OrderManager.landed(await this.editOrderCourier(orderId, this.baseOf(orderId), courierName, trackingId, estimate));
   }
 
   /** Records a payment: its status and the amount received; the balance follows from the stored total and plan. */
   async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, _remainingBalance?: unknown): Promise<boolean> {
-    return this.editListed(orderId, { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } });
+    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId), { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } }));
   }
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
