@@ -6,6 +6,7 @@ import { pasteWhole } from '../../components/ten-digit-paste';
 import { tenDigitEntry } from '../../shared/whatsapp-number';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 import { h } from './portal-format';
+import { type Line, lineRate } from './order-bill';
 
 export const ADD_ITEMS_LIMIT = 40;
 
@@ -104,7 +105,25 @@ export function editAddressModal(ctx: PortalContext): ReactNode {
   );
 }
 
-const amountDialog = (name: string, heading: string, placeholder: string, value: string, change: (v: string) => void, close: () => void, submit: (e: { preventDefault(): void }) => void, submitLabel: string) =>
+/**
+ * "Saved now: …" beside what was typed, when another screen changed the
+ * open order's `read` value since the dialog opened (the order shown is the
+ * live one); else nothing.
+ */
+function savedNow(ctx: PortalContext, read: (order: PortalRecord) => unknown, shown: (value: unknown) => string): ReactNode {
+  const opened = ctx.state.editBase;
+  const stored = ctx.currentDetailOrder;
+  if (!opened || !stored || String(opened.id) !== String(stored.id) || String(read(opened) ?? '') === String(read(stored) ?? '')) return null;
+  return h('div', { 'data-vt-saved-now': 'true', role: 'status', style: { fontSize: 12, fontWeight: 700, color: '#fbbf24', marginTop: 6 } }, `Saved now: ${shown(read(stored))}`);
+}
+
+const rupeesNow = (value: unknown) => `₹${String(value ?? 0)}`;
+const lineRateAt = (index: unknown) => (order: PortalRecord) => {
+  const line = Array.isArray(order.items) && typeof index === 'number' ? (order.items as Line[])[index] : undefined;
+  return line ? lineRate(line) : '';
+};
+
+const amountDialog = (name: string, heading: string, placeholder: string, value: string, change: (v: string) => void, close: () => void, submit: (e: { preventDefault(): void }) => void, submitLabel: string, note: ReactNode = null) =>
   backdrop(
     name,
     'center',
@@ -113,18 +132,19 @@ const amountDialog = (name: string, heading: string, placeholder: string, value:
       { onSubmit: submit, style: cardStyle(360) },
       title(heading),
       h('input', { type: 'number', step: 1, inputMode: 'numeric', placeholder, value, onChange: (e: FieldEvent) => change(e.target.value), style: fieldStyle }),
+      note,
       buttons(close, submitLabel),
     ),
   );
 
 export function editShippingModal(ctx: PortalContext): ReactNode {
   if (!ctx.state.isEditShippingModalOpen) return null;
-  return amountDialog('editShipping', '🚚 Edit Courier Shipping Charge', 'Courier charge in ₹', ctx.state.shippingInput, ctx.set.shippingInput, () => ctx.set.isEditShippingModalOpen(false), (e) => void ctx.orderEdits.handleSaveShipping(e), 'Update Charge');
+  return amountDialog('editShipping', '🚚 Edit Courier Shipping Charge', 'Courier charge in ₹', ctx.state.shippingInput, ctx.set.shippingInput, () => ctx.set.isEditShippingModalOpen(false), (e) => void ctx.orderEdits.handleSaveShipping(e), 'Update Charge', savedNow(ctx, (o) => o.shippingCharge ?? 0, rupeesNow));
 }
 
 export function editDiscountModal(ctx: PortalContext): ReactNode {
   if (!ctx.state.isEditDiscountModalOpen) return null;
-  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), (e) => void ctx.orderEdits.handleSaveDiscount(e), 'Save Discount');
+  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), (e) => void ctx.orderEdits.handleSaveDiscount(e), 'Save Discount', savedNow(ctx, (o) => o.discount ?? 0, rupeesNow));
 }
 
 export function editPriceModal(ctx: PortalContext): ReactNode {
@@ -145,6 +165,7 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
       { onSubmit: submit, style: cardStyle(380) },
       title('💰 Edit Wholesale Rate'),
       h('div', { style: { fontSize: 13, color: '#94a3b8', marginTop: 4 } }, text(item.name)),
+      savedNow(ctx, lineRateAt(item.index), rupeesNow),
       h('input', { type: 'number', step: 1, min: 0, required: true, inputMode: 'numeric', placeholder: 'New Wholesale Price (₹)', value: ctx.state.customPriceVal, onChange: (e: FieldEvent) => ctx.set.customPriceVal(e.target.value), style: fieldStyle }),
       buttons(() => ctx.set.customPriceItem(null), 'Save Price'),
     ),
