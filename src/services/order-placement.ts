@@ -1,8 +1,6 @@
 // Placing a customer order, and the small updates the admin order screens
 // call beside the order manager: shipping charge, courier assignment, status,
-// and a partial update of an order document. The shipping charge and the
-// courier assignment are the order manager's edits on the stored order when
-// the page has one.
+// and a partial update of an order document.
 //
 // A new order is created with a create-only write. Its number ("VT-" and the
 // last six digits of the creation milliseconds) repeats every 1,000,000 ms, so
@@ -28,7 +26,7 @@ export const DEFAULT_ORDER_COURIER: OrderCourier = { id: 'cour_air', name: 'Expr
 export const MAX_ORDER_NUMBER_TRIES = 25;
 
 export interface OrderOperationsEnv {
-  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith' | 'updateCourierCharge' | 'assignCourier'>>) | null | undefined;
+  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith'>>) | null | undefined;
   minOrderValue(): number;
   storage(): KeyValueStorage | null;
   db(): Firestore | null | undefined;
@@ -209,9 +207,6 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
 
     async updateOrderShippingCharge(orderId, charge, order) {
       const id = String(orderId);
-      // The manager makes the change on the stored order (its own money rule and transaction).
-      const manager = env.manager();
-      if (manager && typeof manager.updateCourierCharge === 'function') return manager.updateCourierCharge(id, charge, order);
       const changes = shippingChargeChanges(charge, order, env.now());
       let landed = true;
       try {
@@ -227,8 +222,6 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
 
     async assignOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
       const id = String(orderId);
-      const editing = env.manager();
-      if (editing && typeof editing.assignCourier === 'function') return editing.assignCourier(id, courierName, trackingId, estimate);
       const now = env.now();
       const changes: Partial<Order> = courierAssignmentChanges(courierName, trackingId, estimate, now);
       // Marking shipped adds its timeline entry; without the manager the timeline so far is unknown and left as it is.
