@@ -10,7 +10,7 @@
 // change as saved.
 import { useCallback, useRef } from 'react';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
-import { cloudRefusal, failureText } from '../../shared/cloud-refusal';
+import { failureText } from '../../shared/cloud-refusal';
 import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
 import type { OrderManager } from '../../services/order-manager';
