@@ -6,7 +6,7 @@
 // holds both changes, or the screen whose change would have undone the other's
 // says it was refused; the stored total is subtotal + courier charge −
 // discount; and both screens show the stored order without being reopened.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_CHANGED_ELSEWHERE } from '../../src/shared/order-edit';
 import { openAdminShell, openOrderFromInbox, storedDoc } from './admin-shell-steps';
@@ -36,6 +36,8 @@ interface Step {
   save(page: Page): Promise<void>;
   /** Whether the stored order holds this change. */
   holds(stored: Stored): boolean;
+  /** The note an open editor shows when its own value changed elsewhere ("Saved now: …"). */
+  savedNow?(page: Page): Locator;
 }
 
 const digits = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, '') || 0);
@@ -66,6 +68,7 @@ const desktopQuantity = (screen: ScreenName, line: number, quantity: number): St
   },
   save: (page) => workspace(page).getByTestId(`detail_item_row_${line}`).getByRole('button', { name: 'Save', exact: true }).click(),
   holds: (s) => s.items[line].quantity === quantity,
+  savedNow: (page) => workspace(page).getByTestId('detail_item_saved_now'),
 });
 
 const desktopCourier = (screen: ScreenName, charge: number): Step => ({
@@ -77,6 +80,7 @@ const desktopCourier = (screen: ScreenName, charge: number): Step => ({
   },
   save: (page) => page.getByTestId('admin_courier_charge_modal').getByRole('button', { name: 'Save & Update Order' }).click(),
   holds: (s) => s.shippingCharge === charge,
+  savedNow: (page) => page.getByTestId('admin_courier_charge_modal').getByTestId('admin_edit_saved_now'),
 });
 
 const desktopStatus = (screen: ScreenName, status: string): Step => ({
@@ -114,6 +118,7 @@ const phoneAmount = (label: string, button: string, placeholder: string, submit:
   },
   save: (page) => page.getByRole('button', { name: submit }).click(),
   holds: (s) => s[field] === value,
+  savedNow: (page) => page.locator('[data-vt-saved-now]'),
 });
 
 const phoneCourier = (charge: number) => phoneAmount(`phone courier charge ₹${charge}`, 'Edit Courier', 'Courier charge in ₹', 'Update Charge', 'shippingCharge', charge);
@@ -270,6 +275,8 @@ describe('one order on two screens in Chromium', () => {
         const shown = await shownOn(second.screen);
         return [shown.total, shown.shipping, shown.discount];
       }, { timeout: 15_000 }).toEqual([afterFirst.total, afterFirst.shipping, afterFirst.discount]);
+      // An editor whose own value changed keeps what was typed and names the stored value beside it.
+      if (refused === 'second' && second.savedNow) expect(await second.savedNow(pages[second.screen]).textContent()).toMatch(/^Saved now: /);
       await second.save(pages[second.screen]);
     } else {
       await first.begin(pages[first.screen]);
