@@ -30,6 +30,22 @@ export function orderChangedError(): Error & { code: string } {
 
 const asOrder = (fields: OrderFields) => fields as unknown as Order;
 
+/** An order with written changes, a dotted field (`courier.name`) set inside its map. */
+export function withChanges<T extends object>(order: T, changes: Partial<Order> | Record<string, unknown>): T {
+  const next = { ...order } as Record<string, unknown>;
+  for (const [field, value] of Object.entries(changes)) {
+    const dot = field.indexOf('.');
+    if (dot < 0) {
+      next[field] = value;
+      continue;
+    }
+    const head = field.slice(0, dot);
+    const inner = next[head] && typeof next[head] === 'object' ? (next[head] as Record<string, unknown>) : {};
+    next[head] = { ...inner, [field.slice(dot + 1)]: value };
+  }
+  return next as unknown as T;
+}
+
 /**
  * Writes `edit` of order `orderId`, made on the stored order. `base` is the
  * screen's copy when the edit began; null when the caller has none, and then
@@ -46,12 +62,12 @@ export async function writeOrderEdit(cloud: Pick<OrderCloud, 'transactOrder' | '
   try {
     return await cloud.transactOrder<OrderEditOutcome>(id, (stored) => {
       // No stored order: the write is still sent (an update never creates one), so the cloud says why.
-      if (!stored) return { fields: onScreenCopy(), result: { status: 'saved', order: asOrder({ ...screen, ...onScreenCopy() }), changes: onScreenCopy() as Partial<Order> } };
+      if (!stored) return { fields: onScreenCopy(), result: { status: 'saved', order: asOrder(withChanges(screen, onScreenCopy())), changes: onScreenCopy() as Partial<Order> } };
       const had = stored as unknown as OrderFields;
       const merged = mergeOrderEdit(had, base ? screen : had, edit);
       if (!merged.ok) return { fields: null, result: { status: 'changed', order: stored, changes: null } };
       const changes = { ...merged.changes, updatedAt };
-      return { fields: changes, result: { status: 'saved', order: asOrder({ ...merged.order, updatedAt }), changes: changes as Partial<Order> } };
+      return { fields: changes, result: { status: 'saved', order: asOrder(withChanges(had, changes)), changes: changes as Partial<Order> } };
     });
   } catch (error) {
     // Every attempt lost to another write: the order keeps changing under the edit.
@@ -60,11 +76,11 @@ export async function writeOrderEdit(cloud: Pick<OrderCloud, 'transactOrder' | '
     if ((error as { code?: unknown } | null)?.code === 'permission-denied') {
       const changes = onScreenCopy();
       await cloud.updateOrder(id, changes);
-      return { status: 'saved', order: asOrder({ ...screen, ...changes }), changes: changes as Partial<Order> };
+      return { status: 'saved', order: asOrder(withChanges(screen, changes)), changes: changes as Partial<Order> };
     }
     if (cloudRefusal(error) !== null) throw error;
     console.warn(`[OrderEdits] Order ${id} edit not sent:`, error instanceof Error ? error.message : String(error));
     const changes = onScreenCopy();
-    return { status: 'unsent', order: asOrder({ ...screen, ...changes }), changes: changes as Partial<Order> };
+    return { status: 'unsent', order: asOrder(withChanges(screen, changes)), changes: changes as Partial<Order> };
   }
 }

@@ -28,7 +28,7 @@ import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEv
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
 import { rethrowRefusal } from '../shared/cloud-refusal';
-import { orderChangedError, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
+import { orderChangedError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -238,11 +238,12 @@ export class OrderManager {
     const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
     // Only an order the list holds is changed there (an order it does not hold stays out of it).
     if (this.listedCopy(id) === null) return outcome;
-    if (outcome.status === 'changed') {
-      if (outcome.order !== base) this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
-    } else {
+    if (outcome.status === 'unsent') {
       const changes = outcome.changes;
       this.updateCachedOrderLocally(id, (o) => withChanges(o, changes));
+    } else if (outcome.order !== base) {
+      // The stored order as the edit read it (and, when it landed, with the edit): newer than the list's copy.
+      this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
     }
     return outcome;
   }
@@ -574,18 +575,3 @@ export function courierAssignmentChanges(courierName: unknown, trackingId: unkno
   };
 }
 
-/** An order with written changes, a dotted field (`courier.name`) set inside its map. */
-export function withChanges(order: Order, changes: Partial<Order> | Record<string, unknown>): Order {
-  const next: Record<string, unknown> = { ...order };
-  for (const [field, value] of Object.entries(changes)) {
-    const dot = field.indexOf('.');
-    if (dot < 0) {
-      next[field] = value;
-      continue;
-    }
-    const head = field.slice(0, dot);
-    const inner = next[head] && typeof next[head] === 'object' ? (next[head] as Record<string, unknown>) : {};
-    next[head] = { ...inner, [field.slice(dot + 1)]: value };
-  }
-  return next as unknown as Order;
-}
