@@ -10,6 +10,7 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
+  runTransaction,
   updateDoc,
   type DocumentData,
   type Firestore,
@@ -33,6 +34,18 @@ export interface OrderCloud {
   mergeOrder(id: string, fields: DocumentData): Promise<void>;
   /** Writes a new order; fails with code "already-exists" when its id is taken. */
   createOrder(order: Order): Promise<void>;
+  /**
+   * Reads the order as stored and writes the fields `work` gives (none: no
+   * write), on the condition that the order is still as read; when another
+   * write came first, `work` runs again on the order as it stands then.
+   */
+  transactOrder<T>(id: string, work: (stored: Order | null) => OrderTransactionStep<T>): Promise<T>;
+}
+
+/** What one run of a transaction's work gives: the fields to write (null: write nothing) and its result. */
+export interface OrderTransactionStep<T> {
+  fields: DocumentData | null;
+  result: T;
 }
 
 /** A record of the document's fields; an `id` stored in the document takes precedence. */
@@ -89,6 +102,17 @@ export function createOrderCloud(access: OrderCloudAccess): OrderCloud {
     },
     async createOrder(order) {
       await loggedCreate(doc(database(), ORDERS_COLLECTION, order.id), order as unknown as DocumentData);
+    },
+    transactOrder(id, work) {
+      const db = database();
+      const ref = doc(db, ORDERS_COLLECTION, id);
+      return runTransaction(db, async (tx) => {
+        const snapshot = await tx.get(ref);
+        const data = snapshot.exists() ? snapshot.data() : undefined;
+        const step = work(data ? ({ ...data, id: data.id ? String(data.id) : id } as Order) : null);
+        if (step.fields) tx.update(ref, step.fields);
+        return step.result;
+      });
     },
   };
 }

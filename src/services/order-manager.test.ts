@@ -232,7 +232,8 @@ describe('changes, cloud first', () => {
       const env = testEnv();
       const manager = new OrderManager(env);
       manager.subscribe(() => {});
-      const order = cloudOrder('VT-200001');
+      // The stored order has the subtotal the courier charge is added to.
+      const order = cloudOrder('VT-200001', { subtotal: 1000, totalAmount: 1000 });
       env.cloud.docs.set(order.id, { ...order });
       env.cloud.deliver([order]);
       env.cloud.failWrites = refuse;

@@ -28,7 +28,8 @@ import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrd
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
-import { rethrowNotTaken } from '../shared/cloud-refusal';
+import { rethrowNotTaken, rethrowRefusal } from '../shared/cloud-refusal';
+import { orderChangedError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -227,32 +228,67 @@ export class OrderManager {
 
   // ---- changes, cloud first ----
 
-  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
+  /**
+   * Writes an edit made on the stored order (`writeOrderEdit`) and puts its
+   * outcome into the list: the stored order after the edit, the stored order
+   * as it is when the edit was refused, or the change kept on this device when
+   * the cloud could not be reached. A refusal by the server rejects and changes nothing.
+   */
+  async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
-    const now = this.env.now();
+    const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
+    // Only an order the list holds is changed there (an order it does not hold stays out of it).
+    if (this.listedCopy(id) === null) return outcome;
+    if (outcome.status === 'unsent') {
+      const changes = outcome.changes;
+      this.updateCachedOrderLocally(id, (o) => withChanges(o, changes));
+    } else if (outcome.order !== base) {
+      // The stored order as the edit read it (and, when it landed, with the edit): newer than the list's copy.
+      this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
+    }
+    return outcome;
+  }
+
+  /** A status change (with its timeline entry, and a tracking number when given and new) made on the stored order. */
+  editOrderStatus(orderId: string, base: Order | null, status: OrderStatus, trackingId = '', note = '', courierName = ''): Promise<OrderEditOutcome> {
+    const fields: Record<string, unknown> = { orderStatus: status };
+    if (trackingId && trackingId !== base?.trackingId) fields.trackingId = trackingId;
+    // Only the courier's name changes in the cloud document, not the whole block.
+    if (courierName) fields['courier.name'] = courierName;
     // The entry goes to the cloud with the status, so the next delivery (and
     // the buyer's own listener) carries it instead of dropping it.
-    const trackingTimeline = await this.timelineWith(id, trackingEntry(status, note || `Order marked as ${status}`, now));
-    const fields: Partial<Order> = { orderStatus: status, updatedAt: new Date(now).toISOString() };
-    if (trackingId) fields.trackingId = trackingId;
-    const cloudFields: Record<string, unknown> = { ...fields, trackingTimeline };
-    // Only the courier's name changes in the cloud document, not the whole block.
-    if (courierName) cloudFields['courier.name'] = courierName;
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, cloudFields);
-      console.log(`[OrderManager] Updated order ${id} status to ${status}`);
-    } catch (err) {
-      console.warn(`[OrderManager] Firestore update fallback for ${id}:`, messageOf(err));
-      rethrowNotTaken(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({
-      ...o,
-      ...fields,
-      ...(courierName ? { courier: { ...(o.courier ?? {}), name: courierName } } : {}),
-      trackingTimeline,
-    }));
+    const timelineEntry = trackingEntry(status, note || `Order marked as ${status}`, this.env.now()) as unknown as Record<string, unknown>;
+    return this.editOrder(orderId, base, { fields, timelineEntry });
+  }
+
+  /** A courier assignment (a new courier block, the AWB, "SHIPPED" and its timeline entry) made on the stored order. */
+  editOrderCourier(orderId: string, base: Order | null, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+    const now = this.env.now();
+    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+    return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
+  }
+
+  /** The list's copy of an order (a sample order's among them), or null: what a caller without a copy of its own edits from. */
+  listedCopy(orderId: string): Order | null {
+    const id = String(orderId);
+    return this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id) ?? null;
+  }
+
+  /** True when the outcome landed, false when kept on this device; a refused one rejects. */
+  private static landed(outcome: OrderEditOutcome): boolean {
+    if (outcome.status === 'changed') throw orderChangedError();
+    return outcome.status === 'saved';
+  }
+
+  /** The list's copy with the caller's own copy over it, as the base of an edit from a caller that has one. */
+  private baseOf(orderId: string, copy?: Partial<Order> | null): Order | null {
+    const listed = this.listedCopy(orderId);
+    return copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
+  }
+
+  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
+    const landed = OrderManager.landed(await this.editOrderStatus(orderId, this.baseOf(orderId), status, trackingId, note, courierName));
+    if (landed) console.log(`[OrderManager] Updated order ${orderId} status to ${status}`);
     return landed;
   }
 
@@ -286,55 +322,16 @@ export class OrderManager {
   }
 
   async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
-    const id = String(orderId);
-    const fields = shippingChargeChanges(charge, order, this.env.now());
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Courier charge update offline fallback:', messageOf(err));
-      rethrowNotTaken(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId, order), { fields: { shippingCharge: amountOf(charge) } }));
   }
 
   async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
-    const id = String(orderId);
-    const now = this.env.now();
-    // Marking shipped is a status change: it adds its entry to the timeline.
-    const fields = { ...courierAssignmentChanges(courierName, trackingId, estimate, now), trackingTimeline: await this.timelineWith(id, shippedEntry(courierName, trackingId, now)) };
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Assign courier offline fallback:', messageOf(err));
-      rethrowNotTaken(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+    return OrderManager.landed(await this.editOrderCourier(orderId, this.baseOf(orderId), courierName, trackingId, estimate));
   }
 
-  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, remainingBalance: unknown): Promise<boolean> {
-    const id = String(orderId);
-    const fields: Partial<Order> = {
-      paymentStatus,
-      advancePaid: amountOf(advancePaid),
-      remainingBalance: amountOf(remainingBalance),
-      updatedAt: new Date(this.env.now()).toISOString(),
-    };
-    let landed = true;
-    try {
-      await this.env.cloud.updateOrder(id, fields);
-    } catch (err) {
-      console.warn('[OrderManager] Payment update offline fallback:', messageOf(err));
-      rethrowNotTaken(err);
-      landed = false;
-    }
-    this.updateCachedOrderLocally(id, (o) => ({ ...o, ...fields }));
-    return landed;
+  /** Records a payment: its status and the amount received; the balance follows from the stored total and plan. */
+  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, _remainingBalance?: unknown): Promise<boolean> {
+    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId), { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } }));
   }
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
@@ -578,3 +575,4 @@ export function courierAssignmentChanges(courierName: unknown, trackingId: unkno
     updatedAt: new Date(nowMs).toISOString(),
   };
 }
+

@@ -74,6 +74,14 @@ export class StandInCloud implements OrderCloud {
     this.docs.set(id, { ...this.docs.get(id), ...fields });
   }
 
+  async transactOrder<T>(id: string, work: (stored: Order | null) => { fields: Record<string, unknown> | null; result: T }): Promise<T> {
+    if (this.readError) throw this.readError;
+    const current = this.docs.get(id);
+    const step = work(current ? ({ ...current, id } as unknown as Order) : null);
+    if (step.fields) await this.updateOrder(id, step.fields);
+    return step.result;
+  }
+
   async createOrder(order: Order): Promise<void> {
     this.writes.push({ op: 'create', id: order.id, fields: { ...order } });
     if (this.failWrites) throw new Error('offline');

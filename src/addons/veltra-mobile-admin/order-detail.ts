@@ -138,6 +138,7 @@ function customerCard(ctx: PortalContext, order: PortalRecord): ReactNode {
   const calling = text(present(order.mobile, a.mobile));
   const wa = whatsappTenOf(order);
   const openAddress = () => {
+    ctx.set.editBase(order);
     ctx.set.addressForm(addressFormOf(order, defaultPincode()));
     ctx.set.isEditAddressModalOpen(true);
   };
@@ -200,10 +201,12 @@ function moneyCard(ctx: PortalContext, order: PortalRecord): ReactNode {
   const discount = num(order.discount);
   const split = paymentSplit(moneyFieldsOf(order));
   const openShipping = () => {
+    ctx.set.editBase(order);
     ctx.set.shippingInput(text(order.shippingCharge ?? '') || '0');
     ctx.set.isEditShippingModalOpen(true);
   };
   const openDiscount = () => {
+    ctx.set.editBase(order);
     ctx.set.discountInput(text(order.discount ?? '') || '0');
     ctx.set.isEditDiscountModalOpen(true);
   };
@@ -282,6 +285,7 @@ function lineBox(ctx: PortalContext, line: Line, index: number): ReactNode {
           {
             type: 'button',
             onClick: () => {
+              ctx.set.editBase(ctx.currentDetailOrder);
               ctx.set.customPriceItem({ index, name: text(line.name) });
               ctx.set.customPriceVal(String(rate));
             },

@@ -6,7 +6,7 @@ import { pasteWhole } from '../../components/ten-digit-paste';
 import { discountEntry, discountRuleText, LINE_RATE_RULE_TEXT, lineRateEntry } from '../../shared/catalogue-amounts';
 import { tenDigitEntry } from '../../shared/whatsapp-number';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
-import { linesOf, subtotalOf } from './order-bill';
+import { type Line, lineRate, linesOf, subtotalOf } from './order-bill';
 import { h } from './portal-format';
 
 export const ADD_ITEMS_LIMIT = 40;
@@ -106,8 +106,26 @@ export function editAddressModal(ctx: PortalContext): ReactNode {
   );
 }
 
+/**
+ * "Saved now: …" beside what was typed, when another screen changed the
+ * open order's `read` value since the dialog opened (the order shown is the
+ * live one); else nothing.
+ */
+function savedNow(ctx: PortalContext, read: (order: PortalRecord) => unknown, shown: (value: unknown) => string): ReactNode {
+  const opened = ctx.state.editBase;
+  const stored = ctx.currentDetailOrder;
+  if (!opened || !stored || String(opened.id) !== String(stored.id) || String(read(opened) ?? '') === String(read(stored) ?? '')) return null;
+  return h('div', { 'data-vt-saved-now': 'true', role: 'status', style: { fontSize: 12, fontWeight: 700, color: '#fbbf24', marginTop: 6 } }, `Saved now: ${shown(read(stored))}`);
+}
+
+const rupeesNow = (value: unknown) => `₹${String(value ?? 0)}`;
+const lineRateAt = (index: unknown) => (order: PortalRecord) => {
+  const line = Array.isArray(order.items) && typeof index === 'number' ? (order.items as Line[])[index] : undefined;
+  return line ? lineRate(line) : '';
+};
+
 // The rupee boxes take paise and leave every check to the entry's own rule, which names itself when it refuses.
-const amountDialog = (name: string, heading: string, placeholder: string, value: string, change: (v: string) => void, close: () => void, submit: (e: { preventDefault(): void }) => void, submitLabel: string) =>
+const amountDialog = (name: string, heading: string, placeholder: string, value: string, change: (v: string) => void, close: () => void, submit: (e: { preventDefault(): void }) => void, submitLabel: string, note: ReactNode = null) =>
   backdrop(
     name,
     'center',
@@ -116,6 +134,7 @@ const amountDialog = (name: string, heading: string, placeholder: string, value:
       { onSubmit: submit, noValidate: true, style: cardStyle(360) },
       title(heading),
       h('input', { type: 'number', step: 'any', inputMode: 'decimal', placeholder, value, onChange: (e: FieldEvent) => change(e.target.value), style: fieldStyle }),
+      note,
       buttons(close, submitLabel),
     ),
   );
@@ -129,7 +148,7 @@ export function discountCeilingOf(order: PortalRecord | null | undefined): numbe
 
 export function editShippingModal(ctx: PortalContext): ReactNode {
   if (!ctx.state.isEditShippingModalOpen) return null;
-  return amountDialog('editShipping', '🚚 Edit Courier Shipping Charge', 'Courier charge in ₹', ctx.state.shippingInput, ctx.set.shippingInput, () => ctx.set.isEditShippingModalOpen(false), (e) => void ctx.orderEdits.handleSaveShipping(e), 'Update Charge');
+  return amountDialog('editShipping', '🚚 Edit Courier Shipping Charge', 'Courier charge in ₹', ctx.state.shippingInput, ctx.set.shippingInput, () => ctx.set.isEditShippingModalOpen(false), (e) => void ctx.orderEdits.handleSaveShipping(e), 'Update Charge', savedNow(ctx, (o) => o.shippingCharge ?? 0, rupeesNow));
 }
 
 export function editDiscountModal(ctx: PortalContext): ReactNode {
@@ -143,7 +162,7 @@ export function editDiscountModal(ctx: PortalContext): ReactNode {
     }
     void ctx.orderEdits.handleSaveDiscount(e);
   };
-  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), submit, 'Save Discount');
+  return amountDialog('editDiscount', '✂️ Edit Order Discount', 'Discount in ₹', ctx.state.discountInput, ctx.set.discountInput, () => ctx.set.isEditDiscountModalOpen(false), submit, 'Save Discount', savedNow(ctx, (o) => o.discount ?? 0, rupeesNow));
 }
 
 export function editPriceModal(ctx: PortalContext): ReactNode {
@@ -169,6 +188,7 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
       { onSubmit: submit, noValidate: true, style: cardStyle(380) },
       title('💰 Edit Wholesale Rate'),
       h('div', { style: { fontSize: 13, color: '#94a3b8', marginTop: 4 } }, text(item.name)),
+      savedNow(ctx, lineRateAt(item.index), rupeesNow),
       h('input', { type: 'number', step: 'any', inputMode: 'decimal', placeholder: 'New Wholesale Price (₹)', value: ctx.state.customPriceVal, onChange: (e: FieldEvent) => ctx.set.customPriceVal(e.target.value), style: fieldStyle }),
       buttons(() => ctx.set.customPriceItem(null), 'Save Price'),
     ),

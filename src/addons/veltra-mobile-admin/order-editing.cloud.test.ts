@@ -204,7 +204,8 @@ describe('courier, stock and refusals', () => {
     const portal = portalWith(order, { courierAwb: ' AWB778 ', courierPartner: 'Blue Dart Air' });
     await portal.edits.handleAssignCourier();
     expect(await stored(order.id)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'AWB778', courier: { name: 'Blue Dart Air', estimatedDays: '2 - 3 Days' } });
-    expect(portal.shown()).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'AWB778', courier: { name: 'Blue Dart Air', charge: 50 } });
+    // The view shows the courier block as stored (the assignment's block carries no charge of its own).
+    expect(portal.shown()).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'AWB778', courier: (await stored(order.id))!.courier });
     expect([portal.state().courierAwb, portal.state().courierPartner]).toEqual(['', 'Blue Dart Air']);
     expect(portal.toasts).toEqual([['success', '✓ Courier Blue Dart Air (AWB: AWB778) assigned! Marked as SHIPPED.']]);
   });

@@ -1,25 +1,38 @@
 // The order detail screen's operations: bill lines, delivery address, courier
 // charge, discount, courier assignment, status, out of stock and the address
-// copy. Every change goes through the order manager.
+// copy. Every order change is the order manager's `editOrder` (or its status
+// and courier forms), which makes it on the order as stored at the moment of
+// writing: only the edit's own fields or lines change, and the money is worked
+// out again from the stored order.
 //
-// An edit starts from the freshest copy of the order (the manager's cached
-// copy, else the portal's last result, else the open copy) and overlays only
-// the fields it changes, so a status or courier set elsewhere meanwhile is
-// not written back over. Edits of one order run one after another, so two
-// quick taps each build on the one before. A write that did not reach the
-// cloud keeps the change on this device and says so instead of the success
-// toast; one the server refused changes nothing and shows the server's text.
+// An edit's base is the copy it began on: a dialog's the order as it was when
+// the dialog opened (`editBase`), a tap's the freshest copy the portal holds
+// (the manager's live list, else the open copy). When another screen changed
+// the same field or line since, nothing is written, the stored order is shown
+// and the screen says so. Edits of one order run one after another, so two
+// quick taps each build on the one before. A write that could not reach the
+// server changes nothing and says so (order edits are not queued); one the
+// server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
-import { recomputedMoney } from '../../shared/payment-split';
+import { mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderEdit } from '../../shared/order-edit';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
-import { addressCopyText, COURIER_ESTIMATE, courierBlock, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct, moneyFieldsOf, moneyForLines } from './order-bill';
+import { addressCopyText, COURIER_ESTIMATE, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct } from './order-bill';
+
+/** What an edit came to, as the order manager answers it. */
+export interface EditingOutcome {
+  status: 'saved' | 'changed' | 'unsent';
+  order: PortalRecord;
+}
 
 /** What the operations use of the order manager; each member only when it is a function. */
 export interface EditingOrderManager {
   cachedOrders?: unknown;
+  editOrder?: (id: string, base: PortalRecord | null, edit: OrderEdit) => Promise<EditingOutcome>;
+  editOrderStatus?: (id: string, base: PortalRecord | null, status: string) => Promise<EditingOutcome>;
+  editOrderCourier?: (id: string, base: PortalRecord | null, partner: string, awb: string, estimate: string) => Promise<EditingOutcome>;
   createOrSaveOrder?: (record: PortalRecord) => Promise<unknown>;
   createOrSaveOrderWithOutcome?: (record: PortalRecord) => Promise<{ order: unknown; cloudSaved: boolean }>;
   updateCourierCharge?: (id: string, charge: number, order: PortalRecord) => Promise<unknown>;
@@ -67,19 +80,23 @@ const landed = (outcome: unknown) => outcome !== false;
 
 export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   const queues = new Map<string, Promise<void>>();
-  const lastResult = new Map<string, PortalRecord>();
 
-  /** The freshest whole copy of the open order. */
+  /** The freshest whole copy of the open order: the manager's live list, else the open copy. */
   const freshest = (open: PortalRecord): PortalRecord => {
     const id = idOf(open);
     const cached = env.manager()?.cachedOrders;
     const fromCache = Array.isArray(cached) ? (cached as PortalRecord[]).find((o) => o && String(o.id) === id) : undefined;
-    return fromCache ?? lastResult.get(id) ?? open;
+    return fromCache ?? open;
   };
 
-  /** Puts the changed order into the top view when it still shows that order. */
+  /** The copy a dialog opened on, when it is of this order. */
+  const dialogBase = (open: PortalRecord): PortalRecord | null => {
+    const base = env.state().editBase;
+    return base && idOf(base) === idOf(open) ? base : null;
+  };
+
+  /** Puts the order into the top view when it still shows that order. */
   const showInView = (record: PortalRecord) => {
-    lastResult.set(idOf(record), record);
     env.set.navStack((stack) => {
       const top = stack[stack.length - 1];
       const shown = top?.detail as PortalRecord | null | undefined;
@@ -89,12 +106,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   };
 
   /**
-   * Runs `job` on the freshest copy of the open order, after any earlier edit
-   * of the same order. An exception leaves the view as it was and shows the
-   * prefix with its message; without a prefix only a write the server refused
-   * is shown, by its own text.
+   * Runs `job` on the open order, after any earlier edit of the same order.
+   * An exception leaves the view as it was and shows the prefix with its
+   * message; without a prefix only a write the server refused is shown, by
+   * its own text.
    */
-  const onOpenOrder = (errorPrefix: string | null, job: (base: PortalRecord) => Promise<void>): Promise<void> => {
+  const onOpenOrder = (errorPrefix: string | null, job: (open: PortalRecord) => Promise<void>): Promise<void> => {
     const open = env.openOrder();
     if (!open || idOf(open) === '') {
       env.showToast(NO_OPEN_ORDER, 'error');
@@ -103,13 +120,13 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     const id = idOf(open);
     const run = async () => {
       try {
-        await job(freshest(open));
+        await job(open);
       } catch (error) {
         const refusal = cloudRefusal(error);
-        if (errorPrefix !== null) env.showToast(`${errorPrefix}${messageOf(error)}`, 'error');
-        else if (refusal !== null) env.showToast(refusal, 'error');
         // Nothing changed (order edits are not queued): the screen says so instead of staying silent.
-        else if (isUnreachable(error)) env.showToast(failureText('Not saved', error), 'error');
+        if (isUnreachable(error)) env.showToast(failureText('Not saved', error), 'error');
+        else if (errorPrefix !== null) env.showToast(`${errorPrefix}${messageOf(error)}`, 'error');
+        else if (refusal !== null) env.showToast(refusal, 'error');
         else console.warn('[VELTRA Mobile Admin]', error);
       }
     };
@@ -118,30 +135,63 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     return next;
   };
 
-  /** Whole-record save of the base overlaid with the changes; true when the cloud took it. */
-  const saveWhole = async (base: PortalRecord, changed: PortalRecord): Promise<boolean> => {
+  /** Without an order manager nothing reaches the cloud: the edit is made on the screen's copy and told as kept on this device. */
+  const onScreenOnly = (base: PortalRecord, edit: OrderEdit): EditingOutcome => {
+    const merged = mergeOrderEdit(base, base, edit);
+    return { status: 'unsent', order: merged.ok ? merged.order : base };
+  };
+
+  const editOrder = (base: PortalRecord, edit: OrderEdit): Promise<EditingOutcome> => {
     const manager = env.manager();
-    const record = { ...base, ...changed };
-    let ok = true;
-    if (typeof manager?.createOrSaveOrderWithOutcome === 'function') ok = (await manager.createOrSaveOrderWithOutcome(record)).cloudSaved !== false;
-    else if (typeof manager?.createOrSaveOrder === 'function') await manager.createOrSaveOrder(record);
-    showInView(record);
-    return ok;
+    if (typeof manager?.editOrder !== 'function') return Promise.resolve(onScreenOnly(base, edit));
+    return manager.editOrder(idOf(base), base, edit);
   };
 
-  const stamp = () => new Date(env.now()).toISOString();
-  const done = (ok: boolean, message: string | null, kind: ToastKind = 'success') => {
-    if (!ok) env.showToast(DEVICE_ONLY_WARNING, 'warning');
+  const editStatus = (base: PortalRecord, status: string): Promise<EditingOutcome> => {
+    const manager = env.manager();
+    if (typeof manager?.editOrderStatus !== 'function') return Promise.resolve(onScreenOnly(base, { fields: { orderStatus: status } }));
+    return manager.editOrderStatus(idOf(base), base, status);
+  };
+
+  const editCourier = (base: PortalRecord, partner: string, awb: string): Promise<EditingOutcome> => {
+    const manager = env.manager();
+    if (typeof manager?.editOrderCourier !== 'function') {
+      return Promise.resolve(onScreenOnly(base, { fields: { orderStatus: 'SHIPPED', trackingId: awb, courier: { id: `cour_${env.now()}`, name: partner, charge: 0, estimatedDays: COURIER_ESTIMATE } } }));
+    }
+    return manager.editOrderCourier(idOf(base), base, partner, awb, COURIER_ESTIMATE);
+  };
+
+  /**
+   * Shows the outcome's order and tells it: the message when it landed, the
+   * refusal when the order changed under the edit, the device-only warning
+   * when it did not reach the cloud. True unless the order changed under it.
+   */
+  const tell = (outcome: EditingOutcome, message: string | null, kind: ToastKind = 'success'): boolean => {
+    showInView(outcome.order);
+    if (outcome.status === 'changed') {
+      env.showToast(ORDER_CHANGED_ELSEWHERE, 'error');
+      return false;
+    }
+    if (outcome.status === 'unsent') env.showToast(DEVICE_ONLY_WARNING, 'warning');
     else if (message !== null) env.showToast(message, kind);
+    return true;
   };
 
-  /** The line edits' common ending: lines and totals from the base, saved whole. */
-  const saveLines = async (base: PortalRecord, items: Line[]) => saveWhole(base, { items, ...moneyForLines(base, items), updatedAt: stamp() });
+  /** A line edit: the lines made from the base, written as an edit of the lines. */
+  const editLines = async (base: PortalRecord, items: Line[], message: string | null) => tell(await editOrder(base, { items }), message);
 
   /** Shows the saved copy and says why nothing changed. */
   const lineGone = (base: PortalRecord) => {
     showInView(base);
     env.showToast(LINE_GONE, 'error');
+  };
+
+  /** A dialog's field edit from the copy the dialog opened on; the dialog's base is cleared. */
+  const editFields = async (open: PortalRecord, fields: Record<string, unknown>, message: string) => {
+    const base = dialogBase(open) ?? freshest(open);
+    const outcome = await editOrder({ ...base, id: open.id }, { fields });
+    env.set.editBase(null);
+    return tell(outcome, message);
   };
 
   const prevent = (event?: { preventDefault?: () => void }) => {
@@ -150,7 +200,8 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
 
   return {
     handleItemQtyChange: (index, step) =>
-      onOpenOrder(null, async (base) => {
+      onOpenOrder(null, async (open) => {
+        const base = freshest(open);
         const lines = linesOf(base);
         if (!lines[index]) return lineGone(base);
         const items = lines.map((l, i) => {
@@ -158,31 +209,35 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
           const quantity = Math.max(1, lineQty(l) + step);
           return { ...l, quantity, total: quantity * lineRate(l) };
         });
-        done(await saveLines(base, items), null);
+        await editLines(base, items, null);
       }),
 
     handleItemPriceChange: (index, rate) =>
-      onOpenOrder(null, async (base) => {
+      onOpenOrder(null, async (open) => {
+        const base = dialogBase(open) ?? freshest(open);
+        env.set.editBase(null);
         const lines = linesOf(base);
-        if (!lines[index]) return lineGone(base);
+        if (!lines[index]) return lineGone(freshest(open));
         const price = enteredAmount(rate);
         const items = lines.map((l, i) => (i === index ? { ...l, wholesalePrice: price, unitPrice: price, total: lineQty(l) * price } : l));
-        done(await saveLines(base, items), '✓ Item price updated!');
+        await editLines(base, items, '✓ Item price updated!');
       }),
 
     handleRemoveItemFromBill: (index) =>
-      onOpenOrder('Error removing item: ', async (base) => {
+      onOpenOrder('Error removing item: ', async (open) => {
+        const base = freshest(open);
         const lines = linesOf(base);
         if (!lines[index]) return lineGone(base);
-        done(await saveLines(base, lines.filter((_, i) => i !== index)), '✓ Item removed from bill (Catalog untouched)');
+        await editLines(base, lines.filter((_, i) => i !== index), '✓ Item removed from bill (Catalog untouched)');
       }),
 
     handleAddProductToBill: (product) => {
       if (!product) return Promise.resolve();
-      return onOpenOrder('Error adding item: ', async (base) => {
-        const ok = await saveLines(base, linesWithProduct(linesOf(base), product, env.now()));
+      return onOpenOrder('Error adding item: ', async (open) => {
+        const base = freshest(open);
+        const outcome = await editOrder(base, { items: linesWithProduct(linesOf(base), product, env.now()) });
         env.set.isAddItemsModalOpen(false);
-        done(ok, `✓ Added ${String(product.name ?? '')} to bill!`);
+        tell(outcome, `✓ Added ${String(product.name ?? '')} to bill!`);
       });
     },
 
@@ -200,7 +255,8 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
           env.showToast(noCatalogueProductToast(name), 'info');
           return;
         }
-        done(landed(await update(String(product.id), 0, true)), `✓ ${name} marked OUT OF STOCK in catalog`, 'info');
+        if (landed(await update(String(product.id), 0, true))) env.showToast(`✓ ${name} marked OUT OF STOCK in catalog`, 'info');
+        else env.showToast(DEVICE_ONLY_WARNING, 'warning');
       } catch (error) {
         env.showToast(`Error marking out of stock: ${messageOf(error)}`, 'error');
       }
@@ -208,19 +264,21 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
 
     handleSaveAddress: (event) => {
       prevent(event);
-      return onOpenOrder('Error: ', async (base) => {
+      return onOpenOrder('Error: ', async (open) => {
         const form = { ...env.state().addressForm };
-        const ok = await saveWhole(base, {
-          customerName: form.fullName,
-          businessName: form.businessName,
-          mobile: form.mobile,
-          whatsappNumber: form.whatsappNumber || '',
-          whatsapp: form.whatsappNumber || '',
-          shippingAddress: form,
-          updatedAt: stamp(),
-        });
+        await editFields(
+          open,
+          {
+            customerName: form.fullName,
+            businessName: form.businessName,
+            mobile: form.mobile,
+            whatsappNumber: form.whatsappNumber || '',
+            whatsapp: form.whatsappNumber || '',
+            shippingAddress: form,
+          },
+          '✓ Delivery Address Updated!',
+        );
         env.set.isEditAddressModalOpen(false);
-        done(ok, '✓ Delivery Address Updated!');
       });
     },
 
@@ -231,24 +289,18 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         env.showToast(COURIER_CHARGE_REFUSED, 'error');
         return Promise.resolve();
       }
-      return onOpenOrder('Error: ', async (base) => {
-        const { totalAmount, remainingBalance } = recomputedMoney(moneyFieldsOf(base), { shippingCharge: charge });
-        const manager = env.manager();
-        const outcome = typeof manager?.updateCourierCharge === 'function' ? await manager.updateCourierCharge(idOf(base), charge, base) : true;
-        showInView({ ...base, shippingCharge: charge, totalAmount, remainingBalance, updatedAt: stamp() });
+      return onOpenOrder('Error: ', async (open) => {
+        await editFields(open, { shippingCharge: charge }, `✓ Courier charge set to ₹${charge}`);
         env.set.isEditShippingModalOpen(false);
-        done(landed(outcome), `✓ Courier charge set to ₹${charge}`);
       });
     },
 
     handleSaveDiscount: (event) => {
       prevent(event);
-      return onOpenOrder('Error: ', async (base) => {
+      return onOpenOrder('Error: ', async (open) => {
         const discount = enteredAmount(env.state().discountInput);
-        const { totalAmount, remainingBalance } = recomputedMoney(moneyFieldsOf(base), { discount });
-        const ok = await saveWhole(base, { discount, totalAmount, remainingBalance, updatedAt: stamp() });
+        await editFields(open, { discount }, `✓ Discount set to ₹${discount}`);
         env.set.isEditDiscountModalOpen(false);
-        done(ok, `✓ Discount set to ₹${discount}`);
       });
     },
 
@@ -264,29 +316,20 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         return Promise.resolve();
       }
       const partner = courierPartner || DEFAULT_COURIER;
-      return onOpenOrder('Error: ', async (base) => {
-        const changed = { orderStatus: 'SHIPPED', trackingId: awb, courier: courierBlock(partner, base, env.now()), updatedAt: stamp() };
-        const manager = env.manager();
-        let ok = true;
-        if (typeof manager?.assignCourier === 'function') {
-          ok = landed(await manager.assignCourier(idOf(base), partner, awb, COURIER_ESTIMATE));
-          showInView({ ...base, ...changed });
-        } else {
-          ok = await saveWhole(base, changed);
-        }
-        env.set.courierAwb('');
-        done(ok, `✓ Courier ${partner} (AWB: ${awb}) assigned! Marked as SHIPPED.`);
+      return onOpenOrder('Error: ', async (open) => {
+        const base = freshest(open);
+        const outcome = await editCourier(base, partner, awb);
+        if (tell(outcome, `✓ Courier ${partner} (AWB: ${awb}) assigned! Marked as SHIPPED.`)) env.set.courierAwb('');
       });
     },
 
     handleUpdateStatus: (status) =>
-      onOpenOrder('Status error: ', async (base) => {
-        const manager = env.manager();
-        const outcome = typeof manager?.updateOrderStatus === 'function' ? await manager.updateOrderStatus(idOf(base), status) : true;
-        const copy = { ...base, orderStatus: status };
+      onOpenOrder('Status error: ', async (open) => {
+        const base = freshest(open);
+        const outcome = await editStatus(base, status);
+        const copy = outcome.order;
         env.set.liveOrders((list) => list.map((o) => (o && String(o.id) === idOf(copy) ? copy : o)));
-        showInView(copy);
-        done(landed(outcome), `✓ Order marked as ${status}`);
+        tell(outcome, `✓ Order marked as ${status}`);
       }),
 
     handleCopyAddress: async (order) => {

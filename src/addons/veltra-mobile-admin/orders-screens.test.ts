@@ -371,6 +371,26 @@ describe('address copy and the add-items list', () => {
     expect([list.length, list[0]?.id ?? null]).toEqual([count, first]);
   });
 
+  it('a dialog open while another screen changes the order keeps what was typed and shows the stored value beside it', () => {
+    const o = order({ items: [{ name: 'Flex', quantity: 3, wholesalePrice: 100 }], shippingCharge: 0, discount: 0 });
+    const view = render(element({ orders: [o] }));
+    act(() => window.__VT_MOBILE_ADMIN_STATE__!.openOrderDetail(o));
+    for (const [button, placeholder, stored] of [
+      ['Edit Courier', 'Courier charge in ₹', { shippingCharge: 150 }],
+      ['Edit Discount', 'Discount in ₹', { discount: 250 }],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      const field = screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+      fireEvent.change(field, { target: { value: '60' } });
+      expect(document.querySelector('[data-vt-saved-now]')).toBeNull();
+      view.rerender(element({ orders: [{ ...o, ...stored }] }));
+      expect((screen.getByPlaceholderText(placeholder) as HTMLInputElement).value).toBe('60');
+      expect(document.querySelector('[data-vt-saved-now]')!.textContent).toBe(`Saved now: ₹${Object.values(stored)[0]}`);
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      view.rerender(element({ orders: [o] }));
+    }
+  });
+
   it('the rate dialog closes at once on submission and the line shows the new rate', async () => {
     const o = order({ items: [{ name: 'Flex', quantity: 3, wholesalePrice: 100 }] });
     render(element({ orders: [o] }));
@@ -392,7 +412,8 @@ describe('address copy and the add-items list', () => {
     ['rate', 'Edit Rate', '350.50', null, '₹1,051.5'],
     ['discount', 'Edit Discount', '-100', discountRuleText(300), null],
     ['discount', 'Edit Discount', '5000', discountRuleText(300), null],
-    ['discount', 'Edit Discount', '100', '✓ Discount set to ₹100', null],
+    // Accepted: the dialog closes (with no order manager here the change is the screen's alone, and says so).
+    ['discount', 'Edit Discount', '100', null, null],
   ])('the %s dialog given %j: %j', async (_what, opener, typed, toast, lineTotal) => {
     const o = order({ items: [{ name: 'Flex', quantity: 3, wholesalePrice: 100 }] });
     render(element({ orders: [o] }));

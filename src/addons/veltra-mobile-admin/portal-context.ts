@@ -53,6 +53,8 @@ export interface PortalState {
   courierPartner: string;
   courierAwb: string;
   customPriceItem: PortalRecord | null;
+  /** The order as it was when the open order dialog (courier charge, discount, rate, address) opened. */
+  editBase: PortalRecord | null;
   customPriceVal: string;
   isInvoiceActionMenuOpen: boolean;
   invoiceMenuOrder: PortalRecord | null;

@@ -50,6 +50,7 @@ export function initialPortalState(props: MobileAdminPortalProps): PortalState {
     courierPartner: DEFAULT_COURIER,
     courierAwb: '',
     customPriceItem: null,
+    editBase: null,
     customPriceVal: '',
     isInvoiceActionMenuOpen: false,
     invoiceMenuOrder: null,

@@ -3,7 +3,9 @@
 // import, the hidden photo picker, the product editor, the right drawer, the
 // image-link generator and the two delete confirmations. Each is mounted for
 // as long as the shell is drawn and shows itself only while its open flag or
-// record in the page state is set.
+// record in the page state is set. The order dialogs and the invoice show the
+// order as the live list holds it now; a dialog keeps what was typed and names
+// a stored value another screen changed since it opened.
 import { AdminInvoiceModal } from '../../components/AdminInvoiceModal';
 import { _veltra_render_notification_modal as NotificationModal } from '../../components/AdminLeftSidebar/NotificationModal';
 import { AdminRightDrawer } from '../../components/AdminRightDrawer/AdminRightDrawer';
@@ -13,8 +15,13 @@ import { PhotoLinksDialog, SpreadsheetImportDialog } from './CatalogueToolDialog
 import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations';
 import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
+import { liveRecordOf, savedValueNote } from './workspace-values';
+import type { Order } from '../../services/order-types';
 import { useCatalogueActions } from './use-catalogue-actions';
 import './admin-overlays.css';
+
+/** An order's courier and AWB as the AWB dialog's saved-now note names them. */
+const awbShown = (order: Order) => `${order.courier?.name ?? ''} · AWB ${order.trackingId || '—'} · ${order.orderStatus ?? ''}`;
 
 export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; adminEmail: string }) {
   const { page, lists, handlers, orderActions, showToast } = ctx;
@@ -23,7 +30,8 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
     <>
       <DiagnosticsMonitor isOpen={page.isDiagnosticsOpen} onClose={() => page.setIsDiagnosticsOpen(false)} stats={page.syncStats} logs={page.syncLogs} showToast={showToast} />
       <CourierChargeDialog
-        order={page.courierChargeOrder}
+        order={page.courierChargeOrder && liveRecordOf(page.courierChargeOrder, lists.adminOrders)}
+        savedNow={page.courierChargeOrder && savedValueNote(page.courierChargeOrder.shippingCharge ?? 0, liveRecordOf(page.courierChargeOrder, lists.adminOrders).shippingCharge ?? 0, (v) => `₹${String(v)}`)}
         input={page.courierChargeInput}
         setInput={page.setCourierChargeInput}
         isSaving={page.isSaving}
@@ -31,7 +39,8 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         onClose={() => page.setCourierChargeOrder(null)}
       />
       <CourierAwbDialog
-        order={page.awbOrder}
+        order={page.awbOrder && liveRecordOf(page.awbOrder, lists.adminOrders)}
+        savedNow={page.awbOrder && savedValueNote(awbShown(page.awbOrder), awbShown(liveRecordOf(page.awbOrder, lists.adminOrders)), String)}
         courierName={page.awbCourierName}
         setCourierName={page.setAwbCourierName}
         awbNumber={page.awbNumber}
@@ -50,7 +59,7 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         }}
         showToast={showToast}
       />
-      <AdminInvoiceModal order={page.invoiceOrder} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
+      <AdminInvoiceModal order={page.invoiceOrder && liveRecordOf(page.invoiceOrder, lists.adminOrders)} isOpen={page.invoiceOrder !== null} onClose={() => page.setInvoiceOrder(null)} />
       <SpreadsheetImportDialog page={page} lists={lists} showToast={showToast} />
       <input ref={page.photoInputRef} type="file" accept="image/*" hidden data-testid="admin_photo_picker" onChange={(e) => void catalogue.handlePhotoFileChange(e)} />
       <ProductEditModal

@@ -80,6 +80,30 @@ const billRow = (label: string) => within(billing()).getByText(label).parentElem
 
 afterEach(() => cleanup());
 
+describe('an edit begun before another screen changed the order', () => {
+  it('the quantity editor keeps what was typed, names the stored quantity beside it, and sends lines made from the copy it opened on', async () => {
+    const onUpdateItems = vi.fn(async () => null);
+    const opened = baseOrder({ items: [line({ productId: 'p_disp', name: 'Display', unitPrice: 900, quantity: 15 }), line({ productId: 'p_ic', name: 'IC', unitPrice: 80, quantity: 10 })] });
+    const h = renderWorkspace(opened, { onUpdateItems });
+    await click(within(screen.getByTestId('detail_item_row_1')).getByRole('button', { name: 'Edit Qty' }));
+    fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '2' } });
+    expect(screen.queryByTestId('detail_item_saved_now')).toBeNull();
+
+    // Another screen stores line 1 at 20 and line 2 at 12.
+    const stored = baseOrder({ items: [line({ productId: 'p_disp', name: 'Display', unitPrice: 900, quantity: 20 }), line({ productId: 'p_ic', name: 'IC', unitPrice: 80, quantity: 12 })] });
+    h.setOrder(stored);
+    expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('2');
+    expect(screen.getByTestId('detail_item_saved_now').textContent).toBe('Saved now: 12 pcs');
+    expect(screen.getByTestId('detail_item_row_0').textContent).toContain('20 pcs');
+
+    await click(within(screen.getByTestId('detail_item_row_1')).getByRole('button', { name: 'Save' }));
+    const [id, items, base] = onUpdateItems.mock.calls[0] as unknown as [string, OrderItem[], SelectedOrder];
+    expect(id).toBe('VT-445566');
+    expect(items.map((i) => i.quantity)).toEqual([15, 2]);
+    expect(base).toBe(opened);
+  });
+});
+
 describe('items', () => {
   it('a record without items: 0 lines, 0 pieces and no rows', () => {
     renderWorkspace(baseOrder({ items: undefined }));
@@ -296,7 +320,7 @@ describe('header, customer and status', () => {
     expect(screen.getByTestId('detail_status_badge').textContent).toBe('SHIPPED');
     expect(select().value).toBe('SHIPPED');
     await click(screen.getByRole('button', { name: 'Save Status' }));
-    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'SHIPPED');
+    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'SHIPPED', expect.objectContaining({ id: 'VT-445566', orderStatus: 'SHIPPED' }));
 
     const courier = screen.getByTestId('detail_section_courier');
     expect(courier.textContent).toContain('Courier Partner: Blue Dart Express • AWB / Tracking Number: BD123 (Est: 1 - 2 Days)');
@@ -309,7 +333,7 @@ describe('header, customer and status', () => {
     renderWorkspace(baseOrder({ orderStatus: 'PENDING' }), { onUpdateStatus });
     expect((screen.getByTestId('detail_status_select') as HTMLSelectElement).value).toBe('PENDING');
     await click(screen.getByRole('button', { name: 'Save Status' }));
-    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'PENDING');
+    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'PENDING', expect.objectContaining({ id: 'VT-445566', orderStatus: 'PENDING' }));
   });
 });
 

@@ -1,11 +1,14 @@
 // The administrator's full-width view of one order, or of one shopper's live
-// cart, in the orders tab. It reads the record from its props only, keeps
-// screen state of its own, and makes every change through the page's
-// callbacks.
+// cart, in the orders tab. It reads the record from its props only (the page
+// hands it the order as the live list holds it now), keeps screen state of its
+// own, and makes every change through the page's callbacks. Each edit keeps
+// the copy it began on (its base), so the write can tell another screen's
+// change of the same line or field from one of another.
 import { useEffect, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
 import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
+import type { SelectedOrder } from './page-state';
 import type { OrderDetailWorkspaceProps } from './workspace-props';
 import { RemoveItemDialog, WorkspaceCatalogPicker } from './WorkspaceCatalogPicker';
 import { WorkspaceItemsSection } from './WorkspaceItemsSection';
@@ -18,6 +21,7 @@ import {
   pickedQuantity,
   pickedUnitPrice,
   pickerLine,
+  savedQuantityNote,
   shownStatus,
   workspaceAmounts,
 } from './workspace-values';
@@ -41,11 +45,20 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
   const [editIndex, setEditIndex] = useState<number | null>(null);
   const [editText, setEditText] = useState('');
   const [chosenStatus, setChosenStatus] = useState(() => shownStatus(order));
+  // The copy each open edit began on: the quantity editor, the picker, the removal, the status choice.
+  const [editBase, setEditBase] = useState<SelectedOrder | null>(null);
+  const [pickerBase, setPickerBase] = useState<SelectedOrder | null>(null);
+  const [removalBase, setRemovalBase] = useState<SelectedOrder | null>(null);
+  const [statusBase, setStatusBase] = useState<SelectedOrder | null>(null);
 
-  // The selector follows the open copy: after an AWB save has made it
-  // "SHIPPED", "Save Status" must not send the status chosen before.
+  // The selector follows the stored status: after an AWB save has made it
+  // "SHIPPED", "Save Status" must not send the status chosen before. A new
+  // stored status also starts the next choice on the order as it is now.
   const openStatus = shownStatus(order);
-  useEffect(() => setChosenStatus(openStatus), [openStatus]);
+  useEffect(() => {
+    setChosenStatus(openStatus);
+    setStatusBase(null);
+  }, [openStatus]);
 
   const handleQuickWhatsApp = () => {
     const nudge = order.isLiveCart === true ? liveCartNudgeUrl(order) : null;
@@ -67,13 +80,15 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
     }
     const qty = pickedQuantity(quantity);
     const price = pickedUnitPrice(unitPrice, picked);
-    const next = [...items, pickerLine(picked, price, qty)];
+    const from = pickerBase ?? order;
+    const next = [...orderItemsOf(from), pickerLine(picked, price, qty)];
     setPickerOpen(false);
+    setPickerBase(null);
     setPicked(null);
     setQuantity('1');
     setUnitPrice('');
     setSearch('');
-    await onUpdateItems(order.id, next);
+    await onUpdateItems(order.id, next, from);
   };
 
   const handleSaveItemQuantity = async (index: number) => {
@@ -82,17 +97,21 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       showToast('Quantity must be at least 1', 'error');
       return;
     }
-    const next = items.map((item, i) => (i === index ? { ...item, quantity: qty, total: itemUnitPrice(item) * qty } : item));
+    const from = editBase ?? order;
+    const next = orderItemsOf(from).map((item, i) => (i === index ? { ...item, quantity: qty, total: itemUnitPrice(item) * qty } : item));
     setEditIndex(null);
-    await onUpdateItems(order.id, next);
+    setEditBase(null);
+    await onUpdateItems(order.id, next, from);
   };
 
   const handleConfirmRemoveItem = async () => {
     if (removalIndex === null) return;
-    const next = items.filter((_, i) => i !== removalIndex);
+    const from = removalBase ?? order;
+    const next = orderItemsOf(from).filter((_, i) => i !== removalIndex);
     setRemovalIndex(null);
-    // A removal the server refused has shown its own text.
-    if ((await onUpdateItems(order.id, next)) === null) return;
+    setRemovalBase(null);
+    // A removal the server refused, or one the order changed under, has shown its own text.
+    if ((await onUpdateItems(order.id, next, from)) === null) return;
     showToast('✓ Item removed from order. Product remains safely in catalog.', 'info');
   };
 
@@ -122,29 +141,59 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
         editIndex={editIndex}
         editText={editText}
         setEditText={setEditText}
+        savedNow={editIndex === null ? null : savedQuantityNote(editBase, order, editIndex)}
         onStartEdit={(index) => {
           setEditIndex(index);
+          setEditBase(order);
           setEditText(String(items[index]?.quantity || 1));
         }}
-        onCancelEdit={() => setEditIndex(null)}
+        onCancelEdit={() => {
+          setEditIndex(null);
+          setEditBase(null);
+        }}
         onSaveEdit={(index) => void handleSaveItemQuantity(index)}
-        onRemove={setRemovalIndex}
-        onOpenPicker={() => setPickerOpen(true)}
+        onRemove={(index) => {
+          setRemovalIndex(index);
+          setRemovalBase(order);
+        }}
+        onOpenPicker={() => {
+          setPickerOpen(true);
+          setPickerBase(order);
+        }}
       />
       <BillingSection order={order} amounts={workspaceAmounts(order)} onOpenCourierCharge={props.onOpenCourierCharge} />
       <CourierSection order={order} onOpenAwbModal={props.onOpenAwbModal} />
       <DocumentSections order={order} callbacks={props} onCopyLink={() => void handleCopyOrderLink()} />
-      <StatusSection order={order} chosen={chosenStatus} setChosen={setChosenStatus} onSave={() => props.onUpdateStatus(order.id, chosenStatus)} onDelete={props.onDeleteOrder} />
+      <StatusSection
+        order={order}
+        chosen={chosenStatus}
+        setChosen={(status) => {
+          setStatusBase((base) => base ?? order);
+          setChosenStatus(status);
+        }}
+        onSave={() => {
+          const base = statusBase ?? order;
+          setStatusBase(null);
+          props.onUpdateStatus(order.id, chosenStatus, base);
+        }}
+        onDelete={props.onDeleteOrder}
+      />
 
       {pickerOpen && (
         <WorkspaceCatalogPicker
           catalog={catalog}
           state={{ search, setSearch, picked, setPicked, quantity, setQuantity, unitPrice, setUnitPrice }}
-          onClose={() => setPickerOpen(false)}
+          onClose={() => {
+            setPickerOpen(false);
+            setPickerBase(null);
+          }}
           onConfirm={() => void handleAddCatalogItem()}
         />
       )}
-      {removalItem !== undefined && <RemoveItemDialog name={String(removalItem.name ?? '')} onCancel={() => setRemovalIndex(null)} onConfirm={() => void handleConfirmRemoveItem()} />}
+      {removalItem !== undefined && <RemoveItemDialog name={String(removalItem.name ?? '')} onCancel={() => {
+            setRemovalIndex(null);
+            setRemovalBase(null);
+          }} onConfirm={() => void handleConfirmRemoveItem()} />}
     </div>
   );
 }

@@ -15,6 +15,8 @@ export interface ItemsSectionProps {
   catalog: readonly Product[];
   editIndex: number | null;
   editText: string;
+  /** Beside the quantity editor: the line's stored quantity when another screen changed it since the editor opened. */
+  savedNow?: string | null;
   setEditText: (value: string) => void;
   onStartEdit: (index: number) => void;
   onCancelEdit: () => void;
@@ -78,6 +80,11 @@ export function WorkspaceItemsSection(props: ItemsSectionProps) {
                   <button type="button" className="vt-admin-ws-btn" aria-label="Cancel edit" onClick={props.onCancelEdit}>
                     ✕
                   </button>
+                  {props.savedNow ? (
+                    <span className="vt-admin-ws-saved-now" data-testid="detail_item_saved_now">
+                      {props.savedNow}
+                    </span>
+                  ) : null}
                 </div>
               ) : (
                 <>

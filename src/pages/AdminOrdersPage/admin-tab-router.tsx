@@ -18,6 +18,7 @@ import { _veltra_render_order_detail_workspace as OrderDetailWorkspace } from '.
 import { OutOfStockSection } from './OutOfStockSection';
 import type { PageHandlers } from './page-handlers';
 import { ProductsSection } from './ProductsSection';
+import { liveRecordOf } from './workspace-values';
 import type { AdminPageState, SelectedOrder } from './page-state';
 import { BrandsTab } from './BrandsTab';
 import { SettingsPanel } from './SettingsPanel';
@@ -92,8 +93,8 @@ export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder): Orde
       page.setAwbNumber(o.trackingId || '');
     },
     onDeleteOrder: (o: SelectedOrder) => page.setOrderToDelete(o),
-    onUpdateItems: (orderId, items) => orderActions.handleUpdateOrderItems(orderId, items, page.selectedOrder),
-    onUpdateStatus: (orderId, status) => void orderActions.handleSaveStatus(orderId, status, page.selectedOrder?.trackingId || ''),
+    onUpdateItems: (orderId, items, base) => orderActions.handleUpdateOrderItems(orderId, items, base ?? order),
+    onUpdateStatus: (orderId, status, base) => void orderActions.handleSaveStatus(orderId, status, order.trackingId || '', base ?? order),
     showToast: ctx.showToast,
   };
 }
@@ -106,8 +107,10 @@ function controllerView(ctx: AdminTabContext, section: ControllerSection, hideMa
 function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
   const { page, lists } = ctx;
   if (page.selectedOrder) {
+    // The workspace shows the order as the live list holds it now, so another screen's change shows here too.
+    const open = liveRecordOf(page.selectedOrder, lists.adminOrders);
     // A new record opens a fresh workspace; a replaced copy of the same one keeps its screen state.
-    return <OrderDetailWorkspace key={page.selectedOrder.id} {...workspaceProps(ctx, page.selectedOrder)} />;
+    return <OrderDetailWorkspace key={open.id} {...workspaceProps(ctx, open)} />;
   }
   const Inbox = window._veltra_render_dark_crm_orders_view;
   // The page's lazy placeholder stands in until the admin bundle has run; without even that, a loading line.

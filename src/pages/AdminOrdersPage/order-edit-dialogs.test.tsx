@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COURIER_PARTNERS } from '../../shared/couriers';
 import { AWB_COURIERS, CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
+import { savedValueNote } from './workspace-values';
 
 const order = { id: 'VT-445566', orderNumber: 'VT-445566' };
 afterEach(() => cleanup());
@@ -25,6 +26,17 @@ describe('the courier-charge dialog', () => {
     expect((screen.getByRole('button', { name: 'Saving...' }) as HTMLButtonElement).disabled).toBe(true);
     rerender(<CourierChargeDialog order={null} input="60" setInput={vi.fn()} isSaving={false} onSave={vi.fn()} onClose={vi.fn()} />);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a stored value changed while the dialog is open', () => {
+  it.each([
+    ['unchanged: no note', 0, 0, null],
+    ['changed elsewhere: the stored charge beside the field', 0, 150, 'Saved now: ₹150'],
+  ])('%s', (_name, opened, stored, note) => {
+    render(<CourierChargeDialog order={order} savedNow={savedValueNote(opened, stored, (v) => `₹${String(v)}`)} input="60" setInput={vi.fn()} isSaving={false} onSave={vi.fn()} onClose={vi.fn()} />);
+    expect(screen.queryByTestId('admin_edit_saved_now')?.textContent ?? null).toBe(note);
+    expect((screen.getByLabelText('Courier Charge (₹)') as HTMLInputElement).value).toBe('60');
   });
 });
 

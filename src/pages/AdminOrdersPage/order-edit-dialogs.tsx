@@ -34,8 +34,20 @@ function DialogFrame({ title, order, onClose, testId, children }: { title: strin
   );
 }
 
+/** A stored value another screen changed since the dialog opened, beside what was typed. */
+function SavedNow({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <p className="vt-admin-edit-text vt-admin-edit-saved-now" data-testid="admin_edit_saved_now" role="status">
+      {text}
+    </p>
+  );
+}
+
 export interface CourierChargeDialogProps {
   order: Order | null;
+  /** The stored charge when another screen changed it since the dialog opened. */
+  savedNow?: string | null;
   input: string;
   setInput: (value: string) => void;
   isSaving: boolean;
@@ -43,7 +55,7 @@ export interface CourierChargeDialogProps {
   onClose: () => void;
 }
 
-export function CourierChargeDialog({ order, input, setInput, isSaving, onSave, onClose }: CourierChargeDialogProps) {
+export function CourierChargeDialog({ order, savedNow, input, setInput, isSaving, onSave, onClose }: CourierChargeDialogProps) {
   if (!order) return null;
   return (
     <DialogFrame title="Add / Edit Courier Charge" order={order} onClose={onClose} testId="admin_courier_charge_modal">
@@ -67,6 +79,7 @@ export function CourierChargeDialog({ order, input, setInput, isSaving, onSave, 
         Courier Charge (₹)
         <input type="number" className="vt-admin-edit-input" value={input} onChange={(e) => setInput(e.target.value)} />
       </label>
+      <SavedNow text={savedNow} />
       <div className="vt-admin-edit-actions">
         <button type="button" className="vt-admin-edit-cancel" onClick={onClose}>
           Cancel
@@ -81,6 +94,8 @@ export function CourierChargeDialog({ order, input, setInput, isSaving, onSave, 
 
 export interface CourierAwbDialogProps {
   order: Order | null;
+  /** The stored courier, AWB and status when another screen changed them since the dialog opened. */
+  savedNow?: string | null;
   courierName: string;
   setCourierName: (value: string) => void;
   awbNumber: string;
@@ -125,6 +140,7 @@ export function CourierAwbDialog(props: CourierAwbDialogProps) {
         Estimated Delivery Window
         <input type="text" className="vt-admin-edit-input" placeholder="e.g. 1 - 2 Days, 2 - 3 Days" value={estimatedDays} onChange={(e) => setEstimatedDays(e.target.value)} />
       </label>
+      <SavedNow text={props.savedNow} />
       <div className="vt-admin-edit-actions">
         <button type="button" className="vt-admin-edit-cancel" onClick={onClose}>
           Cancel

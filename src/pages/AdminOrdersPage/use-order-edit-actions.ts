@@ -1,20 +1,24 @@
 // The admin page's order edit actions: items with new totals, courier charge,
 // courier and AWB, status, delete to the recycle bin, and the WhatsApp
-// summary. Each writes the cloud first, then the local order mirror, then the
-// page's open copy, and tells the outcome by a toast. A write the server
-// refused or that could not reach it changes nothing (order edits are not
-// queued) and says why; one the cloud did not take for another cause (the
-// document not there) is kept on this device and said so; a live cart, which
-// has no order document, shows the change as saved.
+// summary. Each edit is the order manager's `editOrder`, made on the stored
+// order from the copy the screen had when the edit began (its base), then the
+// local order mirror and the page's open copy follow, and a toast tells the
+// outcome. An edit refused because the same field or line changed on another
+// screen writes nothing and says so; a write the server refused or that could
+// not reach it changes nothing (order edits are not queued) and says why; one
+// the cloud did not take for another cause (the document not there) is kept
+// on this device and said so; a live cart, which has no order document, shows the
+// change as saved.
 import { useCallback, useRef } from 'react';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
-import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
+import { failureText } from '../../shared/cloud-refusal';
 import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
-import { assignOrderCourier, setOrderStatus, updateOrderDocument, updateOrderShippingCharge } from '../../services/order-placement';
+import type { OrderManager } from '../../services/order-manager';
+import { ORDER_CHANGED_ELSEWHERE, type OrderEditOutcome } from '../../services/order-edits';
 import { readStoredOrders, writeStoredOrders } from '../../services/order-records';
 import type { Order, OrderItem, OrderStatus } from '../../services/order-types';
-import { courierChargeMoney, courierChargeOf, itemsMoney } from './order-money';
+import { courierChargeOf } from './order-money';
 import { COURIER_CHARGE_REFUSED } from '../../shared/courier-charge';
 import { orderSummaryLink } from './order-summary-message';
 import type { AdminPageState, SelectedOrder } from './page-state';
@@ -33,11 +37,16 @@ export interface OrderEditDeps {
 }
 
 export interface OrderEditActions {
-  /** The open copy with the new items; null when the server refused them or could not be reached (nothing changed). */
+  /**
+   * The open copy with the new items; null when nothing changed (the server
+   * refused them, or the order changed under the edit). `openOrder` is the
+   * copy the new items were made from.
+   */
   handleUpdateOrderItems: (orderId: string, items: OrderItem[], openOrder: SelectedOrder | null) => Promise<SelectedOrder | null>;
   handleSaveCourierCharge: () => Promise<void>;
   handleSaveAwb: () => Promise<void>;
-  handleSaveStatus: (orderId: string, status: OrderStatus, trackingId: string) => Promise<void>;
+  /** `base`: the copy the status was chosen on (the open copy when not given). */
+  handleSaveStatus: (orderId: string, status: OrderStatus, trackingId: string, base?: SelectedOrder | null) => Promise<void>;
   handleConfirmDeleteOrder: () => Promise<void>;
   handleWhatsAppOrder: (order: Order) => void;
 }
@@ -67,6 +76,13 @@ function mergeIntoMirror(orderId: string, change: Partial<Order>): void {
   }
 }
 
+/** The order manager in force, which writes every order edit. */
+function orderManagerInForce(): OrderManager {
+  const manager = window.orderManager ?? window._vtOrderManager ?? window._veltra_order_manager;
+  if (!manager) throw new Error('The order manager is not set up');
+  return manager as OrderManager;
+}
+
 export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): OrderEditActions {
   const { showToast } = deps;
   // The status save looks the order up after its write, in the list as it is then.
@@ -91,37 +107,53 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
     setIsDeleting,
   } = page;
 
-  /** The success toast when the write landed (or the record is a live cart), else the device-only warning. */
-  const reportSaved = useCallback(
-    (order: SelectedOrder | null | undefined, landed: boolean, success: string) => {
-      if (landed || order?.isLiveCart === true) showToast(success, 'success');
+  /**
+   * Tells the outcome: the success toast when the write landed (or the record
+   * is a live cart), the refusal when the order changed under the edit, else
+   * the device-only warning. True when the change is to be shown as made.
+   */
+  const reportOutcome = useCallback(
+    (order: SelectedOrder | null | undefined, outcome: OrderEditOutcome, success: string): boolean => {
+      if (outcome.status === 'changed') {
+        showToast(ORDER_CHANGED_ELSEWHERE, 'error');
+        return false;
+      }
+      if (outcome.status === 'saved' || order?.isLiveCart === true) showToast(success, 'success');
       else showToast(DEVICE_ONLY_WARNING, 'warning');
+      return true;
     },
     [showToast],
+  );
+
+  /** The open copy after an edit: the outcome's order, kept a live cart when it is one. */
+  const showOutcome = useCallback(
+    (id: string, open: SelectedOrder | null | undefined, outcome: OrderEditOutcome) => {
+      if (outcome.status !== 'changed') mergeIntoMirror(id, outcome.changes);
+      const shown: SelectedOrder = { ...(open ?? {}), ...outcome.order, ...(open?.isLiveCart ? { isLiveCart: true } : {}) };
+      setSelectedOrder((current) => (current && current.id === id ? shown : current));
+      return shown;
+    },
+    [setSelectedOrder],
   );
 
   const handleUpdateOrderItems = useCallback(
     async (orderId: string, items: OrderItem[], open: SelectedOrder | null) => {
       const id = String(orderId);
-      const change: Partial<Order> = { items, ...itemsMoney(items, open), updatedAt: new Date().toISOString() };
-      let landed = true;
+      const base = open && String(open.id) === id ? open : null;
+      let outcome: OrderEditOutcome;
       try {
-        await updateOrderDocument(id, change as Record<string, unknown>);
+        outcome = await orderManagerInForce().editOrder(id, base, { items: items as unknown as Record<string, unknown>[] });
       } catch (err) {
-        console.warn('Firestore update order items fallback:', err);
-        if (cloudRefusal(err) !== null || isUnreachable(err)) {
-          showToast(failureText('Error updating order items', err), 'error');
-          return null;
-        }
-        landed = false;
+        console.warn('Firestore update order items refused:', err);
+        showToast(failureText('Error updating order items', err), 'error');
+        return null;
       }
-      mergeIntoMirror(id, change);
-      const updated: SelectedOrder = { ...(open ?? { id }), ...change };
-      setSelectedOrder(updated);
-      reportSaved(open, landed, '✓ Order items updated successfully!');
-      return updated;
+      const shown = showOutcome(id, open, outcome);
+      if (!reportOutcome(open, outcome, '✓ Order items updated successfully!')) return null;
+      setSelectedOrder(shown);
+      return shown;
     },
-    [reportSaved, setSelectedOrder],
+    [reportOutcome, setSelectedOrder, showOutcome, showToast],
   );
 
   const handleSaveCourierCharge = useCallback(async () => {
@@ -134,16 +166,16 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
     }
     setIsSaving(true);
     try {
-      const landed = await updateOrderShippingCharge(order.id, charge, order);
-      reportSaved(order, landed, `Courier charge updated to ₹${charge} for Order #${labelOf(order)}!`);
+      const outcome = await orderManagerInForce().editOrder(order.id, order, { fields: { shippingCharge: charge } });
+      reportOutcome(order, outcome, `Courier charge updated to ₹${charge} for Order #${labelOf(order)}!`);
       setCourierChargeOrder(null);
-      setSelectedOrder((current) => (current && current.id === order.id ? { ...order, ...courierChargeMoney(order, charge) } : current));
+      showOutcome(order.id, order, outcome);
     } catch (err) {
       showToast(failureText('Error updating courier charge', err), 'error');
     } finally {
       setIsSaving(false);
     }
-  }, [courierChargeInput, courierChargeOrder, reportSaved, setCourierChargeOrder, setIsSaving, setSelectedOrder, showToast]);
+  }, [courierChargeInput, courierChargeOrder, reportOutcome, setCourierChargeOrder, setIsSaving, showOutcome, showToast]);
 
   const handleSaveAwb = useCallback(async () => {
     const order = awbOrder;
@@ -154,30 +186,30 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
     }
     setIsSaving(true);
     try {
-      const landed = await assignOrderCourier(order.id, awbCourierName, awb, awbEstimatedDays);
-      reportSaved(order, landed, `Assigned ${awbCourierName} (AWB: ${awbNumber}) to Order #${labelOf(order)}!`);
+      const outcome = await orderManagerInForce().editOrderCourier(order.id, order, awbCourierName, awb, awbEstimatedDays);
+      reportOutcome(order, outcome, `Assigned ${awbCourierName} (AWB: ${awbNumber}) to Order #${labelOf(order)}!`);
       setAwbOrder(null);
-      setAwbNumber('');
-      const courier = { id: `cour_${Date.now()}`, name: awbCourierName, charge: 0, estimatedDays: awbEstimatedDays };
-      setSelectedOrder((current) => (current && current.id === order.id ? { ...order, trackingId: awb, courier, orderStatus: 'SHIPPED' } : current));
+      if (outcome.status !== 'changed') setAwbNumber('');
+      showOutcome(order.id, order, outcome);
     } catch (err) {
       showToast(failureText('Error assigning courier', err), 'error');
     } finally {
       setIsSaving(false);
     }
-  }, [awbCourierName, awbEstimatedDays, awbNumber, awbOrder, reportSaved, setAwbNumber, setAwbOrder, setIsSaving, setSelectedOrder, showToast]);
+  }, [awbCourierName, awbEstimatedDays, awbNumber, awbOrder, reportOutcome, setAwbNumber, setAwbOrder, setIsSaving, showOutcome, showToast]);
 
   const handleSaveStatus = useCallback(
-    async (orderId: string, status: OrderStatus, trackingId: string) => {
+    async (orderId: string, status: OrderStatus, trackingId: string, base?: SelectedOrder | null) => {
       const id = String(orderId);
       const open = openOrder.current?.id === id ? openOrder.current : null;
+      const from = base && String(base.id) === id ? base : open;
       setIsSaving(true);
       try {
-        const landed = await setOrderStatus(id, status, trackingId);
-        reportSaved(open, landed, `Order status updated to ${status}`);
-        setSelectedOrder((current) => (current && current.id === id ? { ...current, orderStatus: status, trackingId: trackingId || current.trackingId } : current));
+        const outcome = await orderManagerInForce().editOrderStatus(id, from, status, trackingId);
+        const made = reportOutcome(from, outcome, `Order status updated to ${status}`);
+        showOutcome(id, open, outcome);
         const notifier = window.VTNotificationManager;
-        if (ALERT_STATUSES.includes(status) && notifier) {
+        if (made && ALERT_STATUSES.includes(status) && notifier) {
           const listed = latest.current.orders.find((o) => o.id === id);
           if (listed) notifier.openModal({ ...listed, orderStatus: status }, status, { trackingId });
         }
@@ -187,7 +219,7 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
         setIsSaving(false);
       }
     },
-    [reportSaved, setIsSaving, setSelectedOrder, showToast],
+    [reportOutcome, setIsSaving, showOutcome, showToast],
   );
 
   const handleConfirmDeleteOrder = useCallback(async () => {

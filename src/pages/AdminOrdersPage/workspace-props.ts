@@ -18,8 +18,13 @@ export interface OrderDetailWorkspaceProps {
   onOpenCourierCharge: (order: SelectedOrder) => void;
   onOpenAwbModal: (order: SelectedOrder) => void;
   onDeleteOrder: (order: SelectedOrder) => void;
-  /** Resolves null when the server refused the new items (nothing changed). */
-  onUpdateItems: (orderId: string, items: OrderItem[]) => Promise<unknown>;
-  onUpdateStatus: (orderId: string, status: OrderStatus) => void;
+  /**
+   * The new items, made from `base` (the copy the edit began on; the open
+   * order when not given). Resolves null when nothing changed (the server
+   * refused them, or the order changed under the edit).
+   */
+  onUpdateItems: (orderId: string, items: OrderItem[], base?: SelectedOrder) => Promise<unknown>;
+  /** `base`: the copy the status was picked on. */
+  onUpdateStatus: (orderId: string, status: OrderStatus, base?: SelectedOrder) => void;
   showToast: (message: string, type?: ToastType) => void;
 }

@@ -172,3 +172,26 @@ export function orderHistoryLink(win: Window): string {
   origin ||= win.__VELTRA_SETTINGS__?.publicOrigin || win.location.origin;
   return `${origin.replace(/\/+$/, '')}/#/orders`;
 }
+
+/** The record as the live order list holds it now; a live cart (in no order list), or one not listed, as opened. */
+export function liveRecordOf<T extends { id: string; isLiveCart?: boolean }>(opened: T, list: readonly { id: string }[]): T {
+  if (opened.isLiveCart === true) return opened;
+  const listed = list.find((o) => o && String(o.id) === String(opened.id));
+  return listed ? ({ ...listed } as unknown as T) : opened;
+}
+
+/** "Saved now: N pcs" when the line's stored quantity differs from the one the editor opened on; else null. */
+export function savedQuantityNote(opened: SelectedOrder | null, stored: SelectedOrder, index: number): string | null {
+  if (!opened) return null;
+  const before = orderItemsOf(opened)[index];
+  const now = orderItemsOf(stored)[index];
+  if (!now) return 'Saved now: this line is no longer on the order';
+  if (before && itemQuantity(before) === itemQuantity(now)) return null;
+  return `Saved now: ${itemQuantity(now)} pcs`;
+}
+
+/** "Saved now: …" when a stored value differs from the one a dialog opened on; else null. */
+export function savedValueNote(opened: unknown, stored: unknown, shown: (value: unknown) => string): string | null {
+  if (String(opened ?? '') === String(stored ?? '')) return null;
+  return `Saved now: ${shown(stored)}`;
+}

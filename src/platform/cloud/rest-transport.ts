@@ -3,12 +3,22 @@
 // it could not be reached.
 import { codeFromHttpStatus, codeFromText, FirestoreError } from './errors';
 import type { TokenSource } from './token-provider';
-import { dataToFields } from '../../shared/typed-values';
+import { dataToFields, fieldsToStoredData, type TypedFields } from '../../shared/typed-values';
+import type { DocData } from '../../shared/stored-values';
 import type { PreparedWrite } from './write-data';
 import { noteServerReachable } from '../connection-state';
 
 export interface Precondition {
   exists?: boolean;
+  /** The document's update time as read: the write lands only while it is still at that time. */
+  updateTime?: string;
+}
+
+/** A document as the REST interface answers it. */
+export interface RestDocument {
+  data: DocData;
+  createTime: string;
+  updateTime: string;
 }
 
 export type RestWrite =
@@ -44,7 +54,19 @@ export class RestTransport {
     const params = new URLSearchParams();
     for (const f of write.mask ?? []) params.append('updateMask.fieldPaths', f);
     if (precondition?.exists !== undefined) params.set('currentDocument.exists', String(precondition.exists));
+    if (precondition?.updateTime !== undefined) params.set('currentDocument.updateTime', precondition.updateTime);
     await this.request('PATCH', this.documentUrl(path, params), { fields: dataToFields(write.fields) });
+  }
+
+  /** GET one document with its update time; null when it does not exist. */
+  async get(path: string): Promise<RestDocument | null> {
+    try {
+      const answer = (await this.request('GET', this.documentUrl(path, new URLSearchParams()))) as { fields?: TypedFields; createTime?: string; updateTime?: string } | undefined;
+      return { data: fieldsToStoredData(answer?.fields ?? {}), createTime: String(answer?.createTime ?? ''), updateTime: String(answer?.updateTime ?? '') };
+    } catch (err) {
+      if (err instanceof FirestoreError && err.code === 'not-found') return null;
+      throw err;
+    }
   }
 
   async delete(path: string): Promise<void> {
