@@ -87,7 +87,7 @@ for (const format of ['xlsx', 'csv'] as const) {
 // ---- the import ----
 const IMPORT_TARGET_MS = 1000;
 const SAVE_TARGET_MS = 5000;
-const SAVE_BARE_RATIO = 20;
+const SAVE_BARE_RATIO = 15;
 const workbook = (await sheetFile(catalogueSheet(products), 'xlsx')).content as ArrayBuffer;
 const importCategories = CATEGORIES.map((name, i) => ({ id: `cat_${i}`, name, slug: name.toLowerCase().replace(/[^a-z0-9]/g, '-') }));
 const readAndMap = async () => {
