@@ -21,11 +21,17 @@
 // platform without IndexedDB, where the listener keeps no copy and loads the
 // whole catalogue again (as the previous build did).
 //
-// Needs a build (`npm run build`). Sizes: --products=500,5000 (or BENCH_PRODUCTS).
+// Last, the first visit and the return of this build beside the previous
+// release's build (bench/previous-release.ts: its own server and build) in the
+// same run: total blocking time, the longest task after the first card, and
+// the return's interactive time.
+//
+// Needs a build (`npm run build`). Sizes: --products=500,5000 (or BENCH_PRODUCTS); --baseline=REF.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { Write } from '../server/src/store/document-store';
 import { startTestServer, type TestServer } from '../server/src/testing/test-server';
 import { findChromium, missingChromium } from '../tests/e2e/chromium';
+import { previousRelease } from './previous-release';
 import { generateCatalogue } from './search-catalogue';
 
 function option(name: string, env: string, fallback: string): string {
@@ -60,6 +66,8 @@ interface Visit {
   longestMs: number;
   snapshotBlockingMs: number;
   snapshotLongestMs: number;
+  /** The longest task that started after the first product card. */
+  afterCardLongestMs: number;
 }
 
 /** Counts what arrives over the network: HTTP bodies as sent (compressed) and every WebSocket frame. */
@@ -89,6 +97,7 @@ interface Returning {
   socketKiB: number;
   firstCardS: number;
   interactiveS: number;
+  afterCardLongestMs: number;
 }
 
 async function visit(browser: Browser, ts: TestServer, count: number, gzip: boolean, copies = true): Promise<Visit & { returning: Returning }> {
@@ -163,6 +172,7 @@ async function visit(browser: Browser, ts: TestServer, count: number, gzip: bool
     longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
     snapshotBlockingMs: fromSnapshot.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     snapshotLongestMs: Math.max(0, ...fromSnapshot.map((t) => t.duration)),
+    afterCardLongestMs: Math.max(0, ...tasks.filter((t) => t.start >= firstCard).map((t) => t.duration)),
   };
 }
 
@@ -181,7 +191,12 @@ async function comeBack(page: Page, origin: string, bytes: ReturnType<typeof cou
   await page.evaluate(() => new Promise((r) => setTimeout(r, 5000)));
   const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks);
   const lastTaskEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
-  return { socketKiB: bytes.socket() / 1024, firstCardS: firstCard / 1000, interactiveS: Math.max(firstCard, lastTaskEnd) / 1000 };
+  return {
+    socketKiB: bytes.socket() / 1024,
+    firstCardS: firstCard / 1000,
+    interactiveS: Math.max(firstCard, lastTaskEnd) / 1000,
+    afterCardLongestMs: Math.max(0, ...tasks.filter((t) => t.start >= firstCard).map((t) => t.duration)),
+  };
 }
 
 const rows: string[][] = [];
@@ -190,8 +205,14 @@ function row(figure: string, ours: number, base: number, format: (v: number) => 
   rows.push([figure, format(ours), format(base), `${(ours / base).toFixed(2)}×`]);
 }
 
+const releases: string[][] = [];
+function releaseRow(figure: string, ours: number, base: number, format: (v: number) => string): void {
+  releases.push([figure, format(ours), format(base), base > 0 ? `${(ours / base).toFixed(2)}×` : '-']);
+}
+
 const missing = missingChromium();
 if (missing) throw new Error(missing);
+const previous = previousRelease();
 const browser = await chromium.launch({ executablePath: findChromium()!, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
 console.log(`catalogue page benchmark: Chromium, CPU ×${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms, 390 × 844; sizes ${SIZES.join(', ')}`);
 try {
@@ -216,6 +237,19 @@ try {
       returns.push([`socket bytes, returning visit, ${n} products, nothing changed`, back.socketKiB, again.socketKiB, (v: number) => `${v.toFixed(1)} KiB`]);
       returns.push([`  first product card`, back.firstCardS, again.firstCardS, (v: number) => `${v.toFixed(2)} s`]);
       returns.push([`  interactive (end of the last long task)`, back.interactiveS, again.interactiveS, (v: number) => `${v.toFixed(2)} s`]);
+      // The previous release on its own server with the same catalogue.
+      const old = await previous.start();
+      try {
+        await seed(old, count);
+        const theirs = await visit(browser, old, count, true);
+        const ms = (v: number) => `${v.toFixed(0)} ms`;
+        releaseRow(`first visit, ${n} products: total blocking time`, ours.blockingMs, theirs.blockingMs, ms);
+        releaseRow(`  longest task after the first card`, ours.afterCardLongestMs, theirs.afterCardLongestMs, ms);
+        releaseRow(`returning, nothing changed: interactive`, back.interactiveS, theirs.returning.interactiveS, (v) => `${v.toFixed(2)} s`);
+        releaseRow(`  longest task after the first card`, back.afterCardLongestMs, theirs.returning.afterCardLongestMs, ms);
+      } finally {
+        await old.close();
+      }
     } finally {
       await ts.close();
     }
@@ -234,6 +268,11 @@ const backWidths = backHead.map((h, i) => Math.max(h.length, ...backRows.map((r)
 const backLine = (r: string[]) => r.map((c, i) => c.padEnd(backWidths[i])).join('  ');
 console.log(`\n${backLine(backHead)}\n${backWidths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const r of backRows) console.log(backLine(r));
+const relHead = ['figure (CPU ×4, 1.6 Mbps)', 'this build', `previous release ${previous.commit}`, 'ratio'];
+const relWidths = relHead.map((h, i) => Math.max(h.length, ...releases.map((r) => r[i].length)));
+const relLine = (r: string[]) => r.map((c, i) => c.padEnd(relWidths[i])).join('  ');
+console.log(`\n${relLine(relHead)}\n${relWidths.map((w) => '-'.repeat(w)).join('  ')}`);
+for (const r of releases) console.log(relLine(r));
 console.log(
   `\ntargets at 5,000 products: at most ${TARGETS.firstVisitKiB} KiB, first card within ${TARGETS.firstCardS} s, total blocking time at most ${TARGETS.blockingMs} ms, no task over ${TARGETS.longestTaskMs} ms; returning with nothing changed: at most ${TARGETS.returningSocketKiB} KiB on the socket, interactive within ${TARGETS.returningInteractiveS} s`,
 );

@@ -7,7 +7,9 @@
 // against the catalogue (target: median under 1 s), and the mapped rows saved
 // to a local test server in 125 commits of 40 (target: under 5 s end to end,
 // one timed round on a fresh server), beside the same commits' writes saved
-// into a bare better-sqlite3 file in as many transactions (target: at most 20×).
+// into a bare better-sqlite3 file in as many transactions (target: at most 15×),
+// and the same save on a server that indexes every field (without the index
+// file's exemptions).
 //
 // Sizes: --products=5000 (or BENCH_PRODUCTS). Target: the workbook's median under 1 s.
 import { catalogueSheet } from '../src/services/catalogue-sheets';
@@ -87,7 +89,7 @@ for (const format of ['xlsx', 'csv'] as const) {
 // ---- the import ----
 const IMPORT_TARGET_MS = 1000;
 const SAVE_TARGET_MS = 5000;
-const SAVE_BARE_RATIO = 20;
+const SAVE_BARE_RATIO = 15;
 const workbook = (await sheetFile(catalogueSheet(products), 'xlsx')).content as ArrayBuffer;
 const importCategories = CATEGORIES.map((name, i) => ({ id: `cat_${i}`, name, slug: name.toLowerCase().replace(/[^a-z0-9]/g, '-') }));
 const readAndMap = async () => {
@@ -109,65 +111,82 @@ const mapMedian = mapTimes[Math.floor(mapTimes.length / 2)];
 if (mapMedian >= IMPORT_TARGET_MS) failed = true;
 console.log(`import read and map, ${PRODUCTS} rows: median ${mapMedian.toFixed(1)} ms, max ${mapTimes[mapTimes.length - 1].toFixed(1)} ms ${mapMedian < IMPORT_TARGET_MS ? 'within' : 'OVER'} the ${IMPORT_TARGET_MS} ms target`);
 
-const server = await startTestServer();
-try {
-  const token = await server.adminToken();
-  let commitMs = 0;
-  const commitBodies: string[] = [];
-  const cloud = deviceCloud(server, token, server.settings.adminEmail);
-  freshDevice(deviceCloud(server, null));
-  const env: ImportSaveEnvironment = {
-    getIdToken: async () => token,
-    commitUrl: `${server.url}/v1/projects/${server.settings.projectId}/databases/(default)/documents:commit?key=${server.settings.webApiKey}`,
-    documentsName: `projects/${server.settings.projectId}/databases/(default)/documents`,
-    db: cloud.db,
-    setDoc: cloud.setDoc,
-    fetch: async (...a) => {
-      if (String(a[0]).includes(':commit') && typeof a[1]?.body === 'string') commitBodies.push(a[1].body);
-      const t0 = performance.now();
-      const res = await fetch(...a);
-      commitMs += performance.now() - t0;
-      return res;
-    },
-    postProducts: async () => true,
-    notifyBackInStock: async () => 0,
-    logOperation: () => undefined,
-    now: () => Date.now(),
-    random: () => Math.random(),
-  };
-  const start = performance.now();
-  let commits = 0;
-  const outcome = await saveInventoryImport(
-    {
-      items: mapped.items,
-      selectedIds: mapped.selectedIds,
-      forcedCategory: null,
-      categories: importCategories,
-      onProgress: (p) => {
-        if (p?.step.includes('committing')) commits++;
-      },
-      showToast: () => undefined,
-      onClose: () => undefined,
-      delay: async () => undefined,
-    },
-    env,
-  );
-  const ms = performance.now() - start;
-  if (ms >= SAVE_TARGET_MS || outcome.written !== PRODUCTS) failed = true;
-  console.log(`import save, ${PRODUCTS} rows in ${commits} commits: ${ms.toFixed(0)} ms, ${outcome.written} written, ${outcome.pending} pending (the commits' answers: ${commitMs.toFixed(0)} ms) ${ms < SAVE_TARGET_MS ? 'within' : 'OVER'} the ${SAVE_TARGET_MS} ms target`);
-  // The bare save of the same writes: first into an empty file (as the import's
-  // first run creates its products), as the server's save did.
-  const bareDir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-import-'));
+/** The mapped rows saved to a fresh server; its save time and the commit bodies it sent. */
+async function importSave(exemptions?: []): Promise<{ ms: number; commitMs: number; commits: number; written: number; pending: number; commitBodies: string[] }> {
+  const server = await startTestServer({}, exemptions ? { exemptions } : {});
   try {
-    const bareMs = bareCommits(path.join(bareDir, 'bare.sqlite'), commitBodies);
-    const ratio = ms / bareMs;
-    if (ratio > SAVE_BARE_RATIO) failed = true;
-    console.log(`bare better-sqlite3 save of the same ${commitBodies.length} commits: ${bareMs.toFixed(0)} ms; the import save is ${ratio.toFixed(1)}× it (target ≤ ${SAVE_BARE_RATIO}×)`);
+    const token = await server.adminToken();
+    let commitMs = 0;
+    const commitBodies: string[] = [];
+    const cloud = deviceCloud(server, token, server.settings.adminEmail);
+    freshDevice(deviceCloud(server, null));
+    const env: ImportSaveEnvironment = {
+      getIdToken: async () => token,
+      commitUrl: `${server.url}/v1/projects/${server.settings.projectId}/databases/(default)/documents:commit?key=${server.settings.webApiKey}`,
+      documentsName: `projects/${server.settings.projectId}/databases/(default)/documents`,
+      db: cloud.db,
+      setDoc: cloud.setDoc,
+      fetch: async (...a) => {
+        if (String(a[0]).includes(':commit') && typeof a[1]?.body === 'string') commitBodies.push(a[1].body);
+        const t0 = performance.now();
+        const res = await fetch(...a);
+        commitMs += performance.now() - t0;
+        return res;
+      },
+      postProducts: async () => true,
+      notifyBackInStock: async () => 0,
+      logOperation: () => undefined,
+      now: () => Date.now(),
+      random: () => Math.random(),
+    };
+    const start = performance.now();
+    let commits = 0;
+    const outcome = await saveInventoryImport(
+      {
+        items: mapped.items,
+        selectedIds: mapped.selectedIds,
+        forcedCategory: null,
+        categories: importCategories,
+        onProgress: (p) => {
+          if (p?.step.includes('committing')) commits++;
+        },
+        showToast: () => undefined,
+        onClose: () => undefined,
+        delay: async () => undefined,
+      },
+      env,
+    );
+    return { ms: performance.now() - start, commitMs, commits, written: outcome.written, pending: outcome.pending, commitBodies };
   } finally {
-    rmSync(bareDir, { recursive: true, force: true });
+    await closeDeviceClients();
+    await server.close();
   }
+}
+
+// The same save on a server that indexes every field (no exemptions, as the
+// release before them) and on this one's index file, twice each in the order
+// ABBA (the faster of each pair counts); the bare save last.
+const pairs = [await importSave([]), await importSave(), await importSave(), await importSave([])];
+const faster = <T extends { ms: number }>(a: T, b: T): T => (a.ms <= b.ms ? a : b);
+const everyField = faster(pairs[0], pairs[3]);
+const save = faster(pairs[1], pairs[2]);
+const { ms } = save;
+if (ms >= SAVE_TARGET_MS || save.written !== PRODUCTS) failed = true;
+console.log(
+  `import save, ${PRODUCTS} rows in ${save.commits} commits: ${ms.toFixed(0)} ms, ${save.written} written, ${save.pending} pending (the commits' answers: ${save.commitMs.toFixed(0)} ms) ${ms < SAVE_TARGET_MS ? 'within' : 'OVER'} the ${SAVE_TARGET_MS} ms target`,
+);
+// The bare save of the same writes: first into an empty file (as the import's
+// first run creates its products), as the server's save did.
+const bareDir = mkdtempSync(path.join(os.tmpdir(), 'veltra-bench-import-'));
+try {
+  const bareMs = bareCommits(path.join(bareDir, 'bare.sqlite'), save.commitBodies);
+  const ratio = ms / bareMs;
+  if (ratio > SAVE_BARE_RATIO) failed = true;
+  console.log(`bare better-sqlite3 save of the same ${save.commitBodies.length} commits: ${bareMs.toFixed(0)} ms; the import save is ${ratio.toFixed(1)}× it (target ≤ ${SAVE_BARE_RATIO}×)`);
+  console.log(`  with every field indexed (no exemptions) the same save took ${everyField.ms.toFixed(0)} ms: ${(everyField.ms / bareMs).toFixed(1)}× the bare save`);
+  // The first save of the process also pays for compiling the server's code.
+  console.log(`  the four saves in order (every field, exemptions, exemptions, every field): ${pairs.map((p) => `${p.ms.toFixed(0)} ms`).join(', ')}`);
 } finally {
-  await closeDeviceClients();
-  await server.close();
+  rmSync(bareDir, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;

@@ -25,7 +25,7 @@ import { AccessRules } from './rules/engine';
 import { SqliteDocumentOwners } from './rules/document-owners';
 import { COLLECTION_RULES } from './rules/registry';
 import type { Settings } from './settings';
-import { loadIndexFile, type CompositeIndex } from './store/index-definitions';
+import { loadFieldOverrides, loadIndexFile, type CompositeIndex, type FieldExemption } from './store/index-definitions';
 import { SqliteDocumentStore } from './store/sqlite-store';
 import { checkDatabaseIntact, openDatabase } from './sql/database';
 import { checkpointWhenIdle } from './sql/idle-checkpoint';
@@ -72,6 +72,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** The declared composite indexes; defaults to the index file. */
   indexes?: readonly CompositeIndex[];
+  /** The fields exempted from single-field indexing; defaults to the index file's field overrides. */
+  exemptions?: readonly FieldExemption[];
   /** How pushes reach the push services; defaults to their https addresses (tests: the fake push service). */
   pushTransport?: PushTransport;
   /** Where the start-up notes go as they happen (also kept in `notes`); the console by default. */
@@ -108,7 +110,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   }
   const timers = options.timers ?? systemTimers(clock);
   const stopCheckpoints = checkpointWhenIdle(database, clock, timers);
-  const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile() });
+  const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile(), exemptions: options.exemptions ?? loadFieldOverrides() });
   const tokens = new IdTokenSigner(
     process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
     `veltra:${settings.projectId}`,

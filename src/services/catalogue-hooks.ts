@@ -36,10 +36,11 @@ export function loadProductsInForce(): Product[] {
   return Array.isArray(list) ? list : [];
 }
 
-export function saveProductsInForce(list: Product[]): void {
+/** `version`: the cloud list the products come from, when they are a listener snapshot's (saveProducts). */
+export function saveProductsInForce(list: Product[], version?: string): void {
   const save = window._veltra_save_products;
-  if (typeof save === 'function') save(list);
-  else saveProducts(list);
+  if (typeof save === 'function') save(list, version);
+  else saveProducts(list, version);
 }
 
 export function loadBrandsInForce(): Brand[] {

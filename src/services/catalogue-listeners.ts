@@ -3,7 +3,7 @@
 // knows (queued product edits, local-only categories, built-in brands),
 // cleared of soft-deleted and tombstoned records, stored and announced. Lists
 // from the cloud are never written back to the cloud.
-import { collection, onSnapshot, type Unsubscribe } from '../platform/cloud/firestore';
+import { collection, onSnapshot, updateTimeOf, type Unsubscribe } from '../platform/cloud/firestore';
 import type { CatalogueCloud } from './catalogue-cloud';
 import {
   feedTrashCache,
@@ -75,6 +75,36 @@ function removeFirst<T>(subscribers: ListSubscriber<T>[] | undefined, callback: 
   if (at >= 0) subscribers.splice(at, 1);
 }
 
+/**
+ * The version of the product list a snapshot gives: a digest of each
+ * document's id and update time, in order, and of the tombstoned ids; the
+ * same version makes the same list. Undefined when a document's version is
+ * unknown (the list is then always written).
+ */
+export function listenerListVersion(snapshot: CollectionSnapshot, tombstoned: ReadonlySet<string>): string | undefined {
+  // Two 32-bit FNV-1a digests with different offsets.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  const add = (text: string) => {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = Math.imul(b ^ c, 0x01000193) ^ (b >>> 15);
+    }
+    a = Math.imul(a ^ 0xffff, 0x01000193);
+    b = Math.imul(b ^ 0xffff, 0x01000193) ^ (b >>> 15);
+  };
+  for (const doc of snapshot.docs) {
+    const time = updateTimeOf(doc);
+    if (time === undefined) return undefined;
+    add(doc.id);
+    add(time);
+  }
+  add('');
+  for (const id of [...tombstoned].sort()) add(id);
+  return `${snapshot.docs.length}:${(a >>> 0).toString(36)}${(b >>> 0).toString(36)}`;
+}
+
 export function createCatalogueListeners(cloud: CatalogueCloud): CatalogueListeners {
   function applyProductsSnapshot(snapshot: CollectionSnapshot): void {
     // Without a server answer an empty cache says nothing about the cloud.
@@ -88,7 +118,8 @@ export function createCatalogueListeners(cloud: CatalogueCloud): CatalogueListen
       list = mergeQueued(list, queued, tombstoned);
       void flushPendingSync(cloud);
     }
-    saveProductsInForce(list);
+    // A list of queued local changes is no snapshot's: always written.
+    saveProductsInForce(list, queued.length > 0 ? undefined : listenerListVersion(snapshot, tombstoned));
     announce(PRODUCTS_EVENT, list);
   }
 

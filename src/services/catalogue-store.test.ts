@@ -8,6 +8,7 @@ import {
   loadProducts,
   notifyBrandSubscribers,
   notifyCategorySubscribers,
+  PRODUCTS_VERSION_KEY,
   publishCatalogueStore,
   saveCategoriesLocal,
   saveProducts,
@@ -96,6 +97,38 @@ describe('product saving', () => {
     expect(setItem).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(setItem.mock.calls).toEqual([[CATALOGUE_KEYS.products, JSON.stringify(lists[2])]]);
+  });
+
+  it('a save of the version already stored writes nothing; another version, or a save without one, writes the list', () => {
+    vi.useFakeTimers();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const heard: Product[][] = [];
+    window._veltra_prod_subscribers!.push((list) => heard.push(list));
+    const writes = () => setItem.mock.calls.map(([key]) => key);
+    const steps: [list: Product[], version: string | undefined, written: string[]][] = [
+      [[{ id: 'p_a' }], 'v1', [CATALOGUE_KEYS.products, PRODUCTS_VERSION_KEY]],
+      [[{ id: 'p_a' }], 'v1', []],
+      [[{ id: 'p_a' }, { id: 'p_b' }], 'v2', [CATALOGUE_KEYS.products, PRODUCTS_VERSION_KEY]],
+      // A local change: written, and the version it no longer is of goes.
+      [[{ id: 'p_b' }], undefined, [CATALOGUE_KEYS.products]],
+      [[{ id: 'p_a' }, { id: 'p_b' }], 'v2', [CATALOGUE_KEYS.products, PRODUCTS_VERSION_KEY]],
+    ];
+    for (const [list, version, written] of steps) {
+      setItem.mockClear();
+      saveProducts(list, version);
+      vi.advanceTimersByTime(200);
+      expect(writes()).toEqual(written);
+      expect(loadProducts()).toBe(list);
+      expect(JSON.parse(localStorage.getItem(CATALOGUE_KEYS.products)!)).toEqual(list);
+      expect(localStorage.getItem(PRODUCTS_VERSION_KEY)).toBe(version ?? null);
+    }
+    expect(heard).toEqual(steps.map(([list]) => list));
+    // The stored list gone (a cleared device): the same version is written again.
+    localStorage.removeItem(CATALOGUE_KEYS.products);
+    setItem.mockClear();
+    saveProducts([{ id: 'p_a' }, { id: 'p_b' }], 'v2');
+    vi.advanceTimersByTime(200);
+    expect(writes()).toEqual([CATALOGUE_KEYS.products, PRODUCTS_VERSION_KEY]);
   });
 
   it('serialises a large list over several tasks into the same JSON array, and a newer save during it wins', () => {

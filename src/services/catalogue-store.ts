@@ -18,6 +18,14 @@ export const CATALOGUE_KEYS = {
 /** Several product saves within this time give one local write, of the last list. */
 export const PRODUCT_WRITE_DELAY_MS = 200;
 
+/**
+ * Beside the stored product list: the version of the cloud's list it was
+ * written from (listenerListVersion), so that a snapshot of the same version
+ * (a returning visit that received nothing) leaves the stored list as it is.
+ * Any other save removes it before it writes.
+ */
+export const PRODUCTS_VERSION_KEY = `${PRODUCTS_KEY}:version`;
+
 type Identified = { id?: unknown };
 
 const hasId = (record: unknown): record is Identified & Record<string, unknown> =>
@@ -82,7 +90,7 @@ let saveGeneration = 0;
  * reader of the key expects), serialising PRODUCT_SAVE_SLICE products per
  * task; a short list is written at once.
  */
-function writeProductsSliced(list: readonly Product[], generation: number): void {
+function writeProductsSliced(list: readonly Product[], generation: number, version: string | undefined): void {
   // Each slice's text is joined in its own task, so the last task only writes.
   const slices: string[] = [];
   const step = (from: number) => {
@@ -97,6 +105,7 @@ function writeProductsSliced(list: readonly Product[], generation: number): void
     }
     try {
       localStorage.setItem(CATALOGUE_KEYS.products, `[${slices.join(',')}]`);
+      if (version !== undefined) localStorage.setItem(PRODUCTS_VERSION_KEY, version);
     } catch (err) {
       console.warn('Error saving local products:', err);
     }
@@ -104,15 +113,36 @@ function writeProductsSliced(list: readonly Product[], generation: number): void
   step(0);
 }
 
-/** Takes the list as the memory copy, writes it locally 200 ms later (coalesced) and tells every subscriber. */
-export function saveProducts(list: Product[]): void {
+function storedVersion(): string | null {
+  try {
+    return CATALOGUE_KEYS.products in localStorage ? localStorage.getItem(PRODUCTS_VERSION_KEY) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes the list as the memory copy, writes it locally 200 ms later
+ * (coalesced) and tells every subscriber. `version` names the cloud list it
+ * was made from (listenerListVersion): when the stored list is of that
+ * version already, nothing is written.
+ */
+export function saveProducts(list: Product[], version?: string): void {
   window._veltra_cached_products_mem = list;
   if (window._veltra_save_timer) clearTimeout(window._veltra_save_timer);
+  window._veltra_save_timer = null;
   const generation = ++saveGeneration;
-  window._veltra_save_timer = setTimeout(() => {
-    window._veltra_save_timer = null;
-    writeProductsSliced(list, generation);
-  }, PRODUCT_WRITE_DELAY_MS);
+  if (version === undefined || storedVersion() !== version) {
+    try {
+      localStorage.removeItem(PRODUCTS_VERSION_KEY);
+    } catch {
+      // Nothing stored to remove.
+    }
+    window._veltra_save_timer = setTimeout(() => {
+      window._veltra_save_timer = null;
+      writeProductsSliced(list, generation, version);
+    }, PRODUCT_WRITE_DELAY_MS);
+  }
   callEach(window._veltra_prod_subscribers, list, (err) => console.error('[CatalogueStore] A product subscriber failed:', err));
 }
 

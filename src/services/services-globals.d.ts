@@ -47,7 +47,7 @@ declare global {
     _veltra_brand_subscribers?: ListSubscriber<Brand>[];
 
     _veltra_load_products?: () => Product[];
-    _veltra_save_products?: (list: Product[]) => void;
+    _veltra_save_products?: (list: Product[], version?: string) => void;
     _veltra_load_brands?: () => Brand[];
     _veltra_get_deleted_products?: () => Set<string>;
     _veltra_get_deleted_categories?: () => Set<string>;

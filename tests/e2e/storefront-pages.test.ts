@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDefaultCategories } from '../../src/services/catalogue-defaults';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
+import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment, type Viewport } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
 const SEEDED_HOME_CATEGORIES = [
@@ -69,7 +69,7 @@ describe('home and product pages in Chromium', () => {
   });
 
   /** A fresh buyer signed in on a phone, then at `path`; `forget` drops the device's copies of those catalogue lists first. */
-  async function buyerAt(path: string, forget: string[] = [], viewport = VIEWPORTS[0]): Promise<Page> {
+  async function buyerAt(path: string, forget: string[] = [], viewport: Viewport = VIEWPORTS[0]): Promise<Page> {
     const buyer = await env.seedBuyer('browse');
     const { page } = await env.open(viewport, '/#/login');
     await page.addInitScript(recordShares);
@@ -88,6 +88,22 @@ describe('home and product pages in Chromium', () => {
   const navTitle = (page: Page) => page.locator('.vt-cat-nav-bar .vt-cat-nav-text').textContent();
   const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shares: string[][] }).__shares);
   const cards = (page: Page) => page.locator('.vt-home-product-grid .vt-prod-card');
+
+  it.each(VIEWPORTS)('the first screen draws the first category boxes at the size of the home page\'s own, at $width × $height', async (viewport) => {
+    const page = await buyerAt('/', [], viewport);
+    const sizes = (selector: string) =>
+      page.locator(selector).evaluateAll((boxes) => boxes.map((b) => [Math.round(b.getBoundingClientRect().width), Math.round(b.getBoundingClientRect().height)]));
+    const own = '.vt-home-categories [data-vt-grid="1"] .vt-category-card';
+    await page.locator(own).nth(3).waitFor();
+    const home = await sizes(own);
+    // The first screen alone: the same address with the application held back.
+    await page.route('**/assets/index-veltra-realtime.js*', (route) => route.abort());
+    await page.goto('about:blank');
+    await page.goto(env.server.url + '/');
+    await page.waitForLoadState('load');
+    expect(await sizes('.vt-skeleton .vt-category-card')).toEqual(home);
+    await closePage(page);
+  });
 
   it('the pill counts the home categories: 10 in three grids, exactly 8 without a third, none as "0 बॉक्स"', async () => {
     const page = await buyerAt('/');

@@ -3,9 +3,13 @@
 //   {"indexes": [{"collectionGroup": "orders", "queryScope": "COLLECTION",
 //                 "fields": [{"fieldPath": "userId", "order": "ASCENDING"},
 //                            {"fieldPath": "createdAt", "order": "DESCENDING"}]}],
-//    "fieldOverrides": []}
+//    "fieldOverrides": [{"collectionGroup": "products", "fieldPath": "description", "indexes": []}]}
 // Every top-level field has its own index without being declared; a query on
-// two or more fields with an order or a range needs one of these.
+// two or more fields with an order or a range needs one of these. A field
+// override with no indexes exempts a field (and, for a map, the fields inside
+// it) from single-field indexing: its writes keep no index entries, and a
+// query that filters or orders on it is refused unless a composite index
+// serves it.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseFieldPath } from '../../../src/shared/stored-values';
@@ -90,4 +94,49 @@ export function parseIndexFile(text: string, where = 'firestore.indexes.json'): 
 
 export function loadIndexFile(file = INDEX_FILE): CompositeIndex[] {
   return parseIndexFile(readFileSync(file, 'utf8'), file);
+}
+
+/** A field of a collection group exempted from single-field indexing. */
+export interface FieldExemption {
+  collectionGroup: string;
+  /** Dotted, as written in the file. */
+  fieldPath: string;
+  path: string[];
+}
+
+/** Reads the index file's field overrides; only exemptions (`"indexes": []`) are supported. */
+export function parseFieldOverrides(text: string, where = 'firestore.indexes.json'): FieldExemption[] {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (err) {
+    fail(where, `not valid JSON (${(err as Error).message})`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(where, 'must be an object with "indexes"');
+  const list = (raw as { fieldOverrides?: unknown }).fieldOverrides ?? [];
+  if (!Array.isArray(list)) fail(where, '"fieldOverrides" must be a list');
+  const seen = new Set<string>();
+  return list.map((entry: unknown, i): FieldExemption => {
+    const at = `${where}: fieldOverrides[${i}]`;
+    if (typeof entry !== 'object' || entry === null) fail(at, 'must be an object');
+    const e = entry as { collectionGroup?: unknown; fieldPath?: unknown; indexes?: unknown; ttl?: unknown };
+    if (typeof e.collectionGroup !== 'string' || !/^[^/]+$/.test(e.collectionGroup)) fail(at, '"collectionGroup" must be a collection id');
+    if (typeof e.fieldPath !== 'string') fail(at, 'needs a "fieldPath"');
+    if (e.ttl !== undefined) fail(at, '"ttl" is not supported');
+    if (!Array.isArray(e.indexes) || e.indexes.length !== 0) fail(at, 'only exemptions are supported: "indexes" must be an empty list');
+    let path: string[];
+    try {
+      path = parseFieldPath(e.fieldPath);
+    } catch (err) {
+      fail(at, (err as Error).message);
+    }
+    const key = `${e.collectionGroup}/${JSON.stringify(path)}`;
+    if (seen.has(key)) fail(at, 'is declared twice');
+    seen.add(key);
+    return { collectionGroup: e.collectionGroup, fieldPath: e.fieldPath, path };
+  });
+}
+
+export function loadFieldOverrides(file = INDEX_FILE): FieldExemption[] {
+  return parseFieldOverrides(readFileSync(file, 'utf8'), file);
 }

@@ -1,6 +1,7 @@
 // The embedded document store: one SQLite file in WAL mode, one table of
 // documents by path with JSON data, and one table of index entries: every
-// top-level field of every document, and the declared composite indexes
+// top-level field of every document (but the fields the index file exempts),
+// and the declared composite indexes
 // (index-definitions.ts), kept in the same transaction as each write. Queries
 // read through an index where one serves them (query-plan.ts). Writes run in
 // one transaction per commit and are announced on the change feed once committed.
@@ -18,7 +19,7 @@ import {
   type Write,
   type WriteResult,
 } from './document-store';
-import type { CompositeIndex } from './index-definitions';
+import type { CompositeIndex, FieldExemption } from './index-definitions';
 import { indexFileEntry } from './index-definitions';
 import { indexKey } from './index-keys';
 import { parseCollectionPath, parseDocPath } from './paths';
@@ -102,11 +103,16 @@ function timeOf(micros: number): string {
 
 /** The row of document_indexes that marks the field indexes as built. */
 const FIELD_INDEXES = { group: '*', name: 'fields' };
+/** The row of document_indexes that marks a top-level field's entries as dropped for its exemption. */
+const exemptionMark = (field: string): string => `x:${field}`;
+const groupOf = (collection: string): string => collection.slice(collection.lastIndexOf('/') + 1);
 const BUILD_BATCH = 1000;
 
 export interface StoreIndexOptions {
   /** The declared composite indexes (loadIndexFile). */
   indexes?: readonly CompositeIndex[];
+  /** The fields exempted from single-field indexing (loadFieldOverrides). */
+  exemptions?: readonly FieldExemption[];
   /** Where the warning about a missing index goes (once per index). */
   warn?: (message: string) => void;
 }
@@ -187,6 +193,9 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly transactions: { one: (commit: PendingCommit) => AppliedCommit[]; many: (batch: PendingCommit[]) => AppliedCommit[] };
   private readonly ownsDatabase: boolean;
   private readonly composites: readonly CompositeIndex[];
+  private readonly exemptions: readonly FieldExemption[];
+  /** Collection group -> its exempted top-level fields (the only ones with entries to skip). */
+  private readonly exemptFields = new Map<string, Set<string>>();
   private readonly warn: (message: string) => void;
   private readonly warned = new Set<string>();
   private readonly entryStmt: {
@@ -203,6 +212,13 @@ export class SqliteDocumentStore implements DocumentStore {
     this.ownsDatabase = typeof fileOrDb === 'string';
     this.db = typeof fileOrDb === 'string' ? openDatabase(fileOrDb) : fileOrDb;
     this.composites = opts.indexes ?? [];
+    this.exemptions = opts.exemptions ?? [];
+    for (const e of this.exemptions) {
+      if (e.path.length !== 1) continue;
+      const set = this.exemptFields.get(e.collectionGroup) ?? new Set<string>();
+      set.add(e.path[0]);
+      this.exemptFields.set(e.collectionGroup, set);
+    }
     this.warn = opts.warn ?? ((m) => console.warn(m));
     migrate(this.db, 'documents', MIGRATIONS);
     const rangeSql = (dir: 'ASC' | 'DESC', bounded: boolean) =>
@@ -292,8 +308,31 @@ export class SqliteDocumentStore implements DocumentStore {
   // ---- indexes ----
 
   private compositesOf(collection: string): CompositeIndex[] {
-    const group = collection.slice(collection.lastIndexOf('/') + 1);
+    const group = groupOf(collection);
     return this.composites.filter((i) => i.collectionGroup === group);
+  }
+
+  private static readonly NONE: ReadonlySet<string> = new Set();
+
+  /** The top-level fields of the collection that keep no single-field entries. */
+  private exemptOf(collection: string): ReadonlySet<string> {
+    return this.exemptFields.get(groupOf(collection)) ?? SqliteDocumentStore.NONE;
+  }
+
+  /** A query that filters or orders on an exempted field and no composite index serves: refused, as the hosted database does. */
+  private refuseExempted(q: QuerySpec, plan: QueryPlan): void {
+    if (!this.exemptions.length || (plan.kind === 'index' && plan.index.startsWith('c:'))) return;
+    const group = groupOf(q.collection);
+    const fields = [...(q.where ?? []).map((f) => f.field), ...(q.orderBy ?? []).map((o) => o.field)];
+    for (const e of this.exemptions) {
+      if (e.collectionGroup !== group) continue;
+      // A map's exemption covers the fields inside it.
+      if (!fields.some((f) => e.path.every((seg, i) => f[i] === seg))) continue;
+      throw new StoreError(
+        'failed-precondition',
+        `The query requires an index. "${e.fieldPath}" of "${group}" is exempted from indexing (fieldOverrides in firestore.indexes.json); remove the exemption or add a composite index that serves the query.`,
+      );
+    }
   }
 
   /** Index name -> key of a document's entries; `only` limits them to some indexes. */
@@ -301,7 +340,10 @@ export class SqliteDocumentStore implements DocumentStore {
     const out = new Map<string, Buffer>();
     // Every document is in the id index: a listener with a limit reads only that many.
     out.set(NAME_INDEX, indexKey([], [], id));
-    if (fields) for (const [field, value] of Object.entries(data)) out.set(fieldIndexName(field), indexKey([value], [false], id));
+    if (fields) {
+      const exempt = this.exemptOf(collection);
+      for (const [field, value] of Object.entries(data)) if (!exempt.has(field)) out.set(fieldIndexName(field), indexKey([value], [false], id));
+    }
     for (const index of composites) {
       const values: StoredValue[] = [];
       for (const f of index.fields) {
@@ -325,7 +367,9 @@ export class SqliteDocumentStore implements DocumentStore {
     if (!changed.length && before && after) return;
     const old = new Map<string, Buffer>();
     const now = new Map<string, Buffer>();
+    const exempt = this.exemptOf(collection);
     for (const field of changed) {
+      if (exempt.has(field)) continue;
       const a = before ? own(before, field) : undefined;
       const b = after ? own(after, field) : undefined;
       if (a !== undefined) old.set(fieldIndexName(field), indexKey([a], [false], id));
@@ -347,37 +391,64 @@ export class SqliteDocumentStore implements DocumentStore {
     for (const [idx, key] of now) this.entryStmt.insert.run(collection, idx, key, id);
   }
 
-  /** Builds the field indexes and the declared composite indexes that this file does not have yet; drops undeclared ones. */
+  /**
+   * Builds the field indexes and the declared composite indexes that this
+   * file does not have yet; drops undeclared ones. A field newly exempted
+   * loses its entries (a file written before the exemption), and one no longer
+   * exempted gets them back.
+   */
   private buildIndexes(): void {
     const built = this.db.prepare('SELECT collection_group AS g, name FROM document_indexes').all() as { g: string; name: string }[];
     const has = (g: string, name: string) => built.some((b) => b.g === g && b.name === name);
     const mark = this.db.prepare('INSERT INTO document_indexes (collection_group, name) VALUES (?, ?)');
+    const unmark = this.db.prepare('DELETE FROM document_indexes WHERE collection_group = ? AND name = ?');
     const fields = !has(FIELD_INDEXES.group, FIELD_INDEXES.name);
     const missing = this.composites.filter((i) => !has(i.collectionGroup, i.name));
-    const dropped = built.filter((b) => b.g !== FIELD_INDEXES.group && !this.composites.some((i) => i.collectionGroup === b.g && i.name === b.name));
-    if (!fields && !missing.length && !dropped.length) return;
+    const isExemptionMark = (name: string) => name.startsWith('x:');
+    const dropped = built.filter((b) => b.g !== FIELD_INDEXES.group && !isExemptionMark(b.name) && !this.composites.some((i) => i.collectionGroup === b.g && i.name === b.name));
+    const exempted = [...this.exemptFields].flatMap(([g, set]) => [...set].map((field) => ({ g, field })));
+    // Entries to drop: fields exempted since the last open (a new file has none to drop).
+    const newlyExempt = exempted.filter((x) => !has(x.g, exemptionMark(x.field)));
+    // Entries to build again: fields whose exemption was taken out of the file.
+    const unexempt = built.filter((b) => isExemptionMark(b.name) && !this.exemptFields.get(b.g)?.has(b.name.slice(2))).map((b) => ({ g: b.g, field: b.name.slice(2) }));
+    if (!fields && !missing.length && !dropped.length && !newlyExempt.length && !unexempt.length) return;
     const page = this.db.prepare('SELECT * FROM documents WHERE path > ? ORDER BY path LIMIT ?') as Database.Statement<[string, number], Row>;
     this.db.transaction(() => {
       for (const d of dropped) {
-        const groupOf = (c: string) => c.slice(c.lastIndexOf('/') + 1);
         const rows = this.db.prepare('SELECT collection, key FROM document_index_entries WHERE idx = ?').all(d.name) as { collection: string; key: Buffer }[];
         for (const r of rows) if (groupOf(r.collection) === d.g) this.entryStmt.remove.run(r.collection, d.name, r.key);
-        this.db.prepare('DELETE FROM document_indexes WHERE collection_group = ? AND name = ?').run(d.g, d.name);
+        unmark.run(d.g, d.name);
       }
-      for (let after = ''; ; ) {
-        const rows = page.all(after, BUILD_BATCH);
-        for (const row of rows) {
-          const composites = this.compositesOf(row.collection).filter((i) => missing.includes(i));
-          if (!fields && !composites.length) continue;
-          for (const [idx, key] of this.entriesOf(row.collection, row.id, JSON.parse(row.data) as DocData, fields, composites)) {
-            if (fields || idx !== NAME_INDEX) this.entryStmt.insert.run(row.collection, idx, key, row.id);
+      if (!fields && newlyExempt.length) {
+        const collections = this.db.prepare('SELECT DISTINCT collection FROM documents').pluck().all() as string[];
+        const drop = this.db.prepare('DELETE FROM document_index_entries WHERE collection = ? AND idx = ?');
+        for (const x of newlyExempt) for (const c of collections) if (groupOf(c) === x.g) drop.run(c, fieldIndexName(x.field));
+      }
+      for (const x of unexempt) unmark.run(x.g, exemptionMark(x.field));
+      if (fields || missing.length || unexempt.length) {
+        for (let after = ''; ; ) {
+          const rows = page.all(after, BUILD_BATCH);
+          for (const row of rows) {
+            const composites = this.compositesOf(row.collection).filter((i) => missing.includes(i));
+            const group = groupOf(row.collection);
+            const again = fields ? [] : unexempt.filter((x) => x.g === group);
+            if (!fields && !composites.length && !again.length) continue;
+            const data = JSON.parse(row.data) as DocData;
+            for (const [idx, key] of this.entriesOf(row.collection, row.id, data, fields, composites)) {
+              if (fields || idx !== NAME_INDEX) this.entryStmt.insert.run(row.collection, idx, key, row.id);
+            }
+            for (const x of again) {
+              const v = own(data, x.field);
+              if (v !== undefined) this.entryStmt.insert.run(row.collection, fieldIndexName(x.field), indexKey([v], [false], row.id), row.id);
+            }
           }
+          if (rows.length < BUILD_BATCH) break;
+          after = rows[rows.length - 1].path;
         }
-        if (rows.length < BUILD_BATCH) break;
-        after = rows[rows.length - 1].path;
       }
       if (fields) mark.run(FIELD_INDEXES.group, FIELD_INDEXES.name);
       for (const i of missing) mark.run(i.collectionGroup, i.name);
+      for (const x of newlyExempt) mark.run(x.g, exemptionMark(x.field));
     })();
   }
 
@@ -478,6 +549,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const problem = queryProblem(q);
     if (problem) throw new StoreError('invalid-argument', problem);
     const plan = planQuery(q, this.compositesOf(q.collection));
+    this.refuseExempted(q, plan);
     if (plan.kind === 'index') return this.readIndexed(q, plan);
     if (plan.kind === 'scan' && plan.missing) this.missingIndex(plan.missing, opts.requireIndex === true);
     if (plan.kind === 'scan' && plan.fallbacks?.length) return this.readIndexed(q, this.mostSelective(q.collection, plan.fallbacks));

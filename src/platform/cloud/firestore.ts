@@ -22,7 +22,7 @@ export { getFirestore, initializeFirestore, terminate, Firestore, type Firestore
 export { collection, doc, refEqual, CollectionReference, DocumentReference, Query } from './references';
 export type { WhereOp, OrderDirection } from './references';
 export { query, where, orderBy, limit, type QueryConstraint } from './query-constraints';
-export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, type DocumentChange, type SnapshotMetadata } from './snapshots';
+export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, updateTimeOf, type DocumentChange, type SnapshotMetadata } from './snapshots';
 export { Timestamp } from './timestamp';
 export { GeoPoint, Bytes, FieldValue, deleteField } from './value-types';
 export { FirestoreError, type FirestoreErrorCode } from './errors';

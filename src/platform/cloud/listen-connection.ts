@@ -13,7 +13,9 @@
 // what changed ("resumed"), relative to the copy whose token has the answer's
 // rights part (or to what the target holds, after a reconnect), and so also
 // when the rights change. The listener still receives one complete snapshot.
-// Each snapshot's new token and documents are saved as that copy again.
+// Each snapshot's new token is saved with that copy, and of its documents only
+// those that changed (all of them after a complete snapshot, or when the copy
+// it builds on was kept for other rights).
 import { codeFromText, FirestoreError } from './errors';
 import { isPrivateCopy, rightsPart, type ListenCopies, type ListenCopy } from './listen-copies';
 import type { StoredData, StoredValue } from './stored-values';
@@ -457,17 +459,23 @@ export class ListenConnection {
     const all = target.pageChanges;
     target.pages = null;
     target.pageChanges = [];
+    /** The documents that differ from the copy of the same rights; undefined: the copy is written whole. */
+    let changed: string[] | undefined;
     if (target.awaitingFull && msg.resumed !== true) {
       target.docs = new Map(pages.map((d) => [d.id, d]));
     } else {
       const rights = rightsPart(target.pageToken);
-      if (msg.resumed === true && !(target.holds && rightsPart(target.resumeToken) === rights)) {
+      // What the documents build on was kept for these rights: the target's own, or the device copy below.
+      let sameRights = target.holds && rightsPart(target.resumeToken) === rights;
+      if (msg.resumed === true && !sameRights) {
         // Relative to the device copy read with the same rights.
         const base = target.saved.find((c) => rightsPart(c.token) === rights);
         target.docs = new Map((base?.docs ?? []).map((d) => [d.id, d]));
+        sameRights = base !== undefined;
       }
       for (const c of all) if (c.type === 'removed') target.docs.delete(c.id);
       for (const d of pages) target.docs.set(d.id, d);
+      if (sameRights) changed = [...new Set([...all.map((c) => c.id), ...pages.map((d) => d.id)])];
     }
     target.awaitingFull = false;
     target.holds = true;
@@ -476,7 +484,7 @@ export class ListenConnection {
     if (target.copyKey !== undefined && target.resumeToken) {
       const copy = { token: target.resumeToken, docs: list };
       target.saved = [copy, ...target.saved.filter((c) => rightsPart(c.token) !== rightsPart(copy.token))].slice(0, MAX_RESUME_TOKENS);
-      this.opts.copies?.save(target.copyKey, copy);
+      this.opts.copies?.save(target.copyKey, copy, changed);
     }
     deliver(() => target.handlers.onDocs(list));
   }

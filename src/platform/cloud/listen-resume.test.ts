@@ -126,6 +126,28 @@ it('a returning client gets only the changes, and its listener one complete snap
   expect(resumed.docs.find((d) => d.id === 'r0005')!.get('price')).toBe(-5);
 });
 
+it('saves only what changed: a resume that changed nothing names no document, one change names only it', async () => {
+  const copies = memoryCopies();
+  // Each save, with what it said changed (undefined: the whole copy).
+  const saves: { docs: number; changed: readonly string[] | undefined }[] = [];
+  const counting: ListenCopies = { ...copies, save: (k, c, changed) => (saves.push({ docs: c.docs.length, changed }), copies.save(k, c)) };
+  const visit = async () => {
+    const client = deviceClient(counting);
+    const snap = await firstSnapshot(client.db);
+    await terminate(client.db);
+    return snap;
+  };
+  const size = (await visit()).size;
+  expect(saves).toEqual([{ docs: size, changed: undefined }]);
+  await visit();
+  expect(saves[1]).toEqual({ docs: size, changed: [] });
+  await ts.server.deps.store.update('products/r0020', { price: -20 });
+  const back = await visit();
+  expect(saves[2]).toEqual({ docs: size, changed: ['r0020'] });
+  expect(saves).toHaveLength(3);
+  expect(back.docs.find((d) => d.id === 'r0020')!.get('price')).toBe(-20);
+});
+
 it('after a reconnect, resumes from what the listener holds and delivers only the change', async () => {
   const client = deviceClient(memoryCopies());
   const rec = recorder<QuerySnapshot>();

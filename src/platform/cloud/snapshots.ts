@@ -65,6 +65,11 @@ export class DocumentSnapshot {
   }
 }
 
+/** The server's update time of the document a snapshot holds (the version it was read at); undefined for none. */
+export function updateTimeOf(snapshot: unknown): string | undefined {
+  return snapshot instanceof DocumentSnapshot ? (snapshot._doc?.updateTime ?? undefined) : undefined;
+}
+
 export class QueryDocumentSnapshot extends DocumentSnapshot {
   constructor(ref: DocumentReference, doc: WireDoc) {
     super(ref, doc);
