@@ -110,8 +110,9 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotBytes, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { MAX_LISTEN_TARGETS } from './limits';
+import { ResumeTokens } from './listen-resume';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
@@ -132,8 +133,9 @@ export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
 /** Unsent bytes above which the next page of a first snapshot waits for the socket. */
 export const PAGE_HIGH_WATER_BYTES = 2 * 1024 * 1024;
 
-export function createListenServer(deps: ServerDeps): ListenServer {
-  return new ListenHub(deps);
+/** `resumeSecret`: the server's key material that resume tokens are sealed with (listen-resume.ts); kept across restarts. */
+export function createListenServer(deps: ServerDeps, resumeSecret: string): ListenServer {
+  return new ListenHub(deps, new ResumeTokens(resumeSecret));
 }
 
 class ListenHub implements ListenServer {
@@ -147,7 +149,10 @@ class ListenHub implements ListenServer {
   private readonly heartbeat: NodeJS.Timeout;
   private closed = false;
 
-  constructor(readonly deps: ServerDeps) {
+  constructor(
+    readonly deps: ServerDeps,
+    readonly resumeTokens: ResumeTokens,
+  ) {
     this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
     // Checked at once, before any later commit is delivered.
@@ -272,18 +277,19 @@ class Connection implements TargetHost {
     });
   }
 
-  private sendText(text: string): void {
+  /** A text message, as a string or as its UTF-8 bytes (which may be shared with other sockets: ws sends them as they are). */
+  private sendText(text: string | Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text);
+    this.ws.send(text, { binary: false });
   }
 
   snapshot(target: Target, parts: SnapshotParts): void {
     if (target.closed) return;
-    this.sendText(snapshotMessage(target.targetId, parts));
+    this.sendText(snapshotBytes(target.targetId, parts));
   }
 
   /**
@@ -445,7 +451,7 @@ class Connection implements TargetHost {
     let target: Target;
     if ('doc' in msg) target = new DocTarget(targetId, this, msg.doc);
     else if (msg.query.limit !== undefined) target = new WindowTarget(targetId, this, { ...msg.query, limit: msg.query.limit });
-    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens);
+    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens && { from: msg.resumeTokens, tokens: this.hub.resumeTokens });
     this.targets.set(targetId, target);
     this.hub.index.add(target);
     // Not awaited: loads of several targets may overlap; changes that arrive
