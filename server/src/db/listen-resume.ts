@@ -11,7 +11,7 @@
 // a token nor make one of a time it chooses: a token the server did not issue
 // does not open and gets a full snapshot. The key is derived from the ID-token
 // signing key, so tokens outlive a restart and end with a new signing key.
-import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createSecretKey, hkdfSync, randomFillSync, type KeyObject } from 'node:crypto';
 import type { Identity } from '../auth/identity';
 import type { QuerySpec } from '../../../src/shared/query';
 
@@ -50,16 +50,30 @@ export function sameReaderRights(a: ReaderRights, b: ReaderRights, query: QueryS
 }
 
 const IV_BYTES = 12;
+/** Nonces drawn from the system's random source at a time, for this many tokens. */
+const NONCE_POOL = 256;
 const TAG_BYTES = 16;
 const READ_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
 
 /** Issues and opens the resume tokens of one server. */
 export class ResumeTokens {
-  private readonly key: Buffer;
+  private readonly key: KeyObject;
+  private readonly nonces = Buffer.alloc(IV_BYTES * NONCE_POOL);
+  private nextNonce = NONCE_POOL;
 
   /** `secret`: the server's key material, from which the sealing key is derived. */
   constructor(secret: string | Buffer) {
-    this.key = Buffer.from(hkdfSync('sha256', secret, 'veltra', 'listen resume tokens', 32));
+    this.key = createSecretKey(Buffer.from(hkdfSync('sha256', secret, 'veltra', 'listen resume tokens', 32)));
+  }
+
+  /** A fresh random nonce (each is used once). */
+  private nonce(): Buffer {
+    if (this.nextNonce === NONCE_POOL) {
+      randomFillSync(this.nonces);
+      this.nextNonce = 0;
+    }
+    const at = IV_BYTES * this.nextNonce++;
+    return Buffer.from(this.nonces.subarray(at, at + IV_BYTES));
   }
 
   /**
@@ -72,7 +86,7 @@ export class ResumeTokens {
     const memo = `${readTime}~${viewer}`;
     let token = shared?.get(memo);
     if (token === undefined) {
-      const iv = randomBytes(IV_BYTES);
+      const iv = this.nonce();
       const cipher = createCipheriv('aes-256-gcm', this.key, iv);
       cipher.setAAD(Buffer.from(viewer));
       const sealed = Buffer.concat([iv, cipher.update(readTime, 'latin1'), cipher.final(), cipher.getAuthTag()]);
