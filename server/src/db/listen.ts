@@ -101,6 +101,10 @@
 // commit is looked at only by the targets on the collections (and document
 // targets on the paths) it touched, each target sends at most one snapshot per
 // commit, and each committed document is serialised once for all of them.
+// Query targets of the same query whose readers the read rules cannot tell
+// apart share one snapshot per commit: its changes are worked out, its resume
+// token sealed and each message (by target id) encoded once, and the same bytes
+// go to every socket.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { decodeJwt } from 'jose';
