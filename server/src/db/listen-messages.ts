@@ -159,10 +159,10 @@ export interface SnapshotParts {
   extra?: string;
   /**
    * Given when the parts are shared by several targets: the messages made of
-   * them, by target id and extra, each encoded once and sent as is to every
-   * socket (snapshotBytes).
+   * them, by target id, each encoded once and sent as is to every socket
+   * (snapshotBytes).
    */
-  messages?: Map<string, Buffer>;
+  messages?: Map<number, Buffer>;
 }
 
 export function wireChange(type: ChangeType, id: string): string {
@@ -257,14 +257,12 @@ export function snapshotMessage(targetId: number, parts: SnapshotParts): string 
   return `{"type":"snapshot","targetId":${targetId},"docs":[${parts.docs}],"changes":[${parts.changes}]${extra}}`;
 }
 
-/** The message of snapshotMessage as UTF-8, made once for every target with the same id and extra where the parts are shared. */
+/** The message of snapshotMessage as UTF-8, made once for every target with the same id where the parts are shared. */
 export function snapshotBytes(targetId: number, parts: SnapshotParts): Buffer {
-  if (!parts.messages) return Buffer.from(snapshotMessage(targetId, parts));
-  const key = `${targetId}~${parts.extra ?? ''}`;
-  let bytes = parts.messages.get(key);
+  let bytes = parts.messages?.get(targetId);
   if (bytes === undefined) {
     bytes = Buffer.from(snapshotMessage(targetId, parts));
-    parts.messages.set(key, bytes);
+    parts.messages?.set(targetId, bytes);
   }
   return bytes;
 }

@@ -79,21 +79,14 @@ export class ResumeTokens {
   /**
    * The token of `readTime` for the rights part `viewer` (viewerKey), sealed
    * afresh: two tokens of the same time differ, so comparing them tells
-   * nothing. `shared`: the tokens of one delivery (the listeners of one write
-   * share theirs, sealed once per read time and rights part).
+   * nothing. (The listeners of one write share theirs: listen-targets.ts.)
    */
-  issue(readTime: string, viewer: string, shared?: Map<string, string>): string {
-    const memo = `${readTime}~${viewer}`;
-    let token = shared?.get(memo);
-    if (token === undefined) {
-      const iv = this.nonce();
-      const cipher = createCipheriv('aes-256-gcm', this.key, iv);
-      cipher.setAAD(Buffer.from(viewer));
-      const sealed = Buffer.concat([iv, cipher.update(readTime, 'latin1'), cipher.final(), cipher.getAuthTag()]);
-      token = `${sealed.toString('base64url')}~${viewer}`;
-      shared?.set(memo, token);
-    }
-    return token;
+  issue(readTime: string, viewer: string): string {
+    const iv = this.nonce();
+    const cipher = createCipheriv('aes-256-gcm', this.key, iv);
+    cipher.setAAD(Buffer.from(viewer));
+    const sealed = Buffer.concat([iv, cipher.update(readTime, 'latin1'), cipher.final(), cipher.getAuthTag()]);
+    return `${sealed.toString('base64url')}~${viewer}`;
   }
 
   /**

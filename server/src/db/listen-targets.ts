@@ -83,7 +83,9 @@ class Delta {
   private readonly types = new Map<string, 'added' | 'modified'>();
   private readonly removed: string[] = [];
   private bytes = 0;
-  private madeParts: SnapshotParts | undefined;
+  /** The message parts by the members a target adds (SnapshotParts.extra): made once for each. */
+  private readonly madeParts = new Map<string, SnapshotParts>();
+  private sorted = false;
   private madePages: SnapshotPage[] | undefined;
 
   add(type: 'added' | 'modified', doc: StoredDoc): void {
@@ -107,19 +109,29 @@ class Delta {
     return this.bytes >= PAGED_SNAPSHOT_BYTES;
   }
 
-  /** The message parts, documents in `order` when given (every target sharing a delta has the same order). */
-  parts(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotParts {
-    if (!this.madeParts) {
-      if (order && this.shown.length > 1) this.shown.sort(order);
-      this.madeParts = { docs: this.shown.map(wireDoc).join(','), changes: this.changes.join(','), messages: new Map() };
+  /** Documents in `order` when given (every target sharing a delta has the same order). */
+  private sort(order?: (a: StoredDoc, b: StoredDoc) => number): void {
+    if (this.sorted) return;
+    if (order && this.shown.length > 1) this.shown.sort(order);
+    this.sorted = true;
+  }
+
+  /** The message parts with a target's `extra` members; the same object for the same extra. */
+  parts(order: ((a: StoredDoc, b: StoredDoc) => number) | undefined, extra: string): SnapshotParts {
+    let parts = this.madeParts.get(extra);
+    if (!parts) {
+      const [first] = this.madeParts.values();
+      this.sort(order);
+      parts = { docs: first?.docs ?? this.shown.map(wireDoc).join(','), changes: first?.changes ?? this.changes.join(','), extra, messages: new Map() };
+      this.madeParts.set(extra, parts);
     }
-    return this.madeParts;
+    return parts;
   }
 
   /** The same snapshot in pages: each page the changes of its documents, the removals on the last. */
   pages(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotPage[] {
     if (!this.madePages) {
-      if (order && this.shown.length > 1) this.shown.sort(order);
+      this.sort(order);
       this.madePages = changePages(this.shown, (d) => this.types.get(d.id)!, this.removed);
     }
     return this.madePages;
@@ -134,7 +146,8 @@ class Delta {
  */
 export class CommitShare {
   readonly deltas = new Map<string, Delta>();
-  readonly tokens = new Map<string, string>();
+  /** By the rights part of the token: the resume-token member of the messages, and its read time. */
+  readonly tokens = new Map<string, { readTime: string; extra: string }>();
 }
 
 /** The rights the read rules decide by: a reader who may read every document of the collection, or the identity itself. */
@@ -246,13 +259,15 @@ export abstract class Target {
     if (this.closed || (this.delivered && delta.empty)) return;
     this.delivered = true;
     const extra = this.extra(this.seen, share);
-    const pagesTo = this.host.snapshotPages?.bind(this.host);
-    if (pagesTo && delta.large) {
+    if (this.host.snapshotPages && delta.large) {
+      const pagesTo = this.host.snapshotPages.bind(this.host);
       const pages = delta.pages(order);
       this.dispatch(() => pagesTo(this, pages, extra));
     } else {
-      const parts = { ...delta.parts(order), extra };
-      this.dispatch(() => this.host.snapshot(this, parts));
+      const parts = delta.parts(order, extra);
+      // Nothing waiting to go out (the usual case): sent at once.
+      if (this.outbox) this.dispatch(() => this.host.snapshot(this, parts));
+      else this.host.snapshot(this, parts);
     }
   }
 
@@ -396,7 +411,13 @@ export class QueryTarget extends Target {
 
   protected override extra(readTime: string, share?: CommitShare): string {
     if (!this.tokens || this.resumeFrom === undefined) return '';
-    return `"resumeToken":${JSON.stringify(this.tokens.issue(readTime, this.keysOf(this.viewer).viewer, share?.tokens))}`;
+    const viewer = this.keysOf(this.viewer).viewer;
+    // Sealed once per delivery for every target with the same rights part.
+    const made = share?.tokens.get(viewer);
+    if (made?.readTime === readTime) return made.extra;
+    const extra = `"resumeToken":${JSON.stringify(this.tokens.issue(readTime, viewer))}`;
+    share?.tokens.set(viewer, { readTime, extra });
+    return extra;
   }
 
   /** At a sign-out the client drops its copies of what only the signed-in reader could see: their tokens go too. */

@@ -235,6 +235,8 @@ function textOf(data: RawData): string {
   return Buffer.from(data).toString('utf8');
 }
 
+const TEXT_MESSAGE = { binary: false } as const;
+
 class Connection implements TargetHost {
   alive = true;
   private identity: Identity | null = null;
@@ -288,7 +290,7 @@ class Connection implements TargetHost {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text, { binary: false });
+    this.ws.send(text, TEXT_MESSAGE);
   }
 
   snapshot(target: Target, parts: SnapshotParts): void {
