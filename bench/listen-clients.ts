@@ -1,5 +1,6 @@
 // Worker thread of the listener benchmark: opens a share of the WebSocket
-// clients, each listening to the whole collection, and reports when every one
+// clients, each listening to the whole collection with a resume token (as the
+// page's client does), and reports when every one
 // of them has received a given write (by its "seq" field). With `gzip`, the
 // clients ask for compressed pages and unpack them as a phone would.
 import { parentPort, workerData } from 'node:worker_threads';
@@ -41,7 +42,8 @@ function openClient(): Promise<void> {
     /** Documents of the first snapshot so far: a large one comes in pages, each but the last marked "more". */
     let firstDocs = 0;
     ws.on('error', reject);
-    ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: job.collection })));
+    // As the page's client listens to the catalogue: keeping it on the device, so every snapshot carries a resume token.
+    ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: job.collection, resumeToken: '' })));
     ws.on('message', (raw, isBinary) => {
       const bytes = raw as Buffer;
       if (first) firstBytes += bytes.length;

@@ -18,6 +18,10 @@
 // then clients asking for them gzipped (bytes per client on the wire and the
 // time until all have it, unpacking included).
 //
+// The delivery figures again with both servers' clients connected at once and
+// the writes going to one server and the other in alternating blocks, so that
+// a change in the load of a shared machine falls on both alike.
+//
 // At the first size, clients that come back with a resume token and nothing
 // changed: the time until all have their answer and its bytes, beside the
 // same clients taking the whole first snapshot (gzipped pages) again.
@@ -218,6 +222,33 @@ async function latencyRun(size: number, pool: ClientPool, writer: Writer) {
   return { fromAck, fromSend };
 }
 
+/** Writes of one server in a row, in the interleaved comparison. */
+const BLOCK_WRITES = 25;
+
+/**
+ * The same writes to two servers with their clients connected at once, in
+ * alternating blocks, so that a change in the load of a shared machine falls
+ * on both alike. Seqs from `firstSeq`; each server has its own pool and writer.
+ */
+async function interleavedLatency(size: number, firstSeq: number, a: [ClientPool, Writer], b: [ClientPool, Writer]): Promise<[number[], number[]]> {
+  const out: [number[], number[]] = [[], []];
+  const one = async ([pool, writer]: [ClientPool, Writer], seq: number): Promise<number> => {
+    const delivered = pool.expect(seq);
+    const { sent } = await writer.write(seq, docId((seq * 7919) % size));
+    return (await delivered) - sent;
+  };
+  for (let done = 0; done < WARMUP_WRITES + WRITES; done += BLOCK_WRITES) {
+    for (const [i, side] of [a, b].entries()) {
+      for (let k = done; k < done + BLOCK_WRITES; k++) {
+        const took = await one(side, firstSeq + k);
+        if (k >= WARMUP_WRITES) out[i].push(took);
+      }
+    }
+  }
+  for (const list of out) list.sort((x, y) => x - y);
+  return out;
+}
+
 async function throughput(writer: Writer, firstSeq: number, size: number): Promise<number> {
   await writer.burst(firstSeq, WARMUP_WRITES, size);
   return writer.burst(firstSeq + WARMUP_WRITES, REST_WRITES, size);
@@ -261,7 +292,8 @@ interface RunFigures {
 }
 
 /** Connects the clients, runs the writes, lets the clients go: the figures of one server. */
-async function runClients(wsUrl: string, writer: Writer, size: number, withThroughput: boolean, gzip = false): Promise<RunFigures> {
+/** `whileOpen`: runs once this server's clients have had their writes, before they leave. */
+async function runClients(wsUrl: string, writer: Writer, size: number, withThroughput: boolean, gzip = false, whileOpen?: (pool: ClientPool) => Promise<void>): Promise<RunFigures> {
   const heapBeforeMb = await settledHeap();
   const stopPeak = rssPeak();
   const t = now();
@@ -271,6 +303,7 @@ async function runClients(wsUrl: string, writer: Writer, size: number, withThrou
   const peakRssMb = stopPeak();
   const { fromSend } = await latencyRun(size, pool, writer);
   const figures: RunFigures = { firstSnapshotS, bytesPerClient, peakRssMb, heapBeforeMb, heapAfterMb: NaN, p50: percentile(fromSend, 0.5), p99: percentile(fromSend, 0.99) };
+  await whileOpen?.(pool);
   if (withThroughput) figures.restWithListeners = await throughput(writer, 1_000_000, size);
   await pool.close();
   if (withThroughput) figures.restAlone = await throughput(writer, 2_000_000, size);
@@ -335,12 +368,19 @@ async function benchSize(size: number, withThroughput: boolean): Promise<void> {
     seeded.length = 0;
     const bareWriter = new Writer(`${bare.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, 'bare');
     const b = await runClients(bare.wsUrl, bareWriter, size, withThroughput);
-    await bareWriter.close();
-    await bare.close();
 
     t = now();
     const writer = new Writer(`${ts.url}/v1/projects/${ts.settings.projectId}/databases/(default)/documents/${COLLECTION}/`, await ts.adminToken());
-    const o = await runClients(ts.wsUrl, writer, size, withThroughput);
+    // With this server's clients still connected, the bare server's again: the
+    // same writes to both in alternating blocks.
+    let alternating: [number[], number[]] = [[], []];
+    const o = await runClients(ts.wsUrl, writer, size, withThroughput, false, async (ours) => {
+      const barePool = await ClientPool.open(bare.wsUrl, CLIENTS, size);
+      alternating = await interleavedLatency(size, 3_000_000, [ours, writer], [barePool, bareWriter]);
+      await barePool.close();
+    });
+    await bareWriter.close();
+    await bare.close();
     const z = await runClients(ts.wsUrl, writer, size, false, true);
     await writer.close();
     if (withThroughput) {
@@ -367,6 +407,9 @@ async function benchSize(size: number, withThroughput: boolean): Promise<void> {
     row(`  heap after / before`, o.heapAfterMb / o.heapBeforeMb, b.heapAfterMb / b.heapBeforeMb, (v) => v.toFixed(2));
     row(`write -> all ${CLIENTS} listeners p50, ${n} docs`, o.p50, b.p50, ms);
     row(`write -> all ${CLIENTS} listeners p99, ${n} docs`, o.p99, b.p99, ms);
+    const [ours, bareAlternating] = alternating;
+    row(`  alternating blocks of ${BLOCK_WRITES} writes: p50`, percentile(ours, 0.5), percentile(bareAlternating, 0.5), ms);
+    row(`  alternating blocks of ${BLOCK_WRITES} writes: p99`, percentile(ours, 0.99), percentile(bareAlternating, 0.99), ms);
     if (withThroughput) {
       const perS = (v: number) => `${v.toFixed(0)} /s`;
       row(`REST writes/s, 1 client, ${CLIENTS} listeners`, o.restWithListeners!, b.restWithListeners!, perS);

@@ -111,11 +111,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const timers = options.timers ?? systemTimers(clock);
   const stopCheckpoints = checkpointWhenIdle(database, clock, timers);
   const store = new SqliteDocumentStore(database, { indexes: options.indexes ?? loadIndexFile(), exemptions: options.exemptions ?? loadFieldOverrides() });
-  const tokens = new IdTokenSigner(
-    process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key'),
-    `veltra:${settings.projectId}`,
-    clock,
-  );
+  const signingKey = process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(settings.dataDir, 'id-token-signing-key');
+  const tokens = new IdTokenSigner(signingKey, `veltra:${settings.projectId}`, clock);
   const mailer = options.mailer ?? createMailer(settings, clock);
   const auth = new AuthService({ db: database, tokens, mailer, settings, clock, rateLimits: options.rateLimits });
   ensureAdminAccount(auth.accounts, settings, note);
@@ -197,7 +194,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerPush(app, deps);
   registerAuthRest(app, deps);
   registerSellerApi(app, deps, { log: note });
-  const listen = createListenServer(deps);
+  // Resume tokens are sealed with a key derived from the signing key: they open after a restart too.
+  const listen = createListenServer(deps, signingKey);
   const connections = new ConnectionLimits(settings.maxConnectionsPerClient, settings.trustProxy);
   connections.watch(app.server);
   app.server.on('upgrade', (req, socket, head) => {

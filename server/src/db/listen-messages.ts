@@ -157,6 +157,12 @@ export interface SnapshotParts {
   changes: string;
   /** Members the message carries for this target alone (`"resumeToken":"…"`), comma-joined, or "". */
   extra?: string;
+  /**
+   * Given when the parts are shared by several targets: the messages made of
+   * them, by target id, each encoded once and sent as is to every socket
+   * (snapshotBytes).
+   */
+  messages?: Map<number, Buffer>;
 }
 
 export function wireChange(type: ChangeType, id: string): string {
@@ -249,6 +255,16 @@ export function changePages(
 export function snapshotMessage(targetId: number, parts: SnapshotParts): string {
   const extra = parts.extra ? `,${parts.extra}` : '';
   return `{"type":"snapshot","targetId":${targetId},"docs":[${parts.docs}],"changes":[${parts.changes}]${extra}}`;
+}
+
+/** The message of snapshotMessage as UTF-8, made once for every target with the same id where the parts are shared. */
+export function snapshotBytes(targetId: number, parts: SnapshotParts): Buffer {
+  let bytes = parts.messages?.get(targetId);
+  if (bytes === undefined) {
+    bytes = Buffer.from(snapshotMessage(targetId, parts));
+    parts.messages?.set(targetId, bytes);
+  }
+  return bytes;
 }
 
 export function errorMessage(code: ErrorCode, message: string, targetId?: number): string {

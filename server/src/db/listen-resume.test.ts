@@ -4,6 +4,7 @@
 // for the query and the reader gets a full snapshot, and the read rules decide
 // every document as in a full snapshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import type { SqliteDocumentStore } from '../store/sqlite-store';
@@ -134,13 +135,13 @@ describe('resume of a query listener', () => {
     const first = await listenOnce(group('quiet'), '');
     expect(first.resumed).toBeUndefined();
     expect(first.docs.map((d) => d.id)).toEqual(['quiet-a', 'quiet-b', 'quiet-c']);
-    expect(first.resumeToken).toMatch(/^\d{4}-.+~.+$/);
+    expect(first.resumeToken).toMatch(/^[\w-]+~e[\w-]{22}$/);
     // A write to another collection changes nothing for this query.
     await store().set('brands/elsewhere', { name: 'Elsewhere' });
     const again = await listenOnce(group('quiet'), first.resumeToken!);
     expect(again).toMatchObject({ resumed: true, docs: [], changes: [] });
     expect(again.bytes).toBeLessThan(300);
-    expect(again.resumeToken! >= first.resumeToken!).toBe(true);
+    expect(again.resumeToken).not.toBe(first.resumeToken);
     // Everybody reads the whole catalogue: the point holds across a sign-in.
     expect(await listenOnce(group('quiet'), first.resumeToken!, await ts.token('u9', 'u9@example.com'))).toMatchObject({ resumed: true, docs: [] });
   });
@@ -192,6 +193,63 @@ describe('resume of a query listener', () => {
     const answer = await listenOnce(group('forged'), forge(first.resumeToken!, other.resumeToken!));
     expect(answer.resumed).toBeUndefined();
     expect(answer.docs.map((d) => d.id)).toEqual(['forged-a', 'forged-b']);
+  });
+});
+
+describe('sealed resume tokens', () => {
+  /** The sealed part and the rights part of a token. */
+  const partsOf = (token: string) => ({ sealed: token.slice(0, token.lastIndexOf('~')), rights: token.slice(token.lastIndexOf('~') + 1) });
+  const flip = (text: string, at: number) => `${text.slice(0, at)}${text[at] === 'A' ? 'B' : 'A'}${text.slice(at + 1)}`;
+
+  it('tell no time: neither the read time nor a write time is in a token, as text or in its bytes', async () => {
+    await seedGroup('opaque', ['a']);
+    const first = await listenOnce(group('opaque'), '');
+    const { sealed } = partsOf(first.resumeToken!);
+    const updateTime = first.docs[0].updateTime;
+    const bytes = Buffer.from(sealed, 'base64url').toString('latin1');
+    for (const text of [first.resumeToken!, bytes]) {
+      expect(text).not.toMatch(/\d{4}-\d\d-\d\dT/);
+      expect(text).not.toContain(updateTime.slice(0, 19));
+    }
+    // Two listens at the same read time get tokens that differ: nothing in them repeats a time.
+    const again = await listenOnce(group('opaque'), '');
+    expect(partsOf(again.resumeToken!).sealed).not.toBe(sealed);
+    expect(await listenOnce(group('opaque'), again.resumeToken!)).toMatchObject({ resumed: true, docs: [] });
+  });
+
+  it.each([
+    ['a token of a time the client chose, in the old plain form', (token: string) => `2000-01-01T00:00:00.000000Z~${partsOf(token).rights}`],
+    ['a token of the present time in the old plain form', (token: string, _o: string, now: string) => `${now}~${partsOf(token).rights}`],
+    ['random bytes of a token\'s length', (token: string) => `${randomBytes(Buffer.from(partsOf(token).sealed, 'base64url').length).toString('base64url')}~${partsOf(token).rights}`],
+    ['a token with one character of its sealed part changed', (token: string) => `${flip(partsOf(token).sealed, 20)}~${partsOf(token).rights}`],
+    ['a token cut short', (token: string) => `${partsOf(token).sealed.slice(0, -4)}~${partsOf(token).rights}`],
+    ['a token with a character appended', (token: string) => `${partsOf(token).sealed}A~${partsOf(token).rights}`],
+    ['the sealed part of another query\'s token with this query\'s rights part', (token: string, other: string) => `${partsOf(other).sealed}~${partsOf(token).rights}`],
+    ['this token\'s sealed part with another query\'s rights part', (token: string, other: string) => `${partsOf(token).sealed}~${partsOf(other).rights}`],
+    ['a rights part alone', (token: string) => `~${partsOf(token).rights}`],
+  ])('a token the server did not issue gets a full snapshot: %s', async (_name, forge: (token: string, other: string, now: string) => string) => {
+    await seedGroup('sealed', ['a', 'b']);
+    const first = await listenOnce(group('sealed'), '');
+    const other = await listenOnce(group('elsewhere'), '');
+    // A change after the token: a resumed answer would hold this document alone.
+    await store().update('products/sealed-a', { price: 7 });
+    const forged = forge(first.resumeToken!, other.resumeToken!, store().readTime());
+    expect(forged).not.toBe(first.resumeToken);
+    const answer = await listenOnce(group('sealed'), forged);
+    expect(answer.resumed).toBeUndefined();
+    expect(answer.docs.map((d) => d.id)).toEqual(['sealed-a', 'sealed-b']);
+    // The token the server did issue resumes.
+    const real = await listenOnce(group('sealed'), first.resumeToken!);
+    expect(real).toMatchObject({ resumed: true, docs: [{ id: 'sealed-a', data: { price: 7 } }] });
+  });
+
+  it('a token still resumes after the server restarts', async () => {
+    await seedGroup('restart', ['a', 'b']);
+    const first = await listenOnce(group('restart'), '');
+    await ts.restart();
+    await store().update('products/restart-b', { price: 9 });
+    const answer = await listenOnce(group('restart'), first.resumeToken!);
+    expect(answer).toMatchObject({ resumed: true, docs: [{ id: 'restart-b', data: { price: 9 } }] });
   });
 });
 

@@ -24,7 +24,7 @@ import type { DocPath } from '../store/paths';
 import { compareForQuery, matchesQuery, type QuerySpec } from '../../../src/shared/query';
 import type { AccessRules } from '../rules/engine';
 import { changePages, COMPRESS_MIN_BYTES, snapshotPages, wireChange, wireDoc, type SnapshotPage, type SnapshotParts } from './listen-messages';
-import { isPublicToken, resumePoint, resumeToken, sameReaderRights, type ReaderRights } from './listen-resume';
+import { isPublicToken, sameReaderRights, viewerKey, type ReaderRights, type ResumeTokens } from './listen-resume';
 
 /** A document's change in one commit (several writes of one path folded into one). */
 export interface CommitChange {
@@ -72,12 +72,21 @@ function fold(changes: readonly CommitChange[]): Map<string, { before: StoredDoc
 /** Documents' text from which a later snapshot goes out in pages, like a first one (gzipped where the client takes that). */
 export const PAGED_SNAPSHOT_BYTES = COMPRESS_MIN_BYTES;
 
+/**
+ * The changes one snapshot carries. A delta of a commit may be shared by every
+ * target that sees the same changes under the same rights (CommitShare): its
+ * parts and pages are then made once, and so is each message made of them.
+ */
 class Delta {
   private readonly shown: StoredDoc[] = [];
   private readonly changes: string[] = [];
   private readonly types = new Map<string, 'added' | 'modified'>();
   private readonly removed: string[] = [];
   private bytes = 0;
+  /** The message parts by the members a target adds (SnapshotParts.extra): made once for each. */
+  private readonly madeParts = new Map<string, SnapshotParts>();
+  private sorted = false;
+  private madePages: SnapshotPage[] | undefined;
 
   add(type: 'added' | 'modified', doc: StoredDoc): void {
     this.shown.push(doc);
@@ -100,17 +109,56 @@ class Delta {
     return this.bytes >= PAGED_SNAPSHOT_BYTES;
   }
 
-  /** The message parts, documents in `order` when given. */
-  parts(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotParts {
+  /** Documents in `order` when given (every target sharing a delta has the same order). */
+  private sort(order?: (a: StoredDoc, b: StoredDoc) => number): void {
+    if (this.sorted) return;
     if (order && this.shown.length > 1) this.shown.sort(order);
-    return { docs: this.shown.map(wireDoc).join(','), changes: this.changes.join(',') };
+    this.sorted = true;
+  }
+
+  /** The message parts with a target's `extra` members; the same object for the same extra. */
+  parts(order: ((a: StoredDoc, b: StoredDoc) => number) | undefined, extra: string): SnapshotParts {
+    let parts = this.madeParts.get(extra);
+    if (!parts) {
+      const [first] = this.madeParts.values();
+      this.sort(order);
+      parts = { docs: first?.docs ?? this.shown.map(wireDoc).join(','), changes: first?.changes ?? this.changes.join(','), extra, messages: new Map() };
+      this.madeParts.set(extra, parts);
+    }
+    return parts;
   }
 
   /** The same snapshot in pages: each page the changes of its documents, the removals on the last. */
   pages(order?: (a: StoredDoc, b: StoredDoc) => number): SnapshotPage[] {
-    if (order && this.shown.length > 1) this.shown.sort(order);
-    return changePages(this.shown, (d) => this.types.get(d.id)!, this.removed);
+    if (!this.madePages) {
+      this.sort(order);
+      this.madePages = changePages(this.shown, (d) => this.types.get(d.id)!, this.removed);
+    }
+    return this.madePages;
   }
+}
+
+/**
+ * Work shared by the targets of one commit's changes to one collection: the
+ * deltas by query and rights (targets of the same query whose readers the read
+ * rules cannot tell apart send the same snapshot, worked out once) and the
+ * resume tokens by read time and rights part (sealed once).
+ */
+export class CommitShare {
+  readonly deltas = new Map<string, Delta>();
+  /** By the rights part of the token: the resume-token member of the messages, and its read time. */
+  readonly tokens = new Map<string, { readTime: string; extra: string }>();
+}
+
+/** The rights the read rules decide by: a reader who may read every document of the collection, or the identity itself. */
+function readerKey(rules: AccessRules, who: Identity | null, collection: string): string {
+  if (rules.readsEvery(who, collection)) return '*';
+  if (who === null) return 'null';
+  return JSON.stringify(
+    Object.keys(who)
+      .sort()
+      .map((k) => [k, who[k as keyof Identity]]),
+  );
 }
 
 // The first snapshot of a whole shared read, built once (in pages of bytes)
@@ -147,8 +195,8 @@ export abstract class Target {
   abstract readonly key: string;
   abstract readonly kind: 'doc' | 'query';
 
-  /** Changes of one commit that concern this target. */
-  onCommit(changes: CommitChange[]): void {
+  /** Changes of one commit that concern this target; `share`: work shared with the other targets of the commit's collection. */
+  onCommit(changes: CommitChange[], share?: CommitShare): void {
     if (this.closed) return;
     for (const c of changes) if (c.time > this.seen) this.seen = c.time;
     if (this.loadingNow) {
@@ -156,7 +204,7 @@ export abstract class Target {
       return;
     }
     try {
-      this.applyCommit(changes);
+      this.applyCommit(changes, share);
     } catch (err) {
       this.host.fail(this, err);
     }
@@ -203,21 +251,23 @@ export abstract class Target {
   }
 
   /** Members of this target's messages beyond the snapshot itself (a resume token), comma-joined. */
-  protected extra(_readTime: string): string {
+  protected extra(_readTime: string, _share?: CommitShare): string {
     return '';
   }
 
-  protected send(delta: Delta, order?: (a: StoredDoc, b: StoredDoc) => number): void {
+  protected send(delta: Delta, order?: (a: StoredDoc, b: StoredDoc) => number, share?: CommitShare): void {
     if (this.closed || (this.delivered && delta.empty)) return;
     this.delivered = true;
-    const extra = this.extra(this.seen);
-    const pagesTo = this.host.snapshotPages?.bind(this.host);
-    if (pagesTo && delta.large) {
+    const extra = this.extra(this.seen, share);
+    if (this.host.snapshotPages && delta.large) {
+      const pagesTo = this.host.snapshotPages.bind(this.host);
       const pages = delta.pages(order);
       this.dispatch(() => pagesTo(this, pages, extra));
     } else {
-      const parts = { ...delta.parts(order), extra };
-      this.dispatch(() => this.host.snapshot(this, parts));
+      const parts = delta.parts(order, extra);
+      // Nothing waiting to go out (the usual case): sent at once.
+      if (this.outbox) this.dispatch(() => this.host.snapshot(this, parts));
+      else this.host.snapshot(this, parts);
     }
   }
 
@@ -266,7 +316,7 @@ export abstract class Target {
   /** The client dropped its device copies of private views (a sign-out). */
   forgetPrivateCopies(): void {}
 
-  protected abstract applyCommit(changes: CommitChange[]): void;
+  protected abstract applyCommit(changes: CommitChange[], share?: CommitShare): void;
   protected abstract load(): Promise<void>;
 }
 
@@ -328,21 +378,46 @@ export class QueryTarget extends Target {
   private readonly order: (a: StoredDoc, b: StoredDoc) => number;
   /** The identity the client's documents were chosen for. */
   private viewer: Identity | null = null;
+  /** The client keeps the documents on the device: the resume tokens of its copies (none yet: []); undefined when it does not. */
+  private resumeFrom: readonly string[] | undefined;
+  private readonly tokens: ResumeTokens | undefined;
+  /** The query as text, a part of the key its deltas are shared by. */
+  private readonly queryKey: string;
+  /** Per identity (the last one asked for): the rights part of its tokens and the key of its shared deltas. */
+  private keysFor: { who: Identity | null; viewer: string; share: string } | undefined;
 
   constructor(
     targetId: number,
     host: TargetHost,
     private readonly query: QuerySpec,
-    /** The client keeps the documents on the device: the resume tokens of its copies (none yet: []); undefined when it does not. */
-    private resumeFrom?: readonly string[],
+    /** Given when the client keeps the documents on the device: the tokens of its copies, and the server's tokens. */
+    resume?: { from: readonly string[]; tokens: ResumeTokens },
   ) {
     super(targetId, host);
     this.key = query.collection;
     this.order = compareForQuery(query);
+    this.resumeFrom = resume?.from;
+    this.tokens = resume?.tokens;
+    this.queryKey = JSON.stringify([query.collection, query.where, query.orderBy]);
   }
 
-  protected override extra(readTime: string): string {
-    return this.resumeFrom === undefined ? '' : `"resumeToken":${JSON.stringify(resumeToken(readTime, this.rightsOf(this.viewer), this.query))}`;
+  private keysOf(who: Identity | null): { viewer: string; share: string } {
+    if (this.keysFor?.who !== who) {
+      const viewer = this.tokens ? viewerKey(this.rightsOf(who), this.query) : '';
+      this.keysFor = { who, viewer, share: `${this.queryKey}\u0000${readerKey(this.host.rules, who, this.query.collection)}` };
+    }
+    return this.keysFor;
+  }
+
+  protected override extra(readTime: string, share?: CommitShare): string {
+    if (!this.tokens || this.resumeFrom === undefined) return '';
+    const viewer = this.keysOf(this.viewer).viewer;
+    // Sealed once per delivery for every target with the same rights part.
+    const made = share?.tokens.get(viewer);
+    if (made?.readTime === readTime) return made.extra;
+    const extra = `"resumeToken":${JSON.stringify(this.tokens.issue(readTime, viewer))}`;
+    share?.tokens.set(viewer, { readTime, extra });
+    return extra;
   }
 
   /** At a sign-out the client drops its copies of what only the signed-in reader could see: their tokens go too. */
@@ -358,8 +433,9 @@ export class QueryTarget extends Target {
 
   /** The ids changed since the first of the client's resume points valid for this reader that the log still reaches. */
   private changedSinceResume(who: Identity | null, readTime: string): { since: string; ids: string[] } | null {
+    if (!this.tokens) return null;
     for (const token of this.resumeFrom ?? []) {
-      const since = resumePoint(token, this.rightsOf(who), this.query, readTime);
+      const since = this.tokens.open(token, this.keysOf(who).viewer, readTime);
       const ids = since === null ? null : this.host.store.changedSince(this.query.collection, since);
       if (ids) return { since: since!, ids };
     }
@@ -392,10 +468,16 @@ export class QueryTarget extends Target {
     else if (had) delta.remove(id);
   }
 
-  protected applyCommit(changes: CommitChange[]): void {
-    const delta = new Delta();
-    for (const c of changes) this.step(delta, c.id, this.visible(this.viewer, c.before), c.after, this.visible(this.viewer, c.after));
-    this.send(delta, this.order);
+  protected applyCommit(changes: CommitChange[], share?: CommitShare): void {
+    // The delta depends only on the changes, the query and what the rules let the viewer read.
+    const key = share && this.keysOf(this.viewer).share;
+    let delta = key === undefined ? undefined : share!.deltas.get(key);
+    if (!delta) {
+      delta = new Delta();
+      for (const c of changes) this.step(delta, c.id, this.visible(this.viewer, c.before), c.after, this.visible(this.viewer, c.after));
+      if (key !== undefined) share!.deltas.set(key, delta);
+    }
+    this.send(delta, this.order, share);
   }
 
   protected async load(): Promise<void> {
@@ -613,7 +695,8 @@ export class TargetIndex {
     }
     for (const [collection, list] of perCollection) {
       const targets = this.byCollection.get(collection);
-      if (targets) for (const t of targets) t.onCommit(list);
+      const share = new CommitShare();
+      if (targets) for (const t of targets) t.onCommit(list, share);
     }
   }
 }

@@ -352,6 +352,75 @@ describe('live listeners', () => {
     expect(anon.pending().filter((m) => m.targetId === 1)).toEqual([]);
   });
 
+  it('gives each reader of one commit what its own rights allow, also where readers share a query', async () => {
+    const order = (id: string, userId: string, extra: DocData = {}) => ({ type: 'set' as const, path: `orders/${id}`, data: { userId, orderStatus: 'UNCONFIRMED', ...extra } });
+    await store().commit([order('VT-510001', 'u1'), order('VT-510002', 'u2'), order('VT-510003', 'u1')]);
+    await store().set('settings/homepage_config', { title: 'Welcome' });
+    const [t1, t1again, t2, t3] = await Promise.all([ts.token('u1'), ts.token('u1'), ts.token('u2'), ts.token('u3', 'buyer3@example.com')]);
+    const readers: { name: string; token: string | null; targetId: number; resume?: boolean; sees: string[] }[] = [
+      { name: 'u1', token: t1, targetId: 1, sees: ['VT-510001', 'VT-510003'] },
+      { name: 'u1, another device, another target id, with tokens', token: t1again, targetId: 7, resume: true, sees: ['VT-510001', 'VT-510003'] },
+      { name: 'u1, a third device with tokens', token: t1, targetId: 7, resume: true, sees: ['VT-510001', 'VT-510003'] },
+      { name: 'u2', token: t2, targetId: 1, sees: ['VT-510002'] },
+      { name: 'u3, addressed by email only', token: t3, targetId: 1, sees: [] },
+      { name: 'anonymous', token: null, targetId: 1, sees: [] },
+      { name: 'the administrator', token: await ts.adminToken(), targetId: 1, sees: ['VT-510001', 'VT-510002', 'VT-510003'] },
+    ];
+    const open = await Promise.all(
+      readers.map(async (r) => {
+        const c = await connect(r.token);
+        c.send({ type: 'listen', targetId: r.targetId, collection: 'orders', ...(r.resume ? { resumeToken: '' } : {}) });
+        // A document every reader may read: its snapshot after the commit shows that all before it has arrived.
+        c.send({ type: 'listen', targetId: 9, doc: 'settings/homepage_config' });
+        await c.snapshot(9);
+        const view = new View().apply(await c.snapshot(r.targetId));
+        return { ...r, c, view };
+      }),
+    );
+    for (const r of open) expect([...r.view.docs.keys()].filter((id) => id.startsWith('VT-51')).sort(), r.name).toEqual(r.sees);
+
+    // One commit: a new order of u1, another for u3's email, u2's changed, one of u1's deleted, one moved from u1 to u2.
+    await store().commit([
+      order('VT-510004', 'u1'),
+      order('VT-510005', 'nobody', { customerEmail: 'buyer3@example.com' }),
+      { type: 'set', path: 'orders/VT-510002', data: { orderStatus: 'CONFIRMED' }, merge: true },
+      { type: 'delete', path: 'orders/VT-510001' },
+      { type: 'set', path: 'orders/VT-510003', data: { userId: 'u2' }, merge: true },
+    ]);
+    await store().update('settings/homepage_config', { title: 'Hello' });
+    const expected: Record<string, string[]> = {
+      u1: ['added VT-510004', 'removed VT-510001', 'removed VT-510003'],
+      u2: ['added VT-510003', 'modified VT-510002'],
+      u3: ['added VT-510005'],
+      anonymous: [],
+      the: ['added VT-510004', 'added VT-510005', 'modified VT-510002', 'modified VT-510003', 'removed VT-510001'],
+    };
+    const tokens: string[] = [];
+    for (const r of open) {
+      const want = expected[r.name.split(/[ ,]/)[0]];
+      await r.c.snapshot(9);
+      if (want.length === 0) {
+        // Nothing it may read changed: no snapshot at all, and no id of the others.
+        expect(r.c.pending(), r.name).toEqual([]);
+        continue;
+      }
+      const snap = await r.c.snapshot(r.targetId);
+      expect(kinds(snap), r.name).toEqual(want);
+      const named = [...snap.docs.map((d) => d.id), ...snap.changes.map((c) => c.id)];
+      expect(named.every((id) => want.some((w) => w.endsWith(id))), r.name).toBe(true);
+      if (r.resume) tokens.push((snap as Snapshot & { resumeToken: string }).resumeToken);
+      else expect('resumeToken' in snap, r.name).toBe(false);
+    }
+    // The readers with tokens each got one that resumes their own copy.
+    expect(tokens).toHaveLength(2);
+    for (const token of tokens) {
+      const c = await connect(t1);
+      c.send({ type: 'listen', targetId: 2, collection: 'orders', resumeToken: token });
+      expect(await c.snapshot(2)).toMatchObject({ resumed: true, docs: [] });
+    }
+    await clearCollection('orders');
+  });
+
   it('re-evaluates open targets when the identity changes', async () => {
     await store().commit([
       { type: 'set', path: 'settings/homepage_config', data: { rank: 3 } },

@@ -106,6 +106,10 @@
 // commit is looked at only by the targets on the collections (and document
 // targets on the paths) it touched, each target sends at most one snapshot per
 // commit, and each committed document is serialised once for all of them.
+// Query targets of the same query whose readers the read rules cannot tell
+// apart share one snapshot per commit: its changes are worked out, its resume
+// token sealed and each message (by target id) encoded once, and the same bytes
+// go to every socket.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { decodeJwt } from 'jose';
@@ -115,8 +119,9 @@ import type { ServerDeps } from '../deps';
 import type { AccessRules } from '../rules/engine';
 import { StoreError, type DocumentStore, type StoredDoc } from '../store/document-store';
 import type { QuerySpec } from '../../../src/shared/query';
-import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotMessage, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
+import { COMPRESS_MIN_BYTES, compressedPageHead, errorMessage, gzippedPage, PAGE_ENCODING, parseClientMessage, ProtocolError, snapshotBytes, snapshotPageHead, type ClientMessage, type ErrorCode, type SnapshotPage, type SnapshotParts } from './listen-messages';
 import { MAX_LISTEN_TARGETS } from './limits';
+import { ResumeTokens } from './listen-resume';
 import { SharedReads } from './listen-shared-reads';
 import { DocTarget, PermissionDenied, QueryTarget, TargetIndex, WindowTarget, type Target, type TargetHost } from './listen-targets';
 
@@ -137,8 +142,9 @@ export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
 /** Unsent bytes above which the next page of a first snapshot waits for the socket. */
 export const PAGE_HIGH_WATER_BYTES = 2 * 1024 * 1024;
 
-export function createListenServer(deps: ServerDeps): ListenServer {
-  return new ListenHub(deps);
+/** `resumeSecret`: the server's key material that resume tokens are sealed with (listen-resume.ts); kept across restarts. */
+export function createListenServer(deps: ServerDeps, resumeSecret: string): ListenServer {
+  return new ListenHub(deps, new ResumeTokens(resumeSecret));
 }
 
 class ListenHub implements ListenServer {
@@ -154,7 +160,10 @@ class ListenHub implements ListenServer {
   private lastBeat = Date.now();
   private closed = false;
 
-  constructor(readonly deps: ServerDeps) {
+  constructor(
+    readonly deps: ServerDeps,
+    readonly resumeTokens: ResumeTokens,
+  ) {
     this.reads = new SharedReads(deps.store, { requireIndex: deps.settings.requireIndexes });
     this.unsubscribe = deps.store.onChange((changes) => this.index.deliver(changes));
     // Checked at once, before any later commit is delivered.
@@ -240,6 +249,8 @@ function textOf(data: RawData): string {
   return Buffer.from(data).toString('utf8');
 }
 
+const TEXT_MESSAGE = { binary: false } as const;
+
 class Connection implements TargetHost {
   /** When the client last sent anything: a message or the answer to a ping. */
   lastHeard = Date.now();
@@ -293,18 +304,19 @@ class Connection implements TargetHost {
     });
   }
 
-  private sendText(text: string): void {
+  /** A text message, as a string or as its UTF-8 bytes (which may be shared with other sockets: ws sends them as they are). */
+  private sendText(text: string | Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text);
+    this.ws.send(text, TEXT_MESSAGE);
   }
 
   snapshot(target: Target, parts: SnapshotParts): void {
     if (target.closed) return;
-    this.sendText(snapshotMessage(target.targetId, parts));
+    this.sendText(snapshotBytes(target.targetId, parts));
   }
 
   /**
@@ -466,7 +478,7 @@ class Connection implements TargetHost {
     let target: Target;
     if ('doc' in msg) target = new DocTarget(targetId, this, msg.doc);
     else if (msg.query.limit !== undefined) target = new WindowTarget(targetId, this, { ...msg.query, limit: msg.query.limit });
-    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens);
+    else target = new QueryTarget(targetId, this, msg.query, msg.resumeTokens && { from: msg.resumeTokens, tokens: this.hub.resumeTokens });
     this.targets.set(targetId, target);
     this.hub.index.add(target);
     // Not awaited: loads of several targets may overlap; changes that arrive
