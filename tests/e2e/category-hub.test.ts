@@ -80,6 +80,25 @@ describe('the category hub in Chromium', () => {
     await env?.close();
   });
 
+  it('at 1280 × 800 every row action of a brand workspace is in view without scrolling the table sideways', async () => {
+    const { page } = await openAdminShell(env);
+    expect(page.viewportSize()).toEqual({ width: 1280, height: 800 });
+    await openHub(page);
+    await cardOf(page, 'cat_flex').getByRole('button', { name: 'Open Brand Workspace (ब्रांड वाइज मैनेजमेंट & MOQ)' }).click();
+    await page.locator('.vt-category-workspace tr[data-vt-model-row]').first().waitFor();
+    const hidden = await page.locator('.vt-category-workspace tr[data-vt-model-row] td:last-child button').evaluateAll((buttons) => {
+      const card = document.querySelector('.vt-ws-table-card')!.getBoundingClientRect();
+      return buttons
+        .filter((b) => {
+          const box = b.getBoundingClientRect();
+          return box.left < card.left || box.right > card.right;
+        })
+        .map((b) => (b.textContent ?? '').trim());
+    });
+    expect(hidden).toEqual([]);
+    await closePage(page);
+  });
+
   it('the hub and a brand workspace are drawn in the admin theme: axe finds no text below its contrast, and no button is left unstyled', async () => {
     const { page } = await openAdminShell(env);
     expect(page.viewportSize()).toEqual({ width: 1280, height: 800 });

@@ -256,6 +256,31 @@ describe('the spreadsheet import dialog in Chromium', () => {
     await closePage(page);
   });
 
+  it('on a phone (390 × 844) each import mode lies inside its panel and a tap at its centre picks it', async () => {
+    const { page } = await env.open(VIEWPORTS[0], '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
+    await page.getByTestId('mobile_nav_other').click();
+    await page.locator('[data-hub-tile="excel"]').click();
+    const dialog = page.getByTestId('excel_import_modal');
+    await dialog.waitFor();
+    for (const mode of ['CREATE_NEW', 'UPDATE_EXISTING', 'SMART']) {
+      const card = dialog.getByTestId(`import_mode_${mode}`);
+      await card.scrollIntoViewIfNeeded();
+      const placed = await card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const panel = el.closest('.vt-import-panel')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return { inside: box.left >= panel.left && box.right <= panel.right, reached: hit !== null && el.contains(hit) };
+      });
+      expect(placed, mode).toEqual({ inside: true, reached: true });
+      await card.click();
+      expect(await card.getAttribute('aria-pressed')).toBe('true');
+    }
+    await closePage(page);
+  });
+
   it('a dispatch sheet never reopens a delivered or cancelled order, and flags an order whose AWB it replaces before applying it', async () => {
     const third = await storedDoc(env, `orders/${ORDERS.third.id}`);
     const cancelled = 'VT-330211';
