@@ -92,6 +92,8 @@ describe('backup and restore', () => {
 
     const folder = path.join(tempDir('backup'), 'copy');
     const startedAt = Date.now();
+    // Every write acknowledged before the backup began (taken in the same turn, so none slips between).
+    const before = [...acknowledged.keys()];
     const backup = await runScript('backup', folder, t.settings.dataDir);
     const endedAt = Date.now();
     const duringBackup = [...acknowledged.values()].filter((at) => at > startedAt && at < endedAt).length;
@@ -114,7 +116,6 @@ describe('backup and restore', () => {
     expect(restore.code, restore.out).toBe(0);
     restored = await startTestServer({ VELTRA_DATA_DIR: fresh });
 
-    const before = [...acknowledged].filter(([, at]) => at < startedAt).map(([id]) => id);
     expect(before.length).toBeGreaterThan(20);
     for (const id of before) expect(await restored.server.deps.store.get(`products/${id}`), id).not.toBeNull();
     // Nothing is there that was never acknowledged.
