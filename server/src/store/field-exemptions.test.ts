@@ -22,7 +22,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const f = (field: string, op: string, value: StoredValue) => ({ field: field.split('.'), op, value }) as NonNullable<QuerySpec['where']>[number];
 const exempt = (collectionGroup: string, fieldPath: string): FieldExemption => ({ collectionGroup, fieldPath, path: fieldPath.split('.') });
-const EXEMPTIONS = [exempt('products', 'description'), exempt('orders', 'shippingAddress')];
+const EXEMPTIONS = [exempt('products', 'description'), exempt('products', 'model'), exempt('orders', 'shippingAddress')];
 const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
 
 /** Index entries the file holds for one index name. */
@@ -36,8 +36,8 @@ function entries(file: string, idx: string): number {
 
 async function seed(store: SqliteDocumentStore): Promise<void> {
   await store.commit([
-    { type: 'set', path: 'products/p1', data: { name: 'Vivo Y20 Battery', brand: 'vivo', price: 300, description: 'Original cell' } },
-    { type: 'set', path: 'products/p2', data: { name: 'Oppo A5 Flex', brand: 'oppo', price: 120, description: 'Tested' } },
+    { type: 'set', path: 'products/p1', data: { name: 'Vivo Y20 Battery', model: 'Vivo Y20, Y20i', brand: 'vivo', price: 300, description: 'Original cell' } },
+    { type: 'set', path: 'products/p2', data: { name: 'Oppo A5 Flex', model: 'Oppo A5', brand: 'oppo', price: 120, description: 'Tested' } },
     { type: 'set', path: 'orders/o1', data: { userId: 'u1', createdAt: '2027-01-01T00:00:00.000Z', shippingAddress: { city: 'Pune', pincode: '411001' } } },
   ]);
 }
@@ -48,6 +48,8 @@ describe('a query on an exempted field', () => {
     ['an order', { collection: 'products', orderBy: [{ field: ['description'], direction: 'asc' }] }],
     ['beside an indexed field', { collection: 'products', where: [f('brand', '==', 'oppo'), f('description', '==', 'Tested')] }],
     ['a field inside an exempted map', { collection: 'orders', where: [f('shippingAddress.city', '==', 'Pune')] }],
+    ['the compatible models, equality', { collection: 'products', where: [f('model', '==', 'Oppo A5')] }],
+    ['the compatible models, a range and an order', { collection: 'products', where: [f('model', '>=', 'O')], orderBy: [{ field: ['model'], direction: 'desc' }] }],
   ])('is refused with the hosted database\'s error: %s', async (_, q) => {
     const store = new SqliteDocumentStore(path.join(dir, 'db.sqlite'), { exemptions: EXEMPTIONS });
     try {
@@ -55,7 +57,7 @@ describe('a query on an exempted field', () => {
       const err = await store.query(q).catch((e: unknown) => e);
       expect(err).toBeInstanceOf(StoreError);
       expect((err as StoreError).code).toBe('failed-precondition');
-      expect((err as StoreError).message).toMatch(/^The query requires an index\. "(description|shippingAddress)" of "(products|orders)" is exempted from indexing/);
+      expect((err as StoreError).message).toMatch(/^The query requires an index\. "(description|model|shippingAddress)" of "(products|orders)" is exempted from indexing/);
     } finally {
       await store.close();
     }
@@ -78,20 +80,23 @@ describe('a query on an exempted field', () => {
     }
   });
 
-  it('is refused by the server\'s listener with failed-precondition', async () => {
+  it.each([
+    ['description', 'Original cell'],
+    ['model', 'Vivo Y20'],
+  ])('is refused by the server\'s listener with failed-precondition: %s', async (field, value) => {
     const ts = await startTestServer();
     try {
-      await ts.server.deps.store.set('products/p1', { name: 'Vivo Y20 Battery', description: 'Original cell' });
+      await ts.server.deps.store.set('products/p1', { name: 'Vivo Y20 Battery', model: 'Vivo Y20', description: 'Original cell' });
       const ws = new WebSocket(ts.wsUrl);
       const first = new Promise<Record<string, unknown>>((resolve, reject) => {
         ws.on('message', (data) => resolve(JSON.parse(String(data)) as Record<string, unknown>));
         ws.on('error', reject);
       });
-      ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: 'products', where: [['description', '==', 'Original cell']] })));
+      ws.on('open', () => ws.send(JSON.stringify({ type: 'listen', targetId: 1, collection: 'products', where: [[field, '==', value]] })));
       const refused = await first;
       ws.close();
       expect(refused).toMatchObject({ type: 'error', targetId: 1, code: 'failed-precondition' });
-      expect(refused.message).toMatch(/^The query requires an index\. "description" of "products" is exempted from indexing/);
+      expect(refused.message).toMatch(new RegExp(`^The query requires an index\\. "${field}" of "products" is exempted from indexing`));
     } finally {
       await ts.close();
     }
@@ -111,6 +116,7 @@ describe('writes of exempted fields', () => {
 
     expect(entries(file, 'f:description')).toBe(0);
     expect(entries(file, 'f:shippingAddress')).toBe(0);
+    expect(entries(file, 'f:model')).toBe(0);
     expect(entries(file, 'f:brand')).toBe(2);
     store = new SqliteDocumentStore(file, { exemptions: EXEMPTIONS });
     await store.set('products/p3', { brand: 'vivo', description: 'New' });
@@ -129,7 +135,7 @@ describe('writes of exempted fields', () => {
 describe('the index file\'s field overrides', () => {
   it('exempt free-text and address fields that no query of the app filters or orders on', () => {
     const exempted = loadFieldOverrides().map((e) => `${e.collectionGroup}.${e.fieldPath}`);
-    expect(exempted).toEqual(expect.arrayContaining(['products.description', 'products.imageUrl', 'orders.shippingAddress']));
+    expect(exempted).toEqual(expect.arrayContaining(['products.description', 'products.imageUrl', 'products.model', 'orders.shippingAddress']));
     // No declared composite index names an exempted field.
     for (const index of loadIndexFile()) for (const field of index.fields) expect(exempted).not.toContain(`${index.collectionGroup}.${field.fieldPath}`);
     expect(JSON.parse(readFileSync(INDEX_FILE, 'utf8')).fieldOverrides[0]).toEqual({ collectionGroup: 'products', fieldPath: 'description', indexes: [] });
