@@ -89,6 +89,7 @@ const desktopStatus = (screen: ScreenName, status: string): Step => ({
   begin: async (page) => void (await workspace(page).getByTestId('detail_status_select').selectOption(status)),
   save: (page) => workspace(page).getByRole('button', { name: 'Save Status' }).click(),
   holds: (s) => s.orderStatus === status,
+  savedNow: (page) => workspace(page).getByTestId('detail_status_saved_now'),
 });
 
 // ---- the phone portal's order detail ----
@@ -158,12 +159,14 @@ const PAIRS: Pair[] = [
   { name: 'two windows, a courier charge then a quantity', first: desktopCourier('desktop 1', 150), second: desktopQuantity('desktop 2', 0, 12), mode: 'stale', refused: 'none' },
   { name: 'two windows, the same courier charge', first: desktopCourier('desktop 1', 150), second: desktopCourier('desktop 2', 60), mode: 'stale', refused: 'second' },
   { name: 'two windows, a status and a quantity at once', first: desktopStatus('desktop 1', 'CONFIRMED'), second: desktopQuantity('desktop 2', 1, 3), mode: 'together', refused: 'none' },
+  { name: 'two windows, a status chosen before the other window saved its own', first: desktopStatus('desktop 1', 'CONFIRMED'), second: desktopStatus('desktop 2', 'PROCESSING'), mode: 'stale', refused: 'second' },
   { name: 'two windows, two statuses at once', first: desktopStatus('desktop 1', 'CONFIRMED'), second: desktopStatus('desktop 2', 'PROCESSING'), mode: 'together', refused: 'one' },
   { name: 'two windows, two quantities of one line at once', first: desktopQuantity('desktop 1', 0, 20), second: desktopQuantity('desktop 2', 0, 12), mode: 'together', refused: 'one' },
   { name: 'phone courier charge, then a desktop quantity', first: phoneCourier(150), second: desktopQuantity('desktop 1', 0, 12), mode: 'stale', refused: 'none' },
   { name: 'phone discount, then a desktop courier charge', first: phoneDiscount(250), second: desktopCourier('desktop 1', 100), mode: 'stale', refused: 'none' },
   { name: 'desktop quantity, then a phone discount', first: desktopQuantity('desktop 1', 0, 20), second: phoneDiscount(100), mode: 'stale', refused: 'none' },
   { name: 'desktop courier charge, then the phone’s', first: desktopCourier('desktop 1', 60), second: phoneCourier(150), mode: 'stale', refused: 'second' },
+  { name: 'a phone status, then a desktop status chosen before it', first: phoneStatus('ACCEPTED'), second: desktopStatus('desktop 1', 'CONFIRMED'), mode: 'stale', refused: 'second' },
   { name: 'phone status and desktop status at once', first: phoneStatus('ACCEPTED'), second: desktopStatus('desktop 1', 'CONFIRMED'), mode: 'together', refused: 'one' },
   { name: 'phone "+" and a desktop quantity of the same line at once', first: phoneMore(0, 11), second: desktopQuantity('desktop 1', 0, 12), mode: 'together', refused: 'one' },
   { name: 'desktop status and a phone "+" at once', first: desktopStatus('desktop 1', 'CONFIRMED'), second: phoneMore(1, 5), mode: 'together', refused: 'none' },

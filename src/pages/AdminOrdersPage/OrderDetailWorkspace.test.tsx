@@ -2,7 +2,7 @@
 // The order detail workspace with real records: the items header, stock
 // marks, amounts, the picker and the quantity editor, live carts, the status
 // selector following the open copy, and the order link.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../services/catalogue-types';
@@ -310,17 +310,26 @@ describe('header, customer and status', () => {
     expect(onCall).toHaveBeenCalledWith('');
   });
 
-  it('the status selector is set again from the open copy after an AWB save; "Save Status" then sends "SHIPPED"', async () => {
-    const onUpdateStatus = vi.fn();
+  it('a status choice not yet saved stays when the stored status changes, with the stored one beside it; "Save Status" sends it on the copy it began on, then the selector shows the stored status', async () => {
+    const onUpdateStatus = vi.fn(async () => {});
     const h = renderWorkspace(baseOrder({ orderStatus: 'CONFIRMED' }), { onUpdateStatus });
     const select = () => screen.getByTestId('detail_status_select') as HTMLSelectElement;
     fireEvent.change(select(), { target: { value: 'PROCESSING' } });
     expect(select().value).toBe('PROCESSING');
+    expect(screen.queryByTestId('detail_status_saved_now')).toBeNull();
     h.setOrder(baseOrder({ orderStatus: 'SHIPPED', trackingId: 'BD123', courier: { name: 'Blue Dart Express', estimatedDays: '1 - 2 Days' } }));
     expect(screen.getByTestId('detail_status_badge').textContent).toBe('SHIPPED');
-    expect(select().value).toBe('SHIPPED');
+    expect(select().value).toBe('PROCESSING');
+    expect(screen.getByTestId('detail_status_saved_now').textContent).toBe('Saved now: SHIPPED');
     await click(screen.getByRole('button', { name: 'Save Status' }));
-    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'SHIPPED', expect.objectContaining({ id: 'VT-445566', orderStatus: 'SHIPPED' }));
+    // Sent on the copy the choice began on: the order manager refuses it, since the status changed since.
+    expect(onUpdateStatus).toHaveBeenCalledWith('VT-445566', 'PROCESSING', expect.objectContaining({ id: 'VT-445566', orderStatus: 'CONFIRMED' }));
+    await waitFor(() => expect(select().value).toBe('SHIPPED'));
+    expect(screen.queryByTestId('detail_status_saved_now')).toBeNull();
+    // With no choice pending the selector follows the stored status.
+    h.setOrder(baseOrder({ orderStatus: 'DELIVERED', trackingId: 'BD123', courier: { name: 'Blue Dart Express', estimatedDays: '1 - 2 Days' } }));
+    expect(select().value).toBe('DELIVERED');
+    h.setOrder(baseOrder({ orderStatus: 'SHIPPED', trackingId: 'BD123', courier: { name: 'Blue Dart Express', estimatedDays: '1 - 2 Days' } }));
 
     const courier = screen.getByTestId('detail_section_courier');
     expect(courier.textContent).toContain('Courier Partner: Blue Dart Express • AWB / Tracking Number: BD123 (Est: 1 - 2 Days)');

@@ -4,7 +4,7 @@
 // own, and makes every change through the page's callbacks. Each edit keeps
 // the copy it began on (its base), so the write can tell another screen's
 // change of the same line or field from one of another.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
 import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
@@ -51,14 +51,19 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
   const [removalBase, setRemovalBase] = useState<SelectedOrder | null>(null);
   const [statusBase, setStatusBase] = useState<SelectedOrder | null>(null);
 
-  // The selector follows the stored status: after an AWB save has made it
-  // "SHIPPED", "Save Status" must not send the status chosen before. A new
-  // stored status also starts the next choice on the order as it is now.
+  // The selector follows the stored status while no choice is pending. A
+  // choice not yet saved stays when the stored status changes (another screen,
+  // an AWB save), with the stored status named beside it; "Save Status" then
+  // sends it on the copy it began on, so it is refused instead of undoing the
+  // newer status. Once a save is answered the selector shows the stored status.
   const openStatus = shownStatus(order);
+  const pendingStatusBase = useRef<SelectedOrder | null>(null);
+  const [statusSaves, setStatusSaves] = useState(0);
   useEffect(() => {
+    if (pendingStatusBase.current !== null) return;
     setChosenStatus(openStatus);
     setStatusBase(null);
-  }, [openStatus]);
+  }, [openStatus, statusSaves]);
 
   const handleQuickWhatsApp = () => {
     const nudge = order.isLiveCart === true ? liveCartNudgeUrl(order) : null;
@@ -167,14 +172,17 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       <StatusSection
         order={order}
         chosen={chosenStatus}
+        savedNow={statusBase && shownStatus(statusBase) !== openStatus ? `Saved now: ${openStatus}` : null}
         setChosen={(status) => {
-          setStatusBase((base) => base ?? order);
+          pendingStatusBase.current = pendingStatusBase.current ?? order;
+          setStatusBase(pendingStatusBase.current);
           setChosenStatus(status);
         }}
         onSave={() => {
           const base = statusBase ?? order;
+          pendingStatusBase.current = null;
           setStatusBase(null);
-          props.onUpdateStatus(order.id, chosenStatus, base);
+          void Promise.resolve(props.onUpdateStatus(order.id, chosenStatus, base)).finally(() => setStatusSaves((n) => n + 1));
         }}
         onDelete={props.onDeleteOrder}
       />

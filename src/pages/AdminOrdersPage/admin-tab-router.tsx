@@ -94,7 +94,7 @@ export function workspaceProps(ctx: AdminTabContext, order: SelectedOrder): Orde
     },
     onDeleteOrder: (o: SelectedOrder) => page.setOrderToDelete(o),
     onUpdateItems: (orderId, items, base) => orderActions.handleUpdateOrderItems(orderId, items, base ?? order),
-    onUpdateStatus: (orderId, status, base) => void orderActions.handleSaveStatus(orderId, status, order.trackingId || '', base ?? order),
+    onUpdateStatus: (orderId, status, base) => orderActions.handleSaveStatus(orderId, status, order.trackingId || '', base ?? order),
     showToast: ctx.showToast,
   };
 }

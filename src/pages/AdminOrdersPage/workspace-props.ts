@@ -25,6 +25,6 @@ export interface OrderDetailWorkspaceProps {
    */
   onUpdateItems: (orderId: string, items: OrderItem[], base?: SelectedOrder) => Promise<unknown>;
   /** `base`: the copy the status was picked on. */
-  onUpdateStatus: (orderId: string, status: OrderStatus, base?: SelectedOrder) => void;
+  onUpdateStatus: (orderId: string, status: OrderStatus, base?: SelectedOrder) => void | Promise<void>;
   showToast: (message: string, type?: ToastType) => void;
 }

@@ -214,7 +214,7 @@ export function DocumentSections({ order, callbacks, onCopyLink }: { order: Sele
   );
 }
 
-export function StatusSection(props: { order: SelectedOrder; chosen: string; setChosen: (status: string) => void; onSave: () => void; onDelete: Callbacks['onDeleteOrder'] }) {
+export function StatusSection(props: { order: SelectedOrder; chosen: string; savedNow?: string | null; setChosen: (status: string) => void; onSave: () => void; onDelete: Callbacks['onDeleteOrder'] }) {
   const { order, chosen } = props;
   // A preset outside the six (such as "PENDING") shows as an extra first choice until another is picked.
   const choices = STATUS_CHOICES.some(([value]) => value === chosen) ? STATUS_CHOICES : [[chosen, chosen] as const, ...STATUS_CHOICES];
@@ -238,6 +238,11 @@ export function StatusSection(props: { order: SelectedOrder; chosen: string; set
         <button type="button" className="vt-admin-ws-btn is-danger" data-testid="admin_detail_delete_order_btn" onClick={() => props.onDelete(order)}>
           🗑 Delete Order
         </button>
+        {props.savedNow ? (
+          <span className="vt-admin-ws-saved-now" data-testid="detail_status_saved_now" role="status">
+            {props.savedNow}
+          </span>
+        ) : null}
       </div>
     </section>
   );
