@@ -38,6 +38,27 @@ function fail(where: string, message: string): never {
   throw new IndexFileError(`${where}: ${message}`);
 }
 
+/** The file's content as a JSON object; throws IndexFileError when it is not one. */
+function readFileObject(text: string, where: string): object {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (err) {
+    fail(where, `not valid JSON (${(err as Error).message})`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(where, 'must be an object with "indexes"');
+  return raw;
+}
+
+/** The dotted field path's segments; throws IndexFileError at `at` when it is not a valid path. */
+function fieldPathAt(at: string, fieldPath: string): string[] {
+  try {
+    return parseFieldPath(fieldPath);
+  } catch (err) {
+    fail(at, (err as Error).message);
+  }
+}
+
 /** The index's entry in the index file's shape (what a warning tells a developer to add). */
 export function indexFileEntry(collectionGroup: string, fields: readonly { fieldPath: string; descending: boolean }[]): string {
   return JSON.stringify({
@@ -53,14 +74,7 @@ export function compositeIndex(collectionGroup: string, fields: IndexField[]): C
 
 /** Reads and checks the index file's content; throws IndexFileError naming what is wrong. */
 export function parseIndexFile(text: string, where = 'firestore.indexes.json'): CompositeIndex[] {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch (err) {
-    fail(where, `not valid JSON (${(err as Error).message})`);
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(where, 'must be an object with "indexes"');
-  const list = (raw as { indexes?: unknown }).indexes ?? [];
+  const list = (readFileObject(text, where) as { indexes?: unknown }).indexes ?? [];
   if (!Array.isArray(list)) fail(where, '"indexes" must be a list');
   const seen = new Set<string>();
   return list.map((entry: unknown, i) => {
@@ -76,13 +90,7 @@ export function parseIndexFile(text: string, where = 'firestore.indexes.json'): 
       if (typeof ff !== 'object' || ff === null || typeof ff.fieldPath !== 'string') fail(fat, 'needs a "fieldPath"');
       if (ff.arrayConfig !== undefined) fail(fat, '"arrayConfig" is not supported');
       if (ff.order !== 'ASCENDING' && ff.order !== 'DESCENDING') fail(fat, '"order" must be "ASCENDING" or "DESCENDING"');
-      let path: string[];
-      try {
-        path = parseFieldPath(ff.fieldPath);
-      } catch (err) {
-        fail(fat, (err as Error).message);
-      }
-      return { fieldPath: ff.fieldPath, path, descending: ff.order === 'DESCENDING' };
+      return { fieldPath: ff.fieldPath, path: fieldPathAt(fat, ff.fieldPath), descending: ff.order === 'DESCENDING' };
     });
     if (new Set(fields.map((f) => f.fieldPath)).size !== fields.length) fail(at, 'names a field twice');
     const index = compositeIndex(e.collectionGroup, fields);
@@ -106,14 +114,7 @@ export interface FieldExemption {
 
 /** Reads the index file's field overrides; only exemptions (`"indexes": []`) are supported. */
 export function parseFieldOverrides(text: string, where = 'firestore.indexes.json'): FieldExemption[] {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch (err) {
-    fail(where, `not valid JSON (${(err as Error).message})`);
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail(where, 'must be an object with "indexes"');
-  const list = (raw as { fieldOverrides?: unknown }).fieldOverrides ?? [];
+  const list = (readFileObject(text, where) as { fieldOverrides?: unknown }).fieldOverrides ?? [];
   if (!Array.isArray(list)) fail(where, '"fieldOverrides" must be a list');
   const seen = new Set<string>();
   return list.map((entry: unknown, i): FieldExemption => {
@@ -124,12 +125,7 @@ export function parseFieldOverrides(text: string, where = 'firestore.indexes.jso
     if (typeof e.fieldPath !== 'string') fail(at, 'needs a "fieldPath"');
     if (e.ttl !== undefined) fail(at, '"ttl" is not supported');
     if (!Array.isArray(e.indexes) || e.indexes.length !== 0) fail(at, 'only exemptions are supported: "indexes" must be an empty list');
-    let path: string[];
-    try {
-      path = parseFieldPath(e.fieldPath);
-    } catch (err) {
-      fail(at, (err as Error).message);
-    }
+    const path = fieldPathAt(at, e.fieldPath);
     const key = `${e.collectionGroup}/${JSON.stringify(path)}`;
     if (seen.has(key)) fail(at, 'is declared twice');
     seen.add(key);
