@@ -6,8 +6,8 @@
 // buyer opened stays open until "Yes, Sign Out".
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { expectCleanConsole, POLL, shownPage, signInAs } from './journey-steps';
+import { closePage, VIEWPORTS, type E2eEnvironment } from './harness';
+import { expectCleanConsole, POLL, shownPage, signInAs, startWithProducts } from './journey-steps';
 
 const PRODUCT = { id: 'p_lo_flex', name: 'Vivo Y20 CC Flex', sku: 'VT-LO-FLEX', category: 'Flex', brand: 'Vivo', wholesalePrice: 1200, moq: 1, stock: 50 };
 const CART = [{ ...PRODUCT, quantity: 2, imageUrl: '/veltra_logo.png' }];
@@ -38,8 +38,7 @@ function staysOpen(page: Page, ms: number): Promise<boolean> {
 describe('signing out from the account page reached from the checkout', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
-    await env.server.server.deps.store.set(`products/${PRODUCT.id}`, PRODUCT);
+    env = await startWithProducts(PRODUCT);
   });
   afterAll(async () => {
     await env?.close();

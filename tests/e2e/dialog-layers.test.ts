@@ -3,8 +3,8 @@
 // nor the notification permission card (at 390) lies above the dialog.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { addFromProductPage, signInAs } from './journey-steps';
+import { closePage, VIEWPORTS, type E2eEnvironment } from './harness';
+import { addFromProductPage, signInAs, startWithProducts } from './journey-steps';
 
 const PRODUCT = { id: 'p_layer', name: 'Vivo Y20 Battery', sku: 'VT-LAYER', wholesalePrice: 410, moq: 1, stock: 20 };
 
@@ -21,8 +21,7 @@ const topmostIsGate = (page: Page, selector: string) =>
 describe('dialogs above the floating controls', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
-    await env.server.server.deps.store.set(`products/${PRODUCT.id}`, PRODUCT);
+    env = await startWithProducts(PRODUCT);
   });
   afterAll(async () => {
     await env?.close();

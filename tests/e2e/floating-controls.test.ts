@@ -4,8 +4,8 @@
 // the card at its own.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { signInAs } from './journey-steps';
+import { closePage, VIEWPORTS, type E2eEnvironment } from './harness';
+import { signInAs, startWithProducts } from './journey-steps';
 
 const PRODUCT = { id: 'p_float', name: 'Vivo Y20 Battery', sku: 'VT-FLOAT', wholesalePrice: 410, moq: 1, stock: 20, isActive: true };
 
@@ -28,8 +28,7 @@ const topmostAtCentres = (page: Page, selectors: string[]) =>
 describe('floating controls at 390', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
-    await env.server.server.deps.store.set(`products/${PRODUCT.id}`, PRODUCT);
+    env = await startWithProducts(PRODUCT);
   });
   afterAll(async () => {
     await env?.close();

@@ -1,12 +1,19 @@
-// Steps the storefront journeys share: signing in as a buyer, adding from a
-// product page, the way to the checkout, the cart on the device, and the
-// console check every journey ends with.
+// Steps the storefront journeys share: a fresh environment with products in
+// the store, signing in as a buyer, adding from a product page, the way to the
+// checkout, the cart on the device, and the console check every journey ends with.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { SeededAccount } from './harness';
+import { startE2eEnvironment, type E2eEnvironment, type SeededAccount } from './harness';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
 export const POLL = { timeout: 10_000, interval: 50 };
+
+/** A fresh environment with these products written to the store. */
+export async function startWithProducts(...products: { id: string }[]): Promise<E2eEnvironment> {
+  const env = await startE2eEnvironment();
+  for (const product of products) await env.server.server.deps.store.set(`products/${product.id}`, product);
+  return env;
+}
 
 /** The page key on show (the app frame's mark), or null on the sign-in gate. */
 export const shownPage = (page: Page) => page.evaluate(() => document.querySelector('.vt-app-wrapper[data-vt-page]')?.getAttribute('data-vt-page') ?? null);

@@ -5,7 +5,8 @@
 // once the connection is back.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
+import { closePage, VIEWPORTS, type E2eEnvironment } from './harness';
+import { startWithProducts } from './journey-steps';
 import { fillSignIn, submitSignIn } from './sign-in-steps';
 
 const PRODUCT = { id: 'p_off_flex', name: 'Offline Charging Flex', sku: 'VT-OFF-CF', wholesalePrice: 100, moq: 10, stock: 500, isActive: true };
@@ -17,8 +18,7 @@ const POLL = { timeout: 20_000 };
 describe('the storefront offline in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
-    env = await startE2eEnvironment();
-    await env.server.server.deps.store.set(`products/${PRODUCT.id}`, PRODUCT);
+    env = await startWithProducts(PRODUCT);
   });
   afterAll(async () => {
     await env?.close();
