@@ -3,7 +3,7 @@
 // are saved and reach the server and a buyer's live catalogue; from the live
 // controller a dispatch sheet marks its orders shipped, and an order whose
 // update the cloud refuses is reported, not counted.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
 import { ORDERS, PRODUCTS, seedAdminJourneys } from './admin-seed';
@@ -29,6 +29,21 @@ async function dropFile(page: Page, name: string, bytes: number[]): Promise<void
     },
     { name, bytes },
   );
+}
+
+/**
+ * From the admin shell to the live controller's dispatch sheet dialog, once the
+ * controller shows the order's row or its heading; the dialog, open.
+ */
+async function openDispatchImport(page: Page, orderId: string): Promise<Locator> {
+  await page.getByTestId('admin_nav_general').click();
+  await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
+  const controller = page.locator('[data-vt-controller="orders"]');
+  await controller.locator(`tr[data-vt-order-id="${orderId}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
+  await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
+  const dialog = page.getByTestId('excel_import_modal');
+  await dialog.waitFor();
+  return dialog;
 }
 
 describe('the spreadsheet import dialog in Chromium', () => {
@@ -134,13 +149,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
         );
       },
     });
-    await page.getByTestId('admin_nav_general').click();
-    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
-    const controller = page.locator('[data-vt-controller="orders"]');
-    await controller.locator(`tr[data-vt-order-id="${ORDERS.first.id}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
-    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
-    const dialog = page.getByTestId('excel_import_modal');
-    await dialog.waitFor();
+    const dialog = await openDispatchImport(page, ORDERS.first.id);
 
     await dropFile(
       page,
@@ -164,13 +173,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
   });
   it('a dispatch sheet naming an order twice applies its first row only and names the sheet rows it skipped', async () => {
     const { page } = await openAdminShell(env, { before: hideSampleOrders });
-    await page.getByTestId('admin_nav_general').click();
-    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
-    const controller = page.locator('[data-vt-controller="orders"]');
-    await controller.locator(`tr[data-vt-order-id="${ORDERS.third.id}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
-    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
-    const dialog = page.getByTestId('excel_import_modal');
-    await dialog.waitFor();
+    const dialog = await openDispatchImport(page, ORDERS.third.id);
     await dropFile(
       page,
       'awb-twice.xlsx',
@@ -292,13 +295,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
     expect(delivered).toMatchObject({ orderStatus: 'DELIVERED', trackingId: 'BD330009' });
 
     const { page } = await openAdminShell(env, { before: hideSampleOrders });
-    await page.getByTestId('admin_nav_general').click();
-    await page.locator('.vt-admin-subnav-btn', { hasText: 'Firestore Live Sync' }).click();
-    const controller = page.locator('[data-vt-controller="orders"]');
-    await controller.locator(`tr[data-vt-order-id="${shipped}"]`).or(controller.getByText('Live Admin Controller')).first().waitFor();
-    await controller.getByRole('button', { name: '📥 Import Dispatch Sheet' }).click();
-    const dialog = page.getByTestId('excel_import_modal');
-    await dialog.waitFor();
+    const dialog = await openDispatchImport(page, shipped);
     await dropFile(
       page,
       'awb-closed.xlsx',
