@@ -84,6 +84,19 @@ function portalWith(order: PortalRecord, input: string, withManager: LinkingOrde
 }
 
 const bridgeCalls: unknown[][] = [];
+
+/**
+ * After a refused save: the stored order has no number, the list and the open
+ * view hold the order as it was, and no PDF goes out once the send delay is
+ * past (the caller has faked the timeouts).
+ */
+async function expectNothingChangedOrSent(portal: ReturnType<typeof portalWith>, order: Rec): Promise<void> {
+  expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
+  const s = portal.state();
+  expect([s.isSavingWhatsApp, s.liveOrders[0], s.navStack[0].detail]).toEqual([false, order, order]);
+  await vi.advanceTimersByTimeAsync(SEND_AFTER_LINK_MS);
+  expect(bridgeCalls).toEqual([]);
+}
 beforeEach(() => {
   bridgeCalls.length = 0;
   vi.stubGlobal('window', host);
@@ -129,11 +142,7 @@ describe('saving a linked number', () => {
       await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
       expect(portal.toasts.at(-1)?.[0]).toBe('error');
       expect(portal.toasts.at(-1)?.[1]).toMatch(/^Error saving WhatsApp number: Could not reach the database server/);
-      expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
-      const s = portal.state();
-      expect([s.isSavingWhatsApp, s.liveOrders[0], s.navStack[0].detail]).toEqual([false, order, order]);
-      await vi.advanceTimersByTimeAsync(SEND_AFTER_LINK_MS);
-      expect(bridgeCalls).toEqual([]);
+      await expectNothingChangedOrSent(portal, order);
     } finally {
       vi.useRealTimers();
     }
@@ -147,11 +156,7 @@ describe('saving a linked number', () => {
     try {
       await portal.sender.handleSaveLinkedWhatsApp({ preventDefault: () => {} });
       expect(portal.toasts.at(-1)).toEqual(['error', 'Error saving WhatsApp number: only the administrator changes or deletes an order']);
-      expect((await stored(order.id))!.whatsappNumber).toBeUndefined();
-      const s = portal.state();
-      expect([s.isSavingWhatsApp, s.liveOrders[0], s.navStack[0].detail]).toEqual([false, order, order]);
-      await vi.advanceTimersByTimeAsync(SEND_AFTER_LINK_MS);
-      expect(bridgeCalls).toEqual([]);
+      await expectNothingChangedOrSent(portal, order);
     } finally {
       vi.useRealTimers();
     }
