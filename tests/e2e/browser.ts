@@ -68,3 +68,20 @@ export function useServerAndBrowser(ready: (server: TestServer, browser: Browser
 export function nextFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
+
+/** The size of a picture address as the page decodes it, and the RGB of its pixel at `at` (default the top-left). */
+export const decodedPicture = (page: Page, src: string, at: [x: number, y: number] = [0, 0]) =>
+  page.evaluate(
+    async ({ address, x, y }) => {
+      const img = new Image();
+      img.src = address;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return { width: img.naturalWidth, height: img.naturalHeight, pixel: [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)] };
+    },
+    { address: src, x: at[0], y: at[1] },
+  );

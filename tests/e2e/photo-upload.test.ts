@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openAdminShell } from './admin-shell-steps';
+import { decodedPicture } from './browser';
 import { addComponentStage } from './component-stage';
 import { DESKTOP } from './admin-shell-steps';
 import { startE2eEnvironment, type E2eEnvironment } from './harness';
@@ -60,20 +61,6 @@ function refusalOnPage(page: Page, bytes: Buffer, name: string, type: string, fo
   );
 }
 
-/** The size and top-left pixel of a picture address as the page decodes it. */
-const decoded = (page: Page, src: string) =>
-  page.evaluate(async (address) => {
-    const img = new Image();
-    img.src = address;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: img.naturalWidth, height: img.naturalHeight, corner: [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)] };
-  }, src);
-
 const registry = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('veltra_image_registry') ?? '{}') as Record<string, string>);
 const stage = (page: Page) => page.evaluate(() => ({ links: [...window.__vtTestStage!.photoLinks], toasts: [...window.__vtTestStage!.toasts] }));
 
@@ -123,9 +110,9 @@ describe('photo upload in Chromium', () => {
     ]);
     const bytes = Buffer.from(await download.arrayBuffer());
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]); // a JPEG
-    const shown = await decoded(admin, first);
+    const shown = await decodedPicture(admin, first);
     expect([shown.width, shown.height]).toEqual([700, 350]);
-    for (const channel of shown.corner) expect(channel).toBeGreaterThan(245);
+    for (const channel of shown.pixel) expect(channel).toBeGreaterThan(245);
 
     const meta = await objectMetadata(first);
     expect(meta).toMatchObject({ contentType: 'image/jpeg', cacheControl: 'public, max-age=2592000, immutable', metadata: { originalName: 'clear.png', folder: 'products' } });

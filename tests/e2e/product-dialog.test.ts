@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, storedDoc, waitForToast } from './admin-shell-steps';
-import { openPage } from './browser';
+import { decodedPicture, openPage } from './browser';
 import { startE2eEnvironment, VELTRA_ADMIN_PIN, type E2eEnvironment } from './harness';
 import { POLL, signInAs } from './journey-steps';
 import { SAMPLE, seedSampleCatalogue } from './sample-catalogue';
@@ -340,17 +340,7 @@ describe('the product dialog in Chromium', () => {
     for (let i = 0; i < made.length; i++) {
       const res = await fetch(links[i]);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-      const shown = await page.evaluate(async (address) => {
-        const img = new Image();
-        img.src = address;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return [...ctx.getImageData(60, 45, 1, 1).data.slice(0, 3)];
-      }, links[i]);
+      const shown = (await decodedPicture(page, links[i], [60, 45])).pixel;
       const want = made[i][1].match(/[0-9a-f]{2}/g)!.map((h) => parseInt(h, 16));
       for (let c = 0; c < 3; c++) expect(Math.abs(shown[c] - want[c])).toBeLessThan(12);
     }
