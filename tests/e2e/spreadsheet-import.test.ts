@@ -46,6 +46,18 @@ async function openDispatchImport(page: Page, orderId: string): Promise<Locator>
   return dialog;
 }
 
+/** Signs the administrator in on the phone page and opens the import dialog from the portal's hub; the dialog, open. */
+async function openPhoneImport(page: Page, env: E2eEnvironment): Promise<Locator> {
+  await fillSignIn(page, env.admin.email, env.admin.password);
+  await submitSignIn(page);
+  await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
+  await page.getByTestId('mobile_nav_other').click();
+  await page.locator('[data-hub-tile="excel"]').click();
+  const dialog = page.getByTestId('excel_import_modal');
+  await dialog.waitFor();
+  return dialog;
+}
+
 describe('the spreadsheet import dialog in Chromium', () => {
   let env: E2eEnvironment;
   beforeAll(async () => {
@@ -205,13 +217,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
     const { page } = await env.open(VIEWPORTS[0], '/#/login');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     await hideSampleOrders(page);
-    await fillSignIn(page, env.admin.email, env.admin.password);
-    await submitSignIn(page);
-    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
-    await page.getByTestId('mobile_nav_other').click();
-    await page.locator('[data-hub-tile="excel"]').click();
-    const dialog = page.getByTestId('excel_import_modal');
-    await dialog.waitFor();
+    const dialog = await openPhoneImport(page, env);
 
     /** The button is drawn, inside the phone's screen, and what a tap at its centre reaches. */
     const reachable = (name: string) =>
@@ -261,13 +267,7 @@ describe('the spreadsheet import dialog in Chromium', () => {
 
   it('on a phone (390 × 844) each import mode lies inside its panel and a tap at its centre picks it', async () => {
     const { page } = await env.open(VIEWPORTS[0], '/#/login');
-    await fillSignIn(page, env.admin.email, env.admin.password);
-    await submitSignIn(page);
-    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
-    await page.getByTestId('mobile_nav_other').click();
-    await page.locator('[data-hub-tile="excel"]').click();
-    const dialog = page.getByTestId('excel_import_modal');
-    await dialog.waitFor();
+    const dialog = await openPhoneImport(page, env);
     for (const mode of ['CREATE_NEW', 'UPDATE_EXISTING', 'SMART']) {
       const card = dialog.getByTestId(`import_mode_${mode}`);
       await card.scrollIntoViewIfNeeded();
