@@ -50,7 +50,6 @@ interface AccountRow {
   tokens_valid_after: number;
 }
 
-/** The form every address is stored and looked up in. */
 /** The form addresses are stored and looked up in (see normalizeEmailAddress). */
 export function normalizeEmail(email: string): string {
   return normalizeEmailAddress(email);
