@@ -186,6 +186,34 @@ const placementCases: RuleCase[] = [
 
 const stored = placed({ userId: 'u2', customerEmail: 'u2@example.com', mobile: '9000000001' });
 
+// The administrator's edits keep the amounts they change inside the money rule.
+const adminEdit = (name: string, change: DocData, allowed: boolean, before: DocData = stored): RuleCase => ({
+  name: `the administrator sets ${name}`, who: admin, op: 'update', path: PATH, before, after: { ...before, ...change }, allowed,
+});
+const editedLine = (change: DocData): DocData => ({ items: [{ ...(stored.items as DocData[])[0], ...change }, (stored.items as DocData[])[1]] });
+const freeLineOrder = placed({ items: [line('p1', 0, 40, 0), line('p2', 300, 4, 1200)], subtotal: 1200, totalAmount: 1200, remainingBalance: 1200 });
+const adminEditCases: RuleCase[] = [
+  adminEdit('a courier charge with paise', { shippingCharge: 137.5, totalAmount: 6137.5 }, true),
+  adminEdit('a discount up to the subtotal', { discount: 6000, totalAmount: 0 }, true),
+  adminEdit('a rate with paise and a new quantity', editedLine({ unitPrice: 350.5, quantity: 12, total: 4206 }), true),
+  adminEdit('an advance', { advancePaid: 500, remainingBalance: 5500 }, true),
+  adminEdit('a negative courier charge', { shippingCharge: -5 }, false),
+  adminEdit('a courier charge that is text', { shippingCharge: 'abc' }, false),
+  adminEdit('a negative discount', { discount: -100, totalAmount: 6100 }, false),
+  adminEdit('a discount above the subtotal', { discount: 9000, totalAmount: 0 }, false),
+  adminEdit('a discount that is text', { discount: 'abc' }, false),
+  adminEdit('a negative advance', { advancePaid: -5 }, false),
+  adminEdit('a line quantity of 0', editedLine({ quantity: 0, total: 0 }), false),
+  adminEdit('a line quantity of 2.5', editedLine({ quantity: 2.5, total: 300 }), false),
+  adminEdit('a line quantity of −5', editedLine({ quantity: -5, total: -600 }), false),
+  adminEdit('a line rate of 0', editedLine({ unitPrice: 0, total: 0 }), false),
+  adminEdit('a line rate of −5', editedLine({ unitPrice: -5, total: -200 }), false),
+  adminEdit('a line rate that is text', editedLine({ unitPrice: 'abc' }), false),
+  // What was stored before and is left as it is passes.
+  adminEdit('the status of an order whose free line was stored earlier', { orderStatus: 'CONFIRMED' }, true, freeLineOrder),
+  adminEdit('the quantity of another line beside a free line stored earlier', { items: [(freeLineOrder.items as DocData[])[0], line('p2', 300, 5, 1500)] }, true, freeLineOrder),
+];
+
 const otherCases: RuleCase[] = [
   { name: 'the owner reads their order', who: u2, op: 'read', path: PATH, before: stored, allowed: true },
   { name: 'the administrator reads every order', who: admin, op: 'read', path: PATH, before: stored, allowed: true },
@@ -204,7 +232,7 @@ const otherCases: RuleCase[] = [
 ];
 
 describe('orders rules', () => {
-  it.each([...placementCases, ...otherCases])('$name', (c) => {
+  it.each([...placementCases, ...otherCases, ...adminEditCases])('$name', (c) => {
     const verdict = decide(newRules().rules, c);
     expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
   });

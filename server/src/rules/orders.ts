@@ -4,7 +4,10 @@
 // places new orders: create-only, for themselves, unconfirmed, with exactly
 // the fields placement writes, at the catalogue's current prices, with
 // amounts that add up and nothing only the administrator sets (discount,
-// shipping, courier, tracking, advance, payments).
+// shipping, courier, tracking, advance, payments). The administrator's
+// writes keep the amounts they change inside the money rule: a courier
+// charge and an advance of 0 or more, a discount between 0 and the subtotal,
+// lines of a whole quantity of 1 or more at a rate above 0.
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
@@ -14,7 +17,8 @@ import { parseDocPath } from '../store/paths';
 import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
 import { MAX_LINE_QUANTITY, MAX_NOTE_CHARS, MAX_ORDER_LINES } from '../db/limits';
-import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly } from './helpers';
+import { valuesEqual } from '../../../src/shared/stored-values';
+import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly, unchanged } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
 export const ORDER_ID = /^VT-\d{6}$/;
@@ -251,11 +255,63 @@ const customerMayPlace = (who: Identity | null, id: string, order: DocData, env:
 
 const ADMIN_ONLY = 'only the administrator changes or deletes an order';
 
+// ---- the administrator's edits ----
+
+/** A line's rate as the order screens read it: the first non-zero of `wholesalePrice`, `unitPrice`, `price`. */
+const LINE_PRICE_FIELDS = ['wholesalePrice', 'unitPrice', 'price'] as const;
+
+/** Why a line the write sets breaks the line rule; null when it keeps it. */
+function lineRefusal(line: { [key: string]: StoredValue }, n: number): string | null {
+  if (line.quantity !== undefined) {
+    const quantity = numberValue(line.quantity);
+    if (quantity === null || !Number.isInteger(quantity) || quantity < 1) return `order line ${n} needs a whole quantity of 1 or more`;
+  }
+  // A line that names no rate (only its total) is left to the screens that read it.
+  let rate = LINE_PRICE_FIELDS.some((field) => line[field] !== undefined) ? 0 : null;
+  for (const field of LINE_PRICE_FIELDS) {
+    if (line[field] === undefined) continue;
+    const price = numberValue(line[field]);
+    if (price === null || price < 0) return `order line ${n}: the rate must be above 0`;
+    if (rate === 0) rate = price;
+  }
+  return rate === null || rate > 0 ? null : `order line ${n}: the rate must be above 0`;
+}
+
+/**
+ * An amount the administrator's write sets (or changes) outside the money
+ * rule; amounts stored earlier and left as they are pass, and so do lines
+ * the write leaves as they were.
+ */
+function adminAmountsRefusal(before: DocData | null, after: DocData): Verdict {
+  const changes = (field: string) => after[field] !== undefined && (before === null || !unchanged(before, after, [field]));
+  for (const field of ['shippingCharge', 'advancePaid']) {
+    if (!changes(field)) continue;
+    const n = numberValue(after[field]);
+    if (n === null || n < 0) return `\`${field}\` must be a number of 0 or more`;
+  }
+  if (changes('discount')) {
+    const discount = numberValue(after.discount);
+    const subtotal = after.subtotal === undefined ? null : numberValue(after.subtotal);
+    if (discount === null || discount < 0 || (subtotal !== null && discount > subtotal + 0.005)) return '`discount` must be between 0 and the subtotal';
+  }
+  if (changes('items')) {
+    const lines = linesOf(after);
+    if (!lines) return '`items` must be the list of order lines';
+    const old = before === null ? [] : (linesOf(before) ?? []);
+    for (const [i, line] of lines.entries()) {
+      if (old.some((o) => valuesEqual(o, line))) continue;
+      const refusal = lineRefusal(line, i + 1);
+      if (refusal) return refusal;
+    }
+  }
+  return true;
+}
+
 export const ordersRules: CollectionRules = topLevelOnly('orders', {
   read: ({ who, doc }) => isAdmin(who) || isPlacedBy(who, doc.data) || isAddressedToVerifiedEmailOf(who, doc.data),
   readsEvery: ({ who }) => isAdmin(who),
-  create: ({ who, id, after, env, related }) => isAdmin(who) || customerMayPlace(who, id, after, env, related),
-  update: ({ who }) => isAdmin(who) || ADMIN_ONLY,
+  create: ({ who, id, after, env, related }) => (isAdmin(who) ? adminAmountsRefusal(null, after) : customerMayPlace(who, id, after, env, related)),
+  update: ({ who, before, after }) => (isAdmin(who) ? adminAmountsRefusal(before, after) : ADMIN_ONLY),
   delete: ({ who }) => isAdmin(who) || ADMIN_ONLY,
   related: placementReads,
 });
