@@ -137,11 +137,9 @@ describe('stored fields and totals of an edit', () => {
       want: { items: [], subtotal: 0, totalAmount: 30, remainingBalance: 30 },
       toast: '✓ Item removed from bill (Catalog untouched)',
     },
-    { name: 'a discount above subtotal plus shipping', inputs: { discountInput: '1000' }, run: (e) => e.handleSaveDiscount(submit), want: { discount: 1000, totalAmount: 0, remainingBalance: 0 }, toast: '✓ Discount set to ₹1000' },
     { name: 'an advance above the total', order: { advancePaid: 800 }, run: (e) => e.handleItemQtyChange(0, 1), want: { subtotal: 700, totalAmount: 750, remainingBalance: 0, advancePaid: 800 } },
     { name: 'an empty courier charge is saved as 0', inputs: { shippingInput: '' }, run: (e) => e.handleSaveShipping(submit), want: { shippingCharge: 0, totalAmount: 600, remainingBalance: 600 }, toast: '✓ Courier charge set to ₹0' },
     { name: 'a negative discount is saved as 0', order: { discount: 40, totalAmount: 610, remainingBalance: 610 }, inputs: { discountInput: '-30' }, run: (e) => e.handleSaveDiscount(submit), want: { discount: 0, totalAmount: 650 }, toast: '✓ Discount set to ₹0' },
-    { name: 'a rate of 0 counts nothing', run: (e) => e.handleItemPriceChange(1, 0), want: { subtotal: 100, totalAmount: 150, remainingBalance: 150 }, toast: '✓ Item price updated!' },
     {
       name: 'cash on delivery: the balance is the total less the 40 % advance',
       order: { paymentMethod: 'COD', remainingBalance: 390 },
@@ -158,6 +156,19 @@ describe('stored fields and totals of an edit', () => {
     expect(portal.shown()).toMatchObject(want);
     if (toast) expect(portal.toasts).toContainEqual(['success', toast]);
     expect(portal.toasts.map(([k]) => k)).not.toContain('warning');
+  });
+
+  // The server's order rule holds where no dialog checked first: a discount past the subtotal, a rate of 0.
+  it.each<[string, Partial<PortalState> | undefined, (e: OrderEditOperations) => Promise<void>]>([
+    ['a discount above the subtotal', { discountInput: '1000' }, (e) => e.handleSaveDiscount(submit)],
+    ['a rate of 0', undefined, (e) => e.handleItemPriceChange(1, 0)],
+  ])('%s is refused by the server: nothing is stored and the screen says so', async (_name, inputs, run) => {
+    const order = await seeded();
+    const portal = portalWith(order, inputs);
+    await run(portal.edits);
+    expect((await stored(order.id))!.updatedAt).toBe(SEEDED_AT);
+    expect(portal.toasts.map(([k]) => k)).toContain('error');
+    expect(portal.toasts.map(([k]) => k)).not.toContain('success');
   });
 
   it('the minus button at quantity 1 stores quantity 1; a rate change stores both rate fields', async () => {
