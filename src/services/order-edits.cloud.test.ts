@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 import { terminate } from '../platform/cloud/database';
+import { DEFAULT_TRANSACTION_ATTEMPTS } from '../platform/cloud/transaction';
 import { adminClient, testClient, type TestClient } from '../platform/cloud/test-helpers';
 import { createOrderCloud, type OrderCloud } from './order-cloud';
 import { writeOrderEdit, type OrderEditOutcome } from './order-edits';
@@ -109,6 +110,25 @@ describe('an edit from a stale copy', () => {
 });
 
 describe('a write that does not land', () => {
+  it('answers "changed" and writes nothing when another write lands before every attempt\'s commit', async () => {
+    const order = await seeded();
+    let attempts = 0;
+    // Each attempt's read is overtaken: the store takes another write of the order before the attempt's commit arrives.
+    const overtaken: Pick<OrderCloud, 'transactOrder' | 'updateOrder'> = {
+      updateOrder: (id, fields) => cloud.updateOrder(id, fields),
+      transactOrder: (id, work) =>
+        cloud.transactOrder(id, (storedOrder) => {
+          attempts += 1;
+          void t.server.deps.store.update(`orders/${id}`, { adminNote: `elsewhere ${attempts}` });
+          return work(storedOrder);
+        }),
+    };
+    const outcome = await writeOrderEdit(overtaken, order.id, order, { fields: { shippingCharge: 60 } }, NOW);
+    expect(outcome).toMatchObject({ status: 'changed', changes: null });
+    expect(attempts).toBe(DEFAULT_TRANSACTION_ATTEMPTS);
+    expect((await stored(order.id)).data).toMatchObject({ shippingCharge: 0, totalAmount: 1200, adminNote: 'elsewhere 5' });
+  });
+
   it('rejects as "unavailable" when the server cannot be reached, and nothing changes (the screen takes it back)', async () => {
     const gone = testClient({ url: 'http://127.0.0.1:9', settings: t.settings }, 'token');
     const order = await seeded();

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { terminate } from './database';
-import { doc, getDoc, runTransaction, setDoc, updateDoc } from './firestore';
+import { doc, getDoc, runTransaction, setDoc, updateDoc, type DocumentData, type DocumentReference, type Transaction } from './firestore';
 import { adminClient, testClient, type TestClient } from './test-helpers';
 
 let ts: TestServer;
@@ -91,6 +91,48 @@ describe('runTransaction', () => {
     });
     expect(existed).toBe(false);
     expect((await getDoc(ref)).data()).toEqual({ stock: 7 });
+
+    // Created by another write between the read and the commit: the function runs again and finds it.
+    const raced = doc(admin.db, 'products', 'tx-new-raced');
+    const seen: boolean[] = [];
+    await runTransaction(admin.db, async (tx) => {
+      const snap = await tx.get(raced);
+      seen.push(snap.exists());
+      if (seen.length === 1) await setDoc(raced, { stock: 3 });
+      tx.set(raced, { stock: ((snap.data()?.stock as number | undefined) ?? 0) + 7 });
+    });
+    expect(seen).toEqual([false, true]);
+    expect((await getDoc(raced)).data()).toEqual({ stock: 10 });
+  });
+
+  it.each<{ name: string; write: (tx: Transaction, ref: DocumentReference, stored: DocumentData) => void; after: DocumentData | null }>([
+    { name: 'a set', write: (tx, ref, stored) => tx.set(ref, { ...stored, stock: (stored.stock as number) + 10 }), after: { stock: 11, name: 'Battery 2', isDeleted: true } },
+    // The other write marked the document to keep: the second run sees it and leaves it.
+    { name: 'a delete', write: (tx, ref, stored) => void (stored.keep ? null : tx.delete(ref)), after: { stock: 1, name: 'Battery 2', isDeleted: true, keep: true } },
+  ])('runs $name again on the stored document when another write landed between its read and its commit', async ({ name, write, after }) => {
+    const ref = doc(admin.db, 'products', `tx-race-${name.replace(/\W/g, '')}`);
+    // In the recycle bin, where a product may be deleted for good.
+    await setDoc(ref, { stock: 1, name: 'Battery', isDeleted: true });
+    let runs = 0;
+    await runTransaction(admin.db, async (tx) => {
+      runs += 1;
+      const stored = (await tx.get(ref)).data()!;
+      if (runs === 1) await updateDoc(ref, { name: 'Battery 2', ...(name === 'a delete' ? { keep: true } : {}) });
+      write(tx, ref, stored);
+    });
+    expect(runs).toBe(2);
+    expect((await getDoc(ref)).data() ?? null).toEqual(after);
+  });
+
+  it('refuses a read after a write, and commits nothing of that run', async () => {
+    const ref = doc(admin.db, 'products', 'tx-read-late');
+    await setDoc(ref, { stock: 1 });
+    const outcome = runTransaction(admin.db, async (tx) => {
+      tx.update(ref, { stock: 2 });
+      await tx.get(doc(admin.db, 'products', 'tx-basic'));
+    });
+    await expect(outcome).rejects.toMatchObject({ code: 'invalid-argument', message: 'A transaction reads every document before it writes any' });
+    expect((await getDoc(ref)).data()).toEqual({ stock: 1 });
   });
 
   it('fails at once as "unavailable" when the server cannot be reached', async () => {
