@@ -228,3 +228,29 @@ describe('targets loading while commits land', () => {
     expect(held(host, 1)).toEqual(await expected(inner, host.identity, c.target));
   });
 });
+
+describe('targets that share one commit', () => {
+  it('gives two listeners that differ only in their filter each their own documents', async () => {
+    // Two buyers' catalogue listeners (anybody may read products: the same rights).
+    const host = new RecordingHost(inner, rules);
+    const index = new TargetIndex();
+    inner.onChange((changes) => index.deliver(changes));
+    const byCategory = (category: string): QuerySpec => ({ collection: 'products', where: [{ field: ['category'], op: '==', value: category }] });
+    const screens = new QueryTarget(1, host, byCategory('screens'));
+    const cables = new QueryTarget(2, host, byCategory('cables'));
+    for (const t of [screens, cables]) {
+      index.add(t);
+      await t.reload();
+    }
+    // One commit with documents of both queries: each listener's delta is worked out on its own filter.
+    await inner.commit([set('products/s1', { category: 'screens' }), set('products/s2', { category: 'screens' }), set('products/c1', { category: 'cables' }), set('products/c2', { category: 'cables' })]);
+    await inner.commit([set('products/s1', { category: 'cables' })]);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(host.errors).toEqual([]);
+    expect(Object.keys(held(host, 1)).sort()).toEqual(['s2']);
+    expect(Object.keys(held(host, 2)).sort()).toEqual(['c1', 'c2', 's1']);
+    expect(held(host, 1)).toEqual(await expected(inner, null, byCategory('screens')));
+    expect(held(host, 2)).toEqual(await expected(inner, null, byCategory('cables')));
+  });
+});
