@@ -7,8 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { WebSocket } from 'ws';
+import { loadOrCreateSecret } from '../auth/secrets';
 import type { SqliteDocumentStore } from '../store/sqlite-store';
 import { startTestServer, type TestServer } from '../testing/test-server';
+import { ResumeTokens } from './listen-resume';
 
 interface WireDoc {
   id: string;
@@ -35,6 +37,8 @@ beforeAll(async () => {
 afterAll(() => ts?.close());
 
 const store = () => ts.server.deps.store as SqliteDocumentStore;
+/** Tokens sealed as the server seals them: with the key it derives from its ID-token signing key. */
+const serverTokens = () => new ResumeTokens(process.env.VELTRA_SIGNING_KEY || loadOrCreateSecret(ts.settings.dataDir, 'id-token-signing-key'));
 
 /** One listener socket that reads pages gzipped where they are large. */
 class Socket {
@@ -183,7 +187,8 @@ describe('resume of a query listener', () => {
 
   it.each([
     ['a malformed point', () => 'not-a-token'],
-    ['a point from the future', (token: string) => `2999-01-01T00:00:00.000000Z${token.slice(token.indexOf('~'))}`],
+    // Sealed with the server's own key, as the server seals: only its time is past the present.
+    ['a point from the future', (token: string) => serverTokens().issue('2999-01-01T00:00:00.000000Z', token.slice(token.lastIndexOf('~') + 1))],
     ['the point of another query', (_token: string, other: string) => other],
     ['a point with its rights part forged', (token: string) => `${token.slice(0, token.indexOf('~'))}~AAAAAAAAAAAAAAAAAAAAAA`],
   ])('answers %s with a full snapshot', async (_name, forge: (token: string, other: string) => string) => {
@@ -227,6 +232,7 @@ describe('sealed resume tokens', () => {
     ['the sealed part of another query\'s token with this query\'s rights part', (token: string, other: string) => `${partsOf(other).sealed}~${partsOf(token).rights}`],
     ['this token\'s sealed part with another query\'s rights part', (token: string, other: string) => `${partsOf(token).sealed}~${partsOf(other).rights}`],
     ['a rights part alone', (token: string) => `~${partsOf(token).rights}`],
+    ['a token of the present time sealed under another signing secret', (token: string, _o: string, now: string) => new ResumeTokens(randomBytes(32).toString('hex')).issue(now, partsOf(token).rights)],
   ])('a token the server did not issue gets a full snapshot: %s', async (_name, forge: (token: string, other: string, now: string) => string) => {
     await seedGroup('sealed', ['a', 'b']);
     const first = await listenOnce(group('sealed'), '');
