@@ -92,6 +92,23 @@ describe('mergeOrderEdit', () => {
     expect(charge.ok && charge.changes).toMatchObject({ shippingCharge: 60, subtotal: 4000, totalAmount: 4060 });
   });
 
+  it('works out the subtotal of a record with neither subtotal nor lines from its total less the courier charge plus the discount', () => {
+    const legacy = { id: 'VT-8', orderStatus: 'UNCONFIRMED', totalAmount: 4060, shippingCharge: 60, discount: 100 };
+    const merged = mergeOrderEdit(legacy, legacy, { fields: { discount: 200 } });
+    expect(merged.ok && merged.changes).toMatchObject({ discount: 200, subtotal: 4100, totalAmount: 3960 });
+  });
+
+  it.each<{ name: string; stored: OrderFields[]; before: OrderFields[]; after: OrderFields[]; totals: number[] }>([
+    // The screen's lines carry the total of before the edit: the written line's total is its rate × quantity.
+    { name: 'a quantity', stored: [line('a', 10), line('b', 5)], before: [line('a', 10), line('b', 5)], after: [{ ...line('a', 10), quantity: 12 }, line('b', 5)], totals: [1200, 500] },
+    { name: 'a rate', stored: [line('a', 10), line('b', 5)], before: [line('a', 10), line('b', 5)], after: [line('a', 10), { ...line('b', 5), unitPrice: 80.5, wholesalePrice: 80.5 }], totals: [1000, 402.5] },
+    { name: 'a quantity, on a line changed elsewhere meanwhile', stored: [line('a', 10), line('b', 7)], before: [line('a', 10), line('b', 5)], after: [{ ...line('a', 10), quantity: 3 }, line('b', 5)], totals: [300, 700] },
+  ])('keeps each merged line\'s total its rate × quantity after $name', ({ stored, before, after, totals }) => {
+    const merged = mergeOrderEdit(order({ items: stored }), order({ items: before }), { items: after });
+    if (!merged.ok) throw new Error(`refused: ${merged.clashes.join(', ')}`);
+    expect((merged.changes.items as OrderFields[]).map((l) => l.total)).toEqual(totals);
+  });
+
   it('writes a stored total that does not add up again, even for a status change', () => {
     const merged = mergeOrderEdit(order({ shippingCharge: 150 }), order(), { fields: { orderStatus: 'CONFIRMED' } });
     if (!merged.ok) throw new Error('refused');

@@ -19,6 +19,7 @@ describe('the split of an order as stored', () => {
     ['no plan and no balance: COD, all that is unpaid on delivery', { totalAmount: 4200, advancePaid: 1000 }, { dueNow: 0, received: 1000, onDelivery: 3200 }],
     ['a balance above what is unpaid counts only what is unpaid', { paymentMethod: 'COD', totalAmount: 700, advancePaid: 1000, remainingBalance: 300 }, { dueNow: 0, received: 1000, onDelivery: 0 }],
     ['amounts stored as text', { paymentMethod: 'TOKEN', totalAmount: '3250', advancePaid: '', remainingBalance: '3250', tokenAmount: '500' }, { dueNow: 500, received: 0, onDelivery: 2750 }],
+    ['TOKEN ₹300, below the token: all ₹300 now, nothing on delivery', { paymentMethod: 'TOKEN', totalAmount: 300, advancePaid: 0, remainingBalance: 300, tokenAmount: 500 }, { dueNow: 300, received: 0, onDelivery: 0 }],
     ['a token order without its token asks the plan’s ₹500', { paymentMethod: 'TOKEN', totalAmount: 3250, remainingBalance: 3250 }, { dueNow: 500, received: 0, onDelivery: 2750 }],
   ])('%s', (_name, order, parts) => {
     expect(paymentSplit(order)).toMatchObject(parts);
