@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '../platform/cloud/errors';
+import { NOT_SENT_TEXT } from '../shared/cloud-refusal';
 import { applyDispatchRows, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
 import type { Order } from './order-types';
 import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
@@ -71,15 +72,21 @@ describe('the dispatch sheet', () => {
     expect(mapping.selectedIds).toEqual(skippedReason ? [] : ['o_2001']);
   });
 
-  it('a row the server refuses is named with its text and the rows after it follow; any other throw stops the loop', async () => {
+  it.each([
+    ['the server refuses', new FirestoreError('permission-denied', 'only the administrator changes or deletes an order'), 'only the administrator changes or deletes an order'],
+    ['cannot reach the server', new FirestoreError('unavailable', 'Could not reach the database server: Failed to fetch'), NOT_SENT_TEXT],
+  ])('a row that %s is named with the reason and the rows after it follow; any other throw stops the loop', async (_what, error, reason) => {
     const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
+    const applied: string[] = [];
     const refusing = async (id: string) => {
-      if (id === 'VT-1002') throw new FirestoreError('permission-denied', 'only the administrator changes or deletes an order');
+      if (id === 'VT-1002') throw error;
+      applied.push(id);
       return true;
     };
     const outcome = await applyDispatchRows(rows, refusing);
-    expect(outcome).toEqual({ dispatched: 2, deviceOnly: [], refused: [{ label: 'VT-1002', reason: 'only the administrator changes or deletes an order' }], failed: false });
-    expect(refusedDispatchText(outcome.refused)).toBe('⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (only the administrator changes or deletes an order)');
+    expect(outcome).toEqual({ dispatched: 2, deviceOnly: [], refused: [{ label: 'VT-1002', reason }], failed: false });
+    expect(applied).toEqual(['VT-1001', 'VT-1003']);
+    expect(refusedDispatchText(outcome.refused)).toBe(`⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (${reason})`);
     const broken = await applyDispatchRows(rows, async (id) => {
       if (id === 'VT-1002') throw new Error('the store is not loaded');
       return true;
