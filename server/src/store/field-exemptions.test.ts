@@ -104,6 +104,21 @@ describe('a query on an exempted field', () => {
 });
 
 describe('writes of exempted fields', () => {
+  it.each<[string, (store: SqliteDocumentStore) => Promise<unknown>]>([
+    ['a create', (store) => store.set('products/n1', { brand: 'vivo', description: 'Fresh', model: 'Y20' })],
+    ['a create in a commit of several', (store) => store.commit([{ type: 'set', path: 'products/n1', data: { brand: 'vivo', description: 'Fresh' } }, { type: 'set', path: 'products/n2', data: { brand: 'oppo', model: 'A5' } }])],
+    ['an update of a created document', async (store) => {
+      await store.set('products/n1', { brand: 'vivo' });
+      await store.update('products/n1', { description: 'Later', model: 'Y20' });
+    }],
+  ])('keep no index entries for the exempted field on a new data dir: %s', async (_what, write) => {
+    const file = path.join(dir, 'new.sqlite');
+    const store = new SqliteDocumentStore(file, { exemptions: EXEMPTIONS });
+    await write(store);
+    await store.close();
+    expect([entries(file, 'f:description'), entries(file, 'f:model'), entries(file, 'f:brand') > 0]).toEqual([0, 0, true]);
+  });
+
   it('keep no index entries; a data dir written before the exemption drops them at open and builds them again once it is lifted', async () => {
     const file = path.join(dir, 'old.sqlite');
     let store = new SqliteDocumentStore(file);
