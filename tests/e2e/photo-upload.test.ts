@@ -270,6 +270,33 @@ describe('photo upload in Chromium', () => {
     expect(uploads).toEqual([]);
   });
 
+  it('a picture the canvas does not re-encode is stored as its own bytes, under the type those bytes are', async () => {
+    const picture = await png(admin, 300, 200, 'transparent');
+    await admin.evaluate(() => {
+      const proto = HTMLCanvasElement.prototype as HTMLCanvasElement['constructor']['prototype'] & { __toBlob?: HTMLCanvasElement['toBlob'] };
+      proto.__toBlob = proto.toBlob;
+      proto.toBlob = function (callback: BlobCallback) {
+        callback(null);
+      };
+    });
+    let uploaded: Awaited<ReturnType<typeof uploadOnPage>>;
+    try {
+      // Named and typed as a JPEG by the picker; its bytes are a PNG's.
+      uploaded = await uploadOnPage(admin, picture, 'camera.jpg', 'image/jpeg', 'products', 'VT-AS-IS');
+    } finally {
+      await admin.evaluate(() => {
+        const proto = HTMLCanvasElement.prototype as HTMLCanvasElement['constructor']['prototype'] & { __toBlob?: HTMLCanvasElement['toBlob'] };
+        proto.toBlob = proto.__toBlob!;
+        delete proto.__toBlob;
+      });
+    }
+    expect(uploaded.source).toBe('firebase_storage');
+    const download = await fetch(uploaded.url);
+    expect([download.status, download.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await download.arrayBuffer()).equals(picture)).toBe(true);
+    expect(await objectMetadata(uploaded.url)).toMatchObject({ contentType: 'image/png' });
+  });
+
   it("with a buyer's token the storage refuses: a small photo comes back embedded, a large one is refused with the cloud's reason (no dead short link), one warning each", async () => {
     const { page } = await env.open(DESKTOP, '/#/login');
     await signInAs(page, env.buyer);
