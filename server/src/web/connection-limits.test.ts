@@ -189,6 +189,14 @@ describe('connections per client address behind a trusted proxy', () => {
     plain[0].socket.write(REQUEST);
     await until(() => plain[0].received().includes('No such address'), 'an answer to the proxy');
     expect(sockets.map((s) => s.readyState)).toEqual(sockets.map(() => WebSocket.OPEN));
+    // A listener socket closed is counted out of its forwarded address, not the proxy's, and its place is taken again.
+    plain[1].socket.destroy();
+    await until(() => t.server.connections.openFrom('127.0.0.1') === 1, 'the proxy\'s closed connection to be counted out');
+    sockets[0].close();
+    await until(() => t.server.connections.openFrom('203.0.113.5') === 1, 'the closed listener socket to be counted out of its forwarded address');
+    expect(t.server.connections.openFrom('127.0.0.1')).toBe(1);
+    sockets[0] = await openSocket(t.wsUrl, from('203.0.113.5'));
+    expect([t.server.connections.openFrom('203.0.113.5'), t.server.connections.openFrom('127.0.0.1')]).toEqual([2, 1]);
     for (const s of sockets) s.close();
     for (const p of plain) p.socket.destroy();
   });
