@@ -105,6 +105,10 @@ const placementCases: RuleCase[] = [
   create('a product without `wholesalePrice` is priced by `price`', u1, placed(oneLine('p2', 300, 10)), true),
   create('unit prices with paise', u1, placed({ items: [line('p4', 0.1, 30000, 3000), line('p5', 100.1, 30, 3003)], subtotal: 6003, totalAmount: 6003, remainingBalance: 6003 }), true),
   create('the administrator creates any order', admin, placed({ userId: 'u9', orderStatus: 'DELIVERED', advancePaid: 100 }), true),
+  // The administrator's create keeps the money rule too.
+  create('the administrator creates an order with a negative courier charge', admin, placed({ userId: 'u9', shippingCharge: -5 }), false),
+  create('the administrator creates an order with a discount above its subtotal', admin, placed({ userId: 'u9', discount: 9000, totalAmount: 0 }), false),
+  create('the administrator creates an order with a line of quantity 0', admin, placed({ userId: 'u9', items: [line('p1', 120, 0, 0)] }), false),
 
   create('nobody signed in', anybody, placed(), false),
   create('for another `userId`', u1, placed({ userId: 'u2' }), false),
@@ -211,6 +215,7 @@ const adminEditCases: RuleCase[] = [
   adminEdit('a line rate that is text', editedLine({ unitPrice: 'abc' }), false),
   // What was stored before and is left as it is passes.
   adminEdit('the status of an order whose free line was stored earlier', { orderStatus: 'CONFIRMED' }, true, freeLineOrder),
+  adminEdit('the status of an older record whose negative courier charge and advance and discount above its subtotal were stored earlier', { orderStatus: 'CONFIRMED' }, true, placed({ shippingCharge: -5, advancePaid: -1, discount: 9000, totalAmount: 0 })),
   adminEdit('the quantity of another line beside a free line stored earlier', { items: [(freeLineOrder.items as DocData[])[0], line('p2', 300, 5, 1500)] }, true, freeLineOrder),
 ];
 
