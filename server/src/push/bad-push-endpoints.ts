@@ -6,6 +6,7 @@ export const BAD_PUSH_ENDPOINTS = [
   'https://127.0.0.1:8443/internal/admin',
   'https://localhost/send/1',
   'https://localhost./send/1',
+  'https://localhost../send/1',
   'https://api.localhost/send/1',
   'https://api.localhost./send/1',
   'https://push-relay./send/1',
