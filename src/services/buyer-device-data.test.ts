@@ -131,4 +131,25 @@ describe('buyer data on a shared device', () => {
     claimBuyerData('A');
     expect(localStorage.getItem('veltra_wishlist')).toBeNull();
   });
+
+  it('a key written this session while its set-aside copy could not come back is not overwritten by that older copy at a retry, nor after a sign-out', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fill('A');
+    setAsideBuyerData('A');
+    let full = true;
+    fullFor('veltra_customer_addresses', () => full);
+    claimBuyerData('A');
+    expect(localStorage.getItem('veltra_customer_addresses')).toBeNull();
+
+    // Room again: the buyer saves an address before the next start tries the key again.
+    full = false;
+    localStorage.setItem('veltra_customer_addresses', 'A:written this session');
+    expect(claimBuyerData('A')).toBe(false);
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? 'A:written this session' : `A:${k}`)));
+    // The sign-out keeps this session's data of the key, and the next sign-in brings that back.
+    setAsideBuyerData('A');
+    expect(claimBuyerData('A')).toBe(true);
+    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? 'A:written this session' : `A:${k}`)));
+    expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
+  });
 });

@@ -5,7 +5,8 @@
 // account id, and that buyer's next sign-in on the device puts them back.
 // A key that could not be put back (storage full) stays in the set-aside copy
 // until it is: the next sign-in tries it again, and a sign-out keeps that copy
-// of it rather than the shared key, which never held it.
+// of it rather than the shared key, while the shared key never held it (once
+// the buyer wrote the key this session, that newer data is what is kept).
 
 /** The shared keys that hold one buyer's data. */
 export const BUYER_DATA_KEYS = [
@@ -62,7 +63,8 @@ function writeAside(storage: Storage, uid: string, held: Record<string, string>)
 
 /**
  * Moves the shared keys' data under `uid` and empties them. A key still in
- * `uid`'s set-aside copy was never put back, so that copy of it is kept. With
+ * `uid`'s set-aside copy that the shared key does not hold was never put back,
+ * so that copy of it is kept. With
  * no uid known the keys are emptied all the same: they never pass to the next
  * buyer.
  */
@@ -72,16 +74,14 @@ export function setAsideBuyerData(uid: string, win: Window = window): void {
   const notBack = uid ? readAside(storage, uid) : {};
   const held: Record<string, string> = {};
   for (const key of BUYER_DATA_KEYS) {
-    if (notBack[key] !== undefined) {
-      held[key] = notBack[key];
-      continue;
-    }
+    let value: string | null = null;
     try {
-      const value = storage.getItem(key);
-      if (value !== null) held[key] = value;
+      value = storage.getItem(key);
     } catch {
       // Unreadable: nothing to keep of it.
     }
+    if (value !== null) held[key] = value;
+    else if (notBack[key] !== undefined) held[key] = notBack[key];
   }
   const keep = () => {
     if (uid) writeAside(storage, uid, held);
