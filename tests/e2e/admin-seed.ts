@@ -83,12 +83,15 @@ export async function seedAdminJourneys(server: TestServer, first: SeededAccount
   await rest.patch(`products/${PRODUCTS.flex.id}`, { stock: 3 });
 
   const { store } = server.server.deps;
-  // Today's orders, a minute apart, an hour ago, or from the start of the day when
-  // the day is younger than that (the dashboard counts them by the local day).
-  const startOfToday = new Date();
+  // Today's orders, in this order, before now and within the local day (the
+  // dashboard counts them by it): a minute apart an hour ago, or spread over
+  // the part of the day gone when it is younger than that.
+  const now = Date.now();
+  const startOfToday = new Date(now);
   startOfToday.setHours(0, 0, 0, 0);
-  const t0 = Math.max(startOfToday.getTime(), Date.now() - 60 * 60_000);
-  const at = (minutes: number) => new Date(t0 + minutes * 60_000).toISOString();
+  const t0 = Math.max(startOfToday.getTime(), now - 60 * 60_000);
+  const step = Math.min(60_000, Math.floor((now - t0) / 4));
+  const at = (n: number) => new Date(t0 + n * step).toISOString();
   await store.set(`orders/${ORDERS.first.id}`, orderDoc(ORDERS.first, first, FIRST_MOBILE, 'UNCONFIRMED', at(1)));
   await store.set(`orders/${ORDERS.second.id}`, orderDoc(ORDERS.second, first, FIRST_MOBILE, 'UNCONFIRMED', at(2)));
   await store.set(`orders/${ORDERS.third.id}`, orderDoc(ORDERS.third, first, FIRST_MOBILE, 'UNCONFIRMED', at(3)));
