@@ -1,11 +1,13 @@
-// The sliders manager in the admin shell at 1280 × 800 against the real server:
-// a bulk pick with a text file among photos keeps the photos and names the
-// refused file in an error toast; a text file alone on the laptop bulk button
-// says so; a refused single-slot photo is an error toast, not a success one.
+// The sliders manager in the admin shell at 1280 × 800 and on the phone portal
+// at 390 × 844 against the real server: a bulk pick with a text file among
+// photos keeps the photos and names the refused file in an error toast; a text
+// file alone on the laptop bulk button says so; a refused single-slot photo is
+// an error toast, not a success one.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { openAdminShell, waitForToast } from './admin-shell-steps';
+import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
 /** A PNG of one colour drawn on the page's canvas. */
 async function png(page: Page, colour: string): Promise<Buffer> {
@@ -78,6 +80,31 @@ describe('slider photo refusals in Chromium', () => {
     await slides.nth(before).locator('.vt-sa-photo').nth(0).locator('input[type="file"]').setInputFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: NOTES });
     expect(await waitForToast(page, '❌ Upload failed: not a picture')).toBe('error');
     expect(await slides.nth(before).locator('.vt-sa-photo img').count()).toBe(0);
+    await closePage(page);
+  });
+
+  it('on the phone portal a bulk pick with a text file among photos keeps the photo and names the text file in an error toast', async () => {
+    const { page } = await env.open(VIEWPORTS[0], '/#/login');
+    await fillSignIn(page, env.admin.email, env.admin.password);
+    await submitSignIn(page);
+    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, '.vt-mobile-admin-root');
+    await page.waitForFunction(() => window._veltra_server_admin_verified === true);
+    await page.getByTestId('mobile_nav_other').click();
+    await page.locator('[data-hub-tile="sliders"]').click();
+    await page.getByTestId('vt-sliders-admin').waitFor();
+    // The mid slot, which no test fills: the top slot's working copy may still be taking the slides another test published.
+    await page.getByRole('button', { name: /2\. Mid Slim Slider/ }).click();
+    const slides = page.locator('.vt-sa-slide');
+    const before = await titles(page);
+    await page.getByTestId('vt-sa-bulk-mobile').setInputFiles([
+      { name: 'price-list.txt', mimeType: 'text/plain', buffer: NOTES },
+      { name: 'holi-offer.png', mimeType: 'image/png', buffer: await png(page, '#16a34a') },
+    ]);
+    const toast = page.locator('.vt-ma3d-toast');
+    await expect.poll(() => toast.textContent(), { timeout: 20_000 }).toBe("❌ Not uploaded: price-list.txt (not a picture). 1 photo upload ho gayi — Ab 'Save & Publish Live' dabayein.");
+    expect(await toast.getAttribute('data-vt-toast-kind')).toBe('error');
+    expect(await titles(page)).toEqual([...before, 'holi-offer']);
+    expect(await slides.count()).toBe(before.length + 1);
     await closePage(page);
   });
 });
