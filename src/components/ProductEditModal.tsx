@@ -11,6 +11,7 @@ import { useEscapeClose } from './use-escape-close';
 import { amountsRefusalOf, choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
 import { announceProductList } from './product-list-sync';
 import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
+import { WHOLESALE_RATE_RULE_TEXT } from '../shared/catalogue-amounts';
 import './product-edit-modal.css';
 
 export const NAME_REQUIRED_TEXT = 'Product name is required';
@@ -101,7 +102,7 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
     }
     const wholesale = Number(form.wholesalePrice);
     if (form.wholesalePrice.trim() === '' || !Number.isFinite(wholesale) || wholesale <= 0) {
-      toast(WHOLESALE_REQUIRED_TEXT, 'error');
+      toast(WHOLESALE_RATE_RULE_TEXT, 'error');
       return;
     }
     const amountsRefusal = amountsRefusalOf(form);

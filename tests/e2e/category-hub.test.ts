@@ -237,7 +237,7 @@ describe('the category hub in Chromium', () => {
     await page.locator('.vt-category-workspace').waitFor();
     await page.getByLabel('Category default MOQ').fill('0');
     await page.getByRole('button', { name: 'Set MOQ' }).click();
-    expect(await waitForToast(page, 'Default MOQ updated to 1 pcs for BATTERY!')).toBe('success');
+    expect(await waitForToast(page, 'Default MOQ updated to 1 pcs (no minimum) for BATTERY!')).toBe('success');
     expect(await page.getByLabel('Category default MOQ').inputValue()).toBe('0');
     await expect.poll(async () => (await storedDoc(env, 'categories/cat_battery'))?.minQuantity).toBe(1);
     const url = await popupAddress(page, () => page.getByRole('button', { name: 'WhatsApp Price Broadcast' }).click());

@@ -45,7 +45,7 @@ describe('orders inbox in Chromium', () => {
     const cart = admin.page.getByTestId(`crm_live_cart_cart_91${NUMBER}`);
     await cart.waitFor({ timeout: POLL_WAIT.timeout });
     const text = await cart.textContent();
-    expect(text).toContain('6 items in Cart');
+    expect(text).toContain('1 item, 6 pcs');
     expect(text).toContain('+91 98123 45672');
     expect(text).toContain(`Est: ₹${(3300).toLocaleString()}`);
     await admin.page.getByTestId('crm_tab_LIVE_CARTS').click();

@@ -12,7 +12,7 @@ import { POLL, signInAs } from './journey-steps';
 import { SAMPLE, seedSampleCatalogue } from './sample-catalogue';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { readProductListSnapshot } from '../../server/src/api/product-list-snapshot';
-import { STOCK_RULE_TEXT } from '../../src/shared/catalogue-amounts';
+import { STOCK_RULE_TEXT, WHOLESALE_RATE_RULE_TEXT } from '../../src/shared/catalogue-amounts';
 
 const now = new Date().toISOString();
 const waiting = (id: string, productId: string) => ({ id, productId, productName: productId, userMobile: '9876500000', createdAt: now, isNotified: false, assignedTo: 'Unassigned', priority: 'Normal', notes: '' });
@@ -181,7 +181,7 @@ describe('the product dialog in Chromium', () => {
     await form.getByLabel('Product / Spare Part Name *').fill('Refused Flex');
     await form.getByLabel('Wholesale Price (₹) *').fill('0');
     await form.getByRole('button', { name: 'Create Product' }).click();
-    expect(await waitForToast(page, 'Valid wholesale price is required')).toBe('error');
+    expect(await waitForToast(page, WHOLESALE_RATE_RULE_TEXT)).toBe('error');
     // The form is as typed, and nothing reached the store or the cloud.
     expect(await form.getByLabel('Product / Spare Part Name *').inputValue()).toBe('Refused Flex');
     expect(await page.evaluate(() => window._veltra_load_products!().some((p) => p.sku === 'VT-REFUSED-1'))).toBe(false);

@@ -49,6 +49,8 @@ const EMPTY: Record<'UNSEEN' | 'LIVE_CARTS' | 'other', [string, string, string]>
 };
 
 const itemsWord = (n: number) => (n === 1 ? 'Item' : 'Items');
+/** A live cart's lines and pieces: "1 item, 20 pcs". */
+export const liveCartCountText = (lines: number, pieces: number) => `${lines} ${lines === 1 ? 'item' : 'items'}, ${pieces} pcs`;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const testId = (v: unknown) => text(v).replace(/[^A-Za-z0-9_-]/g, '_');
 
@@ -173,7 +175,7 @@ function BasketCard(h: H, cart: LiveCart, onOpen: (c: LiveCart) => void): ReactE
         h('div', {
           style: { display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0, flex: 1 },
           children: [
-            h('span', { style: { fontWeight: 700 }, children: `${cart.totalPieces || items.length} items in Cart` }, 't'),
+            h('span', { className: 'vt-crm-live-cart-count', style: { fontWeight: 700 }, children: liveCartCountText(cart.itemsCount, cart.totalPieces) }, 't'),
             h('span', { style: muted, children: phone }, 'p'),
             h('span', { style: muted, children: `${time}${time ? ' • ' : ''}Est: ₹${subtotal.toLocaleString()}` }, 'e'),
           ],

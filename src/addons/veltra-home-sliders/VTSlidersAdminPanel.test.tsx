@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The sliders manager over a store with a stand-in cloud: the working copy and
-// live updates, bulk upload and its failure, moves, and publish outcomes.
+// live updates, bulk upload and its refusals, moves, and publish outcomes.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SLIDERS_CACHE_KEY, type Slide } from './slider-config';
@@ -64,7 +64,7 @@ describe('sliders manager', () => {
     await act(async () => fireEvent.click(screen.getByText('🚀 Save & Publish Live')));
     const data = setDoc.mock.calls[0][1] as { top: { slides: Slide[] } };
     expect(data.top.slides.map((s) => [s.id, s.order])).toEqual([['a', 0], ['c', 1], ['b', 2]]);
-    expect(showToast).toHaveBeenCalledWith('🚀 Sliders LIVE publish ho gaye! Website aur Android App par turant update ho gaya.');
+    expect(showToast).toHaveBeenCalledWith('🚀 Sliders LIVE publish ho gaye! Website aur Android App par turant update ho gaya.', 'success');
     expect(screen.queryByText('Unsaved Changes')).toBeNull();
   });
 
@@ -80,22 +80,30 @@ describe('sliders manager', () => {
     expect(titles()).toEqual(['live3']);
   });
 
-  it('bulk upload takes only images, adds one slide per photo with that device only, titled by file name', async () => {
+  it('bulk upload adds one slide per photo with that device only, titled by file name, and names a file that is no picture', async () => {
     const { showToast, uploads } = setup({});
     await bulkPick('desktop', [file('summer.sale.png'), file('notes.txt', 'text/plain'), file('b.jpg', 'image/jpeg')]);
     expect(uploads).toHaveLength(2);
     expect(uploads[0]).toMatch(/^home_sliders\/top\/desktop_/);
     expect(titles()).toEqual(['summer.sale', 'b']);
-    expect(showToast).toHaveBeenCalledWith("✅ 2 photo upload ho gayi! Ab 'Save & Publish Live' dabayein.");
+    expect(showToast).toHaveBeenCalledWith("❌ Not uploaded: notes.txt (not a picture). 2 photo upload ho gayi — Ab 'Save & Publish Live' dabayein.", 'error');
     expect(screen.getAllByText('Photo not set (falls back to other device photo if set)')).toHaveLength(2);
   });
 
-  it('a failure in a bulk batch adds none of its slides', async () => {
+  it('a failure in a bulk batch keeps the other photos, in order, and names the failed one', async () => {
     let n = 0;
     const { showToast } = setup({}, { uploadBytes: async () => (++n === 2 ? Promise.reject(new Error('storage/unauthorized')) : { metadata: {} }) });
     await bulkPick('mobile', [file('a.png'), file('b.png'), file('c.png')]);
+    expect(titles()).toEqual(['a', 'c']);
+    expect(showToast).toHaveBeenCalledWith("❌ Not uploaded: b.png (storage/unauthorized). 2 photo upload ho gayi — Ab 'Save & Publish Live' dabayein.", 'error');
+  });
+
+  it('a bulk pick of no picture at all adds nothing and says which files were refused', async () => {
+    const { showToast, uploads } = setup({});
+    await bulkPick('desktop', [file('notes.txt', 'text/plain')]);
+    expect(uploads).toEqual([]);
     expect(titles()).toEqual([]);
-    expect(showToast).toHaveBeenCalledWith('❌ Upload failed: storage/unauthorized');
+    expect(showToast).toHaveBeenCalledWith('❌ Upload failed: Not uploaded: notes.txt (not a picture)', 'error');
     expect(screen.getByText('Abhi VELTRA Default Showcase Banners live chal rahe hain')).toBeTruthy();
   });
 
@@ -103,7 +111,7 @@ describe('sliders manager', () => {
     const { showToast } = setup({ top: { slides: [photo('a')] } }, { setDoc: async () => Promise.reject(new Error('Missing or insufficient permissions.')) });
     fireEvent.click(screen.getByText('Delete'));
     await act(async () => fireEvent.click(screen.getByText('🚀 Save & Publish Live')));
-    expect(showToast).toHaveBeenCalledWith('❌ Publish error: Missing or insufficient permissions.');
+    expect(showToast).toHaveBeenCalledWith('❌ Publish error: Missing or insufficient permissions.', 'error');
     expect(screen.getByText('Unsaved Changes')).toBeTruthy();
   });
 

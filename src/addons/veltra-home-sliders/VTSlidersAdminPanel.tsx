@@ -11,9 +11,12 @@ interface NamedRecord {
   sku?: unknown;
 }
 
+/** The host's toast kinds: a refusal shows as an error, never with the success look. */
+export type SliderToastKind = 'success' | 'error' | 'warning' | 'info';
+
 export interface SlidersAdminProps {
   dark?: boolean;
-  showToast?: (text: string) => void;
+  showToast?: (text: string, kind?: SliderToastKind) => void;
   categories?: unknown;
   brands?: unknown;
   products?: unknown;
@@ -64,6 +67,16 @@ const urlField = (device: SliderDevice): 'desktopUrl' | 'mobileUrl' => (device =
 /** The file name without its last extension, at most 60 characters. */
 export const titleFromFileName = (name: string) => name.replace(/\.[^.]*$/, '').slice(0, 60);
 
+export const bulkUploadedText = (count: number) => `✅ ${count} photo upload ho gayi! Ab 'Save & Publish Live' dabayein.`;
+/** The picked files that got no photo, each by its name and reason. */
+export const notUploadedText = (refused: readonly { name: string; reason: string }[]) =>
+  `Not uploaded: ${refused.map((r) => `${r.name || 'unnamed'} (${r.reason})`).join(', ')}`;
+/** A bulk pick's outcome when some file was refused: the refused named, the photos kept counted. */
+export function bulkRefusedText(uploaded: number, refused: readonly { name: string; reason: string }[]): string {
+  if (uploaded === 0) return `❌ Upload failed: ${notUploadedText(refused)}`;
+  return `❌ ${notUploadedText(refused)}. ${uploaded} photo upload ho gayi — Ab 'Save & Publish Live' dabayein.`;
+}
+
 function publicOrigin(): string {
   try {
     return window.__VELTRA_SETTINGS__?.publicOrigin || window.location.origin;
@@ -75,7 +88,7 @@ function publicOrigin(): string {
 export function VTSlidersAdminPanel(props: SlidersAdminProps) {
   const store = slidersStore();
   const { dark = false, showToast } = props;
-  const toast = (text: string) => showToast?.(text);
+  const toast = (text: string, kind: SliderToastKind) => showToast?.(text, kind);
   const [activeSlot, setActiveSlot] = useState<SliderSlotName>('top');
   const [draft, setDraft] = useState<HomeSlidersConfig>(() => normalizeConfig(store.config));
   const [dirty, setDirtyState] = useState(false);
@@ -124,32 +137,37 @@ export function VTSlidersAdminPanel(props: SlidersAdminProps) {
       ],
     }));
 
+  // Every picked file is uploaded on its own: one that is no picture (or fails) is named
+  // in the outcome and the others are kept. The picture check is the upload's own.
   const handleBulkUpload = async (files: readonly File[], device: SliderDevice) => {
-    const images = files.filter((f) => (f.type || '').startsWith('image/'));
-    if (images.length === 0) return;
+    if (files.length === 0) return;
     const slot = activeSlot;
     const startCount = draft[slot].slides.length;
-    setUploadMsg(`Uploading ${images.length} ${deviceWord(device)} photo(s)...`);
+    setUploadMsg(`Uploading ${files.length} ${deviceWord(device)} photo(s)...`);
     try {
       const made: Slide[] = [];
-      for (let i = 0; i < images.length; i++) {
-        setUploadMsg(`Uploading photo ${i + 1} of ${images.length}...`);
-        const result = await store.uploadSliderImage(images[i], slot, device);
-        made.push({
-          id: `sl_${slot}_${Date.now()}_${i}_${randomBase36(4)}`,
-          mobileUrl: device === 'mobile' ? result.url : '',
-          desktopUrl: device === 'desktop' ? result.url : '',
-          title: titleFromFileName(images[i].name || ''),
-          linkType: 'none',
-          linkTarget: '',
-          active: true,
-          order: startCount + i,
-        });
+      const refused: { name: string; reason: string }[] = [];
+      for (let i = 0; i < files.length; i++) {
+        setUploadMsg(`Uploading photo ${i + 1} of ${files.length}...`);
+        try {
+          const result = await store.uploadSliderImage(files[i], slot, device);
+          made.push({
+            id: `sl_${slot}_${Date.now()}_${i}_${randomBase36(4)}`,
+            mobileUrl: device === 'mobile' ? result.url : '',
+            desktopUrl: device === 'desktop' ? result.url : '',
+            title: titleFromFileName(files[i].name || ''),
+            linkType: 'none',
+            linkTarget: '',
+            active: true,
+            order: startCount + made.length,
+          });
+        } catch (error) {
+          refused.push({ name: files[i].name, reason: errorText(error, 'failed') });
+        }
       }
-      mutateSlot(slot, (s) => ({ ...s, slides: [...s.slides, ...made] }));
-      toast(`✅ ${images.length} photo upload ho gayi! Ab 'Save & Publish Live' dabayein.`);
-    } catch (error) {
-      toast(`❌ Upload failed: ${errorText(error, 'Error')}`);
+      if (made.length > 0) mutateSlot(slot, (s) => ({ ...s, slides: [...s.slides, ...made] }));
+      if (refused.length > 0) toast(bulkRefusedText(made.length, refused), 'error');
+      else toast(bulkUploadedText(made.length), 'success');
     } finally {
       setUploadMsg(null);
     }
@@ -162,9 +180,9 @@ export function VTSlidersAdminPanel(props: SlidersAdminProps) {
     try {
       const result = await store.uploadSliderImage(file, slot, device);
       mutateSlot(slot, (s) => ({ ...s, slides: s.slides.map((sl) => (sl.id === id ? { ...sl, [urlField(device)]: result.url } : sl)) }));
-      toast(`✅ Photo uploaded (${result.sizeKb} KB)! Save & Publish karein.`);
+      toast(`✅ Photo uploaded (${result.sizeKb} KB)! Save & Publish karein.`, 'success');
     } catch (error) {
-      toast(`❌ Upload failed: ${errorText(error, 'Error')}`);
+      toast(`❌ Upload failed: ${errorText(error, 'Error')}`, 'error');
     } finally {
       setUploadMsg(null);
     }
@@ -175,9 +193,9 @@ export function VTSlidersAdminPanel(props: SlidersAdminProps) {
     try {
       await store.saveSlidersConfig(draft);
       setDirty(false);
-      toast('🚀 Sliders LIVE publish ho gaye! Website aur Android App par turant update ho gaya.');
+      toast('🚀 Sliders LIVE publish ho gaye! Website aur Android App par turant update ho gaya.', 'success');
     } catch (error) {
-      toast(`❌ Publish error: ${errorText(error, 'Permission / Network error')}`);
+      toast(`❌ Publish error: ${errorText(error, 'Permission / Network error')}`, 'error');
     } finally {
       setSaving(false);
     }

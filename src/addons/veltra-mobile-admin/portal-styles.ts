@@ -25,6 +25,9 @@ ${R} .vt-ma3d-header-group { display: flex; align-items: center; gap: 8px; min-w
 ${R} .vt-ma3d-brand { display: flex; flex-direction: column; min-width: 0; line-height: 1.15; }
 ${R} .vt-ma3d-brand-name { font-weight: 800; font-size: 15px; letter-spacing: 0.04em; }
 ${R} .vt-ma3d-section-label { font-size: 11.5px; font-weight: 700; color: #c2410c; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+${R} .vt-ma3d-header-actions, ${R} .vt-ma3d-header .vt-ma3d-menu-btn, ${R} .vt-ma3d-header .vt-ma3d-monogram { flex-shrink: 0; }
+/* A phone-wide header keeps its actions and the docked recycle bin button inside the screen: tighter spacing, and the section name gives way. */
+@media (max-width: 420px) { ${R} .vt-ma3d-header { padding: 0 10px; gap: 6px; } ${R} .vt-ma3d-header-group { gap: 6px; } ${R} .vt-ma3d-header .vt-ma3d-btn { padding: 8px 10px; } ${R} .vt-ma3d-header .vt-ma3d-live-pill { padding: 4px 7px; } }
 ${R} .vt-ma3d-menu-btn { display: inline-flex; flex-direction: column; justify-content: center; gap: 4px; width: 38px; height: 38px; padding: 0 10px; box-sizing: border-box; }
 ${R} .vt-ma3d-menu-bar { display: block; height: 2px; border-radius: 2px; background: #0f172a; width: 18px; }
 ${R} .vt-ma3d-menu-bar.short { width: 11px; background: #ea580c; }

@@ -38,7 +38,7 @@ export function topHeader(ctx: PortalContext): ReactNode {
     leftGroup(ctx),
     h(
       'div',
-      { className: 'vt-ma3d-header-group' },
+      { className: 'vt-ma3d-header-group vt-ma3d-header-actions' },
       h(
         'button',
         { type: 'button', className: 'vt-ma3d-btn', title: 'Sync Latest Orders & Data', onClick: () => void ctx.ops.handleRefreshAll() },

@@ -4,6 +4,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { renderSvgIcon } from './offer-icons';
 import type { Offer } from './offer-types';
 import { isOfferExpired } from './offer-validity';
+import { offerDatesRefusal } from '../../shared/offer-dates';
 import { fetchOffersFromFirestore, loadOffersFromStorage, saveOffersToFirestore } from './offers-store';
 import { uiHandle } from './offers-page';
 
@@ -102,6 +103,11 @@ function ManagerScreen({ onBack, showToast }: AdminOffersManagerProps) {
       toast('Please enter offer title', 'error');
       return;
     }
+    const datesRefusal = offerDatesRefusal(form);
+    if (datesRefusal !== null) {
+      toast(datesRefusal, 'error');
+      return;
+    }
     const next = applyOfferForm(offers, form, new Date().toISOString());
     setOffers(next);
     setDialog('closed');
@@ -179,7 +185,7 @@ function ManagerScreen({ onBack, showToast }: AdminOffersManagerProps) {
 
       {dialog !== 'closed' ? (
         <div style={{ position: 'fixed', inset: 0, background: 'rgba(15,23,42,0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10000, padding: 12 }}>
-          <form role="dialog" onSubmit={(e) => void submit(e)} style={{ background: '#fff', borderRadius: 16, padding: 18, width: '100%', maxWidth: 560, maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <form role="dialog" onSubmit={(e) => void submit(e)} style={{ background: '#fff', color: '#0f172a', borderRadius: 16, padding: 18, width: '100%', maxWidth: 560, maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
             <h3 style={{ margin: 0 }}>{dialog === 'add' ? 'Create New Wholesale Offer' : 'Edit Wholesale Offer'}</h3>
             <label style={labelStyle}>
               Offer Title *

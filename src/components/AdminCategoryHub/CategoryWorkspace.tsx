@@ -19,6 +19,7 @@ import {
   bulkScopeOf,
   catalogueKeyOf,
   categoryMoqOf,
+  categoryMoqSavedText,
   categoryPhotoOf,
   filterAndSortModels,
   isOutOfStock,
@@ -194,7 +195,7 @@ export function CategoryWorkspace(props: CategoryWorkspaceProps) {
       const update = window.updateCategoryMoq;
       const ok = typeof update === 'function' ? await update(category.id, m) : false;
       if (ok) {
-        toast(`Default MOQ updated to ${m} pcs for ${category.name}!`, 'success');
+        toast(categoryMoqSavedText(category.name, entered, m), 'success');
         props.onCategoryChanged({ minQuantity: m });
       } else {
         toast('Failed to update MOQ', 'error');

@@ -244,6 +244,11 @@ export function typedMoq(typed: string): number | null {
   return typed.trim() === '' ? 0 : pieceCountEntry(typed);
 }
 
+/** The saved category default MOQ in words: the pieces stored, and for a typed 0 (or blank) that it means no minimum. */
+export function categoryMoqSavedText(name: string, entered: number, stored: number): string {
+  return `Default MOQ updated to ${stored} pcs${entered === 0 ? ' (no minimum)' : ''} for ${name}!`;
+}
+
 /** The MOQ box's value (0 or blank meaning none, stored as 1), or null when it equals what the box showed. */
 export function moqChangeOf(p: Partial<Product>, category: Partial<Category> | null, typed: string): BoxOutcome<number> {
   const entered = typedMoq(typed);
