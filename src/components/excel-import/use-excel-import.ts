@@ -62,9 +62,26 @@ export function useExcelImport(opts: ExcelImportOptions) {
   const categories = useMemo(() => offeredCategories(given), [given]);
   const targetKey = typeof targetCategory === 'string' ? targetCategory : targetCategory ? `${targetCategory.id}|${targetCategory.name}` : '';
 
+  /** Forgets the picked file, its records and everything drawn from them. */
+  const clearFile = useCallback(() => {
+    setFileName('');
+    setError(null);
+    setItems([]);
+    setSkipped([]);
+    setDispatchSkipped([]);
+    setDispatchRows([]);
+    setSelectedIds([]);
+    setSourceRows([]);
+    setProgress(null);
+    if (fileInputRef.current) fileInputRef.current.value = '';
+  }, []);
+
+  // Each opening starts on its tab with no file: a sheet picked for the other tab is never read as this one's.
   useEffect(() => {
-    if (isOpen) setActiveTab(initialMode);
-  }, [isOpen, initialMode]);
+    if (!isOpen) return;
+    setActiveTab(initialMode);
+    clearFile();
+  }, [isOpen, initialMode, clearFile]);
   useEffect(() => {
     setCategorySelectionState(selectionOfTarget(targetCategory));
     setForceMapState(!!targetCategory);
@@ -120,19 +137,13 @@ export function useExcelImport(opts: ExcelImportOptions) {
     [activeTab, categorySelection, forceMapToCategory, importMode, mapInventory, mapDispatchRows],
   );
 
-  const switchTab = useCallback((tab: ExcelImportMode) => {
-    setActiveTab(tab);
-    setFileName('');
-    setError(null);
-    setItems([]);
-    setSkipped([]);
-    setDispatchSkipped([]);
-    setDispatchRows([]);
-    setSelectedIds([]);
-    setSourceRows([]);
-    setProgress(null);
-    if (fileInputRef.current) fileInputRef.current.value = '';
-  }, []);
+  const switchTab = useCallback(
+    (tab: ExcelImportMode) => {
+      setActiveTab(tab);
+      clearFile();
+    },
+    [clearFile],
+  );
 
   const setImportMode = (mode: ImportMode) => {
     setImportModeState(mode);
