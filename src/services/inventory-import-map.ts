@@ -8,7 +8,7 @@ import { findCategoryById, sameCategoryId } from '../shared/category-ids';
 import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { AUTO_DETECT, type ImportMode, type ImportPreviewItem, type ImportRowError, type SheetRecord, type SkippedImportRow } from './import-types';
 import { cellText, isBlankValue, reduced } from './spreadsheet-import';
-import { cleanSku, sameSku } from './import-sku';
+import { cleanSku, MIN_SKU_LENGTH, sameSku } from './import-sku';
 
 const ALIASES = {
   id: ['product_id', 'id', 'item_id'],
@@ -135,12 +135,13 @@ export function isUnreadableCount(value: unknown): boolean {
 /**
  * What makes one sheet row a repeat of another: its Product ID, else its own
  * SKU (as one part code), else its category and model or name. Rows that each
- * carry their own id or SKU are never repeats of each other.
+ * carry their own id or SKU are never repeats of each other. An id or code
+ * too short to match a product by (a serial number) does not count.
  */
 export function rowIdentity(row: { productId: string; sku: string; categoryId: string; modelOrName: string }): { key: string; by: 'id' | 'sku' | 'model' } {
-  if (row.productId !== '') return { key: `id:${row.productId.toLowerCase()}`, by: 'id' };
+  if (row.productId.length >= MIN_SKU_LENGTH) return { key: `id:${row.productId.toLowerCase()}`, by: 'id' };
   const sku = cleanSku(row.sku);
-  if (sku !== '') return { key: `sku:${sku}`, by: 'sku' };
+  if (sku.length >= MIN_SKU_LENGTH) return { key: `sku:${sku}`, by: 'sku' };
   return { key: `model:${row.categoryId}::${reduced(row.modelOrName)}`, by: 'model' };
 }
 

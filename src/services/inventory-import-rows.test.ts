@@ -77,6 +77,7 @@ describe('row identity', () => {
     [{ productId: 'P_1', sku: 'X-1', categoryId: 'cat_flex', modelOrName: 'Vivo Y20' }, 'id:p_1'],
     [{ productId: '', sku: 'bat.sam.a10', categoryId: 'cat_flex', modelOrName: 'Vivo Y20' }, 'sku:BATSAMA10'],
     [{ productId: '', sku: '', categoryId: 'cat_flex', modelOrName: 'Vivo  Y-20' }, 'model:cat_flex::vivoy20'],
+    [{ productId: '7', sku: 'A1', categoryId: 'cat_flex', modelOrName: 'Vivo Y20' }, 'model:cat_flex::vivoy20'],
   ])('%j is keyed %s', (row, key) => {
     expect(rowIdentity(row).key).toBe(key);
   });
