@@ -73,15 +73,19 @@ export function useExcelImport(opts: ExcelImportOptions) {
     setSelectedIds([]);
     setSourceRows([]);
     setProgress(null);
-    if (fileInputRef.current) fileInputRef.current.value = '';
   }, []);
 
   // Each opening starts on its tab with no file: a sheet picked for the other tab is never read as this one's.
-  useEffect(() => {
-    if (!isOpen) return;
-    setActiveTab(initialMode);
-    clearFile();
-  }, [isOpen, initialMode, clearFile]);
+  // Set while drawing, so that the dialog is never shown, even for a frame, with the last opening's tab and file
+  // (the file input is drawn anew with the dialog).
+  const [opening, setOpening] = useState<{ isOpen: boolean; mode: ExcelImportMode }>({ isOpen, mode: initialMode });
+  if (opening.isOpen !== isOpen || opening.mode !== initialMode) {
+    setOpening({ isOpen, mode: initialMode });
+    if (isOpen) {
+      setActiveTab(initialMode);
+      clearFile();
+    }
+  }
   useEffect(() => {
     setCategorySelectionState(selectionOfTarget(targetCategory));
     setForceMapState(!!targetCategory);
@@ -141,6 +145,7 @@ export function useExcelImport(opts: ExcelImportOptions) {
     (tab: ExcelImportMode) => {
       setActiveTab(tab);
       clearFile();
+      if (fileInputRef.current) fileInputRef.current.value = '';
     },
     [clearFile],
   );
