@@ -102,3 +102,27 @@ describe('the dispatch sheet', () => {
     ]);
   });
 });
+
+describe('a dispatch sheet with the owner\u2019s own headings', () => {
+  it.each<[string, SheetCell[][]]>([
+    ['title rows above "Order ID | Courier | AWB Number"', [['Shree Mobiles — dispatch 2 Jan'], ['Packed by Ramesh'], ['Order ID', 'Courier', 'AWB Number'], ['VT-1001', 'Delhivery', 'DEL-1'], ['VT-1002', 'Blue Dart', 'BD-2']]],
+    ['"Courier Partner" and "AWB No"', [['Dispatch list'], ['Order ID', 'Courier Partner', 'AWB No'], ['VT-1001', 'Delhivery', 'DEL-1'], ['VT-1002', 'Blue Dart', 'BD-2']]],
+    ['a header without any known heading', [['Sent today'], ['Ref', 'Service', 'AWB No.'], ['VT-1001', 'Delhivery', 'DEL-1'], ['VT-1002', 'Blue Dart', 'BD-2']]],
+  ])('%s: each row is read with its order, courier and AWB', async (_what, rows) => {
+    const mapping = mapDispatchRows(await sheetRecords(rows), orders);
+    expect(mapping.skipped.map((s) => s.reason)).toEqual([]);
+    expect(mapping.rows.map((r) => [r.order.id, r.awbTracking])).toEqual([
+      ['VT-1001', 'DEL-1'],
+      ['VT-1002', 'BD-2'],
+    ]);
+  });
+
+  it('a row naming an order only in a column of another heading is never reported as missing its order', () => {
+    const mapping = mapDispatchRows([{ Dispatch_list: 'VT-1003', awb: 'X-3' }, { Dispatch_list: '', awb: 'X-4' }, { Reference: 'VT-777777', awb: 'X-5' }], orders);
+    expect(mapping.rows.map((r) => r.order.id)).toEqual(['VT-1003']);
+    expect(mapping.skipped.map((s) => [s.index, s.reason])).toEqual([
+      [2, 'Missing Order ID / Number'],
+      [3, 'Order "VT-777777" not found in system'],
+    ]);
+  });
+});

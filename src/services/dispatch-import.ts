@@ -4,7 +4,9 @@
 // replace an order's stored AWB says so in the preview.
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
-import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
+import { cellText, sheetRowOf } from './spreadsheet-import';
+import { dispatchCell } from './dispatch-sheet-columns';
+import { isOrderNumberText } from './order-records';
 import { cloudRefusal, isUnreachable, NOT_SENT_TEXT } from '../shared/cloud-refusal';
 
 export const DEFAULT_COURIER = 'DTDC Express';
@@ -12,11 +14,6 @@ export const DEFAULT_ESTIMATE = '2 - 3 Days';
 export const MISSING_ORDER_REF = 'Missing Order ID / Number';
 export const NOTHING_TO_DISPATCH_TEXT = 'No orders selected for dispatch update';
 export const DISPATCH_FAILED_TEXT = 'Error updating dispatch orders';
-
-const firstNonEmpty = (record: SheetRecord, keys: readonly string[]): string => {
-  for (const k of keys) if (Object.prototype.hasOwnProperty.call(record, k) && !isBlankValue(record[k])) return cellText(record[k]);
-  return '';
-};
 
 export interface DispatchMapping {
   rows: DispatchImportRow[];
@@ -51,15 +48,20 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
   const rows: DispatchImportRow[] = [];
   const skipped: SkippedImportRow[] = [];
   const firstRowOf = new Map<string, { row: number; awb: string }>();
+  const list = Array.isArray(orders) ? orders : [];
+  const knownRefs = new Set(list.flatMap((o) => [cellText(o.orderNumber).toLowerCase(), cellText(o.id).toLowerCase()]).filter(Boolean));
+  const isKnownRef = (text: string) => knownRefs.has(text);
   records.forEach((record, i) => {
     const index = sheetRowOf(record) ?? i + 1;
-    const ref = firstNonEmpty(record, ['order_id_or_number', 'order_id', 'order_number', 'order_no', 'id']);
+    // The order column; else a cell naming a stored order or shaped like an order number, so a row with an order id is never taken for one without.
+    const cells = Object.values(record).map(cellText);
+    const ref = dispatchCell(record, 'order') || cells.find((text) => text !== '' && isKnownRef(text.toLowerCase())) || cells.find(isOrderNumberText) || '';
     if (!ref) {
       skipped.push({ index, reason: MISSING_ORDER_REF, row: record });
       return;
     }
     const wanted = ref.toLowerCase();
-    const order = (Array.isArray(orders) ? orders : []).find((o) => cellText(o.orderNumber).toLowerCase() === wanted || cellText(o.id).toLowerCase() === wanted);
+    const order = list.find((o) => cellText(o.orderNumber).toLowerCase() === wanted || cellText(o.id).toLowerCase() === wanted);
     if (!order) {
       skipped.push({ index, ref, reason: `Order "${ref}" not found in system`, row: record });
       return;
@@ -69,10 +71,10 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
       skipped.push({ index, ref, reason: closedOrderText(orderLabelOf(order), status), row: record });
       return;
     }
-    const awbTracking = firstNonEmpty(record, ['awb_tracking_number', 'awb', 'tracking_id', 'tracking_number', 'docket_no']);
+    const awbTracking = dispatchCell(record, 'awb');
     const courier = (order as { courier?: { name?: unknown } }).courier;
-    const courierName = firstNonEmpty(record, ['courier_partner', 'courier_name', 'courier']) || cellText(courier?.name) || DEFAULT_COURIER;
-    const estimatedDays = firstNonEmpty(record, ['estimated_days', 'delivery_days', 'timeline']) || DEFAULT_ESTIMATE;
+    const courierName = dispatchCell(record, 'courier') || cellText(courier?.name) || DEFAULT_COURIER;
+    const estimatedDays = dispatchCell(record, 'estimate') || DEFAULT_ESTIMATE;
     if (!awbTracking) {
       skipped.push({ index, ref, reason: `Order "${ref}" has empty AWB Tracking Number`, row: record });
       return;

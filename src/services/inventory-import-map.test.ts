@@ -136,7 +136,8 @@ describe('mapping rows', () => {
     ]);
     expect(items.map((i) => (i.isNew ? 'new' : i.product.id))).toEqual(['p_bat_n10', 'p_flex_y20', 'new', 'new', 'new']);
     expect(items[2].rowErrors).toEqual([]);
-    expect(items[3].rowErrors.map((e) => e.field)).toEqual(['sku_ambiguous']);
+    // Nothing names that row but its category: it is a new row to fix, never named "Battery".
+    expect(items[3].rowErrors.map((e) => e.field)).toEqual(['sku_ambiguous', 'name']);
   });
 
   it('an update keeps the stored stock and MOQ when the sheet gives none; a given stock of 0 counts', () => {

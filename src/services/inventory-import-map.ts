@@ -8,6 +8,7 @@ import { findCategoryById, sameCategoryId } from '../shared/category-ids';
 import { MOQ_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
 import { AUTO_DETECT, type ImportMode, type ImportPreviewItem, type ImportRowError, type SheetRecord, type SkippedImportRow } from './import-types';
 import { cellText, isBlankValue, reduced } from './spreadsheet-import';
+import { cleanSku, MIN_SKU_LENGTH, sameSku } from './import-sku';
 
 const ALIASES = {
   id: ['product_id', 'id', 'item_id'],
@@ -24,6 +25,9 @@ const ALIASES = {
   description: ['description', 'desc', 'details', 'notes'],
   sku: ['sku', 'product_sku', 'part_sku', 'item_sku', 'code', 'item_code', 'part_code', 'model_no', 'barcode'],
 } as const;
+
+/** The columns of a row's other fields: none of their values is taken as the row's name. */
+const OTHER_FIELDS: readonly (readonly string[])[] = [ALIASES.id, ALIASES.sku, ALIASES.brand, ALIASES.category, ALIASES.wholesale, ALIASES.retail, ALIASES.discount, ALIASES.stock, ALIASES.moq, ALIASES.picture];
 
 export const CATEGORY_KEYWORD_TABLE: readonly { id: string; slug: string; keywords: readonly string[] }[] = [
   { id: 'cat_flex', slug: 'charging-flex', keywords: ['charging flex', 'charging pcb', 'charging board', 'cc board', 'cc flex', 'dock flex', 'sub board', 'charger flex', 'usb flex', 'charging strip', 'charging'] },
@@ -121,6 +125,24 @@ export function isRefusedCount(value: unknown): boolean {
   const m = /\d+(?:\.\d+)?/.exec(text);
   if (!m) return false;
   return /[-−–]/.test(text.slice(0, m.index)) || !Number.isInteger(Number(m[0]));
+}
+
+/** A count cell with text but no digits at all ("abc", "-"): no count, a problem of the row. */
+export function isUnreadableCount(value: unknown): boolean {
+  return !isBlankValue(value) && !/\d/.test(String(value));
+}
+
+/**
+ * What makes one sheet row a repeat of another: its Product ID, else its own
+ * SKU (as one part code), else its category and model or name. Rows that each
+ * carry their own id or SKU are never repeats of each other. An id or code
+ * too short to match a product by (a serial number) does not count.
+ */
+export function rowIdentity(row: { productId: string; sku: string; categoryId: string; modelOrName: string }): { key: string; by: 'id' | 'sku' | 'model' } {
+  if (row.productId.length >= MIN_SKU_LENGTH) return { key: `id:${row.productId.toLowerCase()}`, by: 'id' };
+  const sku = cleanSku(row.sku);
+  if (sku.length >= MIN_SKU_LENGTH) return { key: `sku:${sku}`, by: 'sku' };
+  return { key: `model:${row.categoryId}::${reduced(row.modelOrName)}`, by: 'model' };
 }
 
 /** The first run of digits of a count, or null when none. */
@@ -296,8 +318,8 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
     const productId = cellText(firstPresent(record, ALIASES.id)).replace(/[^A-Za-z0-9_-]/g, '');
     let name = firstNonEmpty(record, ALIASES.name);
     let model = firstNonEmpty(record, ALIASES.model);
-    // A row without a name or model is not named after its SKU or id: it is listed to be fixed.
-    const codes = new Set([firstNonEmpty(record, ALIASES.sku), firstNonEmpty(record, ALIASES.id)].filter(Boolean));
+    // A row without a name or model is not named after another of its columns (SKU, id, brand, category, a price or count): it is listed to be fixed.
+    const codes = new Set(OTHER_FIELDS.flatMap((keys) => keys.filter((k) => has(record, k)).map((k) => cellText(record[k]))).filter(Boolean));
     if (!name && !model) {
       for (const [key, value] of Object.entries(record)) {
         const k = reduced(key);
@@ -369,8 +391,8 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       return;
     }
     if (wholesale === null) problems.push(isNegativePrice(wholesaleRaw) ? ROW_ERRORS.negativePrice() : ROW_ERRORS.price());
-    // A stock or MOQ below 0 or in parts is listed to be fixed, never stored as its digits.
-    if (isRefusedCount(stockRaw)) problems.push(ROW_ERRORS.stock());
+    // A stock that is no number, or a stock or MOQ below 0 or in parts, is listed to be fixed, never stored as its digits or replaced.
+    if (isRefusedCount(stockRaw) || isUnreadableCount(stockRaw)) problems.push(ROW_ERRORS.stock());
     if (isRefusedCount(moqRaw)) problems.push(ROW_ERRORS.moq());
 
     const sku = cellText(firstPresent(record, ALIASES.sku)).replace(/[^A-Za-z0-9._-]/g, '');
@@ -381,7 +403,7 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       match = products.find((p) => !taken.has(p) && sameText(String(p.id), productId)) ?? null;
     }
     if (!match && sku.length >= 3) {
-      const bySku = products.filter((p) => !taken.has(p) && inCategory(p, cat) && sameText(p.sku, sku));
+      const bySku = products.filter((p) => !taken.has(p) && inCategory(p, cat) && sameSku(p.sku, sku));
       if (bySku.length === 1) match = bySku[0];
       else if (bySku.length > 1) problems.push(ROW_ERRORS.skuAmbiguous(sku, cat.name));
     }
@@ -393,10 +415,10 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       else if (byModel.length > 1) problems.push(ROW_ERRORS.modelAmbiguous(modelToWrite, cat.name));
     }
 
-    const rowKey = `${cat.id}::${reduced(modelToWrite || nameToWrite)}`;
-    const firstRow = seenKeys.get(rowKey);
-    if (firstRow !== undefined) problems.push(ROW_ERRORS.duplicateRow(firstRow, cat.name));
-    else seenKeys.set(rowKey, rowNumber);
+    const identity = rowIdentity({ productId, sku, categoryId: cat.id, modelOrName: modelToWrite || nameToWrite });
+    const firstRow = seenKeys.get(identity.key);
+    if (firstRow !== undefined) problems.push(identity.by === 'sku' ? ROW_ERRORS.duplicateSku(sku, firstRow) : ROW_ERRORS.duplicateRow(firstRow, cat.name));
+    else seenKeys.set(identity.key, rowNumber);
 
     if (match && mode === 'CREATE_NEW') problems.push(ROW_ERRORS.duplicateProduct(cat.name, String(match.id)));
     // A matched row keeps its product's name; a new one needs one from the sheet.
@@ -446,10 +468,11 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
         newSku = `VT-${codeOf(brand, 3)}-${modelCode}-${codeOf(cat.slug, 4)}-${String(rowNumber).padStart(3, '0')}`;
       }
       // A SKU the sheet gives twice is a row to fix; only a made-up one that collides gets a suffix.
-      const firstWithSku = newSkus.get(newSku.toUpperCase());
-      if (firstWithSku !== undefined && newSku === sku) problems.push(ROW_ERRORS.duplicateSku(sku, firstWithSku));
-      else if (firstWithSku !== undefined) newSku = `${newSku}-${randomBase36(random, 3).toUpperCase()}`;
-      if (!newSkus.has(newSku.toUpperCase())) newSkus.set(newSku.toUpperCase(), rowNumber);
+      const firstWithSku = newSkus.get(cleanSku(newSku));
+      if (firstWithSku !== undefined && newSku === sku) {
+        if (!problems.some((e) => e.field === 'duplicate_sku')) problems.push(ROW_ERRORS.duplicateSku(sku, firstWithSku));
+      } else if (firstWithSku !== undefined) newSku = `${newSku}-${randomBase36(random, 3).toUpperCase()}`;
+      if (!newSkus.has(cleanSku(newSku))) newSkus.set(cleanSku(newSku), rowNumber);
       const id =
         productId.length >= 4 && !knownIds.has(productId)
           ? productId

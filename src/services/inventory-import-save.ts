@@ -13,6 +13,7 @@ import { PRODUCTS_EVENT } from './catalogue-listeners';
 import { announce, errorMessage } from './catalogue-records';
 import type { ImportPreviewItem, ImportProgress } from './import-types';
 import { fallbackCategory, importCategories, rowCategoryOf } from './inventory-import-map';
+import { cleanSku, skuToSave } from './import-sku';
 import { clearPendingSync as clearQueued, markPendingSync as markQueued, readPendingSync } from './pending-product-sync';
 import { postProductList } from './product-list-sync';
 import { doc, type Firestore } from '../platform/cloud/firestore';
@@ -150,6 +151,8 @@ export interface ImportSaveOutcome {
   pending: number;
   /** Row numbers the cloud refused for a limit: not saved anywhere. */
   refusedRows: number[];
+  /** Selected rows listed with errors: left out of the save and the counts. */
+  skippedWithErrors: number;
   notified: number;
   issues: string[];
 }
@@ -193,18 +196,33 @@ export function preValidationText(issues: readonly string[]): string {
   return `⚠️ Firestore Pre-Validation: ${issues.slice(0, 4).join(' • ')}${more} Click Auto-Fix or update rates.`;
 }
 
+/** "1 row with errors skipped", "2 rows with errors skipped". */
+export function skippedErrorRowsText(count: number): string {
+  return `${count} ${count === 1 ? 'row' : 'rows'} with errors skipped`;
+}
+
+/** "1 new & 2 updated", with the rows left out for their errors when there are any. */
+export function savedCountsText(created: number, updated: number, skippedWithErrors: number): string {
+  const counts = `${created} new & ${updated} updated`;
+  return skippedWithErrors > 0 ? `${counts}, ${skippedErrorRowsText(skippedWithErrors)}` : counts;
+}
+
 export function refusedRowsText(rows: readonly number[]): string {
   return `✗ ${rows.length} row(s) refused by the cloud and not saved: ${rows.map((r) => `Row ${r}`).join(', ')}.`;
 }
 
 export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSaveEnvironment = pageSaveEnvironment()): Promise<ImportSaveOutcome> {
-  const outcome: ImportSaveOutcome = { stopped: false, created: 0, updated: 0, written: 0, pending: 0, refusedRows: [], notified: 0, issues: [] };
+  const outcome: ImportSaveOutcome = { stopped: false, created: 0, updated: 0, written: 0, pending: 0, refusedRows: [], skippedWithErrors: 0, notified: 0, issues: [] };
   const selected = new Set(Array.from(ctx.selectedIds, String));
-  const rows = ctx.items.filter((i) => selected.has(String(i.product.id)));
-  if (rows.length === 0) {
+  const chosen = ctx.items.filter((i) => selected.has(String(i.product.id)));
+  if (chosen.length === 0) {
     ctx.showToast(NOTHING_SELECTED_TEXT, 'error');
     return { ...outcome, stopped: true };
   }
+  // Rows listed with errors are left out and counted as skipped; when nothing else is selected, the check below names their problems.
+  const clean = chosen.filter((i) => !i.hasError);
+  const rows = clean.length > 0 ? clean : chosen;
+  outcome.skippedWithErrors = chosen.length - clean.length;
   const N = rows.length;
   ctx.onProgress({ isSaving: true, current: 0, total: N, percentage: 5, step: `1/3: Validating ${N} records against catalog...` });
   const categories = importCategories(ctx.categories);
@@ -214,7 +232,7 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
     const merge = localMerge(local);
     const bySku = new Map<string, Product>();
     for (const p of local) {
-      const sku = String(p.sku ?? '').trim().toUpperCase();
+      const sku = cleanSku(p.sku);
       if (sku) bySku.set(sku, p);
     }
 
@@ -236,19 +254,22 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
       const brand = textOr(item.newBrand, product.brand) || 'Universal';
       const model = textOr(item.newModel, product.model, product.name);
       const name = textOr(item.newName, product.name) || `${model} ${cat.name}`.trim();
+      const before = outcome.issues.length;
       if (!model && !name) outcome.issues.push(`Row ${r}: Model / Product Name is missing.`);
       if (!(wholesale > 0)) outcome.issues.push(`Row ${r} (${model || 'Item'}): Wholesale Price is ₹0 or invalid.`);
+      if (item.hasError && outcome.issues.length === before) outcome.issues.push(`Row ${r} (${model || 'Item'}): ${item.errorSummary}.`);
 
-      let sku = String(product.sku ?? '').trim().toUpperCase().replace(/[^A-Z0-9_-]/g, '');
-      if (sku.length < 3) {
+      // An update keeps the stored code as stored; a new product takes the cleaned form, made up when there is none.
+      let sku = skuToSave(product.sku, item.isNew);
+      if (!sku) {
         const modelCode = model.replace(/[^A-Za-z0-9]/g, '').slice(0, 6).toUpperCase() || 'MOD';
         sku = `VT-${letterCode(brand, 3)}-${modelCode}-${letterCode(cat.slug, 4)}-${String(p).padStart(3, '0')}`;
       }
-      const owner = bySku.get(sku);
+      const owner = bySku.get(cleanSku(sku));
       if (item.isNew && owner && String(owner.id) !== String(product.id)) sku = `${sku}-${randomCode(env.random, 3)}`;
       // Within one save only new rows give way; an update keeps its product's SKU.
-      if (item.isNew && usedSkus.has(sku)) sku = `${sku}-${randomCode(env.random, 3)}`;
-      usedSkus.add(sku);
+      if (item.isNew && usedSkus.has(cleanSku(sku))) sku = `${sku}-${randomCode(env.random, 3)}`;
+      usedSkus.add(cleanSku(sku));
 
       const id = String(product.id ?? '').length >= 3 ? String(product.id) : `p_${cat.slug.replace(/[^a-z0-9]/g, '_')}_${env.now()}_${p}_${randomCode(env.random, 4).toLowerCase()}`;
       const payload: Product = {
@@ -374,13 +395,16 @@ export async function saveInventoryImport(ctx: ImportSaveContext, env: ImportSav
     const C = outcome.created;
     const U = outcome.updated;
     const place = ctx.forcedCategory?.name || 'Catalog';
+    const S = outcome.skippedWithErrors;
+    const skippedNote = S > 0 ? ` ${skippedErrorRowsText(S)}.` : '';
     if (P > 0) {
       ctx.onProgress({ isSaving: false, current: N, total: N, percentage: 100, step: `⚠️ Saved locally (${W} live, ${P} pending Admin Firebase login to publish cloud)` });
-      ctx.showToast(`⚠️ ${C + U} items saved safely on this device, but ${P} items need Admin Firebase sign-in to sync to Live Cloud.`, 'warning');
+      ctx.showToast(`⚠️ ${C + U} items saved safely on this device, but ${P} items need Admin Firebase sign-in to sync to Live Cloud.${skippedNote}`, 'warning');
     } else if (outcome.refusedRows.length === 0) {
-      ctx.onProgress({ isSaving: false, current: N, total: N, percentage: 100, step: `✓ 100% Synced: ${C} created, ${U} updated across ${place}!` });
+      ctx.onProgress({ isSaving: false, current: N, total: N, percentage: 100, step: `✓ 100% Synced: ${C} created, ${U} updated across ${place}!${skippedNote}` });
       const notified = outcome.notified > 0 ? ` 🔔 ${outcome.notified} customer(s) notified!` : '';
-      ctx.showToast(`✓ 100% Synced: ${C} new & ${U} updated products in ${place}! Live Firestore, Website & App updated.${notified}`, 'success');
+      const counts = S > 0 ? `${savedCountsText(C, U, S)} — products in ${place}` : `${savedCountsText(C, U, S)} products in ${place}`;
+      ctx.showToast(`✓ 100% Synced: ${counts}! Live Firestore, Website & App updated.${notified}`, 'success');
     }
     if (outcome.refusedRows.length > 0) {
       const text = refusedRowsText(outcome.refusedRows);

@@ -23,6 +23,9 @@ export function orderNumberAt(ms: number): string {
   return `VT-${String(Math.trunc(ms)).slice(-6).padStart(6, '0')}`;
 }
 
+/** Text in the shape of the store's order numbers ("VT-" and six digits), in any case. */
+export const isOrderNumberText = (text: string): boolean => /^VT-\d{6}$/i.test(text.trim());
+
 /** The number after `id` within the six digits ("VT-999999" is followed by "VT-000000"). */
 export function nextOrderNumber(id: string): string {
   const digits = /^VT-(\d{6})$/.exec(id)?.[1];

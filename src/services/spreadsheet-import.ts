@@ -10,6 +10,8 @@ import { loadSpreadsheetLibrary, type SpreadsheetLibrary } from './spreadsheet-s
 export const HEADER_KEYWORDS = [
   'model', 'item', 'name', 'particular', 'part', 'rate', 'price', 'wholesale', 'mrp', 'retail', 'qty', 'quantity', 'stock',
   'brand', 'company', 'moq', 'category', 'sku', 'code', 'image', 'photo', 'cost', 'amount', 'phone', 'device',
+  // a courier dispatch sheet's headings
+  'order', 'awb', 'tracking', 'courier', 'docket',
 ] as const;
 
 /** Rows looked at for the header. */

@@ -62,9 +62,30 @@ export function useExcelImport(opts: ExcelImportOptions) {
   const categories = useMemo(() => offeredCategories(given), [given]);
   const targetKey = typeof targetCategory === 'string' ? targetCategory : targetCategory ? `${targetCategory.id}|${targetCategory.name}` : '';
 
-  useEffect(() => {
-    if (isOpen) setActiveTab(initialMode);
-  }, [isOpen, initialMode]);
+  /** Forgets the picked file, its records and everything drawn from them. */
+  const clearFile = useCallback(() => {
+    setFileName('');
+    setError(null);
+    setItems([]);
+    setSkipped([]);
+    setDispatchSkipped([]);
+    setDispatchRows([]);
+    setSelectedIds([]);
+    setSourceRows([]);
+    setProgress(null);
+  }, []);
+
+  // Each opening starts on its tab with no file: a sheet picked for the other tab is never read as this one's.
+  // Set while drawing, so that the dialog is never shown, even for a frame, with the last opening's tab and file
+  // (the file input is drawn anew with the dialog).
+  const [opening, setOpening] = useState<{ isOpen: boolean; mode: ExcelImportMode }>({ isOpen, mode: initialMode });
+  if (opening.isOpen !== isOpen || opening.mode !== initialMode) {
+    setOpening({ isOpen, mode: initialMode });
+    if (isOpen) {
+      setActiveTab(initialMode);
+      clearFile();
+    }
+  }
   useEffect(() => {
     setCategorySelectionState(selectionOfTarget(targetCategory));
     setForceMapState(!!targetCategory);
@@ -120,19 +141,14 @@ export function useExcelImport(opts: ExcelImportOptions) {
     [activeTab, categorySelection, forceMapToCategory, importMode, mapInventory, mapDispatchRows],
   );
 
-  const switchTab = useCallback((tab: ExcelImportMode) => {
-    setActiveTab(tab);
-    setFileName('');
-    setError(null);
-    setItems([]);
-    setSkipped([]);
-    setDispatchSkipped([]);
-    setDispatchRows([]);
-    setSelectedIds([]);
-    setSourceRows([]);
-    setProgress(null);
-    if (fileInputRef.current) fileInputRef.current.value = '';
-  }, []);
+  const switchTab = useCallback(
+    (tab: ExcelImportMode) => {
+      setActiveTab(tab);
+      clearFile();
+      if (fileInputRef.current) fileInputRef.current.value = '';
+    },
+    [clearFile],
+  );
 
   const setImportMode = (mode: ImportMode) => {
     setImportModeState(mode);
