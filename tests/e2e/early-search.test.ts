@@ -1,9 +1,10 @@
 // A search typed before the page is ready, in Chromium at 390 × 844 against
-// the real server on the sample catalogue: the search module arriving late
-// while the buyer types right after sign-in, and the first screen's box typed
-// into before the application's scripts have arrived.
+// the real server on the sample catalogue: the search module or the catalogue
+// arriving late while the buyer types right after sign-in, and the first
+// screen's box typed into before the application's scripts have arrived.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPage } from './browser';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { expectCleanConsole, POLL, signInAs } from './journey-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
@@ -81,6 +82,40 @@ describe('a search typed before the page is ready, at 390 × 844', () => {
     await page.getByText('View all 1 matching products for "battery"').click();
     await page.getByTestId('product_card_p_08').waitFor();
     expectCleanConsole(walk.errors);
+    await closePage(page);
+  });
+
+  it('the catalogue held back while the buyer types, the search module already in: "searching" and never "0 found", then the parts found once the catalogue arrives', async () => {
+    const buyer = await env.seedBuyer('before-catalogue');
+    const { page, errors } = await openPage(env.browser, { viewport: { width: PHONE.width, height: PHONE.height } });
+    // The listener's messages to the page (the catalogue's among them) wait until released.
+    let hold = true;
+    const held: (() => void)[] = [];
+    await page.routeWebSocket(/\/v1\/listen/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((message) => {
+        if (hold) held.push(() => ws.send(message));
+        else ws.send(message);
+      });
+    });
+    await page.goto(`${env.server.url}/#/home`);
+    await signInAs(page, buyer);
+    await page.waitForFunction(() => !!window.VTSmartSearch && window.VTSmartSearch.__vtProxy === undefined, undefined, POLL);
+    // Nothing of the catalogue has reached the page.
+    expect(await page.evaluate(() => (window._veltra_load_products?.() ?? []).length)).toBe(0);
+    await recordDropdownTexts(page);
+    const box = page.locator(LIVE_BOX);
+    await box.click();
+    await box.pressSequentially('battery');
+    await expect.poll(() => headText(page), POLL).toBe(SEARCHING);
+
+    hold = false;
+    for (const send of held.splice(0)) send();
+    await expect.poll(() => headText(page), POLL).toBe('⚡ DIRECT MATCHES (1 found)');
+    expect(await rowTitles(page)).toEqual(['SAMSUNG A15 5G OG BATTERY 5000MAH']);
+    expect(await dropdownTexts(page)).toEqual([SEARCHING, '⚡ DIRECT MATCHES (1 found)']);
+    expect(await box.inputValue()).toBe('battery');
+    expectCleanConsole(errors);
     await closePage(page);
   });
 
