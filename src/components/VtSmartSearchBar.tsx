@@ -60,7 +60,6 @@ export function VtSmartSearchBar(props: VtSmartSearchBarProps) {
       onQueryChange(early.text);
     }
     if (early.focused) {
-      prefetchSearchDropdown();
       input.focus();
       input.setSelectionRange(early.text.length, early.text.length);
     }
