@@ -2,7 +2,7 @@
 // set-up (first import) and the state context and screens (the imports after
 // it), it publishes the root creation for the add-on modules and renders the
 // state provider around the root component into `root`, replacing the page's
-// static skeleton.
+// static skeleton, whose search box hands what was typed into it to the live one.
 import './start-up';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './context/AppContext';
@@ -12,6 +12,7 @@ import { sendPasswordReset } from './services/auth-service';
 import { App } from './App';
 import { parseLocationRoute } from './app-routes';
 import { HomePage } from './pages/later-screens';
+import { watchEarlySearch } from './host/early-search-box';
 
 window._veltra_createRoot = createRoot;
 if (window.ReactDOM) window.ReactDOM.createRoot = createRoot;
@@ -19,6 +20,7 @@ publishPublicLinks(window);
 publishCatalogueExport(window);
 window._veltra_send_password_reset = sendPasswordReset;
 
+watchEarlySearch(document);
 const rootElement = document.getElementById('root');
 const draw = () => {
   if (!rootElement) return;

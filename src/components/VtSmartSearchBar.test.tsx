@@ -121,24 +121,101 @@ describe('searching as the user types', () => {
     expect(bar.rows()).toHaveLength(0);
   });
 
-  it("before the search module, the placeholder's empty answer shows the header with 0 and the no-match box, asked again only on a change", () => {
-    const loadBundle = vi.fn(async () => []);
+  /** A placeholder whose module load the test settles: `arrive` installs the engine first, `fail` leaves the placeholder. */
+  function heldPlaceholder() {
+    let settle: (results: boolean[]) => void = () => {};
+    const loadBundle = vi.fn(() => new Promise<boolean[]>((resolve) => (settle = resolve)));
     window.VTSmartSearch = createSearchPlaceholder(window, loadBundle);
+    return {
+      loadBundle,
+      arrive: async (answer: SearchResult) => {
+        const engine = engineAnswering(answer);
+        await act(async () => settle([true, true]));
+        return engine;
+      },
+      fail: async () => act(async () => settle([false, true])),
+    };
+  }
+  const headOf = (bar: ReturnType<typeof mountBar>) => bar.dropdown()!.querySelector('.vt-search-dropdown-head span')!.textContent;
+  const SEARCHING = '⚡ DIRECT MATCHES (searching...)';
+
+  it('before the search module: the dropdown says it is searching, never "0 found" or "not in stock"; the module arriving searches the query again by itself', async () => {
+    const module = heldPlaceholder();
     const bar = mountBar();
     bar.type('y400');
-    expect(within(bar.dropdown()!).getByText('⚡ DIRECT MATCHES (0 found)')).toBeTruthy();
-    expect(within(bar.dropdown()!).getByText('❌ "y400" मॉडल स्टॉक में नहीं मिला')).toBeTruthy();
+    expect(headOf(bar)).toBe(SEARCHING);
+    expect(within(bar.dropdown()!).getByRole('status').textContent).toBe('स्टॉक में खोज रहे हैं... (Searching parts)');
+    expect(bar.view.container.querySelector('.vt-search-no-match')).toBeNull();
     expect(bar.view.container.querySelector('.vt-search-view-all')).toBeNull();
-    expect(loadBundle).toHaveBeenCalledTimes(1);
+    expect(module.loadBundle).toHaveBeenCalled();
+    // More keys while the module travels: still searching.
+    bar.type('y400 pro');
+    expect(headOf(bar)).toBe(SEARCHING);
 
-    // The engine arrives; nothing searches again until the query changes.
-    const { search } = engineAnswering(result([part('p_1')]));
-    act(() => vi.advanceTimersByTime(3000));
-    fireEvent.focus(bar.input());
-    expect(search).not.toHaveBeenCalled();
-    bar.type('y400 ');
-    expect(search).toHaveBeenCalledTimes(1);
+    const { search } = await module.arrive(result([part('p_1')]));
+    act(() => vi.advanceTimersByTime(30));
+    expect(search.mock.calls.map((call) => call[0])).toEqual(['y400 pro']);
+    expect(headOf(bar)).toBe('⚡ DIRECT MATCHES (1 found)');
     expect(bar.rows()).toHaveLength(1);
+  });
+
+  it('a search module that cannot be loaded leaves the placeholder, whose empty answer then stands: the no-match enquiry', async () => {
+    const module = heldPlaceholder();
+    const bar = mountBar();
+    bar.type('y400');
+    expect(headOf(bar)).toBe(SEARCHING);
+    await module.fail();
+    act(() => vi.advanceTimersByTime(30));
+    expect(headOf(bar)).toBe('⚡ DIRECT MATCHES (0 found)');
+    expect(within(bar.dropdown()!).getByText('❌ "y400" मॉडल स्टॉक में नहीं मिला')).toBeTruthy();
+  });
+
+  it('before the catalogue (still loading, or an empty list): searching, the catalogue asked for; a newer catalogue searches again by itself, keeping the row', () => {
+    const { search } = engineAnswering(result([]));
+    const ensure = vi.fn();
+    window._veltra_ensure_products_loaded = ensure;
+    let setLists: (lists: { products: Product[]; loading: boolean }) => void = () => {};
+    function Host() {
+      const [query, setQuery] = useState('');
+      const [lists, set] = useState<{ products: Product[]; loading: boolean }>({ products: [], loading: true });
+      setLists = set;
+      return (
+        <TestAppProvider overrides={{ loading: lists.loading }}>
+          <VtSmartSearchBar query={query} onQueryChange={setQuery} onClearFilter={() => {}} products={lists.products} />
+        </TestAppProvider>
+      );
+    }
+    const view = render(<Host />);
+    const input = screen.getByRole('textbox', { name: 'Search wholesale mobile spare parts' });
+    const head = () => view.container.querySelector('.vt-search-dropdown-head span')?.textContent;
+    fireEvent.change(input, { target: { value: 'flex' } });
+    act(() => vi.advanceTimersByTime(30));
+    expect([head(), search.mock.calls.length, ensure.mock.calls.length > 0]).toEqual([SEARCHING, 0, true]);
+
+    // The provider's first list: empty (a device that never stored one). Still searching.
+    act(() => setLists({ products: [], loading: false }));
+    act(() => vi.advanceTimersByTime(30));
+    expect([head(), search.mock.calls.length]).toEqual([SEARCHING, 0]);
+
+    engineAnswering(result([part('p_1'), part('p_2')]));
+    act(() => setLists({ products: [part('p_1'), part('p_2')], loading: false }));
+    act(() => vi.advanceTimersByTime(30));
+    expect(head()).toBe('⚡ DIRECT MATCHES (2 found)');
+    fireEvent.keyDown(input, { key: 'ArrowDown' });
+    fireEvent.keyDown(input, { key: 'ArrowDown' });
+
+    // A newer list: the same query again, the row kept; a list with fewer rows drops it.
+    const again = engineAnswering(result([part('p_1'), part('p_2'), part('p_3')]));
+    act(() => setLists({ products: [part('p_1'), part('p_2'), part('p_3')], loading: false }));
+    act(() => vi.advanceTimersByTime(30));
+    expect(again.search.mock.calls.map((call) => call[0])).toEqual(['flex']);
+    expect(head()).toBe('⚡ DIRECT MATCHES (3 found)');
+    const selected = () => [...view.container.querySelectorAll('[role="option"]')].map((row) => row.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    engineAnswering(result([part('p_1')]));
+    act(() => setLists({ products: [part('p_1')], loading: false }));
+    act(() => vi.advanceTimersByTime(30));
+    expect(selected()).toEqual(['false']);
   });
 
   it('falls back to the shared loader, then the built-in list, when the page passes no products', () => {

@@ -2,10 +2,13 @@
 // smart search engine (`VTSmartSearch`, or the page's placeholder until the
 // search module arrives), keyboard navigation, the page's category and brand
 // filter as a search scope, a WhatsApp enquiry when nothing matches, and voice
-// input that writes what is heard into the query while the user speaks.
+// input that writes what is heard into the query while the user speaks. Drawn
+// in place of the host page's first screen, it takes over what was typed into
+// that screen's box, and its focus.
 import { AudioLines, Mic, Smartphone, X } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useApp } from '../context/AppContext';
+import { takeEarlySearch } from '../host/early-search-box';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { prefetchSearchDropdown, SearchDropdown } from './search-bar/search-dropdown-chunk';
 import { PLACEHOLDER_ROTATE_MS, placeholderFor } from './search-bar/search-bar-texts';
@@ -39,13 +42,29 @@ export const categoryRoute = (category: Category): string => `#/category/${encod
 
 export function VtSmartSearchBar(props: VtSmartSearchBarProps) {
   const { query, onQueryChange, activeCategory, activeBrand, onClearFilter, onSelectProduct, onSelectCategory, onSelectBrand } = props;
-  const { businessInfo } = useApp();
+  const { businessInfo, loading } = useApp();
   const rootRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const [placeholderIndex, setPlaceholderIndex] = useState(0);
   const [focused, setFocused] = useState(false);
-  const { results, dropdownOpen, setDropdownOpen, activeRow, setActiveRow } = useSearchResults(query, props);
+  const { results, pending, dropdownOpen, setDropdownOpen, activeRow, setActiveRow } = useSearchResults(query, props, loading === true);
   const voice = useVoiceSearch({ onQueryChange, openDropdown: () => setDropdownOpen(true) });
+
+  // In the commit that removed the first screen, before any further key can reach the page.
+  useLayoutEffect(() => {
+    const early = takeEarlySearch();
+    const input = inputRef.current;
+    if (!early || !input) return;
+    if (early.text !== '') {
+      input.value = early.text;
+      onQueryChange(early.text);
+    }
+    if (early.focused) {
+      input.focus();
+      input.setSelectionRange(early.text.length, early.text.length);
+    }
+    // Once, at the first draw: the first screen is replaced only once.
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(() => setPlaceholderIndex((i) => i + 1), PLACEHOLDER_ROTATE_MS);
@@ -198,6 +217,7 @@ export function VtSmartSearchBar(props: VtSmartSearchBarProps) {
         <SearchDropdown
           query={query}
           results={results}
+          pending={pending}
           activeRow={activeRow}
           storeWhatsapp={businessInfo?.whatsapp ?? ''}
           onChooseProduct={chooseProduct}

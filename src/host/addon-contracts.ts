@@ -137,10 +137,12 @@ export interface SmartSearch extends ProxyMark {
   search(query?: unknown, options?: SearchOptions | null): SearchResult;
   highlight(text?: unknown, query?: unknown): string;
   voice: VoiceInput;
+  /** The placeholder only: asks for the search module; settles once its scripts have run, or failed to load. */
+  whenLoaded?(): Promise<unknown>;
 }
 
 /** The search module's `VTSmartSearch`: every member present. */
-export type SmartSearchEngine = Required<Omit<SmartSearch, '__vtProxy'>>;
+export type SmartSearchEngine = Required<Omit<SmartSearch, '__vtProxy' | 'whenLoaded'>>;
 
 /** `VTVoiceSearch`: opens and closes voice input from outside the search bar. */
 export interface VoiceSearchLauncher {

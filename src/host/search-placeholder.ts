@@ -1,5 +1,6 @@
 // The placeholder `VTSmartSearch`, in force until the search module replaces
-// the whole object: searching asks for the module and answers an empty result,
+// the whole object: searching asks for the module and answers an empty result
+// (no search has run: callers wait for `whenLoaded` and ask the module),
 // highlighting marks nothing, and voice input already works.
 import type { SearchResult, SmartSearch } from './addon-contracts';
 import type { LoadBundle } from './bundle-loader';
@@ -25,6 +26,7 @@ export function createSearchPlaceholder(win: Window, loadBundle: LoadBundle): Sm
       void loadBundle(SEARCH_BUNDLE);
       return emptySearchResult();
     },
+    whenLoaded: () => loadBundle(SEARCH_BUNDLE),
     highlight: (text) => plainHighlight(text),
     voice: createVoiceFallback(win, loadBundle),
   };

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SelectProduct } from '../components/page-navigation';
 import { StockAlertModal } from '../components/dialog-chunks';
 import { VtSmartSearchBar } from '../components/VtSmartSearchBar';
+import { useSearchEngine } from '../components/search-bar/use-search-engine';
 import { useApp } from '../context/AppContext';
 import type { Brand, Category, Product } from '../services/catalogue-types';
 import { chipBrands, homeCategoriesWithCounts } from './home/home-catalogue-values';
@@ -38,7 +39,7 @@ function scrollToTopSmoothly(): void {
 
 export function HomePage({ onSelectProduct, onOpenBulkDialog }: HomePageProps) {
   const { products, categories, brands, searchQuery, setSearchQuery } = useApp();
-  const { activeCategory, activeBrandId, setActiveCategory, setActiveBrandId } = useHomeRoute(categories, setSearchQuery);
+  const { activeCategory, activeBrandId, setActiveCategory, setActiveBrandId } = useHomeRoute(categories, searchQuery, setSearchQuery);
   const [sortId, setSortId] = useState('DEFAULT');
   const [priceWindow, setPriceWindow] = useState<PriceWindow>(FULL_PRICE_WINDOW);
   const [alertProduct, setAlertProduct] = useState<Product | null>(null);
@@ -55,9 +56,11 @@ export function HomePage({ onSelectProduct, onOpenBulkDialog }: HomePageProps) {
   );
   const homeCategories = useMemo(() => homeCategoriesWithCounts(categories, products, window._veltra_sort_categories), [categories, products]);
   const brandList = useMemo(() => chipBrands(brands, window._veltra_sort_brands), [brands]);
+  // A search ranks again by the engine once the search module replaces the placeholder.
+  const { engine } = useSearchEngine(searchQuery.trim() !== '');
   const filtered = useMemo(
-    () => filterHomeProducts(products, searchQuery, activeCategory, activeBrand),
-    [products, searchQuery, activeCategory, activeBrand],
+    () => filterHomeProducts(products, searchQuery, activeCategory, activeBrand, engine),
+    [products, searchQuery, activeCategory, activeBrand, engine],
   );
   const displayList = useMemo(() => homeDisplayList(filtered, priceWindow, sortId, searchQuery), [filtered, priceWindow, sortId, searchQuery]);
   const { visible, loadMore } = usePagedCount([activeCategory?.id ?? '', activeBrandId, searchQuery, sortId, categoryChoices].join('\u0000'));

@@ -52,7 +52,8 @@ describe('host page in Chromium', () => {
     });
     expect(skeleton.header).toMatch(/^KARNO\s+SPARE PARTS\s+APK$/);
     expect(skeleton.apk).toEqual(['/VELTRA.apk?v=3.7_vc22', 'VELTRA.apk', 'Download VELTRA APK']);
-    expect(skeleton.search).toEqual(['Search Vivo, Oppo, Samsung, Redmi model or part...', true, 'Search mobile spare parts']);
+    // The box takes letters from the start: the live box takes them over.
+    expect(skeleton.search).toEqual(['Search Vivo, Oppo, Samsung, Redmi model or part...', false, 'Search mobile spare parts']);
     expect(skeleton.voice).toBe('Voice Search');
     expect(skeleton.promo?.replace(/\s+/g, ' ')).toBe(
       '🚚 FREE COURIER PREPAID SPECIAL PREPAID ORDER = FREE COURIER Prepaid orders पर courier charges नहीं — courier free!',

@@ -33,10 +33,13 @@ describe('storefront texts at 1280 in Chromium', () => {
     const buyer = await env.seedBuyer('search');
     const { page } = await env.open(DESKTOP, '/#/login');
     await signInAs(page, buyer);
-    // The bar searches once per query, with the engine and the catalogue the page holds then: type once the
-    // search bundle is in and the three parts have arrived.
+    // Type once the search module has replaced the page's placeholder (which has a search function too) and the
+    // three parts have arrived: the count then comes from the first search, with nothing left to arrive.
     await page.waitForFunction(
-      () => typeof window.VTSmartSearch?.search === 'function' && (window._veltra_load_products?.() ?? []).filter((p) => String(p.id).startsWith('p_zeta_')).length === 3,
+      () =>
+        !!window.VTSmartSearch &&
+        window.VTSmartSearch.__vtProxy === undefined &&
+        (window._veltra_load_products?.() ?? []).filter((p) => String(p.id).startsWith('p_zeta_')).length === 3,
       undefined,
       { timeout: 20_000 },
     );

@@ -1,16 +1,19 @@
 // The bar's suggestions: the header with the match count, the category and
-// brand pills, the product rows (or the no-match enquiry) and the view-all row.
+// brand pills, the product rows (or the no-match enquiry) and the view-all row;
+// while the search has not run yet, only the header and a searching line.
 // Only the engine's highlighted title is inserted as markup; every other text,
 // the query included, is rendered as text.
 import { useState, type MouseEvent } from 'react';
 import type { Product } from '../../services/catalogue-types';
 import { clickToChatUrl } from '../../services/whatsapp-share';
-import { ENQUIRY_TEXT } from './search-bar-texts';
+import { ENQUIRY_TEXT, SEARCH_PENDING } from './search-bar-texts';
 import { highlightedTitle, neutralPicture, thumbnailOf, type BarResult, type SuggestedBrand, type SuggestedCategory } from './search-bar-window';
 
 export interface SearchDropdownProps {
   query: string;
   results: BarResult;
+  /** The search has not run yet (the search module or the catalogue is on its way): no count, no rows. */
+  pending?: boolean;
   activeRow: number;
   /** The store's WhatsApp number for enquiries (91 and ten digits); empty: no enquiry link. */
   storeWhatsapp: string;
@@ -101,8 +104,22 @@ function NoMatch({ query, storeWhatsapp }: { query: string; storeWhatsapp: strin
   );
 }
 
-export function SearchDropdown({ query, results, activeRow, storeWhatsapp, onChooseProduct, onChooseCategory, onChooseBrand, onViewAll }: SearchDropdownProps) {
+export function SearchDropdown({ query, results, pending, activeRow, storeWhatsapp, onChooseProduct, onChooseCategory, onChooseBrand, onViewAll }: SearchDropdownProps) {
   const { products, categories, brands, totalMatches } = results;
+  if (pending) {
+    return (
+      <div className="vt-search-dropdown" role="listbox" aria-label="Search suggestions" aria-busy="true">
+        <div className="vt-search-dropdown-head">
+          <span>{SEARCH_PENDING.head}</span>
+          <span className="vt-search-quality">100% Tested OG Quality</span>
+        </div>
+        <div className="vt-search-pending" role="status">
+          <span className="vt-search-pending-spinner" aria-hidden="true" />
+          {SEARCH_PENDING.line}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="vt-search-dropdown" role="listbox" aria-label="Search suggestions">
       <div className="vt-search-dropdown-head">

@@ -31,6 +31,12 @@ export const VOICE_STATUS = {
 } as const;
 export const SPEAK_EXAMPLES = ['Vivo Y20 Combo', 'Realme battery', 'MI 9A CC Flex'] as const;
 
+/** The dropdown while the search has not run yet: the search module or the catalogue is still on its way. */
+export const SEARCH_PENDING = {
+  head: '⚡ DIRECT MATCHES (searching...)',
+  line: 'स्टॉक में खोज रहे हैं... (Searching parts)',
+} as const;
+
 /** The line the no-match enquiry sends, followed by the query as typed. */
 export const ENQUIRY_TEXT = 'Hello VELTRA, mujhe is mobile model ka wholesale rate chahiye: ';
 

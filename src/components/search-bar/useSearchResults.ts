@@ -1,9 +1,13 @@
 // The bar's debounced search: 30 ms after the last change of the query the
-// engine (or the page's placeholder) is asked for 8 products; a blank query
-// empties the result and closes the dropdown at once.
+// engine is asked for 8 products; a blank query empties the result and closes
+// the dropdown at once. A query asked before the search can answer it (the
+// search module or the catalogue still on its way) is pending: the dropdown
+// says it is searching, and the same query is searched again by itself once
+// the engine arrives or a newer catalogue does.
 import { useEffect, useRef, useState } from 'react';
 import type { Brand, Category, Product } from '../../services/catalogue-types';
-import { asBarResult, EMPTY_RESULT, searchLists, smartSearch, type BarResult } from './search-bar-window';
+import { asBarResult, EMPTY_RESULT, ensureProductsLoaded, searchLists, smartSearch, type BarResult } from './search-bar-window';
+import { isWaitingPlaceholder, useSearchEngine } from './use-search-engine';
 
 export const SEARCH_DEBOUNCE_MS = 30;
 export const SEARCH_LIMIT = 8;
@@ -14,46 +18,68 @@ export interface SearchLists {
   brands?: Brand[];
 }
 
-export function useSearchResults(query: string, lists: SearchLists) {
+/**
+ * `catalogueLoading`: the first product list has not arrived yet. A product
+ * list that is empty counts as not arrived either: a shop's catalogue is never
+ * empty once it is in, and an empty one answers every query with "not in stock".
+ */
+export function useSearchResults(query: string, lists: SearchLists, catalogueLoading = false) {
   const [results, setResults] = useState<BarResult>(EMPTY_RESULT);
+  const [pending, setPending] = useState(false);
   const [dropdownOpen, setDropdownOpen] = useState(false);
   const [activeRow, setActiveRow] = useState(-1);
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The lists as they stand when the timer fires; a new list alone does not search again.
-  const latestLists = useRef(lists);
-  latestLists.current = lists;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The query of the result on show: a search of the same query again keeps the dropdown's state and row.
+  const shownQuery = useRef<string | null>(null);
+  const wanted = query.trim() !== '';
+  const { engine, waiting } = useSearchEngine(wanted);
+  const { products, categories, brands } = lists;
 
   useEffect(() => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
-    if (query.trim() === '') {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    if (!wanted) {
+      shownQuery.current = null;
       setResults(EMPTY_RESULT);
+      setPending(false);
       setDropdownOpen(false);
       return;
     }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      const engine = smartSearch();
-      if (!engine) return;
-      const { products, categories, brands } = latestLists.current;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const current = smartSearch();
+      if (!current) return;
+      const engineWaiting = current === engine ? waiting : isWaitingPlaceholder(current);
+      const searched = searchLists(products, categories, brands);
+      const catalogueMissing = catalogueLoading || searched.products.length === 0;
       let answer: BarResult = EMPTY_RESULT;
-      try {
-        answer = asBarResult(engine.search(query, { limit: SEARCH_LIMIT, ...searchLists(products, categories, brands) }));
-      } catch {
-        // An engine that fails answers no match; the enquiry box then shows.
+      if (catalogueMissing) ensureProductsLoaded();
+      if (!engineWaiting && !catalogueMissing) {
+        try {
+          answer = asBarResult(current.search(query, { limit: SEARCH_LIMIT, ...searched }));
+        } catch {
+          // An engine that fails answers no match; the enquiry box then shows.
+        }
       }
+      const again = shownQuery.current === query;
+      shownQuery.current = query;
       setResults(answer);
-      setDropdownOpen(true);
-      setActiveRow(-1);
+      setPending(engineWaiting || catalogueMissing);
+      if (again) {
+        setActiveRow((row) => (row < answer.products.length ? row : -1));
+      } else {
+        setDropdownOpen(true);
+        setActiveRow(-1);
+      }
     }, SEARCH_DEBOUNCE_MS);
-  }, [query]);
+  }, [query, wanted, engine, waiting, catalogueLoading, products, categories, brands]);
 
   useEffect(
     () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
+      if (timer.current !== null) clearTimeout(timer.current);
     },
     [],
   );
 
-  return { results, dropdownOpen, setDropdownOpen, activeRow, setActiveRow };
+  return { results, pending, dropdownOpen, setDropdownOpen, activeRow, setActiveRow };
 }
