@@ -514,6 +514,7 @@ export function clientSettings(s: Settings): ClientSettings {
     // ---- product page ----
     storeOwnerName: s.storeOwnerName,
     androidAppId: s.androidAppId,
+    appPackage: s.apkFile !== null,
     headAdminName: s.headAdminName,
   };
 }

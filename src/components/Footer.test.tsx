@@ -73,7 +73,7 @@ describe('Footer', () => {
     expect(document.querySelector('.footer-gstin')).toBeNull();
     expect(document.querySelectorAll('.footer-contact-line')).toHaveLength(0);
     expect(screen.queryByRole('link', { name: 'Chat on WhatsApp' })).toBeNull();
-    expect(screen.getByRole('link', { name: 'Download VELTRA APK (20.7 MB)' })).toBeTruthy();
+    expect(screen.getAllByRole('link', { name: 'Download VELTRA APK' })).toHaveLength(2);
   });
 
   it.each([
@@ -116,10 +116,12 @@ describe('Footer', () => {
     expect(new URL(chat.getAttribute('href')!).searchParams.get('text')).toBe('Hello VELTRA');
     expect(chat.getAttribute('target')).toBe('_blank');
     expect(chat.getAttribute('rel')).toContain('noreferrer');
-    for (const name of ['Download VELTRA APK', 'Download VELTRA APK (20.7 MB)']) {
-      const link = screen.getByRole('link', { name });
-      expect([link.getAttribute('href'), link.getAttribute('download')]).toEqual(['/VELTRA.apk?v=4.6_vc31', 'VELTRA.apk']);
-    }
+    // The quick link and the contact column's button; neither names a size of its own.
+    const links = screen.getAllByRole('link', { name: 'Download VELTRA APK' });
+    expect(links.map((link) => [link.getAttribute('href'), link.getAttribute('download')])).toEqual([
+      ['/VELTRA.apk?v=4.6_vc31', 'VELTRA.apk'],
+      ['/VELTRA.apk?v=4.6_vc31', 'VELTRA.apk'],
+    ]);
   });
 
   it('closes with the rights line of the current year and the store name', () => {

@@ -171,7 +171,7 @@ export function Footer({ navigateTo }: FooterProps) {
             )}
             <a className="footer-apk-button" href={APK_DOWNLOAD_URL} download={APK_FILE_NAME}>
               <Download size={18} aria-hidden="true" />
-              Download VELTRA APK (20.7 MB)
+              Download VELTRA APK
             </a>
           </div>
         </div>

@@ -7,6 +7,7 @@ import { AlertTriangle, PackageCheck, RotateCcw, ShieldCheck, X } from 'lucide-r
 import type { Product } from '../services/catalogue-types';
 import type { Order } from '../services/order-types';
 import { reorderCheck, reorderTotals, type ReorderLine } from './reorder-check';
+import { countText } from '../shared/count-text';
 import './reorder-confirm-modal.css';
 
 export interface ReorderConfirmModalProps {
@@ -61,7 +62,7 @@ export function ReorderConfirmModal({ order, products, isOpen, onClose, onConfir
 
           <div className="vt-reorder-available" data-testid="reorder_available">
             <div className="vt-reorder-available-head">
-              <span>AVAILABLE IN STOCK ({inStockItems.length} items)</span>
+              <span>AVAILABLE IN STOCK ({countText(inStockItems.length, 'item')})</span>
               <span className="vt-reorder-tested">
                 <PackageCheck size={13} aria-hidden="true" /> 100% Tested OK
               </span>

@@ -114,7 +114,7 @@ describe('VtHeader', () => {
       'vt-btn-apk-download',
       '/VELTRA.apk?v=4.6_vc31',
       'VELTRA.apk',
-      'Download VELTRA Android App (APK 20.3 MB)',
+      'Download VELTRA Android App (APK)',
       'APK',
     ]);
   });

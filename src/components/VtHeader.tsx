@@ -111,7 +111,7 @@ export function VtHeader({ onHomeClick, onCartClick, onBulkClick, onProfileClick
           className="vt-btn-apk-download"
           href={APK_DOWNLOAD_URL}
           download={APK_FILE_NAME}
-          title="Download VELTRA Android App (APK 20.3 MB)"
+          title="Download VELTRA Android App (APK)"
           aria-label="Download VELTRA APK"
         >
           <Download size={14} strokeWidth={2.4} aria-hidden="true" />

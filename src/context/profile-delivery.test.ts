@@ -45,4 +45,15 @@ describe('a profile delivery', () => {
     expect(added.map((a) => [a.id, a.isDefault])).toEqual([['addr_profile_u1', false], ['addr_1', true]]);
     expect(withProfileAddress(saved, 'u1', profile({ address: '12 Road' }))).toBe(saved);
   });
+
+  it("keeps the profile's entry in step with each delivery, and leaves the buyer's own addresses as typed", () => {
+    const before = profile({ name: 'Ravi', businessName: 'Ravi Mobiles', mobile: '9876543210', address: '12 Road', city: 'Pune', state: 'Maharashtra', pincode: '411001', gstNumber: '27AAKFD5521M1Z8' });
+    const typed = { id: 'addr_1', fullName: 'Asha', mobile: '9123456789', addressLine: 'Lane 2', city: 'Pune', state: 'Maharashtra', pincode: '411002', gstNumber: '27AAKFD5521M1Z8', isDefault: true } as ShippingAddress;
+    const book = [...withProfileAddress([], 'u1', before).map((a) => ({ ...a, isDefault: false })), typed];
+    const after = profile({ ...before, name: 'Ravi K', businessName: 'Ravi Mobile Hub', mobile: '9988776655', gstNumber: '27AAKFD5521M2Z7' });
+    const next = withProfileAddress(book, 'u1', after);
+    expect(next[0]).toEqual({ ...book[0], fullName: 'Ravi K', businessName: 'Ravi Mobile Hub', mobile: '9988776655', gstNumber: '27AAKFD5521M2Z7', isDefault: false });
+    expect(next[1]).toBe(typed);
+    expect(withProfileAddress(next, 'u1', after)).toBe(next);
+  });
 });

@@ -33,17 +33,24 @@ export function storeProfileDelivery(win: Window, uid: string, profile: Customer
   return { confirmedNumber, savedProducts: saved };
 }
 
+/** The id of the address entry made from the signed-in user's profile. */
+export const profileAddressId = (uid: string): string => `addr_profile_${uid}`;
+
 /**
- * The address list with the profile's address put first, when the profile has
- * an address and a city that no saved address has; otherwise `list` itself.
+ * The address list after a delivery of the profile. The entry made from the
+ * profile takes the profile's fields on every delivery (a GSTIN, name, shop or
+ * number changed on another device reaches this one), keeping its default
+ * mark and its place. Without such an entry the profile's address is put
+ * first, when the profile has an address and a city that no saved address
+ * has. The buyer's own addresses are left as typed; an unchanged list is
+ * `list` itself.
  */
 export function withProfileAddress(list: readonly ShippingAddress[], uid: string, profile: CustomerProfile): ShippingAddress[] {
   const addressLine = text(profile.address);
   const city = text(profile.city);
   if (!addressLine || !city) return list as ShippingAddress[];
-  if (list.some((a) => a.addressLine === addressLine && a.city === city)) return list as ShippingAddress[];
-  const address: ShippingAddress = {
-    id: `addr_profile_${uid}`,
+  const id = profileAddressId(uid);
+  const fromProfile = {
     fullName: text(profile.name),
     businessName: text(profile.businessName),
     mobile: text(profile.mobile),
@@ -53,7 +60,16 @@ export function withProfileAddress(list: readonly ShippingAddress[], uid: string
     state: text(profile.state),
     pincode: text(profile.pincode),
     gstNumber: text(profile.gstNumber),
-    isDefault: list.length === 0,
   };
-  return [address, ...list];
+  const index = list.findIndex((a) => a.id === id);
+  if (index >= 0) {
+    const entry = list[index];
+    const same = (Object.keys(fromProfile) as (keyof typeof fromProfile)[]).every((k) => entry[k] === fromProfile[k]);
+    if (same) return list as ShippingAddress[];
+    const next = [...list];
+    next[index] = { ...entry, ...fromProfile };
+    return next;
+  }
+  if (list.some((a) => a.addressLine === addressLine && a.city === city)) return list as ShippingAddress[];
+  return [{ id, ...fromProfile, isDefault: list.length === 0 }, ...list];
 }

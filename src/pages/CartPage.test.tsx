@@ -178,11 +178,11 @@ describe('the checkout’s money and order', () => {
   it.each([
     ['the order step’s code could not be fetched', new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/chunks/order-placement-x.js')],
     ['the server could not be reached', Object.assign(new Error('Could not reach the database server: Failed to fetch'), { code: 'unavailable' })],
-  ])('a booking that failed because %s says the order was not sent, keeping the cart', async (_cause, error) => {
+  ])('a booking that failed because %s says the server could not be reached, keeping the cart', async (_cause, error) => {
     const c = mountCheckout({ lines: [[100, 50]] });
     c.createOrder.mockRejectedValueOnce(error);
     await c.confirm();
-    expect(toast()).toEqual({ message: 'Your order was not sent — you are offline. Tap Confirm Order again when you are back online.', type: 'error' });
+    expect(toast()).toEqual({ message: "Your order was not sent — the shop's server could not be reached. Tap Confirm Order again in a moment.", type: 'error' });
     expect(app.cart.map((l) => l.id)).toEqual(['p1']);
     expect(c.placed).not.toHaveBeenCalled();
   });

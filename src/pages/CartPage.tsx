@@ -31,8 +31,10 @@ export const ORDER_BOOKED_MESSAGE = 'Wholesale order booked successfully!';
 export const BOOKING_FAILED_MESSAGE = 'Error booking order. Please try again or WhatsApp us.';
 export const PRICES_CHANGED_MESSAGE = 'Prices changed. Please review your order.';
 export const BELOW_MINIMUM_MESSAGE = 'Some items are below their minimum order quantity. Please update them before booking.';
-/** A Confirm Order that could not reach the server (no network, or the order step's code could not be fetched). */
+/** A Confirm Order while the browser reports no network. */
 export const ORDER_NOT_SENT_OFFLINE_MESSAGE = 'Your order was not sent — you are offline. Tap Confirm Order again when you are back online.';
+/** A Confirm Order that got no answer although the browser has a network (the server, or the order step's code, could not be reached). */
+export const ORDER_NOT_SENT_SERVER_MESSAGE = "Your order was not sent — the shop's server could not be reached. Tap Confirm Order again in a moment.";
 export const UNORDERABLE_LINES_MESSAGE = 'Some items cannot be ordered now. Remove them and confirm again:';
 
 const messageOf = (error: unknown): string => {
@@ -122,7 +124,7 @@ export function CartPage({ navigateTo, onOrderPlaced }: CartPageProps) {
         }
         showToast(PRICES_CHANGED_MESSAGE, 'warning');
       } else if (isConnectionFailure(error)) {
-        showToast(ORDER_NOT_SENT_OFFLINE_MESSAGE, 'error');
+        showToast(connectionState().browserOnline ? ORDER_NOT_SENT_SERVER_MESSAGE : ORDER_NOT_SENT_OFFLINE_MESSAGE, 'error');
       } else {
         showToast(messageOf(error) || BOOKING_FAILED_MESSAGE, 'error');
       }

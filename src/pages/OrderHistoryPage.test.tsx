@@ -57,7 +57,7 @@ describe('order cards', () => {
   it('show the head row; one order is open at a time with its lines, tracking box and actions', () => {
     storeTestConfirmedNumber();
     draw();
-    expect(head('VT-482913').textContent).toBe('VT-482913delivered5 Jan 2026 • 1 Line Items₹4800COD ');
+    expect(head('VT-482913').textContent).toBe('VT-482913delivered5 Jan 2026 • 1 Line Item₹4800COD ');
     expect(head('VT-100200').textContent).toBe('VT-100200UNCONFIRMEDRecent • 0 Line Items₹3000COD');
     expect(within(card('VT-482913')).getByTestId('order_status_badge').style.color).toBe('rgb(22, 163, 74)');
 

@@ -92,6 +92,12 @@ describe('registration form', () => {
     ['a GSTIN whose 14th character is not Z', { gstNumber: '27ABCDE1234F1Y5' }, T.gstNumber],
     ['a GSTIN with 0 as 13th character', { gstNumber: '27ABCDE1234F0Z5' }, T.gstNumber],
     ['a 14-character GSTIN', { gstNumber: '27ABCDE1234F1Z' }, T.gstNumber],
+    [
+      "a Maharashtra GSTIN with Madhya Pradesh chosen",
+      { gstNumber: '27AAKFD5521M1Z8', state: 'Madhya Pradesh' },
+      "GSTIN का राज्य कोड 27 (Maharashtra) चुने गए राज्य Madhya Pradesh से मेल नहीं खाता (The GSTIN's state code 27 is Maharashtra, not the chosen state Madhya Pradesh).",
+    ],
+    ['a Madhya Pradesh GSTIN with Madhya Pradesh chosen', { gstNumber: '23AAKFD5521M1Z8', state: 'Madhya Pradesh' }, ''],
     // With several faults only the first in the order of the checks is shown.
     ['a short mobile and a bad GSTIN', { mobile: '123', gstNumber: 'X' }, T.mobile],
     ['a bad e-mail and mismatched passwords', { email: 'a b@c.d', confirmPassword: 'other1' }, T.email],

@@ -6,7 +6,8 @@ import { INDIA_STATES_AND_UTS } from '../shared/india-states';
 import { completeEmailAddress, isValidEmailAddress } from '../services/email-address';
 import { normWa10, tenDigitEntry } from '../shared/whatsapp-number';
 import { PROFILE_TEXT_LIMITS } from '../shared/profile-limits';
-import { INVALID_GSTIN_TEXT, isAcceptableGstin } from '../shared/gstin';
+import { gstinStateProblem, INVALID_GSTIN_TEXT, isAcceptableGstin } from '../shared/gstin';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode, PINCODE_LENGTH } from '../shared/pincode';
 
 export interface RegistrationForm {
   name: string;
@@ -30,7 +31,7 @@ export const REGISTRATION_STATES: readonly string[] = INDIA_STATES_AND_UTS;
 /** The store's default postal code from the page's settings. */
 export function defaultPincode(): string {
   const configured = typeof window !== 'undefined' ? window.__VELTRA_SETTINGS__?.defaultPincode : undefined;
-  return typeof configured === 'string' && /^\d{6}$/.test(configured.trim()) ? configured.trim() : DEFAULT_PINCODE;
+  return typeof configured === 'string' && isSixDigitPincode(configured) ? configured.trim() : DEFAULT_PINCODE;
 }
 
 export function initialRegistrationForm(pincode: string = defaultPincode()): RegistrationForm {
@@ -50,7 +51,7 @@ export function initialRegistrationForm(pincode: string = defaultPincode()): Reg
 }
 
 export const MOBILE_LENGTH = 10;
-export const PINCODE_LENGTH = 6;
+export { PINCODE_LENGTH };
 export const GSTIN_LENGTH = PROFILE_TEXT_LIMITS.gstNumber;
 
 /** The most characters each text field takes (the inputs' `maxLength`). */
@@ -93,7 +94,7 @@ export const REGISTRATION_CHECK_TEXTS = {
   passwordMatch: 'पासवर्ड और कन्फर्म पासवर्ड मेल नहीं खाते (Passwords do not match).',
   address: 'कृपया दुकान / डिलीवरी पता दर्ज करें (Please enter shop/delivery address).',
   city: 'कृपया शहर का नाम दर्ज करें (Please enter city).',
-  pincode: 'कृपया 6 अंकों का सही पिन कोड दर्ज करें (Please enter 6-digit PIN code).',
+  pincode: INVALID_PINCODE_TEXT,
   gstNumber: INVALID_GSTIN_TEXT,
 } as const;
 
@@ -111,7 +112,8 @@ export function firstRegistrationProblem(form: RegistrationForm): string {
   if (form.password !== form.confirmPassword) return t.passwordMatch;
   if (!form.address.trim()) return t.address;
   if (!form.city.trim()) return t.city;
-  if (form.pincode.trim().length !== PINCODE_LENGTH) return t.pincode;
+  if (!isSixDigitPincode(form.pincode)) return t.pincode;
   if (!isAcceptableGstin(form.gstNumber)) return t.gstNumber;
-  return '';
+  // The invoice's tax split follows the state: a GSTIN of another state would mistax every order.
+  return gstinStateProblem(form.gstNumber, form.state);
 }

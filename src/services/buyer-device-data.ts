@@ -1,12 +1,14 @@
 // What a buyer keeps on the device (cart, address book, local order copies,
-// help-desk tickets, saved products and collections) lives under shared keys
-// that the screens read. On a shared device those keys hold only the
-// signed-in buyer's data: a sign-out sets them aside under the buyer's
-// account id, and that buyer's next sign-in on the device puts them back.
+// help-desk tickets, saved products and collections, the notices marked read)
+// lives under shared keys that the screens read. On a shared device those
+// keys hold only the signed-in buyer's data: a sign-out sets them aside under
+// the buyer's account id, and that buyer's next sign-in on the device puts them back.
 // A key that could not be put back (storage full) stays in the set-aside copy
 // until it is: the next sign-in tries it again, and a sign-out keeps that copy
 // of it rather than the shared key, while the shared key never held it (once
 // the buyer wrote the key this session, that newer data is what is kept).
+
+import { NOTIFICATION_READS_KEY } from '../shared/notification-read-marks';
 
 /** The shared keys that hold one buyer's data. */
 export const BUYER_DATA_KEYS = [
@@ -17,6 +19,7 @@ export const BUYER_DATA_KEYS = [
   'veltra_wishlist',
   'veltra_saved_collections',
   'veltra_live_cart_numbers',
+  NOTIFICATION_READS_KEY,
 ] as const;
 
 /** The account id whose data the shared keys hold. */

@@ -128,12 +128,12 @@ describe('placement', () => {
     expect(manager.cachedOrders.slice(0, 2).map((o) => o.id)).toEqual([second.id, first.id]);
   });
 
-  it('a failed cloud create rejects and keeps the attempt first in the stored list only', async () => {
+  it('a failed cloud create rejects and leaves the stored list as it was', async () => {
     const { ops, env, manager, stored } = setUp();
     env.storageArea.setItem(LOCAL_ORDERS_KEY, JSON.stringify([{ id: 'VT-000001' }]));
     env.cloud.failWrites = true;
     await expect(ops.placeOrder(request())).rejects.toThrow('offline');
-    expect(stored().map((o) => o.id)).toEqual(['VT-012345', 'VT-000001']);
+    expect(stored().map((o) => o.id)).toEqual(['VT-000001']);
     expect(manager.cachedOrders).toEqual([]);
   });
 });

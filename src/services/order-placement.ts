@@ -6,8 +6,8 @@
 // last six digits of the creation milliseconds) repeats every 1,000,000 ms, so
 // when the server answers that the number exists, placement takes the next
 // number instead of writing into another buyer's order. Any other failure
-// rejects, so the checkout keeps the cart and shows the error; the attempt
-// stays in the device's stored order list.
+// rejects, so the checkout keeps the cart and shows the error; an order the
+// server did not take leaves no copy on the device.
 import type { Firestore } from '../platform/cloud/firestore';
 import { doc, updateDoc } from '../platform/cloud/firestore';
 import { courierAssignmentChanges, shippedEntry, shippingChargeChanges, type OrderManager } from './order-manager';
@@ -199,8 +199,7 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
           }
         }
       } catch (err) {
-        console.warn('Error saving order to Firestore (storing locally as fallback):', messageOf(err));
-        storeFirst(record);
+        console.warn('The order was not stored:', messageOf(err));
         throw err;
       }
     },

@@ -94,6 +94,25 @@ describe('creating a stock alert', () => {
     expect(storage.data.size).toBe(0);
     expect(await cloudAlert('alert_1700000000123')).toBeNull();
   });
+
+  it('a repeated request for the product and number keeps the open one, also for two taps at once; another number or a handled request is new', async () => {
+    const storage = memoryStorage();
+    let now = 1_700_000_100_000;
+    const deps = { ...recordDeps(t, await t.token('buyer-3'), storage), clock: () => now++ };
+    const service = createStockAlertService(deps);
+    const ask = (number: string) => service.createStockAlert('p_repeat', 'Repeat Display', number);
+    expect(await Promise.all([ask('9820012345'), ask('9820012345')])).toEqual([true, true]);
+    expect(await ask('+91 98200 12345')).toBe(true);
+    expect(copyOf(deps).map((a) => a.userMobile)).toEqual(['9820012345']);
+    expect(await ask('9820054321')).toBe(true);
+    expect(copyOf(deps).map((a) => a.userMobile)).toEqual(['9820054321', '9820012345']);
+    const first = copyOf(deps)[1];
+    expect(await cloudAlert(first.id)).toEqual(first);
+    // Once the seller marked it notified, the same number may ask again.
+    storage.setItem(STOCK_ALERTS_KEY, JSON.stringify(copyOf(deps).map((a) => (a.id === first.id ? { ...a, isNotified: true } : a))));
+    expect(await ask('9820012345')).toBe(true);
+    expect(copyOf(deps)).toHaveLength(3);
+  });
 });
 
 describe('handling a stock alert: the device copy changes whatever the cloud did', () => {

@@ -5,6 +5,7 @@
 // tells the caller whether the cloud took it.
 import { collection, doc, onSnapshot, updateDoc, type Unsubscribe } from '../platform/cloud/firestore';
 import { MAX_NAME_CHARS } from '../shared/text-limits';
+import { normWa10 } from '../shared/whatsapp-number';
 import { readDeviceCopy, writeDeviceCopy } from './device-copy';
 import { warnFailure, type RecordServiceDeps } from './record-service-deps';
 
@@ -38,7 +39,11 @@ export interface StockAlertAssignment {
 export type MarkStockAlertNotified = (alertId: string) => Promise<boolean>;
 
 export interface StockAlertService {
-  /** True when the cloud stored the request; on false nothing is kept. */
+  /**
+   * True when the cloud stored the request, or holds an open one of this device
+   * for the same product and number already (a repeated request keeps that
+   * one); on false nothing is kept.
+   */
   createStockAlert(productId: string, productName: string, userMobile: string): Promise<boolean>;
   /** False when the cloud refused; the device copy is changed either way. */
   updateStockAlertAssignment(alertId: string, changes?: StockAlertAssignment): Promise<boolean>;
@@ -126,26 +131,43 @@ export function createStockAlertService(deps: StockAlertServiceDeps): StockAlert
     return stored;
   }
 
+  const sameNumber = (a: unknown, b: string) => typeof a === 'string' && (normWa10(a) || a.trim()) === (normWa10(b) || b.trim());
+  /** A request of this device for the product and number that nobody has handled yet. */
+  const openRequestOf = (productId: string, userMobile: string) =>
+    copyOrEmpty().find((a) => !!a && a.productId === productId && a.isNotified !== true && sameNumber(a.userMobile, userMobile));
+  /** Requests on their way, by product and number: a second tap waits for the first. */
+  const sending = new Map<string, Promise<boolean>>();
+
+  async function leaveRequest(productId: string, productName: string, userMobile: string): Promise<boolean> {
+    if (openRequestOf(productId, userMobile)) return true;
+    const now = clock();
+    const alert: StockAlert = {
+      id: `alert_${now}`,
+      productId,
+      // A catalogue name longer than a request may hold is kept to its cap.
+      productName: productName.slice(0, MAX_NAME_CHARS),
+      userMobile,
+      createdAt: new Date(now).toISOString(),
+      ...NEW_ALERT_HANDLING,
+    };
+    try {
+      await writes.setDoc(alertRef(alert.id), { ...alert });
+    } catch (error) {
+      warnFailure('Error saving stock alert:', error);
+      return false;
+    }
+    changeCopy((list) => [alert, ...list]);
+    return true;
+  }
+
   return {
-    async createStockAlert(productId, productName, userMobile) {
-      const now = clock();
-      const alert: StockAlert = {
-        id: `alert_${now}`,
-        productId,
-        // A catalogue name longer than a request may hold is kept to its cap.
-        productName: productName.slice(0, MAX_NAME_CHARS),
-        userMobile,
-        createdAt: new Date(now).toISOString(),
-        ...NEW_ALERT_HANDLING,
-      };
-      try {
-        await writes.setDoc(alertRef(alert.id), { ...alert });
-      } catch (error) {
-        warnFailure('Error saving stock alert:', error);
-        return false;
-      }
-      changeCopy((list) => [alert, ...list]);
-      return true;
+    createStockAlert(productId, productName, userMobile) {
+      const key = `${productId}\n${normWa10(userMobile) || userMobile.trim()}`;
+      const pending = sending.get(key);
+      if (pending) return pending;
+      const request = leaveRequest(productId, productName, userMobile).finally(() => sending.delete(key));
+      sending.set(key, request);
+      return request;
     },
 
     async updateStockAlertAssignment(alertId, changes = {}) {

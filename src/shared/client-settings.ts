@@ -79,6 +79,8 @@ export interface ClientSettings {
   storeOwnerName?: string;
   /** Application id of the seller's Android app, for the "Open in App" intent link. */
   androidAppId?: string;
+  /** True when the server has an Android app package to offer at /VELTRA.apk and /download; missing: none. */
+  appPackage?: boolean;
   /** Origin of the auth REST interface (password reset's second way); missing: the back end's own origin. */
   authHost?: string;
   /** Addresses of the bot-check service's page script, plain and enterprise. */

@@ -13,6 +13,7 @@ const PRODUCT = { id: 'p_off_flex', name: 'Offline Charging Flex', sku: 'VT-OFF-
 const CART = [{ ...PRODUCT, quantity: 35 }];
 const NOTICE = 'You are offline — nothing is sent until the connection is back';
 const NOT_SENT = 'Your order was not sent — you are offline. Tap Confirm Order again when you are back online.';
+const SERVER_NOT_REACHED = "Your order was not sent — the shop's server could not be reached. Tap Confirm Order again in a moment.";
 const POLL = { timeout: 20_000 };
 
 describe('the storefront offline in Chromium', () => {
@@ -51,21 +52,23 @@ describe('the storefront offline in Chromium', () => {
       cut: (page: Page) => page.context().setOffline(true),
       mend: (page: Page) => page.context().setOffline(false),
       notice: true,
+      message: NOT_SENT,
     },
     {
       name: 'the server cannot be reached while the browser reports a network',
       cut: () => env.server.stop(),
       mend: () => env.server.start(),
       notice: true,
+      message: SERVER_NOT_REACHED,
     },
-  ])('$name: Confirm Order says the order was not sent, stores nothing, and books it once the connection is back', async ({ cut, mend, notice }) => {
+  ])('$name: Confirm Order says the order was not sent, stores nothing, and books it once the connection is back', async ({ cut, mend, notice, message }) => {
     const { buyer, page } = await buyerAtCheckout('offline');
     expect(await page.getByTestId('offline_notice').count()).toBe(0);
     await cut(page);
     if (notice) await page.getByTestId('offline_notice').filter({ hasText: NOTICE }).waitFor();
 
     await page.getByTestId('confirm_order_button').click();
-    const toast = toastOf(page, NOT_SENT);
+    const toast = toastOf(page, message);
     await toast.waitFor({ timeout: 30_000 });
     expect(await toast.getAttribute('data-vt-toast-type')).toBe('error');
     expect(await page.getByTestId('confirm_order_button').textContent()).toBe('Confirm Order (₹3500)');

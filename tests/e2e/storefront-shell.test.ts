@@ -49,14 +49,15 @@ describe('storefront frame in Chromium', () => {
     await page.context().close();
   });
 
-  it('the package link answers 404 while no package is set and leaves the page as it was', async () => {
+  it('while no package is set the package link says so on the page instead of a download, and the addresses answer 404', async () => {
     const { page, errors } = await signedInBuyer(browser, server);
     const link = page.locator('header.vt-app-header a.vt-btn-apk-download');
     expect(await link.getAttribute('href')).toBe('/VELTRA.apk?v=4.6_vc31');
-    // The browser takes the link as a download, which fails on the 404.
-    const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
-    expect(new URL(download.url()).pathname + new URL(download.url()).search).toBe('/VELTRA.apk?v=4.6_vc31');
-    expect(await download.failure()).not.toBeNull();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.url()));
+    await link.click();
+    await page.locator('.toast-message', { hasText: 'The Android app is not available for download yet.' }).waitFor();
+    expect(downloads).toEqual([]);
     for (const address of ['/VELTRA.apk?v=4.6_vc31', '/download']) expect((await page.request.get(server.url + address)).status()).toBe(404);
     expect(await page.evaluate(() => location.hash)).toBe('#/home');
     expect(await page.locator('header.vt-app-header').isVisible()).toBe(true);

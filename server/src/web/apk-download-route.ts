@@ -5,14 +5,14 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { APP_NOT_AVAILABLE_TEXT, APP_PACKAGE_PATHS } from '../../../src/shared/app-package';
 import type { Settings } from '../settings';
 
-export const APK_PATHS = ['/VELTRA.apk', '/download'] as const;
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 export const APK_ATTACHMENT_NAME = 'VELTRA.apk';
 
 function notFound(reply: FastifyReply) {
-  return reply.code(404).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send('The Android app is not available for download yet.');
+  return reply.code(404).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(APP_NOT_AVAILABLE_TEXT);
 }
 
 export function registerApkDownload(app: FastifyInstance, settings: Pick<Settings, 'apkFile'>): void {
@@ -36,5 +36,5 @@ export function registerApkDownload(app: FastifyInstance, settings: Pick<Setting
       .header('X-Content-Type-Options', 'nosniff')
       .send(createReadStream(file));
   };
-  for (const route of APK_PATHS) app.get(route, send);
+  for (const route of APP_PACKAGE_PATHS) app.get(route, send);
 }

@@ -3,6 +3,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { TenDigitInput } from '../../components/ten-digit-paste';
 import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../shared/pincode';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
 import {
@@ -37,6 +38,10 @@ export function handleSaveAddress(v: DashboardView, event: FormEvent): void {
   fields.mobile = mobile;
   if (!isIndiaState(fields.state)) {
     v.ctx.showToast(CHOOSE_STATE_TEXT, 'error');
+    return;
+  }
+  if (!isSixDigitPincode(fields.pincode)) {
+    v.ctx.showToast(INVALID_PINCODE_TEXT, 'error');
     return;
   }
   if (v.addressModal === 'add') {

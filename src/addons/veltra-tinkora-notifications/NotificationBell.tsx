@@ -13,11 +13,12 @@ import { BellFigure, NotificationTypeIcon } from './notification-figures';
 import type { NotificationEntry, NotificationPayload } from './notification-types';
 import { usePanelBundle } from './panel-bundle';
 import { callStore, useTinkoraState } from './use-tinkora-state';
+import { useOpenListbox, useRoomBelowPage, WELCOME_CARD_GAP_PX } from './welcome-card-room';
 
 /** The floating bell and the permission card float above the page's own controls and below every dialog (from 10000 up). */
 const FLOATING_LAYER = 9980;
 /** Above the room the page keeps for what floats at its bottom (the bottom bar, the cart dock), so the card covers none of it. */
-const WELCOME_CARD_BOTTOM = 'calc(var(--vt-float-room, 74px) + 8px)';
+const WELCOME_CARD_BOTTOM = `calc(var(--vt-float-room, 74px) + ${WELCOME_CARD_GAP_PX}px)`;
 
 export type BellVariant = 'header' | 'floating';
 
@@ -68,6 +69,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
   const { requesting, statusMessage, handleEnablePush } = usePushRequest();
   const rootRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  const welcomeRef = useRef<HTMLDivElement>(null);
   // The popup's bundle, asked for at the first opening (at once when it is already in).
   const renderPopup = usePanelBundle(openCount > 0);
   useBellMotionStyle();
@@ -114,11 +116,17 @@ export function NotificationBell({ variant }: { variant?: string }) {
     callStore('openNotificationDestination', n);
   };
 
+  // The welcome card: asked for while push is offered and not yet answered or dismissed.
+  const welcomeWanted =
+    !!state && !isFloating && welcomeReady && !isOpen && state.pushSupported && state.permissionStatus === 'default' && !state.promptDismissed && !isAdminScreen(window);
+  const listboxOpen = useOpenListbox(welcomeWanted);
+  const showWelcome = welcomeWanted && !listboxOpen;
+  useRoomBelowPage(welcomeRef, showWelcome);
+
   if (!state) return null;
   const unread = state.unreadCount ?? 0;
   const pushDefault = state.pushSupported && state.permissionStatus === 'default' && !state.promptDismissed;
   const showPrompt = pushDefault && !showSettings;
-  const showWelcome = !isFloating && welcomeReady && !isOpen && pushDefault && !isAdminScreen(window);
   const toast = isFloating ? null : state.foregroundToast;
   const ringing = isOpen || unread > 0;
   const ringRepeats = unread > 0 && !isOpen;
@@ -145,6 +153,7 @@ export function NotificationBell({ variant }: { variant?: string }) {
       {showWelcome && (
           <div
             key="welcome"
+            ref={welcomeRef}
             data-testid="tinkora_auto_welcome_prompt"
             className="vt-tinkora-rise-in"
             style={{ position: 'fixed', bottom: WELCOME_CARD_BOTTOM, right: 14, width: 'min(350px, calc(100vw - 28px))', zIndex: FLOATING_LAYER, padding: 14, borderRadius: 16, color: '#e2e8f0', background: '#0f172a', border: '1px solid rgba(249,115,22,0.35)', boxShadow: '0 18px 50px rgba(0,0,0,0.4)' }}

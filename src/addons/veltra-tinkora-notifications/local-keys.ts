@@ -1,6 +1,9 @@
-// The notification centre's local-storage keys (their marks belong to the
-// device, not to a user) and the JSON reads and writes that never fail.
-export const READS_KEY = 'veltra_tinkora_reads_v1';
+// The notification centre's local-storage keys and the JSON reads and writes
+// that never fail. The read marks are the signed-in buyer's (see
+// NOTIFICATION_READS_KEY); the other marks belong to the device.
+import { NOTIFICATION_READS_KEY } from '../../shared/notification-read-marks';
+
+export const READS_KEY = NOTIFICATION_READS_KEY;
 export const CLEARED_KEY = 'veltra_tinkora_cleared_v1';
 export const PREFS_KEY = 'veltra_tinkora_prefs_v1';
 export const CACHED_NOTIFS_KEY = 'veltra_tinkora_cached_notifs_v1';

@@ -7,7 +7,7 @@ import { JSDOM } from 'jsdom';
 import { WebSocket } from 'ws';
 import { clientSettings } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
-import { signInWithEmailAndPassword } from '../../platform/cloud/auth';
+import { signInWithEmailAndPassword, signOut } from '../../platform/cloud/auth';
 import { passAdminPinStep } from '../../platform/cloud/test-helpers';
 import { terminate } from '../../platform/cloud/firestore';
 import { createFirebaseBridge } from '../../services/cloud-bridges';
@@ -285,6 +285,24 @@ describe('marks and preferences', () => {
       clearedIds: { tk_mark_2: true },
       platform: 'web',
     });
+  });
+
+  it("the next user of a device starts from that user's own read marks, not the last user's", async () => {
+    await seed([notice('tk_shared_1', 800)]);
+    const shared = await device(buyerB);
+    const auth = open.find((o) => o.store === shared.store)!.handles!.auth;
+    await shared.store.init();
+    await shared.until((s) => s.uid === buyerB.uid && ids(s, 'visibleNotifications').includes('tk_shared_1'));
+    await shared.store.markAsRead('tk_shared_1');
+    await signOut(auth);
+    await shared.until((s) => s.uid === null);
+    expect(shared.store.getState().readMap).toEqual({});
+    // The app sets the signed-out buyer's marks aside with the other per-buyer keys; the next buyer's come back (none here).
+    shared.win.localStorage.removeItem(READS_KEY);
+    await signInWithEmailAndPassword(auth, buyerA.email, buyerA.password);
+    const a = await shared.until((s) => s.uid === buyerA.uid);
+    expect(a.readMap.tk_shared_1).toBeUndefined();
+    expect(a.visibleNotifications.some((n) => n.id === 'tk_shared_1')).toBe(true);
   });
 
   it('preferences follow the user to a new device; a category the document lacks stays on', async () => {

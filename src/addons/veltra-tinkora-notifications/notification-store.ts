@@ -283,7 +283,10 @@ export class NotificationStore {
     this.deactivatedUid = null;
     this.lastUid = uid;
     const isAdmin = countsAsAdmin(this.win, email);
-    this.setState({ uid, userEmail: email, isAdmin });
+    // The read marks are the buyer's: a new user starts from the marks the
+    // device keeps for them (put back at their sign-in); a sign-out from none.
+    const readMap = previous !== uid ? (uid ? markMapOf(readJsonStorage(READS_KEY, {}, this.win)) : {}) : this.state.readMap;
+    this.setState({ uid, userEmail: email, isAdmin, readMap });
     if (uid) {
       this.attachReadsListener(bridge, uid);
       const token = this.activeToken;

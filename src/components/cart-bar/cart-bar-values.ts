@@ -3,6 +3,7 @@
 // and the pictures.
 import type { CartLine } from '../../context/app-context-types';
 import type { Product } from '../../services/catalogue-types';
+import { countText } from '../../shared/count-text';
 import { numberOr0 } from '../cart-money';
 
 /** Quick-add never shows more rows than this. */
@@ -11,7 +12,7 @@ export const FALLBACK_PICTURE = 'veltra_logo.png';
 
 /** "{n} item" for one piece, "{n} items" otherwise. */
 export function itemsText(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return countText(count, 'item');
 }
 
 /** A line's pieces: a missing, zero or non-numeric quantity counts as 1. */

@@ -8,6 +8,7 @@ import type { Product } from '../../services/catalogue-types';
 import { clickToChatUrl } from '../../services/whatsapp-share';
 import { ENQUIRY_TEXT, SEARCH_PENDING } from './search-bar-texts';
 import { highlightedTitle, neutralPicture, thumbnailOf, type BarResult, type SuggestedBrand, type SuggestedCategory } from './search-bar-window';
+import { countText } from '../../shared/count-text';
 
 export interface SearchDropdownProps {
   query: string;
@@ -104,6 +105,9 @@ function NoMatch({ query, storeWhatsapp }: { query: string; storeWhatsapp: strin
   );
 }
 
+/** A suggested group's product count, "1 item" for one. */
+const groupCountText = (count: unknown): string => (typeof count === 'number' ? countText(count, 'item') : `${text(count)} items`);
+
 export function SearchDropdown({ query, results, pending, activeRow, storeWhatsapp, onChooseProduct, onChooseCategory, onChooseBrand, onViewAll }: SearchDropdownProps) {
   const { products, categories, brands, totalMatches } = results;
   if (pending) {
@@ -131,12 +135,12 @@ export function SearchDropdown({ query, results, pending, activeRow, storeWhatsa
         <div className="vt-search-scope-pills">
           {categories.map((category) => (
             <button type="button" key={`c_${text(category.id)}`} className="vt-search-pill" onClick={() => onChooseCategory(category)}>
-              {`📁 ${text(category.name)} (${text(category.productCount)} items) →`}
+              {`📁 ${text(category.name)} (${groupCountText(category.productCount)}) →`}
             </button>
           ))}
           {brands.map((brand) => (
             <button type="button" key={`b_${text(brand.id)}`} className="vt-search-pill" onClick={() => onChooseBrand(brand)}>
-              {`🏷️ ${text(brand.name)} (${text(brand.productCount)} items) →`}
+              {`🏷️ ${text(brand.name)} (${groupCountText(brand.productCount)}) →`}
             </button>
           ))}
         </div>

@@ -4,6 +4,7 @@ import type { Customer, ShippingAddress } from '../../context/app-context-types'
 import { DEFAULT_CITY, DEFAULT_PINCODE, DEFAULT_STATE } from '../../shared/client-settings';
 import { CHOOSE_STATE_TEXT, INDIA_STATES_AND_UTS, isIndiaState } from '../../shared/india-states';
 import { INVALID_GSTIN_TEXT, isAcceptableGstin } from '../../shared/gstin';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../shared/pincode';
 import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10, tenDigitEntry } from '../../shared/whatsapp-number';
 
 export interface AddressForm {
@@ -32,7 +33,7 @@ export function addressDefaults(win: Window = window): AddressDefaults {
   const s = win.__VELTRA_SETTINGS__;
   const city = typeof s?.defaultCity === 'string' && s.defaultCity.trim() ? s.defaultCity.trim() : DEFAULT_CITY;
   const state = typeof s?.defaultState === 'string' && (INDIA_STATES_AND_UTS as readonly string[]).includes(s.defaultState) ? s.defaultState : DEFAULT_STATE;
-  const pincode = typeof s?.defaultPincode === 'string' && /^\d{6}$/.test(s.defaultPincode.trim()) ? s.defaultPincode.trim() : DEFAULT_PINCODE;
+  const pincode = isSixDigitPincode(s?.defaultPincode) ? (s!.defaultPincode as string).trim() : DEFAULT_PINCODE;
   return { city, state, pincode };
 }
 
@@ -140,6 +141,7 @@ export function addressSave(f: AddressForm): { record: AddressRecord; whatsapp: 
   const whatsapp = normWa10(f.whatsappNumber || mobile);
   if (!whatsapp) return { error: INVALID_WHATSAPP_MESSAGE };
   if (!isIndiaState(f.state.trim())) return { error: CHOOSE_STATE_TEXT };
+  if (!isSixDigitPincode(pincode)) return { error: INVALID_PINCODE_TEXT };
   if (!isAcceptableGstin(f.gstNumber)) return { error: INVALID_GSTIN_TEXT };
   const record: AddressRecord = {
     fullName,

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { INVALID_GSTIN_TEXT } from '../../shared/gstin';
 import { CHOOSE_STATE_TEXT } from '../../shared/india-states';
 import type { ShippingAddress } from '../../context/app-context-types';
+import { INVALID_PINCODE_TEXT } from '../../shared/pincode';
 import { addressSave, editAddressForm, keptSelection, newAddressForm, preferredAddressId, withMobile, withSameAsMobile, withWhatsapp, type AddressForm } from './address-form';
 import { checkoutFigures, planSplit, type CheckoutPlan } from './checkout-money';
 import { buildOrderDetails, type CheckoutChoices } from './checkout-order';
@@ -126,6 +127,8 @@ describe('the address book', () => {
     ['a state written as "MH"', form({ state: 'MH' }), CHOOSE_STATE_TEXT],
     ['a misspelt state', form({ state: 'Maharastra' }), CHOOSE_STATE_TEXT],
     ['a GSTIN out of layout', form({ gstNumber: 'ABC123' }), INVALID_GSTIN_TEXT],
+    ['a postal code of five digits', form({ pincode: '56000' }), INVALID_PINCODE_TEXT],
+    ['a postal code with a letter', form({ pincode: '56000A' }), INVALID_PINCODE_TEXT],
   ])('refused: %s', (_name, f, error) => {
     expect(addressSave(f)).toEqual({ error });
   });

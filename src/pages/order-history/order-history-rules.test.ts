@@ -60,7 +60,7 @@ describe('card texts', () => {
   });
 
   it.each<[Partial<Order>, string]>([
-    [{ createdAt: '2026-01-05T06:30:00.000Z', items: [{ productId: 'p1', unitPrice: 1, quantity: 1, total: 1 }] }, '5 Jan 2026 • 1 Line Items'],
+    [{ createdAt: '2026-01-05T06:30:00.000Z', items: [{ productId: 'p1', unitPrice: 1, quantity: 1, total: 1 }] }, '5 Jan 2026 • 1 Line Item'],
     [{}, 'Recent • 0 Line Items'],
     [{ createdAt: 'not a date', items: [] }, 'Recent • 0 Line Items'],
   ])('date line of %j', (order, line) => {

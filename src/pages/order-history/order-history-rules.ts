@@ -7,6 +7,7 @@ import { normWa10 } from '../../shared/whatsapp-number';
 import { readStoredOrders, type KeyValueStorage } from '../../services/order-records';
 import type { Order, OrderItem } from '../../services/order-types';
 import { clickToChatUrl } from '../../services/whatsapp-share';
+import { countText } from '../../shared/count-text';
 
 export interface StatusColors {
   bg: string;
@@ -77,7 +78,7 @@ export function paymentLabel(method: unknown): string {
 /** The card's date line: the date (or "Recent"), then the count of lines. */
 export function cardDateLine(order: Pick<Order, 'createdAt' | 'items'>): string {
   const count = Array.isArray(order.items) ? order.items.length : 0;
-  return `${indianDate(order.createdAt, 'numeric') ?? 'Recent'} • ${count} Line Items`;
+  return `${indianDate(order.createdAt, 'numeric') ?? 'Recent'} • ${countText(count, 'Line Item')}`;
 }
 
 export const courierLabel = (order: Pick<Order, 'courier'>): string => text(order.courier?.name) || 'Express Courier';
