@@ -117,7 +117,7 @@ describe('an order closed under the edit, read at the moment of writing', () => 
     ['a dispatch of an order delivered since it was read', { orderStatus: 'DELIVERED' }, dispatch, 'closed'],
   ])('%s writes nothing', async (_name, change, edit, status) => {
     const order = await seeded();
-    await t.server.deps.store.update(`orders/${order.id}`, change);
+    await t.server.deps.store.update(`orders/${order.id}`, change as never);
     const before = await stored(order.id);
     for (const base of [order, null]) {
       const outcome = await writeOrderEdit(cloud, order.id, base, edit, NOW);
