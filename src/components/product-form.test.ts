@@ -107,7 +107,7 @@ describe('the amounts a save refuses', () => {
 });
 
 describe('an edit writes the fields the dialog changed', () => {
-  const part: Partial<Product> = { id: 'p_1', name: 'Y20 Flex', sku: 'VT-Y20', model: 'Y20', brand: 'Vivo', category: 'Charging Flex', wholesalePrice: 45, retailPrice: 65, discountPrice: 43, stock: 40, moq: 2, isOutOfStock: false, imageUrl: '', description: 'Tested' };
+  const part: Partial<Product> = { id: 'p_1', name: 'Y20 Flex', sku: 'VT-Y20', model: 'Y20', brand: 'Vivo', category: 'Charging Flex', categoryId: 'cat_charging_flex', categorySlug: 'charging-flex', wholesalePrice: 45, retailPrice: 65, discountPrice: 43, stock: 40, moq: 2, isOutOfStock: false, imageUrl: '', description: 'Tested' };
   it.each<[string, Partial<ProductForm>, Record<string, unknown>]>([
     ['nothing changed: nothing written', {}, {}],
     ['the stock only', { stock: '90' }, { stock: 90 }],
@@ -117,6 +117,11 @@ describe('an edit writes the fields the dialog changed', () => {
     ['a cleared SKU is drawn anew', { sku: '' }, { sku: 'VT-VIV-Y20-550' }],
   ])('%s', (_name, typed, want) => {
     expect(changedProductFields(part, { ...productFormOf(part), ...typed }, CATEGORIES, fixedRandom)).toEqual(want);
+  });
+
+  it('fills in the derived fields a stored product lacks', () => {
+    const bare: Partial<Product> = { ...part, categoryId: undefined, categorySlug: undefined, retailPrice: undefined };
+    expect(changedProductFields(bare, { ...productFormOf(bare), stock: '41' }, CATEGORIES, fixedRandom)).toEqual({ stock: 41, categoryId: 'cat_charging_flex', categorySlug: 'charging-flex', retailPrice: 65 });
   });
 
   it.each<[string, Partial<Product>, Partial<Product>, string[]]>([

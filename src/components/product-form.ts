@@ -170,14 +170,17 @@ const NO_DRAW = () => 0;
 /**
  * The fields an edit of `opened` writes: those whose stored value the form
  * changes (a field the dialog left as it was is not written, so another
- * screen's change of it stays), and the SKU drawn for a product without one.
+ * screen's change of it stays), those the product lacks, and the SKU drawn
+ * for a product without one.
  */
 export function changedProductFields(opened: Partial<Product>, form: ProductForm, categories: readonly Category[], random?: () => number): Partial<Product> {
   const before = productRecordOf(productFormOf(opened), categories, NO_DRAW) as Record<string, unknown>;
   const after = productRecordOf(form, categories, NO_DRAW) as Record<string, unknown>;
   const record = productRecordOf(form, categories, random) as Record<string, unknown>;
   const changes: Record<string, unknown> = {};
-  for (const field of Object.keys(after)) if (!sameValue(before[field], after[field])) changes[field] = record[field];
+  const stored = opened as Record<string, unknown>;
+  // A field the product lacks is filled in (a derived price, category id or slug), as a save always did.
+  for (const field of Object.keys(after)) if (!sameValue(before[field], after[field]) || stored[field] === undefined || stored[field] === null) changes[field] = record[field];
   if (form.sku.trim() === '') changes.sku = record.sku;
   return changes as Partial<Product>;
 }

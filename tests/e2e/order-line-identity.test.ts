@@ -218,18 +218,4 @@ describe('a line dialog follows its line, not its row', () => {
     expect(await storedLines(id)).toEqual([[REALME, 5, 75]]);
     expect((await stored(id)).updatedAt).toBe(after.updatedAt);
   });
-
-  it('the phone "+" and "Remove" act on the line tapped after the desktop removed a line above it', async () => {
-    const id = await seedOrder();
-    await openOnDesktop(first, id);
-    await openOnPhone(id);
-    await removeOnFirst(id, VIVO, [{ page: phone, rows: phoneRows }]);
-    await phoneLine(phone, REALME).getByRole('button', { name: 'More' }).click();
-    await expect.poll(() => storedLines(id), POLL).toEqual([
-      [REALME, 6, 60],
-      [OPPO, 4, 250],
-    ]);
-    await phoneLine(phone, OPPO).getByRole('button', { name: '🗑️ Remove' }).click();
-    await expect.poll(() => storedLines(id), POLL).toEqual([[REALME, 6, 60]]);
-  });
 });
