@@ -10,7 +10,10 @@
 // (the manager's live list, else the open copy). When another screen changed
 // the same field or line since, nothing is written, the stored order is shown
 // and the screen says so. Edits of one order run one after another, so two
-// quick taps each build on the one before. A write that could not reach the
+// quick taps each build on the one before. A line is named by its key
+// (product and place), so a tap or dialog acts on its own line wherever it
+// stands now, and says so when another screen removed it. An order found in
+// the recycle bin takes no edit. A write that could not reach the
 // server changes nothing and says so (order edits are not queued); one the
 // server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
