@@ -24,6 +24,7 @@ import {
   orderItemsOf,
   pickedQuantity,
   pickedUnitPrice,
+  lineOfKey,
   pickerLine,
   savedQuantityNote,
   shownStatus,
@@ -153,10 +154,10 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
 
   // The removal dialog's line: as stored now, else as it was when the dialog opened (then it is gone).
   const removalAt = lineIndexOf(items, removalKey);
-  const removalItem = removalKey === null ? undefined : (items[removalAt] ?? orderItemsOf(removalBase ?? order)[lineIndexOf(orderItemsOf(removalBase ?? order), removalKey)]);
+  const removalItem = removalKey === null ? undefined : (items[removalAt] ?? lineOfKey(removalBase ?? order, removalKey));
   const editIndex = editKey === null ? null : lineIndexOf(items, editKey);
   const editGone = editKey !== null && editIndex !== null && editIndex < 0;
-  const editGoneName = editGone ? String(orderItemsOf(editBase ?? order)[lineIndexOf(orderItemsOf(editBase ?? order), editKey)]?.name ?? '') : '';
+  const editGoneName = editGone ? String(lineOfKey(editBase ?? order, editKey)?.name ?? '') : '';
 
   return (
     <div className="vt-admin-order-detail-workspace" data-vt-order-id={order.id}>

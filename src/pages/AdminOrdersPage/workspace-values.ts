@@ -181,11 +181,14 @@ export function liveRecordOf<T extends { id: string; isLiveCart?: boolean }>(ope
   return listed ? ({ ...listed } as unknown as T) : opened;
 }
 
+/** The order's line of `key` (product and place), wherever it stands; undefined when it is not on the order. */
+export const lineOfKey = (order: SelectedOrder, key: string | null): OrderItem | undefined => orderItemsOf(order)[lineIndexOf(orderItemsOf(order), key)];
+
 /** "Saved now: N pcs" when the stored quantity of the editor's line (by its key) differs from the one it opened on; else null. */
 export function savedQuantityNote(opened: SelectedOrder | null, stored: SelectedOrder, key: string): string | null {
   if (!opened) return null;
-  const before = orderItemsOf(opened)[lineIndexOf(orderItemsOf(opened), key)];
-  const now = orderItemsOf(stored)[lineIndexOf(orderItemsOf(stored), key)];
+  const before = lineOfKey(opened, key);
+  const now = lineOfKey(stored, key);
   if (!now) return null;
   if (before && itemQuantity(before) === itemQuantity(now)) return null;
   return `Saved now: ${itemQuantity(now)} pcs`;
