@@ -7,7 +7,8 @@ import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-
 import type { Order } from './order-types';
 import { cellText, isBlankValue, sheetRowOf } from './spreadsheet-import';
 import { cloudRefusal, isUnreachable, NOT_SENT_TEXT } from '../shared/cloud-refusal';
-import { DISPATCH_CLOSED_STATUSES } from '../shared/order-edit';
+import { DISPATCH_CLOSED_STATUSES, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN } from '../shared/order-edit';
+import type { OrderEditOutcome } from './order-edits';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -97,6 +98,26 @@ export function dispatchClosedError(text: string): Error & { code: string; dispa
 }
 
 const isDispatchClosed = (error: unknown): error is Error => (error as { dispatchClosed?: unknown } | null)?.dispatchClosed === true;
+
+/** What a row's write uses of the order manager. */
+export interface DispatchingManager {
+  dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<OrderEditOutcome>;
+}
+
+/**
+ * Writes one row through the order manager, on the stored order at the moment
+ * of writing: true when it landed, false when kept on this device only. An
+ * order delivered, cancelled or moved to the bin by then is left as stored and
+ * rejects with `dispatchClosedError`, naming it.
+ */
+export async function dispatchThrough(manager: DispatchingManager, orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean> {
+  const outcome = await manager.dispatchOrder(String(orderId), courierName, trackingId, estimate);
+  const label = cellText(outcome.order.orderNumber) || cellText(outcome.order.id) || String(orderId);
+  if (outcome.status === 'closed') throw dispatchClosedError(closedOrderText(label, cellText(outcome.order.orderStatus)));
+  if (outcome.status === 'deleted') throw dispatchClosedError(`${label}: ${ORDER_IN_RECYCLE_BIN}`);
+  if (outcome.status === 'changed') throw dispatchClosedError(`${label}: ${ORDER_CHANGED_ELSEWHERE}`);
+  return outcome.status === 'saved';
+}
 
 export interface DispatchOutcome {
   /** Orders whose update the cloud accepted. */

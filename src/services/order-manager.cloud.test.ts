@@ -7,6 +7,7 @@ import { initializeApp } from '../platform/cloud/app';
 import { authTokenProvider, createUserWithEmailAndPassword, initializeAuth, onAuthStateChanged, signInWithEmailAndPassword, type Auth } from '../platform/cloud/auth';
 import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { initializeFirestore, setAuthTokenProvider, terminate, type Firestore } from '../platform/cloud/firestore';
+import { dispatchThrough } from './dispatch-import';
 import { createLoggedWrites } from './logged-writes';
 import { createOrderCloud } from './order-cloud';
 import { OrderManager } from './order-manager';
@@ -212,7 +213,7 @@ describe('order manager with the real server', () => {
     const edit = await second.manager.editOrder(order.id, order, { fields: { shippingCharge: 90 } });
     expect(edit).toMatchObject({ status: 'deleted', changes: null });
     await expect(second.manager.updateCourierCharge(order.id, 90, order)).rejects.toThrow('This order is in the Recycle Bin — restore it first');
-    await expect(second.ops.dispatchOrderCourier(order.id, 'DTDC Express', 'AWB-BIN')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id}: This order is in the Recycle Bin — restore it first` });
+    await expect(dispatchThrough(second.manager, order.id, 'DTDC Express', 'AWB-BIN')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id}: This order is in the Recycle Bin — restore it first` });
     expect((await t.server.deps.store.get(`orders/${order.id}`))!.updateTime).toBe(binned!.updateTime);
   });
 
@@ -225,7 +226,7 @@ describe('order manager with the real server', () => {
     await until(() => expect(find(admin.latest(), order.id)).toBeDefined());
     await t.server.deps.store.update(`orders/${order.id}`, { orderStatus: 'DELIVERED' });
     const delivered = await t.server.deps.store.get(`orders/${order.id}`);
-    await expect(admin.ops.dispatchOrderCourier(order.id, 'DTDC Express', 'AWB-LATE')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id} is already DELIVERED` });
+    await expect(dispatchThrough(admin.manager, order.id, 'DTDC Express', 'AWB-LATE')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id} is already DELIVERED` });
     expect((await t.server.deps.store.get(`orders/${order.id}`))!.updateTime).toBe(delivered!.updateTime);
   });
 });

@@ -16,8 +16,6 @@ import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTim
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';
 import { remainingBalanceOf } from '../shared/payment-split';
 import { rethrowNotTaken } from '../shared/cloud-refusal';
-import { ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN } from '../shared/order-edit';
-import { closedOrderText, dispatchClosedError } from './dispatch-import';
 
 export const DEFAULT_MIN_ORDER_VALUE = 3000;
 
@@ -28,7 +26,7 @@ export const DEFAULT_ORDER_COURIER: OrderCourier = { id: 'cour_air', name: 'Expr
 export const MAX_ORDER_NUMBER_TRIES = 25;
 
 export interface OrderOperationsEnv {
-  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith' | 'dispatchOrder'>>) | null | undefined;
+  manager(): (Pick<OrderManager, 'createOrder' | 'updateOrderStatus'> & Partial<Pick<OrderManager, 'timelineWith'>>) | null | undefined;
   minOrderValue(): number;
   storage(): KeyValueStorage | null;
   db(): Firestore | null | undefined;
@@ -44,12 +42,6 @@ export interface OrderOperations {
    */
   updateOrderShippingCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean>;
   assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean>;
-  /**
-   * A dispatch sheet's row: the courier assignment made on the stored order at
-   * the moment of writing. An order delivered, cancelled or moved to the bin by
-   * then is left as stored and rejects with `dispatchClosedError`'s reason.
-   */
-  dispatchOrderCourier(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean>;
   setOrderStatus(orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean>;
   /** A partial update of `orders/<id>` naming only `fields`; rejects when the cloud refuses it (a missing document among others). */
   updateOrderDocument(orderId: string, fields: Record<string, unknown>): Promise<void>;
@@ -185,25 +177,6 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
     await updateDoc(doc(db, ORDERS_COLLECTION, orderId), fields);
   }
 
-  async function assignOrderCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
-    const id = String(orderId);
-    const now = env.now();
-    const changes: Partial<Order> = courierAssignmentChanges(courierName, trackingId, estimate, now);
-    // Marking shipped adds its timeline entry; without the manager the timeline so far is unknown and left as it is.
-    const manager = env.manager();
-    if (manager && typeof manager.timelineWith === 'function') changes.trackingTimeline = await manager.timelineWith(id, shippedEntry(courierName, trackingId, now));
-    let landed = true;
-    try {
-      await partialUpdate(id, changes);
-    } catch (err) {
-      console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
-      rethrowNotTaken(err);
-      landed = false;
-    }
-    storeFirst({ id }, true, changes);
-    return landed;
-  }
-
   return {
     async placeOrder(request) {
       const amount = orderAmountOf(request ?? {});
@@ -247,18 +220,23 @@ export function createOrderOperations(env: OrderOperationsEnv): OrderOperations 
       return landed;
     },
 
-    assignOrderCourier,
-
-    async dispatchOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
+    async assignOrderCourier(orderId, courierName, trackingId, estimate = '2 - 3 Days') {
       const id = String(orderId);
+      const now = env.now();
+      const changes: Partial<Order> = courierAssignmentChanges(courierName, trackingId, estimate, now);
+      // Marking shipped adds its timeline entry; without the manager the timeline so far is unknown and left as it is.
       const manager = env.manager();
-      if (!manager || typeof manager.dispatchOrder !== 'function') return assignOrderCourier(id, courierName, trackingId, estimate);
-      const outcome = await manager.dispatchOrder(id, courierName, trackingId, estimate);
-      const label = String(outcome.order.orderNumber || outcome.order.id || id);
-      if (outcome.status === 'closed') throw dispatchClosedError(closedOrderText(label, String(outcome.order.orderStatus)));
-      if (outcome.status === 'deleted') throw dispatchClosedError(`${label}: ${ORDER_IN_RECYCLE_BIN}`);
-      if (outcome.status === 'changed') throw dispatchClosedError(`${label}: ${ORDER_CHANGED_ELSEWHERE}`);
-      return outcome.status === 'saved';
+      if (manager && typeof manager.timelineWith === 'function') changes.trackingTimeline = await manager.timelineWith(id, shippedEntry(courierName, trackingId, now));
+      let landed = true;
+      try {
+        await partialUpdate(id, changes);
+      } catch (err) {
+        console.warn('Firestore assign courier fallback to local storage:', messageOf(err));
+        rethrowNotTaken(err);
+        landed = false;
+      }
+      storeFirst({ id }, true, changes);
+      return landed;
     },
 
     async setOrderStatus(orderId, status, trackingId = '') {
@@ -298,9 +276,6 @@ export const updateOrderShippingCharge = (orderId: string, charge: unknown, orde
 
 export const assignOrderCourier = (orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean> =>
   windowOrderOperations(window).assignOrderCourier(orderId, courierName, trackingId, estimate);
-
-export const dispatchOrderCourier = (orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean> =>
-  windowOrderOperations(window).dispatchOrderCourier(orderId, courierName, trackingId, estimate);
 
 export const setOrderStatus = (orderId: string, status: OrderStatus, trackingId?: string): Promise<boolean> =>
   windowOrderOperations(window).setOrderStatus(orderId, status, trackingId);
