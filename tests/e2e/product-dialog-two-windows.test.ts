@@ -73,18 +73,20 @@ describe('one product in two windows', () => {
   });
 
   it('a price change from a dialog opened before the other window’s price change is refused and the saved price is shown', async () => {
+    const { wholesalePrice: was, stock } = await stored();
+    const [theirs, mine] = [Number(was) + 2, Number(was) + 4];
     await openEdit(second);
-    await expect.poll(() => priceField(second).inputValue(), POLL).toBe('48');
-    await priceOnFirst(50);
-    await priceField(second).fill('52');
+    await expect.poll(() => priceField(second).inputValue(), POLL).toBe(String(was));
+    await priceOnFirst(theirs);
+    await priceField(second).fill(String(mine));
     await dialog(second).getByRole('button', { name: 'Save Changes' }).click();
     expect(await waitForToast(second, PRODUCT_CHANGED_ELSEWHERE)).toBe('error');
-    await expect.poll(() => priceField(second).inputValue(), POLL).toBe('50');
-    expect(await stored()).toMatchObject({ wholesalePrice: 50, stock: 90 });
+    await expect.poll(() => priceField(second).inputValue(), POLL).toBe(String(theirs));
+    expect(await stored()).toMatchObject({ wholesalePrice: theirs, stock });
     // Made once more on the saved product, it lands.
-    await priceField(second).fill('52');
+    await priceField(second).fill(String(mine));
     await dialog(second).getByRole('button', { name: 'Save Changes' }).click();
-    await expect.poll(async () => (await stored()).wholesalePrice, POLL).toBe(52);
-    expect(await stored()).toMatchObject({ stock: 90 });
+    await expect.poll(async () => (await stored()).wholesalePrice, POLL).toBe(mine);
+    expect(await stored()).toMatchObject({ stock });
   });
 });
