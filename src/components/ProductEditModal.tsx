@@ -1,6 +1,10 @@
 // The administrator's product dialog: creates one product, or edits, re-stocks,
 // re-prices, re-photographs or deletes one. Every write goes through the
 // catalogue store (local first, then the cloud); a delete is a soft delete.
+// An edit writes only the fields the dialog changed, so another window's
+// change of another field stays; when another window changed one of those
+// same fields since the dialog opened, nothing is saved and the dialog shows
+// the saved product again.
 import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
@@ -8,7 +12,18 @@ import type { Brand, Category, Product } from '../services/catalogue-types';
 import { DELETE_DEVICE_ONLY_WARNING, productDeleteReachedCloud, QUEUED_FOR_CLOUD_WARNING, queuedForCloud } from './device-only-warning';
 import { DirectPhotoUpload } from './DirectPhotoUpload';
 import { useEscapeClose } from './use-escape-close';
-import { amountsRefusalOf, choosableCategories, emptyProductForm, isOutOfStockNow, productFormOf, productRecordOf, type ProductForm } from './product-form';
+import {
+  amountsRefusalOf,
+  changedProductFields,
+  choosableCategories,
+  emptyProductForm,
+  isOutOfStockNow,
+  PRODUCT_CHANGED_ELSEWHERE,
+  productFormOf,
+  productRecordOf,
+  staleProductFields,
+  type ProductForm,
+} from './product-form';
 import { announceProductList } from './product-list-sync';
 import { WHOLESALE_REQUIRED_TEXT } from './wholesale-price-text';
 import { WHOLESALE_RATE_RULE_TEXT } from '../shared/catalogue-amounts';
@@ -48,6 +63,16 @@ const categoriesInForce = (given: readonly Category[] | undefined): Category[] =
   return typeof load === 'function' ? (load() as unknown as Category[]) : [];
 };
 
+/** The product as the catalogue store holds it now (it follows the live listener); null when not there. */
+function storedProduct(id: string): Product | null {
+  try {
+    const list = window._veltra_load_products?.();
+    return (Array.isArray(list) ? list : []).find((p) => p && String(p.id) === id) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 const previewLocked = (): boolean => {
   const safety = (window as unknown as { VeltraDataSafety?: DataSafety }).VeltraDataSafety;
   return typeof safety?.isPreviewLocked === 'function' && safety.isPreviewLocked() === true;
@@ -59,6 +84,8 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
   const brandList = useMemo(() => brandsInForce(brands), [brands]);
   const categoryList = useMemo(() => categoriesInForce(categories), [categories]);
   const [form, setForm] = useState<ProductForm>(() => (product ? productFormOf(product) : emptyProductForm(brandList, categoryList)));
+  // The product as the form was filled from it: what an edit's changes are told from.
+  const [opened, setOpened] = useState<Partial<Product> | null>(product);
   const [saving, setSaving] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -67,6 +94,7 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
   const productKey = editId || product;
   useEffect(() => {
     setForm(product ? productFormOf(product) : emptyProductForm(brandList, categoryList));
+    setOpened(product);
     setConfirmingDelete(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen, productKey]);
@@ -115,10 +143,19 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
     setSaving(true);
     try {
       if (editId) {
-        const wasOutOfStock = isOutOfStockNow(product ?? {});
+        const base = opened ?? product ?? {};
+        const wasOutOfStock = isOutOfStockNow(base);
         const update = window._veltra_update_product;
         if (typeof update !== 'function') throw new Error('The catalogue store is not loaded');
-        if ((await update(editId, record)) === true) {
+        const changes = changedProductFields(base, form, categoryList);
+        const stored = storedProduct(editId);
+        if (staleProductFields(base, stored, changes).length > 0 && stored) {
+          toast(PRODUCT_CHANGED_ELSEWHERE, 'error');
+          setOpened(stored);
+          setForm(productFormOf(stored));
+          return;
+        }
+        if ((await update(editId, changes)) === true) {
           let text = `Updated ${name} in live catalog!`;
           if (wasOutOfStock && !record.isOutOfStock) {
             const notify = window.notifyAllStockAlertsForProduct;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../services/catalogue-types';
 import { MOQ_RULE_TEXT, PRICE_RULE_TEXT, STOCK_RULE_TEXT } from '../shared/catalogue-amounts';
-import { amountsRefusalOf, emptyProductForm, generatedSku, matchCategory, productFormOf, productRecordOf, type ProductForm } from './product-form';
+import { amountsRefusalOf, changedProductFields, emptyProductForm, generatedSku, matchCategory, productFormOf, productRecordOf, staleProductFields, type ProductForm } from './product-form';
+import type { Product } from '../services/catalogue-types';
 
 const CATEGORIES: Category[] = [
   { id: 'cat_all', name: 'All Categories' },
@@ -102,5 +103,32 @@ describe('the amounts a save refuses', () => {
     [{ retailPrice: '180.50', discountPrice: '0' }, null],
   ])('%j: %s', (typed, refusal) => {
     expect(amountsRefusalOf({ ...base, ...typed })).toBe(refusal);
+  });
+});
+
+describe('an edit writes the fields the dialog changed', () => {
+  const part: Partial<Product> = { id: 'p_1', name: 'Y20 Flex', sku: 'VT-Y20', model: 'Y20', brand: 'Vivo', category: 'Charging Flex', categoryId: 'cat_charging_flex', categorySlug: 'charging-flex', wholesalePrice: 45, retailPrice: 65, discountPrice: 43, stock: 40, moq: 2, isOutOfStock: false, imageUrl: '', description: 'Tested' };
+  it.each<[string, Partial<ProductForm>, Record<string, unknown>]>([
+    ['nothing changed: nothing written', {}, {}],
+    ['the stock only', { stock: '90' }, { stock: 90 }],
+    ['the price only', { wholesalePrice: '48' }, { wholesalePrice: 48 }],
+    ['the stock to 0 marks it out of stock', { stock: '0' }, { stock: 0, isOutOfStock: true }],
+    ['the category moves its id and slug', { category: 'Battery' }, { category: 'Battery', categoryId: 'cat_battery', categorySlug: 'battery' }],
+    ['a cleared SKU is drawn anew', { sku: '' }, { sku: 'VT-VIV-Y20-550' }],
+  ])('%s', (_name, typed, want) => {
+    expect(changedProductFields(part, { ...productFormOf(part), ...typed }, CATEGORIES, fixedRandom)).toEqual(want);
+  });
+
+  it('fills in the derived fields a stored product lacks', () => {
+    const bare: Partial<Product> = { ...part, categoryId: undefined, categorySlug: undefined, retailPrice: undefined };
+    expect(changedProductFields(bare, { ...productFormOf(bare), stock: '41' }, CATEGORIES, fixedRandom)).toEqual({ stock: 41, categoryId: 'cat_charging_flex', categorySlug: 'charging-flex', retailPrice: 65 });
+  });
+
+  it.each<[string, Partial<Product>, Partial<Product>, string[]]>([
+    ['another field changed elsewhere', { wholesalePrice: 48 }, { stock: 90 }, []],
+    ['the same field changed elsewhere', { wholesalePrice: 48 }, { wholesalePrice: 50 }, ['wholesalePrice']],
+    ['the same field changed elsewhere to the value typed', { wholesalePrice: 50 }, { wholesalePrice: 50 }, []],
+  ])('a stale save: %s', (_name, elsewhere, changes, stale) => {
+    expect(staleProductFields(part, { ...part, ...elsewhere }, changes)).toEqual(stale);
   });
 });

@@ -5,6 +5,7 @@ import type { Brand, Category, Product } from '../services/catalogue-types';
 import { stockOf } from '../services/product-writers';
 import { MOQ_RULE_TEXT, PRICE_RULE_TEXT, STOCK_RULE_TEXT, pieceCountEntry, priceEntry } from '../shared/catalogue-amounts';
 import { findCategoryById } from '../shared/category-ids';
+import { sameValue } from '../shared/order-edit';
 
 export interface ProductForm {
   name: string;
@@ -158,4 +159,37 @@ export function productRecordOf(form: ProductForm, categories: readonly Category
 /** Out of stock as the dialog counts it: marked so, or no stock left (a missing stock counts 0). */
 export function isOutOfStockNow(product: Partial<Product>): boolean {
   return product.isOutOfStock === true || numberOr0(product.stock) <= 0;
+}
+
+/** What an edit dialog says when a field it changes was changed on another screen since it opened; it saves nothing. */
+export const PRODUCT_CHANGED_ELSEWHERE = 'This product was changed on another screen — the saved product is shown again; make your change once more.';
+
+// A fixed SKU draw, so the record of an unchanged form compares equal to the one it was filled from.
+const NO_DRAW = () => 0;
+
+/**
+ * The fields an edit of `opened` writes: those whose stored value the form
+ * changes (a field the dialog left as it was is not written, so another
+ * screen's change of it stays), those the product lacks, and the SKU drawn
+ * for a product without one.
+ */
+export function changedProductFields(opened: Partial<Product>, form: ProductForm, categories: readonly Category[], random?: () => number): Partial<Product> {
+  const before = productRecordOf(productFormOf(opened), categories, NO_DRAW) as Record<string, unknown>;
+  const after = productRecordOf(form, categories, NO_DRAW) as Record<string, unknown>;
+  const record = productRecordOf(form, categories, random) as Record<string, unknown>;
+  const changes: Record<string, unknown> = {};
+  const stored = opened as Record<string, unknown>;
+  // A field the product lacks is filled in (a derived price, category id or slug), as a save always did.
+  for (const field of Object.keys(after)) if (!sameValue(before[field], after[field]) || stored[field] === undefined || stored[field] === null) changes[field] = record[field];
+  if (form.sku.trim() === '') changes.sku = record.sku;
+  return changes as Partial<Product>;
+}
+
+/** The fields of `changes` that another screen changed since the dialog opened on `opened` (as stored now in `stored`). */
+export function staleProductFields(opened: Partial<Product>, stored: Partial<Product> | null | undefined, changes: Partial<Product>): string[] {
+  if (!stored) return [];
+  const was = opened as Record<string, unknown>;
+  const now = stored as Record<string, unknown>;
+  const wanted = changes as Record<string, unknown>;
+  return Object.keys(wanted).filter((field) => !sameValue(now[field], was[field]) && !sameValue(now[field], wanted[field]));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '../platform/cloud/errors';
 import { NOT_SENT_TEXT } from '../shared/cloud-refusal';
-import { applyDispatchRows, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
+import { applyDispatchRows, closedDispatchText, closedOrderText, dispatchClosedError, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
 import type { Order } from './order-types';
 import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
 import { recordsOfWorkbook } from './spreadsheet-import';
@@ -84,7 +84,7 @@ describe('the dispatch sheet', () => {
       return true;
     };
     const outcome = await applyDispatchRows(rows, refusing);
-    expect(outcome).toEqual({ dispatched: 2, deviceOnly: [], refused: [{ label: 'VT-1002', reason }], failed: false });
+    expect(outcome).toEqual({ dispatched: 2, closed: [], deviceOnly: [], refused: [{ label: 'VT-1002', reason }], failed: false });
     expect(applied).toEqual(['VT-1001', 'VT-1003']);
     expect(refusedDispatchText(outcome.refused)).toBe(`⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (${reason})`);
     const broken = await applyDispatchRows(rows, async (id) => {
@@ -92,6 +92,16 @@ describe('the dispatch sheet', () => {
       return true;
     });
     expect(broken).toMatchObject({ dispatched: 1, refused: [], failed: true });
+  });
+
+  it('a row whose order was closed by the moment of writing is left as stored and named; the rows after it follow', async () => {
+    const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
+    const outcome = await applyDispatchRows(rows, async (id) => {
+      if (id === 'VT-1002') throw dispatchClosedError(closedOrderText('VT-1002', 'CANCELLED'));
+      return true;
+    });
+    expect(outcome).toEqual({ dispatched: 2, closed: ['VT-1002 is already CANCELLED'], deviceOnly: [], refused: [], failed: false });
+    expect(closedDispatchText(outcome.closed)).toBe('⚠️ 1 order(s) not dispatched, left as stored: VT-1002 is already CANCELLED');
   });
 
   it('a record not read from a sheet is named by its place in the list', () => {

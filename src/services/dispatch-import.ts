@@ -1,13 +1,16 @@
 // The courier dispatch sheet: each row names an order and its AWB number; the
 // apply assigns courier and tracking to the selected orders one after another.
-// A delivered or cancelled order is skipped, never reopened; a row that would
-// replace an order's stored AWB says so in the preview.
+// A delivered or cancelled order is skipped, never reopened, both when the
+// sheet is read and when the row is written (the stored status then decides);
+// a row that would replace an order's stored AWB says so in the preview.
 import type { DispatchImportRow, SheetRecord, SkippedImportRow } from './import-types';
 import type { Order } from './order-types';
 import { cellText, sheetRowOf } from './spreadsheet-import';
 import { dispatchCell } from './dispatch-sheet-columns';
 import { isOrderNumberText } from './order-records';
 import { cloudRefusal, isUnreachable, NOT_SENT_TEXT } from '../shared/cloud-refusal';
+import { DISPATCH_CLOSED_STATUSES, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN } from '../shared/order-edit';
+import type { OrderEditOutcome } from './order-edits';
 
 export const DEFAULT_COURIER = 'DTDC Express';
 export const DEFAULT_ESTIMATE = '2 - 3 Days';
@@ -26,8 +29,7 @@ export function repeatedOrderText(ref: string, firstRow: number, row: number, sa
   return `Order "${ref}" appears in rows ${firstRow} and ${row} ${sameAwb ? 'with the same AWB' : 'with different AWBs'}`;
 }
 
-/** Order states a dispatch never reopens: the goods arrived, or the order was called off. */
-const CLOSED_STATUSES = new Set(['DELIVERED', 'CANCELLED', 'CANCELED']);
+const CLOSED_STATUSES = new Set(DISPATCH_CLOSED_STATUSES);
 
 /** "VT-… is already DELIVERED", the status word as the order stores it. */
 export function closedOrderText(label: string, status: string): string {
@@ -92,9 +94,38 @@ export function mapDispatchRows(records: readonly SheetRecord[], orders: readonl
   return { rows, skipped, selectedIds: rows.map((r) => String(r.order.id)) };
 }
 
+/** A row not dispatched because its stored order was closed or moved to the bin by the moment of writing. */
+export function dispatchClosedError(text: string): Error & { code: string; dispatchClosed: true } {
+  return Object.assign(new Error(text), { code: 'failed-precondition', dispatchClosed: true as const });
+}
+
+const isDispatchClosed = (error: unknown): error is Error => (error as { dispatchClosed?: unknown } | null)?.dispatchClosed === true;
+
+/** What a row's write uses of the order manager. */
+export interface DispatchingManager {
+  dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<OrderEditOutcome>;
+}
+
+/**
+ * Writes one row through the order manager, on the stored order at the moment
+ * of writing: true when it landed, false when kept on this device only. An
+ * order delivered, cancelled or moved to the bin by then is left as stored and
+ * rejects with `dispatchClosedError`, naming it.
+ */
+export async function dispatchThrough(manager: DispatchingManager, orderId: string, courierName: string, trackingId: string, estimate?: string): Promise<boolean> {
+  const outcome = await manager.dispatchOrder(String(orderId), courierName, trackingId, estimate);
+  const label = cellText(outcome.order.orderNumber) || cellText(outcome.order.id) || String(orderId);
+  if (outcome.status === 'closed') throw dispatchClosedError(closedOrderText(label, cellText(outcome.order.orderStatus)));
+  if (outcome.status === 'deleted') throw dispatchClosedError(`${label}: ${ORDER_IN_RECYCLE_BIN}`);
+  if (outcome.status === 'changed') throw dispatchClosedError(`${label}: ${ORDER_CHANGED_ELSEWHERE}`);
+  return outcome.status === 'saved';
+}
+
 export interface DispatchOutcome {
   /** Orders whose update the cloud accepted. */
   dispatched: number;
+  /** Why each order that was closed (delivered, cancelled, in the bin) by the moment of writing was left as stored. */
+  closed: string[];
   /** Order numbers saved on this device only. */
   deviceOnly: string[];
   /** Orders the server refused, with its text; nothing of them changed. */
@@ -112,6 +143,10 @@ export function deviceOnlyDispatchText(labels: readonly string[]): string {
   return `⚠️ ${labels.length} order(s) saved on this device only (the cloud refused the update): ${labels.join(', ')}`;
 }
 
+export function closedDispatchText(reasons: readonly string[]): string {
+  return `⚠️ ${reasons.length} order(s) not dispatched, left as stored: ${reasons.join(', ')}`;
+}
+
 export function refusedDispatchText(refused: readonly { label: string; reason: string }[]): string {
   return `⚠️ ${refused.length} order(s) not dispatched, refused by the cloud: ${refused.map((r) => `${r.label} (${r.reason})`).join(', ')}`;
 }
@@ -125,13 +160,17 @@ export async function applyDispatchRows(
   rows: readonly DispatchImportRow[],
   assign: (orderId: string, courier: string, awb: string, estimate: string) => Promise<boolean>,
 ): Promise<DispatchOutcome> {
-  const outcome: DispatchOutcome = { dispatched: 0, deviceOnly: [], refused: [], failed: false };
+  const outcome: DispatchOutcome = { dispatched: 0, closed: [], deviceOnly: [], refused: [], failed: false };
   try {
     for (const row of rows) {
       let landed: boolean;
       try {
         landed = await assign(String(row.order.id), row.courierName, row.awbTracking, row.estimatedDays);
       } catch (err) {
+        if (isDispatchClosed(err)) {
+          outcome.closed.push(err.message);
+          continue;
+        }
         // A row that could not reach the server is named like a refused one: nothing of it changed.
         const reason = cloudRefusal(err) ?? (isUnreachable(err) ? NOT_SENT_TEXT : null);
         if (reason === null) throw err;

@@ -109,6 +109,32 @@ describe('an edit from a stale copy', () => {
   });
 });
 
+describe('an order closed under the edit, read at the moment of writing', () => {
+  const dispatch = { fields: { orderStatus: 'SHIPPED', trackingId: 'AWB-9' }, refusedStatuses: ['DELIVERED', 'CANCELLED'] };
+  it.each<[string, Record<string, unknown>, Parameters<typeof writeOrderEdit>[3], 'deleted' | 'closed']>([
+    ['a line edit of an order moved to the recycle bin', { isDeleted: true, isArchived: true }, { items: [] }, 'deleted'],
+    ['a courier charge of an order moved to the recycle bin', { isDeleted: true }, { fields: { shippingCharge: 90 } }, 'deleted'],
+    ['a dispatch of an order cancelled since it was read', { orderStatus: 'CANCELLED' }, dispatch, 'closed'],
+    ['a dispatch of an order delivered since it was read', { orderStatus: 'DELIVERED' }, dispatch, 'closed'],
+  ])('%s writes nothing', async (_name, change, edit, status) => {
+    const order = await seeded();
+    await t.server.deps.store.update(`orders/${order.id}`, change as never);
+    const before = await stored(order.id);
+    for (const base of [order, null]) {
+      const outcome = await writeOrderEdit(cloud, order.id, base, edit, NOW);
+      expect(outcome).toMatchObject({ status, order: change, changes: null });
+    }
+    expect((await stored(order.id)).updateTime).toBe(before.updateTime);
+  });
+
+  it('a dispatch of an open order lands', async () => {
+    const order = await seeded();
+    const outcome = await writeOrderEdit(cloud, order.id, null, { fields: { orderStatus: 'SHIPPED', trackingId: 'AWB-9' }, refusedStatuses: ['DELIVERED', 'CANCELLED'] }, NOW);
+    expect(outcome.status).toBe('saved');
+    expect((await stored(order.id)).data).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'AWB-9' });
+  });
+});
+
 describe('a write that does not land', () => {
   it('answers "changed" and writes nothing when another write lands before every attempt\'s commit', async () => {
     const order = await seeded();

@@ -6,15 +6,17 @@
 // (`mergeOrderEdit`). When another screen changed the same field or line since
 // the screen's copy, nothing is written and the outcome is "changed", with the
 // stored order; when another field changed, the edit lands on the new stored
-// order. A write the server refused, or that could not reach it, rejects with
-// its error and changes nothing; any other failure is "unsent", worked out on
-// the screen's copy.
+// order. An order in the recycle bin takes no edit ("deleted"), nor an order
+// whose stored status the edit may not be made on ("closed"); both are read
+// from the stored order at the moment of writing. A write the server refused,
+// or that could not reach it, rejects with its error and changes nothing; any
+// other failure is "unsent", worked out on the screen's copy.
 import { rethrowNotTaken } from '../shared/cloud-refusal';
-import { mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderEdit, type OrderFields } from '../shared/order-edit';
+import { isInRecycleBin, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, refusedStatusOf, type OrderEdit, type OrderFields } from '../shared/order-edit';
 import type { OrderCloud } from './order-cloud';
 import type { Order } from './order-types';
 
-export { ORDER_CHANGED_ELSEWHERE, type OrderEdit } from '../shared/order-edit';
+export { ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../shared/order-edit';
 
 export type OrderEditOutcome =
   /** Landed: `changes` are the fields written, `order` the stored order after them. */
@@ -22,11 +24,23 @@ export type OrderEditOutcome =
   /** Refused: the order changed under the edit; `order` is the stored one (the screen's copy when unreadable). */
   | { status: 'changed'; order: Order; changes: null }
   /** Not sent: the cloud could not be reached (or holds no such order); `order` is the screen's copy with the change. */
-  | { status: 'unsent'; order: Order; changes: Partial<Order> };
+  | { status: 'unsent'; order: Order; changes: Partial<Order> }
+  /** Refused: the stored order is in the recycle bin; `order` is the stored one. */
+  | { status: 'deleted'; order: Order; changes: null }
+  /** Refused: the stored status is one the edit may not be made on; `order` is the stored one. */
+  | { status: 'closed'; order: Order; changes: null };
+
+/** Whether an outcome wrote nothing because of the stored order (changed, in the bin, or closed). */
+export const refusedOutcome = (outcome: OrderEditOutcome): outcome is Extract<OrderEditOutcome, { changes: null }> => outcome.changes === null;
 
 /** The error a caller that answers true/false raises for a "changed" outcome; its text is the screens' own. */
 export function orderChangedError(): Error & { code: string } {
   return Object.assign(new Error(ORDER_CHANGED_ELSEWHERE), { code: 'failed-precondition' });
+}
+
+/** The error a caller that answers true/false raises for an order in the recycle bin. */
+export function orderInRecycleBinError(): Error & { code: string } {
+  return Object.assign(new Error(ORDER_IN_RECYCLE_BIN), { code: 'failed-precondition' });
 }
 
 const asOrder = (fields: OrderFields) => fields as unknown as Order;
@@ -65,6 +79,8 @@ export async function writeOrderEdit(cloud: Pick<OrderCloud, 'transactOrder' | '
       // No stored order: the write is still sent (an update never creates one), so the cloud says why.
       if (!stored) return { fields: onScreenCopy(), result: { status: 'saved', order: asOrder(withChanges(screen, onScreenCopy())), changes: onScreenCopy() as Partial<Order> } };
       const had = stored as unknown as OrderFields;
+      if (isInRecycleBin(had)) return { fields: null, result: { status: 'deleted', order: stored, changes: null } };
+      if (refusedStatusOf(had, edit) !== null) return { fields: null, result: { status: 'closed', order: stored, changes: null } };
       const merged = mergeOrderEdit(had, base ? screen : had, edit);
       if (!merged.ok) return { fields: null, result: { status: 'changed', order: stored, changes: null } };
       const changes = { ...merged.changes, updatedAt };

@@ -7,6 +7,7 @@ import { initializeApp } from '../platform/cloud/app';
 import { authTokenProvider, createUserWithEmailAndPassword, initializeAuth, onAuthStateChanged, signInWithEmailAndPassword, type Auth } from '../platform/cloud/auth';
 import { passAdminPinStep } from '../platform/cloud/test-helpers';
 import { initializeFirestore, setAuthTokenProvider, terminate, type Firestore } from '../platform/cloud/firestore';
+import { dispatchThrough } from './dispatch-import';
 import { createLoggedWrites } from './logged-writes';
 import { createOrderCloud } from './order-cloud';
 import { OrderManager } from './order-manager';
@@ -192,5 +193,40 @@ describe('order manager with the real server', () => {
 
     await admin.manager.updateOrderStatus(order.id, 'SHIPPED', 'AWB-77');
     await until(() => expect(find(c.latest(), order.id)).toMatchObject({ orderStatus: 'SHIPPED', trackingId: 'AWB-77' }));
+  });
+
+  it('an order moved to the bin on another screen is known as in the bin, and an edit or a dispatch of it is refused and writes nothing', async () => {
+    const [c, first, second] = await Promise.all([customer(), administrator(), administrator()]);
+    clock += 10_000;
+    const order = await c.ops.placeOrder(cartRequest(c.uid));
+    for (const admin of [first, second]) {
+      admin.verifyAdmin();
+      admin.subscribe();
+      await until(() => expect(find(admin.latest(), order.id)).toBeDefined());
+    }
+    expect(await first.manager.deleteOrder(order.id)).toBe(true);
+    expect(first.manager.isInRecycleBin(order.id)).toBe(true);
+    await until(() => expect(second.manager.isInRecycleBin(order.id)).toBe(true));
+    expect(find(second.latest(), order.id)).toBeUndefined();
+    const binned = await t.server.deps.store.get(`orders/${order.id}`);
+
+    const edit = await second.manager.editOrder(order.id, order, { fields: { shippingCharge: 90 } });
+    expect(edit).toMatchObject({ status: 'deleted', changes: null });
+    await expect(second.manager.updateCourierCharge(order.id, 90, order)).rejects.toThrow('This order is in the Recycle Bin — restore it first');
+    await expect(dispatchThrough(second.manager, order.id, 'DTDC Express', 'AWB-BIN')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id}: This order is in the Recycle Bin — restore it first` });
+    expect((await t.server.deps.store.get(`orders/${order.id}`))!.updateTime).toBe(binned!.updateTime);
+  });
+
+  it('a dispatch of an order delivered since the sheet was read leaves it as stored', async () => {
+    const [c, admin] = await Promise.all([customer(), administrator()]);
+    clock += 10_000;
+    const order = await c.ops.placeOrder(cartRequest(c.uid));
+    admin.verifyAdmin();
+    admin.subscribe();
+    await until(() => expect(find(admin.latest(), order.id)).toBeDefined());
+    await t.server.deps.store.update(`orders/${order.id}`, { orderStatus: 'DELIVERED' });
+    const delivered = await t.server.deps.store.get(`orders/${order.id}`);
+    await expect(dispatchThrough(admin.manager, order.id, 'DTDC Express', 'AWB-LATE')).rejects.toMatchObject({ dispatchClosed: true, message: `${order.id} is already DELIVERED` });
+    expect((await t.server.deps.store.get(`orders/${order.id}`))!.updateTime).toBe(delivered!.updateTime);
   });
 });

@@ -29,7 +29,8 @@ import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEv
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
 import { rethrowNotTaken, rethrowRefusal } from '../shared/cloud-refusal';
-import { orderChangedError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
+import { DISPATCH_CLOSED_STATUSES } from '../shared/order-edit';
+import { orderChangedError, orderInRecycleBinError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -95,6 +96,8 @@ export class OrderManager {
   private listUid: string | null | undefined = undefined;
   /** Counts attachments, so deliveries of a detached listener are dropped. */
   private attachment = 0;
+  /** Ids of the orders of the scope that are in the recycle bin, as last delivered or deleted here. */
+  private binnedIds = new Set<string>();
 
   constructor(private readonly env: OrderManagerEnv) {
     this.sampleOrders = createSampleOrders(env.now());
@@ -237,6 +240,12 @@ export class OrderManager {
   async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
     const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
+    if (outcome.status === 'deleted') {
+      // Found in the bin while the list still held it: it leaves the list, as the next delivery would do.
+      this.binnedIds.add(id);
+      if (this.listedCopy(id) !== null) this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
+      return outcome;
+    }
     // Only an order the list holds is changed there (an order it does not hold stays out of it).
     if (this.listedCopy(id) === null) return outcome;
     if (outcome.status === 'unsent') {
@@ -268,6 +277,22 @@ export class OrderManager {
     return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
   }
 
+  /**
+   * A dispatch of one order (a dispatch sheet's row): the courier assignment
+   * made on the stored order as it is at the moment of writing, refused
+   * ("closed") when that order is delivered or cancelled by then.
+   */
+  dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+    const now = this.env.now();
+    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+    return this.editOrder(orderId, null, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown>, refusedStatuses: DISPATCH_CLOSED_STATUSES });
+  }
+
+  /** Whether the order is in the recycle bin (moved there on this device or on another screen). */
+  isInRecycleBin(orderId: string): boolean {
+    return this.binnedIds.has(String(orderId));
+  }
+
   /** The list's copy of an order (a sample order's among them), or null: what a caller without a copy of its own edits from. */
   listedCopy(orderId: string): Order | null {
     const id = String(orderId);
@@ -276,7 +301,8 @@ export class OrderManager {
 
   /** True when the outcome landed, false when kept on this device; a refused one rejects. */
   private static landed(outcome: OrderEditOutcome): boolean {
-    if (outcome.status === 'changed') throw orderChangedError();
+    if (outcome.status === 'changed' || outcome.status === 'closed') throw orderChangedError();
+    if (outcome.status === 'deleted') throw orderInRecycleBinError();
     return outcome.status === 'saved';
   }
 
@@ -404,6 +430,7 @@ export class OrderManager {
     }
     // A sample order has no cloud document and leaves no audit entry.
     this.env.markOrderDeleted(id);
+    this.binnedIds.add(id);
     this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
     this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
     return true;
@@ -491,6 +518,7 @@ export class OrderManager {
   /** Feeds the recycle bin with every record, then keeps the live ones of the scope, normalised. */
   private takeRecords(records: Order[], scope: Scope): Order[] {
     this.callDataSafety((ds) => ds.updateTrashCache?.('orders', records));
+    this.binnedIds = new Set(records.filter((r) => r.isDeleted === true && scope.owns(r)).map((r) => String(r.id)));
     return this.normalizeAndSortOrders(records.filter((r) => r.isDeleted !== true && scope.owns(r)));
   }
 

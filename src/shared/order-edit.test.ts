@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeLines, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderFields } from './order-edit';
+import { isInRecycleBin, lineIndexOf, lineKeyAt, mergeLines, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, refusedStatusOf, type OrderFields } from './order-edit';
 
 const line = (productId: string, quantity: number, unitPrice = 100): OrderFields => ({ productId, name: productId, quantity, unitPrice, total: quantity * unitPrice });
 
@@ -137,5 +137,40 @@ describe('mergeLines', () => {
     const merged = mergeLines(before, [line('a', 1), line('a', 9)], [line('a', 3), line('a', 2)]);
     expect(merged.clashes).toEqual([]);
     expect(merged.lines.map((l) => l.quantity)).toEqual([3, 9]);
+  });
+});
+
+describe('a line named by its product and place', () => {
+  const vivo = { productId: 'p_vivo', name: 'Vivo' };
+  const realme = { productId: 'p_realme', name: 'Realme' };
+  const oppo = { sku: 'OPPO-1', name: 'Oppo' };
+  const twice = [vivo, realme, { ...realme, quantity: 2 }, oppo];
+  it.each<[string, OrderFields[], number, OrderFields[], number]>([
+    ['a line above it removed: it moves up a row', [vivo, realme, oppo], 1, [realme, oppo], 0],
+    ['its own line removed: gone', [vivo, realme, oppo], 1, [vivo, oppo], -1],
+    ['a line without a product is named by its SKU', [vivo, realme, oppo], 2, [oppo], 0],
+    ['the second of two lines of one product keeps its place among them', twice, 2, [realme, { ...realme, quantity: 2 }, oppo], 1],
+    // Its place among that product's lines moved: it counts as gone, so nothing is written to another line.
+    ['the first of two lines of one product removed: the second is not taken for it', twice, 2, [vivo, { ...realme, quantity: 2 }, oppo], -1],
+  ])('%s', (_name, before, row, after, want) => {
+    expect(lineIndexOf(after, lineKeyAt(before, row))).toBe(want);
+  });
+
+  it('a row past the lines has no key, and no key finds no line', () => {
+    expect(lineKeyAt([vivo], 1)).toBeNull();
+    expect(lineIndexOf([vivo], null)).toBe(-1);
+  });
+});
+
+describe('an order closed to an edit', () => {
+  it.each<[string, OrderFields, string[], boolean, string | null]>([
+    ['an order in the recycle bin', { isDeleted: true, orderStatus: 'CONFIRMED' }, [], true, null],
+    ['a restored order', { isDeleted: false, orderStatus: 'CONFIRMED' }, ['DELIVERED'], false, null],
+    ['a delivered order under a dispatch', { orderStatus: 'DELIVERED' }, ['DELIVERED', 'CANCELLED'], false, 'DELIVERED'],
+    ['a status stored in another case', { orderStatus: 'Cancelled' }, ['DELIVERED', 'CANCELLED'], false, 'Cancelled'],
+    ['an edit that names no status', { orderStatus: 'DELIVERED' }, [], false, null],
+  ])('%s', (_name, stored, refusedStatuses, binned, refused) => {
+    expect(isInRecycleBin(stored)).toBe(binned);
+    expect(refusedStatusOf(stored, { refusedStatuses })).toBe(refused);
   });
 });

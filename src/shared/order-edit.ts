@@ -11,6 +11,12 @@ import { recomputedMoney } from './payment-split';
 /** The exact words a screen shows when its edit was refused because the order changed under it. */
 export const ORDER_CHANGED_ELSEWHERE = 'This order was changed on another screen — the saved order is shown again; make your change once more.';
 
+/** What a screen shows, and every edit is refused with, while its order is in the recycle bin. */
+export const ORDER_IN_RECYCLE_BIN = 'This order is in the Recycle Bin — restore it first';
+
+/** What a dialog or editor of one line says when another screen removed that line; it saves nothing. */
+export const LINE_REMOVED_ELSEWHERE = 'This line was removed on another screen';
+
 export type OrderFields = Record<string, unknown>;
 
 export interface OrderEdit {
@@ -20,6 +26,20 @@ export interface OrderEdit {
   fields?: OrderFields;
   /** A tracking timeline entry added to the stored timeline (a status change). */
   timelineEntry?: OrderFields;
+  /** Stored statuses the edit is not made on (a dispatch never reopens a delivered or cancelled order). */
+  refusedStatuses?: readonly string[];
+}
+
+/** Statuses a dispatch never reopens: the goods arrived, or the order was called off. */
+export const DISPATCH_CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED', 'CANCELED'];
+
+/** Whether the stored order is in the recycle bin: then no edit is made on it. */
+export const isInRecycleBin = (stored: OrderFields | null | undefined): boolean => stored?.isDeleted === true;
+
+/** The stored status when the edit may not be made on it (one of its `refusedStatuses`, any case); else null. */
+export function refusedStatusOf(stored: OrderFields, edit: OrderEdit): string | null {
+  const status = typeof stored.orderStatus === 'string' ? stored.orderStatus : '';
+  return status !== '' && (edit.refusedStatuses ?? []).some((s) => s.toUpperCase() === status.toUpperCase()) ? status : null;
 }
 
 export type EditMerge =
@@ -70,14 +90,24 @@ function canonical(value: unknown): string {
 export const sameValue = (a: unknown, b: unknown): boolean => canonical(a) === canonical(b);
 
 /** What names a line across copies: its product, else its SKU, else its name; with its place among lines of that name. */
-function lineKeys(lines: readonly OrderFields[]): string[] {
+export function lineKeys(lines: readonly object[]): string[] {
   const seen = new Map<string, number>();
-  return lines.map((line) => {
+  return (lines as readonly OrderFields[]).map((line) => {
     const name = String(line.productId || line.id || line.sku || line.name || '');
     const n = seen.get(name) ?? 0;
     seen.set(name, n + 1);
     return `${name}#${n}`;
   });
+}
+
+/** The key of the line at `index` (its product and place), or null when there is none. */
+export function lineKeyAt(lines: readonly object[], index: number): string | null {
+  return index >= 0 && index < lines.length ? lineKeys(lines)[index] : null;
+}
+
+/** Where the line of `key` stands in `lines` now; -1 when it is not there (removed). */
+export function lineIndexOf(lines: readonly object[], key: string | null | undefined): number {
+  return key ? lineKeys(lines).indexOf(key) : -1;
 }
 
 /** A line's own values: what an edit of it changes. */

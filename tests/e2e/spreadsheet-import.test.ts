@@ -156,9 +156,10 @@ describe('the spreadsheet import dialog in Chromium', () => {
     const { page } = await openAdminShell(env, {
       before: async (p) => {
         await hideSampleOrders(p);
-        await p.route(`**/documents/orders/${refused}?**`, (route) =>
-          route.request().method() === 'PATCH' ? route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: { code: 403, status: 'PERMISSION_DENIED', message: 'refused for the test' } }) }) : route.continue(),
-        );
+        const refuse = { status: 403, contentType: 'application/json', body: JSON.stringify({ error: { code: 403, status: 'PERMISSION_DENIED', message: 'refused for the test' } }) };
+        await p.route(`**/documents/orders/${refused}?**`, (route) => (route.request().method() === 'PATCH' ? route.fulfill(refuse) : route.continue()));
+        // A dispatch row is written as a transaction's commit naming its order.
+        await p.route('**/documents:commit?**', (route) => ((route.request().postData() ?? '').includes(`/documents/orders/${refused}"`) ? route.fulfill(refuse) : route.continue()));
       },
     });
     const dialog = await openDispatchImport(page, ORDERS.first.id);

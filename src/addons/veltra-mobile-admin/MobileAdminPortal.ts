@@ -57,6 +57,7 @@ interface PortalOrderManager {
   cachedOrders?: unknown;
   loadLocalStorageOrders?: () => unknown;
   connectionState?: string;
+  isInRecycleBin?: (id: string) => boolean;
 }
 
 /** The order manager: the prop, else the window's. */
@@ -81,6 +82,13 @@ function callbacksOf(props: MobileAdminPortalProps): PortalCallbacks {
     onExportOrders: callbackOf(props.onExportOrders, noop),
     onExportStock: callbackOf(props.onExportStock, noop),
   };
+}
+
+/** Whether the open order is in the recycle bin (moved there here or on another screen). */
+function orderInRecycleBin(manager: PortalOrderManager | null, open: PortalRecord | null): boolean {
+  if (!open) return false;
+  if (open.isDeleted === true) return true;
+  return typeof manager?.isInRecycleBin === 'function' && manager.isInRecycleBin(String(open.id ?? '')) === true;
 }
 
 /** Runs a step that may throw or reject; the next step runs either way. */
@@ -342,6 +350,7 @@ function PortalWithLayer(props: LayerProps): ReactNode {
     brands: state.liveBrands,
     figures,
     tiltHandlers: create3DTiltHandlers(),
+    openOrderInRecycleBin: orderInRecycleBin(manager, view.currentDetailOrder),
   };
 
   window.__VT_MOBILE_ADMIN_STATE__ = {

@@ -11,6 +11,7 @@ import { formatDate, getStatusMeta, h, resolveProductImage, STORE_LOGO } from '.
 import { addressFormOf, addressLineText, COURIER_PARTNERS, type Line, lineQty, lineRate, linesOf, moneyFieldsOf } from './order-bill';
 import { inboxStatusOf, whatsappOf } from './orders-inbox-model';
 import { dockSpace, orderNumberText } from './orders-inbox';
+import { lineKeyAt, ORDER_IN_RECYCLE_BIN } from '../../shared/order-edit';
 
 export const STATUS_BUTTONS: readonly string[] = ['PENDING', 'CONFIRMED', 'ACCEPTED', 'SHIPPED', 'DELIVERED', 'CANCELLED'];
 export const NO_CALLING_PHONE = 'No calling phone number found in order records';
@@ -250,7 +251,8 @@ function courierCard(ctx: PortalContext, order: PortalRecord): ReactNode {
   );
 }
 
-function lineBox(ctx: PortalContext, line: Line, index: number): ReactNode {
+/** One bill line; its buttons name the line by its key (product and place), not by its row. */
+function lineBox(ctx: PortalContext, line: Line, index: number, key: string): ReactNode {
   const rate = lineRate(line);
   const qty = lineQty(line);
   const edits = ctx.orderEdits;
@@ -277,16 +279,16 @@ function lineBox(ctx: PortalContext, line: Line, index: number): ReactNode {
       h(
         'div',
         { style: { display: 'flex', alignItems: 'center', gap: 6 } },
-        button('-', () => void edits.handleItemQtyChange(index, -1), small, { 'aria-label': 'Less' }),
+        button('-', () => void edits.handleItemQtyChange(key, -1), small, { 'aria-label': 'Less' }),
         h('span', { 'data-vt-qty': 'true' }, `${qty} pcs`),
-        button('+', () => void edits.handleItemQtyChange(index, 1), small, { 'aria-label': 'More' }),
+        button('+', () => void edits.handleItemQtyChange(key, 1), small, { 'aria-label': 'More' }),
         h(
           'button',
           {
             type: 'button',
             onClick: () => {
               ctx.set.editBase(ctx.currentDetailOrder);
-              ctx.set.customPriceItem({ index, name: text(line.name) });
+              ctx.set.customPriceItem({ key, name: text(line.name) });
               ctx.set.customPriceVal(String(rate));
             },
             style: { background: 'none', border: 0, color: '#60a5fa', textDecoration: 'underline', padding: 0 },
@@ -299,7 +301,7 @@ function lineBox(ctx: PortalContext, line: Line, index: number): ReactNode {
         { style: { display: 'flex', alignItems: 'center', gap: 6 } },
         h('span', { 'data-vt-line-total': 'true', style: { fontWeight: 800 } }, ctx.ops.formatINR(rate * qty)),
         button('⚠️ Out of Stock', () => void edits.handleMarkItemOutOfStock(line), { color: '#f59e0b', padding: '4px 8px', fontSize: 12 }),
-        button('🗑️ Remove', () => void edits.handleRemoveItemFromBill(index), { color: '#f87171', padding: '4px 8px', fontSize: 12 }),
+        button('🗑️ Remove', () => void edits.handleRemoveItemFromBill(key), { color: '#f87171', padding: '4px 8px', fontSize: 12 }),
       ),
     ),
   );
@@ -314,6 +316,9 @@ export function orderDetailScreen(ctx: PortalContext): ReactNode {
     'div',
     { className: 'vt-ma3d-order-detail', 'data-vt-detail': text(order.id), style: { padding: 14 } },
     topBar(ctx, order),
+    ctx.openOrderInRecycleBin
+      ? h('div', { key: 'binned', role: 'alert', 'data-vt-in-recycle-bin': 'true', style: { padding: 12, marginBottom: 12, borderRadius: 14, background: 'rgba(220, 38, 38, 0.18)', border: '1px solid rgba(248, 113, 113, 0.6)', color: '#fecaca', fontWeight: 800 } }, `🗑 ${ORDER_IN_RECYCLE_BIN}`)
+      : null,
     orderCard(ctx, order),
     customerCard(ctx, order),
     card(
@@ -338,7 +343,7 @@ export function orderDetailScreen(ctx: PortalContext): ReactNode {
           h('div', { 'data-vt-customer-note': 'true', style: { whiteSpace: 'pre-wrap', color: '#fde68a' } }, note),
         )
       : null,
-    card('items', heading(`📦 Order Items (${lines.length})`, button('+ Add Product to Bill', () => ctx.set.isAddItemsModalOpen(true))), lines.map((l, i) => lineBox(ctx, l, i))),
+    card('items', heading(`📦 Order Items (${lines.length})`, button('+ Add Product to Bill', () => ctx.set.isAddItemsModalOpen(true))), lines.map((l, i) => lineBox(ctx, l, i, lineKeyAt(lines, i) ?? String(i)))),
     dockSpace(),
   );
 }

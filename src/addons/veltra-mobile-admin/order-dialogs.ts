@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { pasteWhole } from '../../components/ten-digit-paste';
 import { discountEntry, discountRuleText, LINE_RATE_RULE_TEXT, lineRateEntry } from '../../shared/catalogue-amounts';
 import { tenDigitEntry } from '../../shared/whatsapp-number';
+import { lineIndexOf, LINE_REMOVED_ELSEWHERE } from '../../shared/order-edit';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 import { type Line, lineRate, linesOf, subtotalOf } from './order-bill';
 import { h } from './portal-format';
@@ -119,8 +120,13 @@ function savedNow(ctx: PortalContext, read: (order: PortalRecord) => unknown, sh
 }
 
 const rupeesNow = (value: unknown) => `₹${String(value ?? 0)}`;
-const lineRateAt = (index: unknown) => (order: PortalRecord) => {
-  const line = Array.isArray(order.items) && typeof index === 'number' ? (order.items as Line[])[index] : undefined;
+/** The line of `key` (product and place) on an order, wherever it stands; undefined when it is not there. */
+const lineOfKey = (order: PortalRecord | null | undefined, key: unknown): Line | undefined => {
+  const lines = order ? linesOf(order) : [];
+  return typeof key === 'string' ? lines[lineIndexOf(lines, key)] : undefined;
+};
+const lineRateOf = (key: unknown) => (order: PortalRecord) => {
+  const line = lineOfKey(order, key);
   return line ? lineRate(line) : '';
 };
 
@@ -176,10 +182,11 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
       ctx.ops.showToast(LINE_RATE_RULE_TEXT, 'error');
       return;
     }
-    const index = typeof item.index === 'number' ? item.index : null;
-    if (index !== null) void ctx.orderEdits.handleItemPriceChange(index, rate);
+    if (typeof item.key === 'string') void ctx.orderEdits.handleItemPriceChange(item.key, rate);
     ctx.set.customPriceItem(null);
   };
+  // The dialog's own line as stored now; gone when another screen removed it.
+  const gone = lineOfKey(ctx.currentDetailOrder, item.key) === undefined;
   return backdrop(
     'editPrice',
     'center',
@@ -188,7 +195,9 @@ export function editPriceModal(ctx: PortalContext): ReactNode {
       { onSubmit: submit, noValidate: true, style: cardStyle(380) },
       title('💰 Edit Wholesale Rate'),
       h('div', { style: { fontSize: 13, color: '#94a3b8', marginTop: 4 } }, text(item.name)),
-      savedNow(ctx, lineRateAt(item.index), rupeesNow),
+      gone
+        ? h('div', { 'data-vt-line-gone': 'true', role: 'status', style: { fontSize: 12, fontWeight: 700, color: '#fbbf24', marginTop: 6 } }, LINE_REMOVED_ELSEWHERE)
+        : savedNow(ctx, lineRateOf(item.key), rupeesNow),
       h('input', { type: 'number', step: 'any', inputMode: 'decimal', placeholder: 'New Wholesale Price (₹)', value: ctx.state.customPriceVal, onChange: (e: FieldEvent) => ctx.set.customPriceVal(e.target.value), style: fieldStyle }),
       buttons(() => ctx.set.customPriceItem(null), 'Save Price'),
     ),

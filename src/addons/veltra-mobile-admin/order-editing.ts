@@ -10,20 +10,23 @@
 // (the manager's live list, else the open copy). When another screen changed
 // the same field or line since, nothing is written, the stored order is shown
 // and the screen says so. Edits of one order run one after another, so two
-// quick taps each build on the one before. A write that could not reach the
+// quick taps each build on the one before. A line is named by its key
+// (product and place), so a tap or dialog acts on its own line wherever it
+// stands now, and says so when another screen removed it. An order found in
+// the recycle bin takes no edit. A write that could not reach the
 // server changes nothing and says so (order edits are not queued); one the
 // server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
 import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
-import { mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderEdit } from '../../shared/order-edit';
+import { lineIndexOf, lineKeyAt, LINE_REMOVED_ELSEWHERE, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../../shared/order-edit';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct } from './order-bill';
 
 /** What an edit came to, as the order manager answers it. */
 export interface EditingOutcome {
-  status: 'saved' | 'changed' | 'unsent';
+  status: 'saved' | 'changed' | 'unsent' | 'deleted' | 'closed';
   order: PortalRecord;
 }
 
@@ -51,10 +54,16 @@ export interface EditorEnv {
   now(): number;
 }
 
+/**
+ * A bill line: its key (product and place, `lineKeyAt`), or its row on the
+ * open order as the screen shows it, which names the line at once.
+ */
+export type LineRef = string | number;
+
 export interface OrderEditOperations {
-  handleItemQtyChange(index: number, step: number): Promise<void>;
-  handleItemPriceChange(index: number, rate: unknown): Promise<void>;
-  handleRemoveItemFromBill(index: number): Promise<void>;
+  handleItemQtyChange(line: LineRef, step: number): Promise<void>;
+  handleItemPriceChange(line: LineRef, rate: unknown): Promise<void>;
+  handleRemoveItemFromBill(line: LineRef): Promise<void>;
   handleMarkItemOutOfStock(line: Line | null | undefined): Promise<void>;
   handleAddProductToBill(product: PortalRecord | null | undefined): Promise<void>;
   handleSaveAddress(event?: { preventDefault?: () => void }): Promise<void>;
@@ -68,8 +77,8 @@ export interface OrderEditOperations {
 export const AWB_MISSING = 'Please enter AWB tracking number';
 /** Shown instead of a silent no-op when an operation finds no order open on the screen. */
 export const NO_OPEN_ORDER = 'No order is open here — go back to the orders list and open the order again.';
-/** The bill line tapped is no longer on the order (changed elsewhere meanwhile). */
-export const LINE_GONE = 'That line is no longer on this order — the bill now shows the saved lines.';
+/** The bill line tapped, or whose dialog is open, is no longer on the order (removed elsewhere meanwhile). */
+export const LINE_GONE = LINE_REMOVED_ELSEWHERE;
 export const noCatalogueProductToast = (name: string) => `No catalogue product found for ${name} — catalogue unchanged.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -168,7 +177,11 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
    */
   const tell = (outcome: EditingOutcome, message: string | null, kind: ToastKind = 'success'): boolean => {
     showInView(outcome.order);
-    if (outcome.status === 'changed') {
+    if (outcome.status === 'deleted') {
+      env.showToast(ORDER_IN_RECYCLE_BIN, 'error');
+      return false;
+    }
+    if (outcome.status === 'changed' || outcome.status === 'closed') {
       env.showToast(ORDER_CHANGED_ELSEWHERE, 'error');
       return false;
     }
@@ -194,16 +207,20 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     return tell(outcome, message);
   };
 
+  /** The key of a line reference, a row read on the open order as shown. */
+  const keyOf = (open: PortalRecord, line: LineRef): string | null => (typeof line === 'string' ? line : lineKeyAt(linesOf(open), line));
+
   const prevent = (event?: { preventDefault?: () => void }) => {
     if (event && typeof event.preventDefault === 'function') event.preventDefault();
   };
 
   return {
-    handleItemQtyChange: (index, step) =>
+    handleItemQtyChange: (line, step) =>
       onOpenOrder(null, async (open) => {
         const base = freshest(open);
         const lines = linesOf(base);
-        if (!lines[index]) return lineGone(base);
+        const index = lineIndexOf(lines, keyOf(open, line));
+        if (index < 0) return lineGone(base);
         const items = lines.map((l, i) => {
           if (i !== index) return l;
           const quantity = Math.max(1, lineQty(l) + step);
@@ -212,22 +229,26 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         await editLines(base, items, null);
       }),
 
-    handleItemPriceChange: (index, rate) =>
+    handleItemPriceChange: (line, rate) =>
       onOpenOrder(null, async (open) => {
         const base = dialogBase(open) ?? freshest(open);
         env.set.editBase(null);
+        const key = keyOf(open, line);
         const lines = linesOf(base);
-        if (!lines[index]) return lineGone(freshest(open));
+        const index = lineIndexOf(lines, key);
+        // The line as the dialog opened on it, and still on the order now.
+        if (index < 0 || lineIndexOf(linesOf(freshest(open)), key) < 0) return lineGone(freshest(open));
         const price = enteredAmount(rate);
         const items = lines.map((l, i) => (i === index ? { ...l, wholesalePrice: price, unitPrice: price, total: lineQty(l) * price } : l));
         await editLines(base, items, '✓ Item price updated!');
       }),
 
-    handleRemoveItemFromBill: (index) =>
+    handleRemoveItemFromBill: (line) =>
       onOpenOrder('Error removing item: ', async (open) => {
         const base = freshest(open);
         const lines = linesOf(base);
-        if (!lines[index]) return lineGone(base);
+        const index = lineIndexOf(lines, keyOf(open, line));
+        if (index < 0) return lineGone(base);
         await editLines(base, lines.filter((_, i) => i !== index), '✓ Item removed from bill (Catalog untouched)');
       }),
 

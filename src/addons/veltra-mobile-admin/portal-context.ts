@@ -137,6 +137,8 @@ export interface PortalContext extends PortalView {
   /** The order detail screen's edits. */
   orderEdits: OrderEditOperations;
   callbacks: PortalCallbacks;
+  /** The open order is in the recycle bin: the detail screen says so, and every edit of it is refused. */
+  openOrderInRecycleBin?: boolean;
   /** The lists under their short names. */
   orders: PortalRecord[];
   products: PortalRecord[];

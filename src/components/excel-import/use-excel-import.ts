@@ -10,7 +10,7 @@ import { AUTO_DETECT, type DispatchImportRow, type ImportMode, type ImportPrevie
 import { AUTO_FIX_DONE_TEXT, autoFixRows as repairRows, forcedCategoryOf, importCategories, mapInventoryRows as mapRows, selectionOfTarget, updateRowPrice as setRowPrice } from '../../services/inventory-import-map';
 import { saveInventoryImport as saveRows } from '../../services/inventory-import-save';
 import { parseSpreadsheetFile } from '../../services/spreadsheet-import';
-import { applyDispatchRows, deviceOnlyDispatchText, DISPATCH_FAILED_TEXT, dispatchedText, mapDispatchRows as mapDispatch, NOTHING_TO_DISPATCH_TEXT, refusedDispatchText } from '../../services/dispatch-import';
+import { applyDispatchRows, closedDispatchText, deviceOnlyDispatchText, dispatchThrough, DISPATCH_FAILED_TEXT, dispatchedText, mapDispatchRows as mapDispatch, NOTHING_TO_DISPATCH_TEXT, refusedDispatchText } from '../../services/dispatch-import';
 import { assignOrderCourier } from '../../services/order-placement';
 
 export const EMPTY_FILE_TEXT = 'The uploaded spreadsheet contains no readable rows or headers.';
@@ -220,13 +220,17 @@ export function useExcelImport(opts: ExcelImportOptions) {
     }
     setIsSaving(true);
     try {
-      const outcome = await applyDispatchRows(rows, assignOrderCourier);
+      // Each row is made on the stored order as it is when written (an order closed since the preview stays as it is).
+      const manager = window.orderManager ?? window._vtOrderManager ?? window._veltra_order_manager;
+      const assign: typeof assignOrderCourier = manager ? (...row) => dispatchThrough(manager, ...row) : assignOrderCourier;
+      const outcome = await applyDispatchRows(rows, assign);
       if (outcome.failed) {
         showToast(DISPATCH_FAILED_TEXT, 'error');
         return;
       }
       // One toast: the count the cloud took, then the orders only this device holds and those the cloud refused, named.
       const notes = [
+        ...(outcome.closed.length > 0 ? [closedDispatchText(outcome.closed)] : []),
         ...(outcome.deviceOnly.length > 0 ? [deviceOnlyDispatchText(outcome.deviceOnly)] : []),
         ...(outcome.refused.length > 0 ? [refusedDispatchText(outcome.refused)] : []),
       ];

@@ -16,6 +16,7 @@ import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations'
 import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
 import { liveRecordOf, savedValueNote } from './workspace-values';
+import { awbAssignWarnings } from './awb-checks';
 import type { Order } from '../../services/order-types';
 import { useCatalogueActions } from './use-catalogue-actions';
 import './admin-overlays.css';
@@ -48,6 +49,7 @@ export function AdminOverlays({ ctx, adminEmail }: { ctx: AdminTabContext; admin
         estimatedDays={page.awbEstimatedDays}
         setEstimatedDays={page.setAwbEstimatedDays}
         isSaving={page.isSaving}
+        warnings={page.awbOrder ? awbAssignWarnings(liveRecordOf(page.awbOrder, lists.adminOrders), page.awbNumber, lists.adminOrders) : []}
         onSave={() => void orderActions.handleSaveAwb()}
         onClose={() => page.setAwbOrder(null)}
       />

@@ -3,9 +3,13 @@
 // hands it the order as the live list holds it now), keeps screen state of its
 // own, and makes every change through the page's callbacks. Each edit keeps
 // the copy it began on (its base), so the write can tell another screen's
-// change of the same line or field from one of another.
+// change of the same line or field from one of another. The removal dialog and
+// the quantity editor hold their line by its key (product and place), never
+// by its row: they show that line's stored values wherever it stands now, and
+// say so, saving nothing, when another screen removed it.
 import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
+import { lineIndexOf, lineKeyAt, LINE_REMOVED_ELSEWHERE, ORDER_IN_RECYCLE_BIN } from '../../shared/order-edit';
 import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
 import type { SelectedOrder } from './page-state';
@@ -20,6 +24,7 @@ import {
   orderItemsOf,
   pickedQuantity,
   pickedUnitPrice,
+  lineOfKey,
   pickerLine,
   savedQuantityNote,
   shownStatus,
@@ -41,8 +46,8 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
   const [picked, setPicked] = useState<Product | null>(null);
   const [quantity, setQuantity] = useState('1');
   const [unitPrice, setUnitPrice] = useState('');
-  const [removalIndex, setRemovalIndex] = useState<number | null>(null);
-  const [editIndex, setEditIndex] = useState<number | null>(null);
+  const [removalKey, setRemovalKey] = useState<string | null>(null);
+  const [editKey, setEditKey] = useState<string | null>(null);
   const [editText, setEditText] = useState('');
   const [chosenStatus, setChosenStatus] = useState(() => shownStatus(order));
   // The copy each open edit began on: the quantity editor, the picker, the removal, the status choice.
@@ -96,25 +101,40 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
     await onUpdateItems(order.id, next, from);
   };
 
-  const handleSaveItemQuantity = async (index: number) => {
+  const handleSaveItemQuantity = async () => {
+    const from = editBase ?? order;
+    const at = lineIndexOf(orderItemsOf(from), editKey);
+    if (at < 0 || lineIndexOf(items, editKey) < 0) {
+      showToast(LINE_REMOVED_ELSEWHERE, 'error');
+      return;
+    }
     const qty = editedQuantity(editText);
     if (qty === null) {
       showToast('Quantity must be at least 1', 'error');
       return;
     }
-    const from = editBase ?? order;
-    const next = orderItemsOf(from).map((item, i) => (i === index ? { ...item, quantity: qty, total: itemUnitPrice(item) * qty } : item));
-    setEditIndex(null);
+    const next = orderItemsOf(from).map((item, i) => (i === at ? { ...item, quantity: qty, total: itemUnitPrice(item) * qty } : item));
+    setEditKey(null);
     setEditBase(null);
     await onUpdateItems(order.id, next, from);
   };
 
-  const handleConfirmRemoveItem = async () => {
-    if (removalIndex === null) return;
-    const from = removalBase ?? order;
-    const next = orderItemsOf(from).filter((_, i) => i !== removalIndex);
-    setRemovalIndex(null);
+  const closeRemoval = () => {
+    setRemovalKey(null);
     setRemovalBase(null);
+  };
+
+  const handleConfirmRemoveItem = async () => {
+    if (removalKey === null) return;
+    const from = removalBase ?? order;
+    const at = lineIndexOf(orderItemsOf(from), removalKey);
+    // Removed on another screen meanwhile: the dialog says so and nothing is written.
+    if (at < 0 || lineIndexOf(items, removalKey) < 0) {
+      showToast(LINE_REMOVED_ELSEWHERE, 'error');
+      return;
+    }
+    const next = orderItemsOf(from).filter((_, i) => i !== at);
+    closeRemoval();
     // A removal the server refused, or one the order changed under, has shown its own text.
     if ((await onUpdateItems(order.id, next, from)) === null) return;
     showToast('✓ Item removed from order. Product remains safely in catalog.', 'info');
@@ -132,33 +152,44 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
     showToast(COPIED_ORDER_LINK_TEXT, 'success');
   };
 
-  const removalItem = removalIndex === null ? undefined : items[removalIndex];
+  // The removal dialog's line: as stored now, else as it was when the dialog opened (then it is gone).
+  const removalAt = lineIndexOf(items, removalKey);
+  const removalItem = removalKey === null ? undefined : (items[removalAt] ?? lineOfKey(removalBase ?? order, removalKey));
+  const editIndex = editKey === null ? null : lineIndexOf(items, editKey);
+  const editGone = editKey !== null && editIndex !== null && editIndex < 0;
+  const editGoneName = editGone ? String(lineOfKey(editBase ?? order, editKey)?.name ?? '') : '';
 
   return (
     <div className="vt-admin-order-detail-workspace" data-vt-order-id={order.id}>
       <WorkspaceHeader order={order} onBack={props.onBack} />
+      {props.inRecycleBin ? (
+        <div className="vt-admin-ws-binned" role="alert" data-testid="detail_in_recycle_bin">
+          🗑 {ORDER_IN_RECYCLE_BIN}
+        </div>
+      ) : null}
       <QuickActionBar order={order} onQuickWhatsApp={handleQuickWhatsApp} callbacks={props} />
       <CustomerSection order={order} callbacks={props} />
       <WorkspaceItemsSection
         items={items}
         note={orderNoteOf(order)}
         catalog={catalog}
-        editIndex={editIndex}
+        editIndex={editIndex !== null && editIndex >= 0 ? editIndex : null}
         editText={editText}
         setEditText={setEditText}
-        savedNow={editIndex === null ? null : savedQuantityNote(editBase, order, editIndex)}
+        savedNow={editKey === null ? null : savedQuantityNote(editBase, order, editKey)}
+        editGone={editGone ? { name: editGoneName, text: LINE_REMOVED_ELSEWHERE } : null}
         onStartEdit={(index) => {
-          setEditIndex(index);
+          setEditKey(lineKeyAt(items, index));
           setEditBase(order);
           setEditText(String(items[index]?.quantity || 1));
         }}
         onCancelEdit={() => {
-          setEditIndex(null);
+          setEditKey(null);
           setEditBase(null);
         }}
-        onSaveEdit={(index) => void handleSaveItemQuantity(index)}
+        onSaveEdit={() => void handleSaveItemQuantity()}
         onRemove={(index) => {
-          setRemovalIndex(index);
+          setRemovalKey(lineKeyAt(items, index));
           setRemovalBase(order);
         }}
         onOpenPicker={() => {
@@ -198,10 +229,14 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
           onConfirm={() => void handleAddCatalogItem()}
         />
       )}
-      {removalItem !== undefined && <RemoveItemDialog name={String(removalItem.name ?? '')} onCancel={() => {
-            setRemovalIndex(null);
-            setRemovalBase(null);
-          }} onConfirm={() => void handleConfirmRemoveItem()} />}
+      {removalItem !== undefined && (
+        <RemoveItemDialog
+          name={String(removalItem.name ?? '')}
+          gone={removalAt < 0 ? LINE_REMOVED_ELSEWHERE : null}
+          onCancel={closeRemoval}
+          onConfirm={() => void handleConfirmRemoveItem()}
+        />
+      )}
     </div>
   );
 }

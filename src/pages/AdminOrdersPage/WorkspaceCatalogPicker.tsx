@@ -95,7 +95,8 @@ export function WorkspaceCatalogPicker({ catalog, state, onClose, onConfirm }: W
   );
 }
 
-export function RemoveItemDialog({ name, onCancel, onConfirm }: { name: string; onCancel: () => void; onConfirm: () => void }) {
+/** `gone`: the line was removed on another screen; the dialog says so and offers no removal. */
+export function RemoveItemDialog({ name, gone = null, onCancel, onConfirm }: { name: string; gone?: string | null; onCancel: () => void; onConfirm: () => void }) {
   useEscapeClose(true, onCancel);
   return (
     <div className="vt-admin-edit-backdrop" data-testid="admin_remove_item_confirm">
@@ -108,13 +109,20 @@ export function RemoveItemDialog({ name, onCancel, onConfirm }: { name: string; 
           Are you sure you want to remove <b>{name}</b> from this order? <br />
           <span className="vt-admin-ws-good">✓ This item will NOT be deleted from your catalog.</span>
         </p>
+        {gone ? (
+          <p className="vt-admin-edit-text vt-admin-edit-saved-now" role="status" data-testid="admin_remove_item_gone">
+            {gone}
+          </p>
+        ) : null}
         <div className="vt-admin-edit-actions">
           <button type="button" className="vt-admin-edit-cancel" onClick={onCancel}>
-            Cancel
+            {gone ? 'Close' : 'Cancel'}
           </button>
-          <button type="button" className="vt-admin-edit-danger" onClick={onConfirm}>
-            Yes, Remove from Order
-          </button>
+          {gone ? null : (
+            <button type="button" className="vt-admin-edit-danger" onClick={onConfirm}>
+              Yes, Remove from Order
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -17,10 +17,12 @@ export interface ItemsSectionProps {
   editText: string;
   /** Beside the quantity editor: the line's stored quantity when another screen changed it since the editor opened. */
   savedNow?: string | null;
+  /** The quantity editor's line was removed on another screen: its name and what is said. */
+  editGone?: { name: string; text: string } | null;
   setEditText: (value: string) => void;
   onStartEdit: (index: number) => void;
   onCancelEdit: () => void;
-  onSaveEdit: (index: number) => void;
+  onSaveEdit: () => void;
   onRemove: (index: number) => void;
   onOpenPicker: () => void;
 }
@@ -52,6 +54,16 @@ export function WorkspaceItemsSection(props: ItemsSectionProps) {
           <strong>📝 {ORDER_NOTE_LABEL}:</strong> <span className="vt-admin-ws-note-text">{props.note}</span>
         </div>
       ) : null}
+      {props.editGone ? (
+        <div className="vt-admin-ws-line-gone" role="alert" data-testid="detail_item_gone">
+          <span>
+            Edit Qty{props.editGone.name ? ` — ${props.editGone.name}` : ''}: {props.editGone.text}
+          </span>
+          <button type="button" className="vt-admin-ws-btn" onClick={props.onCancelEdit}>
+            Close
+          </button>
+        </div>
+      ) : null}
       <div className="vt-admin-ws-items">
         {items.map((item, index) => (
           <div className="vt-admin-ws-item" key={index} data-testid={`detail_item_row_${index}`}>
@@ -74,7 +86,7 @@ export function WorkspaceItemsSection(props: ItemsSectionProps) {
                     value={editText}
                     onChange={(e) => props.setEditText(e.target.value)}
                   />
-                  <button type="button" className="vt-admin-ws-btn is-accent" onClick={() => props.onSaveEdit(index)}>
+                  <button type="button" className="vt-admin-ws-btn is-accent" onClick={props.onSaveEdit}>
                     Save
                   </button>
                   <button type="button" className="vt-admin-ws-btn" aria-label="Cancel edit" onClick={props.onCancelEdit}>

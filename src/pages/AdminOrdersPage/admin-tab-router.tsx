@@ -110,7 +110,8 @@ function OrdersTab({ ctx }: { ctx: AdminTabContext }) {
     // The workspace shows the order as the live list holds it now, so another screen's change shows here too.
     const open = liveRecordOf(page.selectedOrder, lists.adminOrders);
     // A new record opens a fresh workspace; a replaced copy of the same one keeps its screen state.
-    return <OrderDetailWorkspace key={open.id} {...workspaceProps(ctx, open)} />;
+    const inRecycleBin = open.isDeleted === true || window.orderManager?.isInRecycleBin?.(open.id) === true;
+    return <OrderDetailWorkspace key={open.id} {...workspaceProps(ctx, open)} inRecycleBin={inRecycleBin} />;
   }
   const Inbox = window._veltra_render_dark_crm_orders_view;
   // The page's lazy placeholder stands in until the admin bundle has run; without even that, a loading line.

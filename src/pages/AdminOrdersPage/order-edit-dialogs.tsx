@@ -1,9 +1,10 @@
 // The two dialogs of the order edit actions, over the page while their order
 // is set: the courier charge (four presets and a field) and the courier with
 // its AWB and delivery estimate. Both save buttons wait on the page's one
-// busy flag.
+// busy flag. The AWB dialog asks first when the order is already delivered
+// or cancelled, or when another order carries the AWB typed.
 import { X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Order } from '../../services/order-types';
 import { COURIER_PARTNERS } from '../../shared/couriers';
 import './order-workspace.css';
@@ -103,13 +104,31 @@ export interface CourierAwbDialogProps {
   estimatedDays: string;
   setEstimatedDays: (value: string) => void;
   isSaving: boolean;
+  /** What to ask before saving (`awbAssignWarnings`): the save then needs a second, confirming press. */
+  warnings?: readonly string[];
   onSave: () => void;
   onClose: () => void;
 }
 
 export function CourierAwbDialog(props: CourierAwbDialogProps) {
   const { order, courierName, setCourierName, awbNumber, setAwbNumber, estimatedDays, setEstimatedDays, isSaving, onSave, onClose } = props;
+  // The warnings the administrator was shown and saves over; new ones ask again.
+  const [askedFor, setAskedFor] = useState<string | null>(null);
+  const open = order !== null;
+  useEffect(() => {
+    if (!open) setAskedFor(null);
+  }, [open]);
   if (!order) return null;
+  const warnings = props.warnings ?? [];
+  const warningKey = warnings.join('\n');
+  const asking = warnings.length > 0 && askedFor === warningKey;
+  const save = () => {
+    if (warnings.length > 0 && !asking) {
+      setAskedFor(warningKey);
+      return;
+    }
+    onSave();
+  };
   // A preset courier outside the list (the order's own) is
   // shown as an extra first choice until another is picked, so the selector
   // shows what will be saved.
@@ -141,12 +160,19 @@ export function CourierAwbDialog(props: CourierAwbDialogProps) {
         <input type="text" className="vt-admin-edit-input" placeholder="e.g. 1 - 2 Days, 2 - 3 Days" value={estimatedDays} onChange={(e) => setEstimatedDays(e.target.value)} />
       </label>
       <SavedNow text={props.savedNow} />
+      {asking ? (
+        <div className="vt-admin-edit-text vt-admin-edit-warning" role="alert" data-testid="admin_awb_warnings">
+          {warnings.map((w) => (
+            <p key={w}>⚠️ {w}</p>
+          ))}
+        </div>
+      ) : null}
       <div className="vt-admin-edit-actions">
         <button type="button" className="vt-admin-edit-cancel" onClick={onClose}>
           Cancel
         </button>
-        <button type="button" className="vt-admin-edit-save" disabled={isSaving} onClick={onSave}>
-          {isSaving ? 'Assigning...' : 'Assign & Mark Shipped'}
+        <button type="button" className="vt-admin-edit-save" disabled={isSaving} onClick={save}>
+          {isSaving ? 'Assigning...' : asking ? 'Yes, Assign & Mark Shipped' : 'Assign & Mark Shipped'}
         </button>
       </div>
     </DialogFrame>

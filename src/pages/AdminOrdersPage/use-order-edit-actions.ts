@@ -4,7 +4,8 @@
 // order from the copy the screen had when the edit began (its base), then the
 // local order mirror and the page's open copy follow, and a toast tells the
 // outcome. An edit refused because the same field or line changed on another
-// screen writes nothing and says so; a write the server refused or that could
+// screen writes nothing and says so, as does an edit of an order found in the
+// recycle bin; a write the server refused or that could
 // not reach it changes nothing (order edits are not queued) and says why; one
 // the cloud did not take for another cause (the document not there) is kept
 // on this device and said so; a live cart, which has no order document, shows the
@@ -15,7 +16,7 @@ import { failureText } from '../../shared/cloud-refusal';
 import { AWB_REQUIRED_TEXT } from '../../components/order-action-texts';
 import type { ToastType } from '../../context/app-context-types';
 import type { OrderManager } from '../../services/order-manager';
-import { ORDER_CHANGED_ELSEWHERE, type OrderEditOutcome } from '../../services/order-edits';
+import { ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEditOutcome } from '../../services/order-edits';
 import { readStoredOrders, writeStoredOrders } from '../../services/order-records';
 import type { Order, OrderItem, OrderStatus } from '../../services/order-types';
 import { courierChargeOf } from './order-money';
@@ -114,7 +115,11 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
    */
   const reportOutcome = useCallback(
     (order: SelectedOrder | null | undefined, outcome: OrderEditOutcome, success: string): boolean => {
-      if (outcome.status === 'changed') {
+      if (outcome.status === 'deleted') {
+        showToast(ORDER_IN_RECYCLE_BIN, 'error');
+        return false;
+      }
+      if (outcome.changes === null) {
         showToast(ORDER_CHANGED_ELSEWHERE, 'error');
         return false;
       }
@@ -128,7 +133,7 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
   /** The open copy after an edit: the outcome's order, kept a live cart when it is one. */
   const showOutcome = useCallback(
     (id: string, open: SelectedOrder | null | undefined, outcome: OrderEditOutcome) => {
-      if (outcome.status !== 'changed') mergeIntoMirror(id, outcome.changes);
+      if (outcome.changes !== null) mergeIntoMirror(id, outcome.changes);
       const shown: SelectedOrder = { ...(open ?? {}), ...outcome.order, ...(open?.isLiveCart ? { isLiveCart: true } : {}) };
       setSelectedOrder((current) => (current && current.id === id ? shown : current));
       return shown;
@@ -189,7 +194,7 @@ export function useOrderEditActions(page: AdminPageState, deps: OrderEditDeps): 
       const outcome = await orderManagerInForce().editOrderCourier(order.id, order, awbCourierName, awb, awbEstimatedDays);
       reportOutcome(order, outcome, `Assigned ${awbCourierName} (AWB: ${awbNumber}) to Order #${labelOf(order)}!`);
       setAwbOrder(null);
-      if (outcome.status !== 'changed') setAwbNumber('');
+      if (outcome.changes !== null) setAwbNumber('');
       showOutcome(order.id, order, outcome);
     } catch (err) {
       showToast(failureText('Error assigning courier', err), 'error');

@@ -9,6 +9,8 @@ export type ExportFormat = 'xlsx' | 'csv';
 
 export interface OrderDetailWorkspaceProps {
   order: SelectedOrder;
+  /** The order is in the recycle bin (moved there on another screen): the workspace says so; every edit is refused. */
+  inRecycleBin?: boolean;
   onBack: () => void;
   catalogProducts?: readonly Product[];
   onCall: (phone: string) => void;

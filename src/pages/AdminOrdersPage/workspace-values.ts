@@ -8,6 +8,7 @@ import { clickToChatUrl } from '../../services/whatsapp-share';
 import { itemQuantity, type MoneyItem } from './order-money';
 import type { SelectedOrder } from './page-state';
 import { paymentSplit, type PaymentSplit } from '../../shared/payment-split';
+import { lineIndexOf } from '../../shared/order-edit';
 
 export interface StatusTone {
   name: 'green' | 'blue' | 'yellow' | 'red' | 'orange';
@@ -180,12 +181,15 @@ export function liveRecordOf<T extends { id: string; isLiveCart?: boolean }>(ope
   return listed ? ({ ...listed } as unknown as T) : opened;
 }
 
-/** "Saved now: N pcs" when the line's stored quantity differs from the one the editor opened on; else null. */
-export function savedQuantityNote(opened: SelectedOrder | null, stored: SelectedOrder, index: number): string | null {
+/** The order's line of `key` (product and place), wherever it stands; undefined when it is not on the order. */
+export const lineOfKey = (order: SelectedOrder, key: string | null): OrderItem | undefined => orderItemsOf(order)[lineIndexOf(orderItemsOf(order), key)];
+
+/** "Saved now: N pcs" when the stored quantity of the editor's line (by its key) differs from the one it opened on; else null. */
+export function savedQuantityNote(opened: SelectedOrder | null, stored: SelectedOrder, key: string): string | null {
   if (!opened) return null;
-  const before = orderItemsOf(opened)[index];
-  const now = orderItemsOf(stored)[index];
-  if (!now) return 'Saved now: this line is no longer on the order';
+  const before = lineOfKey(opened, key);
+  const now = lineOfKey(stored, key);
+  if (!now) return null;
   if (before && itemQuantity(before) === itemQuantity(now)) return null;
   return `Saved now: ${itemQuantity(now)} pcs`;
 }
