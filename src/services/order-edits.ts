@@ -10,7 +10,7 @@
 // its error and changes nothing; any other failure is "unsent", worked out on
 // the screen's copy.
 import { rethrowNotTaken } from '../shared/cloud-refusal';
-import { mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderEdit, type OrderFields } from '../shared/order-edit';
+import { editedDiscountRefusal, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, type OrderEdit, type OrderFields } from '../shared/order-edit';
 import type { OrderCloud } from './order-cloud';
 import type { Order } from './order-types';
 
@@ -27,6 +27,11 @@ export type OrderEditOutcome =
 /** The error a caller that answers true/false raises for a "changed" outcome; its text is the screens' own. */
 export function orderChangedError(): Error & { code: string } {
   return Object.assign(new Error(ORDER_CHANGED_ELSEWHERE), { code: 'failed-precondition' });
+}
+
+/** An edit the money rule refuses, told as the server tells a refusal (its text is the rule's own). */
+export function orderRuleRefusal(text: string): Error & { code: string } {
+  return Object.assign(new Error(text), { code: 'invalid-argument' });
 }
 
 const asOrder = (fields: OrderFields) => fields as unknown as Order;
@@ -67,6 +72,9 @@ export async function writeOrderEdit(cloud: Pick<OrderCloud, 'transactOrder' | '
       const had = stored as unknown as OrderFields;
       const merged = mergeOrderEdit(had, base ? screen : had, edit);
       if (!merged.ok) return { fields: null, result: { status: 'changed', order: stored, changes: null } };
+      // The money rule holds on the stored order as the edit leaves it: refused like the server refuses it, nothing written.
+      const refusal = editedDiscountRefusal(had, merged.order);
+      if (refusal !== null) throw orderRuleRefusal(refusal);
       const changes = { ...merged.changes, updatedAt };
       return { fields: changes, result: { status: 'saved', order: asOrder(withChanges(had, changes)), changes: changes as Partial<Order> } };
     });

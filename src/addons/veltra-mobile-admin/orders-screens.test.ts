@@ -328,11 +328,22 @@ describe('order detail', () => {
     fireEvent.click(within(d).getByRole('button', { name: '✏️ Edit' }));
     const dialog = document.querySelector<HTMLElement>('[data-vt-dialog="editAddress"]')!;
     const wa = within(dialog).getByPlaceholderText('💬 WhatsApp Number (10 digits)') as HTMLInputElement;
+    fireEvent.focus(wa);
     fireEvent.change(wa, { target: { value: '' } });
     fireEvent.paste(wa, { clipboardData: { getData: () => '+91 98765 43210' } });
+    fireEvent.blur(wa);
     expect(wa.value).toBe('9876543210');
+    fireEvent.focus(wa);
     fireEvent.change(wa, { target: { value: '98a7654321099' } });
+    fireEvent.blur(wa);
     expect(wa.value).toBe('9876543210');
+    // Typed key by key with the country code: the field reads the whole text, not its first ten digits.
+    fireEvent.focus(wa);
+    fireEvent.change(wa, { target: { value: '' } });
+    let typed = '';
+    for (const key of '+91 98330-99887') fireEvent.change(wa, { target: { value: (typed += key) } });
+    fireEvent.blur(wa);
+    expect(wa.value).toBe('9833099887');
     expect([(within(dialog).getByPlaceholderText('City') as HTMLInputElement).value, (within(dialog).getByPlaceholderText('Street Address') as HTMLTextAreaElement).value]).toEqual(['Pune', '12 MG Road']);
   });
 });

@@ -6,6 +6,7 @@
 // change of the same line or field from one of another.
 import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
+import { LINE_QUANTITY_RULE_TEXT, lineQuantityEntry } from '../../shared/catalogue-amounts';
 import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
 import type { SelectedOrder } from './page-state';
@@ -14,11 +15,9 @@ import { RemoveItemDialog, WorkspaceCatalogPicker } from './WorkspaceCatalogPick
 import { WorkspaceItemsSection } from './WorkspaceItemsSection';
 import { BillingSection, CourierSection, CustomerSection, DocumentSections, QuickActionBar, StatusSection, WorkspaceHeader } from './workspace-sections';
 import {
-  editedQuantity,
   liveCartNudgeUrl,
   orderHistoryLink,
   orderItemsOf,
-  pickedQuantity,
   pickedUnitPrice,
   pickerLine,
   savedQuantityNote,
@@ -83,7 +82,12 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       showToast('Please select a product from catalog', 'error');
       return;
     }
-    const qty = pickedQuantity(quantity);
+    const qty = lineQuantityEntry(quantity);
+    // A refused quantity adds nothing and keeps the picker open on what was typed.
+    if (qty === null) {
+      showToast(LINE_QUANTITY_RULE_TEXT, 'error');
+      return;
+    }
     const price = pickedUnitPrice(unitPrice, picked);
     const from = pickerBase ?? order;
     const next = [...orderItemsOf(from), pickerLine(picked, price, qty)];
@@ -97,9 +101,9 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
   };
 
   const handleSaveItemQuantity = async (index: number) => {
-    const qty = editedQuantity(editText);
+    const qty = lineQuantityEntry(editText);
     if (qty === null) {
-      showToast('Quantity must be at least 1', 'error');
+      showToast(LINE_QUANTITY_RULE_TEXT, 'error');
       return;
     }
     const from = editBase ?? order;
