@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { discountEntry, isCataloguePrice, isPieceCount, lineQuantityEntry, lineRateEntry, pieceCountEntry, priceEntry, wholesaleRateEntry } from './catalogue-amounts';
+import { discountEntry, discountRuleText, isCataloguePrice, isPieceCount, lineQuantityEntry, lineRateEntry, pieceCountEntry, priceEntry, wholesaleRateEntry } from './catalogue-amounts';
 
 describe('stored amounts', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -56,6 +56,10 @@ describe('typed amounts', () => {
     ['abc', null],
   ])('order line quantity %j is %s', (typed, quantity) => {
     expect(lineQuantityEntry(typed)).toBe(quantity);
+  });
+
+  it('the discount rule names the subtotal as every screen prints it', () => {
+    expect([discountRuleText(3798), discountRuleText(1199.9)]).toEqual(['Discount must be between ₹0 and the items subtotal ₹3,798', 'Discount must be between ₹0 and the items subtotal ₹1,199.90']);
   });
 
   it.each<[unknown, number, number | null]>([

@@ -420,7 +420,7 @@ describe('address copy and the add-items list', () => {
     ['rate', 'Edit Rate', '-5', LINE_RATE_RULE_TEXT, null],
     ['rate', 'Edit Rate', '0', LINE_RATE_RULE_TEXT, null],
     ['rate', 'Edit Rate', '', LINE_RATE_RULE_TEXT, null],
-    ['rate', 'Edit Rate', '350.50', null, '₹1,051.5'],
+    ['rate', 'Edit Rate', '350.50', null, '₹1,051.50'],
     ['discount', 'Edit Discount', '-100', discountRuleText(300), null],
     ['discount', 'Edit Discount', '5000', discountRuleText(300), null],
     // Accepted: the dialog closes (with no order manager here the change is the screen's alone, and says so).
