@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '../platform/cloud/errors';
-import { applyDispatchRows, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
+import { applyDispatchRows, dispatchedText, dispatchOutcomeToast, mapDispatchRows, NOTHING_DISPATCHED_TEXT, refusedDispatchText, type DispatchOutcome } from './dispatch-import';
+import { NOT_SENT_TEXT } from '../shared/cloud-refusal';
 import type { Order } from './order-types';
 import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
 import { recordsOfWorkbook } from './spreadsheet-import';
@@ -85,6 +86,31 @@ describe('the dispatch sheet', () => {
       return true;
     });
     expect(broken).toMatchObject({ dispatched: 1, refused: [], failed: true });
+  });
+
+  it.each<[string, DispatchOutcome, string, string]>([
+    ['every update landed', { dispatched: 2, deviceOnly: [], refused: [], failed: false }, 'Successfully dispatched & updated 2 orders with AWB tracking!', 'success'],
+    [
+      'one landed, one refused',
+      { dispatched: 1, deviceOnly: [], refused: [{ label: 'VT-1002', reason: 'refused' }], failed: false },
+      'Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (refused)',
+      'warning',
+    ],
+    [
+      'an outage: nothing reached the server',
+      { dispatched: 0, deviceOnly: [], refused: [{ label: 'VT-1001', reason: NOT_SENT_TEXT }, { label: 'VT-1002', reason: NOT_SENT_TEXT }], failed: false },
+      `${NOTHING_DISPATCHED_TEXT} ⚠️ 2 order(s) not sent — ${NOT_SENT_TEXT}: VT-1001, VT-1002`,
+      'error',
+    ],
+    [
+      'one refused, one not sent, none landed',
+      { dispatched: 0, deviceOnly: [], refused: [{ label: 'VT-1001', reason: 'refused' }, { label: 'VT-1002', reason: NOT_SENT_TEXT }], failed: false },
+      `${NOTHING_DISPATCHED_TEXT} ⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1001 (refused) ⚠️ 1 order(s) not sent — ${NOT_SENT_TEXT}: VT-1002`,
+      'error',
+    ],
+    ['kept on this device only', { dispatched: 0, deviceOnly: ['VT-1003'], refused: [], failed: false }, 'Successfully dispatched & updated 0 orders with AWB tracking! ⚠️ 1 order(s) saved on this device only (the cloud refused the update): VT-1003', 'warning'],
+  ])('the outcome toast when %s', (_what, outcome, text, type) => {
+    expect(dispatchOutcomeToast(outcome)).toEqual({ text, type });
   });
 
   it('a record not read from a sheet is named by its place in the list', () => {
