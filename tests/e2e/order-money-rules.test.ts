@@ -3,10 +3,14 @@
 // subtotal is refused with the discount rule's text (the desktop "Edit Qty",
 // a removal, the phone's "Edit Rate"), a quantity that is no whole number of 1
 // or more is refused with the quantity rule's text ("Edit Qty", the product
-// picker); each refusal stores nothing. The order is read back from the store.
+// picker); each refusal stores nothing. A token asked but not received reads
+// ₹0 paid in Customers & Care, an amount with paise reads the same on the phone
+// and the desktop, and the phone's address dialog keeps a WhatsApp number typed
+// with its country code as its own ten digits. The order is read back from the store.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discountRuleText, LINE_QUANTITY_RULE_TEXT } from '../../src/shared/catalogue-amounts';
+import { INVALID_WHATSAPP_NUMBER_TEXT } from '../../src/shared/whatsapp-number';
 import { openAdminShell, openOrderFromInbox, storedDoc, waitForToast } from './admin-shell-steps';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { seedSampleCatalogue } from './sample-catalogue';
@@ -133,9 +137,7 @@ describe('order money and quantity rules in Chromium', () => {
     await closePage(page);
   });
 
-  it('the phone\'s "Edit Rate" that would leave the discount above the subtotal is refused with the discount rule and stores nothing', async () => {
-    const id = await seedOrder();
-    const before = await money(id);
+  async function phoneOn(id: string): Promise<Page> {
     const { page } = await env.open(PHONE, '/#/login');
     await fillSignIn(page, env.admin.email, env.admin.password);
     await submitSignIn(page);
@@ -143,8 +145,76 @@ describe('order money and quantity rules in Chromium', () => {
     await page.getByTestId('mobile_nav_orders').click();
     await page.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
     await page.locator('.vt-ma3d-inbox-card').first().click();
+    await page.locator(`.vt-ma3d-order-detail[data-vt-detail="${id}"]`).waitFor();
+    return page;
+  }
+
+  it('a token order with nothing received reads ₹0 paid in Customers & Care, and its total with paise reads ₹3,371.50 there and on the phone', async () => {
+    const id = 'VT-MR-300001';
+    await env.server.server.deps.store.set(`orders/${id}`, {
+      id,
+      orderNumber: id,
+      orderStatus: 'UNCONFIRMED',
+      userId: env.buyer.uid,
+      customerName: 'Paise Token Shop',
+      mobile: '9876530001',
+      createdAt: new Date().toISOString(),
+      items: [{ productId: 'p_mr_paise', sku: 'MR-P', name: 'Paise Flex', unitPrice: 337.15, quantity: 10, total: 3371.5 }],
+      subtotal: 3371.5,
+      shippingCharge: 0,
+      discount: 0,
+      totalAmount: 3371.5,
+      paymentMethod: 'TOKEN',
+      tokenAmount: 500,
+      advancePaid: 0,
+      remainingBalance: 3371.5,
+    });
+    const { page } = await openAdminShell(env);
+    await page.getByTestId('admin_nav_customers').first().click();
+    const card = page.locator('.vt-admin-buyer-card', { hasText: 'Paise Token Shop' });
+    await card.waitFor();
+    expect(await card.locator('[data-figure="token"]').textContent()).toBe('₹0');
+    expect(await card.locator('[data-figure="spend"]').textContent()).toBe('₹3,371.50');
+    await closePage(page);
+    const phone = await phoneOn(id);
+    expect(await phone.locator(`.vt-ma3d-order-detail [data-vt-money-row="Grand Total:"] span`).nth(1).textContent()).toBe('₹3,371.50');
+    await closePage(phone);
+  });
+
+  it.each<{ typed: string; refusal: string | null; stored?: string }>([
+    { typed: '+91 98330-99887', refusal: null, stored: '9833099887' },
+    { typed: '098330 99887', refusal: null, stored: '9833099887' },
+    { typed: '98330 998', refusal: INVALID_WHATSAPP_NUMBER_TEXT },
+  ])('the phone address dialog given the WhatsApp number $typed key by key', async ({ typed, refusal, stored }) => {
+    const id = await seedOrder();
+    const before = await storedDoc(env, `orders/${id}`);
+    const page = await phoneOn(id);
+    await page.locator('.vt-ma3d-order-detail').getByRole('button', { name: '✏️ Edit' }).click();
+    const dialog = page.locator('[data-vt-dialog="editAddress"]');
+    const field = dialog.getByPlaceholder('💬 WhatsApp Number (10 digits)');
+    await field.fill('');
+    await field.pressSequentially(typed);
+    await dialog.getByRole('button', { name: 'Save Address' }).click();
+    if (refusal !== null) {
+      await expect.poll(() => page.locator('.vt-ma3d-toast').textContent()).toBe(refusal);
+      expect(await dialog.count()).toBe(1);
+      const after = await storedDoc(env, `orders/${id}`);
+      expect([after?.whatsappNumber, after?.whatsapp, after?.shippingAddress]).toEqual([before?.whatsappNumber, before?.whatsapp, before?.shippingAddress]);
+    } else {
+      await expect.poll(() => page.locator('.vt-ma3d-toast').textContent()).toBe('✓ Delivery Address Updated!');
+      await expect.poll(async () => {
+        const after = await storedDoc(env, `orders/${id}`);
+        return [after?.whatsappNumber, after?.whatsapp, (after?.shippingAddress as Record<string, unknown> | undefined)?.whatsappNumber];
+      }).toEqual([stored, stored, stored]);
+    }
+    await closePage(page);
+  });
+
+  it('the phone\'s "Edit Rate" that would leave the discount above the subtotal is refused with the discount rule and stores nothing', async () => {
+    const id = await seedOrder();
+    const before = await money(id);
+    const page = await phoneOn(id);
     const detail = page.locator(`.vt-ma3d-order-detail[data-vt-detail="${id}"]`);
-    await detail.waitFor();
     await detail.locator('[data-vt-bill-line="0"]').getByRole('button', { name: 'Edit Rate' }).click();
     const dialog = page.locator('[data-vt-dialog="editPrice"]');
     await dialog.locator('input').fill('10');

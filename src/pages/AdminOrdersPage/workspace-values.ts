@@ -1,6 +1,7 @@
 // What the order detail workspace works out from its record at each drawing:
 // the status tone, the stored amounts, the catalogue stock mark of an item,
 // the picker's matches, the live-cart WhatsApp nudge and the order link.
+import { rupeeFigure } from '../../shared/money-text';
 import type { Product } from '../../services/catalogue-types';
 import { amountOf } from '../../services/order-records';
 import type { OrderItem } from '../../services/order-types';
@@ -39,8 +40,8 @@ export const STATUS_CHOICES: readonly (readonly [string, string])[] = [
   ['CANCELLED', 'CANCELLED'],
 ];
 
-/** "₹" amounts with the Indian digit grouping. */
-export const groupedRupees = (amount: number): string => amount.toLocaleString('en-IN');
+/** The figure of a "₹" amount, as the shared money text prints it (two decimals when it has paise). */
+export const groupedRupees = (amount: number): string => rupeeFigure(amount);
 
 export interface WorkspaceAmounts {
   subtotal: number;
