@@ -266,6 +266,8 @@ describe('payment labels', () => {
     [{ paymentMethod: 'TOKEN', totalAmount: 3000, remainingBalance: 3000, paymentStatus: 'PENDING' }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.'],
     // Placement stores the whole amount as the balance of a token order: ₹ 500 ahead, ₹ 2,750 on delivery.
     [{ paymentMethod: 'TOKEN', totalAmount: 3250, remainingBalance: 3250 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,750 on delivery.'],
+    // An amount with paise prints both decimals, as every screen prints it.
+    [{ paymentMethod: 'TOKEN', totalAmount: 3371.5, remainingBalance: 3371.5 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,871.50 on delivery.'],
     [{ paymentMethod: 'TOKEN' }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
     // A token that covers the whole total leaves nothing for delivery: the token alone is named.
     [{ paymentMethod: 'TOKEN', totalAmount: 400, remainingBalance: 400 }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
