@@ -82,7 +82,7 @@ describe('diagnostics log', () => {
     {
       name: 'an empty log reports rate 100, total 0 and lastSync null',
       run: ({ logger }) => {
-        expect(logger.getState()).toEqual({ logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null } });
+        expect(logger.getState()).toEqual({ logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null, pending: 0 } });
       },
     },
     {
@@ -132,7 +132,7 @@ describe('diagnostics log', () => {
         expect(logger.activeAlert).toBe(alert);
         logger.logs.length = 0;
         logger.clearAlert();
-        const empty = { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null } };
+        const empty = { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null, pending: 0 } };
         expect(logger.getState()).toEqual(empty);
         // Every change reached the subscribers and the window event alike.
         expect(heard).toHaveLength(5);
@@ -151,6 +151,32 @@ describe('diagnostics log', () => {
         logger.logOperation({ operation: 'SET_DOC', collection: 'products', docId: 'p_7', status: 'SUCCESS' });
         expect(logger.activeAlert).toBeNull();
         expect(logger.getState().activeAlert).toBeNull();
+      },
+    },
+    {
+      name: 'only failures still standing count and show: a document written since is past, the newest standing one is shown',
+      run: ({ logger }) => {
+        quiet();
+        const fail = (collection: string, docId: string) => logger.logOperation({ operation: 'SET_DOC', collection, docId, error: new Error(`${docId} not sent`) });
+        const ok = (collection: string, docId: string) => logger.logOperation({ operation: 'SET_DOC', collection, docId, status: 'SUCCESS' });
+        fail('brands', 'br_1');
+        for (let i = 0; i < 5; i++) fail('products', 'p_7');
+        expect([logger.getState().stats.failed, logger.getState().stats.pending, logger.activeAlert?.docId]).toEqual([6, 2, 'p_7']);
+        ok('products', 'p_7');
+        // The brand's failed write still stands: it is the alert now.
+        expect([logger.getState().stats.pending, logger.activeAlert?.docId]).toEqual([1, 'br_1']);
+        fail('orders', 'VT-1');
+        ok('brands', 'br_1');
+        // A document written that is not the one shown leaves the alert as it is.
+        expect([logger.getState().stats.pending, logger.activeAlert?.docId]).toEqual([1, 'VT-1']);
+        ok('orders', 'VT-1');
+        expect([logger.getState().stats.pending, logger.activeAlert]).toEqual([0, null]);
+        // A failure of an unnamed document stands until the alert is cleared.
+        logger.logOperation({ error: new Error('unnamed') });
+        ok('orders', 'VT-1');
+        expect(logger.getState().stats.pending).toBe(1);
+        logger.clearAlert();
+        expect([logger.getState().stats.pending, logger.activeAlert]).toEqual([0, null]);
       },
     },
     {

@@ -41,6 +41,8 @@ export interface DiagnosticStats {
   failed: number;
   rate: number;
   lastSync: string | null;
+  /** Failed writes still standing: documents whose last write failed and that no later write has written (an unnamed one until the alert is cleared). */
+  pending: number;
 }
 
 export interface DiagnosticState {
@@ -142,13 +144,8 @@ function alertOf(entry: DiagnosticEntry): DiagnosticAlert {
   };
 }
 
-/**
- * A successful write of the document the standing alert is about (the same
- * collection and id); an alert about an unnamed document is never past this way.
- */
-function wentThrough(failedDoc: DiagnosticAlert | null, active: DiagnosticAlert | null, entry: DiagnosticEntry): boolean {
-  return failedDoc !== null && failedDoc === active && failedDoc.collection === entry.collection && String(failedDoc.docId) === String(entry.docId);
-}
+/** The document a write is of; every connection test is of one ping document. */
+const docKey = (operation: string, collection: string, docId: string | number): string => (operation === 'DIAGNOSTIC_PING' ? 'ping' : `${collection}/${String(docId)}`);
 
 function raise(events: DiagnosticLoggerOptions['events'], name: string, detail: unknown): void {
   try {
@@ -160,8 +157,12 @@ function raise(events: DiagnosticLoggerOptions['events'], name: string, detail: 
 
 export function createDiagnosticLogger(options: DiagnosticLoggerOptions): DiagnosticLogger {
   const listeners: ((state: DiagnosticState) => void)[] = [];
-  /** The standing alert while it names the document whose write failed. */
-  let failedDoc: DiagnosticAlert | null = null;
+  /**
+   * The failures still standing, oldest first, by document: a later failure of
+   * a document replaces its earlier one, a later successful write of it ends
+   * it. An unnamed document's failure stands until the alert is cleared.
+   */
+  const standing = new Map<string, DiagnosticAlert>();
 
   const logger: DiagnosticLogger = {
     logs: [],
@@ -188,6 +189,7 @@ export function createDiagnosticLogger(options: DiagnosticLoggerOptions): Diagno
           failed,
           rate: logs.length === 0 ? 100 : Math.round((success / logs.length) * 100),
           lastSync: logs.length ? logs[0].timestamp : null,
+          pending: standing.size,
         },
       };
     },
@@ -211,14 +213,16 @@ export function createDiagnosticLogger(options: DiagnosticLoggerOptions): Diagno
       while (logs.length > MAX_DIAGNOSTIC_ENTRIES) logs.pop();
       if (entry.status === 'FAILED') {
         const alert = alertOf(entry);
+        const key = present(record?.docId) ? docKey(entry.operation, entry.collection, entry.docId) : `unnamed:${entry.id}`;
+        standing.delete(key);
+        standing.set(key, alert);
         logger.activeAlert = alert;
         raise(options.events, SYNC_ALERT_EVENT, alert);
         console.error('[Firestore Diagnostic Alert]', alert);
-        failedDoc = present(record?.docId) ? alert : null;
-      } else if (entry.status === 'SUCCESS' && present(record?.docId) && wentThrough(failedDoc, logger.activeAlert, entry)) {
-        // The named document whose write failed has now been written: the alert is past.
-        logger.activeAlert = null;
-        failedDoc = null;
+      } else if (entry.status === 'SUCCESS' && present(record?.docId) && standing.delete(docKey(entry.operation, entry.collection, entry.docId))) {
+        // That document's failed write is past: the alert shows the newest failure still standing, or goes.
+        const active = logger.activeAlert;
+        if (active !== null && ![...standing.values()].includes(active)) logger.activeAlert = [...standing.values()].at(-1) ?? null;
       }
       logger.notify();
       return entry;
@@ -226,6 +230,7 @@ export function createDiagnosticLogger(options: DiagnosticLoggerOptions): Diagno
 
     clearAlert() {
       logger.activeAlert = null;
+      standing.clear();
       logger.notify();
     },
 

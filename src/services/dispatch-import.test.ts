@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '../platform/cloud/errors';
 import { NOT_SENT_TEXT } from '../shared/cloud-refusal';
-import { applyDispatchRows, closedDispatchText, closedOrderText, dispatchClosedError, dispatchedText, mapDispatchRows, refusedDispatchText } from './dispatch-import';
+import { applyDispatchRows, closedDispatchText, closedOrderText, dispatchClosedError, dispatchedText, dispatchOutcomeToast, mapDispatchRows, NOTHING_DISPATCHED_TEXT, refusedDispatchText, type DispatchOutcome } from './dispatch-import';
 import type { Order } from './order-types';
 import { loadSpreadsheetLibrary, type SheetCell } from './spreadsheet-service';
 import { recordsOfWorkbook } from './spreadsheet-import';
@@ -73,9 +73,14 @@ describe('the dispatch sheet', () => {
   });
 
   it.each([
-    ['the server refuses', new FirestoreError('permission-denied', 'only the administrator changes or deletes an order'), 'only the administrator changes or deletes an order'],
-    ['cannot reach the server', new FirestoreError('unavailable', 'Could not reach the database server: Failed to fetch'), NOT_SENT_TEXT],
-  ])('a row that %s is named with the reason and the rows after it follow; any other throw stops the loop', async (_what, error, reason) => {
+    [
+      'the server refuses',
+      new FirestoreError('permission-denied', 'only the administrator changes or deletes an order'),
+      'only the administrator changes or deletes an order',
+      '⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (only the administrator changes or deletes an order)',
+    ],
+    ['cannot reach the server', new FirestoreError('unavailable', 'Could not reach the database server: Failed to fetch'), NOT_SENT_TEXT, `⚠️ 1 order(s) not sent — ${NOT_SENT_TEXT}: VT-1002`],
+  ])('a row that %s is named with the reason and the rows after it follow; any other throw stops the loop', async (_what, error, reason, told) => {
     const rows = mapDispatchRows(['VT-1001', 'VT-1002', 'VT-1003'].map((order_id, i) => ({ order_id, awb: `A${i}` })), orders).rows;
     const applied: string[] = [];
     const refusing = async (id: string) => {
@@ -86,7 +91,7 @@ describe('the dispatch sheet', () => {
     const outcome = await applyDispatchRows(rows, refusing);
     expect(outcome).toEqual({ dispatched: 2, closed: [], deviceOnly: [], refused: [{ label: 'VT-1002', reason }], failed: false });
     expect(applied).toEqual(['VT-1001', 'VT-1003']);
-    expect(refusedDispatchText(outcome.refused)).toBe(`⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (${reason})`);
+    expect(refusedDispatchText(outcome.refused)).toBe(told);
     const broken = await applyDispatchRows(rows, async (id) => {
       if (id === 'VT-1002') throw new Error('the store is not loaded');
       return true;
@@ -102,6 +107,37 @@ describe('the dispatch sheet', () => {
     });
     expect(outcome).toEqual({ dispatched: 2, closed: ['VT-1002 is already CANCELLED'], deviceOnly: [], refused: [], failed: false });
     expect(closedDispatchText(outcome.closed)).toBe('⚠️ 1 order(s) not dispatched, left as stored: VT-1002 is already CANCELLED');
+  });
+
+  it.each<[string, DispatchOutcome, string, string]>([
+    ['every update landed', { dispatched: 2, closed: [], deviceOnly: [], refused: [], failed: false }, 'Successfully dispatched & updated 2 orders with AWB tracking!', 'success'],
+    [
+      'one landed, one refused',
+      { dispatched: 1, closed: [], deviceOnly: [], refused: [{ label: 'VT-1002', reason: 'refused' }], failed: false },
+      'Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1002 (refused)',
+      'warning',
+    ],
+    [
+      'an outage: nothing reached the server',
+      { dispatched: 0, closed: [], deviceOnly: [], refused: [{ label: 'VT-1001', reason: NOT_SENT_TEXT }, { label: 'VT-1002', reason: NOT_SENT_TEXT }], failed: false },
+      `${NOTHING_DISPATCHED_TEXT} ⚠️ 2 order(s) not sent — ${NOT_SENT_TEXT}: VT-1001, VT-1002`,
+      'error',
+    ],
+    [
+      'one refused, one not sent, none landed',
+      { dispatched: 0, closed: [], deviceOnly: [], refused: [{ label: 'VT-1001', reason: 'refused' }, { label: 'VT-1002', reason: NOT_SENT_TEXT }], failed: false },
+      `${NOTHING_DISPATCHED_TEXT} ⚠️ 1 order(s) not dispatched, refused by the cloud: VT-1001 (refused) ⚠️ 1 order(s) not sent — ${NOT_SENT_TEXT}: VT-1002`,
+      'error',
+    ],
+    ['kept on this device only', { dispatched: 0, closed: [], deviceOnly: ['VT-1003'], refused: [], failed: false }, 'Successfully dispatched & updated 0 orders with AWB tracking! ⚠️ 1 order(s) saved on this device only (the cloud refused the update): VT-1003', 'warning'],
+    [
+      'one landed, one closed since the preview',
+      { dispatched: 1, closed: ['VT-1002 is already CANCELLED'], deviceOnly: [], refused: [], failed: false },
+      'Successfully dispatched & updated 1 orders with AWB tracking! ⚠️ 1 order(s) not dispatched, left as stored: VT-1002 is already CANCELLED',
+      'warning',
+    ],
+  ])('the outcome toast when %s', (_what, outcome, text, type) => {
+    expect(dispatchOutcomeToast(outcome)).toEqual({ text, type });
   });
 
   it('a record not read from a sheet is named by its place in the list', () => {

@@ -139,6 +139,20 @@ export function dispatchedText(count: number): string {
   return `Successfully dispatched & updated ${count} orders with AWB tracking!`;
 }
 
+/** The lead of the outcome when no update landed (an outage, every row refused): nothing is claimed as dispatched. */
+export const NOTHING_DISPATCHED_TEXT = 'Nothing was dispatched — no order was updated.';
+
+/** The outcome's one toast: what landed (or that nothing did), then the orders left as stored, those only this device holds and those not dispatched, named. */
+export function dispatchOutcomeToast(outcome: DispatchOutcome): { text: string; type: 'success' | 'warning' | 'error' } {
+  const notes = [
+    ...(outcome.closed.length > 0 ? [closedDispatchText(outcome.closed)] : []),
+    ...(outcome.deviceOnly.length > 0 ? [deviceOnlyDispatchText(outcome.deviceOnly)] : []),
+    ...(outcome.refused.length > 0 ? [refusedDispatchText(outcome.refused)] : []),
+  ];
+  if (outcome.dispatched === 0 && outcome.deviceOnly.length === 0) return { text: [NOTHING_DISPATCHED_TEXT, ...notes].join(' '), type: 'error' };
+  return { text: [dispatchedText(outcome.dispatched), ...notes].join(' '), type: notes.length > 0 ? 'warning' : 'success' };
+}
+
 export function deviceOnlyDispatchText(labels: readonly string[]): string {
   return `⚠️ ${labels.length} order(s) saved on this device only (the cloud refused the update): ${labels.join(', ')}`;
 }
@@ -148,7 +162,13 @@ export function closedDispatchText(reasons: readonly string[]): string {
 }
 
 export function refusedDispatchText(refused: readonly { label: string; reason: string }[]): string {
-  return `⚠️ ${refused.length} order(s) not dispatched, refused by the cloud: ${refused.map((r) => `${r.label} (${r.reason})`).join(', ')}`;
+  const unsent = refused.filter((r) => r.reason === NOT_SENT_TEXT);
+  const named = refused.filter((r) => r.reason !== NOT_SENT_TEXT);
+  // Rows that never reached the server were not refused by it: they are named as not sent.
+  return [
+    ...(named.length > 0 ? [`⚠️ ${named.length} order(s) not dispatched, refused by the cloud: ${named.map((r) => `${r.label} (${r.reason})`).join(', ')}`] : []),
+    ...(unsent.length > 0 ? [`⚠️ ${unsent.length} order(s) not sent — ${NOT_SENT_TEXT}: ${unsent.map((r) => r.label).join(', ')}`] : []),
+  ].join(' ');
 }
 
 /**

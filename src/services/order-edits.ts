@@ -12,7 +12,7 @@
 // or that could not reach it, rejects with its error and changes nothing; any
 // other failure is "unsent", worked out on the screen's copy.
 import { rethrowNotTaken } from '../shared/cloud-refusal';
-import { isInRecycleBin, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, refusedStatusOf, type OrderEdit, type OrderFields } from '../shared/order-edit';
+import { editedDiscountRefusal, isInRecycleBin, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, refusedStatusOf, type OrderEdit, type OrderFields } from '../shared/order-edit';
 import type { OrderCloud } from './order-cloud';
 import type { Order } from './order-types';
 
@@ -41,6 +41,11 @@ export function orderChangedError(): Error & { code: string } {
 /** The error a caller that answers true/false raises for an order in the recycle bin. */
 export function orderInRecycleBinError(): Error & { code: string } {
   return Object.assign(new Error(ORDER_IN_RECYCLE_BIN), { code: 'failed-precondition' });
+}
+
+/** An edit the money rule refuses, told as the server tells a refusal (its text is the rule's own). */
+export function orderRuleRefusal(text: string): Error & { code: string } {
+  return Object.assign(new Error(text), { code: 'invalid-argument' });
 }
 
 const asOrder = (fields: OrderFields) => fields as unknown as Order;
@@ -83,6 +88,9 @@ export async function writeOrderEdit(cloud: Pick<OrderCloud, 'transactOrder' | '
       if (refusedStatusOf(had, edit) !== null) return { fields: null, result: { status: 'closed', order: stored, changes: null } };
       const merged = mergeOrderEdit(had, base ? screen : had, edit);
       if (!merged.ok) return { fields: null, result: { status: 'changed', order: stored, changes: null } };
+      // The money rule holds on the stored order as the edit leaves it: refused like the server refuses it, nothing written.
+      const refusal = editedDiscountRefusal(had, merged.order);
+      if (refusal !== null) throw orderRuleRefusal(refusal);
       const changes = { ...merged.changes, updatedAt };
       return { fields: changes, result: { status: 'saved', order: asOrder(withChanges(had, changes)), changes: changes as Partial<Order> } };
     });

@@ -57,6 +57,8 @@ const COLUMNS: SheetColumn<Order>[] = [
   { name: 'Total Items Count', width: 12, value: (o) => itemsOf(o).reduce((sum, item) => sum + lineQuantity(item), 0) },
   { name: 'Subtotal (₹)', width: 12, value: (o) => amountOf(o.subtotal) },
   { name: 'Courier Freight (₹)', width: 14, value: (o) => amountOf(o.shippingCharge) },
+  // Subtotal + freight − discount is the order amount: without it the row does not add up.
+  { name: 'Discount (₹)', width: 12, value: (o) => amountOf(o.discount) },
   { name: 'Total Order Amount (₹)', width: 16, value: (o) => amountOf(o.totalAmount) },
   { name: 'Advance Paid (₹)', width: 14, value: (o) => paymentSplit(o).received },
   { name: 'Remaining COD Balance (₹)', width: 18, value: (o) => paymentSplit(o).onDelivery },

@@ -24,16 +24,16 @@ async function records(table: SheetTable, format: SpreadsheetFormat = 'xlsx'): P
 const FORMULA_NAME = '=1+1';
 
 describe('the orders sheet', () => {
-  it('has its 26 columns in order, and numbers as numbers', async () => {
+  it('has its 27 columns in order, and numbers as numbers', async () => {
     const table = ordersSheet([{ id: 'VT-1', subtotal: 100, totalAmount: 100 }]);
     const { rows, types, widths } = await writtenSheet(table, 'xlsx');
     expect(rows[0]).toEqual([
       'S.No', 'Order ID', 'Date', 'Time', 'Customer Name', 'Business / Shop Name', 'Mobile Phone', 'Alternate Mobile', 'Address', 'City', 'State', 'Pincode',
-      'Ordered Items Summary', 'Total Items Count', 'Subtotal (₹)', 'Courier Freight (₹)', 'Total Order Amount (₹)', 'Advance Paid (₹)',
+      'Ordered Items Summary', 'Total Items Count', 'Subtotal (₹)', 'Courier Freight (₹)', 'Discount (₹)', 'Total Order Amount (₹)', 'Advance Paid (₹)',
       'Remaining COD Balance (₹)', 'Payment Status', 'Order Status', 'Courier Partner', 'AWB Tracking Number', 'Estimated Delivery', 'Customer GSTIN', 'Order Notes / Remark',
     ]);
-    expect(widths).toEqual([6, 16, 12, 10, 22, 24, 14, 14, 30, 16, 14, 10, 45, 12, 12, 14, 16, 14, 18, 18, 14, 20, 20, 16, 18, 30]);
-    expect(types[1].filter((t) => t === 'n')).toHaveLength(7);
+    expect(widths).toEqual([6, 16, 12, 10, 22, 24, 14, 14, 30, 16, 14, 10, 45, 12, 12, 14, 12, 16, 14, 18, 18, 14, 20, 20, 16, 18, 30]);
+    expect(types[1].filter((t) => t === 'n')).toHaveLength(8);
   });
 
   const full: Order = {
@@ -72,7 +72,7 @@ describe('the orders sheet', () => {
         'Order ID': 'VT-330001', Date: '4/3/2031', Time: '3:30:00 pm', 'Mobile Phone': '+91 98765 43210', Address: 'Shop 4, Lamington Road', State: 'Maharashtra',
         // The charged unit price is the rate; a line of 0 pieces counts 1.
         'Ordered Items Summary': 'Combo (Qty: 2, Rate: ₹1450); IC (Qty: 1, Rate: ₹280)',
-        'Total Items Count': 3, 'Subtotal (₹)': 3180, 'Courier Freight (₹)': 120, 'Total Order Amount (₹)': 3300, 'Advance Paid (₹)': 1320, 'Remaining COD Balance (₹)': 1980,
+        'Total Items Count': 3, 'Subtotal (₹)': 3180, 'Courier Freight (₹)': 120, 'Discount (₹)': 0, 'Total Order Amount (₹)': 3300, 'Advance Paid (₹)': 1320, 'Remaining COD Balance (₹)': 1980,
         'Courier Partner': 'DTDC Express', 'Estimated Delivery': '1 - 2 Days', 'Customer GSTIN': '27ABCDE1234F1Z5', 'Order Notes / Remark': 'Call first',
       },
     ],
@@ -96,6 +96,12 @@ describe('the orders sheet', () => {
       'a prepaid order',
       { id: 'o4', paymentMethod: 'PREPAID', totalAmount: 5000, advancePaid: 5000, remainingBalance: 0 },
       { 'Advance Paid (₹)': 5000, 'Remaining COD Balance (₹)': 0 },
+    ],
+    [
+      // Subtotal + freight − discount is the order amount on the row.
+      'a discounted order',
+      { id: 'o5', subtotal: 4850, shippingCharge: 90, discount: 50, totalAmount: 4890, paymentMethod: 'PREPAID', remainingBalance: 4890 },
+      { 'Subtotal (₹)': 4850, 'Courier Freight (₹)': 90, 'Discount (₹)': 50, 'Total Order Amount (₹)': 4890 },
     ],
   ];
   it.each(cases)('%s', async (_label, order, expected) => {

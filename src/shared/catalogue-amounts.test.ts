@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { discountEntry, isCataloguePrice, isPieceCount, lineRateEntry, pieceCountEntry, priceEntry, wholesaleRateEntry } from './catalogue-amounts';
+import { discountEntry, discountRuleText, isCataloguePrice, isPieceCount, lineQuantityEntry, lineRateEntry, pieceCountEntry, priceEntry, wholesaleRateEntry } from './catalogue-amounts';
 
 describe('stored amounts', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -41,6 +41,25 @@ describe('typed amounts', () => {
     expect(priceEntry(typed)).toBe(price);
     expect(wholesaleRateEntry(typed)).toBe(rate);
     expect(lineRateEntry(typed)).toBe(rate);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['1', 1],
+    [' 20 ', 20],
+    [12, 12],
+    ['0', null],
+    ['2.5', null],
+    ['1.5', null],
+    ['-3', null],
+    [-3, null],
+    ['', null],
+    ['abc', null],
+  ])('order line quantity %j is %s', (typed, quantity) => {
+    expect(lineQuantityEntry(typed)).toBe(quantity);
+  });
+
+  it('the discount rule names the subtotal as every screen prints it', () => {
+    expect([discountRuleText(3798), discountRuleText(1199.9)]).toEqual(['Discount must be between ₹0 and the items subtotal ₹3,798', 'Discount must be between ₹0 and the items subtotal ₹1,199.90']);
   });
 
   it.each<[unknown, number, number | null]>([

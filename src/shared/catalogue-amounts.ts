@@ -8,16 +8,20 @@
 //   catalogue price a number of ₹0 or more (wholesale, retail, offer, price)
 //   wholesale rate  above ₹0 where an administrator sets the selling rate
 //   order line rate above ₹0, paise allowed
+//   order line qty  a whole number of pieces, 1 or more
 //   order discount  between ₹0 and the order's items subtotal
+
+import { rupees } from './money-text';
 
 export const STOCK_RULE_TEXT = 'Stock must be a whole number of pieces, 0 or more';
 export const MOQ_RULE_TEXT = 'MOQ must be a whole number of pieces, 0 or more (0 means no minimum)';
 export const PRICE_RULE_TEXT = 'Price must be a number of ₹0 or more';
 export const WHOLESALE_RATE_RULE_TEXT = 'Wholesale rate must be above ₹0 (paise allowed, e.g. 350.50)';
 export const LINE_RATE_RULE_TEXT = 'Rate must be above ₹0 (paise allowed, e.g. 350.50)';
+export const LINE_QUANTITY_RULE_TEXT = 'Quantity must be a whole number of pieces, 1 or more';
 
 /** The discount refusal, naming the subtotal it may not pass. */
-export const discountRuleText = (subtotal: number): string => `Discount must be between ₹0 and the items subtotal ₹${subtotal}`;
+export const discountRuleText = (subtotal: number): string => `Discount must be between ₹0 and the items subtotal ${rupees(subtotal)}`;
 
 /** A stored piece count the catalogue accepts: a whole number of 0 or more. */
 export const isPieceCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
@@ -40,6 +44,12 @@ function typedText(input: unknown): string | null {
 export function pieceCountEntry(input: unknown): number | null {
   const t = typedText(input);
   return t !== null && WHOLE.test(t) ? Number(t) : null;
+}
+
+/** A typed order line quantity: a whole number of 1 or more, else null (blank, a sign, a fraction, 0). */
+export function lineQuantityEntry(input: unknown): number | null {
+  const n = pieceCountEntry(input);
+  return n !== null && n >= 1 ? n : null;
 }
 
 /** A typed catalogue price: a number of 0 or more, else null. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isInRecycleBin, lineIndexOf, lineKeyAt, mergeLines, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, refusedStatusOf, type OrderFields } from './order-edit';
+import { discountRuleText } from './catalogue-amounts';
+import { editedDiscountRefusal, isInRecycleBin, lineIndexOf, lineKeyAt, mergeLines, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, refusedStatusOf, type OrderFields } from './order-edit';
 
 const line = (productId: string, quantity: number, unitPrice = 100): OrderFields => ({ productId, name: productId, quantity, unitPrice, total: quantity * unitPrice });
 
@@ -123,6 +124,23 @@ describe('mergeOrderEdit', () => {
 
   it('has the refusal text the screens show', () => {
     expect(ORDER_CHANGED_ELSEWHERE).toBe('This order was changed on another screen — the saved order is shown again; make your change once more.');
+  });
+});
+
+describe('editedDiscountRefusal', () => {
+  // Stored: subtotal 1500 under a discount of 1200.
+  const discounted = order({ discount: 1200, totalAmount: 300, remainingBalance: 300 });
+  it.each<{ name: string; stored: OrderFields; edit: Parameters<typeof mergeOrderEdit>[2]; refusal: string | null }>([
+    { name: 'a line edit that lowers the subtotal under the discount', stored: discounted, edit: { items: [line('a', 1), line('b', 5)] }, refusal: discountRuleText(600) },
+    { name: 'a line removal that leaves the subtotal under the discount', stored: discounted, edit: { items: [line('a', 10)] }, refusal: discountRuleText(1000) },
+    { name: 'a rate with paise that leaves the subtotal just under the discount', stored: discounted, edit: { items: [line('a', 10, 69.99), line('b', 5)] }, refusal: discountRuleText(1199.9) },
+    { name: 'a line edit that keeps the subtotal at the discount', stored: discounted, edit: { items: [line('a', 7), line('b', 5)] }, refusal: null },
+    { name: 'a discount above the subtotal', stored: order(), edit: { fields: { discount: 1600 } }, refusal: discountRuleText(1500) },
+    { name: 'a status change of an order stored with a discount above its subtotal', stored: order({ discount: 2000, totalAmount: 0 }), edit: { fields: { orderStatus: 'CONFIRMED' } }, refusal: null },
+  ])('$name', ({ stored, edit, refusal }) => {
+    const merged = mergeOrderEdit(stored, stored, edit);
+    if (!merged.ok) throw new Error('the edit clashed');
+    expect(editedDiscountRefusal(stored, merged.order)).toBe(refusal);
   });
 });
 

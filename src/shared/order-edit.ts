@@ -6,6 +6,7 @@
 // (`recomputedMoney`). When the stored order moved on since the screen's copy,
 // the edit still lands where another field or another line changed, and is
 // refused where its own field or line changed: it would undo that change.
+import { discountRuleText } from './catalogue-amounts';
 import { recomputedMoney } from './payment-split';
 
 /** The exact words a screen shows when its edit was refused because the order changed under it. */
@@ -157,6 +158,17 @@ export function mergeLines(before: readonly OrderFields[], after: readonly Order
     if (!beforeBy.has(key)) lines.push(after[i]);
   });
   return { lines: lines.map((line) => ({ ...line, total: lineUnitPrice(line) * lineQuantity(line) })), clashes };
+}
+
+/**
+ * The discount rule's text when an edit leaves the discount above the
+ * subtotal (a line edit that lowers the subtotal under a discount included);
+ * null when the edit keeps it, or moves neither the subtotal nor the discount.
+ */
+export function editedDiscountRefusal(stored: OrderFields, after: OrderFields): string | null {
+  const moved = !sameValue(stored.subtotal, after.subtotal) || !sameValue(stored.discount, after.discount);
+  const subtotal = amountOf(after.subtotal);
+  return moved && amountOf(after.discount) > subtotal + 0.005 ? discountRuleText(subtotal) : null;
 }
 
 /**

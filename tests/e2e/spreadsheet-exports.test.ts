@@ -44,8 +44,8 @@ describe('spreadsheet exports in Chromium', () => {
     expect(download.suggestedFilename()).toBe(`VELTRA_Wholesale_Orders_${utcToday()}.xlsx`);
     const sheet = await readSpreadsheet(await readFile((await download.path())!), 'xlsx');
     expect(sheet.sheetNames).toEqual(['VELTRA_Orders']);
-    expect(sheet.rows[0]).toHaveLength(26);
-    expect(sheet.widths).toHaveLength(26);
+    expect(sheet.rows[0]).toHaveLength(27);
+    expect(sheet.widths).toHaveLength(27);
     const byId = new Map(sheet.rows.slice(1).map((r) => [r[1], r]));
     expect([...byId.keys()].sort()).toEqual([...ids].sort());
     const delivered = byId.get(ORDERS.delivered.id)!;

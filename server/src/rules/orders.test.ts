@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
+import { discountRuleText } from '../../../src/shared/catalogue-amounts';
 import { admin, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
@@ -206,6 +207,9 @@ const adminEditCases: RuleCase[] = [
   adminEdit('a negative discount', { discount: -100, totalAmount: 6100 }, false),
   adminEdit('a discount above the subtotal', { discount: 9000, totalAmount: 0 }, false),
   adminEdit('a discount that is text', { discount: 'abc' }, false),
+  // A line edit that lowers the subtotal under the stored discount ₹4,000 (subtotal 6000 → 860).
+  adminEdit('a line quantity that lowers the subtotal under the discount', { ...editedLine({ quantity: 1, total: 120 }), subtotal: 1320, discount: 4000, totalAmount: 0 }, false, placed({ discount: 4000, totalAmount: 2000, remainingBalance: 1200 })),
+  adminEdit('a line quantity that keeps the subtotal above the discount', { ...editedLine({ quantity: 30, total: 3600 }), subtotal: 4800, discount: 4000, totalAmount: 800 }, true, placed({ discount: 4000, totalAmount: 2000, remainingBalance: 1200 })),
   adminEdit('a negative advance', { advancePaid: -5 }, false),
   adminEdit('a line quantity of 0', editedLine({ quantity: 0, total: 0 }), false),
   adminEdit('a line quantity of 2.5', editedLine({ quantity: 2.5, total: 300 }), false),
@@ -240,6 +244,12 @@ describe('orders rules', () => {
   it.each([...placementCases, ...otherCases, ...adminEditCases])('$name', (c) => {
     const verdict = decide(newRules().rules, c);
     expect(verdict === true, `verdict: ${verdict}`).toBe(c.allowed);
+  });
+
+  it('tells the administrator the discount rule when a line edit lowers the subtotal under the discount', () => {
+    const before = placed({ discount: 4000, totalAmount: 2000, remainingBalance: 1200 });
+    const verdict = decide(newRules().rules, adminEdit('', { ...editedLine({ quantity: 1, total: 120 }), subtotal: 1320, totalAmount: 0 }, false, before));
+    expect(verdict).toBe(discountRuleText(1320));
   });
 
   it('tells a customer why a placement is refused', () => {

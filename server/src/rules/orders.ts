@@ -6,7 +6,8 @@
 // amounts that add up and nothing only the administrator sets (discount,
 // shipping, courier, tracking, advance, payments). The administrator's
 // writes keep the amounts they change inside the money rule: a courier
-// charge and an advance of 0 or more, a discount between 0 and the subtotal,
+// charge and an advance of 0 or more, a discount between 0 and the subtotal
+// (also when a line edit lowers the subtotal),
 // lines of a whole quantity of 1 or more at a rate above 0.
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
@@ -18,6 +19,7 @@ import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
 import { MAX_LINE_QUANTITY, MAX_NOTE_CHARS, MAX_ORDER_LINES } from '../db/limits';
 import { valuesEqual } from '../../../src/shared/stored-values';
+import { discountRuleText } from '../../../src/shared/catalogue-amounts';
 import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly, unchanged } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
@@ -289,10 +291,12 @@ function adminAmountsRefusal(before: DocData | null, after: DocData): Verdict {
     const n = numberValue(after[field]);
     if (n === null || n < 0) return `\`${field}\` must be a number of 0 or more`;
   }
-  if (changes('discount')) {
-    const discount = numberValue(after.discount);
+  // A line edit that lowers the subtotal under the discount breaks the rule as much as a new discount does.
+  if (changes('discount') || changes('subtotal')) {
+    const discount = after.discount === undefined ? 0 : numberValue(after.discount);
     const subtotal = after.subtotal === undefined ? null : numberValue(after.subtotal);
-    if (discount === null || discount < 0 || (subtotal !== null && discount > subtotal + 0.005)) return '`discount` must be between 0 and the subtotal';
+    if (changes('discount') && (discount === null || discount < 0)) return '`discount` must be between 0 and the subtotal';
+    if (discount !== null && subtotal !== null && discount > subtotal + 0.005) return discountRuleText(subtotal);
   }
   if (changes('items')) {
     const lines = linesOf(after);

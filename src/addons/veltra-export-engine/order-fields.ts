@@ -1,6 +1,7 @@
 // Reading order records of any age: a value is the first field that holds
 // something (present, and not empty text, zero or false), and amounts that do
 // not read as numbers count as 0.
+import { rupeeFigure } from '../../shared/money-text';
 
 /** A loose record from the cloud or a stored copy. */
 export type Loose = Record<string, unknown>;
@@ -35,7 +36,7 @@ export const fileSafe = (text: string): string => text.replace(/[^A-Za-z0-9_-]/g
 /** "91" + ten digits, or any digits, as "+91 " + the last ten. */
 export const lastTen = (digits: string): string => digits.slice(-10);
 
-/** A whole or fractional amount with Indian digit grouping, at most two decimals (WhatsApp texts write "Rs. " before it). */
+/** An amount as the shared money text's figure: Indian digit grouping, two decimals when it has paise (WhatsApp texts write "Rs. " before it). */
 export function indianGrouping(value: unknown): string {
-  return amountOf(value).toLocaleString('en-IN', { maximumFractionDigits: 2 });
+  return rupeeFigure(amountOf(value));
 }

@@ -123,17 +123,25 @@ describe('generateOrderPDF', () => {
     expect(all).toContain(`${name.padEnd(60, 'X').slice(0, 52)}...`);
   });
 
-  it.each([
-    ['shipping 0', { shippingCharge: 0 }, '₹ 0', '₹ 3,000'],
-    ['a shipping charge', { shippingCharge: 150 }, '+ ₹ 150', '₹ 3,150'],
-    ['no total, a discount: 100 below subtotal + shipping, no discount line', { shippingCharge: 150, discount: 100 }, '+ ₹ 150', '₹ 3,050'],
-    ['a stored total wins', { shippingCharge: 150, discount: 100, totalAmount: 2999.5 }, '+ ₹ 150', '₹ 2,999.50'],
-    ['a discount above everything: never below 0', { discount: 5000 }, '₹ 0', '₹ 0'],
-  ])('%s', async (_what, money, shippingText, totalText) => {
+  it.each<[string, Record<string, unknown>, string, string | null, string]>([
+    ['shipping 0', { shippingCharge: 0 }, '₹ 0', null, '₹ 3,000'],
+    ['a shipping charge', { shippingCharge: 150 }, '+ ₹ 150', null, '₹ 3,150'],
+    ['no total, a discount: 100 below subtotal + shipping, on its own line', { shippingCharge: 150, discount: 100 }, '+ ₹ 150', '- ₹ 100', '₹ 3,050'],
+    ['a stored total wins', { shippingCharge: 150, discount: 100.5, totalAmount: 3049.5 }, '+ ₹ 150', '- ₹ 100.50', '₹ 3,049.50'],
+    ['a discount above everything: never below 0', { discount: 5000 }, '₹ 0', '- ₹ 5,000', '₹ 0'],
+  ])('%s', async (_what, money, shippingText, discountText, totalText) => {
     const { lines, all } = await read({ items: [{ name: 'Screen', quantity: 3, unitPrice: 1000 }], ...money });
-    expect(lines().find((l) => l.text.startsWith('Shipping'))?.text).toBe(`Shipping ${shippingText}`);
-    expect(lines().find((l) => l.text.startsWith('Grand Total'))?.text).toBe(`Grand Total ${totalText}`);
-    expect(all).not.toMatch(/discount/i);
+    const shown = lines().map((l) => l.text);
+    const at = (label: string) => shown.findIndex((t) => t.startsWith(label));
+    expect(shown[at('Shipping')]).toBe(`Shipping ${shippingText}`);
+    expect(shown[at('Grand Total')]).toBe(`Grand Total ${totalText}`);
+    if (discountText === null) {
+      expect(all).not.toMatch(/discount/i);
+      return;
+    }
+    // Subtotal, shipping, discount, grand total: one under the other.
+    expect(shown[at('Discount')]).toBe(`Discount ${discountText}`);
+    expect([at('Subtotal') < at('Shipping'), at('Shipping') < at('Discount'), at('Discount') < at('Grand Total')]).toEqual([true, true, true]);
   });
 
   it('a line without a stored total shows price × quantity; a stored total is shown as stored', async () => {
@@ -258,6 +266,8 @@ describe('payment labels', () => {
     [{ paymentMethod: 'TOKEN', totalAmount: 3000, remainingBalance: 3000, paymentStatus: 'PENDING' }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,500 on delivery.'],
     // Placement stores the whole amount as the balance of a token order: ₹ 500 ahead, ₹ 2,750 on delivery.
     [{ paymentMethod: 'TOKEN', totalAmount: 3250, remainingBalance: 3250 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,750 on delivery.'],
+    // An amount with paise prints both decimals, as every screen prints it.
+    [{ paymentMethod: 'TOKEN', totalAmount: 3371.5, remainingBalance: 3371.5 }, '₹500 TOKEN PAYMENT', 'Pay token ₹ 500 now. Remaining ₹ 2,871.50 on delivery.'],
     [{ paymentMethod: 'TOKEN' }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],
     // A token that covers the whole total leaves nothing for delivery: the token alone is named.
     [{ paymentMethod: 'TOKEN', totalAmount: 400, remainingBalance: 400 }, '₹500 TOKEN PAYMENT', '₹ 500 advance token payment on booking.'],

@@ -366,7 +366,10 @@ export function generateOrderPDF(input?: unknown): GeneratedOrderPdf {
   }
 
   // ---- notes and totals ----
-  const blockHeight = customer.note ? 36 : 28;
+  // A discount gets its own line between the shipping and the grand total, so the totals add up on the document.
+  const discount = Math.max(0, amountOf(order.discount));
+  const discountRow = discount > 0 ? 5.5 : 0;
+  const blockHeight = (customer.note ? 36 : 28) + discountRow;
   checkPageBreak(blockHeight + 8);
   y += 5;
   const by = y;
@@ -394,11 +397,17 @@ export function generateOrderPDF(input?: unknown): GeneratedOrderPdf {
   noto(7.5, INK);
   doc.text(formatINR(subtotal), 192, by + 5.5, { align: 'right' });
   doc.text(shipping > 0 ? `+ ${formatINR(shipping)}` : '₹ 0', 192, by + 11, { align: 'right' });
-  box(121.5, by + 16.5, 73, 9.5, 1.5, TOTAL_FILL, TOTAL_BORDER);
+  if (discountRow > 0) {
+    helvetica('normal', 7.5, SLATE);
+    doc.text('Discount', 124, by + 16.5);
+    noto(7.5, INK);
+    doc.text(`- ${formatINR(discount)}`, 192, by + 16.5, { align: 'right' });
+  }
+  box(121.5, by + 16.5 + discountRow, 73, 9.5, 1.5, TOTAL_FILL, TOTAL_BORDER);
   helvetica('bold', 8.5, INK);
-  doc.text('Grand Total', 124, by + 22.7);
+  doc.text('Grand Total', 124, by + 22.7 + discountRow);
   noto(10.5, ACCENT);
-  doc.text(formatINR(total), 192, by + 22.7, { align: 'right' });
+  doc.text(formatINR(total), 192, by + 22.7 + discountRow, { align: 'right' });
 
   // ---- footer ----
   fill(ACCENT);

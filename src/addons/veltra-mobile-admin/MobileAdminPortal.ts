@@ -199,7 +199,11 @@ function PortalWithLayer(props: LayerProps): ReactNode {
   const switchRootTab = (name: string, filter?: string) => {
     set.isSidebarOpen(false);
     const tab = rootTabFor(name);
-    if (filter && tab === 'orders') set.statusFilter(statusChipFor(filter));
+    // A dashboard jump opens the inbox on its status alone: an old search would hide the orders the tile counted.
+    if (filter && tab === 'orders') {
+      set.statusFilter(statusChipFor(filter));
+      set.orderSearch('');
+    }
     set.navStack([{ tab, detail: null, otherModule: null }]);
     afterNavigation();
   };

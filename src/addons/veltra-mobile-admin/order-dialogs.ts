@@ -2,9 +2,8 @@
 // delivery address, the courier charge, the discount and a line's rate. Each
 // draws itself only while its state holds; the backdrop does not close it.
 import type { ReactNode } from 'react';
-import { pasteWhole } from '../../components/ten-digit-paste';
+import { TenDigitInput } from '../../components/ten-digit-paste';
 import { discountEntry, discountRuleText, LINE_RATE_RULE_TEXT, lineRateEntry } from '../../shared/catalogue-amounts';
-import { tenDigitEntry } from '../../shared/whatsapp-number';
 import { lineIndexOf, LINE_REMOVED_ELSEWHERE } from '../../shared/order-edit';
 import type { PortalContext, PortalRecord, PortalState } from './portal-context';
 import { type Line, lineRate, linesOf, subtotalOf } from './order-bill';
@@ -79,7 +78,6 @@ export function editAddressModal(ctx: PortalContext): ReactNode {
   const put = (name: AddressField, value: string) => ctx.set.addressForm((f) => ({ ...f, [name]: value }));
   const input = (name: AddressField, placeholder: string, extra: Record<string, unknown> = {}) =>
     h('input', { type: 'text', name, placeholder, value: form[name] ?? '', onChange: (e: FieldEvent) => put(name, e.target.value), style: fieldStyle, ...extra });
-  const keepWhatsApp = (raw: string) => put('whatsappNumber', tenDigitEntry(raw));
   return backdrop(
     'editAddress',
     'center',
@@ -90,14 +88,12 @@ export function editAddressModal(ctx: PortalContext): ReactNode {
       input('fullName', 'Customer Name'),
       input('businessName', 'Business / Shop Name'),
       input('mobile', 'Calling Mobile Phone Number'),
-      h('input', {
-        type: 'tel',
+      // Typed key by key with its country code, the number passes more than ten digits on its way: the field reads the whole text.
+      h(TenDigitInput, {
         name: 'whatsappNumber',
-        inputMode: 'numeric',
         placeholder: '💬 WhatsApp Number (10 digits)',
         value: form.whatsappNumber ?? '',
-        onChange: (e: FieldEvent) => keepWhatsApp(e.target.value),
-        onPaste: pasteWhole(keepWhatsApp),
+        change: (kept: string) => put('whatsappNumber', kept),
         style: { ...fieldStyle, color: '#4ade80', borderColor: 'rgba(34, 197, 94, 0.5)' },
       }),
       h('textarea', { name: 'addressLine', rows: 2, placeholder: 'Street Address', value: form.addressLine ?? '', onChange: (e: FieldEvent) => put('addressLine', e.target.value), style: { ...fieldStyle, resize: 'none' } }),

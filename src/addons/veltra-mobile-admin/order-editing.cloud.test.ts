@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { discountRuleText } from '../../shared/catalogue-amounts';
 import { doc, terminate, updateDoc, type Firestore } from '../../platform/cloud/firestore';
 import { testClient } from '../../platform/cloud/test-helpers';
 import { closeDeviceClients, deviceCloud, freshDevice } from '../../services/catalogue-test-helpers';
@@ -131,10 +132,10 @@ describe('stored fields and totals of an edit', () => {
   it.each<{ name: string; order?: Partial<Rec>; inputs?: Partial<PortalState>; run: (e: OrderEditOperations) => Promise<void>; want: Partial<Rec>; toast?: string }>([
     { name: 'minus at quantity 1 keeps 1 and still saves', run: (e) => e.handleItemQtyChange(0, -1), want: { subtotal: 600, totalAmount: 650, remainingBalance: 650 } },
     {
-      name: 'removing the only line leaves the courier charge less the discount',
-      order: { items: [LINE_A], subtotal: 100, discount: 20, totalAmount: 130, remainingBalance: 130 },
+      name: 'removing the only line leaves the courier charge',
+      order: { items: [LINE_A], subtotal: 100, totalAmount: 150, remainingBalance: 150 },
       run: (e) => e.handleRemoveItemFromBill(0),
-      want: { items: [], subtotal: 0, totalAmount: 30, remainingBalance: 30 },
+      want: { items: [], subtotal: 0, totalAmount: 50, remainingBalance: 50 },
       toast: '✓ Item removed from bill (Catalog untouched)',
     },
     { name: 'an advance above the total', order: { advancePaid: 800 }, run: (e) => e.handleItemQtyChange(0, 1), want: { subtotal: 700, totalAmount: 750, remainingBalance: 0, advancePaid: 800 } },
@@ -169,6 +170,20 @@ describe('stored fields and totals of an edit', () => {
     expect((await stored(order.id))!.updatedAt).toBe(SEEDED_AT);
     expect(portal.toasts.map(([k]) => k)).toContain('error');
     expect(portal.toasts.map(([k]) => k)).not.toContain('success');
+  });
+
+  // Subtotal 600 under a discount of 500: a line edit that lowers the subtotal below it is refused with the discount rule.
+  it.each<[string, (e: OrderEditOperations) => Promise<void>, number]>([
+    ['a lower rate', (e) => e.handleItemPriceChange(1, 100), 300],
+    ['a removed line', (e) => e.handleRemoveItemFromBill(1), 100],
+  ])('%s that would leave the discount above the subtotal stores nothing and names the discount rule', async (_name, run, subtotal) => {
+    const order = await seeded({ discount: 500, totalAmount: 150, remainingBalance: 150 });
+    const portal = portalWith(order);
+    await run(portal.edits);
+    expect((await stored(order.id))!.updatedAt).toBe(SEEDED_AT);
+    expect(portal.toasts).toHaveLength(1);
+    expect(portal.toasts[0][0]).toBe('error');
+    expect(portal.toasts[0][1].endsWith(discountRuleText(subtotal))).toBe(true);
   });
 
   it('the minus button at quantity 1 stores quantity 1; a rate change stores both rate fields', async () => {

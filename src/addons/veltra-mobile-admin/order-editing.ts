@@ -21,6 +21,7 @@ import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-ref
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
 import { lineIndexOf, lineKeyAt, LINE_REMOVED_ELSEWHERE, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../../shared/order-edit';
+import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
 import { addressCopyText, COURIER_ESTIMATE, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct } from './order-bill';
 
@@ -285,8 +286,14 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
 
     handleSaveAddress: (event) => {
       prevent(event);
+      // The number every later "Send via WhatsApp" opens: ten digits by the shared rule, else nothing is saved.
+      const whatsapp = String(env.state().addressForm.whatsappNumber ?? '').trim();
+      if (whatsapp !== '' && normWa10(whatsapp) === '') {
+        env.showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
+        return Promise.resolve();
+      }
       return onOpenOrder('Error: ', async (open) => {
-        const form = { ...env.state().addressForm };
+        const form = { ...env.state().addressForm, whatsappNumber: normWa10(whatsapp) };
         await editFields(
           open,
           {

@@ -328,11 +328,22 @@ describe('order detail', () => {
     fireEvent.click(within(d).getByRole('button', { name: '✏️ Edit' }));
     const dialog = document.querySelector<HTMLElement>('[data-vt-dialog="editAddress"]')!;
     const wa = within(dialog).getByPlaceholderText('💬 WhatsApp Number (10 digits)') as HTMLInputElement;
+    fireEvent.focus(wa);
     fireEvent.change(wa, { target: { value: '' } });
     fireEvent.paste(wa, { clipboardData: { getData: () => '+91 98765 43210' } });
+    fireEvent.blur(wa);
     expect(wa.value).toBe('9876543210');
+    fireEvent.focus(wa);
     fireEvent.change(wa, { target: { value: '98a7654321099' } });
+    fireEvent.blur(wa);
     expect(wa.value).toBe('9876543210');
+    // Typed key by key with the country code: the field reads the whole text, not its first ten digits.
+    fireEvent.focus(wa);
+    fireEvent.change(wa, { target: { value: '' } });
+    let typed = '';
+    for (const key of '+91 98330-99887') fireEvent.change(wa, { target: { value: (typed += key) } });
+    fireEvent.blur(wa);
+    expect(wa.value).toBe('9833099887');
     expect([(within(dialog).getByPlaceholderText('City') as HTMLInputElement).value, (within(dialog).getByPlaceholderText('Street Address') as HTMLTextAreaElement).value]).toEqual(['Pune', '12 MG Road']);
   });
 });
@@ -409,7 +420,7 @@ describe('address copy and the add-items list', () => {
     ['rate', 'Edit Rate', '-5', LINE_RATE_RULE_TEXT, null],
     ['rate', 'Edit Rate', '0', LINE_RATE_RULE_TEXT, null],
     ['rate', 'Edit Rate', '', LINE_RATE_RULE_TEXT, null],
-    ['rate', 'Edit Rate', '350.50', null, '₹1,051.5'],
+    ['rate', 'Edit Rate', '350.50', null, '₹1,051.50'],
     ['discount', 'Edit Discount', '-100', discountRuleText(300), null],
     ['discount', 'Edit Discount', '5000', discountRuleText(300), null],
     // Accepted: the dialog closes (with no order manager here the change is the screen's alone, and says so).

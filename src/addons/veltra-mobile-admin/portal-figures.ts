@@ -1,16 +1,14 @@
 // The figures the portal works out from its live lists at every render, and
 // its rupee format. Plain passes over the lists, no cache. The built-in
 // sample orders count in none of them.
+import { rupees } from '../../shared/money-text';
 import { pendingCodOf } from '../../shared/payment-split';
 import { realOrders } from '../../shared/sample-order-mark';
 
 type Row = Record<string, unknown>;
 
-/** `formatINR`: "₹" and the value in the "en-IN" grouping, at most three decimals; not a number gives ₹0. */
-export function formatINR(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  return `₹${(Number.isFinite(n) ? n : 0).toLocaleString('en-IN', { maximumFractionDigits: 3 })}`;
-}
+/** `formatINR`: the shared money text ("₹3,371.50", "₹4,850"); not a number gives ₹0. */
+export const formatINR = (value: unknown): string => rupees(value);
 
 const amount = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(v);

@@ -3,7 +3,7 @@
 // filters, the WhatsApp link and the recent-order lines.
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../services/order-types';
-import { buildBuyerSummaries, buyerWhatsAppLink, filterBuyers, recentOrderLines, type BuyerFilter } from './buyer-summaries';
+import { buildBuyerSummaries, buyerWhatsAppLink, filterBuyers, groupedRupees, recentOrderLines, type BuyerFilter } from './buyer-summaries';
 
 const order = (id: string, fields: Record<string, unknown>): Order => ({ id, ...fields }) as Order;
 const keys = (orders: Order[]) => buildBuyerSummaries(orders).map((b) => b.key);
@@ -43,18 +43,26 @@ describe('buyers from orders', () => {
     expect(buyer).toMatchObject({ name: 'Ravi Mobiles', city: 'Mumbai', state: 'Gujarat', ordersCount: 3 });
   });
 
-  it('spend is total, else final, else subtotal; token is advance, else token; sorted by spend, ties in first-seen order', () => {
+  it('spend is total, else final, else subtotal; token paid is what was received (a token asked is no payment); sorted by spend, ties in first-seen order', () => {
     const buyers = buildBuyerSummaries([
       order('a1', { customerName: 'A', totalAmount: 1000, advancePaid: 200 }),
       order('b1', { customerName: 'B', finalAmount: '1500', tokenAmount: 500 }),
-      order('c1', { customerName: 'C', subtotal: 1000 }),
-      order('a2', { customerName: 'A', totalAmount: 'n/a' }),
+      order('c1', { customerName: 'C', subtotal: 1000, paymentMethod: 'TOKEN', advancePaid: 0, tokenAmount: 500 }),
+      order('a2', { customerName: 'A', totalAmount: 'n/a', advancePaid: 100.5 }),
     ]);
     expect(buyers.map((b) => [b.key, b.totalSpent, b.tokenPaid])).toEqual([
-      ['B', 1500, 500],
-      ['A', 1000, 200],
+      ['B', 1500, 0],
+      ['A', 1000, 300.5],
       ['C', 1000, 0],
     ]);
+  });
+
+  it.each<[number, string]>([
+    [3371.5, '₹3,371.50'],
+    [4850, '₹4,850'],
+    [0, '₹0'],
+  ])('the figures print %d as %s, as every screen does', (amount, text) => {
+    expect(groupedRupees(amount)).toBe(text);
   });
 });
 

@@ -3,6 +3,8 @@
 // tab's filters, search and WhatsApp greeting.
 import { clickToChatUrl } from '../../services/whatsapp-share';
 import type { Order } from '../../services/order-types';
+import { rupees } from '../../shared/money-text';
+import { paymentSplit } from '../../shared/payment-split';
 
 export const DEFAULT_BUYER_NAME = 'Wholesale Buyer';
 export const DEFAULT_BUYER_CITY = 'Mumbai';
@@ -72,7 +74,8 @@ export function buildBuyerSummaries(orders: readonly Order[]): BuyerSummary[] {
     }
     buyer.ordersCount += 1;
     buyer.totalSpent += amountOf(order.totalAmount, order.finalAmount, order.subtotal);
-    buyer.tokenPaid += amountOf(order.advancePaid, order.tokenAmount);
+    // What was received: a stored 0 is nothing paid, not a missing amount (the token asked is no payment).
+    buyer.tokenPaid += paymentSplit(order).received;
     buyer.orders.push(order);
     // The name of the last order with a real name wins; city and state stay the first order's.
     if (name !== DEFAULT_BUYER_NAME) buyer.name = name;
@@ -125,5 +128,5 @@ export function recentOrderLines(buyer: Pick<BuyerSummary, 'orders'>): RecentOrd
   });
 }
 
-/** "₹" + the amount grouped by the runtime's default locale. */
-export const groupedRupees = (amount: number) => `₹${Math.round(amount).toLocaleString()}`;
+/** The shared money text ("₹3,371.50", "₹4,850"). */
+export const groupedRupees = (amount: number) => rupees(amount);

@@ -2,6 +2,7 @@
 // row colours and buttons, the direct WhatsApp message and the dialogs' values.
 // Statuses are grouped by their upper-cased form; the "Alert" colour alone
 // compares the stored text exactly.
+import { rupees } from '../../shared/money-text';
 import { helplineDigits } from '../../services/order-status-messages';
 import type { Order, OrderStatus } from '../../services/order-types';
 import { linkDigits, whatsAppSendLink } from '../../shared/message-links';
@@ -131,8 +132,8 @@ const amount = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** "₹" and Indian digit grouping; a missing amount shows 0. */
-export const groupedRupees = (v: unknown): string => `₹${amount(v).toLocaleString('en-IN')}`;
+/** The shared money text ("₹3,371.50", "₹4,850"); a missing amount shows ₹0. */
+export const groupedRupees = (v: unknown): string => rupees(amount(v));
 /** "₹" and the amount as it is (no grouping); missing shows 0. */
 export const plainRupees = (v: unknown): string => `₹${amount(v)}`;
 

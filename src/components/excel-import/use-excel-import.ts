@@ -10,7 +10,7 @@ import { AUTO_DETECT, type DispatchImportRow, type ImportMode, type ImportPrevie
 import { AUTO_FIX_DONE_TEXT, autoFixRows as repairRows, forcedCategoryOf, importCategories, mapInventoryRows as mapRows, selectionOfTarget, updateRowPrice as setRowPrice } from '../../services/inventory-import-map';
 import { saveInventoryImport as saveRows } from '../../services/inventory-import-save';
 import { parseSpreadsheetFile } from '../../services/spreadsheet-import';
-import { applyDispatchRows, closedDispatchText, deviceOnlyDispatchText, dispatchThrough, DISPATCH_FAILED_TEXT, dispatchedText, mapDispatchRows as mapDispatch, NOTHING_TO_DISPATCH_TEXT, refusedDispatchText } from '../../services/dispatch-import';
+import { applyDispatchRows, dispatchThrough, DISPATCH_FAILED_TEXT, dispatchOutcomeToast, mapDispatchRows as mapDispatch, NOTHING_TO_DISPATCH_TEXT } from '../../services/dispatch-import';
 import { assignOrderCourier } from '../../services/order-placement';
 
 export const EMPTY_FILE_TEXT = 'The uploaded spreadsheet contains no readable rows or headers.';
@@ -228,15 +228,11 @@ export function useExcelImport(opts: ExcelImportOptions) {
         showToast(DISPATCH_FAILED_TEXT, 'error');
         return;
       }
-      // One toast: the count the cloud took, then the orders only this device holds and those the cloud refused, named.
-      const notes = [
-        ...(outcome.closed.length > 0 ? [closedDispatchText(outcome.closed)] : []),
-        ...(outcome.deviceOnly.length > 0 ? [deviceOnlyDispatchText(outcome.deviceOnly)] : []),
-        ...(outcome.refused.length > 0 ? [refusedDispatchText(outcome.refused)] : []),
-      ];
-      if (notes.length > 0) showToast([dispatchedText(outcome.dispatched), ...notes].join(' '), 'warning');
-      else showToast(dispatchedText(outcome.dispatched), 'success');
-      onClose();
+      // One toast: the count the cloud took (or that nothing was), then the orders left as stored, those only this device holds and those not dispatched, named.
+      const told = dispatchOutcomeToast(outcome);
+      showToast(told.text, told.type);
+      // Nothing landed: the preview stays, to confirm again once the connection is back.
+      if (told.type !== 'error') onClose();
     } finally {
       setIsSaving(false);
     }

@@ -38,7 +38,7 @@ export function AdminDesktopShell({ ctx, adminEmail }: { ctx: AdminTabContext; a
         <AdminTopHeader
           activeTab={page.activeTab}
           hasSyncAlert={page.syncAlert != null}
-          failedCount={page.syncStats?.failed}
+          failedCount={page.syncStats?.pending}
           onOpenMenu={() => page.setIsSidebarMobileOpen(true)}
           onOpenDiagnostics={() => page.setIsDiagnosticsOpen(true)}
           onOpenPhotoLinks={handlers.onOpenPhotoGenerator}

@@ -5,6 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LINE_QUANTITY_RULE_TEXT } from '../../shared/catalogue-amounts';
 import type { Product } from '../../services/catalogue-types';
 import type { OrderItem } from '../../services/order-types';
 import { _veltra_render_order_detail_workspace as Workspace } from './OrderDetailWorkspace';
@@ -133,16 +134,19 @@ describe('items', () => {
     expect(shown?.textContent ?? null).toBe(mark);
   });
 
-  it('the quantity editor refuses below 1, then saves the new quantity and line total', async () => {
+  it('the quantity editor refuses what is no whole number of 1 or more, then saves the new quantity and line total', async () => {
     const h = renderWorkspace(baseOrder({ items: [line({ productId: 'p_disp', name: 'Display', unitPrice: 900, quantity: 2, total: 1800 })] }));
     await click(screen.getByRole('button', { name: 'Edit Qty' }));
     const field = screen.getByLabelText('Quantity') as HTMLInputElement;
     expect(field.value).toBe('2');
-    fireEvent.change(field, { target: { value: '0' } });
-    await click(screen.getByRole('button', { name: 'Save' }));
-    expect(h.toasts).toEqual([['Quantity must be at least 1', 'error']]);
+    for (const typed of ['0', '5.9', '-3']) {
+      fireEvent.change(field, { target: { value: typed } });
+      await click(screen.getByRole('button', { name: 'Save' }));
+      expect(field.value).toBe(typed);
+    }
+    expect(h.toasts).toEqual(Array(3).fill([LINE_QUANTITY_RULE_TEXT, 'error']));
     expect(h.updates).toEqual([]);
-    fireEvent.change(field, { target: { value: '5.9' } });
+    fireEvent.change(field, { target: { value: '5' } });
     await click(screen.getByRole('button', { name: 'Save' }));
     expect(h.updates).toEqual([[expect.objectContaining({ quantity: 5, total: 4500 })]]);
     expect(screen.queryByLabelText('Quantity')).toBeNull();
@@ -181,17 +185,25 @@ describe('the catalogue picker', () => {
     expect(within(sectionB()).getByRole('heading').textContent).toContain('(2 Lines • 5 Pieces)');
   });
 
-  it.each([
-    ['-3', 1],
-    ['0', 1],
-    ['', 1],
+  it.each<[string, number | null]>([
+    ['-3', null],
+    ['0', null],
+    ['1.5', null],
+    ['', null],
     ['4', 4],
-  ])('a picker quantity of "%s" adds %d', async (typed, quantity) => {
+  ])('a picker quantity of "%s" adds %s', async (typed, quantity) => {
     const h = renderWorkspace(baseOrder());
     await openPicker();
     await pick('p_disp');
     fireEvent.change(screen.getByLabelText('Quantity (Pcs):'), { target: { value: typed } });
     await confirm();
+    if (quantity === null) {
+      // Refused by the quantity rule: nothing added, the picker stays open on what was typed.
+      expect(h.updates).toEqual([]);
+      expect(h.toasts).toEqual([[LINE_QUANTITY_RULE_TEXT, 'error']]);
+      expect((screen.getByLabelText('Quantity (Pcs):') as HTMLInputElement).value).toBe(typed);
+      return;
+    }
     expect(h.updates[0]).toEqual([expect.objectContaining({ productId: 'p_disp', quantity, total: 900 * quantity })]);
   });
 

@@ -10,6 +10,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../services/catalogue-types';
 import { lineIndexOf, lineKeyAt, LINE_REMOVED_ELSEWHERE, ORDER_IN_RECYCLE_BIN } from '../../shared/order-edit';
+import { LINE_QUANTITY_RULE_TEXT, lineQuantityEntry } from '../../shared/catalogue-amounts';
 import { orderNoteOf } from '../../shared/order-note';
 import { itemUnitPrice } from './order-money';
 import type { SelectedOrder } from './page-state';
@@ -18,11 +19,9 @@ import { RemoveItemDialog, WorkspaceCatalogPicker } from './WorkspaceCatalogPick
 import { WorkspaceItemsSection } from './WorkspaceItemsSection';
 import { BillingSection, CourierSection, CustomerSection, DocumentSections, QuickActionBar, StatusSection, WorkspaceHeader } from './workspace-sections';
 import {
-  editedQuantity,
   liveCartNudgeUrl,
   orderHistoryLink,
   orderItemsOf,
-  pickedQuantity,
   pickedUnitPrice,
   lineOfKey,
   pickerLine,
@@ -88,7 +87,12 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       showToast('Please select a product from catalog', 'error');
       return;
     }
-    const qty = pickedQuantity(quantity);
+    const qty = lineQuantityEntry(quantity);
+    // A refused quantity adds nothing and keeps the picker open on what was typed.
+    if (qty === null) {
+      showToast(LINE_QUANTITY_RULE_TEXT, 'error');
+      return;
+    }
     const price = pickedUnitPrice(unitPrice, picked);
     const from = pickerBase ?? order;
     const next = [...orderItemsOf(from), pickerLine(picked, price, qty)];
@@ -108,9 +112,9 @@ export function _veltra_render_order_detail_workspace(props: OrderDetailWorkspac
       showToast(LINE_REMOVED_ELSEWHERE, 'error');
       return;
     }
-    const qty = editedQuantity(editText);
+    const qty = lineQuantityEntry(editText);
     if (qty === null) {
-      showToast('Quantity must be at least 1', 'error');
+      showToast(LINE_QUANTITY_RULE_TEXT, 'error');
       return;
     }
     const next = orderItemsOf(from).map((item, i) => (i === at ? { ...item, quantity: qty, total: itemUnitPrice(item) * qty } : item));

@@ -27,7 +27,7 @@ export interface LiveCartFields {
 /** An order, or a live cart marked `isLiveCart`, open in the orders tab's workspace. */
 export type SelectedOrder = Order & LiveCartFields;
 
-const DEFAULT_SYNC_STATS: DiagnosticStats = { total: 0, success: 0, failed: 0, rate: 100, lastSync: null };
+const DEFAULT_SYNC_STATS: DiagnosticStats = { total: 0, success: 0, failed: 0, rate: 100, lastSync: null, pending: 0 };
 
 function initialProducts(contextProducts: readonly Product[]): Product[] {
   try {

@@ -1,6 +1,7 @@
 // What the order detail workspace works out from its record at each drawing:
 // the status tone, the stored amounts, the catalogue stock mark of an item,
 // the picker's matches, the live-cart WhatsApp nudge and the order link.
+import { rupeeFigure } from '../../shared/money-text';
 import type { Product } from '../../services/catalogue-types';
 import { amountOf } from '../../services/order-records';
 import type { OrderItem } from '../../services/order-types';
@@ -40,8 +41,8 @@ export const STATUS_CHOICES: readonly (readonly [string, string])[] = [
   ['CANCELLED', 'CANCELLED'],
 ];
 
-/** "₹" amounts with the Indian digit grouping. */
-export const groupedRupees = (amount: number): string => amount.toLocaleString('en-IN');
+/** The figure of a "₹" amount, as the shared money text prints it (two decimals when it has paise). */
+export const groupedRupees = (amount: number): string => rupeeFigure(amount);
 
 export interface WorkspaceAmounts {
   subtotal: number;
@@ -108,12 +109,6 @@ export function pickerMatches(catalog: readonly Product[], search: string): Prod
 /** A product's price in the picker: the first non-zero of `wholesalePrice` and `price`, else 0. */
 export const pickerPrice = (product: Product): number => amountOf(product.wholesalePrice) || amountOf(product.price);
 
-/** The picker's quantity: a whole number, 1 when empty, unreadable or below 1. */
-export function pickedQuantity(text: string): number {
-  const n = Number.parseInt(text, 10);
-  return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
 /** The picker's unit price: the field as a number, else the product's wholesale price, else its price, else 0. */
 export function pickedUnitPrice(text: string, product: Product): number {
   const n = Number(text);
@@ -138,12 +133,6 @@ export function pickerLine(product: Product, unitPrice: number, quantity: number
     brand: text(product.brand),
     category: text(product.category),
   };
-}
-
-/** The row editor's quantity: the digits before any decimal point; null when none or below 1. */
-export function editedQuantity(text: string): number | null {
-  const n = Number.parseInt(text, 10);
-  return Number.isFinite(n) && n >= 1 ? n : null;
 }
 
 /** The click-to-chat nudge to a live cart's shopper; null when the cart has no number. */
