@@ -53,7 +53,7 @@ describe('data layer in Chromium', () => {
       fsBridge: ['auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDocs', 'refreshAll', 'setDoc'],
       firebaseBridge: ['app', 'auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDoc', 'getDocs', 'getDownloadURL', 'onAuthStateChanged', 'onSnapshot', 'setDoc', 'storage', 'storageRef', 'updateDoc', 'uploadBytes'],
       sameDb: true,
-      logState: { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null } },
+      logState: { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null, pending: 0 } },
       brands: 10,
       categories: 11,
       products: [],
