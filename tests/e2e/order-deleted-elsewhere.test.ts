@@ -9,7 +9,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_IN_RECYCLE_BIN } from '../../src/shared/order-edit';
-import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+import { dropFile, workbookBytes } from './import-sheet-steps';
 import { openAdminShell, openOrderFromInbox, storedDoc, waitForToast } from './admin-shell-steps';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
@@ -25,24 +25,7 @@ const detail = (page: Page) => page.locator('.vt-ma3d-order-detail');
 const desktopToast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
 const phoneToast = (page: Page, text: string) => page.locator('.vt-ma3d-toast', { hasText: text });
 
-async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
-  const lib = await loadSpreadsheetLibrary();
-  const book = lib.utils.book_new();
-  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
-  return Array.from(new Uint8Array(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer));
-}
 
-/** Drops the bytes as a file on the import dialog's drop zone. */
-async function dropFile(page: Page, name: string, bytes: number[]): Promise<void> {
-  await page.getByTestId('import_drop_zone').evaluate(
-    (zone, { name, bytes }) => {
-      const data = new DataTransfer();
-      data.items.add(new File([new Uint8Array(bytes)], name));
-      zone.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-    },
-    { name, bytes },
-  );
-}
 
 describe('an order closed on another screen', () => {
   let env: E2eEnvironment;

@@ -5,31 +5,14 @@
 // update the cloud refuses is reported, not counted.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSpreadsheetLibrary, type SheetCell } from '../../src/services/spreadsheet-service';
+import { dropFile, workbookBytes } from './import-sheet-steps';
 import { ORDERS, PRODUCTS, seedAdminJourneys } from './admin-seed';
 import { hideSampleOrders, openAdminShell, storedDoc, waitForToast } from './admin-shell-steps';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 import { DESKTOP } from './admin-shell-steps';
 
-async function workbookBytes(rows: SheetCell[][]): Promise<number[]> {
-  const lib = await loadSpreadsheetLibrary();
-  const book = lib.utils.book_new();
-  lib.utils.book_append_sheet(book, lib.utils.aoa_to_sheet(rows), 'Sheet1');
-  return Array.from(new Uint8Array(lib.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer));
-}
 
-/** Drops the bytes as a file on the dialog's drop zone, as a dragged file arrives. */
-async function dropFile(page: Page, name: string, bytes: number[]): Promise<void> {
-  await page.getByTestId('import_drop_zone').evaluate(
-    (zone, { name, bytes }) => {
-      const data = new DataTransfer();
-      data.items.add(new File([new Uint8Array(bytes)], name));
-      zone.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-    },
-    { name, bytes },
-  );
-}
 
 /**
  * From the admin shell to the live controller's dispatch sheet dialog, once the
