@@ -21,13 +21,13 @@ import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
 import { AdminPageChunk } from './pages/AdminPageChunk';
 import { CatalogPage } from './pages/CatalogPage';
-import { LoginPage } from './pages/LoginPage';
 import {
   AccountPage,
   CartPage,
   ContactPage,
   ForgotPasswordPage,
   HomePage,
+  LoginPage,
   OrderConfirmationPage,
   OrderHistoryPage,
   ProductDetailPage,
@@ -146,6 +146,11 @@ export function App() {
     setHomeResetKey((key) => key + 1);
     navigateTo('home');
   }, [navigateTo]);
+
+  // Nobody signed in: the sign-in page is fetched now, while the session is still being read.
+  useEffect(() => {
+    if (!isLoggedIn) LoginPage.preload().catch(() => undefined);
+  }, [isLoggedIn]);
 
   // An address no route reads back (the order confirmation, which lives in
   // memory only, or an unknown one) opens on the home page: the address says so.

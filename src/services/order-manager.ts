@@ -29,7 +29,12 @@ import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEv
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
 import { rethrowNotTaken, rethrowRefusal } from '../shared/cloud-refusal';
-import { orderChangedError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
+import type { OrderEdit, OrderEditOutcome } from './order-edits';
+
+// The order-edit code comes with the first edit (the administrator's screens):
+// a buyer's visit never edits an order, so it stays out of the main bundle.
+let edits: typeof import('./order-edits') | null = null;
+const loadOrderEdits = async () => (edits ??= await import('./order-edits'));
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -236,6 +241,7 @@ export class OrderManager {
    */
   async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
+    const { writeOrderEdit, withChanges } = await loadOrderEdits();
     const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
     // Only an order the list holds is changed there (an order it does not hold stays out of it).
     if (this.listedCopy(id) === null) return outcome;
@@ -276,7 +282,8 @@ export class OrderManager {
 
   /** True when the outcome landed, false when kept on this device; a refused one rejects. */
   private static landed(outcome: OrderEditOutcome): boolean {
-    if (outcome.status === 'changed') throw orderChangedError();
+    // An outcome comes from editOrder, which has loaded the edit code.
+    if (outcome.status === 'changed') throw edits!.orderChangedError();
     return outcome.status === 'saved';
   }
 
