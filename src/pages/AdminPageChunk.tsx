@@ -10,12 +10,13 @@ export const ADMIN_CHUNK_LOADING_TEXT = 'Loading the admin page…';
 export const ADMIN_CHUNK_FAILED_TEXT = 'The admin page could not be loaded. Check the connection and try again.';
 export const ADMIN_CHUNK_RETRY_TEXT = SCREEN_CHUNK_RETRY_TEXT;
 
-/** The page, with the window services only it uses: the order-status notifier and the diagnostics log. */
+/** The page, with the window services only it uses: the order-status notifier, the diagnostics log and the brand writers. */
 export function loadAdminPage() {
   return Promise.all([
     import('./AdminOrdersPage/AdminOrdersPage'),
     import('../services/order-status-notifier').then((m) => m.installOrderStatusNotifier(window)),
     loadDiagnosticLogger(),
+    window._veltra_install_brand_writers?.(),
   ]).then(([m]) => m.AdminOrdersPage);
 }
 

@@ -2,13 +2,11 @@
 // writers under their window names. Each of them reaches the store, the order
 // module and the data-safety service through their window names at the moment
 // of each call, so whichever function is installed then is the one used.
-// The product, category and bulk writers are fetched at their first call (the
-// administrator's screens): a buyer's visit never writes the catalogue.
-import { createBrandWriters } from './brand-writers';
+// The product, category and bulk writers, the push and the one-shot refresh
+// are fetched at their first call (the administrator's screens): a buyer's
+// visit never writes the catalogue.
 import type { CatalogueCloud } from './catalogue-cloud';
 import { createCatalogueListeners } from './catalogue-listeners';
-import { pushCatalogToCloud } from './catalogue-push';
-import { forceRefreshAll } from './catalogue-refresh';
 import { clearPendingSync, flushPendingSync, markPendingSync, readPendingSync } from './pending-product-sync';
 
 /** Writers made once, when first asked for; `made` is null until then. */
@@ -39,8 +37,8 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
   win.subscribeProducts = listeners.subscribeProducts;
   win.subscribeCategories = listeners.subscribeCategories;
   win.subscribeBrands = listeners.subscribeBrands;
-  win.pushCatalogToCloud = () => pushCatalogToCloud(cloud);
-  win._veltra_force_refresh_all = () => forceRefreshAll(cloud);
+  win.pushCatalogToCloud = () => import('./catalogue-push').then((m) => m.pushCatalogToCloud(cloud));
+  win._veltra_force_refresh_all = () => import('./catalogue-refresh').then((m) => m.forceRefreshAll(cloud));
 
   const products = madeAtFirstCall(() => import('./product-writers').then((m) => m.createProductWriters(cloud)));
   win._veltra_create_product = (fields) => products.get().then((w) => w.createProduct(fields));
@@ -61,8 +59,23 @@ export function installCatalogueSync(win: Window, cloud: CatalogueCloud): void {
   win._veltra_update_category = (id, fields) => categories.get().then((w) => w.updateCategory(id, fields));
   win._veltra_delete_category = (id) => categories.get().then((w) => w.deleteCategory(id));
 
-  const brands = createBrandWriters(cloud);
-  win._veltra_save_brand = brands.saveBrand;
-  win._veltra_brand_cloud_write = brands.cloudWriteOf;
-  win._veltra_delete_brand = brands.deleteBrand;
+  // The brand writers answer at once (with the list they stored), so the admin
+  // page, their only user, puts them on the window as it loads.
+  win._veltra_save_brand = undefined;
+  win._veltra_brand_cloud_write = undefined;
+  win._veltra_delete_brand = undefined;
+  let brandWriters: Promise<void> | null = null;
+  win._veltra_install_brand_writers = () =>
+    (brandWriters ??= import('./brand-writers').then(
+      (m) => {
+        const brands = m.createBrandWriters(cloud);
+        win._veltra_save_brand = brands.saveBrand;
+        win._veltra_brand_cloud_write = brands.cloudWriteOf;
+        win._veltra_delete_brand = brands.deleteBrand;
+      },
+      (err: unknown) => {
+        brandWriters = null;
+        throw err;
+      },
+    ));
 }

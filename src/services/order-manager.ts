@@ -23,7 +23,6 @@
 import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
 import { calculateMetrics } from './order-metrics';
 import type { OrderCloud } from './order-cloud';
-import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
 import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
@@ -448,12 +447,12 @@ export class OrderManager {
     }
   }
 
-  /** Offers the list (default: the cached one) as a CSV file. */
-  exportToCsv(list?: readonly Order[] | null): void {
+  /** Offers the list (default: the cached one, as it is now) as a CSV file, once the CSV writer is fetched. */
+  exportToCsv(list?: readonly Order[] | null): Promise<void> {
     const now = this.env.now();
     // The sample orders are in no report.
     const rows = realOrders(Array.isArray(list) ? list : this.cachedOrders);
-    this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE);
+    return import('./order-csv').then(({ buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName }) => this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE));
   }
 
   // ---- inside ----

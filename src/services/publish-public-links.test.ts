@@ -8,7 +8,7 @@ describe('the published public link functions', () => {
     window.location.hash = '';
   });
 
-  it('publishes the five functions; the share builder looks the origin up at each call', () => {
+  it('publishes the five functions; the share builder looks the origin up at each call', async () => {
     window.__VELTRA_SETTINGS__ = { publicOrigin: 'https://veltra.example' } as typeof window.__VELTRA_SETTINGS__;
     publishPublicLinks(window);
     // jsdom runs on http://localhost: the configured origin.
@@ -17,7 +17,8 @@ describe('the published public link functions', () => {
     window._vtGetPublicOrigin = () => 'https://mirror.example';
     expect(window._vtBuildShareUrl?.('product', 'p_1')).toBe('https://mirror.example/product/p_1');
     window._vtUpdateClientMeta?.({ title: 'Meta title' });
-    expect(document.title).toBe('Meta title');
+    // The meta writer is fetched at the first call.
+    await vi.waitFor(() => expect(document.title).toBe('Meta title'));
   });
 
   it('opens a public path as a hash route and raises hashchange', async () => {

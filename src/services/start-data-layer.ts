@@ -2,8 +2,8 @@
 // one pass before anything renders, so both cloud bridges exist before any
 // screen mounts. The order is fixed:
 //   1. the product-compare selection, when the window has none yet, and the
-//      diagnostics log's stand-in (the log itself and the order-status
-//      notifier come with the admin page or the first logged write)
+//      diagnostics log's stand-in (the log comes with the first logged write
+//      or the admin page; the order-status notifier with the admin page)
 //   2. the cloud configuration and the four handles
 //   3. `__VELTRA_FS_BRIDGE__`
 //   4. the built-in catalogue lists, the order manager and the data services
