@@ -23,7 +23,15 @@ describe('the published public link functions', () => {
 
   it('opens a public path as a hash route and raises hashchange', async () => {
     publishPublicLinks(window);
-    const changed = new Promise<string>((resolve) => window.addEventListener('hashchange', () => resolve(window.location.hash), { once: true }));
+    // The opener is fetched at its first call; a hash change of an earlier test may still be on its way.
+    const changed = new Promise<string>((resolve) => {
+      const heard = () => {
+        if (window.location.hash !== '#/product/p_9') return;
+        window.removeEventListener('hashchange', heard);
+        resolve(window.location.hash);
+      };
+      window.addEventListener('hashchange', heard);
+    });
     window._vtOpenPublicPath?.('https://veltra.example/products/p_9');
     await expect(changed).resolves.toBe('#/product/p_9');
   });
