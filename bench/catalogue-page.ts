@@ -243,7 +243,10 @@ try {
         await seed(old, count);
         const theirs = await visit(browser, old, count, true);
         const ms = (v: number) => `${v.toFixed(0)} ms`;
-        releaseRow(`first visit, ${n} products: total blocking time`, ours.blockingMs, theirs.blockingMs, ms);
+        const s = (v: number) => `${v.toFixed(2)} s`;
+        releaseRow(`first visit, ${n} products: first product card`, ours.firstCardS, theirs.firstCardS, s);
+        releaseRow(`  whole catalogue on the device`, ours.catalogueS, theirs.catalogueS, s);
+        releaseRow(`  total blocking time`, ours.blockingMs, theirs.blockingMs, ms);
         releaseRow(`  longest task after the first card`, ours.afterCardLongestMs, theirs.afterCardLongestMs, ms);
         releaseRow(`returning, nothing changed: interactive`, back.interactiveS, theirs.returning.interactiveS, (v) => `${v.toFixed(2)} s`);
         releaseRow(`  longest task after the first card`, back.afterCardLongestMs, theirs.returning.afterCardLongestMs, ms);

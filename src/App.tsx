@@ -21,13 +21,13 @@ import { useApp } from './context/AppContext';
 import { setPostLoginTarget } from './context/post-login-target';
 import { AdminPageChunk } from './pages/AdminPageChunk';
 import { CatalogPage } from './pages/CatalogPage';
-import { LoginPage } from './pages/LoginPage';
 import {
   AccountPage,
   CartPage,
   ContactPage,
   ForgotPasswordPage,
   HomePage,
+  LoginPage,
   OrderConfirmationPage,
   OrderHistoryPage,
   ProductDetailPage,
@@ -147,6 +147,16 @@ export function App() {
     navigateTo('home');
   }, [navigateTo]);
 
+  // Nobody signed in: the sign-in page is fetched now, while the session is
+  // still being read; the loading card stays until it is in (or could not
+  // come, which the page's own failure then says).
+  const [signInReady, setSignInReady] = useState(LoginPage.loaded);
+  useEffect(() => {
+    if (isLoggedIn || signInReady) return;
+    const ready = () => setSignInReady(true);
+    LoginPage.preload().then(ready, ready);
+  }, [isLoggedIn, signInReady]);
+
   // An address no route reads back (the order confirmation, which lives in
   // memory only, or an unknown one) opens on the home page: the address says so.
   useEffect(() => {
@@ -220,7 +230,7 @@ export function App() {
   const toastElement = toast ? <ToastMessage toast={toast} /> : null;
   let content: ReactNode;
 
-  if (isAuthLoading && !isLoggedIn) {
+  if (!isLoggedIn && (isAuthLoading || (!signInReady && currentPage !== 'register' && currentPage !== 'forgot-password'))) {
     content = <AppLoadingCard />;
   } else if (!isLoggedIn) {
     content = (

@@ -3,9 +3,9 @@
 // texts, the popup in the document body with its controls, quick-add, the
 // totals, Escape, the view-cart step and the pulse.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../services/catalogue-types';
-import { BottomCartBar } from './BottomCartBar';
+import { BottomCartBar, CartPopup } from './BottomCartBar';
 import { line, renderStorefront } from './storefront-test-state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,6 +16,9 @@ const popup = () => document.querySelector<HTMLElement>('[data-vt-view-cart-popu
 const panel = () => within(screen.getByRole('dialog', { name: 'Your Cart' }));
 const openPopup = () => fireEvent.click(pill());
 const quantities = (state: { cart: { id: string; quantity: number }[] }) => state.cart.map((l) => [l.id, l.quantity]);
+
+// The popup is a chunk of its own, fetched at its first opening; here it is in from the start.
+beforeAll(() => CartPopup.preload());
 
 beforeEach(() => {
   localStorage.clear();

@@ -10,9 +10,13 @@ import type { Product } from '../services/catalogue-types';
 import { numberOr0, wholeRupees } from './cart-money';
 import { itemsText, pillLines, quickAddResults, quickAddSource } from './cart-bar/cart-bar-values';
 import { CartPicture } from './cart-bar/CartPicture';
-import { CartPopup } from './cart-bar/CartPopup';
+import type { CartPopupProps } from './cart-bar/CartPopup';
 import { useViewCartPulse } from './cart-bar/use-view-cart-pulse';
+import { openChunk } from './open-chunk';
 import './cart-bar/cart-bar.css';
+
+// Fetched when the buyer first opens it.
+export const CartPopup = openChunk<CartPopupProps>(() => import('./cart-bar/CartPopup').then((m) => m.CartPopup));
 
 export interface BottomCartBarProps {
   onViewCart?: () => void;

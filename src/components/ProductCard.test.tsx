@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextValue, Toast } from '../context/app-context-types';
 import type { Product } from '../services/catalogue-types';
 import { storeTestConfirmedNumber, TestAppProvider } from './component-test-context';
-import { ProductCard, type ProductCardProps } from './ProductCard';
+import { ProductCard, ProductCardAlertDialog, type ProductCardProps } from './ProductCard';
 
 vi.mock('../context/AppContext', () => import('./component-test-context'));
 
@@ -31,6 +31,9 @@ function renderCard(product: Product, props: Partial<ProductCardProps> = {}, inC
 }
 
 const addButton = () => screen.queryByRole('button', { name: /ADD TO CART|✓ Added/ });
+
+// The alert dialog is a chunk of its own, fetched at its first opening; here it is in from the start.
+beforeAll(() => ProductCardAlertDialog.preload());
 
 beforeEach(() => {
   localStorage.clear();

@@ -8,7 +8,8 @@ import { useApp } from '../context/AppContext';
 import type { Product } from '../services/catalogue-types';
 import { stepDownQuantity } from '../shared/cart-minimum';
 import './component-globals';
-import { ProductCardAlertDialog, type CardAlertState } from './ProductCardAlertDialog';
+import { openChunk } from './open-chunk';
+import type { CardAlertState, ProductCardAlertDialogProps } from './ProductCardAlertDialog';
 import { cardPictureAddress, ProductCardPicture } from './ProductCardPicture';
 import {
   discountAmount,
@@ -21,6 +22,9 @@ import {
   wholeRupees,
 } from './product-card-values';
 import './product-card.css';
+
+// The stock-alert dialog is fetched when a card first opens it.
+export const ProductCardAlertDialog = openChunk<ProductCardAlertDialogProps>(() => import('./ProductCardAlertDialog').then((m) => m.ProductCardAlertDialog), (p) => p.state.isOpen);
 
 /** A second add within this time of the last accepted one is ignored (double taps). */
 export const ADD_GUARD_MS = 350;

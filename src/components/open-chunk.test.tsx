@@ -34,6 +34,21 @@ describe('a dialog fetched at its first opening', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('once preloaded, an instance mounted after draws it at its first opening in the same render and keeps its state', async () => {
+    const load = vi.fn(async () => Counter);
+    const Dialog = openChunk<Props>(load, (p) => p.isOpen);
+    await Dialog.preload();
+    const { rerender } = render(<Dialog isOpen={false} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<Dialog isOpen />);
+    const button = screen.getByRole('button');
+    act(() => button.click());
+    rerender(<Dialog isOpen={false} />);
+    rerender(<Dialog isOpen />);
+    expect(screen.getByRole('button').textContent).toBe('clicked 1');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failed fetch shows nothing, and asks again at the next opening', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -12,7 +12,7 @@ import type { RecordServiceDeps } from '../services/record-service-deps';
 import { closeRecordClients, recordDeps } from '../services/record-test-helpers';
 import { createStockAlertService } from '../services/stock-alerts';
 import { storeTestConfirmedNumber, TestAppProvider } from './component-test-context';
-import { ProductCard } from './ProductCard';
+import { ProductCard, ProductCardAlertDialog } from './ProductCard';
 import { SpecialOfferTickerBanner } from './SpecialOfferTickerBanner';
 import { StockAlertModal } from './StockAlertModal';
 
@@ -34,6 +34,8 @@ let buyer: RecordServiceDeps;
 let toasts: Toast[];
 
 beforeAll(async () => {
+  // The card's alert dialog is a chunk of its own, fetched at its first opening; here it is in from the start.
+  await ProductCardAlertDialog.preload();
   t = await startTestServer();
   admin = recordDeps(t, await t.adminToken());
   buyer = recordDeps(t, await t.token('buyer-1', 'buyer@shops.test'));

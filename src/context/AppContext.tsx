@@ -52,6 +52,8 @@ function isAdministrator(reported: boolean, user: AppUser | null): boolean {
   }
 }
 
+const NO_PRODUCTS: Product[] = [];
+
 export function AppProvider({ children }: { children?: ReactNode }) {
   const [initial] = useState(readInitialSession);
   const [businessInfo] = useState(companyProfile);
@@ -61,6 +63,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const [brands, setBrands] = useState<Brand[]>(() => window._veltra_default_brands ?? createDefaultBrands());
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(true);
+  const [productsSoFar, setProductsSoFar] = useState<Product[]>(NO_PRODUCTS);
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState('ALL');
   const [selectedBrand, setSelectedBrand] = useState('ALL');
@@ -99,10 +102,15 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   useEffect(
     () =>
       startDataListeners(window, {
-        setProducts,
+        setProducts: (list) => {
+          setProducts(list);
+          // A list is in (the device's or the listener's): the pages shown before it have done their part.
+          setProductsSoFar(NO_PRODUCTS);
+        },
         setCategories,
         setBrands,
         setOrders,
+        setProductsSoFar,
         productsArrived: () => setLoading(false),
       }),
     [],
@@ -217,6 +225,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     orders,
     customerOrders,
     loading,
+    productsSoFar,
     searchQuery,
     setSearchQuery,
     selectedCategory,

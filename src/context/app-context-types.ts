@@ -83,6 +83,8 @@ export type SavedCollections = Record<string, string[]>;
 export interface AppContextValue {
   // Catalogue, orders and filters.
   products: Product[];
+  /** On a first visit, the catalogue's first snapshot pages so far while its complete list is on the way (for showing); empty once a list is in. */
+  productsSoFar?: Product[];
   categories: Category[];
   brands: Brand[];
   orders: Order[];

@@ -18,6 +18,8 @@ export const HOME_START_DELAYS = {
 
 export interface DataListenerSinks {
   setProducts(list: Product[]): void;
+  /** The first pages of the catalogue while its complete list is on the way (never the list itself). */
+  setProductsSoFar?(list: Product[]): void;
   setCategories(list: Category[]): void;
   setBrands(list: Brand[]): void;
   setOrders(list: Order[]): void;
@@ -53,10 +55,14 @@ export function startDataListeners(win: Window, sinks: DataListenerSinks): () =>
     categories: () => win.subscribeCategories?.((list) => sinks.setCategories(list)),
     brands: () => win.subscribeBrands?.((list) => sinks.setBrands(list)),
     products: () =>
-      win.subscribeProducts?.((list) => {
-        sinks.setProducts(list);
-        sinks.productsArrived();
-      }),
+      win.subscribeProducts?.(
+        (list) => {
+          sinks.setProducts(list);
+          sinks.productsArrived();
+        },
+        undefined,
+        sinks.setProductsSoFar && ((list) => sinks.setProductsSoFar?.(list)),
+      ),
     orders: () => (win.orderManager ?? win._vtOrderManager)?.subscribe((orders) => sinks.setOrders(orders)),
   };
 

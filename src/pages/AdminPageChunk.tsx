@@ -3,13 +3,24 @@
 // workspace tools or anything only they import. Everything the admin page
 // imports falls behind this one boundary. A chunk that fails to load shows
 // the failure with a retry.
+import { loadDiagnosticLogger } from '../services/diagnostic-log-loader';
 import { SCREEN_CHUNK_RETRY_TEXT, screenChunk } from './ScreenChunk';
 
 export const ADMIN_CHUNK_LOADING_TEXT = 'Loading the admin page…';
 export const ADMIN_CHUNK_FAILED_TEXT = 'The admin page could not be loaded. Check the connection and try again.';
 export const ADMIN_CHUNK_RETRY_TEXT = SCREEN_CHUNK_RETRY_TEXT;
 
-export const AdminPageChunk = screenChunk(() => import('./AdminOrdersPage/AdminOrdersPage').then((m) => m.AdminOrdersPage), {
+/** The page, with the window services only it uses: the order-status notifier, the diagnostics log and the brand writers. */
+export function loadAdminPage() {
+  return Promise.all([
+    import('./AdminOrdersPage/AdminOrdersPage'),
+    import('../services/order-status-notifier').then((m) => m.installOrderStatusNotifier(window)),
+    loadDiagnosticLogger(),
+    window._veltra_install_brand_writers?.(),
+  ]).then(([m]) => m.AdminOrdersPage);
+}
+
+export const AdminPageChunk = screenChunk(loadAdminPage, {
   loading: ADMIN_CHUNK_LOADING_TEXT,
   failed: ADMIN_CHUNK_FAILED_TEXT,
   retry: ADMIN_CHUNK_RETRY_TEXT,

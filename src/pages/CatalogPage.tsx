@@ -25,7 +25,8 @@ const STOCK_OPTIONS: ReadonlyArray<readonly [StockState, string]> = [
 
 export function CatalogPage({ onSelectProduct }: CatalogPageProps) {
   const {
-    products,
+    products: listed,
+    productsSoFar,
     categories,
     brands,
     searchQuery,
@@ -37,6 +38,8 @@ export function CatalogPage({ onSelectProduct }: CatalogPageProps) {
     stockFilter,
     setStockFilter,
   } = useApp();
+  // On a first visit the first snapshot pages show while the rest comes; the complete list follows in the same order.
+  const products = listed.length === 0 && productsSoFar?.length ? productsSoFar : listed;
   const [sortKey, setSortKey] = useState('DEFAULT');
   const filters = { searchQuery, selectedCategory, selectedBrand, stockFilter };
   const result = useMemo(

@@ -44,8 +44,8 @@ class ChunkFailure extends Component<{ texts: ScreenChunkTexts; onRetry: () => v
   }
 }
 
-/** A screen chunk's component; `preload` fetches the chunk ahead of the first draw. */
-export type ScreenChunkComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+/** A screen chunk's component; `preload` fetches the chunk ahead of the first draw, `loaded` tells whether it is in. */
+export type ScreenChunkComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void>; loaded: () => boolean };
 
 /** A component that renders the screen `load` brings, with the same props. Once
  *  the chunk is in (drawn once, or preloaded) it draws the screen at once. */
@@ -80,5 +80,5 @@ export function screenChunk<P extends object>(load: () => Promise<ComponentType<
       </ChunkFailure>
     );
   }
-  return Object.assign(ScreenChunk, { preload: () => fetchScreen().then(() => undefined) });
+  return Object.assign(ScreenChunk, { preload: () => fetchScreen().then(() => undefined), loaded: () => loaded !== null });
 }

@@ -224,6 +224,7 @@ const writers: { writer: string; run: (mode: Mode) => Promise<string>; took: str
     writer: 'brand add (device first)',
     run: async (m) => {
       catalogueDevice(m);
+      await window._veltra_install_brand_writers!();
       const id = freshId('br_w');
       const list = window._veltra_save_brand!({ id, name: `Brand ${id}` });
       const landed = await window._veltra_brand_cloud_write!(id);

@@ -28,7 +28,13 @@ export const CATEGORIES_EVENT = 'veltra_categories_updated';
 export const BRANDS_EVENT = 'veltra_brands_updated';
 
 export interface CatalogueListeners {
-  subscribeProducts(callback: ListSubscriber<Product>, onError?: (error: unknown) => void): Unsubscribe;
+  /**
+   * `onFirstPages`: while the device holds no product list (a first visit),
+   * the live products of the first snapshot's pages so far, in the
+   * catalogue's order, as each page arrives; for showing only: neither
+   * stored nor announced, since the list is not complete before `callback`.
+   */
+  subscribeProducts(callback: ListSubscriber<Product>, onError?: (error: unknown) => void, onFirstPages?: ListSubscriber<Product>): Unsubscribe;
   subscribeCategories(callback: ListSubscriber<Category>): Unsubscribe;
   subscribeBrands(callback: ListSubscriber<Brand>): Unsubscribe;
   /** One products snapshot: merge with the queue, store, announce. */
@@ -164,15 +170,25 @@ export function createCatalogueListeners(cloud: CatalogueCloud): CatalogueListen
     announce(BRANDS_EVENT, list);
   }
 
-  function subscribeProducts(callback: ListSubscriber<Product>, onError?: (error: unknown) => void): Unsubscribe {
+  /** The pages so far for showing, while there is no list of the device's own to show instead (nor queued edits to merge). */
+  function showFirstPages(snapshot: CollectionSnapshot, onFirstPages: ListSubscriber<Product>): void {
+    if (loadProductsInForce().length > 0 || Object.keys(readPendingSync()).length > 0) return;
+    onFirstPages(liveRecords<Product>(rawRecords(snapshot), readTombstones('products')));
+  }
+
+  function subscribeProducts(callback: ListSubscriber<Product>, onError?: (error: unknown) => void, onFirstPages?: ListSubscriber<Product>): Unsubscribe {
     callback(loadProductsInForce());
     addSubscriber(window._veltra_prod_subscribers, callback, (l) => (window._veltra_prod_subscribers = l));
     let detach: Unsubscribe = () => undefined;
     try {
-      detach = onSnapshot(collection(cloud.db, 'products'), applyProductsSnapshot, (err) => {
-        console.warn('Products listener fallback:', errorMessage(err));
-        callback(loadProductsInForce());
-        onError?.(err);
+      detach = onSnapshot(collection(cloud.db, 'products'), {
+        next: applyProductsSnapshot,
+        page: onFirstPages && ((partial) => showFirstPages(partial, onFirstPages)),
+        error: (err) => {
+          console.warn('Products listener fallback:', errorMessage(err));
+          callback(loadProductsInForce());
+          onError?.(err);
+        },
       });
     } catch (err) {
       console.warn('Could not attach products listener:', errorMessage(err));

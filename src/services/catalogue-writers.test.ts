@@ -264,6 +264,7 @@ describe('category writers', () => {
 describe('brand writers', () => {
   it('"vivo " is merged into the listed "Vivo", which takes the new id; the cloud write goes to the new id', async () => {
     freshDevice(adminDevice);
+    await window._veltra_install_brand_writers!();
     const heard: Brand[][] = [];
     window._veltra_brand_subscribers!.push((list) => heard.push(list));
     const list = window._veltra_save_brand!({ id: 'br_vivo_2', name: 'vivo ', tag: 'Wholesale Compatible' })!;
@@ -276,8 +277,9 @@ describe('brand writers', () => {
     await waitFor(async () => expect(await cloudDoc('brands/br_vivo_2')).toEqual({ id: 'br_vivo_2', name: 'vivo ', tag: 'Wholesale Compatible' }));
   });
 
-  it('a new brand is appended', () => {
+  it('a new brand is appended', async () => {
     freshDevice(adminDevice);
+    await window._veltra_install_brand_writers!();
     const list = window._veltra_save_brand!({ id: 'br_nokia', name: 'Nokia' })!;
     expect(list.at(-1)).toEqual({ id: 'br_nokia', name: 'Nokia' });
   });
@@ -288,6 +290,7 @@ describe('brand writers', () => {
   ])('a brand delete $name', async ({ refuse }) => {
     await seed('brands/br_oppo', { name: 'Oppo' });
     freshDevice(adminDevice);
+    await window._veltra_install_brand_writers!();
     fakeDataSafety(refuse);
     const result = window._veltra_delete_brand!('br_oppo');
     if (refuse) expect(result).toBe(false);

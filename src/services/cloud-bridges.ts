@@ -3,7 +3,8 @@
 // the logged operations; everything else is the platform client itself.
 import { onAuthStateChanged, type Auth } from '../platform/cloud/auth';
 import { collection, doc, getDoc, getDocs, onSnapshot, updateDoc, type Firestore } from '../platform/cloud/firestore';
-import { getDownloadURL, ref as storageRef, uploadBytes } from '../platform/cloud/storage';
+import type { getDownloadURL, uploadBytes } from '../platform/cloud/storage';
+import { ref as storageRef } from '../platform/cloud/storage-handle';
 import type { CloudHandles } from './cloud-handles';
 import type { DeleteDocFn, LoggedWrites, SetDocFn } from './logged-writes';
 
@@ -68,8 +69,9 @@ export function createFirebaseBridge(handles: CloudHandles, writes: LoggedWrites
     db: handles.db,
     storage: handles.storage,
     storageRef,
-    uploadBytes,
-    getDownloadURL,
+    // The requests come with the first upload or address asked for (the administrator's picture tools).
+    uploadBytes: (...args) => import('../platform/cloud/storage').then((m) => m.uploadBytes(...args)),
+    getDownloadURL: (...args) => import('../platform/cloud/storage').then((m) => m.getDownloadURL(...args)),
     collection,
     doc,
     onSnapshot,

@@ -4,7 +4,7 @@
 import { initializeApp, type CloudApp, type CloudAppOptions } from '../platform/cloud/app';
 import { authTokenProvider, getAuth, type Auth } from '../platform/cloud/auth';
 import { getFirestore, setAuthTokenProvider, type Firestore } from '../platform/cloud/firestore';
-import { getStorage, setStorageTokenProvider, type CloudStorage } from '../platform/cloud/storage';
+import { getStorage, setStorageTokenProvider, type CloudStorage } from '../platform/cloud/storage-handle';
 import type { CloudConfiguration } from './cloud-config';
 
 export interface CloudHandles {

@@ -16,7 +16,7 @@ import { editedDiscountRefusal, isInRecycleBin, mergeOrderEdit, ORDER_CHANGED_EL
 import type { OrderCloud } from './order-cloud';
 import type { Order } from './order-types';
 
-export { ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../shared/order-edit';
+export { DISPATCH_CLOSED_STATUSES, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../shared/order-edit';
 
 export type OrderEditOutcome =
   /** Landed: `changes` are the fields written, `order` the stored order after them. */

@@ -42,7 +42,8 @@ describe('the page order manager', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push({ name: this.download, href: this.href });
     });
-    installOrderManager(window).exportToCsv([]);
+    await installOrderManager(window).exportToCsv([]);
+    await vi.waitFor(() => expect(clicks).toHaveLength(1));
     expect(clicks).toEqual([{ name: `VELTRA_Orders_${new Date().toISOString().slice(0, 10)}.csv`, href: 'blob:orders' }]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     await vi.waitFor(() => expect(revoked).toEqual(created));

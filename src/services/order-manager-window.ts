@@ -5,7 +5,6 @@
 // administrator flag, whichever script sets it.
 import { onAuthStateChanged, type Auth } from '../platform/cloud/auth';
 import { createOrderCloud } from './order-cloud';
-import { downloadTextFile } from './order-csv';
 import { OrderManager, type OrderDataSafety, type OrderManagerEnv } from './order-manager';
 import { markTombstone, readTombstones } from './tombstones';
 
@@ -44,7 +43,8 @@ export function windowOrderManagerEnv(win: Window): OrderManagerEnv {
       else markTombstone('orders', id);
     },
     announce: (name, detail) => void win.dispatchEvent(new CustomEvent(name, { detail })),
-    download: (text, fileName, type) => downloadTextFile(win.document, text, fileName, type),
+    // The file writer comes with the first export (the administrator's).
+    download: (text, fileName, type) => void import('./order-csv').then((m) => m.downloadTextFile(win.document, text, fileName, type)),
     now: () => Date.now(),
   };
 }

@@ -473,11 +473,11 @@ describe('one-shot reload', () => {
 });
 
 describe('CSV export', () => {
-  it('offers the cached list as "VELTRA_Orders_" + the UTC date', () => {
+  it('offers the cached list as "VELTRA_Orders_" + the UTC date', async () => {
     const env = testEnv();
     const manager = new OrderManager(env);
     manager.cachedOrders = manager.normalizeAndSortOrders([cloudOrder('VT-100001'), cloudOrder('VT-100002')]);
-    manager.exportToCsv();
+    await manager.exportToCsv();
     expect(env.downloads).toHaveLength(1);
     const { text, fileName, type } = env.downloads[0];
     expect(fileName).toBe('VELTRA_Orders_2031-03-01.csv');
@@ -485,11 +485,11 @@ describe('CSV export', () => {
     expect(text.split('\n')).toHaveLength(3);
   });
 
-  it('the sample orders are never exported', () => {
+  it('the sample orders are never exported', async () => {
     const env = testEnv();
     const manager = new OrderManager(env);
     manager.cachedOrders = manager.normalizeAndSortOrders([]);
-    manager.exportToCsv();
+    await manager.exportToCsv();
     expect(env.downloads[0].text.split('\n')).toHaveLength(1);
   });
 });

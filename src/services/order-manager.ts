@@ -23,14 +23,17 @@
 import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
 import { calculateMetrics } from './order-metrics';
 import type { OrderCloud } from './order-cloud';
-import { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } from './order-csv';
 import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
 import { recomputedMoney } from '../shared/payment-split';
 import { rethrowNotTaken, rethrowRefusal } from '../shared/cloud-refusal';
-import { DISPATCH_CLOSED_STATUSES } from '../shared/order-edit';
-import { orderChangedError, orderInRecycleBinError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
+import type { OrderEdit, OrderEditOutcome } from './order-edits';
+
+// The order-edit code comes with the first edit (the administrator's screens):
+// a buyer's visit never edits an order, so it stays out of the main bundle.
+let edits: typeof import('./order-edits') | null = null;
+const loadOrderEdits = async () => (edits ??= await import('./order-edits'));
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -239,6 +242,7 @@ export class OrderManager {
    */
   async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
     const id = String(orderId);
+    const { writeOrderEdit, withChanges } = await loadOrderEdits();
     const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
     if (outcome.status === 'deleted') {
       // Found in the bin while the list still held it: it leaves the list, as the next delivery would do.
@@ -282,9 +286,10 @@ export class OrderManager {
    * made on the stored order as it is at the moment of writing, refused
    * ("closed") when that order is delivered or cancelled by then.
    */
-  dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+  async dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
     const now = this.env.now();
     const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+    const { DISPATCH_CLOSED_STATUSES } = await loadOrderEdits();
     return this.editOrder(orderId, null, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown>, refusedStatuses: DISPATCH_CLOSED_STATUSES });
   }
 
@@ -301,8 +306,9 @@ export class OrderManager {
 
   /** True when the outcome landed, false when kept on this device; a refused one rejects. */
   private static landed(outcome: OrderEditOutcome): boolean {
-    if (outcome.status === 'changed' || outcome.status === 'closed') throw orderChangedError();
-    if (outcome.status === 'deleted') throw orderInRecycleBinError();
+    // An outcome comes from editOrder, which has loaded the edit code.
+    if (outcome.status === 'changed' || outcome.status === 'closed') throw edits!.orderChangedError();
+    if (outcome.status === 'deleted') throw edits!.orderInRecycleBinError();
     return outcome.status === 'saved';
   }
 
@@ -468,12 +474,12 @@ export class OrderManager {
     }
   }
 
-  /** Offers the list (default: the cached one) as a CSV file. */
-  exportToCsv(list?: readonly Order[] | null): void {
+  /** Offers the list (default: the cached one, as it is now) as a CSV file, once the CSV writer is fetched. */
+  exportToCsv(list?: readonly Order[] | null): Promise<void> {
     const now = this.env.now();
     // The sample orders are in no report.
     const rows = realOrders(Array.isArray(list) ? list : this.cachedOrders);
-    this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE);
+    return import('./order-csv').then(({ buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName }) => this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE));
   }
 
   // ---- inside ----

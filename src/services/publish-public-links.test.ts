@@ -8,7 +8,7 @@ describe('the published public link functions', () => {
     window.location.hash = '';
   });
 
-  it('publishes the five functions; the share builder looks the origin up at each call', () => {
+  it('publishes the five functions; the share builder looks the origin up at each call', async () => {
     window.__VELTRA_SETTINGS__ = { publicOrigin: 'https://veltra.example' } as typeof window.__VELTRA_SETTINGS__;
     publishPublicLinks(window);
     // jsdom runs on http://localhost: the configured origin.
@@ -17,12 +17,21 @@ describe('the published public link functions', () => {
     window._vtGetPublicOrigin = () => 'https://mirror.example';
     expect(window._vtBuildShareUrl?.('product', 'p_1')).toBe('https://mirror.example/product/p_1');
     window._vtUpdateClientMeta?.({ title: 'Meta title' });
-    expect(document.title).toBe('Meta title');
+    // The meta writer is fetched at the first call.
+    await vi.waitFor(() => expect(document.title).toBe('Meta title'));
   });
 
   it('opens a public path as a hash route and raises hashchange', async () => {
     publishPublicLinks(window);
-    const changed = new Promise<string>((resolve) => window.addEventListener('hashchange', () => resolve(window.location.hash), { once: true }));
+    // The opener is fetched at its first call; a hash change of an earlier test may still be on its way.
+    const changed = new Promise<string>((resolve) => {
+      const heard = () => {
+        if (window.location.hash !== '#/product/p_9') return;
+        window.removeEventListener('hashchange', heard);
+        resolve(window.location.hash);
+      };
+      window.addEventListener('hashchange', heard);
+    });
     window._vtOpenPublicPath?.('https://veltra.example/products/p_9');
     await expect(changed).resolves.toBe('#/product/p_9');
   });

@@ -99,6 +99,8 @@ declare global {
     _veltra_create_category?: CategoryWriters['createCategory'];
     _veltra_update_category?: CategoryWriters['updateCategory'];
     _veltra_delete_category?: CategoryWriters['deleteCategory'];
+    /** Fetches the brand writers and puts them on the window (the admin page does, as it loads). */
+    _veltra_install_brand_writers?: () => Promise<void>;
     _veltra_save_brand?: BrandWriters['saveBrand'];
     _veltra_brand_cloud_write?: BrandWriters['cloudWriteOf'];
     _veltra_delete_brand?: BrandWriters['deleteBrand'];

@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadDiagnosticLogger } from './diagnostic-log-loader';
+import { installOrderStatusNotifier } from './order-status-notifier';
 import { startDataLayer } from './start-data-layer';
 
 /** Window names in the order the start publishes them. */
-const WATCHED = ['VTCompareManager', 'VTDiagnosticLogger', 'VTNotificationManager', '__VELTRA_FS_BRIDGE__', '_veltra_default_categories', '_veltra_load_products', '_veltra_firestore_db', '_veltra_firebase_bridge'];
+const PUBLISHED = ['VTCompareManager', '__VELTRA_FS_BRIDGE__', '_veltra_default_categories', '_veltra_load_products', '_veltra_firestore_db', '_veltra_firebase_bridge'];
+/** Published later: the log at the first logged write or with the admin page, the notifier with the admin page. */
+const LATER = ['VTDiagnosticLogger', 'VTNotificationManager'];
+const WATCHED = [...PUBLISHED, ...LATER];
 
 const published: string[] = [];
 
@@ -35,9 +40,9 @@ beforeEach(() => {
 });
 
 describe('data layer start', () => {
-  it('publishes in order: compare selection, log, notifier, file-system bridge, built-in lists, store functions, database, full bridge', () => {
+  it('publishes in order: compare selection, file-system bridge, built-in lists, store functions, database, full bridge; not the log or the notifier', () => {
     const handles = startDataLayer();
-    expect(published).toEqual(WATCHED);
+    expect(published).toEqual(PUBLISHED);
     expect(window.__VELTRA_FS_BRIDGE__!.db).toBe(handles.db);
     expect(window._veltra_firestore_db).toBe(handles.db);
     expect(window._veltra_firebase_bridge!.storage).toBe(handles.storage);
@@ -45,9 +50,10 @@ describe('data layer start', () => {
     expect(window._veltra_load_brands!()).toHaveLength(10);
   });
 
-  it('a second start keeps the existing singletons, the log with its entries', () => {
+  it('a second start keeps the existing singletons, the log with its entries', async () => {
     startDataLayer();
-    const logger = window.VTDiagnosticLogger!;
+    const logger = (await loadDiagnosticLogger())!;
+    installOrderStatusNotifier(window);
     const [compare, notifier] = [window.VTCompareManager, window.VTNotificationManager];
     logger.logOperation({ docId: 'before-restart' });
     startDataLayer();

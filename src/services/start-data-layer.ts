@@ -1,8 +1,9 @@
 // The data layer's part of the main application's start, run synchronously in
 // one pass before anything renders, so both cloud bridges exist before any
 // screen mounts. The order is fixed:
-//   1. window singletons, each only when the window has none yet: the
-//      product-compare selection, the diagnostics log, the order-status notifier
+//   1. the product-compare selection, when the window has none yet, and the
+//      diagnostics log's stand-in (the log comes with the first logged write
+//      or the admin page; the order-status notifier with the admin page)
 //   2. the cloud configuration and the four handles
 //   3. `__VELTRA_FS_BRIDGE__`
 //   4. the built-in catalogue lists, the order manager and the data services
@@ -11,10 +12,10 @@ import { publishCatalogueStore, setUpCatalogueStore } from './catalogue-store';
 import { publishFirebaseBridge, publishFsBridge } from './cloud-bridges';
 import { readCloudConfig } from './cloud-config';
 import { createCloudHandles, serverOrigin, type CloudHandles } from './cloud-handles';
-import { installDiagnosticLogger, type DiagnosticConnection } from './diagnostic-logger';
+import type { DiagnosticConnection } from './diagnostic-logger';
+import { startDiagnosticLog } from './diagnostic-log-loader';
 import { createLoggedWrites } from './logged-writes';
 import { installCompareManager } from './compare-manager';
-import { installOrderStatusNotifier } from './order-status-notifier';
 import { installCatalogueSync } from './install-catalogue-sync';
 import { installOrderManager } from './order-manager-window';
 import { publishStoreRecords } from './store-records';
@@ -34,11 +35,10 @@ export function startDataLayer(): CloudHandles {
     };
   };
   installCompareManager(window);
-  installDiagnosticLogger(window, connection);
-  installOrderStatusNotifier(window);
+  const logger = startDiagnosticLog(window, connection);
 
   handles = createCloudHandles(readCloudConfig(window.__VELTRA_SETTINGS__));
-  const writes = createLoggedWrites(() => window.VTDiagnosticLogger);
+  const writes = createLoggedWrites(logger);
   publishFsBridge(window, handles, writes);
 
   setUpCatalogueStore();

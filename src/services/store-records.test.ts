@@ -156,12 +156,13 @@ describe('device copies while the cloud cannot be reached', () => {
     expect(stored(STOCK_ALERTS_KEY)).toEqual([{ ...ALERT, isNotified: true, notifiedAt: expect.any(String) }, OTHER]);
   });
 
-  it('the stock-alert listener hands over the device copy', () => {
+  it('the stock-alert listener hands over the device copy', async () => {
     const warn = quiet();
     localStorage.setItem(STOCK_ALERTS_KEY, JSON.stringify([ALERT, OTHER]));
     const seen: StockAlert[][] = [];
     window.subscribeStockAlerts!((l) => seen.push(l));
-    expect(seen).toEqual([[ALERT, OTHER]]);
+    // The service is fetched at the first call; the copy follows once it is in.
+    await vi.waitFor(() => expect(seen).toEqual([[ALERT, OTHER]]));
     expect(warn).toHaveBeenCalledWith('Could not subscribe to stock_alerts:', expect.any(String));
   });
 

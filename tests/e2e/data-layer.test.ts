@@ -1,7 +1,7 @@
-// The built page starts its data layer before anything renders: the
-// diagnostics log, both cloud bridges and the catalogue store are on the
-// window when the root component mounts, and the log's connection test
-// reaches the server the page came from.
+// The built page starts its data layer before anything renders: both cloud
+// bridges and the catalogue store are on the window when the root component
+// mounts; the diagnostics log comes with the first logged write (holding it),
+// and its connection test reaches the server the page came from.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { TestServer } from '../../server/src/testing/test-server';
@@ -16,7 +16,7 @@ describe('data layer in Chromium', () => {
     browser = b;
   });
 
-  it('starts with both bridges and the logger present before the app mounts', async () => {
+  it('starts with both bridges present before the app mounts, and the log with the first logged write', async () => {
     const { page, errors } = await openPage(browser);
     // Notes what the window holds at the moment the root component first appears.
     await page.addInitScript(() => {
@@ -42,23 +42,34 @@ describe('data layer in Chromium', () => {
         fsBridge: Object.keys(window.__VELTRA_FS_BRIDGE__ ?? {}).sort(),
         firebaseBridge: Object.keys(window._veltra_firebase_bridge ?? {}).sort(),
         sameDb: window._veltra_firestore_db === window._veltra_firebase_bridge?.db && window._veltra_firestore_db === window.__VELTRA_FS_BRIDGE__?.db,
-        logState: window.VTDiagnosticLogger?.getState(),
         brands: window._veltra_load_brands?.().length,
         categories: window._veltra_default_categories?.length,
         products: window._veltra_load_products?.(),
       };
     });
     expect(seen).toEqual({
-      atMount: { fsBridge: 'object', firebaseBridge: 'object', logger: 'object' },
+      atMount: { fsBridge: 'object', firebaseBridge: 'object', logger: 'undefined' },
       fsBridge: ['auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDocs', 'refreshAll', 'setDoc'],
       firebaseBridge: ['app', 'auth', 'collection', 'db', 'deleteDoc', 'doc', 'getDoc', 'getDocs', 'getDownloadURL', 'onAuthStateChanged', 'onSnapshot', 'setDoc', 'storage', 'storageRef', 'updateDoc', 'uploadBytes'],
       sameDb: true,
-      logState: { logs: [], activeAlert: null, stats: { total: 0, success: 0, failed: 0, rate: 100, lastSync: null, pending: 0 } },
       brands: 10,
       categories: 11,
       products: [],
     });
     expect(errors).toEqual([]);
+
+    // A write the server refuses (nobody is signed in) loads the log, which holds it.
+    const refused = await page.evaluate(async () => {
+      const bridge = window._veltra_firebase_bridge!;
+      return bridge.setDoc(bridge.doc(bridge.db, 'settings', 'diagnostic_probe'), { at: 1 }).then(
+        () => 'saved',
+        () => 'refused',
+      );
+    });
+    expect(refused).toBe('refused');
+    await page.waitForFunction(() => window.VTDiagnosticLogger !== undefined);
+    const logged = await page.evaluate(() => window.VTDiagnosticLogger!.getState());
+    expect(logged.logs.map((e) => [e.operation, e.collection, e.docId, e.status])).toEqual([['SET_DOC', 'settings', 'diagnostic_probe', 'FAILED']]);
 
     // Nobody is signed in: the server refuses the ping, and the log says so.
     const result = await page.evaluate(() => window.VTDiagnosticLogger!.testConnection());

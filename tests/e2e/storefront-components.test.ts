@@ -107,6 +107,8 @@ describe('storefront components in Chromium', () => {
       document.querySelector<HTMLElement>('.vt-prod-card')!.style.transform = 'perspective(900px) rotateX(2deg) scale3d(1.015,1.015,1)';
     });
     await page.getByRole('button', { name: /NOTIFY ME/ }).click();
+    // The dialog is fetched at its first opening.
+    await page.locator('.vt-modal-card').waitFor();
     const look = await page.evaluate(() => {
       const layer = document.querySelector<HTMLElement>('.vt-modal-backdrop')!;
       const card = document.querySelector<HTMLElement>('.vt-modal-card')!;

@@ -80,13 +80,30 @@ describe('a query on an exempted field', () => {
     }
   });
 
-  it.each([
-    ['description', 'Original cell'],
-    ['model', 'Vivo Y20'],
-  ])('is refused by the server\'s listener with failed-precondition: %s', async (field, value) => {
+  // The product fields that the app's screens and the import write, which no query of the app filters or orders on.
+  const PRODUCT = {
+    name: 'Vivo Y20 Battery',
+    model: 'Vivo Y20',
+    description: 'Original cell',
+    id: 'p1',
+    sku: 'VT-VIV-Y20-BATT-001',
+    brand: 'Vivo',
+    wholesalePrice: 300,
+    retailPrice: 450,
+    discountPrice: 290,
+    stock: 12,
+    moq: 2,
+    categoryId: 'cat_battery',
+    categorySlug: 'battery',
+    isOutOfStock: false,
+    isActive: true,
+    createdAt: '2027-01-01T10:00:00.000Z',
+    updatedAt: '2027-01-02T10:00:00.000Z',
+  };
+  it.each(Object.entries(PRODUCT).filter(([field]) => field !== 'name'))('is refused by the server\'s listener with failed-precondition: %s', async (field, value) => {
     const ts = await startTestServer();
     try {
-      await ts.server.deps.store.set('products/p1', { name: 'Vivo Y20 Battery', model: 'Vivo Y20', description: 'Original cell' });
+      await ts.server.deps.store.set('products/p1', PRODUCT);
       const ws = new WebSocket(ts.wsUrl);
       const first = new Promise<Record<string, unknown>>((resolve, reject) => {
         ws.on('message', (data) => resolve(JSON.parse(String(data)) as Record<string, unknown>));

@@ -13,7 +13,7 @@ import { renderFieldPath } from './field-paths';
 import type { ListenSpec, WireDoc } from './listen-connection';
 import { CollectionReference, DocumentReference, Query, doc } from './references';
 import type { RestWrite } from './rest-transport';
-import { decodeAhead, DocumentSnapshot, QuerySnapshot, querySnapshotOf } from './snapshots';
+import { decodeAhead, DocumentSnapshot, pageSnapshotOf, QuerySnapshot, querySnapshotOf } from './snapshots';
 import type { DocumentData } from './stored-values';
 import { compareForQuery } from '../../shared/query';
 import { prepareMerge, prepareSet, prepareUpdate, type PreparedWrite } from './write-data';
@@ -181,6 +181,13 @@ export function getDocs(q: Query): Promise<QuerySnapshot> {
 
 export interface Observer<T> {
   next?: (snapshot: T) => void;
+  /**
+   * This platform's own: while a query's complete snapshot comes in pages
+   * (a large first one), the documents received so far, in result order, after
+   * each page but the last. Not a snapshot of the result: the complete one
+   * follows through `next`, with its changes against the delivery before it.
+   */
+  page?: (partial: T) => void;
   error?: (error: FirestoreError) => void;
   complete?: () => void;
 }
@@ -249,6 +256,7 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
         return snap;
       },
       true,
+      (received) => pageSnapshotOf(target, received.slice().sort(compare)),
     );
   }
   throw invalidArgument('onSnapshot() needs a document reference, a collection reference or a query');
@@ -271,12 +279,16 @@ function attach<T>(
   build: (docs: WireDoc[]) => T,
   /** A live query keeps its documents on the device, to resume from them on the next visit. */
   keepCopy = false,
+  buildPage?: (received: readonly WireDoc[]) => T,
 ): Unsubscribe {
   const conn = db._listen();
   const targetId = conn.listen(spec, {
     compare,
     keepCopy,
-    onPage: (docs) => decodeAhead(docs, db),
+    onPage: (docs, received) => {
+      decodeAhead(docs, db);
+      if (observer.page && buildPage) observer.page(buildPage(received));
+    },
     onDocs: (docs) => observer.next?.(build(docs)),
     onError: (err) => {
       if (observer.error) observer.error(err);

@@ -43,8 +43,13 @@ export interface TargetHandlers {
   onDocs(docs: WireDoc[]): void;
   /** The server closed the target. */
   onError(error: FirestoreError): void;
-  /** A page of a complete snapshot that more pages follow: work on its documents can start in this task. */
-  onPage?(docs: readonly WireDoc[]): void;
+  /**
+   * A page of a complete snapshot that more pages follow: work on its
+   * documents can start in this task. `received`: every page of it so far, in
+   * the order they came (a listener taking over a target opened ahead gets
+   * what had come by then as one page).
+   */
+  onPage?(docs: readonly WireDoc[], received: readonly WireDoc[]): void;
   /** Keep the documents on the device and resume from them (a query without a limit, where the connection has `copies`). */
   keepCopy?: boolean;
 }
@@ -57,6 +62,8 @@ interface Target {
   awaitingFull: boolean;
   /** The pages of a snapshot received so far (the server sends a large one in pages). */
   pages: WireDoc[] | null;
+  /** Those pages are of a complete snapshot (not a resumed answer or a later change). */
+  pagesComplete?: boolean;
   /** The changes of those pages (a later snapshot's). */
   pageChanges: SnapshotMessage['changes'];
   /** The key of its device copy, when it keeps one. */
@@ -233,6 +240,11 @@ export class ListenConnection {
       // After the caller has its id, as a snapshot from the socket would come.
       queueMicrotask(() => {
         if (this.targets.get(targetId) === target && target.handlers === handlers) deliver(() => handlers.onDocs(list));
+      });
+    } else if (target.pages?.length && target.pagesComplete) {
+      const received = target.pages.slice();
+      queueMicrotask(() => {
+        if (this.targets.get(targetId) === target && target.handlers === handlers && target.pages) deliver(() => handlers.onPage?.(received, received));
       });
     }
     return targetId;
@@ -453,7 +465,8 @@ export class ListenConnection {
     if (typeof msg.resumeToken === 'string') target.pageToken = msg.resumeToken;
     if (msg.more === true) {
       target.pages = pages;
-      if (target.awaitingFull && msg.resumed !== true) deliver(() => target.handlers.onPage?.(docs));
+      target.pagesComplete = target.awaitingFull && msg.resumed !== true;
+      if (target.pagesComplete) deliver(() => target.handlers.onPage?.(docs, pages));
       return;
     }
     const all = target.pageChanges;

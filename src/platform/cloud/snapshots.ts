@@ -182,6 +182,29 @@ export function diffDocs(before: readonly WireDoc[], after: readonly WireDoc[], 
   return out;
 }
 
+/** A document of a page snapshot: its fields decoded once, and the complete snapshot after it hands out the same. */
+class PageDocumentSnapshot extends QueryDocumentSnapshot {
+  override data(): DocumentData {
+    const doc = this._doc!;
+    let data = decodedAhead.get(doc);
+    if (!data) {
+      data = fromStoredData(doc.data, this.ref.firestore);
+      decodedAhead.set(doc, data);
+    }
+    return data;
+  }
+}
+
+/** The documents of a complete snapshot's pages so far (`docs` in result order), each as "added". */
+export function pageSnapshotOf(query: Query, docs: readonly WireDoc[]): QuerySnapshot {
+  const snaps = docs.map((w) => new PageDocumentSnapshot(new DocumentReference(query.firestore, w.path.split('/')), w));
+  return new QuerySnapshot(
+    query,
+    snaps,
+    snaps.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
+  );
+}
+
 /** A query snapshot for a delivery, with its changes against the previous delivery. */
 export function querySnapshotOf(
   query: Query,
