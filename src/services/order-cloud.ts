@@ -10,7 +10,6 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
-  runTransaction,
   updateDoc,
   type DocumentData,
   type Firestore,
@@ -103,9 +102,11 @@ export function createOrderCloud(access: OrderCloudAccess): OrderCloud {
     async createOrder(order) {
       await loggedCreate(doc(database(), ORDERS_COLLECTION, order.id), order as unknown as DocumentData);
     },
-    transactOrder(id, work) {
+    async transactOrder(id, work) {
       const db = database();
       const ref = doc(db, ORDERS_COLLECTION, id);
+      // Only the administrator's edits run a transaction: its code comes with the first one.
+      const { runTransaction } = await import('../platform/cloud/transaction');
       return runTransaction(db, async (tx) => {
         const snapshot = await tx.get(ref);
         const data = snapshot.exists() ? snapshot.data() : undefined;

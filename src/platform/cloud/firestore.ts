@@ -28,7 +28,7 @@ export { GeoPoint, Bytes, FieldValue, deleteField } from './value-types';
 export { FirestoreError, type FirestoreErrorCode } from './errors';
 export type { DocumentData } from './stored-values';
 export { setAuthTokenProvider, type AuthTokenProvider } from './token-provider';
-export { runTransaction, Transaction, type TransactionOptions } from './transaction';
+// Transactions (`runTransaction`) are in ./transaction, imported where one runs: only the administrator's edits do.
 
 export interface SetOptions {
   merge?: boolean;

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
 import { terminate } from './database';
-import { doc, getDoc, runTransaction, setDoc, updateDoc, type DocumentData, type DocumentReference, type Transaction } from './firestore';
+import { doc, getDoc, setDoc, updateDoc, type DocumentData, type DocumentReference } from './firestore';
+import { runTransaction, type Transaction } from './transaction';
 import { adminClient, testClient, type TestClient } from './test-helpers';
 
 let ts: TestServer;
