@@ -218,9 +218,9 @@ describe('orders and dispatch', () => {
 
 describe('order writes the cloud did not take', () => {
   const REFUSAL = 'only the administrator changes or deletes an order';
-  const writes: ['status' | 'dispatch' | 'freight', 'updateOrderStatus' | 'assignCourier' | 'updateCourierCharge', string][] = [
+  const writes: ['status' | 'dispatch' | 'freight', 'updateOrderStatus' | 'editOrderCourier' | 'updateCourierCharge', string][] = [
     ['status', 'updateOrderStatus', 'Status update failed'],
-    ['dispatch', 'assignCourier', 'Dispatch update failed'],
+    ['dispatch', 'editOrderCourier', 'Dispatch update failed'],
     ['freight', 'updateCourierCharge', 'Failed to update shipping charge'],
   ];
   it.each(writes.flatMap(([what, method, failure]) => [
@@ -229,12 +229,13 @@ describe('order writes the cloud did not take', () => {
   ]))('a $what the cloud $outcome shows $toast.message', async ({ method, outcome, toast }) => {
     const failing = vi.spyOn(manager, method);
     if (outcome === 'refused') failing.mockRejectedValue(new FirestoreError('permission-denied', REFUSAL));
-    else failing.mockResolvedValue(false as never);
+    // Not reached: false from a true/false writer, an "unsent" outcome from the courier assignment.
+    else failing.mockResolvedValue((method === 'editOrderCourier' ? { status: 'unsent', order: { id: 'VT-C-1' }, changes: {} } : false) as never);
     try {
       render(<Harness section="orders" />);
       const row = await until(() => orderRow('VT-C-1'), 'the order');
       if (method === 'updateOrderStatus') await click(within(row).getByRole('button', { name: '✓ Confirm Order' }));
-      if (method === 'assignCourier') {
+      if (method === 'editOrderCourier') {
         await click(within(row).getByRole('button', { name: '🚚 Dispatch' }));
         fireEvent.change(screen.getByLabelText('AWB / Tracking Number'), { target: { value: 'DT1' } });
         await click(screen.getByRole('button', { name: 'Confirm Dispatch' }));

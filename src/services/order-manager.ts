@@ -274,11 +274,15 @@ export class OrderManager {
     return this.editOrder(orderId, base, { fields, timelineEntry });
   }
 
-  /** A courier assignment (a new courier block, the AWB, "SHIPPED" and its timeline entry) made on the stored order. */
-  editOrderCourier(orderId: string, base: Order | null, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+  /**
+   * A courier assignment (a new courier block, the AWB, "SHIPPED" and its
+   * timeline entry) made on the stored order; refused ("closed") when the
+   * stored status is one of `refusedStatuses` at the moment of writing.
+   */
+  editOrderCourier(orderId: string, base: Order | null, courierName: string, trackingId: string, estimate = '2 - 3 Days', refusedStatuses?: readonly string[]): Promise<OrderEditOutcome> {
     const now = this.env.now();
     const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
-    return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> });
+    return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown>, refusedStatuses });
   }
 
   /**

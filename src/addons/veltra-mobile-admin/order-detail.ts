@@ -12,6 +12,7 @@ import { addressFormOf, addressLineText, COURIER_PARTNERS, type Line, lineQty, l
 import { inboxStatusOf, whatsappOf } from './orders-inbox-model';
 import { dockSpace, orderNumberText } from './orders-inbox';
 import { lineKeyAt, ORDER_IN_RECYCLE_BIN } from '../../shared/order-edit';
+import { AWB_CONFIRM_LABEL } from '../../shared/awb-checks';
 
 export const STATUS_BUTTONS: readonly string[] = ['PENDING', 'CONFIRMED', 'ACCEPTED', 'SHIPPED', 'DELIVERED', 'CANCELLED'];
 export const NO_CALLING_PHONE = 'No calling phone number found in order records';
@@ -230,6 +231,8 @@ function moneyCard(ctx: PortalContext, order: PortalRecord): ReactNode {
 
 function courierCard(ctx: PortalContext, order: PortalRecord): ReactNode {
   const courier = (order.courier && typeof order.courier === 'object' ? order.courier : {}) as Record<string, unknown>;
+  const shown = ctx.state.courierWarnings;
+  const asked = shown && shown.orderId === text(order.id) && shown.warnings.length > 0 ? shown : null;
   const field = { flex: '1 1 0', minWidth: 0, padding: '8px 10px', borderRadius: 10, border: '1px solid rgba(148, 163, 184, 0.3)', background: 'rgba(2, 6, 23, 0.6)', color: '#f1f5f9' };
   return card(
     'courier',
@@ -245,9 +248,25 @@ function courierCard(ctx: PortalContext, order: PortalRecord): ReactNode {
         { 'aria-label': 'Courier partner', value: ctx.state.courierPartner, onChange: (e: { target: { value: string } }) => ctx.set.courierPartner(e.target.value), style: field },
         COURIER_PARTNERS.map((p) => h('option', { key: p, value: p }, p)),
       ),
-      h('input', { type: 'text', placeholder: 'Enter AWB / Tracking #', value: ctx.state.courierAwb, onChange: (e: { target: { value: string } }) => ctx.set.courierAwb(e.target.value), style: field }),
+      h('input', {
+        type: 'text',
+        placeholder: 'Enter AWB / Tracking #',
+        value: ctx.state.courierAwb,
+        onChange: (e: { target: { value: string } }) => {
+          ctx.set.courierAwb(e.target.value);
+          ctx.set.courierWarnings(null);
+        },
+        style: field,
+      }),
     ),
-    button('Assign Courier & Mark Shipped →', () => void ctx.orderEdits.handleAssignCourier(), { width: '100%', marginTop: 10, background: '#2563eb' }),
+    asked
+      ? h(
+          'div',
+          { role: 'alert', 'data-vt-courier-warnings': 'true', style: { marginTop: 10, padding: 10, borderRadius: 10, background: 'rgba(245, 158, 11, 0.15)', color: '#fbbf24', fontSize: 13 } },
+          asked.warnings.map((w) => h('p', { key: w, style: { margin: '2px 0' } }, `⚠️ ${w}`)),
+        )
+      : null,
+    button(asked ? AWB_CONFIRM_LABEL : 'Assign Courier & Mark Shipped →', () => void ctx.orderEdits.handleAssignCourier(), { width: '100%', marginTop: 10, background: '#2563eb' }),
   );
 }
 

@@ -17,6 +17,7 @@
 // server changes nothing and says so (order edits are not queued); one the
 // server refused changes nothing and shows the server's text.
 import { DEVICE_ONLY_WARNING } from '../../components/device-only-warning';
+import { awbAssignWarnings, unaskedClosedStatuses } from '../../shared/awb-checks';
 import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-refusal';
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
@@ -36,7 +37,7 @@ export interface EditingOrderManager {
   cachedOrders?: unknown;
   editOrder?: (id: string, base: PortalRecord | null, edit: OrderEdit) => Promise<EditingOutcome>;
   editOrderStatus?: (id: string, base: PortalRecord | null, status: string) => Promise<EditingOutcome>;
-  editOrderCourier?: (id: string, base: PortalRecord | null, partner: string, awb: string, estimate: string) => Promise<EditingOutcome>;
+  editOrderCourier?: (id: string, base: PortalRecord | null, partner: string, awb: string, estimate: string, refusedStatuses?: readonly string[]) => Promise<EditingOutcome>;
   createOrSaveOrder?: (record: PortalRecord) => Promise<unknown>;
   createOrSaveOrderWithOutcome?: (record: PortalRecord) => Promise<{ order: unknown; cloudSaved: boolean }>;
   updateCourierCharge?: (id: string, charge: number, order: PortalRecord) => Promise<unknown>;
@@ -163,12 +164,18 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
     return manager.editOrderStatus(idOf(base), base, status);
   };
 
-  const editCourier = (base: PortalRecord, partner: string, awb: string): Promise<EditingOutcome> => {
+  const editCourier = (base: PortalRecord, partner: string, awb: string, refusedStatuses: readonly string[]): Promise<EditingOutcome> => {
     const manager = env.manager();
     if (typeof manager?.editOrderCourier !== 'function') {
       return Promise.resolve(onScreenOnly(base, { fields: { orderStatus: 'SHIPPED', trackingId: awb, courier: { id: `cour_${env.now()}`, name: partner, charge: 0, estimatedDays: COURIER_ESTIMATE } } }));
     }
-    return manager.editOrderCourier(idOf(base), base, partner, awb, COURIER_ESTIMATE);
+    return manager.editOrderCourier(idOf(base), base, partner, awb, COURIER_ESTIMATE, refusedStatuses);
+  };
+
+  /** The orders an AWB is looked up among: the manager's live list, else the portal's. */
+  const allOrders = (): PortalRecord[] => {
+    const cached = env.manager()?.cachedOrders;
+    return Array.isArray(cached) ? (cached as PortalRecord[]) : env.state().liveOrders;
   };
 
   /**
@@ -345,8 +352,23 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
       }
       const partner = courierPartner || DEFAULT_COURIER;
       return onOpenOrder('Error: ', async (open) => {
+        const orderId = idOf(open);
         const base = freshest(open);
-        const outcome = await editCourier(base, partner, awb);
+        // A delivered or cancelled order, or an AWB another order has: the first press asks, the same warnings pressed again save.
+        const warnings = awbAssignWarnings(base, awb, allOrders());
+        const asked = env.state().courierWarnings;
+        if (warnings.length > 0 && !(asked?.orderId === orderId && asked.warnings.join('\n') === warnings.join('\n'))) {
+          env.set.courierWarnings({ orderId, warnings });
+          return;
+        }
+        const outcome = await editCourier(base, partner, awb, unaskedClosedStatuses(base));
+        if (outcome.status === 'closed') {
+          // Delivered or cancelled on another screen meanwhile: asked about before it is reopened.
+          showInView(outcome.order);
+          env.set.courierWarnings({ orderId, warnings: awbAssignWarnings(outcome.order, awb, allOrders()) });
+          return;
+        }
+        env.set.courierWarnings(null);
         if (tell(outcome, `✓ Courier ${partner} (AWB: ${awb}) assigned! Marked as SHIPPED.`)) env.set.courierAwb('');
       });
     },

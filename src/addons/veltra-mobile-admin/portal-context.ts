@@ -52,6 +52,8 @@ export interface PortalState {
   discountInput: string;
   courierPartner: string;
   courierAwb: string;
+  /** The warnings the courier assignment showed for an order (`awbAssignWarnings`); the same warnings again are its confirming press. */
+  courierWarnings: { orderId: string; warnings: string[] } | null;
   customPriceItem: PortalRecord | null;
   /** The order as it was when the open order dialog (courier charge, discount, rate, address) opened. */
   editBase: PortalRecord | null;

@@ -49,6 +49,7 @@ export function initialPortalState(props: MobileAdminPortalProps): PortalState {
     discountInput: '0',
     courierPartner: DEFAULT_COURIER,
     courierAwb: '',
+    courierWarnings: null,
     customPriceItem: null,
     editBase: null,
     customPriceVal: '',

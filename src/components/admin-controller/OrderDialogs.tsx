@@ -1,11 +1,14 @@
 // The orders section's two dialogs: dispatch (courier, AWB, delivery estimate)
 // and freight (the courier charge). Each is open while its order is held.
+import { AWB_CONFIRM_LABEL } from '../../shared/awb-checks';
 import { orderLabelOf } from './order-values';
 import { COURIER_NAMES, DELIVERY_ESTIMATES, type OrderActions } from './use-order-actions';
 
 export function DispatchDialog({ actions, busy }: { actions: OrderActions; busy: boolean }) {
   const order = actions.dispatchOrderRecord;
   if (!order) return null;
+  const warnings = actions.dispatchWarnings ?? [];
+  const asking = warnings.length > 0;
   const couriers = COURIER_NAMES.includes(actions.courierName) ? COURIER_NAMES : [actions.courierName, ...COURIER_NAMES];
   return (
     <div className="vt-ctrl-dialog-backdrop">
@@ -35,12 +38,19 @@ export function DispatchDialog({ actions, busy }: { actions: OrderActions; busy:
             ))}
           </select>
         </label>
+        {asking ? (
+          <div className="vt-ctrl-dialog-warnings" role="alert" data-testid="controller_dispatch_warnings">
+            {warnings.map((w) => (
+              <p key={w}>⚠️ {w}</p>
+            ))}
+          </div>
+        ) : null}
         <div className="vt-ctrl-dialog-actions">
           <button type="button" className="vt-ctrl-btn" onClick={actions.closeDispatch} disabled={busy}>
             Cancel
           </button>
           <button type="button" className="vt-ctrl-btn is-primary" onClick={() => void actions.dispatchOrder()} disabled={busy}>
-            {busy ? 'Saving...' : 'Confirm Dispatch'}
+            {busy ? 'Saving...' : asking ? AWB_CONFIRM_LABEL : 'Confirm Dispatch'}
           </button>
         </div>
       </div>

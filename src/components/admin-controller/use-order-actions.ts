@@ -11,6 +11,8 @@ import type { Order, OrderStatus } from '../../services/order-types';
 import { DEVICE_ONLY_WARNING } from '../device-only-warning';
 import { AWB_REQUIRED_TEXT } from '../order-action-texts';
 import { COURIER_PARTNERS } from '../../shared/couriers';
+import { awbAssignWarnings, unaskedClosedStatuses } from '../../shared/awb-checks';
+import { orderChangedError, orderInRecycleBinError } from '../../services/order-edits';
 import { controllerSettings, inForce, landed, openInNewWindow, orderManagerInForce } from './controller-env';
 import {
   ALERT_STATUSES,
@@ -50,6 +52,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
   const [courierName, setCourierName] = useState(DEFAULT_COURIER_NAME);
   const [awbText, setAwbText] = useState('');
   const [deliveryEstimate, setDeliveryEstimate] = useState(DEFAULT_DELIVERY_ESTIMATE);
+  // The warnings the dispatch dialog showed (`awbAssignWarnings`); the same warnings again are its confirming press.
+  const [dispatchWarnings, setDispatchWarnings] = useState<string[] | null>(null);
 
   const changeOrderStatus = useCallback(
     async (orderId: string, status: OrderStatus) => {
@@ -77,20 +81,42 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
   const openDispatch = useCallback((order: Order) => {
     setDispatchOrderRecord(order);
     setAwbText(order.trackingId || '');
+    setDispatchWarnings(null);
   }, []);
 
   const closeDispatch = useCallback(() => setDispatchOrderRecord(null), []);
 
+  const changeAwbText = useCallback((text: string) => {
+    setAwbText(text);
+    setDispatchWarnings(null);
+  }, []);
+
   const dispatchOrder = useCallback(async () => {
-    const order = dispatchOrderRecord;
+    const opened = dispatchOrderRecord;
     const awb = awbText.trim();
-    if (!order || !awb) {
+    if (!opened || !awb) {
       showToast(AWB_REQUIRED_TEXT, 'error');
+      return;
+    }
+    const manager = orderManagerInForce();
+    // Asked about on the order as the list holds it now, not as the dialog opened on it.
+    const order = manager.listedCopy(opened.id) ?? opened;
+    const warnings = awbAssignWarnings(order, awb, latestOrders.current);
+    if (warnings.length > 0 && (dispatchWarnings ?? []).join('\n') !== warnings.join('\n')) {
+      setDispatchWarnings(warnings);
       return;
     }
     setBusy(true);
     try {
-      const result = await orderManagerInForce().assignCourier(order.id, courierName, awb, deliveryEstimate);
+      const outcome = await manager.editOrderCourier(order.id, order, courierName, awb, deliveryEstimate, unaskedClosedStatuses(order));
+      if (outcome.status === 'closed') {
+        // Delivered or cancelled on another screen meanwhile: asked about before it is reopened.
+        setDispatchWarnings(awbAssignWarnings(outcome.order, awb, latestOrders.current));
+        return;
+      }
+      if (outcome.status === 'deleted') throw orderInRecycleBinError();
+      if (outcome.status === 'changed') throw orderChangedError();
+      const result = outcome.status === 'saved';
       if (landed(result)) showToast(`Order dispatched via ${courierName} (AWB: ${awb})!`);
       else showToast(DEVICE_ONLY_WARNING, 'warning');
       const details = { courierName, trackingId: awb, estimatedDays: deliveryEstimate };
@@ -103,7 +129,7 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
     } finally {
       setBusy(false);
     }
-  }, [awbText, courierName, deliveryEstimate, dispatchOrderRecord, markChanged, setBusy, showToast]);
+  }, [awbText, courierName, deliveryEstimate, dispatchOrderRecord, dispatchWarnings, markChanged, setBusy, showToast]);
 
   const openFreight = useCallback((order: Order) => {
     setFreightOrder(order);
@@ -176,7 +202,8 @@ export function useOrderActions({ frame, onRefreshSync, openImport }: OrderActio
     courierName,
     setCourierName,
     awbText,
-    setAwbText,
+    setAwbText: changeAwbText,
+    dispatchWarnings,
     deliveryEstimate,
     setDeliveryEstimate,
     openDispatch,

@@ -16,7 +16,7 @@ import { DeleteOrderConfirm, DeleteProductConfirm } from './DeleteConfirmations'
 import { DiagnosticsMonitor } from './DiagnosticsMonitor';
 import { CourierAwbDialog, CourierChargeDialog } from './order-edit-dialogs';
 import { liveRecordOf, savedValueNote } from './workspace-values';
-import { awbAssignWarnings } from './awb-checks';
+import { awbAssignWarnings } from '../../shared/awb-checks';
 import type { Order } from '../../services/order-types';
 import { useCatalogueActions } from './use-catalogue-actions';
 import './admin-overlays.css';

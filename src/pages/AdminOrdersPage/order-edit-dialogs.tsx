@@ -7,6 +7,7 @@ import { X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Order } from '../../services/order-types';
 import { COURIER_PARTNERS } from '../../shared/couriers';
+import { AWB_CONFIRM_LABEL } from '../../shared/awb-checks';
 import './order-workspace.css';
 import { useEscapeClose } from '../../components/use-escape-close';
 
@@ -172,7 +173,7 @@ export function CourierAwbDialog(props: CourierAwbDialogProps) {
           Cancel
         </button>
         <button type="button" className="vt-admin-edit-save" disabled={isSaving} onClick={save}>
-          {isSaving ? 'Assigning...' : asking ? 'Yes, Assign & Mark Shipped' : 'Assign & Mark Shipped'}
+          {isSaving ? 'Assigning...' : asking ? AWB_CONFIRM_LABEL : 'Assign & Mark Shipped'}
         </button>
       </div>
     </DialogFrame>
