@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
 import type { ShippingAddress } from '../../context/app-context-types';
-import { profileAddressId } from '../../context/profile-delivery';
+import { isProfileAddress } from '../../shared/profile-address-id';
 import { normWa10 } from '../../shared/whatsapp-number';
 import {
   addressDefaults,
@@ -88,7 +88,7 @@ export function useAddressBook(): AddressBook {
     const switches = normWa10(whatsapp) === whatsapp && whatsapp !== masterWhatsapp;
     const said = (text: string) => (switches ? `${text} ${trackingSavedMessage(whatsapp)}` : text);
     // The card made from the shop profile follows the profile on every delivery of it: an edit of it is kept as the buyer's own address.
-    const fromProfile = editing !== null && !!customer.id && editing.id === profileAddressId(String(customer.id));
+    const fromProfile = editing !== null && isProfileAddress(editing.id, customer.id);
     if (mode === 'edit' && editing && !fromProfile) {
       const merged: ShippingAddress = { ...editing, ...record, id: editing.id };
       updateCustomerAddress(merged);
