@@ -5,6 +5,7 @@ import type { CustomerProfile } from '../services/customer-profile';
 import type { ShippingAddress } from '../services/order-types';
 import { readLocal, writeLocal, writeLocalJson } from './device-storage';
 import { normWa10 } from '../shared/whatsapp-number';
+import { profileAddressId } from '../shared/profile-address-id';
 
 export interface ProfileDeliveryOutcome {
   /** The confirmed number the profile brings, else the empty text. */
@@ -32,9 +33,6 @@ export function storeProfileDelivery(win: Window, uid: string, profile: Customer
   const saved = Array.isArray(profile.savedProducts) && profile.savedProducts.length > 0 ? [...profile.savedProducts] : null;
   return { confirmedNumber, savedProducts: saved };
 }
-
-/** The id of the address entry made from the signed-in user's profile. */
-export const profileAddressId = (uid: string): string => `addr_profile_${uid}`;
 
 /**
  * The address list after a delivery of the profile. The entry made from the

@@ -156,6 +156,9 @@ describe('the built-in page', () => {
     const dialog = () => screen.queryByTestId('vt-builtin-profile-dialog');
     fireEvent.change(dialog()!.querySelectorAll('input')[3], { target: { value: '27abcde1234f1z5' } });
     fireEvent.change(dialog()!.querySelector('select')!, { target: { value: 'Maharashtra' } });
+    // The PIN code field, required: the last input of the form.
+    const inputs = dialog()!.querySelectorAll('input');
+    fireEvent.change(inputs[inputs.length - 1], { target: { value: '400001' } });
     await act(async () => void fireEvent.submit(dialog()!.querySelector('form')!));
     expect(update).toHaveBeenLastCalledWith(expect.objectContaining({ gstNumber: '27ABCDE1234F1Z5', addressLine: '', name: 'Ravi' }));
     expect(dialog()).not.toBeNull();

@@ -186,6 +186,8 @@ describe('mapping rows', () => {
     [{ stock: '−3 pcs' }, STOCK_RULE_TEXT],
     [{ moq: -1 }, MOQ_RULE_TEXT],
     [{ moq: 1.5 }, MOQ_RULE_TEXT],
+    [{ moq: 'five' }, MOQ_RULE_TEXT],
+    [{ moq: '—' }, MOQ_RULE_TEXT],
     [{ stock: '1,200', moq: '2.0' }, ''],
     [{ stock: 0, moq: 0 }, ''],
   ])('sheet counts %j: %j', (counts, message) => {

@@ -391,9 +391,9 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
       return;
     }
     if (wholesale === null) problems.push(isNegativePrice(wholesaleRaw) ? ROW_ERRORS.negativePrice() : ROW_ERRORS.price());
-    // A stock that is no number, or a stock or MOQ below 0 or in parts, is listed to be fixed, never stored as its digits or replaced.
+    // A stock or MOQ that is no number, below 0 or in parts is listed to be fixed, never stored as its digits or replaced.
     if (isRefusedCount(stockRaw) || isUnreadableCount(stockRaw)) problems.push(ROW_ERRORS.stock());
-    if (isRefusedCount(moqRaw)) problems.push(ROW_ERRORS.moq());
+    if (isRefusedCount(moqRaw) || isUnreadableCount(moqRaw)) problems.push(ROW_ERRORS.moq());
 
     const sku = cellText(firstPresent(record, ALIASES.sku)).replace(/[^A-Za-z0-9._-]/g, '');
 

@@ -1,8 +1,9 @@
 // The profile form of the account screens (the dashboard and the built-in
 // account page), the checks a save runs first, and what it hands to the
 // profile writer.
-import { INVALID_GSTIN_TEXT, isAcceptableGstin } from './gstin';
+import { gstinStateProblem, INVALID_GSTIN_TEXT, isAcceptableGstin } from './gstin';
 import { CHOOSE_STATE_TEXT, isIndiaState } from './india-states';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode } from './pincode';
 import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from './whatsapp-number';
 
 export type ProfileForm = {
@@ -18,12 +19,17 @@ export type ProfileForm = {
 
 export type ProfileUpdate = ProfileForm & { addressLine: string };
 
-/** Why the form cannot be saved (no valid mobile, a GSTIN out of layout, a state not from the list), else the empty text. */
-export function profileFormProblem(form: Pick<ProfileForm, 'mobile' | 'gstNumber' | 'state'>): string {
+/**
+ * Why the form cannot be saved, else the empty text: no valid mobile, a GSTIN
+ * out of layout, a state not from the list, a PIN code of other than six
+ * digits, or a GSTIN registered in another state (registration's checks).
+ */
+export function profileFormProblem(form: Pick<ProfileForm, 'mobile' | 'gstNumber' | 'state' | 'pincode'>): string {
   if (!normWa10(form.mobile)) return INVALID_MOBILE_NUMBER_TEXT;
   if (!isAcceptableGstin(form.gstNumber)) return INVALID_GSTIN_TEXT;
   if (!isIndiaState(form.state.trim())) return CHOOSE_STATE_TEXT;
-  return '';
+  if (!isSixDigitPincode(form.pincode)) return INVALID_PINCODE_TEXT;
+  return gstinStateProblem(form.gstNumber, form.state);
 }
 
 /** What a save hands to `updateCustomerProfile`: every field trimmed, the address twice, the GSTIN upper-cased. */

@@ -4,6 +4,7 @@ import { TenDigitInput } from '../../components/ten-digit-paste';
 import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
 import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../shared/pincode';
+import { isProfileAddress } from '../../shared/profile-address-id';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
 import {
@@ -44,7 +45,9 @@ export function handleSaveAddress(v: DashboardView, event: FormEvent): void {
     v.ctx.showToast(INVALID_PINCODE_TEXT, 'error');
     return;
   }
-  if (v.addressModal === 'add') {
+  // The entry made from the shop profile follows the profile on every delivery of it: an edit of it is kept as the buyer's own address.
+  const fromProfile = v.addressModal !== 'add' && !!v.addressModal && isProfileAddress(v.addressModal.id, v.ctx.customer.id);
+  if (v.addressModal === 'add' || fromProfile) {
     v.ctx.addCustomerAddress(fields as unknown as Rec);
     v.ctx.showToast('Delivery address added successfully', 'success');
   } else if (v.addressModal) {

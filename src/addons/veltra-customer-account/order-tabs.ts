@@ -134,10 +134,25 @@ export function drawOrdersTab(v: DashboardView) {
   return h('div', null, toolbar, ...v.filteredOrders.map((o) => orderCard(v, o)));
 }
 
-/** The row's billing line: the tax number the order was placed with, as its invoice prints it (not today's profile's). */
+/**
+ * The buyer as an order's invoice bills them: the shop, contact, address and
+ * phone stored on the order when it was placed (a later profile edit never
+ * reaches an earlier bill), the profile only for what the order lacks.
+ */
+function billedBuyerOf(order: Rec, c: Rec) {
+  const ship = typeof order.shippingAddress === 'object' && order.shippingAddress !== null ? (order.shippingAddress as Rec) : {};
+  const shipPlace = [text(ship.city), text(ship.state)].filter(Boolean).join(', ') + (text(ship.pincode) ? ` - ${text(ship.pincode)}` : '');
+  return {
+    business: text(order.businessName) || text(ship.businessName) || text(c.businessName) || text(c.name) || 'Wholesale Partner',
+    contact: text(order.customerName) || text(ship.fullName) || text(c.name) || 'Shop Owner',
+    address: text(ship.addressLine) ? [text(ship.addressLine), shipPlace].filter(Boolean).join(', ') : text(c.addressLine) || 'Mumbai, Maharashtra',
+    phone: text(order.mobile) || text(ship.mobile) || text(c.mobile) || '—',
+  };
+}
+
+/** The row's billing line: the shop and tax number the order was placed with, as its invoice prints them (not today's profile's). */
 function billedToLine(v: DashboardView, order: Rec): string {
-  const c = v.ctx.customer;
-  const who = text(c.businessName) || text(c.name) || 'Wholesale Partner';
+  const who = billedBuyerOf(order, v.ctx.customer as Rec).business;
   const gst = text(order.gstNumber);
   return `Billed To: ${who}${gst ? ` (GSTIN: ${gst})` : ''}`;
 }
@@ -198,6 +213,7 @@ export function invoiceDialog(v: DashboardView) {
   const seller = v.ctx.businessInfo;
   const sellerState = sellerStateOf(seller.state, v.settings.defaultState) || SETTINGS_DEFAULT_STATE;
   const { total, shipping, split } = invoiceFigures(order, c, sellerState);
+  const buyer = billedBuyerOf(order, c as Rec);
   const note = orderNoteOf(order as { customerNote?: unknown; note?: unknown });
   const cityLine = [text(seller.city), text(seller.state)].filter(Boolean).join(', ') + (text(seller.pincode) ? ` - ${text(seller.pincode)}` : '');
   const small = { fontSize: 12, color: textMuted, margin: '2px 0' };
@@ -243,11 +259,11 @@ export function invoiceDialog(v: DashboardView) {
             'div',
             null,
             h('div', { style: { ...small, fontWeight: 700 } }, 'BILLED TO (DEALER)'),
-            h('div', { style: { fontWeight: 700, fontSize: 14 } }, text(c.businessName) || text(order.businessName) || 'Wholesale Partner'),
-            h('div', { style: small }, `Attn: ${text(c.name) || text(order.customerName) || 'Shop Owner'}`),
-            h('div', { style: small }, text(c.addressLine) || 'Mumbai, Maharashtra'),
+            h('div', { style: { fontWeight: 700, fontSize: 14 } }, buyer.business),
+            h('div', { style: small }, `Attn: ${buyer.contact}`),
+            h('div', { style: small }, buyer.address),
             h('div', { style: small }, `GSTIN: ${text(order.gstNumber) || 'Unregistered Dealer'}`),
-            h('div', { style: small }, `Phone: ${text(c.mobile) || text(order.mobile) || '—'}`),
+            h('div', { style: small }, `Phone: ${buyer.phone}`),
           ),
         ),
         h(

@@ -93,7 +93,12 @@ export function VTHomeSlider(props: HomeSliderProps) {
   const [drag, setDrag] = useState({ active: false, startX: 0, offset: 0 });
   const swiped = useRef(false);
 
-  useEffect(() => store.subscribeSliders((next) => setConfig(next)), [store]);
+  useEffect(() => {
+    const unsubscribe = store.subscribeSliders((next) => setConfig(next));
+    // A delivery between this slider's first drawing and its listening reached no one: catch up with it.
+    setConfig(store.config);
+    return unsubscribe;
+  }, [store]);
   useEffect(() => {
     const onResize = () => setIsMobile(detectIsMobileViewport());
     window.addEventListener('resize', onResize, { passive: true });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
 import type { ShippingAddress } from '../../context/app-context-types';
+import { isProfileAddress } from '../../shared/profile-address-id';
 import { normWa10 } from '../../shared/whatsapp-number';
 import {
   addressDefaults,
@@ -86,7 +87,9 @@ export function useAddressBook(): AddressBook {
     // The saved address's WhatsApp number becomes the order's tracking number, and the toast says so.
     const switches = normWa10(whatsapp) === whatsapp && whatsapp !== masterWhatsapp;
     const said = (text: string) => (switches ? `${text} ${trackingSavedMessage(whatsapp)}` : text);
-    if (mode === 'edit' && editing) {
+    // The card made from the shop profile follows the profile on every delivery of it: an edit of it is kept as the buyer's own address.
+    const fromProfile = editing !== null && isProfileAddress(editing.id, customer.id);
+    if (mode === 'edit' && editing && !fromProfile) {
       const merged: ShippingAddress = { ...editing, ...record, id: editing.id };
       updateCustomerAddress(merged);
       setSelectedId(merged.id);
@@ -99,7 +102,7 @@ export function useAddressBook(): AddressBook {
     if (normWa10(whatsapp) === whatsapp) void saveMasterWhatsapp(whatsapp, record.businessName || record.fullName, true);
     setDialogOpen(false);
     setMode('add');
-  }, [form, mode, editing, masterWhatsapp, showToast, updateCustomerAddress, addCustomerAddress, saveMasterWhatsapp]);
+  }, [form, mode, editing, customer.id, masterWhatsapp, showToast, updateCustomerAddress, addCustomerAddress, saveMasterWhatsapp]);
 
   /** Choosing an address makes its WhatsApp number the tracking number again (with the toast saying so). */
   const select = useCallback(
