@@ -8,3 +8,7 @@ export const profileAddressId = (uid: string): string => `addr_profile_${uid}`;
 /** Whether the address of this id is the entry made from the profile of this user. */
 export const isProfileAddress = (addressId: unknown, uid: unknown): boolean =>
   typeof uid === 'string' && uid !== '' && addressId === profileAddressId(uid);
+
+/** Why an address screen does not delete the entry made from the profile: the next delivery of the profile would put it back. */
+export const PROFILE_ADDRESS_DELETE_TEXT =
+  'This address comes from your shop profile and cannot be deleted here: change it in Edit Profile, or add an address of your own.';

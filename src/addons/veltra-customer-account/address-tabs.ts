@@ -4,7 +4,7 @@ import { TenDigitInput } from '../../components/ten-digit-paste';
 import { INVALID_MOBILE_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import { CHOOSE_STATE_TEXT, isIndiaState, stateOptions } from '../../shared/india-states';
 import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../shared/pincode';
-import { isProfileAddress } from '../../shared/profile-address-id';
+import { isProfileAddress, PROFILE_ADDRESS_DELETE_TEXT } from '../../shared/profile-address-id';
 import { PROFILE_TEXT_LIMITS } from '../../shared/profile-limits';
 import { isSafeLink } from '../../shared/safe-links';
 import {
@@ -120,6 +120,11 @@ function addressCard(v: DashboardView, a: Rec) {
           type: 'button',
           style: { ...LOOKS.plainButton, marginLeft: 'auto', color: '#DC2626' },
           onClick: () => {
+            // The entry made from the shop profile follows the profile on every delivery of it: a deletion would not hold.
+            if (isProfileAddress(a.id, v.ctx.customer.id)) {
+              v.ctx.showToast(PROFILE_ADDRESS_DELETE_TEXT, 'error');
+              return;
+            }
             if (!window.confirm('Delete this saved delivery address?')) return;
             v.ctx.deleteCustomerAddress(text(a.id));
             v.ctx.showToast('Address deleted', 'info');
