@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
+import { gstinStateMismatchText } from '../../../src/shared/gstin';
+import { INVALID_PINCODE_TEXT } from '../../../src/shared/pincode';
 import { admin, adminWithoutSession, anybody, customer, decide, newRules, type RuleCase } from './rule-table';
 
 const u1 = customer('u1');
@@ -90,6 +92,26 @@ const cases: RuleCase[] = [
   create('a new profile with a nested text of 2001 characters', u1, profile({ extra: { deep: 'x'.repeat(2001) } }), false),
   { name: 'the owner saves a number on a profile stored with a long field', who: u1, op: 'update', path: PATH, before: profile({ legacy: 'L'.repeat(5000) }), after: { ...profile({ legacy: 'L'.repeat(5000) }), whatsappNumber: '9000000002' }, allowed: true },
 
+  // The shop address's PIN code and GSTIN, as the profile forms check them, for what a write sets or changes.
+  update('the owner sets a six-digit PIN code', u1, { ...stored, pincode: '400007', business: business({ pincode: '400007' }) }, true),
+  update('the owner sets a five-digit PIN code', u1, { ...stored, pincode: '40000' }, false),
+  update('the owner sets a five-digit PIN code in the business block', u1, { ...stored, business: business({ pincode: '40000' }) }, false),
+  update('the owner sets a PIN code with letters', u1, { ...stored, pincode: '40000A' }, false),
+  update('the owner sets a PIN code that is no text', u1, { ...stored, pincode: 400007 }, false),
+  update('the owner empties the PIN code', u1, { ...stored, pincode: '' }, true),
+  create('a new profile with a five-digit PIN code', u1, profile({ pincode: '56000' }), false),
+  create('a new profile with a six-digit PIN code', u1, profile({ pincode: '560001', business: business({ pincode: '560001' }) }), true),
+  { name: 'the owner saves a number on a profile stored with a five-digit PIN code', who: u1, op: 'update', path: PATH, before: profile({ pincode: '56000', business: business({ pincode: '56000' }) }), after: { ...profile({ pincode: '56000', business: business({ pincode: '56000' }) }), whatsappNumber: '9000000002' }, allowed: true },
+  update('the owner sets a GSTIN of the stored state', u1, { ...stored, state: 'Maharashtra', gstNumber: '27AAKFD5521M2Z7' }, true),
+  update('the owner sets a GSTIN of another state than the one written', u1, { ...stored, state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }, false),
+  update('the owner sets such a GSTIN in the business block', u1, { ...stored, business: business({ state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }) }, false),
+  { name: 'the owner sets a GSTIN of another state than the one stored', who: u1, op: 'update', path: PATH, before: profile({ state: 'Karnataka' }), after: { ...profile({ state: 'Karnataka' }), gstNumber: '27AAKFD5521M2Z7' }, allowed: false },
+  { name: 'the owner changes the state away from the stored GSTIN', who: u1, op: 'update', path: PATH, before: profile({ state: 'Maharashtra', gstNumber: '27AAKFD5521M2Z7' }), after: { ...profile({ state: 'Karnataka', gstNumber: '27AAKFD5521M2Z7' }) }, allowed: false },
+  update('the owner empties the GSTIN', u1, { ...stored, state: 'Karnataka', gstNumber: '' }, true),
+  create('a new profile whose GSTIN names another state', u1, profile({ state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }), false),
+  { name: 'the owner saves a number on a profile stored with a GSTIN of another state', who: u1, op: 'update', path: PATH, before: profile({ state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }), after: { ...profile({ state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }), whatsappNumber: '9000000002' }, allowed: true },
+  update('the administrator writes a five-digit PIN code', admin, { ...stored, pincode: '40000' }, true),
+
   { name: 'the owner deletes their profile', who: u1, op: 'delete', path: PATH, before: stored, allowed: false },
   { name: 'the administrator deletes a profile', who: admin, op: 'delete', path: PATH, before: stored, allowed: true },
 ];
@@ -102,6 +124,13 @@ describe('users rules', () => {
 
   it('names the field over its cap and the cap', () => {
     expect(decide(newRules().rules, create('', u1, profile({ address: 'A'.repeat(500) }), false))).toBe('`address` is text of at most 300 characters');
+  });
+
+  it("refuses the shop address with the profile forms' texts", () => {
+    expect(decide(newRules().rules, update('', u1, { ...stored, pincode: '56000' }, false))).toBe(INVALID_PINCODE_TEXT);
+    expect(decide(newRules().rules, update('', u1, { ...stored, state: 'Madhya Pradesh', gstNumber: '27AAKFD5521M2Z7' }, false))).toBe(
+      gstinStateMismatchText('27', 'Maharashtra', 'Madhya Pradesh'),
+    );
   });
 
   it('names the fields an owner cannot change', () => {

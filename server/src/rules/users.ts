@@ -6,6 +6,8 @@
 import type { Identity } from '../auth/identity';
 import { BUSINESS_TEXT_LIMITS, PROFILE_TEXT_LIMITS } from '../../../src/shared/profile-limits';
 import { valuesEqual, type DocData, type StoredValue } from '../../../src/shared/stored-values';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../../src/shared/pincode';
+import { gstinStateProblem } from '../../../src/shared/gstin';
 import type { CollectionRules, Verdict } from './engine';
 import { MAX_NOTE_CHARS } from '../db/limits';
 import { absentOrOneOf, isAdmin, isOwner, isText, mapOf, overlongText, overlongTextRefusal, topLevelOnly, unchanged } from './helpers';
@@ -57,11 +59,33 @@ function otherTextRefusal(before: DocData | null, after: DocData): Verdict {
   return true;
 }
 
+const changed = (before: Fields | null, after: Fields, field: string) =>
+  after[field] !== undefined && (before?.[field] === undefined || !valuesEqual(before[field], after[field]));
+
+/**
+ * The shop address's checks of the profile forms, for the fields a write sets
+ * or changes (a stored older value left as it is passes): a PIN code, when
+ * given, has six digits, and a GSTIN's state code names the state stored
+ * beside it. An empty PIN code or GSTIN is not judged.
+ */
+function addressRefusal(before: Fields | null, after: Fields | null): Verdict {
+  if (!after) return true;
+  const pin = after.pincode;
+  if (changed(before, after, 'pincode') && !(pin === '' || isSixDigitPincode(pin))) return INVALID_PINCODE_TEXT;
+  if (!changed(before, after, 'gstNumber') && !changed(before, after, 'state')) return true;
+  const problem = isText(after.gstNumber) && isText(after.state) ? gstinStateProblem(after.gstNumber, after.state) : '';
+  return problem || true;
+}
+
 function entriesRefusal(before: DocData | null, after: DocData): Verdict {
   const top = overlongRefusal(before, after, PROFILE_TEXT_LIMITS);
   if (top !== true) return top;
   const business = overlongRefusal(mapOf(before?.business), mapOf(after.business), BUSINESS_TEXT_LIMITS, 'business.');
-  return business === true ? otherTextRefusal(before, after) : business;
+  if (business !== true) return business;
+  const address = addressRefusal(before, after);
+  if (address !== true) return address;
+  const businessAddress = addressRefusal(mapOf(before?.business), mapOf(after.business));
+  return businessAddress === true ? otherTextRefusal(before, after) : businessAddress;
 }
 
 function ownerCreateRefusal(who: Identity | null, id: string, profile: DocData): Verdict {
