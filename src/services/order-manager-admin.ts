@@ -1,0 +1,152 @@
+// The order manager's administrator paths: order edits, status changes,
+// courier and payment changes, and the move to the recycle bin. A buyer's
+// visit runs none of them, so this module comes with the first such call and
+// stays out of the main bundle; the manager's methods of the same names
+// delegate here.
+import { isSampleOrder } from '../shared/sample-order-mark';
+import { amountOf } from './order-records';
+import { courierAssignmentChanges, shippedEntry, trackingEntry } from './order-change-values';
+import type { Order, OrderStatus, TrackingEvent } from './order-types';
+import { DISPATCH_CLOSED_STATUSES, orderChangedError, orderInRecycleBinError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
+import type { OrderDataSafety, OrderManager, OrderManagerEnv } from './order-manager';
+
+/** What these paths use of the manager beyond its public members. */
+export interface OrderManagerInside {
+  readonly manager: OrderManager;
+  readonly env: OrderManagerEnv;
+  /** Notes the order as in the recycle bin. */
+  binned(id: string): void;
+  replaceList(list: Order[]): void;
+  callDataSafety<T>(call: (ds: OrderDataSafety) => T): T | undefined;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** See OrderManager.editOrder. */
+export async function editOrder(inside: OrderManagerInside, orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
+  const m = inside.manager;
+  const id = String(orderId);
+  const outcome = await writeOrderEdit(inside.env.cloud, id, base, edit, inside.env.now());
+  if (outcome.status === 'deleted') {
+    // Found in the bin while the list still held it: it leaves the list, as the next delivery would do.
+    inside.binned(id);
+    if (m.listedCopy(id) !== null) inside.replaceList(m.cachedOrders.filter((o) => String(o.id) !== id));
+    return outcome;
+  }
+  // Only an order the list holds is changed there (an order it does not hold stays out of it).
+  if (m.listedCopy(id) === null) return outcome;
+  if (outcome.status === 'unsent') {
+    const changes = outcome.changes;
+    m.updateCachedOrderLocally(id, (o) => withChanges(o, changes));
+  } else if (outcome.order !== base) {
+    // The stored order as the edit read it (and, when it landed, with the edit): newer than the list's copy.
+    m.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
+  }
+  return outcome;
+}
+
+/** See OrderManager.editOrderStatus; `now` is the time of the call. */
+export function editOrderStatus(inside: OrderManagerInside, now: number, orderId: string, base: Order | null, status: OrderStatus, trackingId: string, note: string, courierName: string): Promise<OrderEditOutcome> {
+  const fields: Record<string, unknown> = { orderStatus: status };
+  if (trackingId && trackingId !== base?.trackingId) fields.trackingId = trackingId;
+  // Only the courier's name changes in the cloud document, not the whole block.
+  if (courierName) fields['courier.name'] = courierName;
+  // The entry goes to the cloud with the status, so the next delivery (and
+  // the buyer's own listener) carries it instead of dropping it.
+  const timelineEntry = trackingEntry(status, note || `Order marked as ${status}`, now) as unknown as Record<string, unknown>;
+  return editOrder(inside, orderId, base, { fields, timelineEntry });
+}
+
+/** See OrderManager.editOrderCourier and dispatchOrder (`refusedStatuses` for a dispatch); `now` is the time of the call. */
+export function editOrderCourier(inside: OrderManagerInside, now: number, orderId: string, base: Order | null, courierName: string, trackingId: string, estimate: string, dispatch = false): Promise<OrderEditOutcome> {
+  const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
+  const edit: OrderEdit = { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown> };
+  return editOrder(inside, orderId, base, dispatch ? { ...edit, refusedStatuses: DISPATCH_CLOSED_STATUSES } : edit);
+}
+
+/** True when the outcome landed, false when kept on this device; a refused one rejects. */
+function landed(outcome: OrderEditOutcome): boolean {
+  if (outcome.status === 'changed' || outcome.status === 'closed') throw orderChangedError();
+  if (outcome.status === 'deleted') throw orderInRecycleBinError();
+  return outcome.status === 'saved';
+}
+
+/** The list's copy with the caller's own copy over it, as the base of an edit from a caller that has one. */
+function baseOf(m: OrderManager, orderId: string, copy?: Partial<Order> | null): Order | null {
+  const listed = m.listedCopy(orderId);
+  return copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
+}
+
+export async function updateOrderStatus(inside: OrderManagerInside, orderId: string, status: OrderStatus, trackingId: string, courierName: string, note: string): Promise<boolean> {
+  const done = landed(await editOrderStatus(inside, inside.env.now(), orderId, baseOf(inside.manager, orderId), status, trackingId, note, courierName));
+  if (done) console.log(`[OrderManager] Updated order ${orderId} status to ${status}`);
+  return done;
+}
+
+/** The order's timeline so far (the cached copy's, the live list, else the cloud document's) with `entry` added. */
+export async function timelineWith(inside: OrderManagerInside, orderId: string, entry: TrackingEvent): Promise<TrackingEvent[]> {
+  const id = String(orderId);
+  const m = inside.manager;
+  const known = m.cachedOrders.find((o) => String(o.id) === id) ?? m.sampleOrders.find((s) => s.id === id);
+  let timeline: unknown = known?.trackingTimeline;
+  if (!known) {
+    try {
+      timeline = (await inside.env.cloud.readOrder(id))?.trackingTimeline;
+    } catch {
+      // Unreadable now: the update below fails the same way and says so.
+    }
+  }
+  return [...(Array.isArray(timeline) ? (timeline as TrackingEvent[]) : []), entry];
+}
+
+/** All updates start together; each applies its change when its own write settles. True when the cloud took every one, else false. */
+export async function bulkUpdateStatus(inside: OrderManagerInside, orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
+  const settled = await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => inside.manager.updateOrderStatus(id, status)));
+  return settled.every((s) => s.status === 'fulfilled' && s.value === true);
+}
+
+export async function updateCourierCharge(inside: OrderManagerInside, orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
+  return landed(await editOrder(inside, orderId, baseOf(inside.manager, orderId, order), { fields: { shippingCharge: amountOf(charge) } }));
+}
+
+export async function assignCourier(inside: OrderManagerInside, orderId: string, courierName: string, trackingId: string, estimate: string): Promise<boolean> {
+  return landed(await editOrderCourier(inside, inside.env.now(), orderId, baseOf(inside.manager, orderId), courierName, trackingId, estimate));
+}
+
+export async function updatePayment(inside: OrderManagerInside, orderId: string, paymentStatus: string, advancePaid: unknown): Promise<boolean> {
+  return landed(await editOrder(inside, orderId, baseOf(inside.manager, orderId), { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } }));
+}
+
+/** See OrderManager.deleteOrder. */
+export async function deleteOrder(inside: OrderManagerInside, orderId: string): Promise<boolean> {
+  const m = inside.manager;
+  const id = String(orderId);
+  if (inside.callDataSafety((ds) => ds.blockIfPreview?.('Order', id)) === true) return false;
+  const wasSample = m.sampleOrders.some((s) => s.id === id) && m.cachedOrders.some((o) => String(o.id) === id && isSampleOrder(o));
+  if (!wasSample) {
+    const at = new Date(inside.env.now()).toISOString();
+    try {
+      await inside.env.cloud.mergeOrder(id, {
+        isDeleted: true,
+        isArchived: true,
+        deletedAt: at,
+        deletedBy: inside.env.user()?.email || 'Admin',
+        updatedAt: at,
+      });
+    } catch (err) {
+      console.warn('[OrderManager] Soft-delete order fallback:', messageOf(err));
+      throw err;
+    }
+    inside.callDataSafety((ds) => {
+      const pending = ds.logAudit?.('MOVE_TO_RECYCLE_BIN', 'orders', id);
+      if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
+    });
+    console.log(`[OrderManager] Moved order ${id} to Recycle Bin`);
+  }
+  // A sample order has no cloud document and leaves no audit entry.
+  inside.env.markOrderDeleted(id);
+  inside.binned(id);
+  m.sampleOrders = m.sampleOrders.filter((s) => s.id !== id);
+  inside.replaceList(m.cachedOrders.filter((o) => String(o.id) !== id));
+  return true;
+}
