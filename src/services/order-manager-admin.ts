@@ -4,7 +4,8 @@
 // stays out of the main bundle; the manager's methods of the same names
 // delegate here.
 import { isSampleOrder } from '../shared/sample-order-mark';
-import { amountOf } from './order-records';
+import { rethrowNotTaken } from '../shared/cloud-refusal';
+import { amountOf, orderNumberAt } from './order-records';
 import { courierAssignmentChanges, shippedEntry, trackingEntry } from './order-change-values';
 import type { Order, OrderStatus, TrackingEvent } from './order-types';
 import { DISPATCH_CLOSED_STATUSES, orderChangedError, orderInRecycleBinError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
@@ -149,4 +150,24 @@ export async function deleteOrder(inside: OrderManagerInside, orderId: string): 
   m.sampleOrders = m.sampleOrders.filter((s) => s.id !== id);
   inside.replaceList(m.cachedOrders.filter((o) => String(o.id) !== id));
   return true;
+}
+
+/** See OrderManager.createOrSaveOrderWithOutcome; `now` is the time of the call. */
+export async function createOrSaveOrderWithOutcome(inside: OrderManagerInside, now: number, record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
+  const nowIso = new Date(now).toISOString();
+  const id = record.id ? String(record.id) : orderNumberAt(now);
+  const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
+  let cloudSaved = true;
+  try {
+    // A sample order stays on this page; written, it would become a real order.
+    if (isSampleOrder(record)) throw new Error('a sample order is not saved to the cloud');
+    await inside.env.cloud.mergeOrder(id, saved);
+    console.log(`[OrderManager] Order ${id} saved to Firestore`);
+  } catch (err) {
+    console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
+    rethrowNotTaken(err);
+    cloudSaved = false;
+  }
+  inside.manager.updateCachedOrderLocally(id, () => saved, true);
+  return { order: saved, cloudSaved };
 }

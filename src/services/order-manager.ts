@@ -20,13 +20,12 @@
 // already sends a customer no others; the check here also covers the moment
 // between a change of user and the server learning of it). When the user
 // changes, the list of the previous one is dropped before anything else.
-import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
+import { realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
 import { calculateMetrics } from './order-metrics';
 import type { OrderCloud } from './order-cloud';
-import { orderNumberAt, readStoredOrders, writeStoredOrders, type KeyValueStorage } from './order-records';
+import { readStoredOrders, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
-import { rethrowNotTaken } from '../shared/cloud-refusal';
 import type { OrderEdit, OrderEditOutcome } from './order-edits';
 import type { OrderManagerInside } from './order-manager-admin';
 
@@ -322,24 +321,9 @@ export class OrderManager {
   }
 
   /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`); a refusal rejects. */
-  async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
+  createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
-    const nowIso = new Date(now).toISOString();
-    const id = record.id ? String(record.id) : orderNumberAt(now);
-    const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
-    let cloudSaved = true;
-    try {
-      // A sample order stays on this page; written, it would become a real order.
-      if (isSampleOrder(record)) throw new Error('a sample order is not saved to the cloud');
-      await this.env.cloud.mergeOrder(id, saved);
-      console.log(`[OrderManager] Order ${id} saved to Firestore`);
-    } catch (err) {
-      console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
-      rethrowNotTaken(err);
-      cloudSaved = false;
-    }
-    this.updateCachedOrderLocally(id, () => saved, true);
-    return { order: saved, cloudSaved };
+    return this.admin((a) => a.createOrSaveOrderWithOutcome(this.inside, now, record));
   }
 
   /**
