@@ -1,5 +1,6 @@
 // The order manager's administrator paths: order edits, status changes,
-// courier and payment changes, and the move to the recycle bin. A buyer's
+// courier and payment changes, create-or-save, the move to the recycle bin and
+// the one-shot reload of the list (the recycle bin's refresh). A buyer's
 // visit runs none of them, so this module comes with the first such call and
 // stays out of the main bundle; the manager's methods of the same names
 // delegate here.
@@ -7,9 +8,10 @@ import { isSampleOrder } from '../shared/sample-order-mark';
 import { rethrowNotTaken } from '../shared/cloud-refusal';
 import { amountOf, orderNumberAt } from './order-records';
 import { courierAssignmentChanges, shippedEntry, trackingEntry } from './order-change-values';
-import type { Order, OrderStatus, TrackingEvent } from './order-types';
+import type { Order, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { DISPATCH_CLOSED_STATUSES, orderChangedError, orderInRecycleBinError, withChanges, writeOrderEdit, type OrderEdit, type OrderEditOutcome } from './order-edits';
-import type { OrderDataSafety, OrderManager, OrderManagerEnv } from './order-manager';
+import type { OrderDataSafety, OrderManager, OrderManagerEnv, Scope } from './order-manager';
+import { calculateMetrics } from './order-metrics';
 
 /** What these paths use of the manager beyond its public members. */
 export interface OrderManagerInside {
@@ -19,6 +21,12 @@ export interface OrderManagerInside {
   binned(id: string): void;
   replaceList(list: Order[]): void;
   callDataSafety<T>(call: (ds: OrderDataSafety) => T): T | undefined;
+  /** The scope of the user signed in now (dropping the previous user's list when that changed). */
+  scope(): Scope;
+  /** Feeds the recycle bin with every record, then keeps the live ones of the scope, normalised. */
+  takeRecords(records: Order[], scope: Scope): Order[];
+  store(list: readonly Order[]): void;
+  notify(list: Order[], metrics: OrderMetrics): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -170,4 +178,37 @@ export async function createOrSaveOrderWithOutcome(inside: OrderManagerInside, n
   }
   inside.manager.updateCachedOrderLocally(id, () => saved, true);
   return { order: saved, cloudSaved };
+}
+
+/** See OrderManager.forceRefreshFromFirestore. */
+export async function forceRefreshFromFirestore(inside: OrderManagerInside): Promise<Order[]> {
+  const m = inside.manager;
+  const scope = inside.scope();
+  m.setConnectionState('CONNECTING');
+  if (!scope.readsCloud) {
+    const list = m.normalizeAndSortOrders([]);
+    inside.replaceList(list);
+    m.setConnectionState('DISCONNECTED');
+    inside.env.announce('veltra_orders_updated', { orders: list, metrics: calculateMetrics(list) });
+    return list;
+  }
+  try {
+    const records = await inside.env.cloud.readOrders();
+    // The answer belongs to the user who asked; another may be signed in by now.
+    if (inside.scope().key !== scope.key) return m.cachedOrders;
+    const list = inside.takeRecords(records, scope);
+    m.cachedOrders = list;
+    inside.store(list);
+    m.setConnectionState('CONNECTED');
+    const metrics = calculateMetrics(list);
+    inside.notify(list, metrics);
+    inside.env.announce('veltra_orders_updated', { orders: list, metrics });
+    return list;
+  } catch (err) {
+    console.warn('[OrderManager] forceRefresh error:', messageOf(err));
+    m.setConnectionState('ERROR');
+    const local = m.loadLocalStorageOrders();
+    inside.replaceList(local);
+    return local;
+  }
 }

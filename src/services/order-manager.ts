@@ -73,7 +73,8 @@ export interface OrderManagerEnv {
   now(): number;
 }
 
-interface Scope {
+/** Whose orders the list holds, and which of them. */
+export interface Scope {
   key: string;
   uid: string | null;
   readsCloud: boolean;
@@ -349,35 +350,8 @@ export class OrderManager {
   }
 
   /** Reads the orders once, in the listener's scope; falls back to the stored copy. */
-  async forceRefreshFromFirestore(): Promise<Order[]> {
-    const scope = this.currentScope();
-    this.setConnectionState('CONNECTING');
-    if (!scope.readsCloud) {
-      const list = this.normalizeAndSortOrders([]);
-      this.replaceList(list);
-      this.setConnectionState('DISCONNECTED');
-      this.env.announce('veltra_orders_updated', { orders: list, metrics: calculateMetrics(list) });
-      return list;
-    }
-    try {
-      const records = await this.env.cloud.readOrders();
-      // The answer belongs to the user who asked; another may be signed in by now.
-      if (this.currentScope().key !== scope.key) return this.cachedOrders;
-      const list = this.takeRecords(records, scope);
-      this.cachedOrders = list;
-      this.store(list);
-      this.setConnectionState('CONNECTED');
-      const metrics = calculateMetrics(list);
-      this.notify(list, metrics);
-      this.env.announce('veltra_orders_updated', { orders: list, metrics });
-      return list;
-    } catch (err) {
-      console.warn('[OrderManager] forceRefresh error:', messageOf(err));
-      this.setConnectionState('ERROR');
-      const local = this.loadLocalStorageOrders();
-      this.replaceList(local);
-      return local;
-    }
+  forceRefreshFromFirestore(): Promise<Order[]> {
+    return this.admin((a) => a.forceRefreshFromFirestore(this.inside));
   }
 
   /** Offers the list (default: the cached one, as it is now) as a CSV file, once the CSV writer is fetched. */
@@ -403,6 +377,10 @@ export class OrderManager {
       binned: (id) => this.binnedIds.add(id),
       replaceList: (list) => this.replaceList(list),
       callDataSafety: (call) => this.callDataSafety(call),
+      scope: () => this.currentScope(),
+      takeRecords: (records, scope) => this.takeRecords(records, scope),
+      store: (list) => this.store(list),
+      notify: (list, metrics) => this.notify(list, metrics),
     };
   }
 
