@@ -1,7 +1,7 @@
 // The order manager's administrator paths: order edits, status changes,
-// courier and payment changes, create-or-save, the move to the recycle bin and
-// the one-shot reload of the list (the recycle bin's refresh). A buyer's
-// visit runs none of them, so this module comes with the first such call and
+// courier and payment changes, create-or-save, the move to the recycle bin,
+// the one-shot reload of the list (the recycle bin's refresh) and the CSV
+// export. A buyer's visit runs none of them, so this module comes with the first such call and
 // stays out of the main bundle; the manager's methods of the same names
 // delegate here.
 import { isSampleOrder } from '../shared/sample-order-mark';
@@ -211,4 +211,10 @@ export async function forceRefreshFromFirestore(inside: OrderManagerInside): Pro
     inside.replaceList(local);
     return local;
   }
+}
+
+/** See OrderManager.exportToCsv: the rows as a CSV file, once the CSV writer is fetched. */
+export async function exportToCsv(inside: OrderManagerInside, rows: Order[], now: number): Promise<void> {
+  const { buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName } = await import('./order-csv');
+  inside.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE);
 }

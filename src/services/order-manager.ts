@@ -359,7 +359,7 @@ export class OrderManager {
     const now = this.env.now();
     // The sample orders are in no report.
     const rows = realOrders(Array.isArray(list) ? list : this.cachedOrders);
-    return import('./order-csv').then(({ buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName }) => this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE));
+    return this.admin((a) => a.exportToCsv(this.inside, rows, now));
   }
 
   // ---- inside ----
