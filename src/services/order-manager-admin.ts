@@ -1,9 +1,9 @@
 // The order manager's administrator paths: order edits, status changes,
 // courier and payment changes, create-or-save, the move to the recycle bin,
 // the one-shot reload of the list (the recycle bin's refresh) and the CSV
-// export. A buyer's visit runs none of them, so this module comes with the first such call and
-// stays out of the main bundle; the manager's methods of the same names
-// delegate here.
+// export. A buyer's visit runs none of them, so this module comes with the
+// first such call and stays out of the main bundle; the manager's methods of
+// the same names delegate here.
 import { isSampleOrder } from '../shared/sample-order-mark';
 import { rethrowNotTaken } from '../shared/cloud-refusal';
 import { amountOf, orderNumberAt } from './order-records';
