@@ -30,8 +30,8 @@ import type { OrderEdit, OrderEditOutcome } from './order-edits';
 import type { OrderManagerInside } from './order-manager-admin';
 
 // The administrator's paths (order edits, status, courier and payment changes,
-// deletes) come with the first of them: a buyer's visit runs none, so they stay
-// out of the main bundle.
+// create-or-save, deletes, the one-shot reload, the CSV export) come with the
+// first of them: a buyer's visit runs none, so they stay out of the main bundle.
 type AdminPaths = typeof import('./order-manager-admin');
 let adminPaths: Promise<AdminPaths> | null = null;
 const loadAdminPaths = () =>
