@@ -13,6 +13,10 @@ import { DISPATCH_CLOSED_STATUSES, orderChangedError, orderInRecycleBinError, wi
 import type { OrderDataSafety, OrderManager, OrderManagerEnv, Scope } from './order-manager';
 import { calculateMetrics } from './order-metrics';
 
+// The transaction code the edits run is fetched with these paths (before any
+// edit), so an edit made while the server is unreachable runs and says so.
+import('../platform/cloud/transaction').catch(() => {});
+
 /** What these paths use of the manager beyond its public members. */
 export interface OrderManagerInside {
   readonly manager: OrderManager;

@@ -394,7 +394,12 @@ export class OrderManager {
       this.listUid = uid;
     }
     if (!user) return { key: 'none', uid: null, readsCloud: false, owns: () => false };
-    if (this.env.isAdminVerified()) return { key: `admin:${user.uid}`, uid: user.uid, readsCloud: true, owns: () => true };
+    if (this.env.isAdminVerified()) {
+      // The administrator's paths are fetched now, while the server is
+      // reachable, so a change made during an outage still runs and says so.
+      loadAdminPaths().catch(() => {});
+      return { key: `admin:${user.uid}`, uid: user.uid, readsCloud: true, owns: () => true };
+    }
     const email = lower(user.email);
     return {
       key: `customer:${user.uid}:${email}`,
