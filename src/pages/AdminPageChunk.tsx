@@ -12,14 +12,16 @@ export const ADMIN_CHUNK_RETRY_TEXT = SCREEN_CHUNK_RETRY_TEXT;
 
 /**
  * The administrator's writers that the main bundle fetches at their first call
- * (order edits and their transaction, the catalogue writers, uploads, the CSV
- * export), fetched with the page: a write made while the server cannot be
+ * (the order manager's administrator paths, order edits and their transaction,
+ * the catalogue writers, uploads, the CSV export), fetched with the page: a write made while the server cannot be
  * reached then queues or says so, instead of failing to load its code.
  */
 const preloadAdminWriters = () =>
   Promise.all([
+    import('../services/order-manager-admin'),
     import('../services/order-edits'),
     import('../platform/cloud/transaction'),
+    import('../services/catalogue-hooks'),
     import('../services/product-writers'),
     import('../services/bulk-catalogue-updates'),
     import('../services/category-writers'),

@@ -3,8 +3,8 @@
 // modules may replace), the order module's sorts and echo locks, the data-safety
 // service and the order manager. A missing neighbour is skipped; a missing
 // store function falls back to the store's own.
-import { loadBrands, loadCategories, loadProducts, saveCategoriesLocal, saveProducts } from './catalogue-store';
-import type { Brand, Category, Product } from './catalogue-types';
+import { saveCategoriesLocal } from './catalogue-store';
+import type { Category } from './catalogue-types';
 import { markTombstone, type TombstoneKind } from './tombstones';
 
 /** The members of `VeltraDataSafety` the catalogue uses. */
@@ -28,31 +28,20 @@ interface NeighbourWindow {
 
 const neighbours = (): NeighbourWindow => window as unknown as NeighbourWindow;
 
+// The listeners' calls, which the writers use too.
+export {
+  feedTrashCache,
+  isBrandReorderLocked,
+  isCategoryReorderLocked,
+  loadBrandsInForce,
+  loadCategoriesInForce,
+  loadProductsInForce,
+  saveProductsInForce,
+  sortBrandsInForce,
+  sortCategoriesInForce,
+} from './catalogue-listen-hooks';
+
 // ---- the store ----
-
-export function loadProductsInForce(): Product[] {
-  const load = window._veltra_load_products;
-  const list = typeof load === 'function' ? load() : loadProducts();
-  return Array.isArray(list) ? list : [];
-}
-
-/** `version`: the cloud list the products come from, when they are a listener snapshot's (saveProducts). */
-export function saveProductsInForce(list: Product[], version?: string): void {
-  const save = window._veltra_save_products;
-  if (typeof save === 'function') save(list, version);
-  else saveProducts(list, version);
-}
-
-export function loadBrandsInForce(): Brand[] {
-  const load = window._veltra_load_brands;
-  const list = typeof load === 'function' ? load() : loadBrands();
-  return Array.isArray(list) ? list : [];
-}
-
-/** Through the category loader in force (the order module's once loaded). */
-export function loadCategoriesInForce(): Category[] {
-  return loadCategories();
-}
 
 /**
  * The category save in force: the store's local save, or the order module's
@@ -82,37 +71,7 @@ export function markDeletedInForce(kind: TombstoneKind, id: string): void {
   else markTombstone(kind, id);
 }
 
-// ---- the order module ----
-
-function sortWith<T>(sort: ((list: readonly T[]) => unknown) | undefined, list: T[]): T[] {
-  if (typeof sort !== 'function') return list;
-  try {
-    const sorted = sort(list);
-    return Array.isArray(sorted) ? (sorted as T[]) : list;
-  } catch (err) {
-    console.warn('[CatalogueSync] The installed sort failed; keeping arrival order:', err);
-    return list;
-  }
-}
-
-export const sortCategoriesInForce = (list: Category[]): Category[] => sortWith<Category>(window._veltra_sort_categories, list);
-export const sortBrandsInForce = (list: Brand[]): Brand[] => sortWith<Brand>(window._veltra_sort_brands, list);
-
-export const isCategoryReorderLocked = (): boolean => typeof window._veltra_is_cat_reorder_locked === 'function' && window._veltra_is_cat_reorder_locked() === true;
-export const isBrandReorderLocked = (): boolean => typeof window._veltra_is_brand_reorder_locked === 'function' && window._veltra_is_brand_reorder_locked() === true;
-
 // ---- the data-safety service ----
-
-/** Hands a raw, unfiltered list to the recycle bin's trash cache. */
-export function feedTrashCache(collectionName: 'products' | 'categories', items: unknown[]): void {
-  const service = neighbours().VeltraDataSafety;
-  if (typeof service?.updateTrashCache !== 'function') return;
-  try {
-    service.updateTrashCache(collectionName, items);
-  } catch (err) {
-    console.warn('[CatalogueSync] The trash cache refused an update:', err);
-  }
-}
 
 /** True when the preview lock refuses the delete (it shows its own notice). */
 export function previewLockRefuses(entityType: 'Product' | 'Category' | 'Brand' | 'Bulk Products' | 'Category Products', label: string): boolean {

@@ -15,7 +15,7 @@ import {
   saveProductsInForce,
   sortBrandsInForce,
   sortCategoriesInForce,
-} from './catalogue-hooks';
+} from './catalogue-listen-hooks';
 import { announce, errorMessage, firstPerName, hasId, liveRecords, rawRecords, timeOf, type CollectionSnapshot } from './catalogue-records';
 import { CATALOGUE_KEYS, saveCategoriesLocal } from './catalogue-store';
 import { createDefaultBrands } from './catalogue-defaults';

@@ -20,20 +20,26 @@
 // already sends a customer no others; the check here also covers the moment
 // between a change of user and the server learning of it). When the user
 // changes, the list of the previous one is dropped before anything else.
-import { isSampleOrder, realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
+import { realOrders, unmarked, withSamplesWhileEmpty } from '../shared/sample-order-mark';
 import { calculateMetrics } from './order-metrics';
 import type { OrderCloud } from './order-cloud';
-import { amountOf, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
+import { readStoredOrders, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderConnectionState, OrderMetrics, OrderStatus, TrackingEvent } from './order-types';
 import { createSampleOrders } from './sample-orders';
-import { recomputedMoney } from '../shared/payment-split';
-import { rethrowNotTaken, rethrowRefusal } from '../shared/cloud-refusal';
 import type { OrderEdit, OrderEditOutcome } from './order-edits';
+import type { OrderManagerInside } from './order-manager-admin';
 
-// The order-edit code comes with the first edit (the administrator's screens):
-// a buyer's visit never edits an order, so it stays out of the main bundle.
-let edits: typeof import('./order-edits') | null = null;
-const loadOrderEdits = async () => (edits ??= await import('./order-edits'));
+// The administrator's paths (order edits, status, courier and payment changes,
+// create-or-save, deletes, the one-shot reload, the CSV export) come with the
+// first of them: a buyer's visit runs none, so they stay out of the main bundle.
+type AdminPaths = typeof import('./order-manager-admin');
+let adminPaths: Promise<AdminPaths> | null = null;
+const loadAdminPaths = () =>
+  (adminPaths ??= import('./order-manager-admin').catch((error: unknown) => {
+    // Not fetched (offline): the next call tries again.
+    adminPaths = null;
+    throw error;
+  }));
 
 export type OrdersSubscriber = (orders: Order[], metrics: OrderMetrics) => void;
 export type ConnectionStateListener = (state: OrderConnectionState) => void;
@@ -67,7 +73,8 @@ export interface OrderManagerEnv {
   now(): number;
 }
 
-interface Scope {
+/** Whose orders the list holds, and which of them. */
+export interface Scope {
   key: string;
   uid: string | null;
   readsCloud: boolean;
@@ -233,6 +240,7 @@ export class OrderManager {
   }
 
   // ---- changes, cloud first ----
+  // The administrator's changes run in the module loaded with the first of them.
 
   /**
    * Writes an edit made on the stored order (`writeOrderEdit`) and puts its
@@ -240,38 +248,14 @@ export class OrderManager {
    * as it is when the edit was refused, or the change kept on this device when
    * the cloud could not be reached. A refusal by the server rejects and changes nothing.
    */
-  async editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
-    const id = String(orderId);
-    const { writeOrderEdit, withChanges } = await loadOrderEdits();
-    const outcome = await writeOrderEdit(this.env.cloud, id, base, edit, this.env.now());
-    if (outcome.status === 'deleted') {
-      // Found in the bin while the list still held it: it leaves the list, as the next delivery would do.
-      this.binnedIds.add(id);
-      if (this.listedCopy(id) !== null) this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
-      return outcome;
-    }
-    // Only an order the list holds is changed there (an order it does not hold stays out of it).
-    if (this.listedCopy(id) === null) return outcome;
-    if (outcome.status === 'unsent') {
-      const changes = outcome.changes;
-      this.updateCachedOrderLocally(id, (o) => withChanges(o, changes));
-    } else if (outcome.order !== base) {
-      // The stored order as the edit read it (and, when it landed, with the edit): newer than the list's copy.
-      this.updateCachedOrderLocally(id, () => ({ ...outcome.order, id }));
-    }
-    return outcome;
+  editOrder(orderId: string, base: Order | null, edit: OrderEdit): Promise<OrderEditOutcome> {
+    return this.admin((a) => a.editOrder(this.inside, orderId, base, edit));
   }
 
   /** A status change (with its timeline entry, and a tracking number when given and new) made on the stored order. */
   editOrderStatus(orderId: string, base: Order | null, status: OrderStatus, trackingId = '', note = '', courierName = ''): Promise<OrderEditOutcome> {
-    const fields: Record<string, unknown> = { orderStatus: status };
-    if (trackingId && trackingId !== base?.trackingId) fields.trackingId = trackingId;
-    // Only the courier's name changes in the cloud document, not the whole block.
-    if (courierName) fields['courier.name'] = courierName;
-    // The entry goes to the cloud with the status, so the next delivery (and
-    // the buyer's own listener) carries it instead of dropping it.
-    const timelineEntry = trackingEntry(status, note || `Order marked as ${status}`, this.env.now()) as unknown as Record<string, unknown>;
-    return this.editOrder(orderId, base, { fields, timelineEntry });
+    const now = this.env.now();
+    return this.admin((a) => a.editOrderStatus(this.inside, now, orderId, base, status, trackingId, note, courierName));
   }
 
   /**
@@ -281,8 +265,7 @@ export class OrderManager {
    */
   editOrderCourier(orderId: string, base: Order | null, courierName: string, trackingId: string, estimate = '2 - 3 Days', refusedStatuses?: readonly string[]): Promise<OrderEditOutcome> {
     const now = this.env.now();
-    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
-    return this.editOrder(orderId, base, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown>, refusedStatuses });
+    return this.admin((a) => a.editOrderCourier(this.inside, now, orderId, base, courierName, trackingId, estimate, refusedStatuses));
   }
 
   /**
@@ -290,11 +273,9 @@ export class OrderManager {
    * made on the stored order as it is at the moment of writing, refused
    * ("closed") when that order is delivered or cancelled by then.
    */
-  async dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
+  dispatchOrder(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<OrderEditOutcome> {
     const now = this.env.now();
-    const { updatedAt: _stamp, ...fields } = courierAssignmentChanges(courierName, trackingId, estimate, now);
-    const { DISPATCH_CLOSED_STATUSES } = await loadOrderEdits();
-    return this.editOrder(orderId, null, { fields, timelineEntry: shippedEntry(courierName, trackingId, now) as unknown as Record<string, unknown>, refusedStatuses: DISPATCH_CLOSED_STATUSES });
+    return this.admin((a) => a.dispatchOrder(this.inside, now, orderId, courierName, trackingId, estimate));
   }
 
   /** Whether the order is in the recycle bin (moved there on this device or on another screen). */
@@ -308,43 +289,13 @@ export class OrderManager {
     return this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id) ?? null;
   }
 
-  /** True when the outcome landed, false when kept on this device; a refused one rejects. */
-  private static landed(outcome: OrderEditOutcome): boolean {
-    // An outcome comes from editOrder, which has loaded the edit code.
-    if (outcome.status === 'changed' || outcome.status === 'closed') throw edits!.orderChangedError();
-    if (outcome.status === 'deleted') throw edits!.orderInRecycleBinError();
-    return outcome.status === 'saved';
-  }
-
-  /** The list's copy with the caller's own copy over it, as the base of an edit from a caller that has one. */
-  private baseOf(orderId: string, copy?: Partial<Order> | null): Order | null {
-    const listed = this.listedCopy(orderId);
-    return copy ? ({ ...(listed ?? {}), ...copy, id: String(orderId) } as Order) : listed;
-  }
-
-  async updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
-    const landed = OrderManager.landed(await this.editOrderStatus(orderId, this.baseOf(orderId), status, trackingId, note, courierName));
-    if (landed) console.log(`[OrderManager] Updated order ${orderId} status to ${status}`);
-    return landed;
+  updateOrderStatus(orderId: string, status: OrderStatus, trackingId = '', courierName = '', note = ''): Promise<boolean> {
+    return this.admin((a) => a.updateOrderStatus(this.inside, orderId, status, trackingId, courierName, note));
   }
 
   /** The order's timeline so far with `entry` added: what a status change writes. */
-  async timelineWith(orderId: string, entry: TrackingEvent): Promise<TrackingEvent[]> {
-    return [...(await this.timelineOf(String(orderId))), entry];
-  }
-
-  /** The order's timeline so far: the cached copy's (the live list), else the cloud document's. */
-  private async timelineOf(id: string): Promise<TrackingEvent[]> {
-    const known = this.cachedOrders.find((o) => String(o.id) === id) ?? this.sampleOrders.find((s) => s.id === id);
-    let timeline: unknown = known?.trackingTimeline;
-    if (!known) {
-      try {
-        timeline = (await this.env.cloud.readOrder(id))?.trackingTimeline;
-      } catch {
-        // Unreadable now: the update below fails the same way and says so.
-      }
-    }
-    return Array.isArray(timeline) ? (timeline as TrackingEvent[]) : [];
+  timelineWith(orderId: string, entry: TrackingEvent): Promise<TrackingEvent[]> {
+    return this.admin((a) => a.timelineWith(this.inside, orderId, entry));
   }
 
   cancelOrder(orderId: string, reason = 'Cancelled by Admin'): Promise<boolean> {
@@ -352,22 +303,21 @@ export class OrderManager {
   }
 
   /** All updates start together; each applies its change when its own write settles. True when the cloud took every one, else false. */
-  async bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
-    const settled = await Promise.allSettled((Array.isArray(orderIds) ? orderIds : []).map((id) => this.updateOrderStatus(id, status)));
-    return settled.every((s) => s.status === 'fulfilled' && s.value === true);
+  bulkUpdateStatus(orderIds: readonly string[], status: OrderStatus): Promise<boolean> {
+    return this.admin((a) => a.bulkUpdateStatus(this.inside, orderIds, status));
   }
 
-  async updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
-    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId, order), { fields: { shippingCharge: amountOf(charge) } }));
+  updateCourierCharge(orderId: string, charge: unknown, order: Partial<Order> | null | undefined): Promise<boolean> {
+    return this.admin((a) => a.updateCourierCharge(this.inside, orderId, charge, order));
   }
 
-  async assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
-    return OrderManager.landed(await this.editOrderCourier(orderId, this.baseOf(orderId), courierName, trackingId, estimate));
+  assignCourier(orderId: string, courierName: string, trackingId: string, estimate = '2 - 3 Days'): Promise<boolean> {
+    return this.admin((a) => a.assignCourier(this.inside, orderId, courierName, trackingId, estimate));
   }
 
   /** Records a payment: its status and the amount received; the balance follows from the stored total and plan. */
-  async updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, _remainingBalance?: unknown): Promise<boolean> {
-    return OrderManager.landed(await this.editOrder(orderId, this.baseOf(orderId), { fields: { paymentStatus, advancePaid: amountOf(advancePaid) } }));
+  updatePayment(orderId: string, paymentStatus: string, advancePaid: unknown, _remainingBalance?: unknown): Promise<boolean> {
+    return this.admin((a) => a.updatePayment(this.inside, orderId, paymentStatus, advancePaid));
   }
 
   /** Merge-writes the record (creating the document when missing) and puts the saved record in the list. */
@@ -376,24 +326,9 @@ export class OrderManager {
   }
 
   /** `createOrSaveOrder`, also telling whether the cloud took the write (`cloudSaved`); a refusal rejects. */
-  async createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
+  createOrSaveOrderWithOutcome(record: Order): Promise<{ order: Order; cloudSaved: boolean }> {
     const now = this.env.now();
-    const nowIso = new Date(now).toISOString();
-    const id = record.id ? String(record.id) : orderNumberAt(now);
-    const saved: Order = { ...record, id, orderNumber: record.orderNumber || id, createdAt: record.createdAt || nowIso, updatedAt: nowIso };
-    let cloudSaved = true;
-    try {
-      // A sample order stays on this page; written, it would become a real order.
-      if (isSampleOrder(record)) throw new Error('a sample order is not saved to the cloud');
-      await this.env.cloud.mergeOrder(id, saved);
-      console.log(`[OrderManager] Order ${id} saved to Firestore`);
-    } catch (err) {
-      console.warn(`[OrderManager] Offline save fallback for ${id}:`, messageOf(err));
-      rethrowNotTaken(err);
-      cloudSaved = false;
-    }
-    this.updateCachedOrderLocally(id, () => saved, true);
-    return { order: saved, cloudSaved };
+    return this.admin((a) => a.createOrSaveOrderWithOutcome(this.inside, now, record));
   }
 
   /**
@@ -414,68 +349,13 @@ export class OrderManager {
    * it. A soft delete the cloud did not take rejects with its error and leaves
    * the order listed: deletes wait in no queue, so it would come back.
    */
-  async deleteOrder(orderId: string): Promise<boolean> {
-    const id = String(orderId);
-    if (this.callDataSafety((ds) => ds.blockIfPreview?.('Order', id)) === true) return false;
-    const wasSample = this.sampleOrders.some((s) => s.id === id) && this.cachedOrders.some((o) => String(o.id) === id && isSampleOrder(o));
-    if (!wasSample) {
-      const at = new Date(this.env.now()).toISOString();
-      try {
-        await this.env.cloud.mergeOrder(id, {
-          isDeleted: true,
-          isArchived: true,
-          deletedAt: at,
-          deletedBy: this.env.user()?.email || 'Admin',
-          updatedAt: at,
-        });
-      } catch (err) {
-        console.warn('[OrderManager] Soft-delete order fallback:', messageOf(err));
-        throw err;
-      }
-      this.callDataSafety((ds) => {
-        const pending = ds.logAudit?.('MOVE_TO_RECYCLE_BIN', 'orders', id);
-        if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
-      });
-      console.log(`[OrderManager] Moved order ${id} to Recycle Bin`);
-    }
-    // A sample order has no cloud document and leaves no audit entry.
-    this.env.markOrderDeleted(id);
-    this.binnedIds.add(id);
-    this.sampleOrders = this.sampleOrders.filter((s) => s.id !== id);
-    this.replaceList(this.cachedOrders.filter((o) => String(o.id) !== id));
-    return true;
+  deleteOrder(orderId: string): Promise<boolean> {
+    return this.admin((a) => a.deleteOrder(this.inside, orderId));
   }
 
   /** Reads the orders once, in the listener's scope; falls back to the stored copy. */
-  async forceRefreshFromFirestore(): Promise<Order[]> {
-    const scope = this.currentScope();
-    this.setConnectionState('CONNECTING');
-    if (!scope.readsCloud) {
-      const list = this.normalizeAndSortOrders([]);
-      this.replaceList(list);
-      this.setConnectionState('DISCONNECTED');
-      this.env.announce('veltra_orders_updated', { orders: list, metrics: calculateMetrics(list) });
-      return list;
-    }
-    try {
-      const records = await this.env.cloud.readOrders();
-      // The answer belongs to the user who asked; another may be signed in by now.
-      if (this.currentScope().key !== scope.key) return this.cachedOrders;
-      const list = this.takeRecords(records, scope);
-      this.cachedOrders = list;
-      this.store(list);
-      this.setConnectionState('CONNECTED');
-      const metrics = calculateMetrics(list);
-      this.notify(list, metrics);
-      this.env.announce('veltra_orders_updated', { orders: list, metrics });
-      return list;
-    } catch (err) {
-      console.warn('[OrderManager] forceRefresh error:', messageOf(err));
-      this.setConnectionState('ERROR');
-      const local = this.loadLocalStorageOrders();
-      this.replaceList(local);
-      return local;
-    }
+  forceRefreshFromFirestore(): Promise<Order[]> {
+    return this.admin((a) => a.forceRefreshFromFirestore(this.inside));
   }
 
   /** Offers the list (default: the cached one, as it is now) as a CSV file, once the CSV writer is fetched. */
@@ -483,10 +363,30 @@ export class OrderManager {
     const now = this.env.now();
     // The sample orders are in no report.
     const rows = realOrders(Array.isArray(list) ? list : this.cachedOrders);
-    return import('./order-csv').then(({ buildOrdersCsv, CSV_MIME_TYPE, ordersCsvFileName }) => this.env.download(buildOrdersCsv(rows, now), ordersCsvFileName(now), CSV_MIME_TYPE));
+    return this.admin((a) => a.exportToCsv(this.inside, rows, now));
   }
 
   // ---- inside ----
+
+  /** Runs an administrator's path once its module is in. */
+  private admin<T>(run: (paths: AdminPaths) => Promise<T>): Promise<T> {
+    return loadAdminPaths().then(run);
+  }
+
+  /** What the administrator's paths use of this manager beyond its public members. */
+  private get inside(): OrderManagerInside {
+    return {
+      manager: this,
+      env: this.env,
+      binned: (id) => this.binnedIds.add(id),
+      replaceList: (list) => this.replaceList(list),
+      callDataSafety: (call) => this.callDataSafety(call),
+      scope: () => this.currentScope(),
+      takeRecords: (records, scope) => this.takeRecords(records, scope),
+      store: (list) => this.store(list),
+      notify: (list, metrics) => this.notify(list, metrics),
+    };
+  }
 
   /** The scope of the user signed in now; when that user changed, the previous user's list is dropped first. */
   private currentScope(): Scope {
@@ -498,7 +398,12 @@ export class OrderManager {
       this.listUid = uid;
     }
     if (!user) return { key: 'none', uid: null, readsCloud: false, owns: () => false };
-    if (this.env.isAdminVerified()) return { key: `admin:${user.uid}`, uid: user.uid, readsCloud: true, owns: () => true };
+    if (this.env.isAdminVerified()) {
+      // The administrator's paths are fetched now, while the server is
+      // reachable, so a change made during an outage still runs and says so.
+      loadAdminPaths().catch(() => {});
+      return { key: `admin:${user.uid}`, uid: user.uid, readsCloud: true, owns: () => true };
+    }
     const email = lower(user.email);
     return {
       key: `customer:${user.uid}:${email}`,
@@ -579,38 +484,3 @@ export class OrderManager {
     }
   }
 }
-
-/** The money rule after a new shipping charge: total and balance follow under the order's plan, never below 0. */
-export function shippingChargeChanges(charge: unknown, order: Partial<Order> | null | undefined, nowMs: number) {
-  const shippingCharge = amountOf(charge);
-  const { totalAmount, remainingBalance } = recomputedMoney(order ?? {}, { shippingCharge });
-  return { shippingCharge, totalAmount, remainingBalance, updatedAt: new Date(nowMs).toISOString() };
-}
-
-/** A courier assignment: a new courier block (charge 0), the tracking number and "SHIPPED". */
-/** A timeline entry of a status change made at the warehouse. */
-export function trackingEntry(status: OrderStatus, note: string, nowMs: number): TrackingEvent {
-  return { status, location: 'VELTRA Warehouse, Mumbai', timestamp: trackingTime(nowMs), note };
-}
-
-/** The timeline entry of a courier assignment, which marks the order shipped. */
-export function shippedEntry(courierName: unknown, trackingId: unknown, nowMs: number): TrackingEvent {
-  const courier = courierName === null || courierName === undefined ? '' : String(courierName);
-  const awb = trackingId === null || trackingId === undefined ? '' : String(trackingId);
-  return trackingEntry('SHIPPED', `Shipped via ${courier || 'courier'}${awb ? ` (AWB: ${awb})` : ''}`, nowMs);
-}
-
-export function courierAssignmentChanges(courierName: unknown, trackingId: unknown, estimate: unknown, nowMs: number) {
-  return {
-    courier: {
-      id: `cour_${nowMs}`,
-      name: courierName === null || courierName === undefined ? '' : String(courierName),
-      charge: 0,
-      estimatedDays: estimate === null || estimate === undefined || estimate === '' ? '2 - 3 Days' : String(estimate),
-    },
-    trackingId: trackingId === null || trackingId === undefined ? '' : String(trackingId),
-    orderStatus: 'SHIPPED' as OrderStatus,
-    updatedAt: new Date(nowMs).toISOString(),
-  };
-}
-

@@ -4,7 +4,7 @@
 // nowhere.
 import { amountOf } from './order-records';
 import type { Order, OrderMetrics } from './order-types';
-import { pendingCodOf } from '../shared/payment-split';
+import { pendingCodOf } from '../shared/payment-split-core';
 import { realOrders } from '../shared/sample-order-mark';
 
 const FAMILIES = {

@@ -10,7 +10,8 @@
 // server did not take leaves no copy on the device.
 import type { Firestore } from '../platform/cloud/firestore';
 import { doc, updateDoc } from '../platform/cloud/firestore';
-import { courierAssignmentChanges, shippedEntry, shippingChargeChanges, type OrderManager } from './order-manager';
+import type { OrderManager } from './order-manager';
+import { courierAssignmentChanges, shippedEntry, shippingChargeChanges } from './order-change-values';
 import { ORDERS_COLLECTION } from './order-cloud';
 import { amountOf, nextOrderNumber, orderNumberAt, readStoredOrders, trackingTime, writeStoredOrders, type KeyValueStorage } from './order-records';
 import type { Order, OrderCourier, OrderItem, OrderRequest, OrderRequestLine, OrderStatus, ShippingAddress } from './order-types';

@@ -95,7 +95,11 @@ describe('the order manager', () => {
     act(() => portalState().openOrderDetail({ ...order('D1') }));
     env.cloud.docs.set('D1', { ...order('D1'), totalAmount: 2500 });
     env.cloud.docs.set('D2', { ...order('D2') });
-    await act(async () => clickRefresh());
+    // The manager's reload comes with the module its first call fetches.
+    await act(async () => {
+      clickRefresh();
+      await vi.dynamicImportSettled();
+    });
     expect(document.querySelector('.vt-ma3d-refresh-icon')!.classList.contains('spinning')).toBe(true);
     expect((portalState().currentView.detail as Order).totalAmount).toBe(2500);
     expect(toast()!.textContent).toBe('✓ Live Refreshed: 2 Orders & Catalog Synced!');
