@@ -5,7 +5,7 @@
 // change of another field stays; when another window changed one of those
 // same fields since the dialog opened, nothing is saved and the dialog shows
 // the saved product again.
-import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
+import { useId, useMemo, useState, type FormEvent } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { ToastType } from '../context/app-context-types';
 import type { Brand, Category, Product } from '../services/catalogue-types';
@@ -90,14 +90,17 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
-  // Refilled on every opening and closing and for another product (a pre-fill without id by its identity).
+  // Refilled on every opening and closing and for another product (a pre-fill
+  // without id by its identity), while the dialog is drawn: it never shows the
+  // previous opening's form, not even for a frame.
   const productKey = editId || product;
-  useEffect(() => {
+  const [filledFor, setFilledFor] = useState({ isOpen, productKey });
+  if (filledFor.isOpen !== isOpen || filledFor.productKey !== productKey) {
+    setFilledFor({ isOpen, productKey });
     setForm(product ? productFormOf(product) : emptyProductForm(brandList, categoryList));
     setOpened(product);
     setConfirmingDelete(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen, productKey]);
+  }
   // Not while a save or delete runs.
   useEscapeClose(isOpen && !saving && !deleting, onClose);
 
