@@ -8,6 +8,7 @@
 //   POST /api/auth/admin-logout            X-Admin-Session   -> {success}
 import type { FastifyInstance } from 'fastify';
 import { AuthError } from '../auth/errors';
+import { addressKey } from '../auth/address-key';
 import { normalizeEmail } from '../auth/accounts';
 import type { ServerDeps } from '../deps';
 import { adminSessionToken } from './admin-session-guard';
@@ -48,9 +49,9 @@ export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps
     const email = normalizeEmail(textField(bodyObject(req.body), 'email', 320));
     // The administrator address is public (the page carries it), so saying
     // that this reset is for it alone reveals nothing.
-    if (email !== settings.adminEmail) throw new ApiError(403, `This reset is only for the administrator account (${settings.adminEmail}).`);
+    if (addressKey(email) !== addressKey(settings.adminEmail)) throw new ApiError(403, `This reset is only for the administrator account (${settings.adminEmail}).`);
     try {
-      await deps.auth.sendPasswordResetMail(email, { clientIp: req.ip });
+      await deps.auth.sendPasswordResetMail(settings.adminEmail, { clientIp: req.ip });
     } catch (err) {
       if (err instanceof AuthError && err.code === 'TOO_MANY_ATTEMPTS_TRY_LATER') throw new ApiError(429, TOO_MANY_RESETS_TEXT);
       throw err;

@@ -37,7 +37,11 @@ export function runAccountsCommand(dataDir: string, args: readonly string[]): st
       return all.length ? all.map(listLine).join('\n') : 'No accounts.';
     }
     const account = accounts.findByEmail(email);
-    if (!account) throw new AccountsCommandError(`no account has the address ${email}`);
+    if (!account) {
+      const alike = accounts.findLookAlikes(email);
+      if (alike.length > 1) throw new AccountsCommandError(`the address ${email} reads as each of ${alike.map((a) => a.email).join(', ')}: name the account by its own address`);
+      throw new AccountsCommandError(`no account has the address ${email}`);
+    }
     const disable = action === 'disable';
     if (account.disabled === disable) return `${account.email} is already ${disable ? 'disabled' : 'enabled'}.`;
     accounts.setDisabled(account.uid, disable);

@@ -1,6 +1,8 @@
 // The account store: one row per e-mail and password account in the shared
-// SQLite file. Addresses are kept trimmed and in lower case, and are unique.
-// Passwords only as scrypt hashes (passwords.ts).
+// SQLite file. Addresses are kept as typed, trimmed and in lower case, and
+// are found by the form they read as (address-key.ts): an address written
+// with look-alike letters finds the account it passes for, and cannot be
+// another one's. Passwords only as scrypt hashes (passwords.ts).
 //
 // Used by the auth service (auth-service.ts), which validates input and
 // decides what callers may do; other modules that need accounts (the
@@ -13,6 +15,7 @@ import { AuthError } from './errors';
 import type { AccountCheck } from './identity';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { migrateAuthTables } from './schema';
+import { addressKey } from './address-key';
 import { normalizeEmailAddress } from '../../../src/shared/email-address';
 
 export interface Account {
@@ -35,6 +38,15 @@ export interface NewAccount {
   password: string;
   displayName?: string | null;
   emailVerified?: boolean;
+}
+
+export interface CreateOptions {
+  /**
+   * Creates the account also when other accounts have addresses that read as
+   * its address (for the administrator's address, which must have its
+   * account); an account of the very address still refuses it.
+   */
+  besideLookAlikes?: boolean;
 }
 
 interface AccountRow {
@@ -109,9 +121,10 @@ export class AccountStore implements AccountCheck {
     this.q = {
       byUid: db.prepare('SELECT * FROM auth_accounts WHERE uid = ?'),
       byEmail: db.prepare('SELECT * FROM auth_accounts WHERE email = ?'),
+      byKey: db.prepare('SELECT * FROM auth_accounts WHERE email_key = ? ORDER BY created_at, uid'),
       insert: db.prepare(
-        `INSERT INTO auth_accounts (uid, email, password_hash, display_name, email_verified, disabled, created_at, password_updated_at)
-         VALUES (@uid, @email, @hash, @displayName, @verified, 0, @now, @now)`,
+        `INSERT INTO auth_accounts (uid, email, email_key, password_hash, display_name, email_verified, disabled, created_at, password_updated_at)
+         VALUES (@uid, @email, @key, @hash, @displayName, @verified, 0, @now, @now)`,
       ),
       deleted: db.prepare('SELECT 1 FROM auth_deleted_accounts WHERE uid = ?'),
       setPassword: db.prepare('UPDATE auth_accounts SET password_hash = ?, password_updated_at = ?, tokens_valid_after = ? WHERE uid = ?'),
@@ -130,6 +143,30 @@ export class AccountStore implements AccountCheck {
       dropChanges: db.prepare('DELETE FROM auth_account_changes WHERE seq <= ?'),
     };
     this.normalizeStoredAddresses();
+    this.keyStoredAddresses();
+  }
+
+  /**
+   * Gives every account the key of its address (accounts made before there
+   * was one, or keyed by an older table). Accounts made before look-alikes
+   * were refused can share a key: each keeps signing in with its own address,
+   * and a spelling that reads as both finds neither; the log names them for
+   * the operator.
+   */
+  private keyStoredAddresses(): void {
+    const rows = this.db.prepare('SELECT uid, email, email_key FROM auth_accounts').all() as { uid: string; email: string; email_key: string | null }[];
+    const setKey = this.db.prepare('UPDATE auth_accounts SET email_key = ? WHERE uid = ?');
+    const byKey = new Map<string, string[]>();
+    this.db.transaction(() => {
+      for (const { uid, email, email_key } of rows) {
+        const key = addressKey(email);
+        if (key !== email_key) setKey.run(key, uid);
+        byKey.set(key, [...(byKey.get(key) ?? []), email]);
+      }
+    })();
+    for (const emails of byKey.values()) {
+      if (emails.length > 1) console.warn(`accounts: the addresses ${emails.map((e) => JSON.stringify(e)).join(', ')} read alike; each signs in with its own address only`);
+    }
   }
 
   /**
@@ -245,29 +282,66 @@ export class AccountStore implements AccountCheck {
     return row ? toAccount(row) : null;
   }
 
+  /**
+   * The account of the address: the one stored in this very spelling, else the
+   * one whose address it reads as; null when none is, or when several
+   * accounts made before look-alikes were refused read alike.
+   */
   findByEmail(email: string): Account | null {
+    const row = this.rowOf(email);
+    return row ? toAccount(row) : null;
+  }
+
+  /** The account stored in this very spelling (trimmed, lower case) only. */
+  findByExactEmail(email: string): Account | null {
     const row = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
     return row ? toAccount(row) : null;
+  }
+
+  /** Every account whose address reads as this one, and the one stored in this very spelling, oldest first. */
+  findLookAlikes(email: string): Account[] {
+    const exact = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
+    const rows = this.q.byKey.all(addressKey(email)) as AccountRow[];
+    if (exact && !rows.some((r) => r.uid === exact.uid)) rows.unshift(exact);
+    return rows.map(toAccount);
+  }
+
+  private rowOf(email: string): AccountRow | undefined {
+    const exact = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
+    if (exact) return exact;
+    const alike = this.q.byKey.all(addressKey(email)) as AccountRow[];
+    return alike.length === 1 ? alike[0] : undefined;
   }
 
   count(): number {
     return (this.q.count.get() as { n: number }).n;
   }
 
-  /** Creates the account; throws AuthError EMAIL_EXISTS when the address is taken. */
+  /** Whether the address, or one that reads as it, has an account. */
+  isTaken(email: string): boolean {
+    return !!this.q.byEmail.get(normalizeEmail(email)) || !!this.q.byKey.get(addressKey(email));
+  }
+
+  /** Creates the account; throws AuthError EMAIL_EXISTS when the address, or one that reads as it, is taken. */
   async create(input: NewAccount): Promise<Account> {
-    if (this.findByEmail(input.email)) throw new AuthError('EMAIL_EXISTS');
+    if (this.isTaken(input.email)) throw new AuthError('EMAIL_EXISTS');
     return this.createWithHash(input, await hashPassword(input.password));
   }
 
   /** As `create`, with the password already hashed (`hashPassword`); synchronous. */
-  createWithHash(input: Omit<NewAccount, 'password'>, hash: string): Account {
+  createWithHash(input: Omit<NewAccount, 'password'>, hash: string, opts: CreateOptions = {}): Account {
     const email = normalizeEmail(input.email);
-    if (this.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
     const uid = newUid();
     try {
       this.changed(uid);
-      this.q.insert.run({ uid, email, hash, displayName: input.displayName ?? null, verified: input.emailVerified ? 1 : 0, now: this.clock() });
+      // Checked and written in one write transaction, so that a look-alike
+      // written at the same time by another process cannot slip in between.
+      this.db
+        .transaction(() => {
+          if (opts.besideLookAlikes ? this.q.byEmail.get(email) : this.isTaken(email)) throw new AuthError('EMAIL_EXISTS');
+          this.q.insert.run({ uid, email, key: addressKey(email), hash, displayName: input.displayName ?? null, verified: input.emailVerified ? 1 : 0, now: this.clock() });
+        })
+        .immediate();
     } catch (err) {
       // Two sign-ups of one address at once: the second loses at the unique index.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AuthError('EMAIL_EXISTS');
@@ -278,7 +352,7 @@ export class AccountStore implements AccountCheck {
 
   /** The account when the password is right; null otherwise (unknown address included, in the same time). */
   async checkPassword(email: string, password: string): Promise<Account | null> {
-    const row = this.q.byEmail.get(normalizeEmail(email)) as AccountRow | undefined;
+    const row = this.rowOf(email);
     const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
     return row && ok ? toAccount(row) : null;
   }

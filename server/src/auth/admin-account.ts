@@ -51,7 +51,8 @@ export function ensureAdminAccount(
   settings: Pick<Settings, 'adminEmail' | 'adminPassword' | 'dataDir'>,
   log: (line: string) => void = console.log,
 ): AdminSeedResult {
-  const existing = accounts.findByEmail(settings.adminEmail);
+  // The account of this very address: one whose address only reads alike is not the administrator's.
+  const existing = accounts.findByExactEmail(settings.adminEmail);
   if (existing) {
     if (!existing.emailVerified) {
       log(`The account of the administrator address ${settings.adminEmail} is not verified: it has no administrator rights until it is.`);
@@ -59,13 +60,16 @@ export function ensureAdminAccount(
     return { account: existing, created: false };
   }
   const seed = { email: settings.adminEmail, displayName: 'Administrator', emailVerified: true };
+  for (const other of accounts.findLookAlikes(settings.adminEmail)) {
+    log(`The account ${other.email} (${other.uid}) has an address that reads as the administrator address ${settings.adminEmail}; it is not the administrator's and keeps signing in with its own address only.`);
+  }
   if (settings.adminPassword) {
-    const account = accounts.createWithHash(seed, hashPasswordSync(settings.adminPassword));
+    const account = accounts.createWithHash(seed, hashPasswordSync(settings.adminPassword), { besideLookAlikes: true });
     log(`Administrator account ${settings.adminEmail} created with the password of VELTRA_ADMIN_PASSWORD.`);
     return { account, created: true };
   }
   const password = randomBytes(18).toString('base64url');
-  const account = accounts.createWithHash(seed, hashPasswordSync(password));
+  const account = accounts.createWithHash(seed, hashPasswordSync(password), { besideLookAlikes: true });
   const file = adminCredentialsPath(settings.dataDir);
   // A new account on this data dir: earlier contents (of a deleted database) no longer hold.
   writeFileSync(file, `# Administrator sign-in, written once at first start. Change the password after signing in.\nemail: ${settings.adminEmail}\npassword: ${password}\n`, {

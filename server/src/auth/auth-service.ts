@@ -24,7 +24,8 @@ import type { AccountCheck } from './identity';
 import { OobCodeStore } from './oob-codes';
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
 import { RefreshTokenStore, signInIdOf } from './refresh-tokens';
-import { addressSkeleton, isAcceptableEmailAddress, mixesLookAlikeScripts, MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
+import { addressKey, readsAsAddress } from './address-key';
+import { isAcceptableEmailAddress, mixesLookAlikeScripts, MIXED_SCRIPTS_TEXT } from '../../../src/shared/email-address';
 
 export interface AuthRateLimits {
   /** Failed sign-ins of one address. */
@@ -187,10 +188,10 @@ export class AuthService {
       return err;
     };
     // An address locked by failed sign-ins is not probed by sign-ups either.
-    const locked = this.limits.signInFailuresPerAddress.check(email);
+    const locked = this.limits.signInFailuresPerAddress.check(addressKey(email));
     if (!locked.allowed) throw refusedAsTaken(tooManyAttempts(locked.retryAfterMs));
-    // The administrator's address, also with accents added ("admín@…"), which reads alike.
-    if (addressSkeleton(email) === addressSkeleton(this.settings.adminEmail)) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
+    // The administrator's address in any spelling that reads as it ("ᴀdmin@…", "admín@…").
+    if (readsAsAddress(email, this.settings.adminEmail)) throw refusedAsTaken(new AuthError('ADMIN_ONLY_OPERATION', 'This address is reserved'));
     for (const check of this.signUpChecks) {
       await check({ email, clientIp: ctx.clientIp, ticket: typeof input.ticket === 'string' ? input.ticket : undefined, headers: input.headers ?? {} });
     }
@@ -212,8 +213,10 @@ export class AuthService {
     if (typeof input.password !== 'string' || input.password === '') throw new AuthError('MISSING_PASSWORD');
     const byAddress = this.limits.signInFailuresPerAddress;
     const byClient = this.limits.signInFailuresPerClient;
+    // Every spelling that reads as the address counts against it.
+    const address = addressKey(email);
     for (const [limiter, key] of [
-      [byAddress, email],
+      [byAddress, address],
       [byClient, clientKey(ctx)],
     ] as const) {
       const d = limiter.check(key);
@@ -221,12 +224,12 @@ export class AuthService {
     }
     const account = input.password.length <= MAX_PASSWORD_LENGTH ? await this.accounts.checkPassword(email, input.password) : null;
     if (!account) {
-      byAddress.hit(email);
+      byAddress.hit(address);
       byClient.hit(clientKey(ctx));
       throw new AuthError('INVALID_LOGIN_CREDENTIALS');
     }
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    byAddress.reset(email);
+    byAddress.reset(address);
     this.accounts.recordLogin(account.uid);
     return this.newSession(this.accounts.get(account.uid)!, this.tokens.nowSeconds());
   }
@@ -406,7 +409,7 @@ export class AuthService {
   private takeMail(email: string, ctx: RequestContext): void {
     const client = this.limits.mailsPerClient.check(clientKey(ctx));
     if (!client.allowed) throw tooManyAttempts(client.retryAfterMs);
-    this.take('mailsPerAddress', email);
+    this.take('mailsPerAddress', addressKey(email));
     this.take('mailsPerClient', clientKey(ctx));
   }
 }

@@ -62,6 +62,14 @@ const MIGRATIONS = [
     INSERT INTO auth_account_changes (uid, ended) VALUES (OLD.uid, 1);
   END;
   `,
+  `
+  -- The form addresses are compared in (address-key.ts), so that an address
+  -- written with look-alike letters finds the account it passes for. Not
+  -- unique: accounts made before it may share one. Computed for every row at
+  -- start (AccountStore), so a row without it is keyed then.
+  ALTER TABLE auth_accounts ADD COLUMN email_key TEXT;
+  CREATE INDEX auth_accounts_by_email_key ON auth_accounts(email_key);
+  `,
 ];
 
 export function migrateAuthTables(db: SqlDatabase): void {
