@@ -11,7 +11,10 @@
 // checked and tried again, as the hosted database serialises writes; only after
 // several such clashes in a row does it fail, with the caller's own error when
 // the caller asked for a precondition on that document, else with ABORTED.
-// A precondition of the caller is checked on each attempt, after the rules.
+// A precondition of the caller is checked on each attempt, after the rules,
+// and a caller the rules refuse who may not read the stored document is
+// answered as where nothing is stored: whether a document exists is told only
+// to a caller who may read or write it.
 // New documents count against the caller's create quota (when one is given)
 // only once every write passed, and are given back when the commit fails.
 // Owner bindings the rules ask for (a cart's first writer) are staged and
@@ -21,7 +24,7 @@ import type { Identity } from '../auth/identity';
 import { StagedOwners } from '../rules/document-owners';
 import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
-import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
+import { StoreError, type DocumentStore, type Precondition, type StoredDoc, type Write, type WriteResult } from '../store/document-store';
 import type { DocData } from '../../../src/shared/stored-values';
 import type { CreateQuota } from './create-quota';
 import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
@@ -42,6 +45,12 @@ export interface RequestedWrite {
 interface SeenDoc {
   data: DocData | null;
   updateTime: string;
+}
+
+/** The document as the rules' read sees it (data as the commit leaves it so far). */
+function storedAs(path: string, seen: SeenDoc): StoredDoc {
+  const cut = path.lastIndexOf('/');
+  return { path, collection: path.slice(0, cut), id: path.slice(cut + 1), data: seen.data ?? {}, createTime: '', updateTime: seen.updateTime };
 }
 
 const stale = (path: string, time: string) => failedPrecondition(`the document at "${path}" is not at update time ${time}: it has changed since it was read`);
@@ -143,26 +152,38 @@ async function attemptCommit(
       guarded.set(path, req);
     }
     const seen = current.get(path)!;
-    const before = seen.data;
+    // A create-only write lands only where nothing is stored: it is judged as
+    // that create whatever is stored, so its refusal says nothing about what
+    // exists, and a caller who may create there learns only that the id is
+    // taken (409: the placement then picks another order number).
+    const before = req.exists === false ? null : seen.data;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
+    const judge = async (b: DocData | null, a: DocData | null): Promise<string | null> => {
+      const related = new Map<string, DocData | null>();
+      for (const other of rules.relatedPaths(who, path, a)) {
+        related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
+      }
+      return checking.writeRefusal(who, path, b, a, related);
+    };
+    const refusal = await judge(before, after);
+    if (refusal !== null) {
+      // A caller who may read the stored document knows it exists and keeps
+      // the rule's reason; any other gets the refusal the same write meets
+      // where nothing is stored. Only when the write would pass there does
+      // the rule's own reason stand (such a caller may create at that path
+      // and learns it is taken by a create-only write anyway).
+      if (before === null || checking.canRead(who, storedAs(path, seen))) throw permissionDenied(refusal);
+      throw permissionDenied((await judge(null, req.write.type === 'delete' ? null : applySetWrite(null, req.write))) ?? refusal);
+    }
+    // After the rules, so that a precondition tells nothing to a caller who may not write here.
+    checkCallerPrecondition(req, seen);
+    // After the rules too: the size of a merge tells what is stored.
     if (after !== null) {
       const bytes = documentBytes(path, after);
       if (bytes > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(`the document at "${path}" would be ${bytes} bytes; a document may be at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
     }
-    // A create-only write on a taken id is a clash, not an update: answering
-    // 409 lets the caller pick another id (order numbers). It reveals only that
-    // the id is taken.
-    if (req.exists === false) checkCallerPrecondition(req, seen);
-    const related = new Map<string, DocData | null>();
-    for (const other of rules.relatedPaths(who, path, after)) {
-      related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
-    }
-    const refusal = checking.writeRefusal(who, path, before, after, related);
-    if (refusal !== null) throw permissionDenied(refusal);
-    // After the rules, so that a stale time tells nothing to a caller who may not write here.
-    checkCallerPrecondition(req, seen);
     if (after !== null && guarded.get(path) === req && before === null) created.add(path);
     current.set(path, { data: after, updateTime: '' });
     writes.push(guard ? { ...req.write, precondition: guard } : req.write);
