@@ -47,10 +47,10 @@ interface SeenDoc {
   updateTime: string;
 }
 
-/** The document as the rules' read sees it (data as the commit leaves it so far). */
-function storedAs(path: string, seen: SeenDoc): StoredDoc {
+/** A document holding `data`, as the rules' read judges it. */
+function storedAs(path: string, data: DocData): StoredDoc {
   const cut = path.lastIndexOf('/');
-  return { path, collection: path.slice(0, cut), id: path.slice(cut + 1), data: seen.data ?? {}, createTime: '', updateTime: seen.updateTime };
+  return { path, collection: path.slice(0, cut), id: path.slice(cut + 1), data, createTime: '', updateTime: '' };
 }
 
 const stale = (path: string, time: string) => failedPrecondition(`the document at "${path}" is not at update time ${time}: it has changed since it was read`);
@@ -69,6 +69,34 @@ function callerError(req: RequestedWrite): RestError | null {
   if (req.exists === true) return notFound(`no document at "${path}"`);
   if (req.exists === false) return alreadyExists(`a document already exists at "${path}"`);
   return null;
+}
+
+/** The rules' refusal of a write with data `before` stored (null: nothing) and `after` left; null when allowed. */
+type Judge = (before: DocData | null, after: DocData | null) => Promise<string | null>;
+
+/**
+ * The rules' refusal of a write at a path where nothing is stored; null when
+ * allowed. A create-only write is judged as a create. A write that can only
+ * change a stored document (`exists` true, an update time) is judged as a
+ * change of one holding what the write leaves (values left alone pass), and
+ * passes also when its create would: its caller may write there, and the
+ * precondition answers. Any other write is judged as the create it makes;
+ * refused, a merge of a caller who could not read what it creates (a change
+ * of someone else's document) is refused as that change.
+ */
+async function judgedWhereNothingIsStored(req: RequestedWrite, judge: Judge, mayRead: (data: DocData) => boolean): Promise<string | null> {
+  const { write } = req;
+  const created = write.type === 'delete' ? null : applySetWrite(null, write);
+  const asCreate = () => judge(null, created);
+  const asChange = () => judge(created ?? {}, created);
+  if (req.exists === false) return asCreate();
+  if (req.exists === true || req.updateTime !== undefined) {
+    const change = await asChange();
+    return change === null || (await asCreate()) === null ? null : change;
+  }
+  const create = await asCreate();
+  if (create === null || write.type === 'delete' || !(write.mask || write.merge) || mayRead(created!)) return create;
+  return (await asChange()) ?? create;
 }
 
 /** Attempts of a commit whose unguarded documents another write changed between its check and its commit. */
@@ -153,28 +181,25 @@ async function attemptCommit(
     }
     const seen = current.get(path)!;
     // A create-only write lands only where nothing is stored: it is judged as
-    // that create whatever is stored, so its refusal says nothing about what
-    // exists, and a caller who may create there learns only that the id is
-    // taken (409: the placement then picks another order number).
+    // that create whatever is stored (a caller who may create there learns
+    // only that the id is taken: 409, and the placement picks another number).
     const before = req.exists === false ? null : seen.data;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
-    const judge = async (b: DocData | null, a: DocData | null): Promise<string | null> => {
+    const judge: Judge = async (b, a) => {
       const related = new Map<string, DocData | null>();
       for (const other of rules.relatedPaths(who, path, a)) {
         related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
       }
       return checking.writeRefusal(who, path, b, a, related);
     };
-    const refusal = await judge(before, after);
-    if (refusal !== null) {
-      // A caller who may read the stored document knows it exists and keeps
-      // the rule's reason; any other gets the refusal the same write meets
-      // where nothing is stored. Only when the write would pass there does
-      // the rule's own reason stand (such a caller may create at that path
-      // and learns it is taken by a create-only write anyway).
-      if (before === null || checking.canRead(who, storedAs(path, seen))) throw permissionDenied(refusal);
-      throw permissionDenied((await judge(null, req.write.type === 'delete' ? null : applySetWrite(null, req.write))) ?? refusal);
-    }
+    const mayRead = (data: DocData) => checking.canRead(who, storedAs(path, data));
+    let refusal = before === null ? await judgedWhereNothingIsStored(req, judge, mayRead) : await judge(before, after);
+    // A caller who may read the stored document knows it exists and keeps the
+    // rule's reason; any other is refused as where nothing is stored, unless
+    // the write would pass there (then it may write at that path, and learns
+    // that something is stored there from a create-only write anyway).
+    if (refusal !== null && before !== null && !mayRead(before)) refusal = (await judgedWhereNothingIsStored(req, judge, mayRead)) ?? refusal;
+    if (refusal !== null) throw permissionDenied(refusal);
     // After the rules, so that a precondition tells nothing to a caller who may not write here.
     checkCallerPrecondition(req, seen);
     // After the rules too: the size of a merge tells what is stored.

@@ -223,4 +223,16 @@ describe('a caller who may write gets the precondition’s answer', () => {
       }
     }
   });
+
+  it.each<[WritePath, Precondition]>([
+    ['PATCH masked', 'none'],
+    ['PATCH masked', 'exists=true'],
+    ['commit update', 'updateTime'],
+  ])('a change of someone else’s profile (%s, %s) is refused as a change, stored or not', async (via, pre) => {
+    const times = await seed();
+    for (const path of ['users/u_victim', 'users/u_nobody']) {
+      const answer = await send(via, path, pre, times.get('users/u_victim')!, { shopName: 'Taken Over' }, 'other');
+      expect(answer).toEqual({ status: 403, json: { error: { code: 403, status: 'PERMISSION_DENIED', message: 'only the owner or the administrator changes a profile' } } });
+    }
+  });
 });
