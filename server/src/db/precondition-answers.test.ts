@@ -2,9 +2,10 @@
 // `currentDocument.updateTime`) is judged by the rules first: a caller who may
 // write neither the stored document nor one at that path if it were missing
 // gets the same answer whether or not the document exists, on every write
-// path (PATCH, DELETE, a commit's update and delete). A caller who may write
-// gets the precondition's own answer, and one who may read the stored
-// document keeps the rule's own reason.
+// path (PATCH, masked PATCH, DELETE, a commit's update and delete, also after
+// another write of the commit). A caller who may write gets the
+// precondition's own answer, and one who may read the stored document keeps
+// the rule's own reason.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../../../src/shared/stored-values';
 import { dataToFields } from '../../../src/shared/typed-values';
