@@ -11,7 +11,10 @@
 // checked and tried again, as the hosted database serialises writes; only after
 // several such clashes in a row does it fail, with the caller's own error when
 // the caller asked for a precondition on that document, else with ABORTED.
-// A precondition of the caller is checked on each attempt, after the rules.
+// A precondition of the caller is checked on each attempt, after the rules,
+// and a caller the rules refuse who may not read the stored document is
+// answered as where nothing is stored: whether a document exists is told only
+// to a caller who may read or write it.
 // New documents count against the caller's create quota (when one is given)
 // only once every write passed, and are given back when the commit fails.
 // Owner bindings the rules ask for (a cart's first writer) are staged and
@@ -21,7 +24,7 @@ import type { Identity } from '../auth/identity';
 import { StagedOwners } from '../rules/document-owners';
 import type { AccessRules } from '../rules/engine';
 import { applySetWrite } from '../store/apply-write';
-import { StoreError, type DocumentStore, type Precondition, type Write, type WriteResult } from '../store/document-store';
+import { StoreError, type DocumentStore, type Precondition, type StoredDoc, type Write, type WriteResult } from '../store/document-store';
 import type { DocData } from '../../../src/shared/stored-values';
 import type { CreateQuota } from './create-quota';
 import { documentBytes, MAX_DOCUMENT_BYTES } from './limits';
@@ -44,6 +47,12 @@ interface SeenDoc {
   updateTime: string;
 }
 
+/** A document holding `data`, as the rules' read judges it. */
+function storedAs(path: string, data: DocData): StoredDoc {
+  const cut = path.lastIndexOf('/');
+  return { path, collection: path.slice(0, cut), id: path.slice(cut + 1), data, createTime: '', updateTime: '' };
+}
+
 const stale = (path: string, time: string) => failedPrecondition(`the document at "${path}" is not at update time ${time}: it has changed since it was read`);
 
 function checkCallerPrecondition(req: RequestedWrite, seen: SeenDoc): void {
@@ -60,6 +69,34 @@ function callerError(req: RequestedWrite): RestError | null {
   if (req.exists === true) return notFound(`no document at "${path}"`);
   if (req.exists === false) return alreadyExists(`a document already exists at "${path}"`);
   return null;
+}
+
+/** The rules' refusal of a write with data `before` stored (null: nothing) and `after` left; null when allowed. */
+type Judge = (before: DocData | null, after: DocData | null) => Promise<string | null>;
+
+/**
+ * The rules' refusal of a write at a path where nothing is stored; null when
+ * allowed. A create-only write is judged as a create. A write that can only
+ * change a stored document (`exists` true, an update time) is judged as a
+ * change of one holding what the write leaves (values left alone pass), and
+ * passes also when its create would: its caller may write there, and the
+ * precondition answers. Any other write is judged as the create it makes;
+ * refused, a merge of a caller who could not read what it creates (a change
+ * of someone else's document) is refused as that change.
+ */
+async function judgedWhereNothingIsStored(req: RequestedWrite, judge: Judge, mayRead: (data: DocData) => boolean): Promise<string | null> {
+  const { write } = req;
+  const created = write.type === 'delete' ? null : applySetWrite(null, write);
+  const asCreate = () => judge(null, created);
+  const asChange = () => judge(created ?? {}, created);
+  if (req.exists === false) return asCreate();
+  if (req.exists === true || req.updateTime !== undefined) {
+    const change = await asChange();
+    return change === null || (await asCreate()) === null ? null : change;
+  }
+  const create = await asCreate();
+  if (create === null || write.type === 'delete' || !(write.mask || write.merge) || mayRead(created!)) return create;
+  return (await asChange()) ?? create;
 }
 
 /** Attempts of a commit whose unguarded documents another write changed between its check and its commit. */
@@ -143,26 +180,35 @@ async function attemptCommit(
       guarded.set(path, req);
     }
     const seen = current.get(path)!;
-    const before = seen.data;
+    // A create-only write lands only where nothing is stored: it is judged as
+    // that create whatever is stored (a caller who may create there learns
+    // only that the id is taken: 409, and the placement picks another number).
+    const before = req.exists === false ? null : seen.data;
     const after = req.write.type === 'delete' ? null : applySetWrite(before, req.write);
+    const judge: Judge = async (b, a) => {
+      const related = new Map<string, DocData | null>();
+      for (const other of rules.relatedPaths(who, path, a)) {
+        related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
+      }
+      return checking.writeRefusal(who, path, b, a, related);
+    };
+    const mayRead = (data: DocData) => checking.canRead(who, storedAs(path, data));
+    let refusal = before === null ? await judgedWhereNothingIsStored(req, judge, mayRead) : await judge(before, after);
+    // A caller who may read the stored document knows it exists and keeps the
+    // rule's reason; any other is refused as where nothing is stored, unless
+    // the write would pass there (then it may write at that path, and learns
+    // that something is stored there from a create-only write anyway).
+    if (refusal !== null && before !== null && !mayRead(before)) refusal = (await judgedWhereNothingIsStored(req, judge, mayRead)) ?? refusal;
+    if (refusal !== null) throw permissionDenied(refusal);
+    // After the rules, so that a precondition tells nothing to a caller who may not write here.
+    checkCallerPrecondition(req, seen);
+    // After the rules too: the size of a merge tells what is stored.
     if (after !== null) {
       const bytes = documentBytes(path, after);
       if (bytes > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(`the document at "${path}" would be ${bytes} bytes; a document may be at most ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`);
       }
     }
-    // A create-only write on a taken id is a clash, not an update: answering
-    // 409 lets the caller pick another id (order numbers). It reveals only that
-    // the id is taken.
-    if (req.exists === false) checkCallerPrecondition(req, seen);
-    const related = new Map<string, DocData | null>();
-    for (const other of rules.relatedPaths(who, path, after)) {
-      related.set(other, current.has(other) ? current.get(other)!.data : ((await store.get(other))?.data ?? null));
-    }
-    const refusal = checking.writeRefusal(who, path, before, after, related);
-    if (refusal !== null) throw permissionDenied(refusal);
-    // After the rules, so that a stale time tells nothing to a caller who may not write here.
-    checkCallerPrecondition(req, seen);
     if (after !== null && guarded.get(path) === req && before === null) created.add(path);
     current.set(path, { data: after, updateTime: '' });
     writes.push(guard ? { ...req.write, precondition: guard } : req.write);
