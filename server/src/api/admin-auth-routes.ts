@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { AuthError } from '../auth/errors';
 import { normalizeEmail } from '../auth/accounts';
 import type { ServerDeps } from '../deps';
+import { clientAddress, proxiesInFront } from '../web/client-address';
 import { adminSessionToken } from './admin-session-guard';
 import { requireAdministratorAccount } from './callers';
 import { ApiError, bodyObject, refusalConfig, textField } from './json-scope';
@@ -50,7 +51,7 @@ export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps
     // that this reset is for it alone reveals nothing.
     if (email !== settings.adminEmail) throw new ApiError(403, `This reset is only for the administrator account (${settings.adminEmail}).`);
     try {
-      await deps.auth.sendPasswordResetMail(email, { clientIp: req.ip });
+      await deps.auth.sendPasswordResetMail(email, { clientIp: clientAddress(req.raw, proxiesInFront(settings)) });
     } catch (err) {
       if (err instanceof AuthError && err.code === 'TOO_MANY_ATTEMPTS_TRY_LATER') throw new ApiError(429, TOO_MANY_RESETS_TEXT);
       throw err;
