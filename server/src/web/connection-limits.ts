@@ -44,7 +44,7 @@ export class ConnectionLimits {
   }
 
   /** Counts every connection `server` accepts. */
-  watch(server: Server): void {
+  private watch(server: Server): void {
     server.on('connection', (socket: Socket) => {
       socket.once('close', () => this.countOut(socket));
       if (this.proxies > 0) return;
