@@ -42,6 +42,7 @@ import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 import { holdsServerKeys, MissingDatabaseError, prepareDataDir } from './data-dir';
+import { proxiesInFront } from './web/client-address';
 import { ConnectionLimits, refuseUpgrade } from './web/connection-limits';
 
 export interface VeltraServer {
@@ -138,21 +139,28 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
   const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
 
+  // Every connection and request is counted for its client first (the limits answer 429 past them).
+  const connections = new ConnectionLimits(settings.maxConnectionsPerClient, proxiesInFront(settings));
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    // Behind a reverse proxy the client address (rate limits) comes from X-Forwarded-For.
-    trustProxy: settings.trustProxy,
-    // A slow or silent client does not hold a connection for ever: its
-    // headers, its whole request and the wait for a keep-alive connection's
-    // next request each have a limit (answered 408, or closed when idle).
-    requestTimeout: settings.requestTimeoutMs,
-    keepAliveTimeout: settings.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: settings.headersTimeoutMs,
-      requestTimeout: settings.requestTimeoutMs,
-      // How often the runtime looks for requests past their limits.
-      connectionsCheckingInterval: Math.max(25, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 4))),
-    },
+    // The client's address, behind a reverse proxy too, is clientAddress()'s,
+    // which believes only what the trusted proxies appended to X-Forwarded-For:
+    // the request's `ip` stays the socket's and is not used.
+    trustProxy: false,
+    serverFactory: (handler) =>
+      connections.createServer(
+        {
+          // A slow or silent client does not hold a connection for ever: its
+          // headers, its whole request and the wait for a keep-alive connection's
+          // next request each have a limit (answered 408, or closed when idle).
+          headersTimeout: settings.headersTimeoutMs,
+          requestTimeout: settings.requestTimeoutMs,
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          // How often the runtime looks for requests past their limits.
+          connectionsCheckingInterval: Math.max(25, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 4))),
+        },
+        handler,
+      ),
     // Paths such as ".../documents:commit" carry a colon in the last segment.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 4096 },
     // Errors raised before any route runs (a malformed percent-encoding in the
@@ -196,10 +204,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   registerSellerApi(app, deps, { log: note });
   // Resume tokens are sealed with a key derived from the signing key: they open after a restart too.
   const listen = createListenServer(deps, signingKey);
-  const connections = new ConnectionLimits(settings.maxConnectionsPerClient, settings.trustProxy);
-  connections.watch(app.server);
   app.server.on('upgrade', (req, socket, head) => {
-    if (!connections.admitUpgrade(req, socket)) return refuseUpgrade(socket);
+    if (!connections.admit(req)) return refuseUpgrade(socket);
     if (!listen.handleUpgrade(req, socket, head)) socket.destroy();
   });
 

@@ -68,8 +68,10 @@ export interface Settings {
   smtpUrl: string | null;
   /** Sender of account mails. */
   mailFrom: string;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy); used by the rate limits and the connection limit. */
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy); used by the rate limits and the connection limits. */
   trustProxy: boolean;
+  /** Behind VELTRA_TRUST_PROXY: how many proxies in front append to X-Forwarded-For (the client is the entry the outermost appended). */
+  trustedProxyCount: number;
   // ---- connections ----
   /** Time a client has to send a request's headers, and its whole request (headers and body), in ms. */
   headersTimeoutMs: number;
@@ -458,6 +460,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smtpUrl: smtpUrl(env, 'VELTRA_SMTP_URL'),
     mailFrom: text(env, 'VELTRA_MAIL_FROM', `"${company.name.replace(/["\\]/g, '')}" <no-reply@${new URL(publicOrigin).hostname}>`),
     trustProxy: bool(env, 'VELTRA_TRUST_PROXY', false),
+    trustedProxyCount: integer(env, 'VELTRA_TRUSTED_PROXY_COUNT', 1, 1, 20),
     ...connectionSettings(env),
     startAfresh: bool(env, 'VELTRA_START_AFRESH', false),
     adminPin: adminPin(env),

@@ -11,6 +11,7 @@ import { AuthError } from '../auth/errors';
 import { addressKey } from '../auth/address-key';
 import { normalizeEmail } from '../auth/accounts';
 import type { ServerDeps } from '../deps';
+import { clientAddress, proxiesInFront } from '../web/client-address';
 import { adminSessionToken } from './admin-session-guard';
 import { requireAdministratorAccount } from './callers';
 import { ApiError, bodyObject, refusalConfig, textField } from './json-scope';
@@ -51,7 +52,7 @@ export function registerAdminAuthRoutes(scope: FastifyInstance, deps: ServerDeps
     // that this reset is for it alone reveals nothing.
     if (addressKey(email) !== addressKey(settings.adminEmail)) throw new ApiError(403, `This reset is only for the administrator account (${settings.adminEmail}).`);
     try {
-      await deps.auth.sendPasswordResetMail(settings.adminEmail, { clientIp: req.ip });
+      await deps.auth.sendPasswordResetMail(settings.adminEmail, { clientIp: clientAddress(req.raw, proxiesInFront(settings)) });
     } catch (err) {
       if (err instanceof AuthError && err.code === 'TOO_MANY_ATTEMPTS_TRY_LATER') throw new ApiError(429, TOO_MANY_RESETS_TEXT);
       throw err;

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AuthError, type AuthErrorCode } from '../auth/errors';
 import type { ServerDeps } from '../deps';
+import { clientAddress, proxiesInFront } from '../web/client-address';
 import { TOO_MANY_RESETS_TEXT } from './admin-auth-routes';
 import { ApiError, bodyObject } from './json-scope';
 
@@ -34,7 +35,7 @@ export function registerPasswordResetRoutes(scope: FastifyInstance, deps: Server
   scope.post('/api/auth/forgot-password', async (req) => {
     const body = bodyObject(req.body);
     try {
-      await deps.auth.sendPasswordResetMail(body.email, { clientIp: req.ip });
+      await deps.auth.sendPasswordResetMail(body.email, { clientIp: clientAddress(req.raw, proxiesInFront(deps.settings)) });
     } catch (err) {
       throw asApiError(err);
     }

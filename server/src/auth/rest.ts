@@ -18,6 +18,7 @@
 //   GET /__/auth/action?mode=resetPassword&oobCode=...  redirects to /?mode=resetPassword&oobCode=...
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerDeps } from '../deps';
+import { clientAddress, proxiesInFront } from '../web/client-address';
 import type { Account } from './accounts';
 import type { AuthService, AuthSession } from './auth-service';
 import { isCannotWrite, STORE_CANNOT_WRITE_MESSAGE } from '../sql/cannot-write';
@@ -102,7 +103,8 @@ export function registerAuthRest(app: FastifyInstance, deps: ServerDeps): void {
       reply.header('Cache-Control', 'no-store');
     });
 
-    const ctx = (req: FastifyRequest) => ({ clientIp: req.ip });
+    const proxies = proxiesInFront(deps.settings);
+    const ctx = (req: FastifyRequest) => ({ clientIp: clientAddress(req.raw, proxies) });
     const post = (name: string, handler: (body: Record<string, unknown>, req: FastifyRequest) => Promise<unknown>) =>
       scope.post(name.replace(/:/g, '::'), { bodyLimit: AUTH_BODY_LIMIT }, async (req: FastifyRequest) => handler(bodyOf(req), req));
 

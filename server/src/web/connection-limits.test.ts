@@ -137,17 +137,17 @@ describe('connections per client address', () => {
   });
   afterAll(() => t?.close());
 
-  it('counts connections and listener sockets together; one over the limit is closed unanswered, and a place freed is taken again', async () => {
+  it('counts connections and listener sockets together; one over the limit is answered 429 and closed, and a place freed is taken again', async () => {
     const port = portOf(t);
     const first = await connect(port);
     const second = await connect(port);
     const ws = await openSocket(t.wsUrl);
-    // The fourth, a connection or a listener socket, is closed at once.
+    // The fourth, a connection or a listener socket, is answered 429 once its request is read, and closed.
     const fourth = await connect(port);
     fourth.socket.write(REQUEST);
     expect(await fourth.closed).toBe('closed');
-    expect(fourth.received()).toBe('');
-    await expect(openSocket(t.wsUrl)).rejects.toThrow();
+    expect(fourth.received()).toMatch(/^HTTP\/1\.1 429 [^]*Too many open connections from this address$/);
+    await expect(openSocket(t.wsUrl)).rejects.toThrow(/429/);
     // The ones within the limit still work.
     first.socket.write(REQUEST);
     await until(() => first.received().includes('No such address'), 'an answer on the first connection');
@@ -160,6 +160,26 @@ describe('connections per client address', () => {
     for (const s of [ws, again]) s.close();
     first.socket.destroy();
   });
+
+  it('holds as many again past the limit for their 429 at most; one past those is closed as it arrives, unanswered', async () => {
+    await until(() => t.server.connections.openFrom('127.0.0.1') === 0, 'the connections of the test before to be counted out');
+    const port = portOf(t);
+    const within = [await connect(port), await connect(port), await connect(port)];
+    const waiting = [await connect(port), await connect(port), await connect(port)];
+    const past = await connect(port);
+    expect(await past.closed).toBe('closed');
+    expect(past.received()).toBe('');
+    for (const w of waiting) w.socket.write(REQUEST);
+    for (const w of waiting) {
+      expect(await w.closed).toBe('closed');
+      expect(w.received()).toMatch(/^HTTP\/1\.1 429 /);
+    }
+    // Those within the limit are served all the while.
+    within[0].socket.write(REQUEST);
+    await until(() => within[0].received().includes('No such address'), 'an answer within the limit');
+    expect(within.map((c) => c.isClosed())).toEqual([false, false, false]);
+    for (const c of within) c.socket.destroy();
+  });
 });
 
 describe('connections per client address behind a trusted proxy', () => {
@@ -170,7 +190,8 @@ describe('connections per client address behind a trusted proxy', () => {
   afterAll(() => t?.close());
 
   it('counts a listener socket for the forwarded address, so that the buyers behind one proxy do not share one limit', async () => {
-    const from = (address: string) => ({ 'X-Forwarded-For': `${address}, 10.0.0.2` });
+    // What a client writes comes first; the proxy appends the address it saw.
+    const from = (address: string) => ({ 'X-Forwarded-For': `10.0.0.2, ${address}` });
     const sockets = [
       await openSocket(t.wsUrl, from('203.0.113.5')),
       await openSocket(t.wsUrl, from('203.0.113.5')),
@@ -178,16 +199,18 @@ describe('connections per client address behind a trusted proxy', () => {
       await openSocket(t.wsUrl, from('198.51.100.7')),
     ];
     await expect(openSocket(t.wsUrl, from('203.0.113.5'))).rejects.toThrow(/429/);
-    // The upgraded ones count for their forwarded addresses now, the refused one no more.
+    // The upgraded ones count for their forwarded addresses, none for the proxy's, and the refused one no more.
     await until(() => t.server.connections.openFrom('127.0.0.1') === 0, 'the refused socket to be counted out');
     expect([t.server.connections.openFrom('203.0.113.5'), t.server.connections.openFrom('198.51.100.7')]).toEqual([2, 2]);
-    // The proxy's own connections are its address's: two open ones, and a third is closed.
+    // The proxy's own requests (no forwarded address) count for its address: two kept-alive connections, and a third is answered 429 and closed.
     const port = portOf(t);
     const plain = [await connect(port), await connect(port)];
+    for (const p of plain) p.socket.write(REQUEST);
+    await until(() => plain.every((p) => p.received().includes('No such address')), 'the answers to the proxy');
     const third = await connect(port);
+    third.socket.write(REQUEST);
     expect(await third.closed).toBe('closed');
-    plain[0].socket.write(REQUEST);
-    await until(() => plain[0].received().includes('No such address'), 'an answer to the proxy');
+    expect(third.received()).toMatch(/^HTTP\/1\.1 429 /);
     expect(sockets.map((s) => s.readyState)).toEqual(sockets.map(() => WebSocket.OPEN));
     // A listener socket closed is counted out of its forwarded address, not the proxy's, and its place is taken again.
     plain[1].socket.destroy();
@@ -199,6 +222,27 @@ describe('connections per client address behind a trusted proxy', () => {
     expect([t.server.connections.openFrom('203.0.113.5'), t.server.connections.openFrom('127.0.0.1')]).toEqual([2, 1]);
     for (const s of sockets) s.close();
     for (const p of plain) p.socket.destroy();
+  });
+
+  it('counts a connection from the proxy for no one until its request is read, then for the client of its latest request', async () => {
+    await until(() => t.server.connections.openFrom('127.0.0.1') === 0, 'the connections of the test before to be counted out');
+    const port = portOf(t);
+    const request = (client: string) => `GET /v1/nope HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: 10.0.0.2, ${client}\r\n\r\n`;
+    const answers = (raw: Raw) => (raw.received().match(/No such address/g) ?? []).length;
+    // More connections than the limit, silent at first: none is closed for the proxy's address.
+    const silent = [await connect(port), await connect(port), await connect(port), await connect(port)];
+    silent.forEach((raw, i) => raw.socket.write(request(`203.0.113.${30 + i}`)));
+    await until(() => silent.every((raw) => answers(raw) === 1), 'an answer on each connection');
+    expect(silent.map((_, i) => t.server.connections.openFrom(`203.0.113.${30 + i}`))).toEqual([1, 1, 1, 1]);
+    // A kept-alive connection carrying another client's request next counts for that client.
+    silent[0].socket.write(request('203.0.113.31'));
+    await until(() => answers(silent[0]) === 2, 'the second answer');
+    expect([t.server.connections.openFrom('203.0.113.30'), t.server.connections.openFrom('203.0.113.31')]).toEqual([0, 2]);
+    // That client is at its limit now: a third connection's request for it is answered 429 and closed.
+    silent[2].socket.write(request('203.0.113.31'));
+    expect(await silent[2].closed).toBe('closed');
+    expect(silent[2].received()).toMatch(/No such address[^]*HTTP\/1\.1 429 /);
+    for (const raw of silent) raw.socket.destroy();
   });
 });
 
@@ -242,6 +286,8 @@ describe('the connection settings', () => {
       keepAliveTimeoutMs: 72_000,
       maxConnectionsPerClient: 500,
       listenIdleLimitMs: 60_000,
+      trustProxy: false,
+      trustedProxyCount: 1,
     });
   });
 
@@ -252,6 +298,8 @@ describe('the connection settings', () => {
     [{ VELTRA_KEEP_ALIVE_TIMEOUT_MS: '-1' }, /^VELTRA_KEEP_ALIVE_TIMEOUT_MS must be a whole number/],
     [{ VELTRA_MAX_CONNECTIONS_PER_CLIENT: '0' }, /^VELTRA_MAX_CONNECTIONS_PER_CLIENT must be between/],
     [{ VELTRA_LISTEN_IDLE_LIMIT_MS: '1.5' }, /^VELTRA_LISTEN_IDLE_LIMIT_MS must be a whole number/],
+    [{ VELTRA_TRUSTED_PROXY_COUNT: '0' }, /^VELTRA_TRUSTED_PROXY_COUNT must be between 1 and 20/],
+    [{ VELTRA_TRUSTED_PROXY_COUNT: 'two' }, /^VELTRA_TRUSTED_PROXY_COUNT must be a whole number/],
   ])('a bad value stops the start naming the setting: %j', (env, message) => {
     expect(() => loadSettings(env, '/x')).toThrow(message);
   });
