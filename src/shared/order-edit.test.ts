@@ -145,6 +145,18 @@ describe('editedDiscountRefusal', () => {
 });
 
 describe('mergeLines', () => {
+  // Older records hold lines without a quantity; the screens read them as 1 piece, and a line written anew says so.
+  const noQuantity = (productId: string, unitPrice: number, total = unitPrice): OrderFields => ({ productId, name: productId, unitPrice, total });
+  it.each<{ name: string; stored: OrderFields[]; after: OrderFields[]; written: OrderFields[] }>([
+    { name: 'a rate edit of a line without a quantity', stored: [noQuantity('a', 100)], after: [{ ...noQuantity('a', 100), unitPrice: 80, wholesalePrice: 80 }], written: [{ ...noQuantity('a', 80, 80), wholesalePrice: 80, quantity: 1 }] },
+    { name: 'a line added without a quantity', stored: [line('a', 2)], after: [line('a', 2), noQuantity('b', 50)], written: [line('a', 2), { ...noQuantity('b', 50), quantity: 1 }] },
+    { name: 'an edit of another line beside a line without a quantity', stored: [noQuantity('a', 100), line('b', 2)], after: [noQuantity('a', 100), line('b', 3)], written: [noQuantity('a', 100), line('b', 3)] },
+  ])('$name', ({ stored, after, written }) => {
+    const merged = mergeLines(stored, after, stored);
+    expect(merged.clashes).toEqual([]);
+    expect(merged.lines).toEqual(written);
+  });
+
   it('keeps a stored line the screen did not touch even when it was removed on the screen copy elsewhere', () => {
     const before = [line('a', 1), line('b', 1)];
     expect(mergeLines(before, before, [line('a', 1)]).lines.map((l) => l.productId)).toEqual(['a']);

@@ -147,7 +147,7 @@ export function mergeLines(before: readonly OrderFields[], after: readonly Order
       lines.push(stored[i]);
       continue;
     }
-    if (mine === 'changed') lines.push({ ...stored[i], ...wanted });
+    if (mine === 'changed') lines.push(writtenLine({ ...stored[i], ...wanted }, true));
   }
   for (const key of beforeKeys) {
     // A line the screen changed that is gone from the store (removed elsewhere).
@@ -155,9 +155,19 @@ export function mergeLines(before: readonly OrderFields[], after: readonly Order
     if (!storedBy.has(key) && wanted !== undefined && lineValue(wanted) !== lineValue(beforeBy.get(key)!)) clashes.push(`line ${key}`);
   }
   afterKeys.forEach((key, i) => {
-    if (!beforeBy.has(key)) lines.push(after[i]);
+    if (!beforeBy.has(key)) lines.push(writtenLine(after[i], true));
   });
-  return { lines: lines.map((line) => ({ ...line, total: lineUnitPrice(line) * lineQuantity(line) })), clashes };
+  return { lines: lines.map((line) => writtenLine(line, false)), clashes };
+}
+
+/**
+ * A line as an edit writes it: its total its rate × quantity; a line the edit
+ * changes or adds, or whose total that rewrites, carries its quantity as the
+ * screens read it (1 when missing), as the order rule asks of a changed line.
+ */
+function writtenLine(line: OrderFields, anew: boolean): OrderFields {
+  const total = lineUnitPrice(line) * lineQuantity(line);
+  return anew || !sameValue(line.total, total) ? { ...line, quantity: lineQuantity(line), total } : line;
 }
 
 /**

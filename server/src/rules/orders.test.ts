@@ -221,6 +221,13 @@ const adminEditCases: RuleCase[] = [
   adminEdit('the status of an order whose free line was stored earlier', { orderStatus: 'CONFIRMED' }, true, freeLineOrder),
   adminEdit('the status of an older record whose negative courier charge and advance and discount above its subtotal were stored earlier', { orderStatus: 'CONFIRMED' }, true, placed({ shippingCharge: -5, advancePaid: -1, discount: 9000, totalAmount: 0 })),
   adminEdit('the quantity of another line beside a free line stored earlier', { items: [(freeLineOrder.items as DocData[])[0], line('p2', 300, 5, 1500)] }, true, freeLineOrder),
+  // What the write leaves adds up: a changed line names its quantity, the discount stays under the lines the write leaves, no amount below 0.
+  adminEdit('a changed line without a quantity', editedLine({ quantity: undefined as unknown as number, unitPrice: 130 }), false),
+  adminEdit('a line edit under the discount that writes no subtotal', { ...editedLine({ quantity: 1, total: 120 }), totalAmount: 0 }, false, placed({ discount: 4000, totalAmount: 2000, remainingBalance: 1200 })),
+  adminEdit('a total below 0', { totalAmount: -1 }, false),
+  adminEdit('a balance below 0', { remainingBalance: -1 }, false),
+  adminEdit('a subtotal below 0', { subtotal: -1, totalAmount: 0 }, false),
+  adminEdit('the status of an older record whose total and balance below 0 were stored earlier', { orderStatus: 'CONFIRMED' }, true, placed({ totalAmount: -5, remainingBalance: -5 })),
 ];
 
 const otherCases: RuleCase[] = [

@@ -6,9 +6,10 @@
 // amounts that add up and nothing only the administrator sets (discount,
 // shipping, courier, tracking, advance, payments). The administrator's
 // writes keep the amounts they change inside the money rule: a courier
-// charge and an advance of 0 or more, a discount between 0 and the subtotal
-// (also when a line edit lowers the subtotal),
-// lines of a whole quantity of 1 or more at a rate above 0.
+// charge, an advance, a subtotal, a total and a balance of 0 or more, a
+// discount between 0 and the subtotal the write leaves (also when a line edit
+// lowers the subtotal, with or without the subtotal in the write), lines of a
+// whole quantity of 1 or more at a rate above 0.
 import type { Identity } from '../auth/identity';
 import type { DocData, StoredValue } from '../../../src/shared/stored-values';
 import { cataloguePrice, pricesChangedRefusal, type ChangedPriceLine } from '../../../src/shared/order-prices';
@@ -19,7 +20,8 @@ import type { CollectionRules, RuleEnv, Verdict, WriteRequest } from './engine';
 import { MAX_EMAIL_LENGTH } from '../../../src/shared/email-address';
 import { MAX_LINE_QUANTITY, MAX_NOTE_CHARS, MAX_ORDER_LINES } from '../db/limits';
 import { valuesEqual } from '../../../src/shared/stored-values';
-import { discountRuleText } from '../../../src/shared/catalogue-amounts';
+import { discountRuleText, LINE_QUANTITY_RULE_TEXT } from '../../../src/shared/catalogue-amounts';
+import { linesSubtotal } from '../../../src/shared/order-edit';
 import { absentOrOneOf, isAdmin, isEmptyOrCaller, isOwner, isSignedIn, mapOf, numberValue, onlyFields, overlongText, overlongTextRefusal, sameEmail, topLevelOnly, unchanged } from './helpers';
 
 /** "VT-" and six digits, as the storefront numbers its orders. */
@@ -264,10 +266,8 @@ const LINE_PRICE_FIELDS = ['wholesalePrice', 'unitPrice', 'price'] as const;
 
 /** Why a line the write sets breaks the line rule; null when it keeps it. */
 function lineRefusal(line: { [key: string]: StoredValue }, n: number): string | null {
-  if (line.quantity !== undefined) {
-    const quantity = numberValue(line.quantity);
-    if (quantity === null || !Number.isInteger(quantity) || quantity < 1) return `order line ${n} needs a whole quantity of 1 or more`;
-  }
+  const quantity = numberValue(line.quantity);
+  if (quantity === null || !Number.isInteger(quantity) || quantity < 1) return `order line ${n}: ${LINE_QUANTITY_RULE_TEXT}`;
   // A line that names no rate (only its total) is left to the screens that read it.
   let rate = LINE_PRICE_FIELDS.some((field) => line[field] !== undefined) ? 0 : null;
   for (const field of LINE_PRICE_FIELDS) {
@@ -279,6 +279,12 @@ function lineRefusal(line: { [key: string]: StoredValue }, n: number): string | 
   return rate === null || rate > 0 ? null : `order line ${n}: the rate must be above 0`;
 }
 
+/** The administrator's money fields that are never below 0; the discount has a rule of its own. */
+const ADMIN_AMOUNT_FIELDS = ['shippingCharge', 'advancePaid', 'subtotal', 'totalAmount', 'remainingBalance'] as const;
+
+/** A line with its stored numbers as plain numbers, as the screens read it. */
+const plainLine = (line: { [key: string]: StoredValue }) => Object.fromEntries(Object.entries(line).map(([k, v]) => [k, numberValue(v) ?? v]));
+
 /**
  * An amount the administrator's write sets (or changes) outside the money
  * rule; amounts stored earlier and left as they are pass, and so do lines
@@ -286,27 +292,35 @@ function lineRefusal(line: { [key: string]: StoredValue }, n: number): string | 
  */
 function adminAmountsRefusal(before: DocData | null, after: DocData): Verdict {
   const changes = (field: string) => after[field] !== undefined && (before === null || !unchanged(before, after, [field]));
-  for (const field of ['shippingCharge', 'advancePaid']) {
+  for (const field of ADMIN_AMOUNT_FIELDS) {
     if (!changes(field)) continue;
     const n = numberValue(after[field]);
     if (n === null || n < 0) return `\`${field}\` must be a number of 0 or more`;
   }
-  // A line edit that lowers the subtotal under the discount breaks the rule as much as a new discount does.
-  if (changes('discount') || changes('subtotal')) {
-    const discount = after.discount === undefined ? 0 : numberValue(after.discount);
-    const subtotal = after.subtotal === undefined ? null : numberValue(after.subtotal);
-    if (changes('discount') && (discount === null || discount < 0)) return '`discount` must be between 0 and the subtotal';
-    if (discount !== null && subtotal !== null && discount > subtotal + 0.005) return discountRuleText(subtotal);
-  }
-  if (changes('items')) {
-    const lines = linesOf(after);
-    if (!lines) return '`items` must be the list of order lines';
+  const linesChange = changes('items');
+  const lines = linesChange ? linesOf(after) : null;
+  if (linesChange && !lines) return '`items` must be the list of order lines';
+  if (lines) {
     const old = before === null ? [] : (linesOf(before) ?? []);
     for (const [i, line] of lines.entries()) {
       if (old.some((o) => valuesEqual(o, line))) continue;
       const refusal = lineRefusal(line, i + 1);
       if (refusal) return refusal;
     }
+  }
+  if (changes('discount') || changes('subtotal') || linesChange) {
+    const discount = after.discount === undefined ? 0 : numberValue(after.discount);
+    if (changes('discount') && (discount === null || discount < 0)) return '`discount` must be between 0 and the subtotal';
+    // The discount may pass no subtotal the write leaves: the stored subtotal
+    // as the write leaves it, and the lines' sum when the write changes the
+    // lines (a line edit lowers the subtotal whether or not it writes one).
+    const field = numberValue(after.subtotal);
+    const ceilings: number[] = [];
+    if (field !== null && (changes('subtotal') || changes('discount'))) ceilings.push(field);
+    const orderLines = lines ?? (field === null ? linesOf(after) : null);
+    if (orderLines) ceilings.push(linesSubtotal(orderLines.map(plainLine)));
+    const subtotal = ceilings.length > 0 ? Math.min(...ceilings) : null;
+    if (discount !== null && subtotal !== null && discount > subtotal + 0.005) return discountRuleText(subtotal);
   }
   return true;
 }
