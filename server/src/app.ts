@@ -42,6 +42,7 @@ import { registerApkDownload } from './web/apk-download-route';
 import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-paths';
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 import { holdsServerKeys, MissingDatabaseError, prepareDataDir } from './data-dir';
+import { lockDataDir, type DataDirLock } from './data-dir-lock';
 import { ConnectionLimits, refuseUpgrade } from './web/connection-limits';
 
 export interface VeltraServer {
@@ -84,6 +85,19 @@ export interface BuildOptions {
 const ACCOUNT_CHANGES_POLL_MS = 250;
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
+  // The data directory holds password hashes and keys: readable by this user only.
+  const dataDirWarning = prepareDataDir(settings.dataDir);
+  // Before anything in it is read or written: another server may hold it.
+  const lock = lockDataDir(settings.dataDir);
+  try {
+    return buildOnLockedDataDir(settings, options, dataDirWarning, lock);
+  } catch (err) {
+    lock.release();
+    throw err;
+  }
+}
+
+function buildOnLockedDataDir(settings: Settings, options: BuildOptions, dataDirWarning: string | null, lock: DataDirLock): VeltraServer {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? { info: (line: string) => console.log(line), warn: (line: string) => console.warn(`Warning: ${line}`) };
   const notes: VeltraServer['notes'] = { info: [], warnings: [] };
@@ -91,8 +105,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     notes.info.push(line);
     log.info(line);
   };
-  // The data directory holds password hashes and keys: readable by this user only.
-  const dataDirWarning = prepareDataDir(settings.dataDir);
   if (dataDirWarning) {
     notes.warnings.push(dataDirWarning);
     log.warn(dataDirWarning);
@@ -258,18 +270,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       if (closed) return;
       closed = true;
       closing = true;
-      clearInterval(pruning);
-      admin.sessions.stop();
-      stopCheckpoints();
-      stopWatchingAccounts();
-      pushDispatch.stop();
-      await listen.close();
-      await app.close();
-      await pushDispatch.idle();
-      await auth.flushMails();
-      await mailer.close();
-      await store.close();
-      database.close();
+      try {
+        clearInterval(pruning);
+        admin.sessions.stop();
+        stopCheckpoints();
+        stopWatchingAccounts();
+        pushDispatch.stop();
+        await listen.close();
+        await app.close();
+        await pushDispatch.idle();
+        await auth.flushMails();
+        await mailer.close();
+        await store.close();
+        database.close();
+      } finally {
+        lock.release();
+      }
     },
   };
 }

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { MissingDatabaseError } from './data-dir';
+import { DataDirInUseError } from './data-dir-lock';
 import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
 import { isCannotWrite } from './sql/cannot-write';
@@ -10,7 +11,7 @@ import { startBanner } from './start-banner';
 
 /** What to tell the one who started the server when the start failed for the state of its data directory; null for other failures. */
 function startRefusal(err: unknown, dataDir: string): string | null {
-  if (err instanceof DamagedDatabaseError || err instanceof MissingDatabaseError) return err.message;
+  if (err instanceof DamagedDatabaseError || err instanceof MissingDatabaseError || err instanceof DataDirInUseError) return err.message;
   if (isCannotWrite(err)) {
     const detail = err instanceof Error ? err.message : String(err);
     return `the disk is full (or read-only) where the data directory ${dataDir} is: ${detail}. Free some space (or make it writable), then start again.`;
