@@ -5,14 +5,14 @@ import { MissingDatabaseError } from './data-dir';
 import { DataDirInUseError } from './data-dir-lock';
 import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
-import { isCannotWrite } from './sql/cannot-write';
+import { isCannotWriteIn } from './sql/cannot-write';
 import { DamagedDatabaseError } from './sql/database';
 import { startBanner } from './start-banner';
 
 /** What to tell the one who started the server when the start failed for the state of its data directory; null for other failures. */
 function startRefusal(err: unknown, dataDir: string): string | null {
   if (err instanceof DamagedDatabaseError || err instanceof MissingDatabaseError || err instanceof DataDirInUseError) return err.message;
-  if (isCannotWrite(err)) {
+  if (isCannotWriteIn(dataDir, err)) {
     const detail = err instanceof Error ? err.message : String(err);
     return `the disk is full (or read-only) where the data directory ${dataDir} is: ${detail}. Free some space (or make it writable), then start again.`;
   }
