@@ -44,10 +44,7 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const credentials = adminCredentialsPath(settings.dataDir);
-  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
-  for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
-
+  // Before the start-up block: a stop asked for as soon as it is out is a clean one.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -63,6 +60,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const credentials = adminCredentialsPath(settings.dataDir);
+  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
+  for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
 }
 
 main().catch((err) => {

@@ -34,7 +34,7 @@ describe.skipIf(!canMountSmallFileSystem)('a start on a full file system', () =>
     const first = runMain(dataDir);
     await first.ready;
     first.kill(stop);
-    await first.exited;
+    expect(await first.exited).toMatchObject({ code: stop === 'SIGTERM' ? 0 : null, signal: stop === 'SIGTERM' ? null : 'SIGKILL' });
 
     fill();
     const refused = await startMain(dataDir);
@@ -47,7 +47,7 @@ describe.skipIf(!canMountSmallFileSystem)('a start on a full file system', () =>
     const next = runMain(dataDir);
     await next.ready;
     next.kill('SIGTERM');
-    expect((await next.exited).code).toBe(0);
+    expect(await next.exited).toMatchObject({ code: 0 });
   });
 
   // SQLite names some failures by the step that failed (a file it could not open or grow), not by the lack of space.
