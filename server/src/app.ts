@@ -148,7 +148,10 @@ function buildOnLockedDataDir(settings: Settings, options: BuildOptions, dataDir
   const createQuota = new CreateQuota(database, options.createLimits, clock);
   const push = createPushSender(settings, options.pushTransport);
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
+  const objects = new ObjectStore(database, settings.dataDir, clock);
+  // No other server uploads into this data directory: what is in the middle of an upload was left by an earlier run.
+  objects.removeUnfinishedUploads();
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects };
 
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,

@@ -103,8 +103,13 @@ export class ObjectStore {
     this.root = path.join(dataDir, 'storage');
     // Bucket names begin with a letter or digit, so this folder is never a bucket.
     this.uploadsDir = path.join(this.root, '.uploads');
-    // What is there was left by an earlier run cut short mid-upload (this
-    // server holds the data directory alone): it was never stored.
+  }
+
+  /**
+   * Removes the files of uploads that never ended, which a run cut short
+   * mid-upload leaves: for the server holding the data directory, at start.
+   */
+  removeUnfinishedUploads(): void {
     rmSync(this.uploadsDir, { recursive: true, force: true });
   }
 
