@@ -43,6 +43,7 @@ import { isPublicPath, registerPublicPaths, sendPublicPage } from './web/public-
 import { seedDefaultCatalogue } from './seed/default-catalogue';
 import { holdsServerKeys, MissingDatabaseError, prepareDataDir } from './data-dir';
 import { proxiesInFront } from './web/client-address';
+import { lockDataDir, type DataDirLock } from './data-dir-lock';
 import { ConnectionLimits, refuseUpgrade } from './web/connection-limits';
 
 export interface VeltraServer {
@@ -85,6 +86,19 @@ export interface BuildOptions {
 const ACCOUNT_CHANGES_POLL_MS = 250;
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): VeltraServer {
+  // The data directory holds password hashes and keys: readable by this user only.
+  const dataDirWarning = prepareDataDir(settings.dataDir);
+  // Before anything in it is read or written: another server may hold it.
+  const lock = lockDataDir(settings.dataDir);
+  try {
+    return buildOnLockedDataDir(settings, options, dataDirWarning, lock);
+  } catch (err) {
+    lock.release();
+    throw err;
+  }
+}
+
+function buildOnLockedDataDir(settings: Settings, options: BuildOptions, dataDirWarning: string | null, lock: DataDirLock): VeltraServer {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? { info: (line: string) => console.log(line), warn: (line: string) => console.warn(`Warning: ${line}`) };
   const notes: VeltraServer['notes'] = { info: [], warnings: [] };
@@ -92,8 +106,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
     notes.info.push(line);
     log.info(line);
   };
-  // The data directory holds password hashes and keys: readable by this user only.
-  const dataDirWarning = prepareDataDir(settings.dataDir);
   if (dataDirWarning) {
     notes.warnings.push(dataDirWarning);
     log.warn(dataDirWarning);
@@ -137,7 +149,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
   const createQuota = new CreateQuota(database, options.createLimits, clock);
   const push = createPushSender(settings, options.pushTransport);
   const pushDispatch = new PushDispatcher(store, push, clock, { requireIndex: settings.requireIndexes });
-  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects: new ObjectStore(database, settings.dataDir, clock) };
+  const objects = new ObjectStore(database, settings.dataDir, clock);
+  // No other server uploads into this data directory: what is in the middle of an upload was left by an earlier run.
+  objects.removeUnfinishedUploads();
+  const deps: ServerDeps = { settings, database, store, rules, createQuota, identities, tokens, auth, mailer, clock, admin, push, pushDispatch, objects };
 
   // Every connection and request is counted for its client first (the limits answer 429 past them).
   const connections = new ConnectionLimits(settings.maxConnectionsPerClient, proxiesInFront(settings));
@@ -264,18 +279,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Vel
       if (closed) return;
       closed = true;
       closing = true;
-      clearInterval(pruning);
-      admin.sessions.stop();
-      stopCheckpoints();
-      stopWatchingAccounts();
-      pushDispatch.stop();
-      await listen.close();
-      await app.close();
-      await pushDispatch.idle();
-      await auth.flushMails();
-      await mailer.close();
-      await store.close();
-      database.close();
+      try {
+        clearInterval(pruning);
+        admin.sessions.stop();
+        stopCheckpoints();
+        stopWatchingAccounts();
+        pushDispatch.stop();
+        await listen.close();
+        await app.close();
+        await pushDispatch.idle();
+        await auth.flushMails();
+        await mailer.close();
+        await store.close();
+        database.close();
+      } finally {
+        lock.release();
+      }
     },
   };
 }

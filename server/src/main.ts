@@ -2,16 +2,17 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { MissingDatabaseError } from './data-dir';
+import { DataDirInUseError } from './data-dir-lock';
 import { adminCredentialsPath } from './auth/admin-account';
 import { loadSettings, SettingsError } from './settings';
-import { isCannotWrite } from './sql/cannot-write';
+import { isCannotWriteIn } from './sql/cannot-write';
 import { DamagedDatabaseError } from './sql/database';
 import { startBanner } from './start-banner';
 
 /** What to tell the one who started the server when the start failed for the state of its data directory; null for other failures. */
 function startRefusal(err: unknown, dataDir: string): string | null {
-  if (err instanceof DamagedDatabaseError || err instanceof MissingDatabaseError) return err.message;
-  if (isCannotWrite(err)) {
+  if (err instanceof DamagedDatabaseError || err instanceof MissingDatabaseError || err instanceof DataDirInUseError) return err.message;
+  if (isCannotWriteIn(dataDir, err)) {
     const detail = err instanceof Error ? err.message : String(err);
     return `the disk is full (or read-only) where the data directory ${dataDir} is: ${detail}. Free some space (or make it writable), then start again.`;
   }
@@ -43,10 +44,7 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const credentials = adminCredentialsPath(settings.dataDir);
-  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
-  for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
-
+  // Before the start-up block: a stop asked for as soon as it is out is a clean one.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -62,6 +60,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const credentials = adminCredentialsPath(settings.dataDir);
+  console.log(startBanner({ address, settings, credentialsFile: existsSync(credentials) ? credentials : null, notes: server.notes.info, publicOriginUnset: !process.env.VELTRA_PUBLIC_ORIGIN?.trim() }).join('\n'));
+  for (const line of server.notes.warnings) console.warn(`Warning: ${line}`);
 }
 
 main().catch((err) => {

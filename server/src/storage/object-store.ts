@@ -2,7 +2,7 @@
 // the server's SQLite file. Every upload gets a fresh download token.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, type SqlDatabase } from '../sql/database';
 import { systemClock, type Clock } from '../util/clock';
@@ -80,6 +80,10 @@ function fromRow(r: Row): StoredObject {
   };
 }
 
+// Stored files hold buyers' pictures and invoices: readable by the server's user only, as the rest of its data directory.
+const PRIVATE_FOLDER = 0o700;
+const PRIVATE_FILE = 0o600;
+
 /** Folder and file-system errors that mean one object name is a prefix "folder" of another. */
 function isNameClash(err: unknown): boolean {
   const code = (err as NodeJS.ErrnoException)?.code;
@@ -101,6 +105,14 @@ export class ObjectStore {
     this.uploadsDir = path.join(this.root, '.uploads');
   }
 
+  /**
+   * Removes the files of uploads that never ended, which a run cut short
+   * mid-upload leaves: for the server holding the data directory, at start.
+   */
+  removeUnfinishedUploads(): void {
+    rmSync(this.uploadsDir, { recursive: true, force: true });
+  }
+
   private fileOf(bucket: string, name: string): string {
     return objectFile(path.join(this.root, bucket), name);
   }
@@ -113,9 +125,16 @@ export class ObjectStore {
   /** Stores (or replaces) an object; answers its metadata with a new download token. */
   async put(bucket: string, name: string, obj: NewObject): Promise<StoredObject> {
     const file = this.fileOf(bucket, name);
-    await mkdir(this.uploadsDir, { recursive: true });
+    await mkdir(this.uploadsDir, { recursive: true, mode: PRIVATE_FOLDER });
     const temp = path.join(this.uploadsDir, randomBytes(12).toString('hex'));
-    await writeFile(temp, obj.bytes);
+    try {
+      // The stored file is this one, moved: its mode is the stored file's.
+      await writeFile(temp, obj.bytes, { mode: PRIVATE_FILE });
+    } catch (err) {
+      // A write cut short (a full disk) leaves no part of the upload behind.
+      await rm(temp, { force: true });
+      throw err;
+    }
     const at = new Date(this.now()).toISOString();
     const stored: StoredObject = {
       bucket,
@@ -132,24 +151,28 @@ export class ObjectStore {
     };
     // Moving the file into place and recording its metadata happen without a
     // pause in between, so concurrent uploads of one name cannot mix the two.
+    // The metadata is written first, in a transaction the move ends: when the
+    // database cannot take it (a full disk), the stored file stays as it was.
     try {
-      mkdirSync(path.dirname(file), { recursive: true });
-      renameSync(temp, file);
+      mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER });
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            `INSERT INTO storage_objects (bucket, name, content_type, size, cache_control, custom_metadata, md5, download_token, time_created, updated, content_disposition)
+             VALUES (@bucket, @name, @contentType, @size, @cacheControl, @customMetadata, @md5Hash, @downloadToken, @timeCreated, @updated, @contentDisposition)
+             ON CONFLICT(bucket, name) DO UPDATE SET
+               content_type = excluded.content_type, size = excluded.size, cache_control = excluded.cache_control,
+               custom_metadata = excluded.custom_metadata, md5 = excluded.md5, download_token = excluded.download_token,
+               time_created = excluded.time_created, updated = excluded.updated, content_disposition = excluded.content_disposition`,
+          )
+          .run({ ...stored, customMetadata: JSON.stringify(stored.customMetadata) });
+        renameSync(temp, file);
+      })();
     } catch (err) {
       rmSync(temp, { force: true });
       if (isNameClash(err)) throw conflict(`"${name}" clashes with an existing object or folder of that name.`);
       throw err;
     }
-    this.db
-      .prepare(
-        `INSERT INTO storage_objects (bucket, name, content_type, size, cache_control, custom_metadata, md5, download_token, time_created, updated, content_disposition)
-         VALUES (@bucket, @name, @contentType, @size, @cacheControl, @customMetadata, @md5Hash, @downloadToken, @timeCreated, @updated, @contentDisposition)
-         ON CONFLICT(bucket, name) DO UPDATE SET
-           content_type = excluded.content_type, size = excluded.size, cache_control = excluded.cache_control,
-           custom_metadata = excluded.custom_metadata, md5 = excluded.md5, download_token = excluded.download_token,
-           time_created = excluded.time_created, updated = excluded.updated, content_disposition = excluded.content_disposition`,
-      )
-      .run({ ...stored, customMetadata: JSON.stringify(stored.customMetadata) });
     return stored;
   }
 
