@@ -138,6 +138,8 @@ describe('connections per client address', () => {
   afterAll(() => t?.close());
 
   it('counts connections and listener sockets together; one over the limit is answered 429 and closed, and a place freed is taken again', async () => {
+    // The connections a test before closed are counted out once the server sees their close.
+    await until(() => t.server.connections.openFrom('127.0.0.1') === 0, 'the connections of the test before to be counted out');
     const port = portOf(t);
     const first = await connect(port);
     const second = await connect(port);
