@@ -11,10 +11,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { awbInUseWarning, reopenWarning } from '../../src/shared/awb-checks';
 import { storedDoc } from './admin-shell-steps';
 import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { openPhonePortal, orderSeeder } from './order-screens-steps';
 import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
 
-const [PHONE, DESKTOP] = VIEWPORTS;
-const PORTAL = '.vt-mobile-admin-root';
+const DESKTOP = VIEWPORTS[1];
 const POLL = { timeout: 15_000 };
 const COMMIT = '**/documents:commit*';
 
@@ -35,14 +35,10 @@ describe('a single order courier assignment asks first', () => {
   let env: E2eEnvironment;
   let phone: Page;
   let desk: Page;
-  let seeded = 0;
 
   beforeAll(async () => {
     env = await startE2eEnvironment();
-    phone = (await env.openJourney(PHONE, '/#/login')).page;
-    await fillSignIn(phone, env.admin.email, env.admin.password);
-    await submitSignIn(phone);
-    await unlockAdminWithPin(phone, VELTRA_ADMIN_PIN, PORTAL);
+    phone = await openPhonePortal(env);
     desk = (await env.open(DESKTOP, '/#/login')).page;
     await fillSignIn(desk, env.admin.email, env.admin.password);
     await submitSignIn(desk);
@@ -57,30 +53,15 @@ describe('a single order courier assignment asks first', () => {
     await env?.close();
   });
 
-  async function seedOrder(fields: Stored = {}): Promise<string> {
-    seeded += 1;
-    const id = `VT-AWB-${String(500000 + seeded)}`;
-    await env.server.server.deps.store.set(`orders/${id}`, {
-      id,
-      orderNumber: id,
-      orderStatus: 'CONFIRMED',
-      userId: env.buyer.uid,
-      customerName: `Awb Shop ${seeded}`,
-      mobile: `98126${String(10000 + seeded)}`,
-      createdAt: new Date().toISOString(),
-      items: [{ productId: 'p_awb', sku: 'AWB-1', name: 'Display Awb', unitPrice: 100, quantity: 2, total: 200 }],
-      subtotal: 200,
-      shippingCharge: 0,
-      discount: 0,
-      totalAmount: 200,
-      paymentMethod: 'PREPAID',
-      advancePaid: 0,
-      remainingBalance: 200,
-      trackingId: '',
-      ...fields,
-    } as never);
-    return id;
-  }
+  const seedOrder = orderSeeder(() => env, {
+    idPrefix: 'VT-AWB-',
+    firstNumber: 500000,
+    shop: 'Awb Shop',
+    firstMobile: 9812610000,
+    items: [{ productId: 'p_awb', sku: 'AWB-1', name: 'Display Awb', unitPrice: 100, quantity: 2, total: 200 }],
+    orderStatus: 'CONFIRMED',
+    extra: { trackingId: '' },
+  });
 
   const stored = async (id: string) => (await storedDoc(env, `orders/${id}`)) as Stored;
 

@@ -10,12 +10,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_IN_RECYCLE_BIN } from '../../src/shared/order-edit';
 import { dropFile, workbookBytes } from './import-sheet-steps';
-import { openAdminShell, openOrderFromInbox, storedDoc, waitForToast } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
-
-const PHONE = VIEWPORTS[0];
-const PORTAL = '.vt-mobile-admin-root';
+import { storedDoc, waitForToast } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { openOrderOnDesktop, openOrderOnPhone, openOrdersWindow, openPhonePortal, orderSeeder } from './order-screens-steps';
 const POLL = { timeout: 15_000 };
 
 type Stored = Record<string, unknown>;
@@ -25,28 +22,17 @@ const detail = (page: Page) => page.locator('.vt-ma3d-order-detail');
 const desktopToast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
 const phoneToast = (page: Page, text: string) => page.locator('.vt-ma3d-toast', { hasText: text });
 
-
-
 describe('an order closed on another screen', () => {
   let env: E2eEnvironment;
   let first: Page;
   let second: Page;
   let phone: Page;
-  let seeded = 0;
 
   beforeAll(async () => {
     env = await startE2eEnvironment();
-    const windows: Page[] = [];
-    for (let i = 0; i < 2; i++) {
-      const { page } = await openAdminShell(env);
-      await page.getByTestId('admin_nav_orders').first().click();
-      windows.push(page);
-    }
-    [first, second] = windows;
-    phone = (await env.openJourney(PHONE, '/#/login')).page;
-    await fillSignIn(phone, env.admin.email, env.admin.password);
-    await submitSignIn(phone);
-    await unlockAdminWithPin(phone, VELTRA_ADMIN_PIN, PORTAL);
+    first = await openOrdersWindow(env);
+    second = await openOrdersWindow(env);
+    phone = await openPhonePortal(env);
   });
   afterAll(async () => {
     for (const page of [first, second, phone]) if (page) await closePage(page);
@@ -54,49 +40,22 @@ describe('an order closed on another screen', () => {
   });
 
   /** A new order: 10 × ₹100 and 4 × ₹50, nothing else on the bill. */
-  async function seedOrder(fields: Stored = {}): Promise<string> {
-    seeded += 1;
-    const id = `VT-BIN-${String(400000 + seeded)}`;
-    await env.server.server.deps.store.set(`orders/${id}`, {
-      id,
-      orderNumber: id,
-      orderStatus: 'UNCONFIRMED',
-      userId: env.buyer.uid,
-      customerName: `Bin Shop ${seeded}`,
-      mobile: `98125${String(10000 + seeded)}`,
-      createdAt: new Date().toISOString(),
-      items: [
-        { productId: 'p_bin_disp', sku: 'BIN-D', name: 'Display Bin', unitPrice: 100, quantity: 10, total: 1000 },
-        { productId: 'p_bin_flex', sku: 'BIN-F', name: 'Flex Bin', unitPrice: 50, quantity: 4, total: 200 },
-      ],
-      subtotal: 1200,
-      shippingCharge: 0,
-      discount: 0,
-      totalAmount: 1200,
-      paymentMethod: 'PREPAID',
-      advancePaid: 0,
-      remainingBalance: 1200,
-      trackingId: '',
-      ...fields,
-    } as never);
-    return id;
-  }
+  const seedOrder = orderSeeder(() => env, {
+    idPrefix: 'VT-BIN-',
+    firstNumber: 400000,
+    shop: 'Bin Shop',
+    firstMobile: 9812510000,
+    items: [
+      { productId: 'p_bin_disp', sku: 'BIN-D', name: 'Display Bin', unitPrice: 100, quantity: 10, total: 1000 },
+      { productId: 'p_bin_flex', sku: 'BIN-F', name: 'Flex Bin', unitPrice: 50, quantity: 4, total: 200 },
+    ],
+    extra: { trackingId: '' },
+  });
 
   const stored = async (id: string) => (await storedDoc(env, `orders/${id}`)) as Stored;
 
-  async function openOnDesktop(page: Page, id: string): Promise<void> {
-    const back = page.getByTestId('admin_order_back_btn');
-    if (await back.count()) await back.click();
-    if (!(await page.getByTestId('crm_orders_view').count())) await page.getByTestId('admin_nav_orders').first().click();
-    await openOrderFromInbox(page, id);
-  }
-
-  async function openOnPhone(id: string): Promise<void> {
-    await phone.getByTestId('mobile_nav_orders').click();
-    await phone.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
-    await phone.locator('.vt-ma3d-inbox-card').first().click();
-    await detail(phone).and(phone.locator(`[data-vt-detail="${id}"]`)).waitFor();
-  }
+  const openOnDesktop = (page: Page, id: string) => openOrderOnDesktop(page, id, { fromAnyView: true });
+  const openOnPhone = (id: string) => openOrderOnPhone(phone, id);
 
   /** Window 1 moves the open order to the recycle bin from its workspace; resolves once the store has it there. */
   async function binOnFirst(id: string): Promise<Stored> {

@@ -9,12 +9,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINE_REMOVED_ELSEWHERE } from '../../src/shared/order-edit';
-import { openAdminShell, openOrderFromInbox, storedDoc } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
-
-const PHONE = VIEWPORTS[0];
-const PORTAL = '.vt-mobile-admin-root';
+import { storedDoc } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { openOrderOnDesktop, openOrderOnPhone, openOrdersWindow, openPhonePortal, orderSeeder } from './order-screens-steps';
 const POLL = { timeout: 15_000 };
 
 const VIVO = 'Vivo Y20 Display Combo';
@@ -36,21 +33,12 @@ describe('a line dialog follows its line, not its row', () => {
   let first: Page;
   let second: Page;
   let phone: Page;
-  let seeded = 0;
 
   beforeAll(async () => {
     env = await startE2eEnvironment();
-    const windows: Page[] = [];
-    for (let i = 0; i < 2; i++) {
-      const { page } = await openAdminShell(env);
-      await page.getByTestId('admin_nav_orders').first().click();
-      windows.push(page);
-    }
-    [first, second] = windows;
-    phone = (await env.openJourney(PHONE, '/#/login')).page;
-    await fillSignIn(phone, env.admin.email, env.admin.password);
-    await submitSignIn(phone);
-    await unlockAdminWithPin(phone, VELTRA_ADMIN_PIN, PORTAL);
+    first = await openOrdersWindow(env);
+    second = await openOrdersWindow(env);
+    phone = await openPhonePortal(env);
   });
   afterAll(async () => {
     for (const page of [first, second, phone]) if (page) await closePage(page);
@@ -58,48 +46,23 @@ describe('a line dialog follows its line, not its row', () => {
   });
 
   /** A new order of three lines: Vivo 10 × ₹100, Realme 5 × ₹60, Oppo 4 × ₹250. */
-  async function seedOrder(): Promise<string> {
-    seeded += 1;
-    const id = `VT-LINE-${String(200000 + seeded)}`;
-    await env.server.server.deps.store.set(`orders/${id}`, {
-      id,
-      orderNumber: id,
-      orderStatus: 'UNCONFIRMED',
-      userId: env.buyer.uid,
-      customerName: `Line Shop ${seeded}`,
-      mobile: `98124${String(10000 + seeded)}`,
-      createdAt: new Date().toISOString(),
-      items: [
-        { productId: 'p_line_vivo', sku: 'LN-V', name: VIVO, unitPrice: 100, quantity: 10, total: 1000 },
-        { productId: 'p_line_realme', sku: 'LN-R', name: REALME, unitPrice: 60, quantity: 5, total: 300 },
-        { productId: 'p_line_oppo', sku: 'LN-O', name: OPPO, unitPrice: 250, quantity: 4, total: 1000 },
-      ],
-      subtotal: 2300,
-      shippingCharge: 0,
-      discount: 0,
-      totalAmount: 2300,
-      paymentMethod: 'PREPAID',
-      advancePaid: 0,
-      remainingBalance: 2300,
-    });
-    return id;
-  }
+  const seedOrder = orderSeeder(() => env, {
+    idPrefix: 'VT-LINE-',
+    firstNumber: 200000,
+    shop: 'Line Shop',
+    firstMobile: 9812410000,
+    items: [
+      { productId: 'p_line_vivo', sku: 'LN-V', name: VIVO, unitPrice: 100, quantity: 10, total: 1000 },
+      { productId: 'p_line_realme', sku: 'LN-R', name: REALME, unitPrice: 60, quantity: 5, total: 300 },
+      { productId: 'p_line_oppo', sku: 'LN-O', name: OPPO, unitPrice: 250, quantity: 4, total: 1000 },
+    ],
+  });
 
   const stored = async (id: string) => (await storedDoc(env, `orders/${id}`)) as Stored;
   const storedLines = async (id: string) => (await stored(id)).items.map((l) => [l.name, l.quantity, l.unitPrice]);
 
-  async function openOnDesktop(page: Page, id: string): Promise<void> {
-    const back = page.getByTestId('admin_order_back_btn');
-    if (await back.count()) await back.click();
-    await openOrderFromInbox(page, id);
-  }
-
-  async function openOnPhone(id: string): Promise<void> {
-    await phone.getByTestId('mobile_nav_orders').click();
-    await phone.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
-    await phone.locator('.vt-ma3d-inbox-card').first().click();
-    await detail(phone).and(phone.locator(`[data-vt-detail="${id}"]`)).waitFor();
-  }
+  const openOnDesktop = openOrderOnDesktop;
+  const openOnPhone = (id: string) => openOrderOnPhone(phone, id);
 
   /** Window 1 removes the line named, and the store and the other screen show it gone. */
   async function removeOnFirst(id: string, name: string, others: { page: Page; rows: string }[]): Promise<void> {

@@ -11,10 +11,10 @@ import { discountRuleText } from '../../src/shared/catalogue-amounts';
 import { storedDoc } from './admin-shell-steps';
 import { openPortal, portalToast, startAmountRulesEnvironment } from './amount-rules-steps';
 import { closePage, type E2eEnvironment } from './harness';
+import { openOrderOnPhone, orderSeeder } from './order-screens-steps';
 
 describe('the phone\'s "Edit Rate" on a line stored without a quantity', () => {
   let env: E2eEnvironment;
-  let seeded = 0;
 
   beforeAll(async () => {
     env = await startAmountRulesEnvironment();
@@ -24,28 +24,14 @@ describe('the phone\'s "Edit Rate" on a line stored without a quantity', () => {
   });
 
   /** An older order: one line of ₹300 without a quantity, a discount of ₹250, total ₹50. */
-  async function seedOrder(): Promise<string> {
-    seeded += 1;
-    const id = `VT-LQ-${String(100000 + seeded)}`;
-    await env.server.server.deps.store.set(`orders/${id}`, {
-      id,
-      orderNumber: id,
-      orderStatus: 'UNCONFIRMED',
-      userId: env.buyer.uid,
-      customerName: `Old Record Shop ${seeded}`,
-      mobile: `98765${String(20000 + seeded)}`,
-      createdAt: new Date().toISOString(),
-      items: [{ productId: 'p_lq_flex', sku: 'LQ-F', name: 'Redmi 9 Charging Flex', unitPrice: 300, total: 300 }],
-      subtotal: 300,
-      shippingCharge: 0,
-      discount: 250,
-      totalAmount: 50,
-      paymentMethod: 'PREPAID',
-      advancePaid: 0,
-      remainingBalance: 50,
-    });
-    return id;
-  }
+  const seedOrder = orderSeeder(() => env, {
+    idPrefix: 'VT-LQ-',
+    firstNumber: 100000,
+    shop: 'Old Record Shop',
+    firstMobile: 9876520000,
+    items: [{ productId: 'p_lq_flex', sku: 'LQ-F', name: 'Redmi 9 Charging Flex', unitPrice: 300, total: 300 }],
+    discount: 250,
+  });
 
   /** The order's lines and money as stored (opening it also stores the seen marks). */
   async function money(id: string) {
@@ -55,9 +41,7 @@ describe('the phone\'s "Edit Rate" on a line stored without a quantity', () => {
 
   async function editRate(id: string, rate: string): Promise<Page> {
     const page = await openPortal(env);
-    await page.getByTestId('mobile_nav_orders').click();
-    await page.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
-    await page.locator('.vt-ma3d-inbox-card').first().click();
+    await openOrderOnPhone(page, id);
     const detail = page.locator(`.vt-ma3d-order-detail[data-vt-detail="${id}"]`);
     await detail.locator('[data-vt-bill-line="0"]').getByRole('button', { name: 'Edit Rate' }).click();
     const dialog = page.locator('[data-vt-dialog="editPrice"]');

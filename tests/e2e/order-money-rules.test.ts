@@ -12,17 +12,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { discountRuleText, LINE_QUANTITY_RULE_TEXT } from '../../src/shared/catalogue-amounts';
 import { INVALID_WHATSAPP_NUMBER_TEXT } from '../../src/shared/whatsapp-number';
 import { openAdminShell, openOrderFromInbox, storedDoc, waitForToast } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
+import { openPortal } from './amount-rules-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { openOrderOnPhone, openOrdersWindow, orderSeeder } from './order-screens-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
-import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
-
-const PHONE = VIEWPORTS[0];
-const PORTAL = '.vt-mobile-admin-root';
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('order money and quantity rules in Chromium', () => {
   let env: E2eEnvironment;
-  let seeded = 0;
 
   beforeAll(async () => {
     env = await startE2eEnvironment();
@@ -33,35 +30,21 @@ describe('order money and quantity rules in Chromium', () => {
   });
 
   /** An order of 20 × ₹210 and 1 × ₹650 (subtotal ₹4,850), courier ₹90, discount ₹4,000: total ₹940. */
-  async function seedOrder(): Promise<string> {
-    seeded += 1;
-    const id = `VT-MR-${String(100000 + seeded)}`;
-    await env.server.server.deps.store.set(`orders/${id}`, {
-      id,
-      orderNumber: id,
-      orderStatus: 'UNCONFIRMED',
-      userId: env.buyer.uid,
-      customerName: `Money Rule Shop ${seeded}`,
-      mobile: `98765${String(10000 + seeded)}`,
-      createdAt: new Date().toISOString(),
-      items: [
-        { productId: 'p_mr_disp', sku: 'MR-D', name: 'Vivo Y20 Display', unitPrice: 210, quantity: 20, total: 4200 },
-        { productId: 'p_mr_flex', sku: 'MR-F', name: 'Realme C11 Power Flex', unitPrice: 650, quantity: 1, total: 650 },
-      ],
-      subtotal: 4850,
-      shippingCharge: 90,
-      discount: 4000,
-      totalAmount: 940,
-      paymentMethod: 'PREPAID',
-      advancePaid: 0,
-      remainingBalance: 940,
-    });
-    return id;
-  }
+  const seedOrder = orderSeeder(() => env, {
+    idPrefix: 'VT-MR-',
+    firstNumber: 100000,
+    shop: 'Money Rule Shop',
+    firstMobile: 9876510000,
+    items: [
+      { productId: 'p_mr_disp', sku: 'MR-D', name: 'Vivo Y20 Display', unitPrice: 210, quantity: 20, total: 4200 },
+      { productId: 'p_mr_flex', sku: 'MR-F', name: 'Realme C11 Power Flex', unitPrice: 650, quantity: 1, total: 650 },
+    ],
+    shippingCharge: 90,
+    discount: 4000,
+  });
 
   async function desktopOn(id: string): Promise<Page> {
-    const { page } = await openAdminShell(env);
-    await page.getByTestId('admin_nav_orders').first().click();
+    const page = await openOrdersWindow(env);
     await openOrderFromInbox(page, id);
     return page;
   }
@@ -138,14 +121,8 @@ describe('order money and quantity rules in Chromium', () => {
   });
 
   async function phoneOn(id: string): Promise<Page> {
-    const { page } = await env.open(PHONE, '/#/login');
-    await fillSignIn(page, env.admin.email, env.admin.password);
-    await submitSignIn(page);
-    await unlockAdminWithPin(page, VELTRA_ADMIN_PIN, PORTAL);
-    await page.getByTestId('mobile_nav_orders').click();
-    await page.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
-    await page.locator('.vt-ma3d-inbox-card').first().click();
-    await page.locator(`.vt-ma3d-order-detail[data-vt-detail="${id}"]`).waitFor();
+    const page = await openPortal(env);
+    await openOrderOnPhone(page, id);
     return page;
   }
 

@@ -6,12 +6,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_CHANGED_ELSEWHERE } from '../../src/shared/order-edit';
-import { openAdminShell, openOrderFromInbox, storedDoc } from './admin-shell-steps';
-import { closePage, startE2eEnvironment, VELTRA_ADMIN_PIN, VIEWPORTS, type E2eEnvironment } from './harness';
-import { fillSignIn, submitSignIn, unlockAdminWithPin } from './sign-in-steps';
-
-const PHONE = VIEWPORTS[0];
-const PORTAL = '.vt-mobile-admin-root';
+import { storedDoc } from './admin-shell-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { openOrderOnDesktop, openOrderOnPhone, openOrdersWindow, openPhonePortal, orderSeeder } from './order-screens-steps';
 
 export type Stored = Record<string, unknown> & { items: { quantity: number; unitPrice: number }[] };
 export type ScreenName = 'desktop 1' | 'desktop 2' | 'phone';
@@ -158,22 +155,12 @@ export function describeTwoScreens(title: string, pairs: Pair[]): void {
   describe(title, () => {
     let env: E2eEnvironment;
     const pages = {} as Record<ScreenName, Page>;
-    let seeded = 0;
 
     beforeAll(async () => {
       env = await startE2eEnvironment();
       const used = new Set(pairs.flatMap((p) => [p.first.screen, p.second.screen]));
-      for (const name of (['desktop 1', 'desktop 2'] as const).filter((n) => used.has(n))) {
-        const { page } = await openAdminShell(env);
-        await page.getByTestId('admin_nav_orders').first().click();
-        pages[name] = page;
-      }
-      if (!used.has('phone')) return;
-      const phone = await env.openJourney(PHONE, '/#/login');
-      await fillSignIn(phone.page, env.admin.email, env.admin.password);
-      await submitSignIn(phone.page);
-      await unlockAdminWithPin(phone.page, VELTRA_ADMIN_PIN, PORTAL);
-      pages.phone = phone.page;
+      for (const name of (['desktop 1', 'desktop 2'] as const).filter((n) => used.has(n))) pages[name] = await openOrdersWindow(env);
+      if (used.has('phone')) pages.phone = await openPhonePortal(env);
     });
     afterAll(async () => {
       for (const page of Object.values(pages)) await closePage(page);
@@ -181,44 +168,20 @@ export function describeTwoScreens(title: string, pairs: Pair[]): void {
     });
 
     /** A new order: line 1 is 10 × ₹100, line 2 is 4 × ₹50; nothing else on the bill. */
-    async function seedOrder(): Promise<string> {
-      seeded += 1;
-      const id = `VT-TWO-${String(100000 + seeded)}`;
-      await env.server.server.deps.store.set(`orders/${id}`, {
-        id,
-        orderNumber: id,
-        orderStatus: 'UNCONFIRMED',
-        userId: env.buyer.uid,
-        customerName: `Pair Shop ${seeded}`,
-        mobile: `98123${String(10000 + seeded)}`,
-        createdAt: new Date().toISOString(),
-        items: [
-          { productId: 'p_two_disp', sku: 'TWO-D', name: 'Display Two', unitPrice: 100, quantity: 10, total: 1000 },
-          { productId: 'p_two_flex', sku: 'TWO-F', name: 'Flex Two', unitPrice: 50, quantity: 4, total: 200 },
-        ],
-        subtotal: 1200,
-        shippingCharge: 0,
-        discount: 0,
-        totalAmount: 1200,
-        paymentMethod: 'PREPAID',
-        advancePaid: 0,
-        remainingBalance: 1200,
-      });
-      return id;
-    }
+    const seedOrder = orderSeeder(() => env, {
+      idPrefix: 'VT-TWO-',
+      firstNumber: 100000,
+      shop: 'Pair Shop',
+      firstMobile: 9812310000,
+      items: [
+        { productId: 'p_two_disp', sku: 'TWO-D', name: 'Display Two', unitPrice: 100, quantity: 10, total: 1000 },
+        { productId: 'p_two_flex', sku: 'TWO-F', name: 'Flex Two', unitPrice: 50, quantity: 4, total: 200 },
+      ],
+    });
 
     async function openOn(name: ScreenName, id: string): Promise<void> {
-      const page = pages[name];
-      if (name === 'phone') {
-        await page.getByTestId('mobile_nav_orders').click();
-        await page.getByPlaceholder('🔍 Search by Order ID, Customer Name, Mobile...').fill(id);
-        await page.locator('.vt-ma3d-inbox-card').first().click();
-        await detail(page).and(page.locator(`[data-vt-detail="${id}"]`)).waitFor();
-        return;
-      }
-      const back = page.getByTestId('admin_order_back_btn');
-      if (await back.count()) await back.click();
-      await openOrderFromInbox(page, id);
+      if (name === 'phone') await openOrderOnPhone(pages[name], id);
+      else await openOrderOnDesktop(pages[name], id);
     }
 
     const shownOn = (name: ScreenName) => (name === 'phone' ? phoneShown(pages[name]) : desktopShown(pages[name]));
