@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { callAccountsAfresh } from '../testing/accounts-call-afresh';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { ManualClock } from '../util/clock';
 import { MIXED_SCRIPTS_TEXT, normalizeEmailAddress } from '../../../src/shared/email-address';
@@ -29,25 +30,6 @@ async function call(op: string, body: unknown, opts: { key?: string; form?: bool
     body: opts.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, any>, headers: res.headers };
-}
-
-/** `call` on a connection of its own: a kept-alive one could still be the stopped server's right after a restart. */
-function callAfresh(server: TestServer, op: string, body: unknown): Promise<{ status: number; body: Record<string, any> }> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}/v1/accounts:${op}?key=${server.settings.webApiKey}`, {
-      method: 'POST',
-      agent: false,
-      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-    });
-    req.on('response', (res) => {
-      let answer = '';
-      res.on('data', (chunk) => (answer += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) as Record<string, any> }));
-    });
-    req.on('error', reject);
-    req.end(text);
-  });
 }
 
 function errorOf(a: Answer): string {
@@ -183,7 +165,7 @@ describe('sign-up and sign-in', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       await own.restart();
       for (const [email, uid] of [[nfc.normalize('NFD'), first.uid], [`${dotted}.`, second.uid], [taken, holder.uid]]) {
-        const signedIn = await callAfresh(own, 'signInWithPassword', { email, password: 'secret1' });
+        const signedIn = await callAccountsAfresh(own, 'signInWithPassword', { email, password: 'secret1' });
         expect([email, signedIn.status, signedIn.body.localId, signedIn.body.email]).toEqual([email, 200, uid, normalizeEmailAddress(email)]);
       }
       // The spelling whose one form another account holds stays, and the log names it.

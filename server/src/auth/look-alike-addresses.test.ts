@@ -4,11 +4,11 @@
 // the administrator's address when it passes for that; the address is kept as
 // it was typed.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callApi } from '../api/api-test-client';
+import { callAccountsAfresh } from '../testing/accounts-call-afresh';
 import { startTestServer, TEST_RATE_LIMITS, type TestServer } from '../testing/test-server';
 import { runAccountsCommand } from './accounts-command';
 
@@ -16,29 +16,8 @@ let t: TestServer;
 const uids: Record<string, string> = {};
 const PASSWORD = 'right-pass';
 
-interface Answer {
-  status: number;
-  body: Record<string, any>;
-}
-
-/** A call on a connection of its own: a kept-alive one could still be the stopped server's right after a restart. */
-function call(server: TestServer, op: string, body: unknown): Promise<Answer> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}/v1/accounts:${op}?key=${server.settings.webApiKey}`, {
-      method: 'POST',
-      agent: false,
-      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-    });
-    req.on('response', (res) => {
-      let answer = '';
-      res.on('data', (chunk) => (answer += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) as Record<string, any> }));
-    });
-    req.on('error', reject);
-    req.end(text);
-  });
-}
+/** A call on a connection of its own: the tests restart the server. */
+const call = callAccountsAfresh;
 
 const signIn = (server: TestServer, email: string, password: string) => call(server, 'signInWithPassword', { email, password, returnSecureToken: true });
 
