@@ -1,58 +1,24 @@
 // What an import save writes for the rows it was given: rows listed with
 // errors are left out of the writes and the counts, and an update keeps the
 // stored part code as the owner wrote it. Against the real test server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, setDoc } from '../platform/cloud/firestore';
-import { testClient, type TestClient } from '../platform/cloud/test-helpers';
 import type { Category, Product } from './catalogue-types';
-import { closeDeviceClients, deviceCloud, freshDevice } from './catalogue-test-helpers';
 import { AUTO_DETECT, type ImportMode } from './import-types';
 import { mapInventoryRows } from './inventory-import-map';
-import { saveInventoryImport, savedCountsText, type ImportSaveEnvironment } from './inventory-import-save';
+import { saveInventoryImport, savedCountsText } from './inventory-import-save';
+import { importSaveEnvironment, useImportTestServer } from './inventory-import-test-helpers';
 
-let t: TestServer;
-let admin: TestClient;
-let adminToken: string;
+const server = useImportTestServer();
 const CATEGORIES: Category[] = [
   { id: 'cat_flex', name: 'CHARGING FLEX', slug: 'charging-flex', minQuantity: 2 },
   { id: 'cat_battery', name: 'BATTERY', slug: 'battery', minQuantity: 1 },
 ];
 const STORED_AT = '2026-12-01T10:00:00.000Z';
 
-beforeAll(async () => {
-  t = await startTestServer();
-  adminToken = await t.adminToken();
-  admin = testClient(t, adminToken);
-});
-afterAll(async () => {
-  await closeDeviceClients();
-  await t?.close();
-});
-beforeEach(() => {
-  freshDevice(deviceCloud(t, null));
-});
-
-function env(): ImportSaveEnvironment {
-  const cloud = deviceCloud(t, adminToken, t.settings.adminEmail);
-  return {
-    getIdToken: async () => adminToken,
-    commitUrl: `${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents:commit?key=${t.settings.webApiKey}`,
-    documentsName: `projects/${t.settings.projectId}/databases/(default)/documents`,
-    db: cloud.db,
-    setDoc: cloud.setDoc,
-    fetch: (...a) => fetch(...a),
-    postProducts: async () => true,
-    notifyBackInStock: async () => 0,
-    logOperation: () => undefined,
-    now: () => Date.now(),
-    random: () => 0.5,
-  };
-}
-
 /** Stores the products on the server and on this device, as the page holds them. */
 async function storeProducts(products: Product[]): Promise<void> {
-  for (const p of products) await setDoc(doc(admin.db, `products/${p.id}`), p);
+  for (const p of products) await setDoc(doc(server.admin.db, `products/${p.id}`), p);
   window._veltra_save_products!(products);
 }
 
@@ -62,12 +28,12 @@ async function save(rows: Record<string, unknown>[], products: Product[], import
   const steps: string[] = [];
   const outcome = await saveInventoryImport(
     { items: mapped.items, selectedIds: mapped.selectedIds, forcedCategory: null, categories: CATEGORIES, onProgress: (p) => p && steps.push(p.step), showToast: (m, k) => toasts.push([m, k]), onClose: vi.fn(), delay: async () => undefined },
-    env(),
+    importSaveEnvironment(server.t, server.adminToken, { random: () => 0.5 }),
   );
   return { mapped, outcome, toasts, steps };
 }
 
-const stored = async (id: string) => (await getDoc(doc(admin.db, `products/${id}`))).data();
+const stored = async (id: string) => (await getDoc(doc(server.admin.db, `products/${id}`))).data();
 const product = (id: string, sku: string, model: string, categoryId: string, over: Partial<Product> = {}): Product => ({
   id, sku, name: `${model} part`, model, brand: 'Samsung', categoryId, category: categoryId === 'cat_flex' ? 'CHARGING FLEX' : 'BATTERY', wholesalePrice: 300, retailPrice: 435, discountPrice: 285, stock: 8, moq: 1, updatedAt: STORED_AT, ...over,
 });

@@ -1,50 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
+import { describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, setDoc } from '../platform/cloud/firestore';
-import { testClient, type TestClient } from '../platform/cloud/test-helpers';
 import type { Category, Product } from './catalogue-types';
-import { closeDeviceClients, deviceCloud, freshDevice } from './catalogue-test-helpers';
 import type { ImportProgress } from './import-types';
 import { AUTO_DETECT } from './import-types';
 import { mapInventoryRows } from './inventory-import-map';
 import { saveInventoryImport, toFirestoreFields, type ImportSaveEnvironment } from './inventory-import-save';
+import { importSaveEnvironment, useImportTestServer } from './inventory-import-test-helpers';
 import { markPendingSync, readPendingSync } from './pending-product-sync';
 
-let t: TestServer;
-let admin: TestClient;
-let adminToken: string;
+const server = useImportTestServer();
 const CATEGORIES: Category[] = [{ id: 'cat_flex', name: 'Charging Flex', slug: 'charging-flex', minQuantity: 2 }];
 
-beforeAll(async () => {
-  t = await startTestServer();
-  adminToken = await t.adminToken();
-  admin = testClient(t, adminToken);
-});
-afterAll(async () => {
-  await closeDeviceClients();
-  await t?.close();
-});
-beforeEach(() => {
-  freshDevice(deviceCloud(t, null));
-});
-
-function env(token: string | null, over: Partial<ImportSaveEnvironment> = {}): ImportSaveEnvironment {
-  const cloud = deviceCloud(t, token, token ? t.settings.adminEmail : null);
-  return {
-    getIdToken: async () => token,
-    commitUrl: `${t.url}/v1/projects/${t.settings.projectId}/databases/(default)/documents:commit?key=${t.settings.webApiKey}`,
-    documentsName: `projects/${t.settings.projectId}/databases/(default)/documents`,
-    db: cloud.db,
-    setDoc: cloud.setDoc,
-    fetch: (...a) => fetch(...a),
-    postProducts: async () => true,
-    notifyBackInStock: async () => 0,
-    logOperation: () => undefined,
-    now: () => Date.now(),
-    random: () => Math.random(),
-    ...over,
-  };
-}
+const env = (token: string | null, over: Partial<ImportSaveEnvironment> = {}) => importSaveEnvironment(server.t, token, over);
 
 function run(rows: Record<string, unknown>[], e: ImportSaveEnvironment, products: Product[] = []) {
   const mapped = mapInventoryRows(rows as never, { categories: CATEGORIES, products, categorySelection: AUTO_DETECT, forceMapToCategory: false, importMode: 'UPDATE_EXISTING' });
@@ -58,7 +25,7 @@ function run(rows: Record<string, unknown>[], e: ImportSaveEnvironment, products
   return { mapped, done, steps, toasts, onClose };
 }
 
-const stored = async (id: string) => (await getDoc(doc(admin.db, `products/${id}`))).data();
+const stored = async (id: string) => (await getDoc(doc(server.admin.db, `products/${id}`))).data();
 const rowsOf = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ product_id: `p_${tag}_${i + 1}`, model: `Model ${tag} ${i + 1}`, price: 100 + i }));
 
 describe('saving an import against the server', () => {
@@ -66,7 +33,7 @@ describe('saving an import against the server', () => {
     // Rows of both batches were waiting from an earlier save that did not reach the cloud.
     const waiting = rowsOf(41, 'two').filter((_, i) => i === 0 || i === 40).map((r) => ({ id: r.product_id, model: r.model, wholesalePrice: 1 }));
     for (const record of waiting) markPendingSync(record);
-    const { done, steps, toasts, onClose } = run(rowsOf(41, 'two'), env(adminToken));
+    const { done, steps, toasts, onClose } = run(rowsOf(41, 'two'), env(server.adminToken));
     const outcome = await done;
     expect(readPendingSync()).toEqual({});
     expect(steps).toContain('2/3: Live Firestore Sync: Batch 1/2 (40/41 items) committing...');
@@ -79,7 +46,7 @@ describe('saving an import against the server', () => {
 
   it('a refused commit falls back to single writes', async () => {
     let commits = 0;
-    const refusing = env(adminToken, {
+    const refusing = env(server.adminToken, {
       fetch: async (...a) => {
         commits++;
         return new Response(JSON.stringify({ error: { message: 'refused for the test' } }), { status: 200 });
@@ -103,10 +70,10 @@ describe('saving an import against the server', () => {
   });
 
   it('an update keeps a nested field; an oversized row is reported and not queued', async () => {
-    await setDoc(doc(admin.db, 'products/p_nested'), { name: 'Nested', model: 'Nested 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 10, specs: { colour: 'black' } });
+    await setDoc(doc(server.admin.db, 'products/p_nested'), { name: 'Nested', model: 'Nested 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 10, specs: { colour: 'black' } });
     const nested: Product = { id: 'p_nested', name: 'Nested', model: 'Nested 1', categoryId: 'cat_flex', category: 'Charging Flex', wholesalePrice: 10, specs: { colour: 'black' } };
     const huge = 'x'.repeat(1024 * 1024 + 10);
-    const { done, toasts, onClose } = run([{ product_id: 'p_nested', price: 55 }, { product_id: 'p_huge', model: 'Huge', price: 9, description: huge }], env(adminToken), [nested]);
+    const { done, toasts, onClose } = run([{ product_id: 'p_nested', price: 55 }, { product_id: 'p_huge', model: 'Huge', price: 9, description: huge }], env(server.adminToken), [nested]);
     const outcome = await done;
     expect(outcome.refusedRows).toEqual([2]);
     expect(readPendingSync()).toEqual({});
@@ -118,7 +85,7 @@ describe('saving an import against the server', () => {
 
   it('eight rows without a rate stop the save before any write, listing four issues', async () => {
     const rows = Array.from({ length: 8 }, (_, i) => ({ product_id: `p_norate_${i + 1}`, model: `Norate ${i + 1}` }));
-    const { done, toasts } = run(rows, env(adminToken));
+    const { done, toasts } = run(rows, env(server.adminToken));
     const outcome = await done;
     expect(outcome.stopped).toBe(true);
     expect(toasts).toEqual([
@@ -144,7 +111,7 @@ describe('saving an import against the server', () => {
         { product_id: 'p_in', price: 20, stock: 9 },
         { sku: 'TAKEN-SKU', model: 'Fresh 1', price: 7 },
       ],
-      env(adminToken, { notifyBackInStock: async (id) => (marked.push(id), 2), random: () => 0.5 }),
+      env(server.adminToken, { notifyBackInStock: async (id) => (marked.push(id), 2), random: () => 0.5 }),
       [out, stillOut, inStock],
     );
     const outcome = await done;
@@ -169,7 +136,7 @@ describe('saving an import against the server', () => {
         { product_id: 'p_dup_a', price: 31 },
         { product_id: 'p_dup_b', price: 32 },
       ],
-      env(adminToken, { random: () => 0.5 }),
+      env(server.adminToken, { random: () => 0.5 }),
       [first, second],
     ).done;
     expect([outcome.updated, outcome.written]).toEqual([2, 2]);
@@ -177,7 +144,7 @@ describe('saving an import against the server', () => {
   });
 
   it('a buyer commit of products changes nothing', async () => {
-    const buyer = await t.token('buyer-import', 'buyer-import@example.com');
+    const buyer = await server.t.token('buyer-import', 'buyer-import@example.com');
     const outcome = await run(rowsOf(1, 'buyer'), env(buyer)).done;
     expect(outcome.written).toBe(0);
     expect(await stored('p_buyer_1')).toBeUndefined();
