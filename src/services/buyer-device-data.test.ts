@@ -18,6 +18,8 @@ const BUYER_DATA_KEYS = [
 
 const shared = () => BUYER_DATA_KEYS.map((k) => localStorage.getItem(k));
 const fill = (who: string) => BUYER_DATA_KEYS.forEach((k) => localStorage.setItem(k, `${who}:${k}`));
+/** The shared keys as `fill(who)` left them, but for the keys in `except` (holding the value given). */
+const heldBy = (who: string, except: Record<string, string | null> = {}) => BUYER_DATA_KEYS.map((k) => (k in except ? except[k] : `${who}:${k}`));
 
 /** Storage that refuses, as a full one does, every write of `key` while `full()` holds. */
 function fullFor(key: string, full: () => boolean): void {
@@ -26,6 +28,16 @@ function fullFor(key: string, full: () => boolean): void {
     if (k === key && full()) throw new DOMException('full', 'QuotaExceededError');
     setItem.call(this, k, value);
   });
+}
+
+/** A's data set aside at sign-out, then storage full for the address book while `storage.full` holds (at first it does). */
+function asideWithAddressesFull(): { full: boolean } {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  fill('A');
+  setAsideBuyerData('A');
+  const storage = { full: true };
+  fullFor('veltra_customer_addresses', () => storage.full);
+  return storage;
 }
 
 afterEach(() => {
@@ -46,7 +58,7 @@ describe('buyer data on a shared device', () => {
     setAsideBuyerData('B');
 
     expect(claimBuyerData('A')).toBe(true);
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect(shared()).toEqual(heldBy('A'));
     expect([localStorage.getItem(setAsideKeyOf('A')), localStorage.getItem(BUYER_DATA_OWNER_KEY)]).toEqual([null, 'A']);
     expect(JSON.parse(localStorage.getItem(setAsideKeyOf('B')) ?? '{}')).toEqual({ veltra_cart: 'B:cart' });
   });
@@ -59,13 +71,13 @@ describe('buyer data on a shared device', () => {
     expect(shared().every((v) => v === null)).toBe(true);
     setAsideBuyerData('B');
     claimBuyerData('A');
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect(shared()).toEqual(heldBy('A'));
   });
 
   it('data stored before owners were recorded stays for the buyer who signs in', () => {
     fill('old');
     expect(claimBuyerData('A')).toBe(false);
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `old:${k}`));
+    expect(shared()).toEqual(heldBy('old'));
     expect(localStorage.getItem(BUYER_DATA_OWNER_KEY)).toBe('A');
   });
 
@@ -85,18 +97,14 @@ describe('buyer data on a shared device', () => {
     expect(refused).toBe(true);
     expect(shared().every((v) => v === null)).toBe(true);
     claimBuyerData('A');
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect(shared()).toEqual(heldBy('A'));
   });
 
   it('a key that cannot come back at sign-in (storage full for it) stays aside through the next sign-out, and comes back at the sign-in after', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    fill('A');
-    setAsideBuyerData('A');
-    let full = true;
-    fullFor('veltra_customer_addresses', () => full);
+    const storage = asideWithAddressesFull();
 
     claimBuyerData('A');
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? null : `A:${k}`)));
+    expect(shared()).toEqual(heldBy('A', { veltra_customer_addresses: null }));
     // Only the key not back is still aside.
     expect(JSON.parse(localStorage.getItem(setAsideKeyOf('A'))!)).toEqual({ veltra_customer_addresses: 'A:veltra_customer_addresses' });
 
@@ -105,25 +113,21 @@ describe('buyer data on a shared device', () => {
     setAsideBuyerData('A');
     expect(shared().every((v) => v === null)).toBe(true);
 
-    full = false;
+    storage.full = false;
     claimBuyerData('A');
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_cart' ? 'A:cart changed' : `A:${k}`)));
+    expect(shared()).toEqual(heldBy('A', { veltra_cart: 'A:cart changed' }));
     expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
   });
 
   it('a key that could not come back is tried again at the next start of the same buyer, and the copy goes once all are back', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    fill('A');
-    setAsideBuyerData('A');
-    let full = true;
-    fullFor('veltra_customer_addresses', () => full);
+    const storage = asideWithAddressesFull();
     expect(claimBuyerData('A')).toBe(true);
     expect(localStorage.getItem('veltra_customer_addresses')).toBeNull();
     expect(claimBuyerData('A')).toBe(false);
 
-    full = false;
+    storage.full = false;
     expect(claimBuyerData('A')).toBe(true);
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => `A:${k}`));
+    expect(shared()).toEqual(heldBy('A'));
     expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
     // Once back, a key the buyer then emptied is not brought back by a sign-out and sign-in.
     localStorage.removeItem('veltra_wishlist');
@@ -133,23 +137,19 @@ describe('buyer data on a shared device', () => {
   });
 
   it('a key written this session while its set-aside copy could not come back is not overwritten by that older copy at a retry, nor after a sign-out', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    fill('A');
-    setAsideBuyerData('A');
-    let full = true;
-    fullFor('veltra_customer_addresses', () => full);
+    const storage = asideWithAddressesFull();
     claimBuyerData('A');
     expect(localStorage.getItem('veltra_customer_addresses')).toBeNull();
 
     // Room again: the buyer saves an address before the next start tries the key again.
-    full = false;
+    storage.full = false;
     localStorage.setItem('veltra_customer_addresses', 'A:written this session');
     expect(claimBuyerData('A')).toBe(false);
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? 'A:written this session' : `A:${k}`)));
+    expect(shared()).toEqual(heldBy('A', { veltra_customer_addresses: 'A:written this session' }));
     // The sign-out keeps this session's data of the key, and the next sign-in brings that back.
     setAsideBuyerData('A');
     expect(claimBuyerData('A')).toBe(true);
-    expect(shared()).toEqual(BUYER_DATA_KEYS.map((k) => (k === 'veltra_customer_addresses' ? 'A:written this session' : `A:${k}`)));
+    expect(shared()).toEqual(heldBy('A', { veltra_customer_addresses: 'A:written this session' }));
     expect(localStorage.getItem(setAsideKeyOf('A'))).toBeNull();
   });
 });
