@@ -6,6 +6,7 @@
 // Both said the address was updated while the card (at once on the checkout,
 // after a reload in the account) and the order kept the profile's old address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAddressesTab } from './account-addresses-steps';
 import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
 import { expectCleanConsole, POLL, signInAs } from './journey-steps';
 
@@ -69,20 +70,7 @@ describe("the checkout's Edit on the profile's address card", () => {
   it("the account's Addresses tab keeps the edit as an address of its own beside the profile's card, also after a reload", async () => {
     const buyer = await env.seedBuyer('tab-edit');
     const profile = (await env.server.server.deps.store.get(`users/${buyer.uid}`))!.data as Record<string, unknown>;
-    const { page, errors } = await env.open(VIEWPORTS[0], '/#/login');
-    await signInAs(page, buyer);
-    await page.evaluate((number) => {
-      localStorage.setItem('veltra_master_whatsapp', number);
-      localStorage.setItem('veltra_wa_tracking_confirmed', 'true');
-      location.hash = '#/account';
-    }, NUMBER);
-    const openTab = async () => {
-      await page.getByTestId('vt-account-dashboard').waitFor();
-      await page.locator('[data-tab="addresses"]').click();
-    };
-    await openTab();
-    const profileCard = page.locator(`[data-address="addr_profile_${buyer.uid}"]`);
-    await profileCard.waitFor();
+    const { page, errors, openTab, profileCard } = await openAddressesTab(env, buyer, NUMBER);
     await profileCard.getByRole('button', { name: 'Edit' }).click();
     await page.locator('[name="addressLine"]').fill(TYPED_LINE);
     await page.getByRole('button', { name: 'Save Address' }).click();

@@ -5,8 +5,9 @@
 // The tab said "Address deleted" and the next delivery of the profile put the
 // card back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePage, startE2eEnvironment, VIEWPORTS, type E2eEnvironment } from './harness';
-import { expectCleanConsole, POLL, signInAs } from './journey-steps';
+import { openAddressesTab } from './account-addresses-steps';
+import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
+import { expectCleanConsole, POLL } from './journey-steps';
 
 const NUMBER = '9876543210';
 
@@ -21,20 +22,7 @@ describe("the account's Delete on the profile's address card", () => {
 
   it('refuses with a text naming the shop profile, and the card stays after a reload', async () => {
     const buyer = await env.seedBuyer('card-delete');
-    const { page, errors } = await env.open(VIEWPORTS[0], '/#/login');
-    await signInAs(page, buyer);
-    await page.evaluate((number) => {
-      localStorage.setItem('veltra_master_whatsapp', number);
-      localStorage.setItem('veltra_wa_tracking_confirmed', 'true');
-      location.hash = '#/account';
-    }, NUMBER);
-    const openTab = async () => {
-      await page.getByTestId('vt-account-dashboard').waitFor();
-      await page.locator('[data-tab="addresses"]').click();
-    };
-    await openTab();
-    const profileCard = page.locator(`[data-address="addr_profile_${buyer.uid}"]`);
-    await profileCard.waitFor();
+    const { page, errors, openTab, profileCard } = await openAddressesTab(env, buyer, NUMBER);
     const asked: string[] = [];
     page.on('dialog', (d) => {
       asked.push(d.message());
