@@ -16,6 +16,7 @@ import { openPortal } from './amount-rules-steps';
 import { closePage, startE2eEnvironment, type E2eEnvironment } from './harness';
 import { openOrderOnPhone, openOrdersWindow, orderSeeder } from './order-screens-steps';
 import { seedSampleCatalogue } from './sample-catalogue';
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('order money and quantity rules in Chromium', () => {
