@@ -14,6 +14,7 @@ const BUYER_DATA_KEYS = [
   'veltra_wishlist',
   'veltra_saved_collections',
   'veltra_live_cart_numbers',
+  'veltra_tinkora_reads_v1',
 ];
 
 const shared = () => BUYER_DATA_KEYS.map((k) => localStorage.getItem(k));
