@@ -153,8 +153,9 @@ export function ForgotPasswordPage({ navigateTo }: AuthNavigation) {
       </div>
       <AuthErrorBanner text={error} />
 
+      {/* The page's own check and the address completion ("name" -> "name@gmail.com") judge the box, not the browser's address check. */}
       {step === 'request' && !sent && (
-        <form className="vt-neu-form" onSubmit={sendLink}>
+        <form className="vt-neu-form" noValidate onSubmit={sendLink}>
           <div className="vt-neu-field">
             <FieldLabel htmlFor="vt-forgot-email" text="Registered Email Address" />
             <input

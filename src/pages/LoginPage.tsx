@@ -115,7 +115,8 @@ export function LoginPage({ navigateTo }: AuthNavigation) {
           {SESSION_ENDED_TEXT}
         </p>
       )}
-      <form className="vt-neu-form" onSubmit={submit}>
+      {/* The form's own check and the address completion ("name" -> "name@gmail.com") judge the box, not the browser's address check. */}
+      <form className="vt-neu-form" noValidate onSubmit={submit}>
         <div className="vt-neu-field">
           <FieldLabel htmlFor="vt-login-email" text="Email Address" />
           <input

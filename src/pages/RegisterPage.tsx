@@ -89,7 +89,8 @@ export function RegisterPage({ navigateTo }: AuthNavigation) {
       <p className="vt-neu-subtitle">Register once to access VELTRA Wholesale</p>
       {_vtRenderAuthSwitchTabs('register', navigateTo)}
       <AuthErrorBanner text={error} />
-      <form className="vt-neu-form" onSubmit={submit}>
+      {/* The form's own checks, in their order, judge the boxes (a name without its domain is completed), not the browser's checks. */}
+      <form className="vt-neu-form" noValidate onSubmit={submit}>
         <div className="vt-neu-grid-2">
           <div className="vt-neu-field">
             <FieldLabel htmlFor="vt-reg-name" text="Full Name" />

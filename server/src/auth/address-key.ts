@@ -5,10 +5,13 @@
 // comparison uses this form.
 //
 // The address in NFKC (fullwidth and mathematical letters, the fullwidth dot,
-// Roman numerals), case-folded, then as its skeleton in Unicode's confusables
-// table (UTS #39, from the unhomoglyph package), case-folded again: "ｂuyer@",
-// "𝐛uyer@", "bսyer@" and "buʏer@" all read "buyer@". The key is for
-// comparing only; it is never shown or mailed to.
+// Roman numerals), case-folded; then each character outside ASCII as the plain
+// character it passes for in Unicode's confusables table (UTS #39, from the
+// unhomoglyph package): "ｂuyer@", "𝐛uyer@", "bսyer@" and "buʏer@" all read
+// "buyer@". Plain characters stand for themselves: "ravi1@" and "ravil@",
+// "amit0@" and "amito@", "mani@" and "rnani@" are different mailboxes, and
+// so different buyers. The key is for comparing only; it is never shown or
+// mailed to.
 import unhomoglyph from 'unhomoglyph';
 import { normalizeEmailAddress } from '../../../src/shared/email-address';
 
@@ -40,9 +43,9 @@ function skeleton(text: string): string {
   return unhomoglyph(text.normalize('NFD')).replace(SMALL_CAPITAL, (c) => SMALL_CAPITALS[c]).normalize('NFD').replace(DOT_ABOVE_ON_DOTTED, '');
 }
 
-/** The form two addresses are the same address in when they read alike (see the top of this file). */
-export function addressKey(address: string): string {
-  let key = foldCase(normalizeEmailAddress(address.normalize('NFKC')).normalize('NFKC'));
+/** The whole text as its skeleton, case-folded until it holds; every character read as its prototype, plain ones too ("m" as "rn"). */
+function confusableForm(text: string): string {
+  let key = foldCase(text);
   // A prototype can fold to a letter with a prototype of its own ("Ϻ" -> "M" -> "m" -> "rn"): fold until it holds.
   for (let i = 0; i < 4; i++) {
     const next = foldCase(skeleton(key));
@@ -52,14 +55,43 @@ export function addressKey(address: string): string {
   return key;
 }
 
+/** The plain (ASCII) character each confusable form stands for; a character that is its own form wins ("l" over "1", "o" over "0"). */
+const PLAIN_OF_FORM = (() => {
+  const plain = new Map<string, string>();
+  for (let code = 0x21; code < 0x7f; code++) {
+    const c = foldCase(String.fromCharCode(code));
+    const form = confusableForm(c);
+    if (!plain.has(form) || form === c) plain.set(form, c);
+  }
+  return plain;
+})();
+
+/** A character with the marks on it: a mark is read together with its letter ("i" and a dot above read "i"). */
+const CHARACTER = /\P{M}\p{M}*|\p{M}+/gu;
+const PLAIN = /^[\x00-\x7f]*$/;
+
+function commonForm(address: string): string {
+  return foldCase(normalizeEmailAddress(address.normalize('NFKC')).normalize('NFKC'));
+}
+
+/** The form two addresses are the same address in when they read alike (see the top of this file). */
+export function addressKey(address: string): string {
+  return commonForm(address).replace(CHARACTER, (c) => {
+    if (PLAIN.test(c)) return c;
+    const form = confusableForm(c);
+    return PLAIN_OF_FORM.get(form) ?? form;
+  });
+}
+
 /**
  * Whether the address reads as `reserved`, also with accents added or left
- * out ("admín@…"): for the administrator's address, which nobody else may
- * take in any spelling.
+ * out ("admín@…"), or with plain characters that look alike ("adrnin@…"):
+ * for the administrator's address, which nobody else may take in any spelling.
  */
 export function readsAsAddress(address: string, reserved: string): boolean {
-  const a = addressKey(address);
-  const b = addressKey(reserved);
+  // Read as a whole, plain characters by their look too ("adrnin@", "ve1tra"): nobody takes an address that looks like the administrator's.
+  const a = confusableForm(commonForm(address));
+  const b = confusableForm(commonForm(reserved));
   return a === b || withoutMarks(a) === withoutMarks(b);
 }
 
