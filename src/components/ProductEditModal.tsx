@@ -19,6 +19,7 @@ import {
   emptyProductForm,
   isOutOfStockNow,
   PRODUCT_CHANGED_ELSEWHERE,
+  PRODUCT_DELETED_ELSEWHERE,
   productFormOf,
   productRecordOf,
   staleProductFields,
@@ -70,6 +71,21 @@ function storedProduct(id: string): Product | null {
     return (Array.isArray(list) ? list : []).find((p) => p && String(p.id) === id) ?? null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * Whether the product the dialog edits was deleted since it opened: the live
+ * list, which holds the catalogue's other products, holds it no more, or holds
+ * it marked deleted.
+ */
+function isDeletedElsewhere(id: string, stored: Product | null): boolean {
+  if (stored) return (stored as Partial<Product> & { isDeleted?: unknown }).isDeleted === true;
+  try {
+    const list = window._veltra_load_products?.();
+    return Array.isArray(list) && list.length > 0;
+  } catch {
+    return false;
   }
 }
 
@@ -152,6 +168,10 @@ export function ProductEditModal({ isOpen, onClose, product = null, brands, cate
         if (typeof update !== 'function') throw new Error('The catalogue store is not loaded');
         const changes = changedProductFields(base, form, categoryList);
         const stored = storedProduct(editId);
+        if (isDeletedElsewhere(editId, stored)) {
+          toast(PRODUCT_DELETED_ELSEWHERE, 'error');
+          return;
+        }
         if (staleProductFields(base, stored, changes).length > 0 && stored) {
           toast(PRODUCT_CHANGED_ELSEWHERE, 'error');
           setOpened(stored);

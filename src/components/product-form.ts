@@ -164,6 +164,9 @@ export function isOutOfStockNow(product: Partial<Product>): boolean {
 /** What an edit dialog says when a field it changes was changed on another screen since it opened; it saves nothing. */
 export const PRODUCT_CHANGED_ELSEWHERE = 'This product was changed on another screen — the saved product is shown again; make your change once more.';
 
+/** What an edit dialog says when its product was deleted on another screen since it opened; it saves nothing. */
+export const PRODUCT_DELETED_ELSEWHERE = 'This product was deleted on another screen — nothing was saved.';
+
 // A fixed SKU draw, so the record of an unchanged form compares equal to the one it was filled from.
 const NO_DRAW = () => 0;
 

@@ -371,7 +371,8 @@ export function mapInventoryRows(rows: readonly SheetRecord[], input: MappingInp
     const sheetStock = stockRaw !== undefined && cellText(stockRaw) !== '' ? countOf(stockRaw) : null;
     const moqRaw = firstPresent(record, ALIASES.moq);
     const moqCount = moqRaw !== undefined && cellText(moqRaw) !== '' ? countOf(moqRaw) : null;
-    const sheetMoq = moqCount !== null && moqCount > 0 ? moqCount : null;
+    // An MOQ of 0 is no minimum: stored as 1, as the product dialog stores it.
+    const sheetMoq = moqCount !== null ? Math.max(1, moqCount) : null;
 
     let picture = firstNonEmpty(record, []);
     for (const k of ALIASES.picture) {

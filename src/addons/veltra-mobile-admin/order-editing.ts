@@ -22,9 +22,10 @@ import { cloudRefusal, failureText, isUnreachable } from '../../shared/cloud-ref
 import { COURIER_CHARGE_REFUSED, courierChargeEntry } from '../../shared/courier-charge';
 import { DEFAULT_COURIER } from '../../shared/couriers';
 import { lineIndexOf, lineKeyAt, LINE_REMOVED_ELSEWHERE, mergeOrderEdit, ORDER_CHANGED_ELSEWHERE, ORDER_IN_RECYCLE_BIN, type OrderEdit } from '../../shared/order-edit';
-import { INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
+import { INVALID_PINCODE_TEXT, isSixDigitPincode } from '../../shared/pincode';
+import { INVALID_MOBILE_NUMBER_TEXT, INVALID_WHATSAPP_NUMBER_TEXT, normWa10 } from '../../shared/whatsapp-number';
 import type { PortalRecord, PortalSetters, PortalState, ToastKind } from './portal-context';
-import { addressCopyText, COURIER_ESTIMATE, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct } from './order-bill';
+import { addressCopyText, addressFormOf, COURIER_ESTIMATE, enteredAmount, type Line, lineQty, lineRate, linesOf, linesWithProduct } from './order-bill';
 
 /** What an edit came to, as the order manager answers it. */
 export interface EditingOutcome {
@@ -218,6 +219,12 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
   /** The key of a line reference, a row read on the open order as shown. */
   const keyOf = (open: PortalRecord, line: LineRef): string | null => (typeof line === 'string' ? line : lineKeyAt(linesOf(open), line));
 
+  /** The calling number and PIN code the open order stores, trimmed ('' without an order). */
+  const addressStoredOf = (open: PortalRecord | null) => {
+    const form = open ? addressFormOf(open, '') : null;
+    return { mobile: String(form?.mobile ?? '').trim(), pincode: String(form?.pincode ?? '').trim() };
+  };
+
   const prevent = (event?: { preventDefault?: () => void }) => {
     if (event && typeof event.preventDefault === 'function') event.preventDefault();
   };
@@ -299,8 +306,21 @@ export function createOrderEditor(env: EditorEnv): OrderEditOperations {
         env.showToast(INVALID_WHATSAPP_NUMBER_TEXT, 'error');
         return Promise.resolve();
       }
+      // A calling number or PIN code typed here passes the profile's rules; one left as stored is not judged.
+      const stored = addressStoredOf(env.openOrder());
+      const mobile = String(env.state().addressForm.mobile ?? '').trim();
+      const mobileTyped = mobile !== '' && mobile !== stored.mobile;
+      if (mobileTyped && normWa10(mobile) === '') {
+        env.showToast(INVALID_MOBILE_NUMBER_TEXT, 'error');
+        return Promise.resolve();
+      }
+      const pincode = String(env.state().addressForm.pincode ?? '').trim();
+      if (pincode !== '' && pincode !== stored.pincode && !isSixDigitPincode(pincode)) {
+        env.showToast(INVALID_PINCODE_TEXT, 'error');
+        return Promise.resolve();
+      }
       return onOpenOrder('Error: ', async (open) => {
-        const form = { ...env.state().addressForm, whatsappNumber: normWa10(whatsapp) };
+        const form = { ...env.state().addressForm, whatsappNumber: normWa10(whatsapp), mobile: mobileTyped ? normWa10(mobile) : mobile, pincode };
         await editFields(
           open,
           {
